@@ -1,0 +1,48 @@
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import settings from '../build-settings.development.json';
+import { type DevCloud, startDevCloud } from '../devcloud/server';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUTPUT = resolve(ROOT, 'e2e-output');
+
+export function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  try {
+    const found = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // fall through
+  }
+  throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export type E2EContext = { browser: Browser; cloud: DevCloud; baseUrl: string };
+
+export async function setUp(): Promise<E2EContext> {
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(resolve(ROOT, 'dist/index.html'))) {
+    execSync('npx expo export --platform web --output-dir dist', { cwd: ROOT, stdio: 'ignore' });
+  }
+  mkdirSync(OUTPUT, { recursive: true });
+  const cloud = await startDevCloud({ port: settings.devCloud.httpPort, staticDir: resolve(ROOT, 'dist') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  return { browser, cloud, baseUrl: cloud.url };
+}
+
+/** Opens a fresh page and collects its page errors, so a test can require that there were none. */
+export async function openPage(ctx: E2EContext, path = ''): Promise<{ page: Page; errors: string[] }> {
+  const context = await ctx.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(ctx.baseUrl + path);
+  return { page, errors };
+}

@@ -1,0 +1,36 @@
+import { setUp } from './harness';
+import { startupTests } from './startup.e2e';
+
+// A small runner: each test gets the shared browser and development cloud; the closing line counts them.
+const suites = [startupTests];
+
+async function main() {
+  const ctx = await setUp();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const suite of suites) {
+      for (const [name, test] of Object.entries(suite)) {
+        const started = Date.now();
+        try {
+          await test(ctx);
+          passed++;
+          console.log(`  ok   ${name} (${Date.now() - started} ms)`);
+        } catch (e) {
+          failed++;
+          console.log(`  FAIL ${name}\n       ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
+    }
+  } finally {
+    await ctx.browser.close();
+    await ctx.cloud.close();
+  }
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

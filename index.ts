@@ -1,0 +1,3 @@
+import { appEntry } from '@/app/entry';
+
+appEntry();

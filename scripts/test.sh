@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Everything CI checks: type check, lint, unit and integration tests, then the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo "== type check"; npx tsc --noEmit
+echo "== lint"; npx eslint . --max-warnings 0
+echo "== jest"; npx jest --ci
+echo "== browser"; npx tsx e2e/run.ts

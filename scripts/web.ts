@@ -1,0 +1,17 @@
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import settings from '../build-settings.development.json';
+import { startDevCloud } from '../devcloud/server';
+
+// `npm run web`: builds the web app and serves it with the development cloud on one origin.
+async function main() {
+  const root = resolve(__dirname, '..');
+  if (!process.argv.includes('--no-build')) {
+    execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'inherit' });
+  }
+  const cloud = await startDevCloud({ port: settings.devCloud.httpPort, staticDir: resolve(root, 'dist') });
+  console.log(`\nKavro is running at ${cloud.url}  (Ctrl+C stops it)`);
+}
+
+void main();

@@ -1,0 +1,69 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
+
+import { RootLayers } from './layers';
+import { logger } from './logger';
+import { globalData } from './registry';
+import { runStartup } from './startup';
+import { StoreProvider } from './store/context';
+import { getStoreRoot, type StoreRoot } from './store/root';
+
+let publishedInitLog: ((enabled: boolean) => void) | undefined;
+
+/** Turns the developer log on or off; published by the root component when it mounts. */
+export function initLog(enabled: boolean): void {
+  publishedInitLog?.(enabled);
+}
+
+function Placeholder() {
+  return <View style={styles.fill} />;
+}
+
+export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
+  const [Navigator, setNavigator] = useState<ComponentType>(() => Placeholder);
+  const [, setViewState] = useState({ isLogin: false, checkLoginComplete: false, enableLog: false });
+  const started = useRef(false);
+
+  // The registry follows each render: from the render after the login step on it holds the navigator.
+  globalData.setData('navigation', Navigator === Placeholder ? null : navigationRef);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    publishedInitLog = (enabled) => setViewState((s) => ({ ...s, enableLog: enabled }));
+    runStartup({
+      root,
+      view: {
+        showNavigator: (initial: RootRoute) => {
+          const nav = createAppNavigator(initial);
+          setNavigator(() => nav);
+        },
+        setLoginState: (state) => setViewState(state),
+      },
+    }).catch((e) => logger.log('startup: failed', e));
+  }, [root]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoreProvider value={root}>
+          <View style={styles.root}>
+            <StatusBar style="auto" />
+            <Navigator />
+            <RootLayers />
+          </View>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,55 @@
+import Constants from 'expo-constants';
+
+import devSettings from '../../build-settings.development.json';
+import { registerSecret } from './logger';
+
+export type ServerProfile = {
+  openAPIInfo: string;
+  siteInfo: string;
+  pushInfo?: string;
+  juxInfo: string;
+  uploadApiUrl: string;
+  gatewayInfo: string;
+  mrvInfo: string;
+  uploadClient: string;
+  oAuthInfo: string;
+};
+
+export type ProfileName = 'cn' | 'us' | 'eu' | 'vorna' | 'vornaQA' | 'vornaDev';
+
+export type BuildSettings = {
+  ostrel: { iosAppID: string; iosAppSecret: string; androidAppID: string; androidAppSecret: string };
+  jpushKey: string;
+  amapAndroidKey: string;
+  amapDefaultKey: string;
+  gmapAndroidKey: string;
+  devCloud: { httpPort: number; httpsPort: number; host: string };
+  profiles: Record<ProfileName, ServerProfile>;
+  [other: string]: unknown;
+};
+
+function fromExpoConfig(): Partial<BuildSettings> | undefined {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<BuildSettings> } | undefined;
+  return extra?.settings;
+}
+
+let current: BuildSettings = { ...(devSettings as unknown as BuildSettings), ...fromExpoConfig() };
+
+function registerSecrets(s: BuildSettings): void {
+  registerSecret(s.ostrel?.iosAppSecret);
+  registerSecret(s.ostrel?.androidAppSecret);
+  registerSecret(s.jpushKey);
+  registerSecret(s.amapAndroidKey);
+}
+registerSecrets(current);
+
+/** The settings this build was made with (Expo `extra.settings`, else the development values). */
+export function buildSettings(): BuildSettings {
+  return current;
+}
+
+/** Test hook: replaces parts of the settings, for example the profiles of a development cloud on port 0. */
+export function overrideBuildSettings(patch: Partial<BuildSettings>): void {
+  current = { ...current, ...patch };
+  registerSecrets(current);
+}

@@ -1,0 +1,79 @@
+import { getCountryForCode } from '@/i18n/countries';
+import type { KeyValueStore } from '@/platform/keyValue';
+import { deviceCountry } from '@/platform/locale';
+
+import { buildSettings, type ServerProfile } from '../buildSettings';
+import serviceMapData from './serviceMap.json';
+import { getTemplateConfig } from './templateConfig';
+
+export type Region = 'cn' | 'us' | 'eu';
+
+const serviceMap = serviceMapData as Record<string, Region>;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The profile in use: the brand's `app.cloudServiceInfo` when it is a record, else `vorna`. */
+export function getServiceInfo(): ServerProfile {
+  const override = getTemplateConfig().app.cloudServiceInfo;
+  return isRecord(override) ? (override as ServerProfile) : buildSettings().profiles.vorna;
+}
+
+export function serveProfiles(): Record<string, ServerProfile> {
+  return buildSettings().profiles;
+}
+
+export const getOpenApiUrl = () => `https://${getServiceInfo().openAPIInfo}/`;
+export const getSiteApiUrl = () => `http://${getServiceInfo().siteInfo}/`;
+export const getJuxApiUrl = () => getServiceInfo().juxInfo;
+export const getGatewayURl = () => getServiceInfo().gatewayInfo;
+export const getOAuthUrl = () => getServiceInfo().oAuthInfo;
+export const getMrvApiUrl = () => `https://${getServiceInfo().mrvInfo}/`;
+export const uploadApiUrl = () => {
+  const p = getServiceInfo();
+  return `${p.uploadApiUrl}file/singleUpload?repo=jux&clientCode=${p.uploadClient}`;
+};
+export const getServiceMap = () => serviceMap;
+
+export function regionOf(countryCode: string): Region | undefined {
+  return serviceMap[countryCode];
+}
+
+/** Works out and stores the user's country and dial code once, at first launch. */
+export class ServerConfig {
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly languageKey: () => string,
+  ) {}
+
+  getServiceInfo = getServiceInfo;
+  getOpenApiUrl = getOpenApiUrl;
+  getSiteApiUrl = getSiteApiUrl;
+  getJuxApiUrl = getJuxApiUrl;
+  getGatewayURl = getGatewayURl;
+  getOAuthUrl = getOAuthUrl;
+  getMrvApiUrl = getMrvApiUrl;
+  uploadApiUrl = uploadApiUrl;
+  getServiceMap = getServiceMap;
+
+  async getCurrentCountry(): Promise<{ phoneCode: string; countryCode: string }> {
+    const stored = await this.kv.multiGet(['countryCode', 'phoneCode']);
+    const phone = deviceCountry();
+    const countryCode = stored.countryCode || phone;
+    // A phone region missing from the lists gives no dial code; the inputs then show none.
+    const phoneCode = stored.phoneCode || getCountryForCode(this.languageKey(), phone)?.phoneCode || '';
+    return { phoneCode, countryCode };
+  }
+
+  async initCountry(): Promise<void> {
+    try {
+      const { phoneCode, countryCode } = await this.getCurrentCountry();
+      const stored = await this.kv.multiGet(['countryCode', 'phoneCode']);
+      if (!stored.phoneCode && phoneCode) await this.kv.setItem('phoneCode', phoneCode);
+      if (!stored.countryCode && countryCode) await this.kv.setItem('countryCode', countryCode);
+    } catch {
+      // stores nothing; start-up goes on
+    }
+  }
+}

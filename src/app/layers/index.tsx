@@ -1,0 +1,17 @@
+import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen } from './modalLayers';
+import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from './viewLayers';
+
+/** The global layers over the navigator, back to front. */
+export function RootLayers() {
+  return (
+    <>
+      <LazyDropdownAlert />
+      <LazyToastLoading />
+      <PermissionModal />
+      <LazyLicenseModalScreen />
+      <LazyAlarmModalScreen />
+      <LazyNetworkModalScreen />
+      <LazyDeviceNotResponseModal />
+    </>
+  );
+}

@@ -1,0 +1,214 @@
+import { login } from '@/account/session';
+import { LicenseModal } from '@/account/licenseModal';
+import { getConfig } from '@/devices/products/catalogue';
+import type { DeviceRecord } from '@/devices/deviceListStore';
+import type { DeviceStatusReport } from '@/devices/deviceDataStore';
+import { getLanguageKey } from '@/i18n/languages';
+import { t } from '@/i18n/lookup';
+import { installTemplateRuntimeEnv } from '@/panels/runtimeEnv';
+import { afterInteractions } from '@/platform/interactions';
+import { isIOS } from '@/platform/platformInfo';
+import { pushClient } from '@/platform/push';
+import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceEvents, sdkEvents } from '@/platform/sdk';
+import { hideSplash } from '@/platform/splash';
+import { GeoFence } from '@/scenes/geoFence';
+
+import { getTemplateConfig } from './config/templateConfig';
+import { logger } from './logger';
+import { secureStorage, type SecureStorage } from './secureStorage';
+import type { StoreRoot } from './store/root';
+
+export const DEVICE_LIST_HOLD_MS = 5000;
+export const ICON_FONT_DELAY_MS = 100;
+
+const BATCH_KEYS = ['countryCode', 'languageKey', 'homes', 'deviceData', 'deviceList', 'devMode', 'scenes'] as const;
+
+export type StartupView = {
+  /** Step 7: the navigator, first route `Main` with a token, else `Login`. */
+  showNavigator(initialRoute: 'Main' | 'Login'): void;
+  /** Step 9: re-renders the root with the login outcome and the developer-log switch. */
+  setLoginState(state: { isLogin: boolean; checkLoginComplete: boolean; enableLog: boolean }): void;
+  loadIconFont?(): void;
+};
+
+type EventSource = { addListener(event: string, listener: (payload: unknown) => void): unknown };
+
+export type StartupDeps = {
+  root: StoreRoot;
+  view: StartupView;
+  secure?: SecureStorage;
+  sdk?: EventSource;
+  device?: EventSource;
+  /** Start-up login with the stored token. */
+  sessionLogin?: (args: { token: string }) => Promise<unknown>;
+};
+
+/** True while SDK device lists are held back; see `DeviceListHold`. */
+export class DeviceListHold {
+  on = true;
+  held: DeviceRecord[] = [];
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly apply: (devices: DeviceRecord[]) => void) {}
+
+  /** Decides from the stored "deviceList" text whether the hold stays on. */
+  decide(storedText: string | null | undefined): void {
+    if (!storedText) return;
+    let data: unknown = [];
+    try {
+      data = (JSON.parse(storedText) as { data?: unknown } | null)?.data;
+    } catch {
+      data = [];
+    }
+    if (!(Array.isArray(data) && data.length > 0)) this.on = false;
+  }
+
+  receive(devices: DeviceRecord[]): void {
+    if (!this.on) {
+      this.apply(devices);
+      return;
+    }
+    if (devices.length > 0) this.held = devices;
+  }
+
+  /** Starts the 5000 ms timer after the SDK start; when it fires the last held list is applied once. */
+  startTimer(): void {
+    if (!this.on || this.timer) return;
+    this.timer = setTimeout(() => {
+      if (this.held.length > 0) this.apply(this.held);
+      this.held = [];
+      this.on = false;
+    }, DEVICE_LIST_HOLD_MS);
+  }
+}
+
+export function handleDeviceStatus(root: StoreRoot, event: DeviceStatusReport): void {
+  if (!event || typeof event !== 'object') return;
+  if (event.data) root.deviceData.deviceReportData(event);
+  if (event.netStatus !== undefined && event.netStatus !== null && event.device) {
+    root.deviceList.updateNetStatus({ ...event.device, netStatus: event.netStatus });
+  }
+}
+
+/** The start-up sequence, run once when the root component has mounted. */
+export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
+  const { root, view } = deps;
+  const secure = deps.secure ?? secureStorage;
+  const sessionLogin = deps.sessionLogin ?? login;
+
+  // 2. token
+  let token: string | null = null;
+  try {
+    token = await secure.getItem('token');
+  } catch (e) {
+    logger.log('startup: reading the token failed', e);
+  }
+
+  // 3. one batch read
+  let stored: Record<string, string | null> = {};
+  try {
+    stored = await root.kv.multiGet(BATCH_KEYS);
+  } catch (e) {
+    logger.log('startup: reading stored keys failed', e);
+  }
+
+  // 4. country and dial code, in memory only
+  if (stored.countryCode) root.language.restoreCountry(stored.countryCode);
+
+  // 5. language
+  try {
+    await root.language.updateLanguage({ key: getLanguageKey(stored.languageKey ?? undefined) });
+  } catch (e) {
+    logger.log('startup: storing the language failed', e);
+  }
+
+  // 6. country of the first launch
+  void root.serverConfig.initCountry();
+
+  // 7. navigator
+  view.showNavigator(token ? 'Main' : 'Login');
+
+  // 8. persisted stores
+  await root.initCache({
+    homes: stored.homes ?? null,
+    deviceList: stored.deviceList ?? null,
+    deviceData: stored.deviceData ?? null,
+    scenes: stored.scenes ?? null,
+  });
+
+  // 9. session
+  let isLogin = false;
+  if (token) {
+    try {
+      await sessionLogin({ token });
+    } catch (e) {
+      logger.log('startup: session login failed', e);
+    }
+    isLogin = true;
+  }
+  view.setLoginState({ isLogin, checkLoginComplete: true, enableLog: stored.devMode === 'true' });
+
+  // 10. icon font, splash, consent
+  setTimeout(() => view.loadIconFont?.(), ICON_FONT_DELAY_MS);
+  hideSplash();
+  void LicenseModal.check().catch((e) => logger.log('startup: consent check failed', e));
+
+  // 11. hold decision
+  const hold = new DeviceListHold((devices) => {
+    root.deviceCacheList.setCache(devices);
+    root.deviceList.setSdkDeviceList(devices);
+  });
+  hold.decide(stored.deviceList);
+
+  // 12. SDK events, never removed
+  (deps.sdk ?? sdkEvents).addListener(DEVICE_LIST_EVENT, (event) => {
+    const devices = (event as { devices?: DeviceRecord[] } | null)?.devices;
+    if (!Array.isArray(devices)) return;
+    hold.receive(devices);
+  });
+  (deps.device ?? deviceEvents).addListener(DEVICE_STATUS_EVENT, (event) =>
+    handleDeviceStatus(root, event as DeviceStatusReport),
+  );
+
+  // 13. SDK start (its result is not examined)
+  try {
+    await root.ostrelSdk.initWithCurrentLanguage();
+  } catch (e) {
+    logger.log('startup: SDK start failed', e);
+  }
+
+  // 14. hold timer
+  hold.startTimer();
+
+  // 15. geofence theme
+  setQorGeoFanceTheme();
+
+  // 16. panel packages
+  afterInteractions(() => {
+    const products = getConfig().filter((p) => p.templateDownloadUrl);
+    root.templates.init(products).catch((e) => logger.log('startup: panel packages failed', e));
+  });
+
+  // 17. push
+  try {
+    pushClient.start();
+    if (isIOS) pushClient.setBadge(0);
+  } catch (e) {
+    logger.log('startup: push start failed', e);
+  }
+
+  // 18. panel run-time globals
+  installTemplateRuntimeEnv();
+  return hold;
+}
+
+export function setQorGeoFanceTheme(): void {
+  void GeoFence.setServerInfo().catch(() => undefined);
+  void GeoFence.setThemeInfo({
+    themeColor: String(getTemplateConfig().app.color.tintColor),
+    navi_bg: '#ffffff',
+    titleColor: '#000000',
+    title: t('SELECT_LOCATION'),
+    right_title: t('CONFIRM'),
+  }).catch(() => undefined);
+}

@@ -1,0 +1,140 @@
+import { isObservable, observe, runInAction, toJS } from 'mobx';
+
+import { logger } from '../logger';
+import type { KeyValueStore } from '@/platform/keyValue';
+
+export const SAVE_DELAY_MS = 3000;
+
+type Disposer = () => void;
+
+// Calls `onChange` for any change anywhere under `value`, attaching to nested observables as they
+// appear, so the cost of a change does not grow with the size of the tree.
+function deepObserve(value: unknown, onChange: () => void): Disposer {
+  const children = new Map<unknown, Disposer>();
+  if (!isObservable(value)) return () => undefined;
+
+  const attach = (child: unknown) => {
+    if (isObservable(child) && !children.has(child)) children.set(child, deepObserve(child, onChange));
+  };
+  const detach = (child: unknown) => {
+    const d = children.get(child);
+    if (d) {
+      d();
+      children.delete(child);
+    }
+  };
+
+  let stop: Disposer;
+  if (Array.isArray(value)) {
+    value.forEach(attach);
+    stop = observe(value, (change) => {
+      if (change.type === 'splice') {
+        change.removed.forEach(detach);
+        change.added.forEach(attach);
+      } else {
+        detach(change.oldValue);
+        attach(change.newValue);
+      }
+      onChange();
+    });
+  } else if (value instanceof Map) {
+    value.forEach(attach);
+    stop = observe(value, (change) => {
+      if ('oldValue' in change) detach(change.oldValue);
+      if ('newValue' in change) attach(change.newValue);
+      onChange();
+    });
+  } else {
+    Object.values(value as object).forEach(attach);
+    stop = observe(value as object, (change) => {
+      const c = change as { oldValue?: unknown; newValue?: unknown };
+      detach(c.oldValue);
+      attach(c.newValue);
+      onChange();
+    });
+  }
+  return () => {
+    stop();
+    children.forEach((d) => d());
+    children.clear();
+  };
+}
+
+export type PersistedStore = Record<string, unknown>;
+
+/**
+ * Loads the store's persisted fields from `key`, then saves them at most once per 3000 ms window after
+ * any change. A stored text that is not JSON, or lacks fields, leaves the store's defaults.
+ */
+export async function hydrate<T extends PersistedStore>(
+  kv: KeyValueStore,
+  key: string,
+  store: T,
+  fields: readonly (keyof T & string)[],
+): Promise<Disposer> {
+  let text: string | null = null;
+  try {
+    text = await kv.getItem(key);
+  } catch (e) {
+    logger.log(`store: reading "${key}" failed`, e);
+  }
+  let parsed: unknown;
+  if (text) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      logger.log(`store: "${key}" is not JSON, defaults kept`);
+    }
+  }
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const save = () => {
+    timer = undefined;
+    const snapshot: Record<string, unknown> = {};
+    for (const f of fields) snapshot[f] = toJS(store[f]);
+    kv.setItem(key, JSON.stringify(snapshot)).catch((e) => logger.log(`store: saving "${key}" failed`, e));
+  };
+  const schedule = () => {
+    timer ??= setTimeout(save, SAVE_DELAY_MS);
+  };
+
+  const watchers = new Map<string, Disposer>();
+  const watchField = (f: string) => {
+    watchers.get(f)?.();
+    watchers.set(f, deepObserve(store[f], schedule));
+  };
+  const stopFields = observe(store, (change) => {
+    const name = String((change as { name?: unknown }).name);
+    if ((fields as readonly string[]).includes(name)) {
+      watchField(name);
+      schedule();
+    }
+  });
+  fields.forEach(watchField);
+
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    const stored = parsed as Record<string, unknown>;
+    runInAction(() => {
+      for (const f of fields) {
+        if (f in stored && stored[f] !== undefined && isCompatible(store[f], stored[f])) {
+          (store as Record<string, unknown>)[f] = stored[f];
+        }
+      }
+    });
+  }
+
+  return () => {
+    if (timer) clearTimeout(timer);
+    stopFields();
+    watchers.forEach((d) => d());
+  };
+}
+
+// A stored list only replaces a list and a stored record only a record, so a damaged value cannot
+// put a wrong kind of value into a field that the store's code reads as a list.
+function isCompatible(current: unknown, stored: unknown): boolean {
+  const currentIsList = Array.isArray(current) || (isObservable(current) && Array.isArray(toJS(current)));
+  if (currentIsList) return Array.isArray(stored);
+  if (current !== null && typeof current === 'object') return stored !== null && typeof stored === 'object' && !Array.isArray(stored);
+  return true;
+}

@@ -1,0 +1,44 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { deviceCountry } from '@/platform/locale';
+import type { KeyValueStore } from '@/platform/keyValue';
+
+import { type CountryEntry, getCountryForCode } from './countries';
+import { getLanguageKey } from './languages';
+import { setCurrentLanguage } from './lookup';
+
+export class LanguageStore {
+  key: string;
+  country: string;
+  /** "" when the country has no entry in the lists: inputs then show no prefix. */
+  phoneCode: string;
+
+  constructor(private readonly kv: KeyValueStore) {
+    this.key = getLanguageKey();
+    this.country = deviceCountry();
+    this.phoneCode = getCountryForCode(this.key, this.country)?.phoneCode ?? '';
+    makeAutoObservable<this, 'kv'>(this, { kv: false }, { autoBind: true });
+  }
+
+  async updateLanguage({ key }: { key: string; name?: string }): Promise<void> {
+    await this.kv.setItem('languageKey', key);
+    await setCurrentLanguage(key);
+    runInAction(() => {
+      this.key = key;
+    });
+  }
+
+  setCountry(entry: Pick<CountryEntry, 'countryCode' | 'phoneCode'>): void {
+    this.country = entry.countryCode;
+    this.phoneCode = entry.phoneCode;
+    void this.kv.setItem('countryCode', entry.countryCode).catch(() => undefined);
+    void this.kv.setItem('phoneCode', entry.phoneCode).catch(() => undefined);
+  }
+
+  /** Start-up restore of a stored country, in memory only; an unknown code keeps the dial code as it was. */
+  restoreCountry(code: string): void {
+    const entry = getCountryForCode(this.key, code);
+    this.country = code;
+    if (entry) this.phoneCode = entry.phoneCode;
+  }
+}

@@ -1,0 +1,7 @@
+import { Platform } from 'react-native';
+
+// Computed once so the rest of the app never reads Platform.OS directly.
+export const isIOS = Platform.OS === 'ios';
+export const isAndroid = Platform.OS === 'android';
+export const isWeb = Platform.OS === 'web';
+export const platformOS: string = Platform.OS;
