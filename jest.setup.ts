@@ -14,3 +14,6 @@ jest.mock('@/platform/secureStore', () => {
   const { fakeSecureStore } = require('@/platform/secureStore/fake');
   return { secureStore: fakeSecureStore };
 });
+
+// Lets tests spy on store actions; the app keeps MobX's safe (non-writable) descriptors.
+require('mobx').configure({ safeDescriptors: false });

@@ -1,0 +1,210 @@
+import { publishLicenseModal } from '@/account/licenseModal';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { Emitter } from '@/platform/sdk/simulator/emitter';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+import { createSecureStorage } from './secureStorage';
+import { runStartup, type StartupView } from './startup';
+import { StoreRoot } from './store/root';
+
+jest.mock('@/platform/locale', () => ({ deviceCountry: () => 'US', deviceLocaleTag: () => 'en-US' }));
+
+type Harness = ReturnType<typeof harness>;
+
+function harness(stored: Record<string, string> = {}, token?: string) {
+  const kv = new MemoryKeyValue(stored);
+  const secure = new FakeSecureStore();
+  if (token) secure.values.set('token', token);
+  const root = new StoreRoot({ kv });
+  const log: string[] = [];
+  const sdk = new Emitter();
+  const device = new Emitter();
+  let resolveSdk!: () => void;
+  jest.spyOn(root.ostrelSdk, 'initWithCurrentLanguage').mockImplementation(() => {
+    log.push('sdk start');
+    return new Promise((r) => (resolveSdk = () => r({ success: true })));
+  });
+  const origInitCache = root.initCache.bind(root);
+  jest.spyOn(root, 'initCache').mockImplementation(async (texts) => {
+    log.push('initCache start');
+    await origInitCache(texts);
+    log.push('initCache done');
+  });
+  const origLanguage = root.language.updateLanguage;
+  root.language.updateLanguage = async (args) => {
+    log.push(`updateLanguage ${args.key}`);
+    await origLanguage(args);
+  };
+  // Calls that start-up must not wait for never settle here.
+  jest.spyOn(root.serverConfig, 'initCountry').mockImplementation(() => {
+    log.push('initCountry');
+    return new Promise(() => undefined);
+  });
+  jest.spyOn(root.templates, 'init').mockImplementation(() => new Promise(() => undefined));
+  publishLicenseModal({ check: () => (log.push('license check'), new Promise(() => undefined)), checkLicense: async () => undefined });
+  const view: StartupView & { states: unknown[] } = {
+    states: [],
+    showNavigator: (route) => log.push(`navigator ${route}`),
+    setLoginState: (s) => {
+      view.states.push(s);
+      log.push('login state');
+    },
+  };
+  const sessionLogin = jest.fn(async () => {
+    log.push('session login');
+  });
+  const started = runStartup({ root, view, secure: createSecureStorage(secure, kv), sdk, device, sessionLogin });
+  return { kv, root, log, sdk, device, view, sessionLogin, started, resolveSdk: () => resolveSdk() };
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+async function untilSdkStart(h: Harness) {
+  for (let i = 0; i < 50 && !h.log.includes('sdk start'); i++) await settle();
+}
+
+const list = (...dids: string[]) => ({ devices: dids.map((did) => ({ did, mac: `m-${did}`, productKey: 'pk' })) });
+
+describe('start-up sequence', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('runs the awaited steps in order and is not held up by the others', async () => {
+    const h = harness({ languageKey: 'zh-CN', countryCode: 'GB' }, 'tok-1');
+    await untilSdkStart(h);
+    h.resolveSdk();
+    await h.started;
+    expect(h.log).toEqual([
+      'updateLanguage zh',
+      'initCountry',
+      'navigator Main',
+      'initCache start',
+      'initCache done',
+      'session login',
+      'login state',
+      'license check',
+      'sdk start',
+    ]);
+    expect(h.kv.calls[0]).toMatch(/^multiGet countryCode,languageKey,homes,deviceData,deviceList,devMode,scenes$/);
+    expect(h.root.language.country).toBe('GB');
+    expect(h.root.language.phoneCode).toBe('+44');
+    expect(h.kv.values.has('phoneCode')).toBe(false); // restored in memory only
+    h.root.dispose();
+  });
+
+  it('without a token starts on Login, skips the session login and still starts the SDK', async () => {
+    const h = harness();
+    await untilSdkStart(h);
+    h.resolveSdk();
+    await h.started;
+    expect(h.log).toContain('navigator Login');
+    expect(h.sessionLogin).not.toHaveBeenCalled();
+    expect(h.view.states).toEqual([{ isLogin: false, checkLoginComplete: true, enableLog: false }]);
+    h.root.dispose();
+  });
+
+  it.each([
+    ['true', true],
+    ['1', false],
+    ['TRUE', false],
+  ])('devMode %p sets enableLog to %p', async (devMode, enableLog) => {
+    const h = harness({ devMode }, 'tok');
+    await untilSdkStart(h);
+    h.resolveSdk();
+    await h.started;
+    expect(h.view.states).toEqual([{ isLogin: true, checkLoginComplete: true, enableLog }]);
+    h.root.dispose();
+  });
+});
+
+describe('device-list hold', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('first launch: holds lists until 5000 ms after the SDK start, applies the last non-empty one once', async () => {
+    const h = harness();
+    await untilSdkStart(h);
+    const applied = jest.spyOn(h.root.deviceList, 'setSdkDeviceList');
+    h.sdk.emit('QorDeviceListNotifications', list('a'));
+    h.sdk.emit('QorDeviceListNotifications', list('a', 'b'));
+    h.sdk.emit('QorDeviceListNotifications', list());
+    jest.advanceTimersByTime(10000); // the timer has not started: the SDK start is still pending
+    expect(applied).not.toHaveBeenCalled();
+    h.resolveSdk();
+    await h.started;
+    jest.advanceTimersByTime(4999);
+    expect(applied).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(applied).toHaveBeenCalledTimes(1);
+    expect(applied.mock.calls[0][0].map((d) => d.did)).toEqual(['a', 'b']);
+    expect(h.root.deviceCacheList.cache.map((d) => d.did)).toEqual(['a', 'b']);
+    h.sdk.emit('QorDeviceListNotifications', list('c'));
+    expect(applied).toHaveBeenCalledTimes(2);
+    h.root.dispose();
+  });
+
+  it.each([
+    ['an empty data list', JSON.stringify({ data: [] })],
+    ['no data member', JSON.stringify({ sdkDeviceList: [] })],
+    ['a text that is not JSON', '{oops'],
+  ])('a stored list with %s: no hold, even an empty list is applied at once', async (_n, text) => {
+    const h = harness({ deviceList: text });
+    await untilSdkStart(h);
+    const applied = jest.spyOn(h.root.deviceList, 'setSdkDeviceList');
+    h.sdk.emit('QorDeviceListNotifications', list());
+    expect(applied).toHaveBeenCalledWith([]);
+    h.resolveSdk();
+    await h.started;
+    h.root.dispose();
+  });
+
+  it('a stored non-empty list: held, and only empty SDK lists during the hold apply nothing', async () => {
+    const stored = JSON.stringify({ data: [{ did: 'x', mac: 'm', productKey: 'pk' }] });
+    const h = harness({ deviceList: stored });
+    await untilSdkStart(h);
+    const applied = jest.spyOn(h.root.deviceList, 'setSdkDeviceList');
+    h.sdk.emit('QorDeviceListNotifications', list());
+    h.sdk.emit('QorDeviceListNotifications', {});
+    h.resolveSdk();
+    await h.started;
+    jest.advanceTimersByTime(5000);
+    expect(applied).not.toHaveBeenCalled();
+    h.root.dispose();
+  });
+});
+
+describe('device status events', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['data and netStatus', { data: { on: true }, netStatus: 2 }, true, true],
+    ['only netStatus', { netStatus: 0 }, false, true],
+    ['only data', { data: { on: false } }, true, false],
+  ])('an event with %s', async (_n, extra, reported, net) => {
+    const h = harness();
+    await untilSdkStart(h);
+    const report = jest.spyOn(h.root.deviceData, 'deviceReportData');
+    const netStatus = jest.spyOn(h.root.deviceList, 'updateNetStatus');
+    const device = { did: 'D1', mac: 'm', productKey: 'pk', netStatus: 1 };
+    h.device.emit('QorDeviceStatusNotifications', { device, ...extra });
+    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+    expect(netStatus).toHaveBeenCalledTimes(net ? 1 : 0);
+    if (net) expect(netStatus.mock.calls[0][0]).toEqual({ ...device, netStatus: (extra as { netStatus: number }).netStatus });
+    expect(device.netStatus).toBe(1); // the event's device record is copied, not changed
+    h.resolveSdk();
+    await h.started;
+    h.root.dispose();
+  });
+});

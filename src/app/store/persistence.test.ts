@@ -1,0 +1,87 @@
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+import { StoreRoot } from './root';
+
+function flush() {
+  return new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
+}
+
+describe('store root hydration', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the homes defaults when nothing is stored', async () => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    await root.initCache();
+    expect(root.homes.data).toEqual([]);
+    expect(root.homes.current).toBe(0);
+    expect(root.homes.mainTextColor).toBe('#fff');
+    root.dispose();
+  });
+
+  it.each([
+    ['not JSON', '{"data": [', { data: [], current: 0 }],
+    ['a list instead of an object', '[1,2]', { data: [], current: 0 }],
+    ['an object missing fields', '{"current": 7}', { data: [], current: 7 }],
+    ['a field of the wrong kind', '{"data": "oops", "current": 3}', { data: [], current: 3 }],
+  ])('a stored homes text that is %s leaves the defaults for what is missing', async (_n, text, expected) => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue({ homes: text }) });
+    await expect(root.initCache()).resolves.toBeUndefined();
+    expect({ data: root.homes.data, current: root.homes.current }).toEqual(expected);
+    root.dispose();
+  });
+
+  it('writes ten changes within a second once, 3000 ms after the first, with the last state', async () => {
+    const kv = new MemoryKeyValue();
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    await flush();
+    const entry = () => ({ data: {}, alerts: {}, faults: {} });
+    for (let i = 0; i < 10; i++) {
+      root.deviceData.data[`d${i % 3}`] = entry();
+      root.deviceData.data[`d${i % 3}`].data.power = i;
+      jest.advanceTimersByTime(100);
+    }
+    expect(kv.writesOf('deviceData')).toBe(0);
+    jest.advanceTimersByTime(2000 - 1);
+    expect(kv.writesOf('deviceData')).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(kv.writesOf('deviceData')).toBe(1);
+    const saved = JSON.parse(kv.values.get('deviceData')!);
+    expect(saved.data.d0.data.power).toBe(9);
+    expect(Object.keys(saved)).toEqual(['data']);
+    jest.advanceTimersByTime(10000);
+    expect(kv.writesOf('deviceData')).toBe(1);
+    root.dispose();
+  });
+
+  it('saves a change deep inside a list element and one made after a whole list was replaced', async () => {
+    const kv = new MemoryKeyValue({ homes: JSON.stringify({ data: [{ id: 1, name: 'A', rooms: [] }], current: 1 }) });
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    jest.advanceTimersByTime(3000); // the load itself is written back once
+    expect(kv.writesOf('homes')).toBe(1);
+
+    root.homes.data[0].name = 'B';
+    jest.advanceTimersByTime(3000);
+    expect(JSON.parse(kv.values.get('homes')!).data[0].name).toBe('B');
+
+    root.homes.data = [{ id: 2, name: 'C', rooms: [] }];
+    jest.advanceTimersByTime(3000);
+    root.homes.data[0].name = 'D';
+    jest.advanceTimersByTime(3000);
+    expect(JSON.parse(kv.values.get('homes')!)).toMatchObject({ data: [{ id: 2, name: 'D' }], current: 1 });
+    root.dispose();
+  });
+
+  it('never saves the stores that are not hydrated', async () => {
+    const kv = new MemoryKeyValue();
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    root.userState.userInfo = { nickname: 'x' };
+    root.deviceCacheList.setCache([{ did: 'a', mac: 'm', productKey: 'p' }]);
+    jest.advanceTimersByTime(10000);
+    expect(kv.calls.some((c) => /set (userState|deviceCacheList|weather)/.test(c))).toBe(false);
+    root.dispose();
+  });
+});
