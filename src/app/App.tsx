@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
+import { loadIconFont } from '@/platform/iconFont';
 
 import { RootLayers } from './layers';
 import { logger } from './logger';
@@ -44,6 +45,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
           setNavigator(() => nav);
         },
         setLoginState: (state) => setViewState(state),
+        loadIconFont,
       },
     }).catch((e) => logger.log('startup: failed', e));
   }, [root]);
