@@ -23,6 +23,8 @@ export type BuildSettings = {
   amapAndroidKey: string;
   amapDefaultKey: string;
   gmapAndroidKey: string;
+  /** Defaults of the Bluetooth mesh: three decimal digits and a 32-digit hexadecimal long-term key. */
+  mesh: { defaultPassword: string; defaultLTK: string };
   devCloud: { httpPort: number; httpsPort: number; host: string };
   profiles: Record<ProfileName, ServerProfile>;
   [other: string]: unknown;
@@ -40,6 +42,7 @@ function registerSecrets(s: BuildSettings): void {
   registerSecret(s.ostrel?.androidAppSecret);
   registerSecret(s.jpushKey);
   registerSecret(s.amapAndroidKey);
+  registerSecret(s.mesh?.defaultLTK);
 }
 registerSecrets(current);
 

@@ -22,7 +22,7 @@ function harness(stored: Record<string, string> = {}, token?: string) {
   let resolveSdk!: () => void;
   jest.spyOn(root.ostrelSdk, 'initWithCurrentLanguage').mockImplementation(() => {
     log.push('sdk start');
-    return new Promise((r) => (resolveSdk = () => r({ success: true })));
+    return new Promise((r) => (resolveSdk = () => r({ success: true, data: {} })));
   });
   const origInitCache = root.initCache.bind(root);
   jest.spyOn(root, 'initCache').mockImplementation(async (texts) => {

@@ -1,37 +1,219 @@
-import { Emitter } from './emitter';
+import { getConfig } from '@/devices/products/catalogue';
 
-export const DEVICE_LIST_EVENT = 'QorDeviceListNotifications';
-export const DEVICE_STATUS_EVENT = 'QorDeviceStatusNotifications';
-export const MESH_LIST_EVENT = 'QorMeshDeviceListNotifications';
+import { DeviceMethods } from './devices';
+import { FaultInjector, respond, type Fault, type Reply } from './faults';
+import { Gateways } from './gateways';
+import { Mesh } from './mesh';
+import { Onboarding } from './onboarding';
+import { defaultDevicesScenario, type DevicesScenario } from './scenario';
+import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SimProduct, type SimTiming } from './types';
+import { SimWorld } from './world';
 
-export type SimDevice = Record<string, unknown> & { did: string; mac: string; productKey: string };
+export { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, MESH_LIST_EVENT } from './world';
+export { SIM_ERROR } from './types';
+export type { Fault } from './faults';
+export type { SdkDeviceRecord } from './state';
+
+type Rec = Record<string, unknown>;
+type NativeMethod = (args?: unknown, callback?: unknown) => void;
+export type NativeFacet = Record<string, NativeMethod>;
+export type SimCall = { module: 'RNOstrelRnSdk' | 'RNOstrelRnDevice'; method: string; args: unknown };
+
+const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Product lookup over the catalogue as it stands at the time of the call. */
+export const catalogueLookup: ProductLookup = (productKey) =>
+  (getConfig() as SimProduct[]).find((p) =>
+    Array.isArray(p.productKey) ? p.productKey.includes(productKey) : p.productKey === productKey,
+  );
+
+export type SimulatorOptions = {
+  lookup?: ProductLookup;
+  scenario?: DevicesScenario;
+  timing?: Partial<SimTiming>;
+};
 
 /**
- * In-process stand-in for the maker's device SDK, used on the web build and in tests. It speaks the
- * native modules' methods and events; its device model grows with the SDK bridge.
+ * In-process stand-in for the maker's device SDK, used on the web build and in tests. `sdk` and `device`
+ * have the methods of the two native modules with their (argument, callback) convention; the rest of
+ * the class is for tests and the development build: state, scenario, network events and faults.
  */
 export class DeviceSimulator {
-  readonly sdkEvents = new Emitter();
-  readonly deviceEvents = new Emitter();
+  readonly world: SimWorld;
+  readonly faults = new FaultInjector();
+  readonly onboarding: Onboarding;
+  readonly gateways: Gateways;
+  readonly mesh: Mesh;
+  private readonly devices: DeviceMethods;
+  /** Every native call, in order, with a copy of its argument. */
+  readonly calls: SimCall[] = [];
+  readonly feedback: unknown[] = [];
   started = false;
   startArgs: unknown;
-  bound: SimDevice[] = [];
-  /** Delay before the device list that follows a start, in ms. */
-  listDelayMs = 300;
+  readonly sdk: NativeFacet;
+  readonly device: NativeFacet;
 
-  startWithAppID = async (args: unknown): Promise<unknown> => {
-    this.started = true;
-    this.startArgs = args;
-    setTimeout(() => this.emitDeviceList(), this.listDelayMs);
-    return {};
-  };
-
-  emitDeviceList(devices: SimDevice[] = this.bound): void {
-    this.sdkEvents.emit(DEVICE_LIST_EVENT, { devices: devices.map((d) => ({ ...d })) });
+  constructor(options: SimulatorOptions = {}) {
+    this.world = new SimWorld(options.lookup ?? catalogueLookup, options.timing);
+    this.onboarding = new Onboarding(this.world);
+    this.gateways = new Gateways(this.world);
+    this.mesh = new Mesh(this.world);
+    this.devices = new DeviceMethods(this.world, this.gateways);
+    this.load(options.scenario ?? defaultDevicesScenario);
+    this.sdk = this.facet('RNOstrelRnSdk', {
+      startWithAppID: (a, r) => this.start(a, r),
+      getBoundDevices: (a, r) => this.boundDevices(a, r),
+      setDeviceOnboardingDeploy: (a, r) => this.onboarding.deploy(a, r),
+      bindRemoteDevice: (a, r) => this.bindRemote(a, r),
+      disableLan: (a, r) => this.disableLan(a, r),
+      searchMeshDevice: (a, r) => this.mesh.search(a, r),
+      setUserMeseName: (a, r) => this.mesh.setUserMeshName(a, r),
+      changeDeviceMesh: (a, r) => this.mesh.change(a, r),
+      restoreDeviceFactorySetting: (a, r) => this.factoryReset(a, r),
+      addGroup: (a, r) => this.mesh.addGroup(a, r),
+      deviceSafetyRegister: (a, r) => this.mesh.safetyRegister(a, r),
+      deviceSafetyUnbind: (a, r) => this.mesh.safetyUnbind(a, r),
+      getLog: (_a, r) => r.ok({ log: this.calls.map((c) => `${c.module}.${c.method}`).join('\n') }),
+      stopDeviceOnboarding: () => this.onboarding.stop(),
+      userFeedback: (a) => void this.feedback.push(a),
+    });
+    this.device = this.facet('RNOstrelRnDevice', {
+      write: (a, r) => this.devices.write(a, r),
+      setSubscribe: (a, r) => this.devices.setSubscribe(a, r, true),
+      setSubscribeNotGetDeviceStatus: (a, r) => this.devices.setSubscribe(a, r, false),
+      getDeviceStatus: (a, r) => this.devices.getDeviceStatus(a, r),
+    });
   }
 
-  emitStatus(report: Record<string, unknown>): void {
-    this.deviceEvents.emit(DEVICE_STATUS_EVENT, report);
+  get sdkEvents() {
+    return this.world.sdkEvents;
+  }
+
+  get deviceEvents() {
+    return this.world.deviceEvents;
+  }
+
+  /** Replaces every device, bound and nearby, with those of a scenario. */
+  load(scenario: DevicesScenario): void {
+    this.gateways.clear();
+    this.onboarding.stop();
+    this.world.table.clear();
+    this.world.table.seed(scenario.bound);
+    this.world.nearby = scenario.nearby.map((n) => ({ ...n }));
+  }
+
+  /** Test and development controls of the simulated network. */
+  inject(method: string, fault: Fault): void {
+    this.faults.inject(method, fault);
+  }
+
+  setOnline(did: string, online: boolean): void {
+    const device = this.world.table.get(did);
+    if (device) this.gateways.setOnline(device, online);
+  }
+
+  setLan(did: string, lan: boolean): void {
+    const device = this.world.table.get(did);
+    if (!device || device.lan === lan) return;
+    device.lan = lan;
+    this.world.scheduleList();
+  }
+
+  /** A change the device makes by itself (a button press, a sensor reading), reported at once. */
+  deviceChanges(did: string, data: Rec): void {
+    const device = this.world.table.get(did);
+    if (!device) return;
+    Object.assign(device.data, data);
+    this.world.emitStatus(device, { data: Object.keys(data) });
+  }
+
+  addNearby(device: NearbyDevice): void {
+    this.world.nearby.push({ ...device });
+  }
+
+  emitDeviceList(): void {
+    this.world.emitList();
+  }
+
+  private facet(module: SimCall['module'], handlers: Record<string, (args: Rec, reply: Reply) => void>): NativeFacet {
+    const out: NativeFacet = {};
+    for (const [method, handler] of Object.entries(handlers)) {
+      out[method] = (a?: unknown, b?: unknown) => {
+        const callback = (typeof a === 'function' ? a : typeof b === 'function' ? b : undefined) as NativeCallback | undefined;
+        const args = typeof a === 'function' ? undefined : a;
+        this.calls.push({ module, method, args: args === undefined ? undefined : JSON.parse(JSON.stringify(args)) });
+        respond(this.faults, () => this.world.timing.answerMs, method, callback, (reply) =>
+          handler(isRec(args) ? args : {}, reply),
+        );
+      };
+    }
+    return out;
+  }
+
+  private start(args: Rec, reply: Reply): void {
+    if (!text(args.appID) || !text(args.appSecret)) {
+      reply.fail(SIM_ERROR.PARAM_INVALID, 'app id and secret are needed');
+      return;
+    }
+    this.started = true;
+    this.startArgs = args;
+    this.world.productKeys = Array.isArray(args.specialProductKeys) ? args.specialProductKeys.map(String) : [];
+    reply.ok({});
+    this.world.scheduleList();
+  }
+
+  private boundDevices(args: Rec, reply: Reply): void {
+    if (!text(args.token)) {
+      reply.fail(SIM_ERROR.USER_NOT_LOGIN, 'user not signed in');
+      return;
+    }
+    this.world.uid = text(args.uid);
+    const keys = Array.isArray(args.specialProductKeys) ? args.specialProductKeys.map(String) : this.world.productKeys;
+    reply.ok({ devices: this.world.table.boundTo(this.world.uid, keys) });
+    this.world.scheduleList();
+  }
+
+  private bindRemote(args: Rec, reply: Reply): void {
+    if (!text(args.token) || !text(args.uid)) {
+      reply.fail(SIM_ERROR.USER_NOT_LOGIN, 'user not signed in');
+      return;
+    }
+    const device = this.world.table.findByMac(args.mac, text(args.productKey));
+    if (!device) {
+      reply.fail(SIM_ERROR.DEVICE_NOT_FOUND, 'device unknown');
+      return;
+    }
+    const secret = this.world.productSecret(device.productKey);
+    if (secret !== undefined && args.productSecret !== secret) {
+      reply.fail(SIM_ERROR.PRODUCT_SECRET_INVALID, 'product secret refused');
+      return;
+    }
+    if (device.owner && device.owner !== text(args.uid)) {
+      reply.fail(SIM_ERROR.DEVICE_BOUND_ELSEWHERE, 'device is bound to another account');
+      return;
+    }
+    device.owner = text(args.uid);
+    this.world.uid = device.owner;
+    reply.ok({ did: device.did, mac: device.mac, productKey: device.productKey });
+    this.world.scheduleList();
+  }
+
+  private disableLan(args: Rec, reply: Reply): void {
+    this.world.table.lanDisabled = args.isDisableLan === true;
+    reply.ok({});
+    this.world.scheduleList();
+  }
+
+  private factoryReset(args: Rec, reply: Reply): void {
+    const device = this.world.table.resolve(args);
+    if (!device) {
+      reply.fail(SIM_ERROR.DEVICE_NOT_FOUND, 'device unknown');
+      return;
+    }
+    this.world.release(device);
+    reply.ok({});
+    this.world.scheduleList();
   }
 }
 

@@ -1,0 +1,65 @@
+import type { Reply } from './faults';
+import type { Gateways } from './gateways';
+import { SIM_ERROR, type SimDevice } from './types';
+import type { SimWorld } from './world';
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The per-device methods of the device module: write, subscribe and status. */
+export class DeviceMethods {
+  constructor(
+    private readonly world: SimWorld,
+    private readonly gateways: Gateways,
+  ) {}
+
+  private target(args: Rec, reply: Reply, needOnline: boolean): SimDevice | undefined {
+    const device = this.world.table.resolve(args.device);
+    if (!device) reply.fail(SIM_ERROR.DEVICE_NOT_FOUND, 'device unknown');
+    else if (needOnline && !this.world.table.reachable(device)) reply.fail(SIM_ERROR.DEVICE_OFFLINE, 'device offline');
+    else return device;
+    return undefined;
+  }
+
+  /** Changes the data points; the device confirms with a status report after the report delay. */
+  write(args: Rec, reply: Reply): void {
+    if (!isRec(args.data)) {
+      reply.fail(SIM_ERROR.PARAM_INVALID, 'data missing');
+      return;
+    }
+    const device = this.target(args, reply, true);
+    if (!device) return;
+    const data = args.data;
+    Object.assign(device.data, data);
+    this.gateways.afterWrite(device, data);
+    reply.ok({ sn: args.sn ?? 0 });
+    this.world.report(device, { data: true });
+  }
+
+  setSubscribe(args: Rec, reply: Reply, withStatus: boolean): void {
+    const device = this.target(args, reply, false);
+    if (!device) return;
+    const secret = this.world.productSecret(device.productKey);
+    if (withStatus && secret !== undefined && args.subscribed !== false && args.productSecret !== secret) {
+      reply.fail(SIM_ERROR.PRODUCT_SECRET_INVALID, 'product secret refused');
+      return;
+    }
+    const before = this.world.table.netStatus(device);
+    device.subscribed = args.subscribed !== false;
+    reply.ok({ device: this.world.table.record(device, this.world.uid) });
+    const netChanged = this.world.table.netStatus(device) !== before;
+    const reportData = withStatus && device.subscribed && this.world.table.reachable(device);
+    if (netChanged || reportData) this.world.report(device, { data: reportData, netStatus: netChanged });
+    if (netChanged) this.world.scheduleList();
+  }
+
+  getDeviceStatus(args: Rec, reply: Reply): void {
+    const device = this.target(args, reply, true);
+    if (!device) return;
+    const attrs = Array.isArray(args.attrs) && args.attrs.length > 0 ? args.attrs.map(String) : undefined;
+    const names = attrs ?? Object.keys(device.data);
+    const data = Object.fromEntries(names.filter((n) => n in device.data).map((n) => [n, device.data[n]]));
+    reply.ok({ data });
+    this.world.report(device, { data: attrs ?? true });
+  }
+}

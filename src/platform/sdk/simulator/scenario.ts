@@ -1,0 +1,72 @@
+import { md5 } from 'js-md5';
+
+import type { NearbyDevice } from './types';
+
+/**
+ * A device bound to an account. The simulator reads the device side (`did`, state); the development cloud
+ * reads the cloud side (`sno`, home, room, name) of the same entry, so both start from one list.
+ */
+export type ScenarioBoundDevice = {
+  mac: string;
+  productKey: string;
+  /** uid of the owning account. */
+  uid: string;
+  did?: string;
+  online?: boolean;
+  lan?: boolean;
+  /** Starting data points, laid over the product's defaults. */
+  data?: Record<string, unknown>;
+  /** mac of the gateway, for a sub-device. */
+  gatewayMac?: string;
+  meshID?: string;
+  sno?: string;
+  name?: string;
+  homeId?: number | string;
+  roomId?: number | string;
+  remark?: string;
+  hide?: boolean;
+};
+
+/** The `devices` section of a scenario file. */
+export type DevicesScenario = {
+  bound: ScenarioBoundDevice[];
+  nearby: NearbyDevice[];
+};
+
+/** The did the simulated SDK gives a device: stable for one mac and product, so cloud and simulator agree. */
+export function simulatedDid(mac: string, productKey: string): string {
+  return md5(`${productKey}:${mac.toLowerCase()}`).slice(0, 22);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Reads the `devices` section of a scenario; entries without a mac and product key are skipped. */
+export function readDevicesScenario(section: unknown): DevicesScenario {
+  const s = isRecord(section) ? section : {};
+  const valid = (e: unknown): e is { mac: string; productKey: string } =>
+    isRecord(e) && typeof e.mac === 'string' && e.mac !== '' && typeof e.productKey === 'string' && e.productKey !== '';
+  const bound = (Array.isArray(s.bound) ? s.bound : []).filter(valid) as ScenarioBoundDevice[];
+  const nearby = (Array.isArray(s.nearby) ? s.nearby : []).filter(valid) as NearbyDevice[];
+  return {
+    bound: bound.filter((d) => typeof d.uid === 'string').map((d) => ({ ...d })),
+    nearby: nearby.map((d) => ({ ...d, join: d.join ?? 'wifi' })),
+  };
+}
+
+// Development seed used until the shared scenario file provides one: a socket and a gateway with a
+// sensor for the demo account, and devices waiting nearby for each way of joining.
+export const defaultDevicesScenario: DevicesScenario = {
+  bound: [
+    { uid: 'u-demo', mac: 'a4c1380f0001', productKey: 'sim-socket', sno: '1001', name: '', online: true, lan: true, data: { power: false } },
+    { uid: 'u-demo', mac: 'a4c1380f0002', productKey: 'sim-gateway', sno: '1002', name: '', online: true, lan: true },
+    { uid: 'u-demo', mac: 'a4c1380f0003', productKey: 'sim-sensor', sno: '1003', name: '', online: true, lan: false, gatewayMac: 'a4c1380f0002' },
+  ],
+  nearby: [
+    { mac: 'a4c1380f0101', productKey: 'sim-socket', join: 'wifi', modes: ['SOFT_AP', 'SKY_WIRE'] },
+    { mac: 'a4c1380f0102', productKey: 'sim-light', join: 'wifi', modes: ['SKY_WIRE', 'BT_WIFI'] },
+    { mac: 'a4c1380f0103', productKey: 'sim-sensor', join: 'subDevice' },
+    { mac: 'a4c1380f0104', productKey: 'sim-mesh-light', join: 'mesh', advData: 'ml:sim-mesh-light', meshName: 'telink_mesh1' },
+  ],
+};

@@ -1,0 +1,166 @@
+import { simulatedDid, type ScenarioBoundDevice } from './scenario';
+import type { ProductLookup, SimDevice, SimFeature } from './types';
+
+/** The SDK's device record, as events and results carry it. */
+export type SdkDeviceRecord = {
+  did: string;
+  mac: string;
+  productKey: string;
+  netStatus: 0 | 1 | 2;
+  isOnline: boolean;
+  isBind: boolean;
+  isLAN: boolean;
+  isSubscribed: boolean;
+  rootDeviceId?: string;
+  meshID?: string;
+};
+
+function startValue(feature: SimFeature): unknown {
+  if (feature.defaultValue !== undefined) return feature.defaultValue;
+  switch ((feature.type ?? '').toLowerCase()) {
+    case 'boolean':
+    case 'bool':
+      return false;
+    case 'number':
+    case 'integer':
+    case 'int':
+    case 'float':
+    case 'enum':
+      return 0;
+    default:
+      return '';
+  }
+}
+
+/** The data points a new device of a product starts with: one per active feature of its panel. */
+export function startingData(lookup: ProductLookup, productKey: string): Record<string, unknown> {
+  const features = lookup(productKey)?.templateConfig?.featureList ?? [];
+  const data: Record<string, unknown> = {};
+  for (const f of features) {
+    if (!f || typeof f.name !== 'string' || !f.name || f.isActive === false) continue;
+    if (f.handleType === undefined && f.type === undefined) continue;
+    data[f.name] = startValue(f);
+  }
+  return data;
+}
+
+/** Every device that has joined a network, keyed by did; the one place device state lives. */
+export class DeviceTable {
+  private readonly byDid = new Map<string, SimDevice>();
+  /** While set, the phone reaches no device over the local network. */
+  lanDisabled = false;
+
+  constructor(private readonly lookup: ProductLookup) {}
+
+  clear(): void {
+    this.byDid.clear();
+    this.lanDisabled = false;
+  }
+
+  /** Seeds the bound devices of a scenario; sub-devices name their gateway by mac. */
+  seed(bound: ScenarioBoundDevice[]): void {
+    for (const d of bound) {
+      this.add({
+        did: d.did ?? simulatedDid(d.mac, d.productKey),
+        mac: d.mac,
+        productKey: d.productKey,
+        owner: d.uid,
+        online: d.online ?? true,
+        lan: d.lan ?? true,
+        subscribed: false,
+        meshID: d.meshID,
+        data: { ...startingData(this.lookup, d.productKey), ...d.data },
+      });
+    }
+    for (const d of bound) {
+      if (!d.gatewayMac) continue;
+      const gateway = this.findByMac(d.gatewayMac);
+      const sub = this.findByMac(d.mac, d.productKey);
+      if (gateway && sub) sub.rootDeviceId = gateway.did;
+    }
+  }
+
+  add(device: Omit<SimDevice, 'alerts' | 'faults'> & Partial<Pick<SimDevice, 'alerts' | 'faults'>>): SimDevice {
+    const full: SimDevice = { alerts: {}, faults: {}, ...device };
+    this.byDid.set(full.did.toLowerCase(), full);
+    return full;
+  }
+
+  /** A device by did, ignoring letter case (the SDK's dids are compared that way). */
+  get(did: unknown): SimDevice | undefined {
+    return typeof did === 'string' && did ? this.byDid.get(did.toLowerCase()) : undefined;
+  }
+
+  findByMac(mac: unknown, productKey?: string): SimDevice | undefined {
+    if (typeof mac !== 'string' || !mac) return undefined;
+    const m = mac.toLowerCase();
+    for (const d of this.byDid.values()) {
+      if (d.mac.toLowerCase() === m && (productKey === undefined || d.productKey === productKey)) return d;
+    }
+    return undefined;
+  }
+
+  /** The device a caller's record names: by did first, else by mac (and product key when given). */
+  resolve(ref: unknown): SimDevice | undefined {
+    if (!ref || typeof ref !== 'object') return undefined;
+    const r = ref as { did?: unknown; mac?: unknown; productKey?: unknown };
+    return this.get(r.did) ?? this.findByMac(r.mac, typeof r.productKey === 'string' ? r.productKey : undefined);
+  }
+
+  remove(did: string): void {
+    this.byDid.delete(did.toLowerCase());
+  }
+
+  all(): SimDevice[] {
+    return [...this.byDid.values()];
+  }
+
+  children(gatewayDid: string): SimDevice[] {
+    const g = gatewayDid.toLowerCase();
+    return this.all().filter((d) => d.rootDeviceId?.toLowerCase() === g);
+  }
+
+  /** Online as the network sees it: a sub-device is reachable only while its gateway is. */
+  reachable(d: SimDevice): boolean {
+    if (!d.online) return false;
+    if (!d.rootDeviceId) return true;
+    const gateway = this.get(d.rootDeviceId);
+    return gateway ? this.reachable(gateway) : false;
+  }
+
+  netStatus(d: SimDevice): 0 | 1 | 2 {
+    if (!this.reachable(d)) return 0;
+    return d.subscribed ? 2 : 1;
+  }
+
+  record(d: SimDevice, viewerUid: string): SdkDeviceRecord {
+    const netStatus = this.netStatus(d);
+    const rec: SdkDeviceRecord = {
+      did: d.did,
+      mac: d.mac,
+      productKey: d.productKey,
+      netStatus,
+      isOnline: netStatus !== 0,
+      isBind: d.owner !== '' && d.owner === viewerUid,
+      isLAN: !this.lanDisabled && d.lan && netStatus !== 0,
+      isSubscribed: d.subscribed,
+    };
+    if (d.rootDeviceId) rec.rootDeviceId = d.rootDeviceId;
+    if (d.meshID) rec.meshID = d.meshID;
+    return rec;
+  }
+
+  /** What the SDK lists for an account: its bound devices and the unbound ones it hears on the LAN. */
+  visibleTo(uid: string, productKeys?: readonly string[]): SdkDeviceRecord[] {
+    const known = productKeys && productKeys.length > 0 ? new Set(productKeys) : undefined;
+    return this.all()
+      .filter((d) => !known || known.has(d.productKey))
+      .filter((d) => (uid !== '' && d.owner === uid) || (d.owner === '' && d.lan && !this.lanDisabled && this.reachable(d)))
+      .map((d) => this.record(d, uid));
+  }
+
+  boundTo(uid: string, productKeys?: readonly string[]): SdkDeviceRecord[] {
+    if (!uid) return [];
+    return this.visibleTo(uid, productKeys).filter((r) => r.isBind);
+  }
+}
