@@ -1,18 +1,22 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
 
-import type { DeviceRecord } from './deviceListStore';
+import type { SdkDeviceRecord } from './sdk';
 
-/** The last device list the SDK reported. */
+/**
+ * The last device list exactly as the SDK reported it, unbound devices included, for the provisioning
+ * flows that look for new devices nearby. In memory only; every event replaces it, even with equal content,
+ * so observers of `cache` run on each report.
+ */
 export class DeviceCacheStore {
-  cache: DeviceRecord[] = [];
+  cache: SdkDeviceRecord[] = [];
 
   constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
+    makeAutoObservable<this, 'root'>(this, { root: false, cache: observableRef }, { autoBind: true });
   }
 
-  setCache(devices: DeviceRecord[]): void {
-    this.cache = devices;
+  setCache(devices: SdkDeviceRecord[]): void {
+    this.cache = Array.isArray(devices) ? devices : [];
   }
 }

@@ -1,0 +1,91 @@
+import { logger } from '@/app/logger';
+import type { ProductItem } from '@/devices/products/catalogue';
+
+import { sdkBridge, type SdkResult } from './sdk';
+import { catalogueAccess } from './sdk/catalogueAccess';
+
+export const POP_NUM = 20;
+export const SUBSCRIBE_TICK_MS = 1000;
+
+/** Families whose devices the home screen shows live, so they are subscribed in the background. */
+const LIVE_GROUPS = new Set(['thermostat', 'Sensor', 'Socket', 'PowerConsumption', 'roomCard', 'GW']);
+
+export type QueuedDevice = { did: string; mac: string; productKey: string; isSubscribed?: boolean };
+export type SubscribeRequest = { device: QueuedDevice; productSecret: ProductItem['productSecret']; subscribed: true };
+
+export type SubscribeQueueDeps = {
+  setSubscribe(request: SubscribeRequest): Promise<SdkResult>;
+  /** The raw catalogue lookup by product key. */
+  getItemForPk(productKey: string): ProductItem | undefined;
+};
+
+type Feature = { name?: unknown; isActive?: unknown };
+
+/** Whether devices of a product are subscribed without their panel being opened. */
+export function isLiveProduct(product: ProductItem): boolean {
+  if (typeof product.gid === 'string' && LIVE_GROUPS.has(product.gid)) return true;
+  if (product.gid === 'Switch') {
+    const config = product.templateConfig as { featureList?: unknown } | null | undefined;
+    const features = Array.isArray(config?.featureList) ? (config.featureList as Feature[]) : [];
+    if (features.some((f) => f?.name === 'DIMMING' && f.isActive === true)) return true;
+  }
+  return product.isGatewayProduct === true;
+}
+
+/**
+ * Subscribes eligible devices in the background: at most `POP_NUM` per 1000 ms tick, newest requests
+ * first, and never a new batch before the previous one has fully answered.
+ */
+export class SubscribeQueue {
+  queue: SubscribeRequest[] = [];
+  lock = false;
+  private timer?: ReturnType<typeof setInterval>;
+
+  constructor(private readonly deps: SubscribeQueueDeps) {}
+
+  /** Starts the tick; the app's queue ticks for the life of the process. */
+  start(): this {
+    this.timer ??= setInterval(() => void this.tick(), SUBSCRIBE_TICK_MS);
+    return this;
+  }
+
+  /** Stops the tick (tests only). */
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  push(device: QueuedDevice): void {
+    if (!device || this.queue.some((r) => r.device.mac === device.mac)) return;
+    const product = this.deps.getItemForPk(device.productKey);
+    if (!product || device.isSubscribed === true || !isLiveProduct(product)) return;
+    const { did, mac, productKey, isSubscribed } = device;
+    this.queue.push({ device: { did, mac, productKey, isSubscribed }, productSecret: product.productSecret, subscribed: true });
+  }
+
+  /** One tick: takes up to `POP_NUM` requests from the end and waits for all of their answers. */
+  async tick(): Promise<void> {
+    if (this.lock) return;
+    this.lock = true;
+    try {
+      const batch: SubscribeRequest[] = [];
+      while (batch.length < POP_NUM && this.queue.length > 0) batch.push(this.queue.pop()!);
+      if (batch.length > 0) await Promise.allSettled(batch.map((r) => this.deps.setSubscribe(r)));
+    } catch (e) {
+      logger.log('subscribe queue: batch failed', e);
+    } finally {
+      this.lock = false;
+    }
+  }
+}
+
+let processQueue: SubscribeQueue | undefined;
+
+/** The process-wide queue, created and started on first use. */
+export function getSubscribeQueue(): SubscribeQueue {
+  processQueue ??= new SubscribeQueue({
+    setSubscribe: (r) => sdkBridge.setSubscribe({ device: r.device, productSecret: r.productSecret as string | undefined, subscribed: r.subscribed }),
+    getItemForPk: (pk) => catalogueAccess.getItemForPk(pk),
+  }).start();
+  return processQueue;
+}
