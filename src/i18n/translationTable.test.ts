@@ -1,0 +1,176 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  EMPTY_TEXT_KEYS,
+  EMPTY_TEXT_LANGUAGES,
+  LISTED_KEYS,
+  PERMISSION_FEATURE_LINES,
+  placeholdersOf,
+  TRANSLATION_KEYS,
+  ZH_EN_ONLY_KEYS,
+} from './keys';
+import { LANGUAGE_CODES } from './languages';
+import { t } from './lookup';
+import { translationTable } from './translationTable';
+
+const english = (key: string) => translationTable[key]?.en;
+const placeholders = (text: string) => [...new Set([...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]))].sort();
+const hasText = (text: string | undefined): text is string => typeof text === 'string' && text !== '';
+
+// Keys that a language may leave without a text of its own.
+const EXCEPTIONS = new Set([...ZH_EN_ONLY_KEYS, ...EMPTY_TEXT_KEYS]);
+
+describe('key list', () => {
+  it('names 829 distinct keys, 809 listed and 20 composed', () => {
+    expect(LISTED_KEYS).toHaveLength(809);
+    expect(TRANSLATION_KEYS).toHaveLength(829);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(829);
+  });
+
+  it('is fully present in the table with an English text', () => {
+    expect(TRANSLATION_KEYS.filter((key) => !hasText(english(key)))).toEqual([]);
+  });
+
+  it('has a title, a detail and its feature lines for every permission pop-up, and no line beyond them', () => {
+    const problems: string[] = [];
+    for (const [kind, lines] of Object.entries(PERMISSION_FEATURE_LINES)) {
+      const required = ['TITLE', 'DETAIL', ...Array.from({ length: lines }, (_, i) => `FEATURE_${i + 1}`)];
+      for (const part of required) {
+        if (!hasText(english(`${kind}_PERMISSION_TIPS_${part}`))) problems.push(`${kind} lacks ${part}`);
+      }
+      if (english(`${kind}_PERMISSION_TIPS_FEATURE_${lines + 1}`) !== undefined) problems.push(`${kind} has an extra line`);
+    }
+    expect(problems).toEqual([]);
+    expect(hasText(english('LOCATION_PERMISSION_TIPS_ALWAYS_ALLOW'))).toBe(true);
+  });
+});
+
+describe('English texts', () => {
+  it.each([
+    ['GEOFENCE_LIMIT_TIPS', 'Add up to {{num}} geofences'],
+    ['DEVICE_NUM', '{{num}} Device'],
+    ['DEVICES_NUM', '{{num}} Devices'],
+    ['APP_VERSION', 'Version: {{version}}'],
+    ['LOCATION_PERMISSION_TIPS_DETAIL', 'Please grant Location Service permissions to {{appName}}{{alwaysAllow}} in order to: '],
+  ])('%s reads exactly as agreed', (key, text) => {
+    expect(english(key)).toBe(text);
+  });
+
+  it('carry exactly the placeholders their callers fill in', () => {
+    const wrong = TRANSLATION_KEYS.filter(
+      (key) => JSON.stringify(placeholders(english(key) ?? '')) !== JSON.stringify(placeholdersOf(key)),
+    );
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('every language', () => {
+  const entries = Object.entries(translationTable);
+
+  it('uses the placeholders of the English text, under the same names', () => {
+    const wrong: string[] = [];
+    for (const [key, entry] of entries) {
+      const expected = JSON.stringify(placeholders(entry.en ?? ''));
+      for (const [code, text] of Object.entries(entry)) {
+        if (hasText(text) && JSON.stringify(placeholders(text)) !== expected) wrong.push(`${code}:${key}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps every text on one line', () => {
+    const broken = entries.flatMap(([key, entry]) =>
+      Object.entries(entry)
+        .filter(([, text]) => /[\r\n\u2028\u2029]/.test(text ?? ''))
+        .map(([code]) => `${code}:${key}`),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it('only holds keys that the English table has, so that no misspelt key hides', () => {
+    const stray = entries.filter(([, entry]) => entry.en === undefined).map(([key]) => key);
+    expect(stray).toEqual([]);
+  });
+
+  it.each(LANGUAGE_CODES.filter((code) => code !== 'en'))('%s is either not started or complete', (code) => {
+    const regular = TRANSLATION_KEYS.filter((key) => !EXCEPTIONS.has(key));
+    const missing = regular.filter((key) => !hasText(translationTable[key]?.[code]));
+    const required = code === 'zh' || missing.length < regular.length;
+    if (required) expect(missing).toEqual([]);
+  });
+});
+
+describe('coverage exceptions', () => {
+  it.each(ZH_EN_ONLY_KEYS)('%s has texts in Chinese and English only', (key) => {
+    const codes = Object.entries(translationTable[key] ?? {})
+      .filter(([, text]) => hasText(text))
+      .map(([code]) => code)
+      .sort();
+    expect(codes).toEqual(['en', 'zh']);
+  });
+
+  it.each(EMPTY_TEXT_KEYS)('%s is empty in Traditional Chinese and Arabic only', (key) => {
+    const entry = translationTable[key] ?? {};
+    for (const code of EMPTY_TEXT_LANGUAGES) expect(entry[code]).toBe('');
+    const empty = Object.entries(entry)
+      .filter(([, text]) => text === '')
+      .map(([code]) => code)
+      .sort();
+    expect(empty).toEqual([...EMPTY_TEXT_LANGUAGES].sort());
+    expect(hasText(entry.zh)).toBe(true);
+  });
+});
+
+// Collects the literal keys of every t('KEY', ...) call in the app's source; composed keys are checked above.
+function keysUsedInSource(dir: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const name of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, name.name);
+    if (name.isDirectory()) {
+      for (const [key, where] of keysUsedInSource(file)) found.set(key, where);
+    } else if (/\.tsx?$/.test(name.name) && !/\.test\.tsx?$/.test(name.name)) {
+      const source = fs.readFileSync(file, 'utf8');
+      for (const match of source.matchAll(/\bt\(\s*(['"`])([^'"`$\\]+)\1/g)) found.set(match[2], file);
+    }
+  }
+  return found;
+}
+
+describe('keys the code looks up', () => {
+  it('all exist in the table with an English text', () => {
+    const used = keysUsedInSource(path.join(__dirname, '..'));
+    expect(used.size).toBeGreaterThan(0);
+    const missing = [...used].filter(([key]) => !hasText(english(key))).map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('lookup over the table', () => {
+  it('shows French users the English text of a key that only Chinese and English translate', () => {
+    expect(t('LOGOUT_TIPS', { locale: 'fr' })).toBe(english('LOGOUT_TIPS'));
+  });
+
+  it('shows Arabic users the English text where the Arabic text is empty', () => {
+    expect(t('NO_FAMILY_ADDRESS', { locale: 'ar' })).toBe(english('NO_FAMILY_ADDRESS'));
+  });
+
+  it.each(LANGUAGE_CODES)('fills the geofence limit in %s', (locale) => {
+    const text = t('GEOFENCE_LIMIT_TIPS', { locale, num: 5 });
+    expect(text).toContain('5');
+    expect(text).not.toContain('{{');
+  });
+
+  it('leaves no placeholder unfilled in any language when the caller gives every value', () => {
+    const leftovers: string[] = [];
+    for (const key of TRANSLATION_KEYS) {
+      const names = placeholdersOf(key);
+      if (names.length === 0) continue;
+      const values = Object.fromEntries(names.map((name) => [name, 'X']));
+      for (const locale of LANGUAGE_CODES) {
+        if (t(key, { locale, ...values }).includes('{{')) leftovers.push(`${locale}:${key}`);
+      }
+    }
+    expect(leftovers).toEqual([]);
+  });
+});
