@@ -29,7 +29,11 @@ export async function setUp(): Promise<E2EContext> {
     execSync('npx expo export --platform web --output-dir dist', { cwd: ROOT, stdio: 'ignore' });
   }
   mkdirSync(OUTPUT, { recursive: true });
-  const cloud = await startDevCloud({ port: settings.devCloud.httpPort, staticDir: resolve(ROOT, 'dist') });
+  const cloud = await startDevCloud({
+    port: settings.devCloud.httpPort,
+    httpsPort: settings.devCloud.httpsPort,
+    staticDir: resolve(ROOT, 'dist'),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

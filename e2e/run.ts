@@ -1,8 +1,9 @@
 import { setUp } from './harness';
+import { cloudTests } from './cloud.e2e';
 import { startupTests } from './startup.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [startupTests];
+const suites = [startupTests, cloudTests];
 
 async function main() {
   const ctx = await setUp();
