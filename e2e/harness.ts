@@ -35,7 +35,11 @@ export async function setUp(): Promise<E2EContext> {
     });
   }
   mkdirSync(OUTPUT, { recursive: true });
-  const cloud = await startDevCloud({ port: settings.devCloud.httpPort, staticDir: E2E_DIST });
+  const cloud = await startDevCloud({
+    port: settings.devCloud.httpPort,
+    httpsPort: settings.devCloud.httpsPort,
+    staticDir: E2E_DIST,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -23,6 +23,8 @@ export type BuildSettings = {
   amapAndroidKey: string;
   amapDefaultKey: string;
   gmapAndroidKey: string;
+  /** Key of the Open API gateway and OAuth hosts ("X-Ostrel-Api-Key"). */
+  openApiKey: string;
   devCloud: { httpPort: number; httpsPort: number; host: string };
   profiles: Record<ProfileName, ServerProfile>;
   [other: string]: unknown;
@@ -40,6 +42,7 @@ function registerSecrets(s: BuildSettings): void {
   registerSecret(s.ostrel?.androidAppSecret);
   registerSecret(s.jpushKey);
   registerSecret(s.amapAndroidKey);
+  registerSecret(s.openApiKey);
 }
 registerSecrets(current);
 
