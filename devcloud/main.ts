@@ -3,13 +3,26 @@ import { resolve } from 'node:path';
 import settings from '../build-settings.development.json';
 import { startDevCloud } from './server';
 
-// `npm run devcloud [--static dist]`: the development cloud alone, or with the web build beside it.
+// `npm run devcloud [--static dist] [--scenario name]`: the development cloud alone, or with the web
+// build beside it.
 async function main() {
-  const i = process.argv.indexOf('--static');
-  const staticDir = i > 0 ? resolve(process.argv[i + 1]) : undefined;
+  const arg = (name: string) => {
+    const i = process.argv.indexOf(name);
+    return i > 0 ? process.argv[i + 1] : undefined;
+  };
+  const staticArg = arg('--static');
+  const staticDir = staticArg ? resolve(staticArg) : undefined;
   const port = Number(process.env.KAVRO_DEVCLOUD_PORT ?? settings.devCloud.httpPort);
-  const cloud = await startDevCloud({ port, staticDir });
-  console.log(`development cloud on ${cloud.url}${staticDir ? ' (serving the web build)' : ''}`);
+  const httpsPort = Number(process.env.KAVRO_DEVCLOUD_HTTPS_PORT ?? settings.devCloud.httpsPort);
+  const cloud = await startDevCloud({
+    port,
+    httpsPort,
+    staticDir,
+    scenario: arg('--scenario'),
+    certDir: resolve(__dirname, '.certs'),
+  });
+  console.log(`development cloud on ${cloud.url} and ${cloud.httpsUrl}${staticDir ? ' (serving the web build)' : ''}`);
+  console.log(`open ${cloud.httpsUrl} once in your browser and accept the development certificate`);
 }
 
 void main();

@@ -9,6 +9,8 @@ import { type DevCloud, startDevCloud } from '../devcloud/server';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = resolve(ROOT, 'e2e-output');
+/** The browser tests' own web build: made with the test hooks, kept apart from the `dist/` that is served. */
+export const E2E_DIST = resolve(ROOT, 'dist-e2e');
 
 export function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -25,11 +27,19 @@ export function findChromium(): string {
 export type E2EContext = { browser: Browser; cloud: DevCloud; baseUrl: string };
 
 export async function setUp(): Promise<E2EContext> {
-  if (!process.env.E2E_SKIP_BUILD || !existsSync(resolve(ROOT, 'dist/index.html'))) {
-    execSync('npx expo export --platform web --output-dir dist', { cwd: ROOT, stdio: 'ignore' });
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(resolve(E2E_DIST, 'index.html'))) {
+    execSync('npx expo export --platform web --output-dir dist-e2e', {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_KAVRO_TEST_HOOKS: '1' },
+    });
   }
   mkdirSync(OUTPUT, { recursive: true });
-  const cloud = await startDevCloud({ port: settings.devCloud.httpPort, staticDir: resolve(ROOT, 'dist') });
+  const cloud = await startDevCloud({
+    port: settings.devCloud.httpPort,
+    httpsPort: settings.devCloud.httpsPort,
+    staticDir: E2E_DIST,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

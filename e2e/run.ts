@@ -1,8 +1,10 @@
 import { setUp } from './harness';
+import { cloudTests } from './cloud.e2e';
 import { startupTests } from './startup.e2e';
+import { toastTests } from './toast.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [startupTests];
+const suites = [startupTests, cloudTests, toastTests];
 
 async function main() {
   const ctx = await setUp();

@@ -4,14 +4,21 @@ import { resolve } from 'node:path';
 import settings from '../build-settings.development.json';
 import { startDevCloud } from '../devcloud/server';
 
-// `npm run web`: builds the web app and serves it with the development cloud on one origin.
+// `npm run web`: builds the web app and serves it with the development cloud on one origin; the Open
+// API hosts answer over HTTPS beside it.
 async function main() {
   const root = resolve(__dirname, '..');
   if (!process.argv.includes('--no-build')) {
     execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'inherit' });
   }
-  const cloud = await startDevCloud({ port: settings.devCloud.httpPort, staticDir: resolve(root, 'dist') });
+  const cloud = await startDevCloud({
+    port: settings.devCloud.httpPort,
+    httpsPort: settings.devCloud.httpsPort,
+    staticDir: resolve(root, 'dist'),
+    certDir: resolve(root, 'devcloud/.certs'),
+  });
   console.log(`\nKavro is running at ${cloud.url}  (Ctrl+C stops it)`);
+  console.log(`Open ${cloud.httpsUrl} once and accept the development certificate, so the app can reach the HTTPS hosts.`);
 }
 
 void main();

@@ -25,6 +25,8 @@ export type BuildSettings = {
   gmapAndroidKey: string;
   /** Defaults of the Bluetooth mesh: three decimal digits and a 32-digit hexadecimal long-term key. */
   mesh: { defaultPassword: string; defaultLTK: string };
+  /** Key of the Open API gateway and OAuth hosts ("X-Ostrel-Api-Key"). */
+  openApiKey: string;
   devCloud: { httpPort: number; httpsPort: number; host: string };
   profiles: Record<ProfileName, ServerProfile>;
   [other: string]: unknown;
@@ -43,6 +45,7 @@ function registerSecrets(s: BuildSettings): void {
   registerSecret(s.jpushKey);
   registerSecret(s.amapAndroidKey);
   registerSecret(s.mesh?.defaultLTK);
+  registerSecret(s.openApiKey);
 }
 registerSecrets(current);
 

@@ -13,5 +13,11 @@ export function appEntry(): void {
   LogBox.ignoreAllLogs(true);
   keepSplash();
   (globalThis as { investigate?: typeof investigate }).investigate = investigate;
+  // Only the browser tests' build sets this variable. Elsewhere it is inlined as undefined at build time
+  // and the bundler drops the branch, hook module included.
+  if (process.env.EXPO_PUBLIC_KAVRO_TEST_HOOKS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./testHooks') as typeof import('./testHooks')).installTestHooks();
+  }
   registerRootComponent(App);
 }

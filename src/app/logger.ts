@@ -16,6 +16,8 @@ function isSecretName(name: string): boolean {
 }
 
 function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
+  // Text members may hold JSON (a request body); once rendered its quotes are escaped, so mask it now.
+  if (typeof value === 'string') return maskText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value) || depth > 8) return '[…]';
   seen.add(value);

@@ -1,11 +1,18 @@
-// Plain views of the root that lie beneath any open modal window.
-export function LazyDropdownAlert() {
-  return null;
-}
+import { lazyLayer } from './lazy';
 
-export function LazyToastLoading() {
-  return null;
-}
+// Plain views of the root that lie beneath any open modal window. The inline requires defer each module
+// until its layer is first drawn.
+export const LazyDropdownAlert = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('@/components/DropdownAlert') => require('@/components/DropdownAlert'),
+  'DropdownAlert',
+);
+
+export const LazyToastLoading = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('@/components/RotateLoading') => require('@/components/RotateLoading'),
+  'ToastLoading',
+);
 
 export function PermissionModal() {
   return null;

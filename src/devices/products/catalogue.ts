@@ -18,3 +18,9 @@ export function getConfig(): ProductItem[] {
 export function setProcessedProducts(list: ProductItem[]): void {
   processed = list;
 }
+
+/** Raw lookup: the first record whose `productKey` is exactly this text; list-keyed records never match. */
+export function getItemForPk(productKey: string | undefined | null): ProductItem | undefined {
+  if (typeof productKey !== 'string') return undefined;
+  return processed.find((p) => p.productKey === productKey);
+}

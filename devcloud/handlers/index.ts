@@ -1,0 +1,13 @@
+import type { Handler } from '../router';
+import type { CloudState } from '../state';
+import { juxUserHandler } from './jux/user';
+import { devicesHandler } from './openapi/devices';
+import { miscHandler } from './openapi/misc';
+import { sharingHandler } from './openapi/sharing';
+import { termsHandler } from './openapi/terms';
+import { uploadHandler } from './upload';
+
+// Every cloud family of the development cloud; a feature that adds cloud paths adds its module here.
+export function cloudHandlers(state: CloudState): Handler[] {
+  return [juxUserHandler(state), termsHandler(state), devicesHandler(state), sharingHandler(state), miscHandler(state), uploadHandler(state)];
+}

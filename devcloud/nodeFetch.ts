@@ -1,0 +1,109 @@
+import { randomBytes } from 'node:crypto';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+import type { HttpTransport, TransportInit, TransportResponse } from '@/app/http/transport';
+
+// A fetch-shaped transport over Node's own HTTP stack, for Jest: the preset replaces `fetch` with a stub,
+// and Node's fetch cannot be told to trust one certificate. This one trusts exactly the given one.
+
+type RnPart = { string?: string; headers?: Record<string, string>; fieldName?: string };
+type FormLike = { getParts?: () => RnPart[]; entries?: () => IterableIterator<[string, unknown]> };
+
+function abortError(): Error {
+  const e = new Error('The operation was aborted');
+  e.name = 'AbortError';
+  return e;
+}
+
+async function encodeForm(form: FormLike): Promise<{ body: Buffer; contentType: string }> {
+  const boundary = `----kavro${randomBytes(12).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  const add = (headers: string, data: Buffer) => {
+    chunks.push(Buffer.from(`--${boundary}\r\n${headers}\r\n\r\n`), data, Buffer.from('\r\n'));
+  };
+  if (typeof form.getParts === 'function') {
+    // React Native's FormData, as the app builds it under Jest.
+    for (const part of form.getParts()) {
+      const lines = Object.entries(part.headers ?? {}).map(([k, v]) => `${k}: ${v}`);
+      add(lines.join('\r\n'), Buffer.from(part.string ?? '', 'utf8'));
+    }
+  } else if (typeof form.entries === 'function') {
+    for (const [name, value] of form.entries()) {
+      if (value && typeof value === 'object' && 'arrayBuffer' in value) {
+        const blob = value as Blob & { name?: string };
+        const head = `Content-Disposition: form-data; name="${name}"; filename="${blob.name ?? 'blob'}"\r\nContent-Type: ${blob.type || 'application/octet-stream'}`;
+        add(head, Buffer.from(await blob.arrayBuffer()));
+      } else {
+        add(`Content-Disposition: form-data; name="${name}"`, Buffer.from(String(value), 'utf8'));
+      }
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function bodyOf(init: TransportInit): Promise<{ body?: Buffer; headers: Record<string, string> }> {
+  const headers = { ...init.headers };
+  const b = init.body;
+  if (b === undefined || b === null) return { headers };
+  if (typeof b === 'string') return { body: Buffer.from(b, 'utf8'), headers };
+  if (b instanceof Uint8Array) return { body: Buffer.from(b), headers };
+  if (typeof b === 'object' && ('getParts' in b || 'entries' in b)) {
+    const form = await encodeForm(b as FormLike);
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    headers['Content-Type'] = form.contentType;
+    return { body: form.body, headers };
+  }
+  return { body: Buffer.from(String(b), 'utf8'), headers };
+}
+
+function readAll(res: IncomingMessage, signal: AbortSignal): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let done = false;
+    const finish = (err?: Error) => {
+      if (done) return;
+      done = true;
+      signal.removeEventListener('abort', onAbort);
+      if (err) fail(err);
+      else ok(Buffer.concat(chunks).toString('utf8'));
+    };
+    const onAbort = () => {
+      res.destroy();
+      finish(abortError());
+    };
+    signal.addEventListener('abort', onAbort);
+    res.on('data', (c: Buffer) => chunks.push(c));
+    res.on('end', () => finish());
+    res.on('error', (e) => finish(e));
+    res.on('close', () => finish(res.complete ? undefined : new Error('connection closed before the answer ended')));
+  });
+}
+
+export function nodeTransport({ ca }: { ca?: string } = {}): HttpTransport {
+  return async (url, init) => {
+    if (init.signal.aborted) throw abortError();
+    const { body, headers } = await bodyOf(init);
+    const target = new URL(url);
+    const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    return new Promise<TransportResponse>((ok, fail) => {
+      const req = send(target, { method: init.method, headers, agent: false, ca });
+      const onAbort = () => {
+        req.destroy(abortError());
+      };
+      init.signal.addEventListener('abort', onAbort, { once: true });
+      req.on('error', (e) => {
+        init.signal.removeEventListener('abort', onAbort);
+        fail(e);
+      });
+      req.on('response', (res) => {
+        init.signal.removeEventListener('abort', onAbort);
+        const text = readAll(res, init.signal);
+        text.catch(() => undefined);
+        ok({ status: res.statusCode ?? 0, text: () => text });
+      });
+      req.end(body);
+    });
+  };
+}

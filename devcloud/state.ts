@@ -1,0 +1,141 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import settings from '../build-settings.development.json';
+import { SessionTable } from './sessions';
+
+// In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
+// read and change it; nothing survives a restart.
+
+export type ScenarioUser = { uid: string; userId: number; nickname?: string; mobile?: string; email?: string; lang?: string };
+
+export type ScenarioTerms = { terms_type: string; version: string; title?: Record<string, string>; body?: Record<string, string> };
+
+export type BoundDevice = {
+  did: string;
+  mac: string;
+  product_key: string;
+  dev_alias?: string;
+  remark?: string;
+  is_online?: boolean;
+  role?: 'owner' | 'guest';
+  [more: string]: unknown;
+};
+
+export type Scenario = {
+  tokenLifetimeSeconds: number;
+  refreshLifetimeSeconds: number;
+  users: ScenarioUser[];
+  /** Sessions open at start, with fixed development tokens. */
+  sessions: { uid: string; token: string; refreshToken: string }[];
+  terms: ScenarioTerms[];
+  /** Versions each user has accepted, per terms type. */
+  signedTerms: Record<string, Record<string, string>>;
+  products: Record<string, { name: string; datapoints: unknown }>;
+  bindings: Record<string, BoundDevice[]>;
+};
+
+export type Sharing = {
+  id: number;
+  did: string;
+  ownerUid: string;
+  guestUid?: string;
+  /** 0 waiting, 1 accepted, 2 refused, 3 cancelled. */
+  status: number;
+  code: string;
+  userAlias?: string;
+  createdAt: number;
+};
+
+export type Group = { id: string; uid: string; group_name: string; product_key: string; dids: string[] };
+
+export type Upload = { id: string; name: string; type: string; data: Buffer; uid: string };
+
+export type JournalEntry = {
+  secure: boolean;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+};
+
+export type Credentials = { appIds: string[]; openApiKey: string };
+
+export const SCENARIO_DIR = resolve(__dirname, 'scenarios');
+
+export function loadScenario(name = 'default'): Scenario {
+  const file = name.endsWith('.json') ? resolve(name) : resolve(SCENARIO_DIR, `${name}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Scenario;
+}
+
+const JOURNAL_SIZE = 500;
+
+export class CloudState {
+  readonly sessions: SessionTable;
+  readonly users = new Map<string, ScenarioUser>();
+  readonly terms: ScenarioTerms[];
+  readonly signedTerms = new Map<string, Map<string, string>>();
+  readonly products: Scenario['products'];
+  readonly bindings = new Map<string, BoundDevice[]>();
+  readonly sharings: Sharing[] = [];
+  readonly groups: Group[] = [];
+  readonly uploads = new Map<string, Upload>();
+  readonly journal: JournalEntry[] = [];
+  readonly credentials: Credentials;
+  /** Unix seconds; under Jest's fake timers it follows the faked clock. */
+  readonly now: () => number;
+  private serial = 1;
+
+  constructor(
+    scenario: Scenario = loadScenario(),
+    opts: { now?: () => number; credentials?: Credentials } = {},
+  ) {
+    const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
+    this.now = now;
+    this.credentials = opts.credentials ?? {
+      appIds: [settings.ostrel.iosAppID, settings.ostrel.androidAppID],
+      openApiKey: settings.openApiKey,
+    };
+    this.sessions = new SessionTable(now, {
+      tokenSeconds: scenario.tokenLifetimeSeconds,
+      refreshSeconds: scenario.refreshLifetimeSeconds,
+    });
+    for (const u of scenario.users) this.users.set(u.uid, u);
+    for (const s of scenario.sessions) {
+      const user = this.users.get(s.uid);
+      if (user) this.sessions.issue(user, { token: s.token, refreshToken: s.refreshToken });
+    }
+    this.terms = scenario.terms.map((t) => ({ ...t }));
+    for (const [uid, signed] of Object.entries(scenario.signedTerms)) this.signedTerms.set(uid, new Map(Object.entries(signed)));
+    this.products = scenario.products;
+    for (const [uid, devices] of Object.entries(scenario.bindings)) this.bindings.set(uid, devices.map((d) => ({ ...d })));
+  }
+
+  nextId(): number {
+    return this.serial++;
+  }
+
+  user(uid: string): ScenarioUser | undefined {
+    return this.users.get(uid);
+  }
+
+  devicesOf(uid: string): BoundDevice[] {
+    let list = this.bindings.get(uid);
+    if (!list) {
+      list = [];
+      this.bindings.set(uid, list);
+    }
+    return list;
+  }
+
+  record(entry: JournalEntry): void {
+    this.journal.push(entry);
+    if (this.journal.length > JOURNAL_SIZE) this.journal.splice(0, this.journal.length - JOURNAL_SIZE);
+  }
+
+  /** Journal entries for one path (without the leading "/"), oldest first. */
+  requestsTo(path: string): JournalEntry[] {
+    return this.journal.filter((e) => e.path === path);
+  }
+}

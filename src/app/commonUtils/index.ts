@@ -1,0 +1,6 @@
+export * from './colors';
+export * from './compare';
+export * from './coordinates';
+export * from './device';
+export * from './format';
+export * from './picture';

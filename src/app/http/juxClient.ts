@@ -1,0 +1,50 @@
+import { logout, session } from '@/account/session';
+import { getJuxApiUrl } from '@/app/config/serverConfig';
+import { logger } from '@/app/logger';
+
+import { describeFetchResult, fetchJson } from './fetchWrapper';
+import { mergeHeaders } from './headers';
+import { juxEnvelope, juxFixedHeaders } from './juxHeaders';
+import { bodyCode, juxFailure, TOKEN_INVALID_CODES, toJuxResult } from './juxResult';
+import { refreshTokenIfNeeded } from './tokenRefresh';
+import type { JuxResult, RequestOptions } from './types';
+
+export type JuxRequestOptions = RequestOptions;
+
+/**
+ * The jux cloud's client: `path` (no leading "/") is appended to the profile's jux address. Adds the
+ * fixed headers, wraps a body in the envelope, refreshes the token when due and sends it on authorised
+ * calls. Resolves to a `JuxResult`, never throws; body codes 505 and 526 sign the user out.
+ */
+export async function juxRequest<T = unknown>(
+  path: string,
+  options: JuxRequestOptions = {},
+  authorize = true,
+): Promise<JuxResult<T>> {
+  let base = '';
+  try {
+    base = getJuxApiUrl();
+    let headers = mergeHeaders(juxFixedHeaders(), options.headers);
+    const envelope = options.body === undefined ? undefined : juxEnvelope(options.body);
+    const body = envelope === undefined ? undefined : JSON.stringify(envelope);
+    if (authorize) {
+      await refreshTokenIfNeeded();
+      // Read after the refresh, so a token it has just replaced is the one sent.
+      headers = mergeHeaders(headers, { Authorization: session.token });
+    }
+    logger.log('jux request ' + base + path, { ...options, headers, body: envelope }, path);
+    const result = await fetchJson(base + path, { ...options, headers, body });
+    if (result.success && TOKEN_INVALID_CODES.includes(bodyCode(result.data))) {
+      logger.debug('JUX token 无效');
+      void logout();
+    }
+    const mapped = toJuxResult<T>(result);
+    if (mapped.success) logger.success('jux result success ' + path, describeFetchResult(result));
+    else logger.log('jux result error ' + path, describeFetchResult(result));
+    return mapped;
+  } catch (e) {
+    // A body that cannot be written as JSON, or a fault below: still a value for the caller.
+    logger.log('jux result error ' + path, base, e);
+    return juxFailure<T>(0);
+  }
+}

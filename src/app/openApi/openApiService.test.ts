@@ -1,0 +1,138 @@
+import { session, setTokenInfo } from '@/account/session';
+import { resetClientState, signIn } from '@/app/http/testSupport';
+
+import type { DevCloud } from '../../../devcloud/server';
+import { CloudState } from '../../../devcloud/state';
+import { startTestCloud } from '../../../devcloud/testing';
+import { openApiService } from './openApiService';
+
+// The Open API operations against the development cloud over HTTPS.
+
+const PLUG = 'a1f0c2d3e4b5a6978877665544332211';
+const DID = 'dVk2m9QpL3xR7tYb';
+let cloud: DevCloud;
+let state: CloudState;
+
+beforeAll(async () => {
+  state = new CloudState();
+  cloud = await startTestCloud({ state });
+});
+afterAll(() => cloud.close());
+beforeEach(() => {
+  resetClientState();
+  state.journal.length = 0;
+});
+
+const last = () => state.journal[state.journal.length - 1];
+
+async function signInAs(uid: string): Promise<void> {
+  const user = state.user(uid);
+  if (!user) throw new Error(`no user ${uid}`);
+  await setTokenInfo({ token: state.sessions.issue(user).token });
+}
+
+describe('terms', () => {
+  it('fetches a document without the user token, even while signed in', async () => {
+    await signIn(state);
+    const result = await openApiService.getLicense({ type: 'private', language: 'zh' });
+    expect(result).toMatchObject({ success: true, status: 200, data: { version: '1.4.0' } });
+    expect((result.data as { terms_url: string }).terms_url).toMatch(/\/terms\/private\?locate=zh$/);
+    expect(last().headers['x-ostrel-user-token']).toBeUndefined();
+  });
+
+  it('asks a user with outdated consent to sign, and stops asking once both are confirmed', async () => {
+    await signInAs('7a2b3c4d5e6f708192a3b4c5d6e7f801');
+    const check = await openApiService.checkNewLicense({ language: 'zh' });
+    expect(check.data).toEqual({
+      need_to_sign: true,
+      terms: [
+        { terms_type: 'agreement', version: '2.1.0' },
+        { terms_type: 'private', version: '1.4.0' },
+      ],
+    });
+    expect(last().headers['x-ostrel-user-token']).toBe(session.token);
+
+    for (const t of [{ terms_type: 'agreement', version: '2.1.0' }, { terms_type: 'private', version: '1.4.0' }]) {
+      expect((await openApiService.confirmLicense({ ...t, language: 'zh' })).success).toBe(true);
+    }
+    expect(JSON.parse(last().body)).toEqual({ locate: 'zh', terms: [{ terms_type: 'private', version: '1.4.0' }] });
+    expect((await openApiService.checkNewLicense({ language: 'zh' })).data).toEqual({ need_to_sign: false, terms: [] });
+  });
+
+  it('refuses the check without a session', async () => {
+    const result = await openApiService.checkNewLicense({ language: 'en' });
+    expect(result).toMatchObject({ success: false, status: 401 });
+  });
+});
+
+describe('values placed in paths and queries', () => {
+  beforeEach(() => signIn(state));
+
+  it.each([
+    ['a did with a path in it', () => openApiService.updateDeviceRemark({ did: '../users/terms', remark: 'x' }), 'app/bindings/..%2Fusers%2Fterms', ''],
+    ['a language with a second parameter', () => openApiService.getLicense({ type: 'agreement', language: 'en&terms_type=private' }), 'app/terms/release/url', 'locate=en%26terms_type%3Dprivate&terms_type=agreement'],
+    ['a share id with a query', () => openApiService.replyShareOffer({ shareId: '1?status=1', status: 2 }), 'app/sharing/1%3Fstatus%3D1', 'status=2'],
+    ['an alias with separators', () => openApiService.setUserAlias({ shareId: 7, userAlias: 'Mum & Dad #1' }), 'app/sharing/7/alias', 'user_alias=Mum%20%26%20Dad%20%231'],
+    ['a sharing code with a slash', () => openApiService.sharingCode({ code: 'ab/../c' }), 'app/sharing/code/ab%2F..%2Fc', ''],
+    ['a product key with a query', () => openApiService.queryDataPoint({ productKey: 'pk&x=1' }), 'app/datapoint', 'product_key=pk%26x%3D1'],
+  ])('%s stays one value', async (_label, call, path, query) => {
+    await call();
+    expect(last()).toMatchObject({ path, query });
+  });
+
+  it('the language with a second parameter still asks for the agreement', async () => {
+    const result = await openApiService.getLicense({ type: 'agreement', language: 'en&terms_type=private' });
+    expect(result.data).toMatchObject({ version: '2.1.0' });
+  });
+});
+
+describe('devices', () => {
+  beforeEach(() => signIn(state));
+
+  it('sends a text remark encoded once more as JSON', async () => {
+    expect((await openApiService.updateDeviceRemark({ did: DID, remark: 'hello' })).success).toBe(true);
+    expect(last().body).toBe('{"remark":"\\"hello\\""}');
+    expect(state.devicesOf('5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50')[0].remark).toBe('"hello"');
+  });
+
+  it('hands back the data points of a known product and a 404 for an unknown one', async () => {
+    expect(await openApiService.queryDataPoint({ productKey: PLUG })).toMatchObject({ success: true, data: { product_key: PLUG } });
+    expect(await openApiService.queryDataPoint({ productKey: 'unknown' })).toMatchObject({ success: false, status: 404 });
+  });
+
+  it('lists the bindings with the limit of 2000', async () => {
+    const result = await openApiService.getDeviceListApi();
+    expect(last().query).toBe('limit=2000');
+    expect(result.data).toMatchObject({ devices: [{ did: DID }] });
+  });
+});
+
+describe('sharing', () => {
+  it('lists without a query record as the bare path', async () => {
+    await signIn(state);
+    await openApiService.getShareUsers();
+    expect(last()).toMatchObject({ path: 'app/sharing', query: '' });
+    await openApiService.getShareUsers({ sharing_role: 0, status: 1 });
+    expect(last().query).toBe('sharing_role=0&status=1');
+  });
+
+  it('a device shared by e-mail reaches the guest once accepted', async () => {
+    await signIn(state);
+    const offer = await openApiService.shareDevice({ body: { did: DID, email: 'guest@kavro.test' } });
+    expect(offer).toMatchObject({ success: true, status: 201 });
+    const { id } = offer.data as { id: number };
+
+    await signInAs('7a2b3c4d5e6f708192a3b4c5d6e7f801');
+    const offers = await openApiService.getShareUsers({ sharing_role: 1, status: 0 });
+    expect(offers.data).toMatchObject({ objects: [{ id, did: DID, status: 0 }] });
+    expect((await openApiService.replyShareOffer({ shareId: id, status: 1 })).success).toBe(true);
+    expect((await openApiService.getDeviceListApi()).data).toMatchObject({ devices: [{ did: DID, role: 'guest' }] });
+  });
+});
+
+it('password reset goes without a token', async () => {
+  await signIn(state);
+  const result = await openApiService.forgotPassword({ email: 'demo@kavro.test' });
+  expect(result.success).toBe(true);
+  expect(last().headers['x-ostrel-user-token']).toBeUndefined();
+});

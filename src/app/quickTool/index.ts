@@ -1,0 +1,31 @@
+import { alramInfoSort, filterAlarmConfig, isSameAlarm } from './alarms';
+import { checkBus, getGroup, getHomeGroups, infraredInHome, isBusDevice, isSameDevice } from './devices';
+import { checkName, getHomeName, wallPaperTransform } from './homes';
+import { getSceneAction } from './sceneAction';
+import { getWeatherIconByCondCode, getWeatherTextByCondCode } from './weather';
+
+export * from './alarms';
+export * from './devices';
+export * from './homes';
+export * from './sceneAction';
+export * from './weather';
+export { WEATHER_TEXTS } from './weatherTexts';
+
+/** The shared domain utilities under one name, for callers that take them together. */
+export const quickTool = {
+  isSameDevice,
+  isSameAlarm,
+  alramInfoSort,
+  filterAlarmConfig,
+  checkName,
+  getHomeName,
+  wallPaperTransform,
+  getHomeGroups,
+  getGroup,
+  isBusDevice,
+  checkBus,
+  infraredInHome,
+  getWeatherTextByCondCode,
+  getWeatherIconByCondCode,
+  getSceneAction,
+};

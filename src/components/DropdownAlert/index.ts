@@ -1,0 +1,1 @@
+export { DropdownAlert } from './DropdownAlert';

@@ -1,0 +1,2 @@
+export { RotateLoading, type RotateLoadingProps } from './RotateLoading';
+export { ToastLoading } from './ToastLoading';
