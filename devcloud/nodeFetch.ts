@@ -85,6 +85,8 @@ export function nodeTransport({ ca }: { ca?: string } = {}): HttpTransport {
   return async (url, init) => {
     if (init.signal.aborted) throw abortError();
     const { body, headers } = await bodyOf(init);
+    // Node sends DELETE bodies without framing unless the length is given; a server then misreads them.
+    if (body && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length')) headers['Content-Length'] = String(body.length);
     const target = new URL(url);
     const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
     return new Promise<TransportResponse>((ok, fail) => {

@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
+import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { SessionTable } from './sessions';
 
 // In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
@@ -33,6 +34,8 @@ export type Scenario = {
   signedTerms: Record<string, Record<string, string>>;
   products: Record<string, { name: string; datapoints: unknown }>;
   bindings: Record<string, BoundDevice[]>;
+  /** Devices of the jux cloud and of the simulated SDK: bound ones, ones waiting nearby, logs, bind codes. */
+  devices?: DevicesSeed;
 };
 
 export type Sharing = {
@@ -64,9 +67,16 @@ export type Credentials = { appIds: string[]; openApiKey: string };
 
 export const SCENARIO_DIR = resolve(__dirname, 'scenarios');
 
+/**
+ * Reads a scenario. Its `devices` section may stand in a sibling file "<name>.devices.json", which the
+ * app's device simulator reads too (so the app bundles device data only, never the cloud's sessions).
+ */
 export function loadScenario(name = 'default'): Scenario {
   const file = name.endsWith('.json') ? resolve(name) : resolve(SCENARIO_DIR, `${name}.json`);
-  return JSON.parse(readFileSync(file, 'utf8')) as Scenario;
+  const scenario = JSON.parse(readFileSync(file, 'utf8')) as Scenario;
+  const devicesFile = file.replace(/\.json$/, '.devices.json');
+  if (!scenario.devices && existsSync(devicesFile)) scenario.devices = JSON.parse(readFileSync(devicesFile, 'utf8')) as DevicesSeed;
+  return scenario;
 }
 
 const JOURNAL_SIZE = 500;
@@ -82,6 +92,7 @@ export class CloudState {
   readonly groups: Group[] = [];
   readonly uploads = new Map<string, Upload>();
   readonly journal: JournalEntry[] = [];
+  readonly homeDevices: HomeDeviceState;
   readonly credentials: Credentials;
   /** Unix seconds; under Jest's fake timers it follows the faked clock. */
   readonly now: () => number;
@@ -110,6 +121,7 @@ export class CloudState {
     for (const [uid, signed] of Object.entries(scenario.signedTerms)) this.signedTerms.set(uid, new Map(Object.entries(signed)));
     this.products = scenario.products;
     for (const [uid, devices] of Object.entries(scenario.bindings)) this.bindings.set(uid, devices.map((d) => ({ ...d })));
+    this.homeDevices = new HomeDeviceState(scenario.devices);
   }
 
   nextId(): number {

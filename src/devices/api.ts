@@ -1,9 +1,10 @@
+import { juxRequest } from '@/app/http/juxClient';
+import type { JuxResult, RequestOptions } from '@/app/http/types';
+
 // Device endpoints of the application cloud: binding, listing, renaming and hiding devices, and pages of
 // a device's log. Each call builds its path and body and hands back the client's result unread.
 
-export type JuxResult<T = unknown> = { code: number; message: string; success: boolean; data: T };
-export type JuxRequestOptions = { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; body?: unknown; headers?: Record<string, string> };
-export type JuxRequest = (path: string, options: JuxRequestOptions, authorize?: boolean) => Promise<JuxResult>;
+export type JuxRequest = (path: string, options: RequestOptions, authorize?: boolean) => Promise<JuxResult>;
 
 /** One entry of the cloud device list. */
 export type ServiceDevice = {
@@ -45,7 +46,7 @@ function pick<T extends object>(source: T, keys: readonly (keyof T)[]): Partial<
   return out;
 }
 
-export function createHomeDeviceApi(request: JuxRequest) {
+export function createHomeDeviceApi(request: JuxRequest = juxRequest) {
   return {
     /** Binds a device into a home and room; `data.sno` is its new cloud serial. */
     bindDevice(args: { mac: string; productKey: string; roomId: Id; homeId: Id; name?: string }) {
@@ -78,7 +79,7 @@ export function createHomeDeviceApi(request: JuxRequest) {
   };
 }
 
-export function createRecordApi(request: JuxRequest) {
+export function createRecordApi(request: JuxRequest = juxRequest) {
   return {
     /** One page of a device's log; `condition`, `startTime` and `endTime` go along only when given. */
     logPage(args: LogPageArgs) {
@@ -88,8 +89,5 @@ export function createRecordApi(request: JuxRequest) {
   };
 }
 
-// Until the app's jux client is wired in, calls resolve as a transport failure.
-const unwired: JuxRequest = async () => ({ code: 0, message: '', success: false, data: {} });
-
-export const homeDeviceApi = createHomeDeviceApi(unwired);
-export const record = createRecordApi(unwired);
+export const homeDeviceApi = createHomeDeviceApi();
+export const record = createRecordApi();

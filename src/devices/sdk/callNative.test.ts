@@ -1,10 +1,13 @@
+import { session } from '@/account/session';
 import { logger } from '@/app/logger';
+import { globalData } from '@/app/registry';
+import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { APP_SECRET, bridgeHarness, MESH_LTK, MESH_PASSWORD, TOKEN } from '@/test/sdkHarness';
 import { PK, SECRET } from '@/test/sdkFixtures';
 
 import { createCallNative, SDK_SECRET_MEMBERS } from './callNative';
-import { createSdkErrorHandler, sdkErrorCodes } from './errorCodes';
+import { createSdkErrorHandler, handleSdkError, sdkErrorCodes } from './errorCodes';
 
 const socket = { did: 'did-socket', mac: 'a4c1380f0001', productKey: PK.socket };
 
@@ -55,6 +58,21 @@ describe('token-invalid path', () => {
     await bridge.setSubscribe({ device: socket, productSecret: SECRET.socket, subscribed: true });
     expect(logout).toHaveBeenCalledTimes(2);
     expect(showError).toHaveBeenCalledTimes(2);
+  });
+
+  it("the app's handler runs the session's logout and the error notice", async () => {
+    const toast = jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
+    const actions: unknown[] = [];
+    globalData.setData('navigation', { dispatch: (a: unknown) => actions.push(a) });
+    session.setToken('tok-before-expiry');
+    handleSdkError(sdkErrorCodes.QOR_SDK_TOKEN_INVALID);
+    handleSdkError(sdkErrorCodes.TOKEN_INVALID);
+    expect(session.token).toBe('');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(actions).toEqual([expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'Login' }] }) })]);
+    expect(toast.mock.calls).toEqual([[t('LOGIN_EXPIRED')]]);
+    globalData.setData('navigation', undefined);
+    toast.mockRestore();
   });
 
   it('runs before the failed result reaches the caller', async () => {

@@ -1,5 +1,6 @@
+import { logout, session } from '@/account/session';
 import { logger } from '@/app/logger';
-import { session } from '@/account/session';
+import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 
 /** SDK error codes that mean the user's sign-in is no longer valid. */
@@ -48,20 +49,11 @@ export function createSdkErrorHandler(path: TokenInvalidPath): (code: unknown) =
   };
 }
 
-// The session's full sign-out and the notice layer come from their own modules; until the app wires
-// them (`useTokenInvalidPath`), the default clears the in-memory token and logs the notice.
-let path: TokenInvalidPath = {
-  logout: () => session.setToken(''),
-  showError: (text) => logger.log(`sdk: ${text}`),
+const handler = createSdkErrorHandler({
+  logout,
+  showError: (text) => Toast.error(text),
   currentToken: () => session.token,
-};
-let handler = createSdkErrorHandler(path);
-
-/** Replaces parts of the token-invalid path (and re-arms the handler). */
-export function useTokenInvalidPath(patch: Partial<TokenInvalidPath>): void {
-  path = { ...path, ...patch };
-  handler = createSdkErrorHandler(path);
-}
+});
 
 /** Signs the user out when a native call failed with a token-invalid code; any other code does nothing. */
 export function handleSdkError(code: unknown): void {

@@ -1,5 +1,7 @@
 import { md5 } from 'js-md5';
 
+import defaultDevices from '../../../../devcloud/scenarios/default.devices.json';
+
 import type { NearbyDevice } from './types';
 
 /**
@@ -55,18 +57,5 @@ export function readDevicesScenario(section: unknown): DevicesScenario {
   };
 }
 
-// Development seed used until the shared scenario file provides one: a socket and a gateway with a
-// sensor for the demo account, and devices waiting nearby for each way of joining.
-export const defaultDevicesScenario: DevicesScenario = {
-  bound: [
-    { uid: 'u-demo', mac: 'a4c1380f0001', productKey: 'sim-socket', sno: '1001', name: '', online: true, lan: true, data: { power: false } },
-    { uid: 'u-demo', mac: 'a4c1380f0002', productKey: 'sim-gateway', sno: '1002', name: '', online: true, lan: true },
-    { uid: 'u-demo', mac: 'a4c1380f0003', productKey: 'sim-sensor', sno: '1003', name: '', online: true, lan: false, gatewayMac: 'a4c1380f0002' },
-  ],
-  nearby: [
-    { mac: 'a4c1380f0101', productKey: 'sim-socket', join: 'wifi', modes: ['SOFT_AP', 'SKY_WIRE'] },
-    { mac: 'a4c1380f0102', productKey: 'sim-light', join: 'wifi', modes: ['SKY_WIRE', 'BT_WIFI'] },
-    { mac: 'a4c1380f0103', productKey: 'sim-sensor', join: 'subDevice' },
-    { mac: 'a4c1380f0104', productKey: 'sim-mesh-light', join: 'mesh', advData: 'ml:sim-mesh-light', meshName: 'telink_mesh1' },
-  ],
-};
+/** The devices of the development scenario, shared with the development cloud. */
+export const defaultDevicesScenario: DevicesScenario = readDevicesScenario(defaultDevices);

@@ -1,3 +1,4 @@
+import { CloudState } from '../../../../devcloud/state';
 import { fixtureLookup, fixtureScenario, GW_MAC, PK, SECRET } from '@/test/sdkFixtures';
 
 import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, DeviceSimulator, MESH_LIST_EVENT, SIM_ERROR, type NativeFacet } from '.';
@@ -235,6 +236,16 @@ describe('device simulator', () => {
       sim.inject('startWithAppID', { throws: true });
       expect(() => sim.sdk.startWithAppID({ appID: 'a', appSecret: 's' }, () => undefined)).toThrow('argument refused');
     });
+  });
+
+  it('seeds the same bound devices as the development cloud from the shared scenario', async () => {
+    const cloud = new CloudState();
+    const sim = new DeviceSimulator();
+    const [uid] = cloud.users.keys();
+    const { result } = await nativeCall(sim.sdk, 'getBoundDevices', { uid, token: 'tok' });
+    const sdkList = (result?.devices as Record<string, unknown>[]).map((d) => [d.did, d.mac, d.productKey]);
+    expect(sdkList.length).toBeGreaterThan(0);
+    expect(sdkList).toEqual(cloud.homeDevices.of(uid).map((d) => [d.did, d.mac, d.productKey]));
   });
 
   it('replays the same script into the same events', async () => {

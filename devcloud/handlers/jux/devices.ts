@@ -1,0 +1,147 @@
+import { simulatedDid } from '../../../src/platform/sdk/simulator/scenario';
+import type { CloudDevice, HomeDeviceState } from '../../homeDevices';
+import { routeHandler, type Handler } from '../../router';
+import type { CloudState } from '../../state';
+import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
+
+// jux device paths: bind into a home (by record or by scanned code), unbind, list, rename, hide, and
+// pages of a device's log. Note the two spellings "app/smartHome/" and "app/smart_home/".
+
+/** Body codes of refusals that the generic ones do not cover. */
+export const DEVICE_CODE = { boundElsewhere: 2000409 } as const;
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
+const missing = (message: string): JuxAnswer => ({ code: JUX_CODE.notFound, message });
+
+const serviceDevice = ({ sno, did, mac, productKey, name, remark, hide, roomId, manufacturer }: CloudDevice) => ({
+  sno,
+  did,
+  mac,
+  productKey,
+  name,
+  remark,
+  hide,
+  roomId,
+  manufacturer,
+});
+
+function bind(devices: HomeDeviceState, uid: string, homeId: string, fields: Rec): JuxAnswer {
+  const mac = text(fields.mac);
+  const productKey = text(fields.productKey);
+  if (!mac || !productKey || !homeId) return bad('mac, productKey and home are required');
+  if (fields.name !== undefined && (typeof fields.name !== 'string' || fields.name.length > 20)) return bad('name too long');
+  const roomId = typeof fields.roomId === 'number' || typeof fields.roomId === 'string' ? fields.roomId : '';
+  const existing = devices.find(mac, productKey);
+  if (existing && existing.uid !== uid) return { code: DEVICE_CODE.boundElsewhere, message: 'device is bound to another account' };
+  if (existing) {
+    // Binding again moves the device into the given home and shows it again.
+    Object.assign(existing, { homeId, roomId: roomId === '' ? existing.roomId : roomId, hide: false });
+    return { data: { sno: existing.sno, did: existing.did } };
+  }
+  const added = devices.add({
+    uid,
+    homeId,
+    did: simulatedDid(mac, productKey),
+    mac,
+    productKey,
+    name: text(fields.name),
+    remark: '',
+    hide: false,
+    roomId,
+    manufacturer: '',
+  });
+  return { data: { sno: added.sno, did: added.did } };
+}
+
+function logPage(devices: HomeDeviceState, uid: string, data: unknown): JuxAnswer {
+  if (!isRec(data) || !isRec(data.query)) return bad('query is required');
+  const q = data.query;
+  const mac = text(q.mac);
+  const productKey = text(q.productKey);
+  if (!devices.of(uid).some((d) => d.mac === mac && d.productKey === productKey)) return missing('no such device');
+  const current = Math.max(1, Math.floor(Number(data.current) || 1));
+  const size = Math.min(500, Math.max(1, Math.floor(Number(data.size) || 20)));
+  const bound = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v));
+  const from = bound(q.startTime ?? data.startTime);
+  const to = bound(q.endTime ?? data.endTime);
+  const logType = bound(q.logType);
+  const matching = devices.logs
+    .filter((r) => r.mac === mac && r.productKey === productKey)
+    .filter((r) => logType === undefined || r.logType === logType)
+    .filter((r) => from === undefined || r.time >= from)
+    .filter((r) => to === undefined || r.time <= to)
+    .sort((a, b) => b.time - a.time);
+  const records = matching.slice((current - 1) * size, current * size).map((r) => ({ ...r }));
+  return { data: { records, total: matching.length, current, size, pages: Math.ceil(matching.length / size) } };
+}
+
+export function juxDevicesHandler(state: CloudState): Handler {
+  // Read at each request, so a test may swap the state behind a running server.
+  const devices = () => state.homeDevices;
+  const uidOf = (ctx: JuxContext) => ctx.session?.uid ?? '';
+  return routeHandler(state, [
+    juxRoute({
+      path: /^app\/smartHome\/homes\/([^/]+)\/addDevice$/,
+      auth: true,
+      handle: (ctx) => (isRec(ctx.data) ? bind(devices(), uidOf(ctx), ctx.params[0], ctx.data) : bad('a device record is required')),
+    }),
+    juxRoute({
+      path: /^app\/smartHome\/homes\/([^/]+)\/addDeviceByQrCode$/,
+      auth: true,
+      handle(ctx) {
+        const code = devices().bindCodes.find((c) => c.content === text(ctx.data));
+        return code ? bind(devices(), uidOf(ctx), ctx.params[0], code) : missing('unknown bind code');
+      },
+    }),
+    juxRoute({
+      method: 'DELETE',
+      path: /^app\/smartHome\/homes\/([^/]+)\/deleteDevice$/,
+      auth: true,
+      handle(ctx) {
+        const sno = text(ctx.data);
+        const i = devices().devices.findIndex((d) => d.uid === uidOf(ctx) && d.homeId === ctx.params[0] && d.sno === sno);
+        if (!sno || i < 0) return missing('no such device in this home');
+        devices().devices.splice(i, 1);
+        return {};
+      },
+    }),
+    juxRoute({
+      method: 'GET',
+      path: 'app/smartHome/users/devices',
+      auth: true,
+      handle: (ctx) => ({ data: devices().of(uidOf(ctx)).map(serviceDevice) }),
+    }),
+    juxRoute({
+      method: 'PUT',
+      path: 'app/smart_home/users/devices',
+      auth: true,
+      handle(ctx) {
+        const data = ctx.data;
+        if (!isRec(data)) return bad('a device record is required');
+        const device = devices().of(uidOf(ctx)).find((d) => d.sno === text(data.sno));
+        if (!device) return missing('no such device');
+        if (data.name !== undefined && (typeof data.name !== 'string' || data.name.length > 20)) return bad('name too long');
+        if (data.remark !== undefined && typeof data.remark !== 'string') return bad('remark must be text');
+        if (typeof data.name === 'string') device.name = data.name;
+        if (typeof data.remark === 'string') device.remark = data.remark;
+        return {};
+      },
+    }),
+    juxRoute({
+      method: 'PUT',
+      path: 'app/smart_home/devices/hide',
+      auth: true,
+      handle(ctx) {
+        const data = ctx.data;
+        if (!isRec(data) || typeof data.hide !== 'boolean' || !Array.isArray(data.snos)) return bad('hide and snos are required');
+        const snos = new Set(data.snos.map(text));
+        for (const d of devices().of(uidOf(ctx))) if (snos.has(d.sno)) d.hide = data.hide;
+        return {};
+      },
+    }),
+    juxRoute({ path: 'app/smartHome/logPage', auth: true, handle: (ctx) => logPage(devices(), uidOf(ctx), ctx.data) }),
+  ]);
+}

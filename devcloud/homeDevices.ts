@@ -1,0 +1,70 @@
+import { simulatedDid, type DevicesScenario } from '../src/platform/sdk/simulator/scenario';
+
+// The jux cloud's device list: which devices each account has bound into which home and room, with
+// their cloud serials, names, remarks and hidden flags, plus the devices' log records and the bind
+// codes that a scan can bind. The simulated SDK seeds the device side of the same scenario entries.
+
+export type CloudDevice = {
+  uid: string;
+  homeId: string;
+  sno: string;
+  did: string;
+  mac: string;
+  productKey: string;
+  name: string;
+  remark: string;
+  hide: boolean;
+  roomId: number | string;
+  manufacturer: string;
+};
+
+export type DeviceLogRecord = { mac: string; productKey: string; logType: number; time: number; content: string };
+export type BindCode = { content: string; mac: string; productKey: string; roomId?: number | string };
+
+/** The `devices` section of a scenario. */
+export type DevicesSeed = DevicesScenario & { logs?: DeviceLogRecord[]; bindCodes?: BindCode[] };
+
+export class HomeDeviceState {
+  devices: CloudDevice[] = [];
+  logs: DeviceLogRecord[];
+  bindCodes: BindCode[];
+  private nextSno = 1;
+
+  constructor(seed: Partial<DevicesSeed> = {}) {
+    for (const d of seed.bound ?? []) {
+      this.add({
+        uid: d.uid,
+        homeId: String(d.homeId ?? ''),
+        sno: d.sno,
+        did: d.did ?? simulatedDid(d.mac, d.productKey),
+        mac: d.mac,
+        productKey: d.productKey,
+        name: d.name ?? '',
+        remark: d.remark ?? '',
+        hide: d.hide ?? false,
+        roomId: d.roomId ?? '',
+        manufacturer: '',
+      });
+    }
+    this.logs = (seed.logs ?? []).map((l) => ({ ...l }));
+    this.bindCodes = (seed.bindCodes ?? []).map((c) => ({ ...c }));
+  }
+
+  /** Adds an entry; without a serial it gets the next free one. */
+  add(entry: Omit<CloudDevice, 'sno'> & { sno?: string }): CloudDevice {
+    const sno = entry.sno ?? String(this.nextSno);
+    const n = Number(sno);
+    if (Number.isInteger(n) && n >= this.nextSno) this.nextSno = n + 1;
+    const device = { ...entry, sno };
+    this.devices.push(device);
+    return device;
+  }
+
+  of(uid: string): CloudDevice[] {
+    return this.devices.filter((d) => d.uid === uid);
+  }
+
+  find(mac: string, productKey: string): CloudDevice | undefined {
+    return this.devices.find((d) => d.mac === mac && d.productKey === productKey);
+  }
+}
