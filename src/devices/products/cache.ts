@@ -52,14 +52,17 @@ export class ProductCache {
     private readonly secure: TextStore,
   ) {}
 
-  /** The stored records as the plain store holds them; anything unreadable counts as an empty list. */
-  private async readPlain(): Promise<ProductItem[]> {
+  /**
+   * The stored records as the plain store holds them; a value that is not a list of records counts as
+   * an empty list. Null when the store could not be read at all.
+   */
+  private async readPlain(): Promise<ProductItem[] | null> {
     let text: string | null = null;
     try {
       text = await this.plain.getItem(CACHE_KEY);
     } catch (e) {
       logger.log('product: reading "cacheProducts" failed', e);
-      return [];
+      return null;
     }
     if (text === null || text === undefined) return [];
     let value: unknown;
@@ -83,7 +86,7 @@ export class ProductCache {
   /** The cached records with their secrets put back. */
   async read(): Promise<ProductItem[]> {
     return this.enqueue(async () => {
-      const records = await this.readPlain();
+      const records = (await this.readPlain()) ?? [];
       let clear = false;
       for (const record of records) {
         if (record.productSecret !== undefined) {
@@ -104,6 +107,7 @@ export class ProductCache {
   async save(product: ProductItem): Promise<void> {
     await this.enqueue(async () => {
       const records = await this.readPlain();
+      if (!records) return; // writing now would drop the products cached before
       const index = records.findIndex((r) => sameKey(r.productKey, product.productKey));
       if (index >= 0) records[index] = product;
       else records.push(product);

@@ -79,6 +79,18 @@ describe('addProduct', () => {
     expect(catalogue.getItemForPk(key(40))).toBeDefined();
   });
 
+  it('leaves the cache alone when it cannot be read', async () => {
+    const plain = new MemoryStore();
+    plain.values.set(CACHE_KEY, JSON.stringify([{ productKey: key(46) }]));
+    plain.getItem = async () => {
+      throw new Error('storage busy');
+    };
+    const { catalogue } = setUp(plain);
+    await catalogue.addProduct(plug());
+    expect(plain.writes).toBe(0);
+    expect(catalogue.getItemForPk(key(40))).toBeDefined();
+  });
+
   it('loses neither of two additions that were not awaited one by one', async () => {
     const { catalogue, plain } = setUp();
     await Promise.all([catalogue.addProduct(plug(40)), catalogue.addProduct(plug(41))]);
