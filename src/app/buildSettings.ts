@@ -29,6 +29,10 @@ export type BuildSettings = {
   openApiKey: string;
   devCloud: { httpPort: number; httpsPort: number; host: string };
   profiles: Record<ProfileName, ServerProfile>;
+  /** Product key to product secret, merged into the built-in product records when the catalogue loads. */
+  productSecrets: Record<string, string>;
+  /** Hotspot password shared by the built-in products that open a hotspot of their own. */
+  productSoftApPassword: string;
   [other: string]: unknown;
 };
 
@@ -46,6 +50,8 @@ function registerSecrets(s: BuildSettings): void {
   registerSecret(s.amapAndroidKey);
   registerSecret(s.mesh?.defaultLTK);
   registerSecret(s.openApiKey);
+  registerSecret(s.productSoftApPassword);
+  for (const secret of Object.values(s.productSecrets ?? {})) registerSecret(secret);
 }
 registerSecrets(current);
 

@@ -1,6 +1,7 @@
 import { observable } from 'mobx';
 
-import { type ProductItem, setProcessedProducts } from '@/devices/products/catalogue';
+import type { ProductItem } from '@/devices/products/catalogue';
+import { withProducts } from '@/test/products';
 import { t } from '@/i18n/lookup';
 
 import { checkBus, getGroup, getHomeGroups, infraredInHome, isBusDevice, isSameDevice } from './devices';
@@ -23,8 +24,7 @@ const products: ProductItem[] = [
   { productKey: 'pk-plug', templateConfig: { featureList: [{ name: 'SWITCH', isActive: true }] } },
 ];
 
-beforeAll(() => setProcessedProducts(products));
-afterAll(() => setProcessedProducts([]));
+withProducts(products);
 
 describe('isSameDevice', () => {
   it.each([
@@ -126,7 +126,7 @@ describe('checkBus and isBusDevice', () => {
     ['a bus gateway', 'pk-bus', true],
     ['a Z-Wave gateway', 'pk-zwave', true],
     ['a plain gateway', 'pk-gw', false],
-    ['a key found only inside a list-keyed record', 'pk-listed', false],
+    ['a key inside a list-keyed record (the raw lookup matches inside key lists)', 'pk-listed', true],
     ['an unknown key', 'nope', false],
   ])('checkBus of %s', (_name, key, expected) => {
     expect(checkBus(key)).toBe(expected);

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { type ProductItem, setProcessedProducts } from '@/devices/products/catalogue';
+import type { ProductItem } from '@/devices/products/catalogue';
+import { withProducts } from '@/test/products';
 import { t } from '@/i18n/lookup';
 
 import { getSceneAction, type TemplateLookup } from './sceneAction';
@@ -32,8 +33,7 @@ const templates: TemplateLookup = { getComponent: jest.fn(() => panel) };
 const ctrl = (sno: string, label: string) => ({ type: 'DEVICE_CTRL', sno, label, attrs: { level: 40 } });
 const more = (n: number) => Array.from({ length: n }, () => ({ type: 'DELAY' }));
 
-beforeAll(() => setProcessedProducts([product]));
-afterAll(() => setProcessedProducts([]));
+withProducts([product]);
 
 describe('getSceneAction with text labels', () => {
   it.each([

@@ -1,0 +1,7 @@
+// `npm run bench [-- name ...]`: prints the figures of every registered suite, or of those named.
+import { runSuites, type BenchSuite } from './harness';
+import { productsBench } from './products.bench';
+
+const suites: BenchSuite[] = [productsBench];
+
+runSuites(suites, process.argv.slice(2));

@@ -1,0 +1,18 @@
+import data from './builtinGuides.json';
+import type { ConfigWifiTip, SetupGuide } from './types';
+
+export type BuiltinFallbacks = {
+  builtinSkywireGuide: SetupGuide & { content: NonNullable<SetupGuide['content']> };
+  builtinSoftApGuide: SetupGuide & { content: NonNullable<SetupGuide['content']> };
+  builtinResetGuide: SetupGuide & { content: NonNullable<SetupGuide['content']> };
+  builtinConfigWifiTip: ConfigWifiTip;
+};
+
+/**
+ * A fresh copy of the built-in set-up guides and provisioning tip. Each rebuild of the catalogue takes
+ * one copy and shares its step lists among the records that fall back to them, so readers must treat
+ * the steps as read-only.
+ */
+export function buildFallbacks(): BuiltinFallbacks {
+  return JSON.parse(JSON.stringify(data)) as BuiltinFallbacks;
+}

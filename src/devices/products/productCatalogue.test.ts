@@ -1,0 +1,232 @@
+import { fixtureProducts, key, secret } from './__fixtures__/catalogue';
+import {
+  getAddSubDevValue,
+  isGateway,
+  isGPRS,
+  isMeshGateway,
+  isMeshSubDevice,
+  isNB,
+  isSameProduct,
+  isThirdCloud,
+} from './predicates';
+import { ProductCatalogue } from './productCatalogue';
+import type { ProductItem } from './types';
+
+function catalogue(list: ProductItem[] = fixtureProducts()) {
+  return new ProductCatalogue({
+    load: () => ({ product_list: list, updated_at: 1596730248642 }),
+    supportLanguages: () => [{ key: 'en' }, { key: 'zh' }],
+  });
+}
+
+describe('raw lookup', () => {
+  const c = catalogue();
+
+  it.each([
+    ['a text key', key(2), key(2)],
+    ['the first member of a list key', key(4), [key(4), key(5)]],
+    ['the second member of a list key', key(5), [key(4), key(5)]],
+  ])('finds the live raw record by %s', (_name, pk, expected) => {
+    const found = c.getItemForPk(pk);
+    expect(found?.productKey).toEqual(expected);
+    expect(found).toBe(c.getProducts().find((p) => p.productKey === found?.productKey));
+    expect(found?.configWifiTip).toBeUndefined();
+  });
+
+  it.each([['an unknown key', key(99)], ['the empty text', ''], ['no key', undefined as unknown as string]])(
+    'answers nothing for %s',
+    (_name, pk) => expect(c.getItemForPk(pk)).toBeUndefined(),
+  );
+
+  it('takes the first record that carries a key', () => {
+    const twice = catalogue([...fixtureProducts(), { productKey: key(2), name: 'later' }]);
+    expect(twice.getItemForPk(key(2))?.name).toBeUndefined();
+  });
+});
+
+describe('texts by key', () => {
+  const c = catalogue();
+
+  it.each([
+    ['the exact language', key(1), 'en', '1-Gang Switch'],
+    ['the first two letters', key(1), 'zh-Hant', '一路开关'],
+    ['en for another language', key(1), 'de', '1-Gang Switch'],
+    ['a list-keyed product by its second key', key(5), 'en', 'Mesh Light'],
+    ['a zh-only product in en', key(8), 'en', '4G 燃气'],
+    ['an unknown key', key(99), 'en', ''],
+  ])('getProductName: %s', (_name, pk, lang, expected) => {
+    expect(c.getProductName(pk, lang)).toBe(expected);
+  });
+
+  it('getProductLanguage answers an absent text for a key the chosen entry lacks, "" for no product', () => {
+    expect(c.getProductLanguage(key(3), 'en', 'GROUP_NAME')).toBe('Sockets');
+    expect(c.getProductLanguage(key(3), 'en', 'NO_SUCH_TEXT')).toBeUndefined();
+    expect(c.getProductLanguage(key(99), 'en', 'GROUP_NAME')).toBe('');
+  });
+
+  it.each([
+    ['a product of the catalogue', key(6), { name: 'Mesh Gateway', gid: 'GW', isGateway: true }],
+    ['a list-keyed product', key(4), { name: 'Mesh Light', gid: 'Light', isGateway: false }],
+    ['an unknown key', key(99), { name: '', gid: undefined, isGateway: false }],
+  ])('getProductInfo of %s', (_name, pk, expected) => {
+    expect(c.getProductInfo(pk, 'en')).toEqual(expected);
+  });
+});
+
+describe('keys and secrets', () => {
+  const c = catalogue();
+
+  it('lists every key in order with its secret in the same place', () => {
+    const keys = c.getProductKeys();
+    const secrets = c.getProductSecrets();
+    expect(keys.slice(0, 6)).toEqual([key(1), key(2), key(3), key(4), key(5), key(6)]);
+    expect(secrets).toHaveLength(keys.length);
+    expect(secrets[keys.indexOf(key(5))]).toBe(secret(5));
+    expect(secrets[keys.indexOf(key(9))]).toBe('');
+  });
+
+  it.each([
+    [key(1), secret(1)],
+    [key(5), secret(5)],
+    [key(9), null],
+    [key(99), null],
+  ])('getProductSecret(%s)', (pk, expected) => expect(c.getProductSecret(pk)).toBe(expected));
+
+  it('hands the SDK one key-secret pair per key, first record kept, and one adapter per product', () => {
+    const twice = catalogue([...fixtureProducts(), { productKey: key(1), productSecret: 'f'.repeat(32), usingAdapter: 'QorAdapterMesh' }]);
+    const sdk = twice.getSdkProductList();
+    expect(sdk.productKeys.filter((k) => k === key(1))).toHaveLength(1);
+    expect(sdk.productSecrets[sdk.productKeys.indexOf(key(1))]).toBe(secret(1));
+    expect(sdk.productSecrets).toHaveLength(sdk.productKeys.length);
+    expect(sdk.usingAdapters).toHaveLength(twice.getConfig().length);
+    expect(sdk.usingAdapters.at(-1)).toBe('QorAdapterMesh');
+    expect(sdk.usingAdapters[0]).toBe('QorAdapterNon');
+  });
+
+  it('answers the snapshot time', () => expect(c.getProductConfUpdatedAt()).toBe(1596730248642));
+});
+
+describe('predicates', () => {
+  const c = catalogue();
+  const raw = (pk: string) => c.getItemForPk(pk);
+  const processed = (pk: string) => c.getConfig()[c.getProducts().indexOf(raw(pk)!)];
+
+  it.each([
+    ['isGateway', isGateway, key(6), true],
+    ['isGateway', isGateway, key(1), false],
+    ['isMeshGateway', isMeshGateway, key(6), true],
+    ['isMeshGateway', isMeshGateway, key(4), false],
+    ['isMeshSubDevice', isMeshSubDevice, key(5), true],
+    ['isMeshSubDevice', isMeshSubDevice, key(1), false],
+    ['isNB', isNB, key(7), true],
+    ['isNB', isNB, key(8), false],
+    ['isGPRS', isGPRS, key(8), true],
+    ['isGPRS', isGPRS, key(13), false],
+    ['isThirdCloud', isThirdCloud, key(9), true],
+    ['isThirdCloud', isThirdCloud, key(10), false],
+  ])('%s of %s is %s, raw and processed alike', (_name, predicate, pk, expected) => {
+    expect(predicate(raw(pk))).toBe(expected);
+    expect(predicate(processed(pk))).toBe(expected);
+  });
+
+  it.each([isGateway, isMeshGateway, isMeshSubDevice, isNB, isGPRS, isThirdCloud])('%p answers false for no record', (predicate) => {
+    expect(predicate(undefined)).toBe(false);
+    expect(predicate(null)).toBe(false);
+  });
+
+  it.each([
+    ['one family', { gid: 'Switch', productKey: key(1) }, { gid: 'Switch', productKey: key(2) }, true],
+    ['two families, same key', { gid: 'Switch', productKey: key(1) }, { gid: 'Socket', productKey: key(1) }, true],
+    ['no family, same key', { productKey: key(1) }, { productKey: key(1) }, true],
+    ['no family, equal list keys', { productKey: [key(4), key(5)] }, { productKey: [key(4), key(5)] }, true],
+    ['empty families, other keys', { gid: '', productKey: key(1) }, { gid: '', productKey: key(2) }, false],
+    ['two records without keys', {}, {}, false],
+    ['no second record', { productKey: key(1) }, undefined, false],
+  ])('isSameProduct: %s', (_name, a, b, expected) => {
+    expect(isSameProduct(a as ProductItem, b as ProductItem | undefined)).toBe(expected);
+  });
+
+  it('getAddSubDevValue reads the record', () => {
+    expect(getAddSubDevValue(raw(key(1)))).toBe(32);
+    expect(getAddSubDevValue(undefined)).toBeUndefined();
+  });
+});
+
+describe('families and brands', () => {
+  const c = catalogue();
+  const keysOf = (list: ProductItem[]) => list.map((p) => p.productKey);
+
+  it('getGroupConfig keeps family representatives and, unless asked not to, the products outside a family', () => {
+    expect(keysOf(c.getGroupConfig())).toEqual([key(3), [key(4), key(5)], key(6), key(7), key(8), key(9), key(10), key(11), key(12), key(13)]);
+    expect(keysOf(c.getGroupConfig(undefined, true))).toEqual([key(3), [key(4), key(5)], key(6)]);
+    expect(keysOf(c.getGroupConfig(c.getConfig().slice(0, 2)))).toEqual([]);
+  });
+
+  it('getGroupProductWithID answers the whole family, or the product alone', () => {
+    const lone = c.getConfig()[12];
+    expect(keysOf(c.getGroupProductWithID(c.getConfig()[0]))).toEqual([key(1), key(2)]);
+    expect(c.getGroupProductWithID(lone)).toEqual([lone]);
+  });
+
+  it.each([
+    ['a family without groupable members', key(3), []],
+    ['a family member found inside a list key', key(5), [key(4), key(5)]],
+    ['a product outside a family', key(7), [key(7)]],
+    ['an unknown key', key(99), []],
+  ])('getAllSupportGroupConfig: %s', (_name, pk, expected) => {
+    expect(c.getAllSupportGroupConfig(pk)).toEqual(expected);
+  });
+
+  it('getAllBrand lists whole-number ids in rising order, then the others as met, ids as text', () => {
+    const brands = c.getAllBrand('en');
+    expect(brands.map((b) => b.id)).toEqual(['3', '12', 'a1']);
+    expect(brands[1]).toMatchObject({ name: 'Brivo', icon: 'https://static.kavro-home.example/brands/b12.png' });
+    expect(brands[1].products.map((p) => p.productKey)).toEqual([key(9), key(12)]);
+    expect(c.getAllBrand('zh')[1].name).toBe('布里沃');
+  });
+
+  it.each([
+    [{ brandID: 12 }, 'Brivo'],
+    [{ brandID: '3', languageKey: 'zh' }, 'Lumora'],
+    [{ brandID: 'a1' }, 'Aster'],
+    [{ brandID: 7 }, undefined],
+  ])('getBrand(%j)', (args, name) => expect(c.getBrand(args)?.name).toBe(name));
+
+  it.each([
+    ['the richer of two products', [key(1), key(2)], key(2)],
+    ['the first of a tie', [key(2), key(2)], key(2)],
+    ['the first member of a list key', [key(5)], key(4)],
+    ['"" without countable features', [key(3), key(99)], ''],
+  ])('getPriorityProduct answers %s', (_name, keys, expected) => {
+    expect(c.getPriorityProduct(keys)).toBe(expected);
+  });
+
+  it('getPriorityProduct leaves out features marked not to count', () => {
+    const list = fixtureProducts();
+    list[1].templateConfig!.featureList!.forEach((f) => (f.isFeatureCount = false));
+    expect(catalogue(list).getPriorityProduct([key(1), key(2)])).toBe(key(1));
+  });
+});
+
+describe('updateProductJson', () => {
+  it('carries alarm rules attached to the raw records into the processed list', () => {
+    const c = catalogue();
+    const before = c.getConfig()[0];
+    const rules = [{ name: 'SMOKE', type: 'alerts', level: 3, conditions: [], logic: 'c1', action: { type: 'popup' } }];
+    const products = c.getProducts();
+    products[0].alarmConfig = { alarms: rules };
+    c.updateProductJson(products);
+    expect(c.getConfig()[0].alarmConfig?.alarms).toBe(rules);
+    expect(c.getConfig()[0]).not.toBe(before);
+    expect(before.alarmConfig).toBeUndefined();
+  });
+
+  it('replaces the raw list and ignores a value that is not a list', () => {
+    const c = catalogue();
+    c.updateProductJson([{ productKey: key(50) }, null as unknown as ProductItem]);
+    expect(c.getProductKeys()).toEqual([key(50)]);
+    c.updateProductJson('oops' as unknown as ProductItem[]);
+    expect(c.getProductKeys()).toEqual([key(50)]);
+    expect(c.getProductConfUpdatedAt()).toBe(1596730248642);
+  });
+});

@@ -1,0 +1,221 @@
+import { logger, registerSecret } from '@/app/logger';
+import type { PanelSource } from '@/panels/panelSource';
+
+import * as groups from './groups';
+import { holdsKey, isKeyField, keysOf, sameKey, secretOfKey, secretsOf } from './keys';
+import { processProductList } from './processing';
+import { getProductNameFromConfig, productLanguageText } from './texts';
+import { isRecord, type BuiltinSnapshot, type LanguageEntry, type ProductItem } from './types';
+
+export type ProductCacheStore = {
+  read(): Promise<ProductItem[]>;
+  save(product: ProductItem): Promise<void>;
+};
+
+export type CatalogueDeps = {
+  /** The built-in snapshot, read once on first use. */
+  load: () => BuiltinSnapshot;
+  /** `supportLanguages` of the template configuration, read at every rebuild. */
+  supportLanguages: () => readonly LanguageEntry[] | undefined;
+  cache?: ProductCacheStore;
+  /** The template store that prepares panel packages of added products. */
+  panels?: () => PanelSource | undefined;
+};
+
+export type ProductInfo = { name: string; gid: string | undefined; isGateway: boolean };
+
+/** What the SDK start hands over: keys and secrets pair up, one pair per key, first record kept. */
+export type SdkProductList = { productKeys: string[]; productSecrets: string[]; usingAdapters: string[] };
+
+/** Usable records only: a record without a usable product key would match nothing and break merges. */
+function usableRecords(list: readonly unknown[], source: string): ProductItem[] {
+  const records = list.filter((r): r is ProductItem => isRecord(r) && isKeyField(r.productKey));
+  if (records.length < list.length) logger.log(`product: ${list.length - records.length} ${source} records without a product key ignored`);
+  return records;
+}
+
+function registerSecrets(record: ProductItem): void {
+  for (const secret of secretsOf(record)) registerSecret(secret);
+}
+
+/**
+ * The product catalogue: the raw records (snapshot, cached and added products) and the processed list
+ * rebuilt from them after every change. Lookups are linear scans that take the first match in order.
+ */
+export class ProductCatalogue {
+  private raw: ProductItem[] | undefined;
+  private processed: ProductItem[] = [];
+  private updatedAt: number | undefined;
+
+  constructor(private readonly deps: CatalogueDeps) {}
+
+  private rawList(): ProductItem[] {
+    if (!this.raw) {
+      const snapshot = this.deps.load();
+      this.updatedAt = snapshot?.updated_at;
+      this.raw = usableRecords(Array.isArray(snapshot?.product_list) ? snapshot.product_list : [], 'snapshot');
+      this.rebuild();
+    }
+    return this.raw;
+  }
+
+  private rebuild(): void {
+    this.processed = processProductList(this.rawList(), this.deps.supportLanguages());
+  }
+
+  /** Puts the record in place of the first raw record of the same key, or appends it. */
+  private merge(product: ProductItem): void {
+    const raw = this.rawList();
+    const index = raw.findIndex((r) => sameKey(r.productKey, product.productKey));
+    if (index >= 0) raw[index] = product;
+    else raw.push(product);
+  }
+
+  /** The raw list: the live records. */
+  getProducts(): ProductItem[] {
+    return this.rawList();
+  }
+
+  /** The processed list. */
+  getConfig(): ProductItem[] {
+    this.rawList();
+    return this.processed;
+  }
+
+  /**
+   * The first raw record that stands for the key. A list-keyed record matches when its list holds the
+   * key, so that devices of such products keep their name, family and secret.
+   */
+  getItemForPk(productKey: string): ProductItem | undefined {
+    if (typeof productKey !== 'string' || productKey === '') return undefined;
+    return this.rawList().find((r) => holdsKey(r, productKey));
+  }
+
+  /** The secret that belongs to one key, from the raw record of that key; null when none. */
+  getProductSecret(productKey: string): string | null {
+    return secretOfKey(this.getItemForPk(productKey), productKey);
+  }
+
+  getProductConfUpdatedAt(): number | undefined {
+    this.rawList();
+    return this.updatedAt;
+  }
+
+  /** Every key of the processed list in order, the members of a list key each in its place. */
+  getProductKeys(): string[] {
+    return this.getConfig().flatMap((p) => keysOf(p.productKey));
+  }
+
+  /** The secrets parallel to `getProductKeys` ("" for a key without a secret). */
+  getProductSecrets(): string[] {
+    return this.getConfig().flatMap((p) => secretsOf(p));
+  }
+
+  /** Keys with their secrets and the adapters, for the SDK start; a repeated key keeps its first pair. */
+  getSdkProductList(): SdkProductList {
+    const productKeys: string[] = [];
+    const productSecrets: string[] = [];
+    const seen = new Set<string>();
+    for (const product of this.getConfig()) {
+      const secrets = secretsOf(product);
+      keysOf(product.productKey).forEach((key, i) => {
+        if (seen.has(key)) return;
+        seen.add(key);
+        productKeys.push(key);
+        productSecrets.push(secrets[i]);
+      });
+    }
+    const usingAdapters = this.getConfig().map((p) => (typeof p.usingAdapter === 'string' && p.usingAdapter ? p.usingAdapter : 'QorAdapterNon'));
+    return { productKeys, productSecrets, usingAdapters };
+  }
+
+  getProductName(productKey: string, languageKey: string): string {
+    return getProductNameFromConfig(this.getItemForPk(productKey), languageKey);
+  }
+
+  getProductLanguage(productKey: string, languageKey: string, key: string): string | undefined {
+    return productLanguageText(this.getItemForPk(productKey), languageKey, key);
+  }
+
+  getProductInfo(productKey: string, languageKey: string): ProductInfo {
+    const product = this.getItemForPk(productKey);
+    if (!product) return { name: '', gid: undefined, isGateway: false };
+    return {
+      name: getProductNameFromConfig(product, languageKey),
+      gid: product.gid,
+      isGateway: product.isGatewayProduct === true,
+    };
+  }
+
+  getGroupConfig(list: readonly ProductItem[] = this.getConfig(), withoutUngrouped = false): ProductItem[] {
+    return groups.getGroupConfig(list, withoutUngrouped);
+  }
+
+  getGroupProductWithID(product: ProductItem): ProductItem[] {
+    return groups.getGroupProductWithID(this.getConfig(), product);
+  }
+
+  getAllSupportGroupConfig(productKey: string): string[] {
+    return groups.getAllSupportGroupConfig(this.getConfig(), productKey);
+  }
+
+  getAllBrand(languageKey = 'en'): groups.BrandEntry[] {
+    return groups.getAllBrand(this.getConfig(), languageKey);
+  }
+
+  getBrand(args: { brandID: unknown; languageKey?: string }): groups.BrandEntry | undefined {
+    return groups.getBrand(this.getConfig(), args ?? { brandID: undefined });
+  }
+
+  getPriorityProduct(productKeys: readonly string[]): string {
+    return groups.getPriorityProduct(productKeys, (key) => this.getItemForPk(key));
+  }
+
+  /** Merges the products added in earlier runs into the catalogue and answers them. */
+  async getCacheProduct(): Promise<ProductItem[]> {
+    const cached = this.deps.cache ? await this.deps.cache.read() : [];
+    const records = usableRecords(cached, 'cached');
+    for (const record of records) this.merge(record);
+    this.rebuild();
+    return records;
+  }
+
+  /** Stores the record among the cached products (its secret in the secure store). */
+  async setCacheProduct(product: ProductItem): Promise<void> {
+    if (!this.deps.cache || !isRecord(product) || !isKeyField(product.productKey)) return;
+    await this.deps.cache.save(product);
+  }
+
+  /**
+   * Adds a product at run time: merged and visible to lookups at once, then cached, then the panels of
+   * every product with a package address are prepared. A failed panel download leaves the product added.
+   */
+  async addProduct(product: ProductItem): Promise<void> {
+    if (!isRecord(product) || !isKeyField(product.productKey)) {
+      logger.log('product: a product without a product key was not added');
+      return;
+    }
+    registerSecrets(product);
+    this.merge(product);
+    this.rebuild();
+    await this.setCacheProduct(product);
+    const panels = this.deps.panels?.();
+    if (!panels) return;
+    try {
+      await panels.init(this.getConfig().filter((p) => p.templateDownloadUrl));
+    } catch (e) {
+      logger.log('product: preparing panel packages failed', e);
+    }
+  }
+
+  /** Replaces the raw list (the home screen hands it back with alarm rules attached) and rebuilds. */
+  updateProductJson(list: readonly ProductItem[]): void {
+    if (!Array.isArray(list)) {
+      logger.log('product: updateProductJson without a list, ignored');
+      return;
+    }
+    this.rawList(); // the snapshot's time stays known
+    this.raw = usableRecords(list, 'updated');
+    this.rebuild();
+  }
+}

@@ -1,0 +1,40 @@
+import { logger, registerSecret } from '@/app/logger';
+
+import builtinProductJson from './builtinProductJson.json';
+import { keysOf } from './keys';
+import type { BuiltinSnapshot, ProductItem } from './types';
+
+export type ProductBuildSecrets = {
+  /** Product key to product secret. */
+  productSecrets?: Record<string, string>;
+  /** The hotspot password shared by the products that open a hotspot of their own. */
+  productSoftApPassword?: string;
+};
+
+/**
+ * The built-in snapshot with the secrets of this build merged in. The data file holds no secret: each
+ * record takes its secret (a list parallel to a list key) from the build settings, and every record that
+ * names a hotspot prefix takes the shared hotspot password.
+ */
+export function loadBuiltinSnapshot(
+  settings: ProductBuildSecrets,
+  source: BuiltinSnapshot = builtinProductJson as unknown as BuiltinSnapshot,
+): BuiltinSnapshot {
+  const snapshot = JSON.parse(JSON.stringify(source)) as BuiltinSnapshot;
+  const secrets = settings.productSecrets ?? {};
+  const missing: string[] = [];
+  registerSecret(settings.productSoftApPassword);
+  for (const record of snapshot.product_list as ProductItem[]) {
+    const keys = keysOf(record.productKey);
+    const found = keys.map((key) => {
+      const secret = secrets[key];
+      if (typeof secret !== 'string' || secret === '') missing.push(key);
+      else registerSecret(secret);
+      return typeof secret === 'string' ? secret : '';
+    });
+    if (found.some((s) => s !== '')) record.productSecret = Array.isArray(record.productKey) ? found : found[0];
+    if (record.softAPSSIDPrefix && settings.productSoftApPassword) record.softAPPassword = settings.productSoftApPassword;
+  }
+  if (missing.length > 0) logger.log(`product: the build settings hold no secret for ${missing.join(', ')}`);
+  return snapshot;
+}

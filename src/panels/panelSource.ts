@@ -1,0 +1,24 @@
+import type { ProductItem } from '@/devices/products/types';
+
+/** The translator a downloaded panel may carry. */
+export type PanelTranslator = { t?: (key: string, options?: Record<string, unknown>) => unknown };
+
+/** A loaded panel: a component with optional members such as `i18n` and `getSceneTaskTypes`. */
+export type PanelComponent = { i18n?: PanelTranslator; [member: string]: unknown } | ((...args: never[]) => unknown);
+
+/** What the product catalogue and product texts need of the template store. */
+export type PanelSource = {
+  init(products: ProductItem[]): Promise<void>;
+  getComponent(ref: { id?: string; url?: string }): PanelComponent | null;
+};
+
+let current: PanelSource | undefined;
+
+/** The template store publishes itself here when it is created; the last one created serves. */
+export function setPanelSource(source: PanelSource | undefined): void {
+  current = source;
+}
+
+export function panelSource(): PanelSource | undefined {
+  return current;
+}
