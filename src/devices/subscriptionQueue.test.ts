@@ -15,6 +15,7 @@ const catalogue = fixtureCatalogue([
   { productKey: 'sim-card', gid: 'roomCard' },
   { productKey: 'sim-bare-switch', gid: 'Switch' },
   { productKey: 'sim-gw-switch', gid: 'Switch', isGatewayProduct: true },
+  { productKey: ['sim-plug-a', 'sim-plug-b'], productSecret: ['secret-a', 'secret-b'], gid: 'Socket' },
 ]);
 
 const dev = (n: number, productKey: string = PK.socket, isSubscribed = false) => ({
@@ -49,7 +50,8 @@ describe('subscription queue', () => {
     ['a gateway product of another family', PK.meshGateway, true],
     ['Light', PK.light, false],
     ['a product the catalogue lacks', 'nope', false],
-    ['a list-keyed product (the raw lookup never matches it)', PK.listA, false],
+    ['a Light of a list-keyed product', PK.listA, false],
+    ['a Socket of a list-keyed product', 'sim-plug-b', true],
   ])('queues %s: %p', (_what, productKey, queued) => {
     const { queue } = manualQueue();
     queue.push(dev(1, productKey));
@@ -61,6 +63,12 @@ describe('subscription queue', () => {
     queue.push({ ...dev(1, PK.gateway), name: 'ignored' } as never);
     queue.push(dev(2, PK.socket, true));
     expect(queue.queue).toEqual([{ device: dev(1, PK.gateway), productSecret: SECRET.gateway, subscribed: true }]);
+  });
+
+  it('queues the secret of the very key of a product that stands for several keys', () => {
+    const { queue } = manualQueue();
+    queue.push(dev(1, 'sim-plug-b'));
+    expect(queue.queue[0].productSecret).toBe('secret-b');
   });
 
   it('keeps one waiting request per mac', () => {
@@ -113,7 +121,7 @@ describe('subscription queue', () => {
       const { bridge, sim } = bridgeHarness();
       const queue = new SubscribeQueue({
         getItemForPk: (pk) => catalogue.getItemForPk(pk),
-        setSubscribe: (r) => bridge.setSubscribe({ device: r.device, productSecret: r.productSecret as string, subscribed: r.subscribed }),
+        setSubscribe: (r) => bridge.setSubscribe(r),
       }).start();
       queue.push({ did: 'did-socket', mac: 'a4c1380f0001', productKey: PK.socket });
       queue.push({ did: 'did-gw', mac: 'a4c1380f0002', productKey: PK.gateway });
@@ -129,7 +137,7 @@ describe('subscription queue', () => {
       sim.inject('setSubscribe', { errorCode: sdkErrorCodes.TOKEN_INVALID_TOKEN_EXPIRED });
       const queue = new SubscribeQueue({
         getItemForPk: (pk) => catalogue.getItemForPk(pk),
-        setSubscribe: (r) => bridge.setSubscribe({ device: r.device, productSecret: r.productSecret as string, subscribed: true }),
+        setSubscribe: (r) => bridge.setSubscribe(r),
       }).start();
       for (let i = 0; i < 20; i++) queue.push(dev(i));
       await jest.advanceTimersByTimeAsync(1000);

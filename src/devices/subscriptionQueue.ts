@@ -1,5 +1,6 @@
 import { logger } from '@/app/logger';
 import type { ProductItem } from '@/devices/products/catalogue';
+import { secretOfKey } from '@/devices/products/keys';
 
 import { sdkBridge, type SdkResult } from './sdk';
 import { catalogueAccess } from './sdk/catalogueAccess';
@@ -11,7 +12,7 @@ export const SUBSCRIBE_TICK_MS = 1000;
 const LIVE_GROUPS = new Set(['thermostat', 'Sensor', 'Socket', 'PowerConsumption', 'roomCard', 'GW']);
 
 export type QueuedDevice = { did: string; mac: string; productKey: string; isSubscribed?: boolean };
-export type SubscribeRequest = { device: QueuedDevice; productSecret: ProductItem['productSecret']; subscribed: true };
+export type SubscribeRequest = { device: QueuedDevice; productSecret: string | undefined; subscribed: true };
 
 export type SubscribeQueueDeps = {
   setSubscribe(request: SubscribeRequest): Promise<SdkResult>;
@@ -60,7 +61,9 @@ export class SubscribeQueue {
     const product = this.deps.getItemForPk(device.productKey);
     if (!product || device.isSubscribed === true || !isLiveProduct(product)) return;
     const { did, mac, productKey, isSubscribed } = device;
-    this.queue.push({ device: { did, mac, productKey, isSubscribed }, productSecret: product.productSecret, subscribed: true });
+    // The secret of this key: a record standing for several products carries one secret per key.
+    const productSecret = secretOfKey(product, productKey) ?? undefined;
+    this.queue.push({ device: { did, mac, productKey, isSubscribed }, productSecret, subscribed: true });
   }
 
   /** One tick: takes up to `POP_NUM` requests from the end and waits for all of their answers. */
@@ -84,7 +87,7 @@ let processQueue: SubscribeQueue | undefined;
 /** The process-wide queue, created and started on first use. */
 export function getSubscribeQueue(): SubscribeQueue {
   processQueue ??= new SubscribeQueue({
-    setSubscribe: (r) => sdkBridge.setSubscribe({ device: r.device, productSecret: r.productSecret as string | undefined, subscribed: r.subscribed }),
+    setSubscribe: (r) => sdkBridge.setSubscribe(r),
     getItemForPk: (pk) => catalogueAccess.getItemForPk(pk),
   }).start();
   return processQueue;

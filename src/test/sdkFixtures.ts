@@ -1,4 +1,5 @@
 import type { ProductItem } from '@/devices/products/catalogue';
+import { holdsKey, keysOf, secretsOf } from '@/devices/products/keys';
 import type { BridgeCatalogue } from '@/devices/sdk/catalogueAccess';
 import type { ProductLookup, SimProduct } from '@/platform/sdk/simulator/types';
 import type { DevicesScenario } from '@/platform/sdk/simulator/scenario';
@@ -48,22 +49,19 @@ export const fixtureProducts = (): ProductItem[] => [
 
 /** Catalogue access over a fixed product list, with products "added at run time" in `cached`. */
 export function fixtureCatalogue(products = fixtureProducts(), cached: ProductItem[] = []): BridgeCatalogue {
-  const byKey = (pk: string) => products.find((p) => p.productKey === pk);
   return {
     getCacheProduct: async () => cached,
-    getProductKeys: () => products.flatMap((p) => (Array.isArray(p.productKey) ? p.productKey : [p.productKey])),
-    getProductSecrets: () =>
-      products.flatMap((p) => (Array.isArray(p.productSecret) ? p.productSecret : p.productSecret ? [p.productSecret] : [])),
+    getProductKeys: () => products.flatMap((p) => keysOf(p.productKey)),
+    getProductSecrets: () => products.flatMap((p) => secretsOf(p)),
     getConfig: () => products,
-    getItemForPk: byKey,
+    getItemForPk: (pk) => products.find((p) => holdsKey(p, pk)),
     findProductByBtName: (adv) =>
       typeof adv === 'string' ? products.find((p) => typeof p.productTypeBTRegular === 'string' && new RegExp(p.productTypeBTRegular).test(adv)) : undefined,
   };
 }
 
 export function fixtureLookup(products = fixtureProducts()): ProductLookup {
-  return (pk) =>
-    products.find((p) => (Array.isArray(p.productKey) ? p.productKey.includes(pk) : p.productKey === pk)) as SimProduct | undefined;
+  return (pk) => products.find((p) => holdsKey(p, pk)) as SimProduct | undefined;
 }
 
 export const GW_MAC = 'a4c1380f0002';

@@ -30,7 +30,8 @@ describe('SDK bridge', () => {
           appID: 'app-id-1',
           appSecret: APP_SECRET,
           specialProductKeys: [...Object.values(PK), 'sim-cached'],
-          specialProductKeySecrets: [SECRET.socket, SECRET.gateway, SECRET.sensor, SECRET.listA, SECRET.listB, 'ff00ff00ff00ff00ff00ff00ff00ff00'],
+          // Parallel to the keys: "" where a product has no secret, the first secret of a repeated key.
+          specialProductKeySecrets: [SECRET.socket, '', '', '', SECRET.gateway, SECRET.sensor, '', '', SECRET.listA, SECRET.listB, 'ff00ff00ff00ff00ff00ff00ff00ff00'],
           autoSetDeviceDomain: false,
           cloudServiceInfo: PROFILE,
           specialUsingAdapter: ['QorAdapterNon', 'QorAdapterBle', ...Array(7).fill('QorAdapterNon')],
@@ -110,7 +111,7 @@ describe('SDK bridge', () => {
     ];
 
     it.each(cases)('%s', async (_name, run, module, method, expected) => {
-      const { bridge, lastCall } = setup({ cached: [{ productKey: PK.socket, productSecret: SECRET.socket }, { productKey: 'sim-cached', productSecret: 'ff00ff00ff00ff00ff00ff00ff00ff00' }] });
+      const { bridge, lastCall } = setup({ cached: [{ productKey: PK.socket, productSecret: 'a-later-secret-of-the-same-key' }, { productKey: 'sim-cached', productSecret: 'ff00ff00ff00ff00ff00ff00ff00ff00' }] });
       // Onboarding and mesh search settle only on their own timers.
       const done = run(bridge);
       await jest.advanceTimersByTimeAsync(100_000);

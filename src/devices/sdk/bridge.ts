@@ -7,7 +7,9 @@ import { platformOS } from '@/platform/platformInfo';
 import { sdkEvents, type EventSource } from '@/platform/sdk';
 
 import { callNative, type CallNative } from './callNative';
-import { catalogueAccess, productKeysOf, productSecretsOf, type BridgeCatalogue } from './catalogueAccess';
+import { keysOf, secretsOf } from '@/devices/products/keys';
+
+import { catalogueAccess, type BridgeCatalogue } from './catalogueAccess';
 import { createMeshSearch, FACTORY_MESH_NAME } from './meshSearch';
 import type { DeviceRef, MeshDeviceRecord, MeshRef, OnboardingArgs, SafetyDeviceInfo, SdkResult, UuidInfo } from './types';
 
@@ -31,8 +33,6 @@ export type SdkBridgeDeps = {
   /** Default mesh password and long-term key, settings of the build. */
   meshDefaults: () => { password: string; ltk: string };
 };
-
-const unique = (list: string[]) => [...new Set(list)];
 
 /** Builds the bridge operations over a call routine; the app uses `sdkBridge`, tests build their own. */
 export function createSdkBridge(deps: SdkBridgeDeps) {
@@ -79,8 +79,14 @@ export function createSdkBridge(deps: SdkBridgeDeps) {
     async init({ cloudServiceInfo }: { cloudServiceInfo?: ServerProfile } = {}): Promise<SdkResult> {
       const info = cloudServiceInfo ?? deps.serviceInfo();
       const cached = await cachedProducts();
-      const specialProductKeys = unique([...catalogue.getProductKeys(), ...cached.flatMap(productKeysOf)]);
-      const specialProductKeySecrets = unique([...catalogue.getProductSecrets(), ...cached.flatMap(productSecretsOf)]);
+      // Keys and secrets travel as parallel lists: a repeated key keeps its first secret, so that each key
+      // stays paired with its own secret (deduplicating the secrets on their own would shift the pairs).
+      const pairs = new Map<string, string>();
+      const keep = (keys: string[], secrets: string[]) => keys.forEach((k, i) => pairs.has(k) || pairs.set(k, secrets[i] ?? ''));
+      keep(catalogue.getProductKeys(), catalogue.getProductSecrets());
+      for (const p of cached) keep(keysOf(p.productKey), secretsOf(p));
+      const specialProductKeys = [...pairs.keys()];
+      const specialProductKeySecrets = [...pairs.values()];
       const specialUsingAdapter = catalogue
         .getConfig()
         .map((p) => (typeof p.usingAdapter === 'string' && p.usingAdapter ? p.usingAdapter : 'QorAdapterNon'));

@@ -1,7 +1,9 @@
 import { logger } from '@/app/logger';
 import { MESH_LIST_EVENT, type EventSource } from '@/platform/sdk';
 
-import { sameProductKey, type BridgeCatalogue } from './catalogueAccess';
+import { sameKey } from '@/devices/products/keys';
+
+import type { BridgeCatalogue } from './catalogueAccess';
 import type { CallNative } from './callNative';
 import type { MeshDeviceRecord, MeshListPayload, SdkResult } from './types';
 
@@ -70,7 +72,7 @@ export function createMeshSearch(deps: MeshSearchDeps) {
         for (const device of devices) {
           if (!device || done.has(device.mac)) continue;
           const product = deps.catalogue.findProductByBtName(device.advData);
-          if (!target || !sameProductKey(product, target)) continue;
+          if (!target || !product || !sameKey(product.productKey, target.productKey)) continue;
           found = true;
           void deps.changeDeviceMesh({ meshDeviceInfo: device, newMeshID }).then((r) => {
             settle(r.success ? { success: true } : { success: false, msg: 'CHANGE_MESH_FAIL' });

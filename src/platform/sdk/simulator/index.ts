@@ -1,4 +1,4 @@
-import { getConfig } from '@/devices/products/catalogue';
+import { productTool } from '@/devices/products/catalogue';
 
 import { DeviceMethods } from './devices';
 import { FaultInjector, respond, type Fault, type Reply } from './faults';
@@ -22,11 +22,8 @@ export type SimCall = { module: 'RNOstrelRnSdk' | 'RNOstrelRnDevice'; method: st
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** Product lookup over the catalogue as it stands at the time of the call. */
-export const catalogueLookup: ProductLookup = (productKey) =>
-  (getConfig() as SimProduct[]).find((p) =>
-    Array.isArray(p.productKey) ? p.productKey.includes(productKey) : p.productKey === productKey,
-  );
+/** Product lookup over the processed catalogue as it stands at the time of the call. */
+export const catalogueLookup: ProductLookup = (productKey) => productTool.getItemForPk(productKey) as SimProduct | null;
 
 export type SimulatorOptions = {
   lookup?: ProductLookup;
