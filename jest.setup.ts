@@ -15,5 +15,11 @@ jest.mock('@/platform/secureStore', () => {
   return { secureStore: fakeSecureStore };
 });
 
+// Platform capabilities that would leave the process or need a person: in-memory stand-ins.
+jest.mock('@/platform/clipboard', () => ({ clipboard: require('@/platform/clipboard/fake').fakeClipboard }));
+jest.mock('@/platform/appRestart', () => ({ appLife: require('@/platform/appRestart/fake').fakeAppLife }));
+jest.mock('@/platform/imagePicker', () => ({ imagePicker: require('@/platform/imagePicker/fake').fakeImagePicker }));
+jest.mock('@/platform/formFile', () => ({ formFiles: require('@/platform/formFile/fake').fakeFormFiles }));
+
 // Lets tests spy on store actions; the app keeps MobX's safe (non-writable) descriptors.
 require('mobx').configure({ safeDescriptors: false });

@@ -8,6 +8,7 @@ import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/
 import { loadIconFont } from '@/platform/iconFont';
 
 import { RootLayers } from './layers';
+import { DevLogLayer } from './logView/DevLogLayer';
 import { logger } from './logger';
 import { globalData } from './registry';
 import { runStartup } from './startup';
@@ -27,7 +28,7 @@ function Placeholder() {
 
 export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
   const [Navigator, setNavigator] = useState<ComponentType>(() => Placeholder);
-  const [, setViewState] = useState({ isLogin: false, checkLoginComplete: false, enableLog: false });
+  const [viewState, setViewState] = useState({ isLogin: false, checkLoginComplete: false, enableLog: false });
   const started = useRef(false);
 
   // The registry follows each render: from the render after the login step on it holds the navigator.
@@ -54,11 +55,13 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StoreProvider value={root}>
-          <View style={styles.root}>
-            <StatusBar style="auto" />
-            <Navigator />
-            <RootLayers />
-          </View>
+          <DevLogLayer enabled={viewState.enableLog}>
+            <View style={styles.root}>
+              <StatusBar style="auto" />
+              <Navigator />
+              <RootLayers />
+            </View>
+          </DevLogLayer>
         </StoreProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { productTool } from '@/devices/products/catalogue';
 
 import { DeviceMethods } from './devices';
@@ -18,6 +20,8 @@ type Rec = Record<string, unknown>;
 type NativeMethod = (args?: unknown, callback?: unknown) => void;
 export type NativeFacet = Record<string, NativeMethod>;
 export type SimCall = { module: 'RNOstrelRnSdk' | 'RNOstrelRnDevice'; method: string; args: unknown };
+
+const MAX_LOG_LINES = 5000;
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -46,6 +50,8 @@ export class DeviceSimulator {
   /** Every native call, in order, with a copy of its argument. */
   readonly calls: SimCall[] = [];
   readonly feedback: unknown[] = [];
+  /** The SDK's own log as `getLog` hands it out: one "[level][module][time] method arguments" line a call. */
+  readonly logLines: string[] = [];
   started = false;
   startArgs: unknown;
   readonly sdk: NativeFacet;
@@ -71,7 +77,7 @@ export class DeviceSimulator {
       addGroup: (a, r) => this.mesh.addGroup(a, r),
       deviceSafetyRegister: (a, r) => this.mesh.safetyRegister(a, r),
       deviceSafetyUnbind: (a, r) => this.mesh.safetyUnbind(a, r),
-      getLog: (_a, r) => r.ok({ log: this.calls.map((c) => `${c.module}.${c.method}`).join('\n') }),
+      getLog: (_a, r) => r.ok({ log: this.logLines.join('\n') }),
       stopDeviceOnboarding: () => this.onboarding.stop(),
       userFeedback: (a) => void this.feedback.push(a),
     });
@@ -140,12 +146,20 @@ export class DeviceSimulator {
         const callback = (typeof a === 'function' ? a : typeof b === 'function' ? b : undefined) as NativeCallback | undefined;
         const args = typeof a === 'function' ? undefined : a;
         this.calls.push({ module, method, args: args === undefined ? undefined : JSON.parse(JSON.stringify(args)) });
+        this.writeLog(module, method, args);
         respond(this.faults, () => this.world.timing.answerMs, method, callback, (reply) =>
           handler(isRec(args) ? args : {}, reply),
         );
       };
     }
     return out;
+  }
+
+  // Like the real SDK, the log carries the arguments as they came, credentials included.
+  private writeLog(module: string, method: string, args: unknown): void {
+    const time = dayjs().format('YYYY-MM-DD HH:mm:ss.SSS');
+    this.logLines.push(`[I][${module}][${time}] ${method} ${args === undefined ? '' : JSON.stringify(args)}`.trimEnd());
+    if (this.logLines.length > MAX_LOG_LINES) this.logLines.splice(0, this.logLines.length - MAX_LOG_LINES);
   }
 
   private start(args: Rec, reply: Reply): void {

@@ -1,0 +1,68 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n/lookup';
+import { isWeb } from '@/platform/platformInfo';
+
+import { LogView } from './LogView';
+
+const SWIPE_DOWN = 80;
+
+export type DevLogLayerProps = {
+  /** The developer-log switch of the root; while off, nothing opens the viewer. */
+  enabled: boolean;
+  /** The app, which a three-finger swipe down covers with the viewer. */
+  children: ReactNode;
+};
+
+/**
+ * Opens the developer log over the app: a three-finger swipe down on a phone, a small button in the
+ * browser (which has no three-finger swipe). The detector always wraps the app, so switching the
+ * developer mode does not rebuild the screens beneath.
+ */
+export function DevLogLayer({ enabled, children }: DevLogLayerProps) {
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(enabled)
+        .minPointers(3)
+        .runOnJS(true)
+        .onEnd((e) => {
+          if (e.translationY > SWIPE_DOWN) setOpen(true);
+        }),
+    [enabled],
+  );
+
+  return (
+    <>
+      <GestureDetector gesture={swipe}>
+        <View style={styles.fill} collapsable={false}>
+          {children}
+        </View>
+      </GestureDetector>
+      {enabled && isWeb && !open ? (
+        <TouchableOpacity style={[styles.opener, { top: insets.top + 4 }]} onPress={() => setOpen(true)} testID="logView.open">
+          <Text style={styles.openerText}>{t('DEV_LOG_OPEN')}</Text>
+        </TouchableOpacity>
+      ) : null}
+      <Modal visible={enabled && open} animationType="slide" onRequestClose={() => setOpen(false)}>
+        <LogView />
+        <TouchableOpacity style={[styles.close, { top: insets.top + 8 }]} onPress={() => setOpen(false)} testID="logView.close">
+          <Text style={styles.closeText}>{t('DEV_LOG_CLOSE')}</Text>
+        </TouchableOpacity>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  opener: { position: 'absolute', right: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: 'rgba(81,130,242,0.85)' },
+  openerText: { color: '#fff', fontSize: 11 },
+  close: { position: 'absolute', right: 12 },
+  closeText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,27 @@
+import { BlurView } from 'expo-blur';
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { isIOS } from '@/platform/platformInfo';
+
+export type BlurContainerProps = {
+  /** Style of the background view. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** The tab strip's background: a blur on iOS, translucent white elsewhere. */
+export function BlurContainer({ style, children }: BlurContainerProps) {
+  if (isIOS) {
+    return (
+      <BlurView intensity={100} style={style}>
+        {children}
+      </BlurView>
+    );
+  }
+  return <View style={[styles.plain, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  plain: { backgroundColor: 'rgba(255,255,255,0.2)' },
+});

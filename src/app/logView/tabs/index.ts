@@ -1,0 +1,3 @@
+export { default, ostrelComponentTabs, Tab, type TabProps, type TabsProps } from './Tabs';
+export { TabButton, type TabButtonProps } from './TabButton';
+export { BlurContainer, type BlurContainerProps } from './BlurContainer';
