@@ -118,4 +118,19 @@ describe('uploads', () => {
     expect(file.text).toBe('<script>1</script>');
     expect(file.headers).toMatchObject({ 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'x-content-type-options': 'nosniff' });
   });
+
+  it('answers a picture with the source address that the profile stores, served as that picture', async () => {
+    const s = cloud.state.sessions.issue(demo);
+    const boundary = 'b0undary';
+    const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="avatar.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`;
+    const up = await call('file/file/singleUpload?repo=jux&clientCode=Ali_oss', {
+      headers: { Authorization: s.token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    const { sourceUrl } = up.json.data as { sourceUrl: string };
+    expect(sourceUrl).toMatch(/\/file\/files\/[0-9a-f]+\/avatar\.png$/);
+    const file = await call(new URL(sourceUrl).pathname.slice(1), { method: 'GET' });
+    expect(file.headers['content-type']).toBe('image/png');
+    expect(file.text).toBe('PNG');
+  });
 });

@@ -31,7 +31,9 @@ export function uploadHandler(state: CloudState): Handler {
         const id = randomBytes(8).toString('hex');
         const name = (file.filename || 'file').replace(/[^\w.-]/g, '_');
         state.uploads.set(id, { id, name, type: file.type ?? 'application/octet-stream', data: file.data, uid: check.session.uid });
-        return answer(JUX_CODE.ok, 'success', { url: `${ctx.origin}file/files/${id}/${name}`, name, size: file.data.length });
+        const url = `${ctx.origin}file/files/${id}/${name}`;
+        // `sourceUrl` is the address callers store (the avatar); `url` stays for older readers.
+        return answer(JUX_CODE.ok, 'success', { sourceUrl: url, url, name, size: file.data.length });
       },
     },
     {
