@@ -45,7 +45,9 @@ function withReturnToExisting(state: StackState, action: NavigationAction): Navi
   if (action.type !== 'NAVIGATE') return action;
   const payload = action.payload as NavigatePayload;
   if (!payload || !state.routeNames.includes(payload.name)) return action;
-  if (payload.key === undefined) return { ...action, payload: { pop: true, merge: true, ...payload } } as NavigationAction;
+  if (payload.key === undefined) {
+    return { ...action, payload: { ...payload, pop: payload.pop ?? true, merge: payload.merge ?? true } } as NavigationAction;
+  }
 
   const index = state.routes.findIndex((r) => r.key === payload.key);
   if (index < 0) {
