@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { initLog } from '@/app/App';
+import { useStores } from '@/app/store/context';
+import { theme } from '@/app/theme/theme';
+import { Card, ListItem } from '@/components/ListItem';
+import { t } from '@/i18n/lookup';
+import { versionLine } from '@/platform/appInfo';
+
+import { useScreenModel, useStatusBarOnFocus } from '../shared/hooks';
+import { DevModeSwitch } from './devModeSwitch';
+
+/** Language, about and the version line; the version row also carries the developer switch. */
+export const OtherSetting = observer(function OtherSetting() {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const { kv } = useStores();
+  const devMode = useScreenModel(() => new DevModeSwitch({ kv, initLog }));
+  useStatusBarOnFocus('dark');
+  useEffect(() => {
+    void devMode.load();
+  }, [devMode]);
+
+  return (
+    <ScrollView style={styles.page}>
+      <Card style={styles.card}>
+        <ListItem disableBorder arrow onPress={() => navigation.navigate('SelectLanguage')} testID="otherSetting.language">
+          {t('LANGUAGE_SETTINGS')}
+        </ListItem>
+      </Card>
+      <Card style={styles.card}>
+        <ListItem disableBorder arrow onPress={() => navigation.navigate('About')} testID="otherSetting.about">
+          {t('ABOUT')}
+        </ListItem>
+      </Card>
+      <Card style={styles.card}>
+        {/* Not a link: eleven quick taps flip the developer mode. */}
+        <ListItem disableBorder onPress={devMode.tap} extra={versionLine()} testID="otherSetting.version">
+          {t('MAIN_VERSION')}
+        </ListItem>
+      </Card>
+      {devMode.enabled ? (
+        <Text style={styles.debug} testID="otherSetting.debugMode">
+          {t('DEBUG_MODE')}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.pageBackgroundColor },
+  card: { marginTop: 15 },
+  debug: { marginTop: 20, textAlign: 'center', color: '#999', fontSize: theme.fontSize?.smallText },
+});
