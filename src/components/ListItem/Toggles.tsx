@@ -44,7 +44,6 @@ function ThemedCheckBox({ theme, checked = false, onPress, style }: CheckBoxProp
           { width: size, height: size, borderRadius: size / 2 },
           checked === true && { backgroundColor: theme.tintColor },
         ]}
-        testID="checkBox.box"
       >
         {checked === true ? <Image source={checkMark} style={{ width: size / 2, height: size / 2 }} testID="checkBox.mark" /> : null}
       </View>

@@ -36,23 +36,35 @@ const toSource = (v: string | number): ImageSourcePropType => (typeof v === 'num
 /** A network picture that takes the holder's width and its own proportions once loaded. */
 function SelfSizingImage({ source }: { source: string | number }) {
   const [loaded, setLoaded] = useState<{ uri: string; ratio: number } | undefined>(undefined);
+  const keep = (uri: string, width: unknown, height: unknown) => {
+    if (typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0) setLoaded({ uri, ratio: width / height });
+  };
   useEffect(() => {
     if (typeof source === 'number') return;
     let alive = true;
-    Image.getSize(
-      source,
-      (width, height) => {
-        if (alive && width > 0 && height > 0) setLoaded({ uri: source, ratio: width / height });
-      },
-      () => undefined,
-    );
+    try {
+      // Asked ahead, because a picture of no height may never be loaded by some platforms.
+      Image.getSize(source, (width, height) => alive && keep(source, width, height), () => undefined);
+    } catch {
+      // The picture's own load event still sizes it.
+    }
     return () => {
       alive = false;
     };
   }, [source]);
   const bundled = typeof source === 'number' ? Image.resolveAssetSource(source) : undefined;
   const ratio = bundled?.width && bundled?.height ? bundled.width / bundled.height : loaded?.uri === source ? loaded.ratio : undefined;
-  return <Image source={toSource(source)} style={[styles.image, ratio ? { aspectRatio: ratio } : styles.unsized]} testID="richContent.image" />;
+  return (
+    <Image
+      source={toSource(source)}
+      onLoad={(event) => {
+        const size = event.nativeEvent?.source;
+        if (typeof source === 'string') keep(source, size?.width, size?.height);
+      }}
+      style={[styles.image, ratio ? { aspectRatio: ratio } : styles.unsized]}
+      testID="richContent.image"
+    />
+  );
 }
 
 function ContentEntry({ item, getText, titleStyle }: { item: ContentItem; getText: (text: string) => string; titleStyle?: StyleProp<TextStyle> }) {
