@@ -7,11 +7,28 @@ import { Alert } from '@/components/Alert';
 import { t } from '@/i18n/lookup';
 import { connectivity, type ConnectivityState } from '@/platform/connectivity';
 import { CLOSE_NETWORK_MODAL, eventBus } from '@/platform/eventBus';
+import { isWeb } from '@/platform/platformInfo';
 
 import { publishNetworkModal } from './handles';
 import { NetworkHelpModal } from './NetworkHelpModal';
 
 const noNetwork = require('../../../assets/images/no_network.png');
+// The help sheet's close sign, drawn by the modal header.
+const headerClose = require('../../../assets/images/add.png');
+
+/**
+ * The browser fetches a picture when it is first drawn, which for this notice is when there is no network.
+ * Drawing them unseen while the page is online puts them in the page's picture cache.
+ */
+function PreloadedPictures() {
+  if (!isWeb) return null;
+  return (
+    <View style={styles.unseen} pointerEvents="none" aria-hidden>
+      <Image source={noNetwork} style={styles.dot} />
+      <Image source={headerClose} style={styles.dot} />
+    </View>
+  );
+}
 
 /**
  * The phone-offline notice, at level 10 over every other root modal. It follows the connectivity
@@ -66,6 +83,7 @@ export const NetworkModalScreen = observer(function NetworkModalScreen() {
         buttons={[{ text: helpText, color: '#393939', onClick: () => setShowHelp(true) }]}
       />
       <NetworkHelpModal visible={showHelp} onDismiss={() => setShowHelp(false)} />
+      <PreloadedPictures />
     </>
   );
 });
@@ -73,5 +91,7 @@ export const NetworkModalScreen = observer(function NetworkModalScreen() {
 const styles = StyleSheet.create({
   titleBlock: { alignItems: 'center' },
   image: { width: 90, height: 90 },
+  unseen: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  dot: { width: 1, height: 1 },
   tip: { fontSize: 18, textAlign: 'center', marginTop: 10, color: '#393939' },
 });

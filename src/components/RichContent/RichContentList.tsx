@@ -34,17 +34,31 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const toSource = (v: string | number): ImageSourcePropType => (typeof v === 'number' ? v : { uri: v });
 
 /** A network picture that takes the holder's width and its own proportions once loaded. */
+function bundledRatio(source: number): number | undefined {
+  // The browser build has no asset lookup; there the load event sizes the picture.
+  if (typeof Image.resolveAssetSource !== 'function') return undefined;
+  const asset = Image.resolveAssetSource(source);
+  return asset?.width && asset?.height ? asset.width / asset.height : undefined;
+}
+
 function SelfSizingImage({ source }: { source: string | number }) {
-  const [loaded, setLoaded] = useState<{ uri: string; ratio: number } | undefined>(undefined);
-  const keep = (uri: string, width: unknown, height: unknown) => {
-    if (typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0) setLoaded({ uri, ratio: width / height });
+  const id = String(source);
+  const [loaded, setLoaded] = useState<{ id: string; ratio: number } | undefined>(undefined);
+  const keep = (width: unknown, height: unknown) => {
+    if (typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0) setLoaded({ id, ratio: width / height });
   };
   useEffect(() => {
     if (typeof source === 'number') return;
     let alive = true;
     try {
       // Asked ahead, because a picture of no height may never be loaded by some platforms.
-      Image.getSize(source, (width, height) => alive && keep(source, width, height), () => undefined);
+      Image.getSize(
+        source,
+        (width, height) => {
+          if (alive && width > 0 && height > 0) setLoaded({ id: source, ratio: width / height });
+        },
+        () => undefined,
+      );
     } catch {
       // The picture's own load event still sizes it.
     }
@@ -52,15 +66,11 @@ function SelfSizingImage({ source }: { source: string | number }) {
       alive = false;
     };
   }, [source]);
-  const bundled = typeof source === 'number' ? Image.resolveAssetSource(source) : undefined;
-  const ratio = bundled?.width && bundled?.height ? bundled.width / bundled.height : loaded?.uri === source ? loaded.ratio : undefined;
+  const ratio = (typeof source === 'number' ? bundledRatio(source) : undefined) ?? (loaded?.id === id ? loaded.ratio : undefined);
   return (
     <Image
       source={toSource(source)}
-      onLoad={(event) => {
-        const size = event.nativeEvent?.source;
-        if (typeof source === 'string') keep(source, size?.width, size?.height);
-      }}
+      onLoad={(event) => keep(event.nativeEvent?.source?.width, event.nativeEvent?.source?.height)}
       style={[styles.image, ratio ? { aspectRatio: ratio } : styles.unsized]}
       testID="richContent.image"
     />
