@@ -1,0 +1,17 @@
+import { NativeModules } from 'react-native';
+
+import { isIOS } from '@/platform/platformInfo';
+
+import { ShortcutSimulator } from './simulator';
+import type { ShortcutModule } from './types';
+
+export type { ShortcutModule, SiriAnswer } from './types';
+export { ShortcutSimulator } from './simulator';
+
+const native = NativeModules.RNOstrelShortcut as ShortcutModule | undefined;
+
+/** In-process stand-in used when the native module is not linked (web build, Jest, Android). */
+export const shortcutSimulator = new ShortcutSimulator(isIOS);
+
+/** The native shortcut module, or the simulator. */
+export const shortcutModule: ShortcutModule = native ?? shortcutSimulator;
