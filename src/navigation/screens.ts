@@ -10,6 +10,7 @@ export type ScreenComponent = ComponentType<{ route: RouteProp<ParamListBase>; n
  * Lazy screen factories by route name. A factory runs the first time its route is shown (a `require`
  * inside it keeps the screen's module unloaded until then); a route without one shows the placeholder.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module loads when its route is first shown */
 export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   Account: () => require('@/screens/Account/AccountScreen').AccountScreen,
   Avatar: () => require('@/screens/Account/AvatarScreen').AvatarScreen,
@@ -26,6 +27,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   More: () => require('@/screens/Settings/More').More,
   Feedback: () => require('@/screens/Feedback/FeedbackScreen').FeedbackScreen,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function loadScreen(name: string): ScreenComponent {
   return screenFactories[name]?.() ?? PlaceholderScreen;

@@ -69,7 +69,7 @@ export const AvatarScreen = observer(function AvatarScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   shade: { backgroundColor: 'rgba(0,0,0,0.7)' },
-  menuLayer: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end', paddingBottom: 30 },
+  menuLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', paddingBottom: 30 },
   choice: { marginTop: 10 },
   row: { height: 56, alignItems: 'center', justifyContent: 'center' },
   choiceText: { color: theme.tintColor, fontSize: 18 },

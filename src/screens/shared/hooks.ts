@@ -3,9 +3,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 
 /** One model for the life of the screen; its `dispose` (timers) runs when the screen closes. */
-export function useScreenModel<M extends { dispose?: () => void }>(create: () => M): M {
+export function useScreenModel<M extends object>(create: () => M): M {
   const [model] = useState(create);
-  useEffect(() => () => model.dispose?.(), [model]);
+  useEffect(() => () => (model as { dispose?: () => void }).dispose?.(), [model]);
   return model;
 }
 

@@ -1,7 +1,7 @@
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { BlurView } from '@/platform/blur';
 import { isIOS } from '@/platform/platformInfo';
 
 export type BlurContainerProps = {
@@ -14,7 +14,7 @@ export type BlurContainerProps = {
 export function BlurContainer({ style, children }: BlurContainerProps) {
   if (isIOS) {
     return (
-      <BlurView intensity={100} style={style}>
+      <BlurView tint="light" intensity={100} style={style}>
         {children}
       </BlurView>
     );
