@@ -121,7 +121,8 @@ export const navigationTests = {
   async 'a link may open only the sign-in routes: any other address starts where the session says'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, 'DestructionAccount?code=1');
     await page.getByTestId('placeholder.Login').waitFor({ timeout: 20000 });
-    if ((await page.getByTestId('placeholder.DestructionAccount').count()) !== 0) throw new Error('the link opened DestructionAccount');
+    const opened = (await page.getByTestId('placeholder.DestructionAccount').count()) + (await page.getByTestId('GET_CODE').count());
+    if (opened !== 0) throw new Error('the link opened DestructionAccount');
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     await page.context().close();
   },
