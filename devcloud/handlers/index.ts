@@ -1,5 +1,6 @@
 import type { Handler } from '../router';
 import type { CloudState } from '../state';
+import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxUserHandler } from './jux/user';
 import { devicesHandler } from './openapi/devices';
@@ -10,5 +11,5 @@ import { uploadHandler } from './upload';
 
 // Every cloud family of the development cloud; a feature that adds cloud paths adds its module here.
 export function cloudHandlers(state: CloudState): Handler[] {
-  return [juxUserHandler(state), juxDevicesHandler(state), termsHandler(state), devicesHandler(state), sharingHandler(state), miscHandler(state), uploadHandler(state)];
+  return [juxUserHandler(state), juxAccountHandler(state), juxDevicesHandler(state), termsHandler(state), devicesHandler(state), sharingHandler(state), miscHandler(state), uploadHandler(state)];
 }
