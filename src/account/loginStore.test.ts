@@ -63,7 +63,7 @@ function sent(path: string): Record<string, unknown> {
   return JSON.parse(entries[entries.length - 1].body).data;
 }
 
-async function codeFor(account: string) {
+async function codeFor(account: string): Promise<void> {
   const result = await root.loginState.getCode(account);
   expect(result.success).toBe(true);
 }
@@ -96,9 +96,9 @@ describe('login', () => {
   });
 
   it.each([
-    ['a wrong code (1000024)', () => codeFor(DEMO.mobile), DEMO.mobile, '0000', 'CODE', 1000024, 'AUTH_CODE_ERROR'],
-    ['a wrong password', async () => undefined, DEMO.email, 'Wrong2024pass', 'PASSWORD', 1000011, 'LOGIN_FAILED_PLEASE_TRY_AGAIN'],
-    ['no connection (code 0)', async () => void (offline = true), DEMO.mobile, CODE, 'CODE', 0, 'LOGIN_FAILED_PLEASE_TRY_AGAIN'],
+    ['a wrong code (1000024)', (): Promise<void> => codeFor(DEMO.mobile), DEMO.mobile, '0000', 'CODE', 1000024, 'AUTH_CODE_ERROR'],
+    ['a wrong password', async (): Promise<void> => undefined, DEMO.email, 'Wrong2024pass', 'PASSWORD', 1000011, 'LOGIN_FAILED_PLEASE_TRY_AGAIN'],
+    ['no connection (code 0)', async (): Promise<void> => void (offline = true), DEMO.mobile, CODE, 'CODE', 0, 'LOGIN_FAILED_PLEASE_TRY_AGAIN'],
   ] as const)('%s shows its text and signs nobody in', async (_label, before, account, secret, type, code, text) => {
     await before();
     const result = await root.loginState.login(account, secret, type);

@@ -88,7 +88,10 @@ describe('login', () => {
   let order: string[];
   beforeEach(() => {
     order = [];
-    jest.spyOn(geofenceSimulator, 'setServerInfo').mockImplementation(async () => void order.push('geofence'));
+    jest.spyOn(geofenceSimulator, 'setServerInfo').mockImplementation(async () => {
+      order.push('geofence');
+      return {};
+    });
     jest.spyOn(signInHooks, 'checkPushPermission').mockImplementation(() => void order.push('push permission'));
     report.mockImplementation(async () => {
       order.push('active');
