@@ -1,10 +1,11 @@
 import { setUp } from './harness';
 import { cloudTests } from './cloud.e2e';
+import { sessionTests } from './session.e2e';
 import { startupTests } from './startup.e2e';
 import { toastTests } from './toast.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [startupTests, cloudTests, toastTests];
+const suites = [startupTests, cloudTests, toastTests, sessionTests];
 
 async function main() {
   const ctx = await setUp();
