@@ -48,9 +48,19 @@ export async function setUp(): Promise<E2EContext> {
   return { browser, cloud, baseUrl: cloud.url };
 }
 
+export type OpenOptions = {
+  /** Values put into the page's localStorage before any of its scripts run. */
+  localStorage?: Record<string, string>;
+};
+
 /** Opens a fresh page and collects its page errors, so a test can require that there were none. */
-export async function openPage(ctx: E2EContext, path = ''): Promise<{ page: Page; errors: string[] }> {
+export async function openPage(ctx: E2EContext, path = '', options: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
   const context = await ctx.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  if (options.localStorage) {
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
+    }, options.localStorage);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

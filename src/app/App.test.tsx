@@ -1,30 +1,47 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { App } from './App';
-import { dispatchNavigation } from './navigationHandle';
+import { currentNavigation, dispatchNavigation } from './navigationHandle';
 import { globalData } from './registry';
 import { StoreRoot } from './store/root';
 
 describe('root component', () => {
   afterEach(() => fakeSecureStore.values.clear());
 
-  it.each([
-    [undefined, 'placeholder.Login'],
-    ['stored-token', 'placeholder.Main'],
-  ])('with token %p shows %s and keeps the navigator in the registry', async (token, testId) => {
-    if (token) fakeSecureStore.values.set('token', token);
+  it('without a token shows Login and keeps the root navigator in the registry', async () => {
     const root = new StoreRoot({ kv: new MemoryKeyValue() });
     // Before the navigator exists, navigation from outside a screen is dropped, not thrown.
     globalData.setData('navigation', null);
     expect(dispatchNavigation({ type: 'RESET' })).toBe(false);
 
     render(<App root={root} />);
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
     await waitFor(() => expect(globalData.getData('navigation')).toBe(navigationRef));
+    root.dispose();
+  });
+
+  it('with a token the home screen puts its own handle in the registry, which can sign the user out', async () => {
+    fakeSecureStore.values.set('token', 'stored-token');
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    render(<App root={root} />);
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    await waitFor(() => expect(currentNavigation()).toBeDefined());
+    const homeHandle = currentNavigation();
+    expect(homeHandle).not.toBe(navigationRef);
+
+    // What logout does: a reset through whatever the registry holds reaches the root stack.
+    await act(async () => {
+      dispatchNavigation(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    });
+    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    // Once the home screen has gone, its dead handle must not stay behind.
+    await waitFor(() => expect(screen.queryByTestId('placeholder.Home', { includeHiddenElements: true })).toBeNull());
+    expect(globalData.getData('navigation')).toBe(navigationRef);
     root.dispose();
   });
 });

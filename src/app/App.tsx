@@ -41,7 +41,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
       root,
       view: {
         showNavigator: (initial: RootRoute) => {
-          const nav = createAppNavigator(initial);
+          const nav = createAppNavigator(initial === 'Main');
           setNavigator(() => nav);
         },
         setLoginState: (state) => setViewState(state),

@@ -1,38 +1,48 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n/lookup';
+import { createLinking } from './linking';
+import { MainDrawerNavigator } from './MainDrawerNavigator';
+import { navigationRef } from './navigationRef';
+import { appStackRouter } from './popRouter';
+import { screenOptionsOf, stackDefaults } from './routeOptions';
+import { appStackNavigator, SIGNED_IN_ROUTE, SIGNED_OUT_ROUTE } from './routeTable';
+import { loadScreen } from './screens';
 
-export type RootRoute = 'Main' | 'Login';
+export { navigationRef } from './navigationRef';
 
-export const navigationRef = createNavigationContainerRef();
+export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
 
-const Stack = createStackNavigator();
+/**
+ * Builds the root stack from the route table, first route `Main` with a stored session and `Login`
+ * without, and returns its container. Each call builds an independent stack; the root calls it once.
+ */
+export function createAppNavigator(startSignedIn: boolean) {
+  const Stack = createStackNavigator();
+  const linking = createLinking();
+  const initialRouteName = startSignedIn ? SIGNED_IN_ROUTE : SIGNED_OUT_ROUTE;
 
-function PlaceholderScreen({ route }: { route: { name: string } }) {
-  return (
-    <View style={styles.placeholder} testID={`placeholder.${route.name}`}>
-      <Text style={styles.title}>{route.name === 'Login' ? t('LOGIN') : t('APP_NAME')}</Text>
-    </View>
+  // Only `Main` is built with the stack; every other screen is created the first time it is shown.
+  const screens = appStackNavigator.map((entry) =>
+    entry.name === SIGNED_IN_ROUTE ? (
+      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawerNavigator} options={screenOptionsOf(entry)} />
+    ) : (
+      <Stack.Screen
+        key={entry.name}
+        name={entry.name}
+        getComponent={() => loadScreen(entry.name)}
+        options={screenOptionsOf(entry)}
+      />
+    ),
   );
-}
 
-/** Builds the root navigator with its first route. */
-export function createAppNavigator(initialRoute: RootRoute) {
   return function AppNavigator() {
     return (
-      <NavigationContainer ref={navigationRef} linking={{ prefixes: [], config: { screens: { Main: 'Main', Login: 'Login' } } }}>
-        <Stack.Navigator initialRouteName={initialRoute}>
-          <Stack.Screen name="Main" component={PlaceholderScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="Login" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <NavigationContainer ref={navigationRef} linking={linking}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackDefaults} UNSTABLE_router={appStackRouter}>
+          {screens}
         </Stack.Navigator>
       </NavigationContainer>
     );
   };
 }
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 24, color: '#414B64' },
-});

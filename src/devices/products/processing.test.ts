@@ -1,5 +1,6 @@
 import builtinProductJson from './builtinProductJson.json';
 import { fixtureProducts, key } from './__fixtures__/catalogue';
+import { buildFallbacks } from './builtinGuides';
 import { processProductList } from './processing';
 import { getGroupNameFromConfig, getProductNameFromConfig } from './texts';
 import type { ProductItem } from './types';
@@ -85,6 +86,20 @@ describe('texts', () => {
       configWifiTip: { language: { fr: { CONFIG_WIFI_TIP_1: 'Le voyant clignote' } } },
     });
     expect(p.language?.fr).toMatchObject({ PL_PRODUCT_NAME: 'Switch', CONFIG_WIFI_TIP_1: 'Le voyant clignote' });
+  });
+
+  it.each([
+    ['zh-Hant starts from zh', 'zh-Hant', '开关'],
+    ['de starts from en', 'de', 'Switch'],
+  ])('gives an unsupported language the built-in guide texts in it and keeps the name: %s', (_name, lang, name) => {
+    const p = one({ productKey: key(1), language: { zh: { PL_PRODUCT_NAME: '开关' }, en: { PL_PRODUCT_NAME: 'Switch' } } });
+    expect(getProductNameFromConfig(p, lang)).toBe(name);
+    const builtin = buildFallbacks();
+    expect(p.language?.[lang]).toMatchObject({
+      ...builtin.builtinResetGuide.language?.[lang],
+      ...builtin.builtinConfigWifiTip.language?.[lang],
+    });
+    expect(p.language?.[lang]?.CONFIG_WIFI_TIP_3).not.toBe(p.language?.en.CONFIG_WIFI_TIP_3);
   });
 });
 

@@ -45,7 +45,8 @@ function blanksToSpace(table: TextsTable): void {
  * Overlays built-in texts on the product's table, the built-in text winning on a shared key. The
  * built-in texts are completed to the supported languages first, so every language the product shows
  * gets them and a second run finds nothing left to add. A language the product's own texts lack starts
- * from its en texts, so the product keeps its name there.
+ * from the entry the text lookup chose for it before (its first two letters, else en), so the product
+ * keeps the name it showed there: zh-Hant keeps the zh name.
  */
 function mergeTexts(table: TextsTable, source: TextsTable | undefined, languages: readonly string[]): void {
   if (!isRecord(source)) return;
@@ -53,7 +54,7 @@ function mergeTexts(table: TextsTable, source: TextsTable | undefined, languages
   for (const [lang, entry] of Object.entries(source)) if (isRecord(entry)) completed[lang] = entry as TextEntry;
   if (isRecord(completed.zh)) completeTexts(completed, languages);
   for (const [lang, entry] of Object.entries(completed)) {
-    const own = isRecord(table[lang]) ? table[lang] : table.en;
+    const own = [table[lang], table[lang.slice(0, 2)], table.en].find(isRecord) ?? {};
     table[lang] = { ...own, ...entry };
   }
 }

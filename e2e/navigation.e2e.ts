@@ -1,0 +1,128 @@
+import { resolve } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import settings from '../build-settings.development.json';
+import scenario from '../devcloud/scenarios/default.json';
+import { type E2EContext, OUTPUT, openPage } from './harness';
+
+const SECURE_PREFIX = 'kavro.secure.';
+
+const HOMES = {
+  data: [
+    { id: 1, name: 'Lake house', owner: true, rooms: [{ id: 11, name: 'Living room', default: true, devices: [], groups: [] }] },
+    { id: 2, name: 'City flat', owner: true, rooms: [{ id: 21, name: 'Kitchen', default: true, devices: [], groups: [] }] },
+  ],
+  current: 1,
+  mainTextColor: '#fff',
+  columnNumData: {},
+};
+
+/** Signs the scenario's demo user in at the development cloud (a token refresh) and returns the stored keys. */
+async function signIn(ctx: E2EContext): Promise<Record<string, string>> {
+  const session = scenario.sessions[0];
+  const appId = settings.ostrel.iosAppID;
+  const response = await fetch(`${ctx.baseUrl}app/user/refresh_token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Version: '1.0', 'X-Ostrel-Application-Id': appId, Authorization: session.token },
+    body: JSON.stringify({ appKey: appId, data: { clientId: appId, refresh: true, refresh_token: session.refreshToken }, version: '1.0' }),
+  });
+  const answer = (await response.json()) as {
+    code: number;
+    data: { token: string; refresh_token: string; created_at: number; expired_at: number; uid: string };
+  };
+  if (answer.code !== 200) throw new Error(`sign-in at the development cloud failed: ${JSON.stringify(answer)}`);
+  const { token, refresh_token, created_at, expired_at, uid } = answer.data;
+  const keys = { token, uid, refreshToken: refresh_token, createdAt: String(created_at), expiredAt: String(expired_at) };
+  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [SECURE_PREFIX + k, v]));
+}
+
+async function box(locator: Locator, what: string) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${what} has no box`);
+  return b;
+}
+
+/** The drawer is in view when its box starts at the left edge; closed, it lies left of the window. */
+async function waitForDrawer(page: Page, open: boolean) {
+  await page.waitForFunction(
+    (wantOpen) => {
+      const el = document.querySelector('[data-testid="drawer"]');
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return wantOpen ? Math.abs(r.left) < 1 : r.right <= 1;
+    },
+    open,
+    { timeout: 5000 },
+  );
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).textContent()) ?? '';
+}
+
+export const navigationTests = {
+  async 'a stored session opens the tabs; the drawer switches the home and opens the message centre'(ctx: E2EContext) {
+    const stored = await signIn(ctx);
+    const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, homes: JSON.stringify(HOMES) } });
+
+    await page.getByTestId('placeholder.Home').waitFor({ timeout: 20000 });
+    await page.getByTestId('HOME_TAB_BUTTON').waitFor();
+    await page.getByTestId('tabIcon.HomeStack.selected').waitFor();
+    await page.screenshot({ path: resolve(OUTPUT, 'navigation-tabs.png') });
+
+    await page.getByTestId('SCENES_TAB_BUTTON').click();
+    await page.getByTestId('placeholder.Scenes').waitFor();
+    await page.getByTestId('tabIcon.ScenesStack.selected').waitFor();
+    await page.getByTestId('HOME_TAB_BUTTON').click();
+    await page.getByTestId('tabIcon.HomeStack.selected').waitFor();
+
+    await page.getByTestId('home.menuButton').click();
+    await waitForDrawer(page, true);
+    const drawer = await box(page.getByTestId('drawer'), 'the drawer');
+    if (Math.abs(drawer.width - 390 * 0.7) > 1.5) throw new Error(`drawer width ${drawer.width}`);
+    if ((await text(page, 'drawer.homeName')) !== 'Lake house') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
+    await page.screenshot({ path: resolve(OUTPUT, 'navigation-drawer.png') });
+
+    await page.getByTestId('drawer.homeSwitch').click();
+    await page.getByTestId('drawer.home.1.selected').waitFor();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="drawer.homeListPanel"]');
+      return !!el && Math.abs(el.getBoundingClientRect().left) < 1;
+    });
+    await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-list.png') });
+
+    await page.getByTestId('drawer.home.2').click();
+    await waitForDrawer(page, false);
+    // The pick is kept: the homes store saves it within its save delay.
+    await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 2, undefined, {
+      timeout: 8000,
+    });
+
+    // Opened again, the drawer shows the menu panel (slid back while out of sight) with the new home.
+    await page.getByTestId('home.menuButton').click();
+    await waitForDrawer(page, true);
+    const menu = await box(page.getByTestId('drawer.menuPanel'), 'the menu panel');
+    if (Math.abs(menu.x) > 1) throw new Error(`the menu panel is at x = ${menu.x}`);
+    if ((await text(page, 'drawer.homeName')) !== 'City flat') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
+    await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-switched.png') });
+
+    await page.getByTestId('drawerItem.NotificationList').click();
+    await page.getByTestId('placeholder.NotificationList').waitFor();
+    await waitForDrawer(page, false);
+    // The header title of the route, drawn from its translation key.
+    await page.getByText('Message center', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.screenshot({ path: resolve(OUTPUT, 'navigation-message-centre.png') });
+
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    await page.context().close();
+  },
+
+  async 'a link may open only the sign-in routes: any other address starts where the session says'(ctx: E2EContext) {
+    const { page, errors } = await openPage(ctx, 'DestructionAccount?code=1');
+    await page.getByTestId('placeholder.Login').waitFor({ timeout: 20000 });
+    if ((await page.getByTestId('placeholder.DestructionAccount').count()) !== 0) throw new Error('the link opened DestructionAccount');
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    await page.context().close();
+  },
+};

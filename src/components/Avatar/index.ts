@@ -1,0 +1,1 @@
+export { Avatar, type AvatarViewProps } from './Avatar';

@@ -1,0 +1,1 @@
+export { NonePage, type NonePageViewProps } from './NonePage';

@@ -1,0 +1,116 @@
+import { CommonActions, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { StoreProvider } from '@/app/store/context';
+import { StoreRoot } from '@/app/store/root';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+import { createAppNavigator, navigationRef } from './AppNavigator';
+import { appNavigate } from './popRouter';
+
+let root: StoreRoot;
+
+function mount(startSignedIn: boolean) {
+  root = new StoreRoot({ kv: new MemoryKeyValue() });
+  const Navigator = createAppNavigator(startSignedIn);
+  render(
+    <StoreProvider value={root}>
+      <Navigator />
+    </StoreProvider>,
+  );
+}
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+function drawerState(): NavigationState | undefined {
+  return navigationRef.getRootState()?.routes.find((r) => r.name === 'Main')?.state as NavigationState | undefined;
+}
+
+const isDrawerOpen = () => drawerState()?.history?.some((h) => (h as { type?: string }).type === 'drawer') === true;
+
+describe('app navigator', () => {
+  afterEach(() => root.dispose());
+
+  it('signed out it starts on Login, and a reset to Main shows the drawer around the tabs', async () => {
+    mount(false);
+    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] })));
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(screen.getByTestId('HOME_TAB_BUTTON')).toBeTruthy();
+    expect(screen.getByTestId('drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Main']);
+  });
+
+  it('signed in it starts on Main', async () => {
+    mount(true);
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Main']);
+  });
+
+  it.each(['SceneSelectDevice', 'SceneSelectDeviceResult', 'TemplateScreen', 'ThirdPartyAuth', 'ThirdPartyDeviceList', 'EnergyConsumption', 'ChangePhone'])(
+    '%s opened without parameters shows its screen instead of failing',
+    async (name) => {
+      mount(true);
+      await screen.findByTestId('placeholder.Home');
+      act(() => navigationRef.dispatch(CommonActions.navigate(name)));
+      expect(await screen.findByTestId(`placeholder.${name}`)).toBeTruthy();
+    },
+  );
+
+  it('the login header swaps between the two sign-in pages without piling them up', async () => {
+    mount(false);
+    await screen.findByTestId('placeholder.Login');
+    fireEvent.press(screen.getByTestId('header.right'));
+    expect(await screen.findByTestId('placeholder.PasswordLogin')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Login', 'PasswordLogin']);
+    fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
+    await waitFor(() => expect(rootRoutes()).toEqual(['Login']));
+  });
+
+  it('the discovery screen opened from the reset tips with a nested pop of 1 replaces the tips screen', async () => {
+    mount(true);
+    await screen.findByTestId('placeholder.Home');
+    act(() => navigationRef.dispatch(CommonActions.navigate('ResetSkywireTips', { productKey: 'pk' })));
+    await screen.findByTestId('placeholder.ResetSkywireTips');
+    act(() =>
+      navigationRef.dispatch(appNavigate('DiscoverDevice', { productKey: 'pk', from: 'Reset' }, { action: { type: 'pop', num: 1 } })),
+    );
+    expect(await screen.findByTestId('placeholder.DiscoverDevice')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Main', 'DiscoverDevice']);
+  });
+
+  it('the home menu button opens the drawer and shows a dot while messages are unread', async () => {
+    mount(true);
+    await screen.findByTestId('placeholder.Home');
+    expect(screen.queryByTestId('home.menuButton.dot')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        root.messages.unread = 2;
+      });
+    });
+    expect(screen.getByTestId('home.menuButton.dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.menuButton'));
+    await waitFor(() => expect(isDrawerOpen()).toBe(true));
+  });
+
+  it('a drawer item closes the drawer and opens its route on the root stack', async () => {
+    jest.useFakeTimers();
+    try {
+      mount(true);
+      await screen.findByTestId('placeholder.Home');
+      fireEvent.press(screen.getByTestId('home.menuButton'));
+      // The drawer's own slide starts on the animation driver's next frame.
+      act(() => jest.advanceTimersByTime(500));
+      expect(isDrawerOpen()).toBe(true);
+      fireEvent.press(screen.getByTestId('drawerItem.NotificationList', { includeHiddenElements: true }));
+      expect(isDrawerOpen()).toBe(false);
+      act(() => jest.advanceTimersByTime(500));
+      expect(await screen.findByTestId('placeholder.NotificationList')).toBeTruthy();
+      expect(rootRoutes()).toEqual(['Main', 'NotificationList']);
+      expect(isDrawerOpen()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

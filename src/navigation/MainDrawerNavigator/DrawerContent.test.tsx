@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+
+import { StoreProvider } from '@/app/store/context';
+import { StoreRoot } from '@/app/store/root';
+import type { ProductItem } from '@/devices/products/catalogue';
+import type { HomeInfo } from '@/homes/homesStore';
+import { t } from '@/i18n/lookup';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { withProducts } from '@/test/products';
+
+import { DRAWER_WIDTH, DrawerContent, HOME_PICKED_BACK_MS, PANEL_SLIDE_MS } from './DrawerContent';
+
+// The slides run on the JS animation driver here, so that the test can watch them under fake timers.
+jest.mock('@/platform/platformInfo', () => ({ ...jest.requireActual('@/platform/platformInfo'), isWeb: true }));
+
+withProducts([{ productKey: 'meter-pk', gid: 'PowerConsumption', electricMeterProduct: true } as ProductItem]);
+
+const home = (id: number, name: string, snos: string[]): HomeInfo => ({
+  id,
+  name,
+  owner: true,
+  rooms: [{ id: id * 10, name: 'Room', default: true, devices: snos.map((sno) => ({ sno })), groups: [] }],
+});
+
+function setUp({ unread = 0 } = {}) {
+  const root = new StoreRoot({ kv: new MemoryKeyValue() });
+  runInAction(() => {
+    root.homes.data = [home(1, 'Lake house', ['s-a', 's-b']), home(2, 'City flat', ['s-c'])];
+    root.homes.current = 1;
+    root.deviceList.data = [
+      { did: 'a', mac: 'a', productKey: 'meter-pk', sno: 's-a' },
+      { did: 'b', mac: 'b', productKey: 'other-pk', sno: 's-b' },
+      { did: 'c', mac: 'c', productKey: 'meter-pk', sno: 's-c' },
+    ];
+    root.messages.unread = unread;
+  });
+  const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
+  render(
+    <StoreProvider value={root}>
+      <DrawerContent navigation={navigation as never} />
+    </StoreProvider>,
+  );
+  return { root, navigation };
+}
+
+function offsetOf(testID: string): { x: number; opacity: number } {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const x = (style.transform as { translateX?: number }[]).find((s) => 'translateX' in s)?.translateX ?? NaN;
+  return { x, opacity: style.opacity as number };
+}
+
+describe('main drawer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the user, the current home and one power row for the meter in that home only', () => {
+    setUp();
+    expect(screen.getByTestId('drawer.nickname')).toHaveTextContent(t('NOT_SET'));
+    expect(screen.getByTestId('drawer.mobile')).toHaveTextContent(t('NOT_SET'));
+    expect(screen.getByTestId('drawer.homeName')).toHaveTextContent('Lake house');
+    expect(screen.getByTestId('drawerItem.EnergyConsumption.a')).toBeTruthy();
+    expect(screen.queryByTestId('drawerItem.EnergyConsumption.c')).toBeNull();
+    // This brand enables voice platforms.
+    expect(screen.getByTestId('drawerItem.VoicePlatformList')).toBeTruthy();
+  });
+
+  it.each([
+    [0, false, null],
+    [5, true, '5'],
+    [100, true, '99+'],
+  ])('with %p unread messages the message row has dot %p and pill %p', (unread, dot, pill) => {
+    setUp({ unread });
+    expect(screen.queryByTestId('drawerItem.NotificationList.badge') !== null).toBe(dot);
+    const num = screen.queryByTestId('drawerItem.NotificationList.badgeNum');
+    expect(num ? num.props.children : null).toBe(pill);
+  });
+
+  it('follows the stores: a new unread count and a switched home show on the next render', () => {
+    const { root } = setUp();
+    act(() => {
+      runInAction(() => {
+        root.messages.unread = 7;
+        root.homes.current = 2;
+      });
+    });
+    expect(screen.getByTestId('drawerItem.NotificationList.badgeNum')).toHaveTextContent('7');
+    expect(screen.getByTestId('drawer.homeName')).toHaveTextContent('City flat');
+    expect(screen.getByTestId('drawerItem.EnergyConsumption.c')).toBeTruthy();
+  });
+
+  it.each([
+    ['drawerItem.EnergyConsumption.a', 'EnergyConsumption', expect.objectContaining({ device: expect.objectContaining({ did: 'a' }) })],
+    ['drawerItem.NotificationList', 'NotificationList', {}],
+    ['drawerItem.Account', 'Account', {}],
+  ])('a press on %s closes the drawer, then opens %s on the next turn', (testID, route, params) => {
+    const { navigation } = setUp();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(0));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it('slides between the menu and the home list in 275 ms', () => {
+    setUp();
+    expect(offsetOf('drawer.menuPanel')).toEqual({ x: 0, opacity: 1 });
+    expect(offsetOf('drawer.homeListPanel')).toEqual({ x: -DRAWER_WIDTH, opacity: 0 });
+    fireEvent.press(screen.getByTestId('drawer.homeSwitch'));
+    act(() => jest.advanceTimersByTime(PANEL_SLIDE_MS + 20));
+    expect(offsetOf('drawer.menuPanel')).toEqual({ x: DRAWER_WIDTH, opacity: 0 });
+    expect(offsetOf('drawer.homeListPanel')).toEqual({ x: 0, opacity: 1 });
+    fireEvent.press(screen.getByTestId('drawer.back'));
+    act(() => jest.advanceTimersByTime(PANEL_SLIDE_MS + 20));
+    expect(offsetOf('drawer.menuPanel')).toEqual({ x: 0, opacity: 1 });
+  });
+
+  it.each([
+    ['another home', 2, 'City flat'],
+    ['the current home', 1, 'Lake house'],
+  ])('picking %s makes it current, closes the drawer, and slides the menu back 375 ms later', (_what, id, name) => {
+    const { root, navigation } = setUp();
+    expect(screen.getByTestId('drawer.home.1.selected')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer.homeSwitch'));
+    act(() => jest.advanceTimersByTime(PANEL_SLIDE_MS + 20));
+
+    fireEvent.press(screen.getByTestId(`drawer.home.${id}`));
+    expect(root.homes.current).toBe(id);
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('drawer.homeName')).toHaveTextContent(name);
+    expect(screen.getByTestId(`drawer.home.${id}.selected`)).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(HOME_PICKED_BACK_MS - 1));
+    expect(offsetOf('drawer.homeListPanel').x).toBe(0);
+    act(() => jest.advanceTimersByTime(1 + PANEL_SLIDE_MS + 20));
+    expect(offsetOf('drawer.menuPanel')).toEqual({ x: 0, opacity: 1 });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

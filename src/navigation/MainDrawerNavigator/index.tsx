@@ -1,0 +1,25 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { MainTabNavigator } from '../MainTabNavigator';
+import { DRAWER_WIDTH, DrawerContent } from './DrawerContent';
+
+export { DRAWER_WIDTH, DrawerContent } from './DrawerContent';
+
+const Drawer = createDrawerNavigator();
+
+/** The screen of the root route `Main`: the drawer in front of the bottom tabs. */
+export function MainDrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent navigation={props.navigation} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        overlayColor: 'rgba(0,0,0,0.4)',
+        drawerStyle: { width: DRAWER_WIDTH, backgroundColor: 'transparent' },
+      }}
+    >
+      <Drawer.Screen name="Home" component={MainTabNavigator} />
+    </Drawer.Navigator>
+  );
+}

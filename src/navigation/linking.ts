@@ -1,0 +1,54 @@
+import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+
+import { deepLinks } from '@/platform/deepLinks';
+
+// A link from outside the app (a launch URL, the address a browser opens) may open only the routes a flow
+// needs from outside, each with only the parameters that flow carries. Every other route is reached by
+// navigating inside the app, so a crafted link cannot open, say, an account deletion with chosen values.
+export const LINKABLE_ROUTES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  Main: [],
+  Login: [],
+  // The return of third-party account linking, with the keys its return link carries.
+  ThirdPartyAuth: ['state', 'user_id'],
+});
+
+const config = {
+  screens: Object.fromEntries(Object.keys(LINKABLE_ROUTES).map((name) => [name, name])),
+};
+
+type LinkState = { routes: { name: string; params?: Record<string, string> }[] };
+
+function pick(params: unknown, keys: readonly string[]): Record<string, string> | undefined {
+  if (!params || typeof params !== 'object' || keys.length === 0) return undefined;
+  const out: Record<string, string> = {};
+  for (const k of keys) {
+    const v = (params as Record<string, unknown>)[k];
+    if (typeof v === 'string') out[k] = v;
+  }
+  return Object.keys(out).length ? out : undefined;
+}
+
+/** The state a link path opens: one linkable route with its allowed parameters, or nothing. */
+export function stateFromLinkPath(path: string): LinkState | undefined {
+  let state: ReturnType<typeof getStateFromPath>;
+  try {
+    state = getStateFromPath(path, config);
+  } catch {
+    return undefined;
+  }
+  const routes = state?.routes ?? [];
+  if (routes.length !== 1) return undefined;
+  const { name, params } = routes[0];
+  if (!Object.prototype.hasOwnProperty.call(LINKABLE_ROUTES, name)) return undefined;
+  const kept = pick(params, LINKABLE_ROUTES[name]);
+  return { routes: [kept ? { name, params: kept } : { name }] };
+}
+
+/** Link handling of the root container. */
+export function createLinking(): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: deepLinks.prefixes(),
+    config,
+    getStateFromPath: (path) => stateFromLinkPath(path),
+  };
+}
