@@ -10,7 +10,7 @@ import { type E2EContext, OUTPUT, openPage } from './harness';
 // restart that keeps the session, and the sign-out that follows when the cloud revokes the token.
 
 const NUMBER = '13712340001';
-const MAIN = 'main.tabs';
+const MAIN = 'HOME_TAB_BUTTON';
 
 function revokeAtCloud(ctx: E2EContext, token: string): Promise<number> {
   return new Promise((ok, fail) => {

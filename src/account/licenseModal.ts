@@ -3,11 +3,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { firstUseAppKey, haveAgreeFirstTimeLicense } from '@/app/commonUtils/device';
 import { logger } from '@/app/logger';
 import { openApiService, type TermsType } from '@/app/openApi/openApiService';
+import { changeWebsiteUrl } from '@/components/changeWebsiteUrl';
 import { t } from '@/i18n/lookup';
 import type { KeyValueStore } from '@/platform/keyValue';
 
 import { CHECK_LICENSE_AFTER_LOG } from './loginFlags';
-import { changeWebsiteUrl, termsPageAddress } from './termsAddress';
+import { termsPageAddress } from './termsAddress';
 
 /** One document of a showing: its translated title and the page address to load. */
 export type TermData = { title: string; html: string; termsType: TermsType; version?: string };

@@ -1,11 +1,3 @@
-/** Every dot-separated piece of the address that is exactly "cos" becomes "cos-website". */
-export function changeWebsiteUrl(address: string): string {
-  return address
-    .split('.')
-    .map((piece) => (piece === 'cos' ? 'cos-website' : piece))
-    .join('.');
-}
-
 // Scheme, then a host of letters, digits, dots, dashes (or a bracketed IPv6 address), an optional port.
 const HTTPS_ADDRESS = /^https:\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?([/?#][^\s]*)?$/;
 
