@@ -17,3 +17,15 @@ jest.mock('@/platform/secureStore', () => {
 
 // Lets tests spy on store actions; the app keeps MobX's safe (non-writable) descriptors.
 require('mobx').configure({ safeDescriptors: false });
+
+jest.mock('@/platform/connectivity', () => {
+  const { fakeConnectivity } = require('@/platform/connectivity/fake');
+  return { connectivity: fakeConnectivity };
+});
+
+jest.mock('@/platform/video', () => require('@/platform/video/fake'));
+
+jest.mock('@/platform/permissions', () => {
+  const { fakePermissions } = require('@/platform/permissions/fake');
+  return { ...jest.requireActual('@/platform/permissions/types'), permissionPlatform: fakePermissions };
+});

@@ -1,6 +1,7 @@
 import * as templateConfig from '@/app/config/templateConfig';
 import { recordingNavigator, resetClientState } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
+import { PermissionUtil } from '@/app/permissions';
 import { globalData } from '@/app/registry';
 import { geofenceSimulator } from '@/platform/geofence';
 import { pushClient } from '@/platform/push';
@@ -8,7 +9,7 @@ import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { shortcutSimulator } from '@/platform/shortcut';
 
 import { userApi } from './api';
-import { getUid, login, logout, session, setTokenInfo, signInHooks } from './session';
+import { getUid, login, logout, session, setTokenInfo } from './session';
 
 const FULL = { token: 'tok-1', uid: 'uid-1', userId: 42, refreshToken: 'ref-1', createdAt: 1700000000, expiredAt: 1700003600 };
 const STORED_FULL = { token: 'tok-1', uid: 'uid-1', userId: '42', refreshToken: 'ref-1', createdAt: '1700000000', expiredAt: '1700003600' };
@@ -92,7 +93,7 @@ describe('login', () => {
       order.push('geofence');
       return {};
     });
-    jest.spyOn(signInHooks, 'checkPushPermission').mockImplementation(() => void order.push('push permission'));
+    jest.spyOn(PermissionUtil, 'checkPushPermission').mockImplementation(() => void order.push('push permission'));
     report.mockImplementation(async () => {
       order.push('active');
       return { code: 200, message: '', success: true, data: {} };
@@ -118,7 +119,7 @@ describe('login', () => {
 
   it('side effects that fail or never answer do not change the outcome', async () => {
     jest.spyOn(geofenceSimulator, 'setServerInfo').mockRejectedValue(new Error('no module'));
-    jest.spyOn(signInHooks, 'checkPushPermission').mockImplementation(() => {
+    jest.spyOn(PermissionUtil, 'checkPushPermission').mockImplementation(() => {
       throw new Error('no permission module');
     });
     report.mockReturnValue(new Promise(() => undefined));

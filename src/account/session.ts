@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import { logger, registerSecret } from '@/app/logger';
+import { PermissionUtil } from '@/app/permissions';
 import { dispatchNavigation } from '@/app/navigationHandle';
 import { globalData } from '@/app/registry';
 import { secureStorage } from '@/app/secureStorage';
@@ -46,11 +47,6 @@ class Session {
 }
 
 export const session = new Session();
-
-/** Side effects of a sign-in that live in other modules; the permission module installs its check here. */
-export const signInHooks: { checkPushPermission: () => void } = {
-  checkPushPermission: () => undefined,
-};
 
 type Write = { key: string; value: string | null };
 
@@ -139,7 +135,7 @@ function startQuietly(name: string, run: () => unknown): void {
 export async function login(info: TokenInfo): Promise<true> {
   await setTokenInfo(info);
   startQuietly('geofence set-up', () => GeoFence.setServerInfo());
-  startQuietly('push permission check', () => signInHooks.checkPushPermission());
+  startQuietly('push permission check', () => PermissionUtil.checkPushPermission());
   startQuietly('activity report', () => userApi.reportUserActive());
   if (info.uid) startQuietly('push alias', () => pushClient.setAlias({ sequence: PUSH_ALIAS_SET_SEQUENCE, alias: info.uid! }));
   return true;

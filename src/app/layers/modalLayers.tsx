@@ -1,16 +1,27 @@
-// Modal windows of the level stack, mounted once by the root.
-export function LazyLicenseModalScreen() {
-  return null;
-}
+import { lazyLayer } from './lazy';
 
-export function LazyAlarmModalScreen() {
-  return null;
-}
+// Modal windows of the level stack, mounted once by the root. The inline requires defer each module until
+// its layer is first drawn.
+export const LazyLicenseModalScreen = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('@/screens/License/LicenseModalScreen') => require('@/screens/License/LicenseModalScreen'),
+  'LicenseModalScreen',
+);
 
-export function LazyNetworkModalScreen() {
-  return null;
-}
+export const LazyAlarmModalScreen = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('@/screens/Messages/AlarmModalScreen') => require('@/screens/Messages/AlarmModalScreen'),
+  'AlarmModalScreen',
+);
 
-export function LazyDeviceNotResponseModal() {
-  return null;
-}
+export const LazyNetworkModalScreen = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('./NetworkModalScreen') => require('./NetworkModalScreen'),
+  'NetworkModalScreen',
+);
+
+export const LazyDeviceNotResponseModal = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('./DeviceNotResponseModal') => require('./DeviceNotResponseModal'),
+  'DeviceNotResponseModal',
+);

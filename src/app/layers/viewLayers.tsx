@@ -1,3 +1,6 @@
+import { PermissionUtil } from '@/app/permissions';
+import { PermissionModal as PermissionModalView } from '@/components/PermissionModal';
+
 import { lazyLayer } from './lazy';
 
 // Plain views of the root that lie beneath any open modal window. The inline requires defer each module
@@ -14,6 +17,7 @@ export const LazyToastLoading = lazyLayer(
   'ToastLoading',
 );
 
+/** The permission explanation pop-up, handed to the permission queue when it mounts. */
 export function PermissionModal() {
-  return null;
+  return <PermissionModalView register={PermissionUtil.setAlert} />;
 }

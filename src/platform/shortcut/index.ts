@@ -1,17 +1,22 @@
 import { NativeModules } from 'react-native';
 
+import { isIOS } from '@/platform/platformInfo';
+
 import { ShortcutSimulator } from './simulator';
 import type { ShortcutModule } from './types';
 
 export { SHORTCUT_CANCELLED, ShortcutSimulator } from './simulator';
-export type { ShortcutCallback, ShortcutModule, SiriPermissionAnswer, SiriShortcut, SiriShortcutDraft } from './types';
+export type { ShortcutCallback, ShortcutModule, SiriAnswer, SiriShortcut, SiriShortcutDraft } from './types';
 
 const native = NativeModules.RNOstrelShortcut as ShortcutModule | undefined;
 
-/** Used when the build does not link the native module (web build, Jest). */
-export const shortcutSimulator = new ShortcutSimulator();
+/** In-process stand-in used when the native module is not linked (web build, Jest, Android). */
+export const shortcutSimulator = new ShortcutSimulator(isIOS);
 
-/** The one handle on the Siri shortcut module: the native module when linked, else the simulator. */
-export const RNOstrelShortcut: ShortcutModule = native ?? shortcutSimulator;
+/** The native shortcut module, or the simulator. */
+export const shortcutModule: ShortcutModule = native ?? shortcutSimulator;
+
+/** The same handle under the name the session and the scenes use. */
+export const RNOstrelShortcut = shortcutModule;
 
 export const hasNativeShortcuts = Boolean(native);

@@ -1,29 +1,54 @@
-import type { ShortcutModule, SiriPermissionAnswer, SiriShortcut } from './types';
+import type { ShortcutModule, SiriAnswer, SiriShortcut } from './types';
 
 /** The system sheet's answer when the user closes it. */
 export const SHORTCUT_CANCELLED = 'Cancelled!';
 
 /**
- * In-process stand-in for the native module, answering as iOS would: shortcuts enabled, a list kept in
- * memory, the Siri permission undetermined until requested. Tests set `cancelSheets` to play a user
- * who closes the add and edit sheets.
+ * Stands in for the native shortcut module when the build does not link it. Siri exists only on iOS:
+ * elsewhere the status is "unavailable" and a request changes nothing. Shortcuts and the token are kept
+ * in memory. Tests can preset the status, make the next permission calls fail, and set `cancelSheets`
+ * to play a user who closes the add and edit sheets.
  */
 export class ShortcutSimulator implements ShortcutModule {
+  status: string;
+  failNext = 0;
   token = '';
   shortcuts: SiriShortcut[] = [];
-  enabled = true;
-  permission: SiriPermissionAnswer = { status: 'undetermined' };
-  grantOnRequest = true;
+  enabled: boolean;
   cancelSheets = false;
   private serial = 1;
 
+  constructor(private readonly ios: boolean) {
+    this.status = ios ? 'undetermined' : 'unavailable';
+    this.enabled = ios;
+  }
+
   reset(): void {
+    this.status = this.ios ? 'undetermined' : 'unavailable';
+    this.failNext = 0;
     this.token = '';
     this.shortcuts = [];
-    this.enabled = true;
-    this.permission = { status: 'undetermined' };
-    this.grantOnRequest = true;
+    this.enabled = this.ios;
     this.cancelSheets = false;
+  }
+
+  private answer(): SiriAnswer {
+    if (this.failNext > 0) {
+      this.failNext--;
+      throw new Error('shortcut simulator: call failed');
+    }
+    return { status: this.status };
+  }
+
+  async siriPermissionStatus(): Promise<SiriAnswer> {
+    return this.answer();
+  }
+
+  async requestSiriPermission(): Promise<SiriAnswer> {
+    const answer = this.answer();
+    // The simulated user accepts the system dialog.
+    if (this.ios && this.status === 'undetermined') this.status = 'granted';
+    return { ...answer, status: this.status };
   }
 
   setToken: ShortcutModule['setToken'] = (token, callback) => {
@@ -54,12 +79,5 @@ export class ShortcutSimulator implements ShortcutModule {
     const found = this.shortcuts.find((s) => s.UUID === record.UUID && s.sceneId === String(record.sceneId));
     if (!found) return callback(new Error('shortcut not found'));
     callback(null, { ...found });
-  };
-
-  siriPermissionStatus: ShortcutModule['siriPermissionStatus'] = (callback) => callback(null, { ...this.permission });
-
-  requestSiriPermission: ShortcutModule['requestSiriPermission'] = (callback) => {
-    if (this.permission.status === 'undetermined') this.permission = { status: this.grantOnRequest ? 'granted' : 'denied' };
-    callback(null, { ...this.permission });
   };
 }

@@ -1,4 +1,7 @@
-/** Every call of the shortcut module answers through a node-style callback. */
+/** What the shortcut module answers about Siri: at least a `status` word. */
+export type SiriAnswer = { status?: string; [k: string]: unknown };
+
+/** The shortcut calls answer through a node-style callback. */
 export type ShortcutCallback<T = unknown> = (error: unknown, data?: T) => void;
 
 /** A shortcut as the module keeps it; `UUID` identifies it for editing. */
@@ -15,17 +18,14 @@ export type SiriShortcutDraft = {
   suggestedInvocationPhrase: string;
 };
 
-/** Siri permission answer: `status` is "granted", "undetermined" or another word. */
-export type SiriPermissionAnswer = { status: string; [field: string]: unknown };
-
-/** The Siri shortcut module of iOS (`RNOstrelShortcut`). */
+/** The parts of the native Siri shortcut module (`RNOstrelShortcut`, iOS) that the app calls. */
 export type ShortcutModule = {
+  siriPermissionStatus(): Promise<SiriAnswer>;
+  requestSiriPermission(): Promise<SiriAnswer>;
   setToken(token: string, callback: ShortcutCallback): void;
   isSiriShortcutEnabled(callback: ShortcutCallback<boolean>): void;
   getAllSiriShortcut(callback: ShortcutCallback<SiriShortcut[]>): void;
   getSiriShortcut(sceneId: string, callback: ShortcutCallback<SiriShortcut | undefined>): void;
   addSiriShortcut(record: SiriShortcutDraft, callback: ShortcutCallback<SiriShortcut>): void;
   editSiriShortcut(record: { sceneId: string; UUID: string }, callback: ShortcutCallback<SiriShortcut>): void;
-  siriPermissionStatus(callback: ShortcutCallback<SiriPermissionAnswer>): void;
-  requestSiriPermission(callback: ShortcutCallback<SiriPermissionAnswer>): void;
 };

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+
+import { type E2EContext, OUTPUT, openPage } from './harness';
+
+export const offlineTests = {
+  async 'the offline notice shows when the browser goes offline and goes when it is back'(ctx: E2EContext) {
+    const { page, errors } = await openPage(ctx);
+    await page.getByTestId('placeholder.Login').waitFor({ timeout: 20000 });
+    const notice = page.getByTestId('networkModal');
+    if ((await notice.count()) !== 0) throw new Error('the notice shows while online');
+
+    await page.context().setOffline(true);
+    await notice.waitFor({ state: 'visible', timeout: 5000 });
+    const tip = await notice.textContent();
+    if (!tip?.includes('No network connection')) throw new Error(`the notice reads: ${tip}`);
+    // Its picture was loaded while the page was online.
+    const pictureLoaded = await notice
+      .locator('img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+    if (!pictureLoaded) throw new Error('the notice picture did not load offline');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(OUTPUT, 'offline-notice.png') });
+
+    // The help sheet covers the notice; closing it brings the notice back while still offline.
+    await page.getByText('View help').click();
+    await page.getByTestId('networkHelp').waitFor({ state: 'visible' });
+    await notice.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(OUTPUT, 'offline-help.png') });
+    await page.getByTestId('modalHeader.close').click();
+    await page.getByTestId('networkHelp').waitFor({ state: 'detached' });
+    await notice.waitFor({ state: 'visible' });
+
+    await page.context().setOffline(false);
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    await page.context().close();
+  },
+};

@@ -1,0 +1,3 @@
+export { AddButton, type AddButtonProps, Button, type ButtonProps, SubmitButton, type SubmitButtonProps } from './Button';
+export { ButtonControl, type ButtonControlProps } from './ButtonControl';
+export { DeleteButton, OButton, type OButtonProps } from './OButton';

@@ -1,0 +1,1 @@
+export { CHIP_WIDTH, FlowGrid, type FlowGridProps, type TagChip, TagGroup, type TagGroupProps, Touchable } from './TagGroup';

@@ -1,0 +1,54 @@
+import { type Ref, useState } from 'react';
+import { type BlurEvent, type FocusEvent, type StyleProp, StyleSheet, type TextInput, type TextStyle } from 'react-native';
+
+import { type ThemeProps, withTheme } from '@/app/theme/withTheme';
+
+import { CounterTextInput, type CounterTextInputProps } from './CounterTextInput';
+
+export type ThemedInputProps = Omit<CounterTextInputProps, 'onFocus' | 'onBlur'> & {
+  /** Border colour while the input has the focus; default the theme's tint. */
+  activeBorderColor?: string;
+  /** Receives the platform text input, as `inputRef` does. */
+  getInstance?: Ref<TextInput>;
+  /** Called with the platform's event before the focus state changes. */
+  onFocus?: (event: FocusEvent) => void;
+  /** Called with the platform's event before the focus state changes. */
+  onBlur?: (event: BlurEvent) => void;
+  /** Merged last. */
+  style?: StyleProp<TextStyle>;
+};
+
+function ThemedCounterInput({ theme, activeBorderColor, getInstance, onFocus, onBlur, style, inputRef, ...rest }: ThemedInputProps & ThemeProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <CounterTextInput
+      {...rest}
+      inputRef={getInstance ?? inputRef}
+      selectionColor={theme.tintColor}
+      onFocus={(event) => {
+        onFocus?.(event);
+        setFocused(true);
+      }}
+      onBlur={(event) => {
+        onBlur?.(event);
+        setFocused(false);
+      }}
+      style={[styles.input, { color: theme.textColor, borderColor: focused ? (activeBorderColor ?? theme.tintColor) : 'transparent' }, style]}
+    />
+  );
+}
+
+/** The white rounded input of the login and account forms; its border takes the accent while focused. */
+export const ThemedInput = withTheme<ThemedInputProps & ThemeProps>(ThemedCounterInput);
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    fontSize: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 17,
+    marginVertical: 10,
+    borderWidth: 1,
+  },
+});
