@@ -141,15 +141,15 @@ export class LicenseConsent {
 export type LicenseModalHandle = { check(): Promise<void>; checkLicense(): Promise<void> };
 
 let handle: LicenseModalHandle | undefined;
-// Asked for before the modal has mounted: kept and run when it does.
-let pending: { name: keyof LicenseModalHandle; done: () => void }[] = [];
+// Asked for before the modal has mounted: kept (once per operation) and run when it does.
+const pending = new Map<keyof LicenseModalHandle, { promise: Promise<void>; done: () => void }>();
 
 export function publishLicenseModal(h: LicenseModalHandle | undefined): void {
   handle = h;
   if (!h) return;
-  const waiting = pending;
-  pending = [];
-  for (const { name, done } of waiting) {
+  const waiting = [...pending.entries()];
+  pending.clear();
+  for (const [name, { done }] of waiting) {
     h[name]()
       .catch((e) => logger.log(`consent: ${name} failed`, e))
       .finally(done);
@@ -158,7 +158,14 @@ export function publishLicenseModal(h: LicenseModalHandle | undefined): void {
 
 function call(name: keyof LicenseModalHandle): Promise<void> {
   if (handle) return handle[name]();
-  return new Promise((resolve) => pending.push({ name, done: resolve }));
+  let entry = pending.get(name);
+  if (!entry) {
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    entry = { promise, done };
+    pending.set(name, entry);
+  }
+  return entry.promise;
 }
 
 /** The process-wide handle of the consent modal. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -49,30 +49,26 @@ export function CountryPicker({ language, country, showAreaCode, textColor, disa
   const [selected, setSelected] = useState<CountryEntry | undefined>(() => findEntry(language, country));
   const [open, setOpen] = useState(false);
   const [listShown, setListShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [ownerVisible, setOwnerVisible] = useState(visible);
 
-  const later = (shown: boolean) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setListShown(shown), LIST_DELAY_MS);
-  };
-  const show = () => {
-    setOpen(true);
-    Keyboard.dismiss();
-    later(true);
-  };
-  const hide = () => {
-    setOpen(false);
-    later(false);
-  };
+  // The owner's flag opens and closes the picker when it changes.
+  if (visible !== ownerVisible) {
+    setOwnerVisible(visible);
+    if (visible !== undefined) setOpen(visible);
+  }
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // The list follows the picker 600 ms later, both ways.
   useEffect(() => {
-    if (visible === undefined) return;
-    if (visible) show();
-    else hide();
-    // Follows only the owner's flag.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+    const timer = setTimeout(() => setListShown(open), LIST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  useEffect(() => {
+    if (open) Keyboard.dismiss();
+  }, [open]);
+
+  const show = () => setOpen(true);
+  const hide = () => setOpen(false);
 
   const choose = (entry: CountryEntry) => {
     setSelected(entry);
