@@ -10,7 +10,7 @@ export type { PageViewProps } from './types';
 const HTTPS_ONLY = ['https://*'];
 
 /** A web view over an https page: no message handler, no injected script, no new windows, https links only. */
-export function PageView({ uri, style, testID }: PageViewProps) {
+export function PageView({ uri, style, title, testID }: PageViewProps) {
   const address = termsPageAddress(uri);
   if (!address) return <View style={style} testID={testID} />;
   return (
@@ -18,6 +18,7 @@ export function PageView({ uri, style, testID }: PageViewProps) {
       source={{ uri: address }}
       style={style}
       testID={testID}
+      accessibilityLabel={title}
       originWhitelist={HTTPS_ONLY}
       onShouldStartLoadWithRequest={(request) => termsPageAddress(request.url) !== undefined}
       setSupportMultipleWindows={false}

@@ -11,11 +11,11 @@ export type { PageViewProps } from './types';
  * The browser form: a sandboxed frame. The empty sandbox runs no script of the page, gives it an opaque
  * origin and no way to reach or navigate this app; the page is sent no referrer.
  */
-export function PageView({ uri, style, testID }: PageViewProps) {
+export function PageView({ uri, style, title, testID }: PageViewProps) {
   const address = termsPageAddress(uri);
   return (
     <View style={style} testID={testID}>
-      {address ? createElement('iframe', { src: address, sandbox: '', referrerPolicy: 'no-referrer', style: frame, title: 'page' }) : null}
+      {address ? createElement('iframe', { src: address, sandbox: '', referrerPolicy: 'no-referrer', style: frame, title }) : null}
     </View>
   );
 }

@@ -5,6 +5,8 @@ export type PageViewProps = {
   /** An https address; any other address shows nothing. */
   uri: string;
   style?: StyleProp<ViewStyle>;
+  /** What the page is, for assistive technology. */
+  title?: string;
   testID?: string;
 };
 

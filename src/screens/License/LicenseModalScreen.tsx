@@ -56,7 +56,7 @@ export const LicenseModalScreen = observer(function LicenseModalScreen() {
             })}
           </View>
         ) : null}
-        <View style={styles.document}>{doc ? <PageView key={doc.html} uri={doc.html} style={styles.fill} testID="licenseModal.page" /> : null}</View>
+        <View style={styles.document}>{doc ? <PageView key={doc.html} uri={doc.html} title={doc.title} style={styles.fill} testID="licenseModal.page" /> : null}</View>
         <View style={styles.buttons}>
           <TouchableOpacity style={[styles.refuse, { borderColor: theme.tintColor }]} onPress={consent.refuse} testID="licenseModal.refuse">
             <Text style={[styles.refuseText, { color: theme.tintColor }]}>{t('DON_IT_AGREE')}</Text>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { termsTitle } from '@/account/licenseModal';
 import { termsPageAddress } from '@/account/termsAddress';
 import { openApiService, type TermsType } from '@/app/openApi/openApiService';
 import { useStores } from '@/app/store/context';
@@ -33,7 +34,7 @@ function LicensePage({ type }: { type: TermsType }) {
 
   return (
     <View style={styles.page} testID={`licensePage.${type}`}>
-      {address ? <PageView uri={address} style={styles.page} testID="licensePage.document" /> : null}
+      {address ? <PageView uri={address} title={termsTitle(type)} style={styles.page} testID="licensePage.document" /> : null}
     </View>
   );
 }
