@@ -5,6 +5,8 @@ export type BenchCase<T = unknown> = {
   name: string;
   /** Items handled by one run (records, lookups ...), for the per-item figure. */
   items?: number;
+  /** Runs once before the case's runs (for example to attach store persistence); not timed. */
+  setup?: () => Promise<void> | void;
   /** Builds the input of one run; not timed. */
   prepare?: () => T;
   run: (input: T) => unknown;
@@ -12,7 +14,7 @@ export type BenchCase<T = unknown> = {
 
 export type BenchRatio = { label: string; of: string; to: string };
 
-export type BenchSuite = { name: string; cases: BenchCase<never>[]; ratios?: BenchRatio[] };
+export type BenchSuite = { name: string; cases: BenchCase<never>[]; ratios?: BenchRatio[]; /** Runs once the suite's figures are printed. */ after?: () => void };
 
 export type BenchResult = { name: string; runs: number; medianMs: number; minMs: number; perItemUs?: number };
 
@@ -21,8 +23,9 @@ export type MeasureOptions = { warmup?: number; minRuns?: number; maxRuns?: numb
 // Keeps results alive so the engine cannot drop the measured work.
 let sink: unknown;
 
-export function measure<T>(c: BenchCase<T>, options: MeasureOptions = {}): BenchResult {
+export async function measure<T>(c: BenchCase<T>, options: MeasureOptions = {}): Promise<BenchResult> {
   const { warmup = 5, minRuns = 15, maxRuns = 2000, minTimeMs = 500 } = options;
+  await c.setup?.();
   const gc = (globalThis as { gc?: () => void }).gc;
   const once = (): number => {
     const input = c.prepare ? c.prepare() : (undefined as T);
@@ -53,8 +56,9 @@ export function measure<T>(c: BenchCase<T>, options: MeasureOptions = {}): Bench
 const pad = (text: string, width: number) => text.padEnd(width);
 const num = (value: number, digits: number) => value.toFixed(digits).padStart(10);
 
-export function runSuite(suite: BenchSuite, options?: MeasureOptions): BenchResult[] {
-  const results = suite.cases.map((c) => measure(c, options));
+export async function runSuite(suite: BenchSuite, options?: MeasureOptions): Promise<BenchResult[]> {
+  const results: BenchResult[] = [];
+  for (const c of suite.cases) results.push(await measure(c, options));
   const width = Math.max(40, ...results.map((r) => r.name.length + 2));
   console.log(`\n${suite.name}`);
   console.log(`  ${pad('case', width)}${'runs'.padStart(6)}${'median ms'.padStart(11)}${'min ms'.padStart(10)}${'per item µs'.padStart(13)}`);
@@ -68,13 +72,14 @@ export function runSuite(suite: BenchSuite, options?: MeasureOptions): BenchResu
     const value = of && to && to.medianMs > 0 ? (of.medianMs / to.medianMs).toFixed(2) : 'n/a';
     console.log(`  ratio ${ratio.label}: ${value}`);
   }
+  suite.after?.();
   return results;
 }
 
 /** Runs the suites whose names contain one of the filters (all without filters). */
-export function runSuites(suites: BenchSuite[], filters: string[] = []): void {
+export async function runSuites(suites: BenchSuite[], filters: string[] = []): Promise<void> {
   if (sink === Symbol.for('never')) console.log(sink);
   const chosen = filters.length ? suites.filter((s) => filters.some((f) => s.name.includes(f))) : suites;
   if (chosen.length === 0) console.log(`no bench suite matches ${filters.join(', ')}`);
-  for (const suite of chosen) runSuite(suite);
+  for (const suite of chosen) await runSuite(suite);
 }

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
+import { HomeState, type ScenarioHome } from './homes';
 import { SessionTable } from './sessions';
 
 // In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
@@ -50,6 +51,8 @@ export type Scenario = {
   bindings: Record<string, BoundDevice[]>;
   /** Devices of the jux cloud and of the simulated SDK: bound ones, ones waiting nearby, logs, bind codes. */
   devices?: DevicesSeed;
+  /** Homes with their rooms and groups; the rooms' devices come from `devices` by home and room id. */
+  homes?: ScenarioHome[];
 };
 
 export type Sharing = {
@@ -120,6 +123,9 @@ export class CloudState {
   readonly uploads = new Map<string, Upload>();
   readonly journal: JournalEntry[] = [];
   readonly homeDevices: HomeDeviceState;
+  readonly homes: HomeState;
+  /** Attributes last set on third-cloud devices through the gateway host, by did. */
+  readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
   /** Unix seconds; under Jest's fake timers it follows the faked clock. */
   readonly now: () => number;
@@ -150,6 +156,7 @@ export class CloudState {
     this.products = scenario.products;
     for (const [uid, devices] of Object.entries(scenario.bindings)) this.bindings.set(uid, devices.map((d) => ({ ...d })));
     this.homeDevices = new HomeDeviceState(scenario.devices);
+    this.homes = new HomeState(scenario.homes);
   }
 
   nextId(): number {

@@ -2,7 +2,9 @@ import type { Handler } from '../router';
 import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
+import { juxHomesHandler } from './jux/homes';
 import { juxUserHandler } from './jux/user';
+import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
 import { miscHandler } from './openapi/misc';
 import { sharingHandler } from './openapi/sharing';
@@ -11,5 +13,16 @@ import { uploadHandler } from './upload';
 
 // Every cloud family of the development cloud; a feature that adds cloud paths adds its module here.
 export function cloudHandlers(state: CloudState): Handler[] {
-  return [juxUserHandler(state), juxAccountHandler(state), juxDevicesHandler(state), termsHandler(state), devicesHandler(state), sharingHandler(state), miscHandler(state), uploadHandler(state)];
+  return [
+    juxUserHandler(state),
+    juxAccountHandler(state),
+    juxDevicesHandler(state),
+    juxHomesHandler(state),
+    termsHandler(state),
+    devicesHandler(state),
+    deviceControllerHandler(state),
+    sharingHandler(state),
+    miscHandler(state),
+    uploadHandler(state),
+  ];
 }

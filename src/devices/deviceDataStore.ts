@@ -1,41 +1,248 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow, reaction, toJS } from 'mobx';
 
+import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
 import type { StoreRoot } from '@/app/store/root';
 
-import type { DeviceRecord } from './deviceListStore';
+import { evaluateRules, rulesOf, type FiringAlarm } from './alarms/rules';
+import type { LogPage } from './api';
+import {
+  holdsState,
+  layered,
+  plainMap,
+  readPending,
+  reportChangesNothing,
+  type CommandDevice,
+  type DataMap,
+  type DeviceDataEntry,
+  type PendingCommand,
+  type ReportMaps,
+} from './deviceEntry';
+import type { DeviceModelDeps } from './deviceModelDeps';
+import type { DeviceRecord } from './deviceRecords';
+import { deepEqual, hasOwn, isRecord } from './equality';
 
-export type DeviceDataEntry = {
-  data: Record<string, unknown>;
-  alerts: Record<string, unknown>;
-  faults: Record<string, unknown>;
-  loading?: boolean;
-  alarmInfo?: unknown;
+export type { DeviceDataEntry, PendingCommand } from './deviceEntry';
+
+/** A command's data points return to their earlier values when no report confirms them in this time. */
+export const ROLLBACK_MS = 15000;
+
+export type DeviceStatusReport = ReportMaps & {
+  device: Pick<DeviceRecord, 'did'> & Partial<Pick<DeviceRecord, 'mac' | 'productKey'>> & { name?: string; [k: string]: unknown };
+  /** True for the optimistic apply of a command and its rollback; a real report leaves it out. */
+  fromCmd?: boolean;
+  netStatus?: number;
 };
 
-export type DeviceStatusReport = {
-  device: DeviceRecord;
-  data?: Record<string, unknown>;
-  alerts?: Record<string, unknown>;
-  faults?: Record<string, unknown>;
-  netStatus?: number;
+/** An unconfirmed command burst of one device. */
+export type CommandEntry = {
+  /** The device's entry before the first command of the burst. */
+  cacheData?: Partial<DeviceDataEntry>;
+  timeoutHandle?: ReturnType<typeof setTimeout>;
+  /** Every data point the burst commanded. */
+  commanded: string[];
+  until?: number;
+  device: CommandDevice;
+};
+
+export type LogRecordArgs = {
+  size?: number;
+  current?: number;
+  startTime?: number;
+  endTime?: number;
+  dataPoints?: { key: string; value: unknown }[];
+  logType?: number;
+  device: { mac: string; productKey: string };
 };
 
 export const PERSISTED_DEVICE_DATA_FIELDS = ['data'] as const;
 
-/** Per-device state merged report by report. */
-export class DeviceDataStore {
-  data: Record<string, DeviceDataEntry> = {};
+const commandDevice = (d: DeviceStatusReport['device']): CommandDevice => ({ did: d.did, mac: d.mac, productKey: d.productKey, name: d.name });
 
-  constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
+function parseContent(content: unknown): unknown {
+  if (typeof content !== 'string') return content;
+  try {
+    return JSON.parse(content) as unknown;
+  } catch {
+    return content;
+  }
+}
+
+/** Live state of every device heard from, optimistic commands with rollback, and the alarm queue. */
+export class DeviceData {
+  data: Record<string, DeviceDataEntry> = {};
+  alarmQueue: FiringAlarm[] = [];
+  cmdStack: Record<string, CommandEntry> = {};
+
+  constructor(
+    private readonly root: StoreRoot,
+    private readonly deps: DeviceModelDeps,
+  ) {
+    makeAutoObservable<this, 'root' | 'deps'>(this, { root: false, deps: false, cmdStack: observableShallow }, { autoBind: true });
+    // A restored `data` may hold rollbacks that were pending when the app stopped.
+    reaction(
+      () => this.data,
+      () => this.resumePendingCommands(),
+    );
   }
 
   deviceReportData(report: DeviceStatusReport): void {
-    const did = report.device?.did;
+    const device = report?.device;
+    if (!device?.did) return;
+    if (report.fromCmd !== true) this.dropCommand(device.did);
+    const stored = this.data[device.did];
+    // A real report ends the wait for confirmation; a command's own apply keeps its rollback.
+    const pending = report.fromCmd === true ? stored?.pendingCmd : undefined;
+    this.merge(device, stored, report, pending);
+  }
+
+  setDeviceDataInAdvance({ device, data, disableAlert }: { device: DeviceStatusReport['device']; data: DataMap; disableAlert?: boolean }): void {
+    if (!device?.did) return;
+    const did = device.did;
+    const stored = this.data[did];
+    const command: CommandEntry = this.cmdStack[did] ?? { commanded: [], device: commandDevice(device) };
+    // A burst keeps the state before its first command.
+    command.cacheData ??= stored ? (toJS(stored) as DeviceDataEntry) : {};
+    command.commanded = [...new Set([...command.commanded, ...Object.keys(isRecord(data) ? data : {})])];
+    command.device = commandDevice(device);
+    if (disableAlert !== true) {
+      const previous = command.timeoutHandle;
+      command.timeoutHandle = setTimeout(() => this.recoverDeviceData(device), ROLLBACK_MS);
+      if (previous !== undefined) clearTimeout(previous);
+      command.until = this.deps.now() + ROLLBACK_MS;
+    }
+    this.cmdStack[did] = command;
+    this.merge(device, stored, { data }, this.pendingOf(command));
+  }
+
+  /** Puts back the data points of an unconfirmed burst; the timer of its last command calls it. */
+  recoverDeviceData(device: DeviceStatusReport['device']): void {
+    const did = device?.did;
     if (!did) return;
-    const entry = (this.data[did] ??= { data: {}, alerts: {}, faults: {} });
-    Object.assign(entry.data, report.data ?? {});
-    Object.assign(entry.alerts, report.alerts ?? {});
-    Object.assign(entry.faults, report.faults ?? {});
+    const command = this.cmdStack[did];
+    if (command?.cacheData) {
+      const before = command.cacheData;
+      const stored = this.data[did];
+      const next = layered(stored, { data: plainMap(before.data), alerts: plainMap(before.alerts), faults: plainMap(before.faults) });
+      // Data points that only the commands introduced go too, so nothing unconfirmed stays shown.
+      for (const k of command.commanded) if (!hasOwn(before.data ?? {}, k)) delete next.data[k];
+      const settled = stored && holdsState(stored, next, undefined) && this.alarmsSettled(stored, device.productKey);
+      if (!settled) this.commit(device, stored, next, undefined);
+    }
+    this.dropCommand(did);
+  }
+
+  pushAlarmInfoToQueue(alarms: FiringAlarm[]): void {
+    // The queue is always sorted, so each alarm goes in after the last one that sorts before or with it.
+    for (const alarm of alarms) {
+      let lo = 0;
+      let hi = this.alarmQueue.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (alramInfoSort(this.alarmQueue[mid], alarm) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      this.alarmQueue.splice(lo, 0, alarm);
+    }
+  }
+
+  delteAlarmInfo(alarm: AlarmInfo): boolean {
+    const index = this.alarmQueue.findIndex((a) => isSameAlarm(a, alarm));
+    if (index < 0) return false;
+    this.alarmQueue.splice(index, 1);
+    return true;
+  }
+
+  cleanData(): void {
+    this.data = {};
+    this.alarmQueue = [];
+  }
+
+  async logRecord({ size = 500, current = 1, startTime, endTime, dataPoints = [], logType = 1, device }: LogRecordArgs) {
+    const result = await this.deps.record.logPage({
+      size,
+      current,
+      query: { logType, mac: device?.mac, productKey: device?.productKey, startTime, endTime },
+    });
+    if (!result.success) return result;
+    const page: LogPage = isRecord(result.data) ? result.data : {};
+    let records = (Array.isArray(page.records) ? page.records : []).map((r) => ({ ...r, content: parseContent(r?.content) }));
+    if (dataPoints.length > 0 && records.length > 0) {
+      records = records.filter((r) => {
+        const content = r.content;
+        return isRecord(content) && dataPoints.some(({ key, value }) => hasOwn(content, key) && deepEqual(content[key], value));
+      });
+    }
+    return { ...result, data: { ...page, records } };
+  }
+
+  /** Restarts the rollbacks that a restored `data` holds; those already due run at once. */
+  resumePendingCommands(): void {
+    for (const did of Object.keys(this.data)) {
+      const pending = readPending(this.data[did]?.pendingCmd, did);
+      if (!pending || this.cmdStack[did]) continue;
+      const command: CommandEntry = {
+        cacheData: { data: pending.before },
+        commanded: [...Object.keys(pending.before), ...pending.added],
+        until: pending.until,
+        device: pending.device,
+      };
+      command.timeoutHandle = setTimeout(() => this.recoverDeviceData(pending.device), Math.max(0, pending.until - this.deps.now()));
+      this.cmdStack[did] = command;
+    }
+  }
+
+  private pendingOf(command: CommandEntry): PendingCommand | undefined {
+    // A burst that never started a timer is never rolled back, so there is nothing to keep.
+    if (command.until === undefined) return undefined;
+    const before = command.cacheData?.data ?? {};
+    const kept: DataMap = {};
+    const added: string[] = [];
+    for (const k of command.commanded) {
+      if (hasOwn(before, k)) kept[k] = before[k];
+      else added.push(k);
+    }
+    return { until: command.until, device: command.device, before: kept, added };
+  }
+
+  private dropCommand(did: string): void {
+    const command = this.cmdStack[did];
+    if (!command) return;
+    if (command.timeoutHandle !== undefined) clearTimeout(command.timeoutHandle);
+    delete this.cmdStack[did];
+  }
+
+  /** The product's rules when they apply: signed in, and the product has any. */
+  private rulesFor(productKey: string | undefined) {
+    if (!this.deps.token()) return [];
+    return rulesOf(this.deps.catalogue.getItemForPk(productKey));
+  }
+
+  /** Evaluation can be skipped when the stored entry's alarms were evaluated with the same inputs. */
+  private alarmsSettled(stored: DeviceDataEntry, productKey: string | undefined): boolean {
+    if (!hasOwn(stored, 'alarmInfo')) return true;
+    return Array.isArray(stored.alarmInfo) && this.rulesFor(productKey).length > 0;
+  }
+
+  private merge(device: DeviceStatusReport['device'], stored: DeviceDataEntry | undefined, report: ReportMaps, pending: PendingCommand | undefined) {
+    if (stored && reportChangesNothing(stored, report, pending) && this.alarmsSettled(stored, device.productKey)) return;
+    this.commit(device, stored, layered(stored, report), pending);
+  }
+
+  /** Stores the entry, with the alarms its rules raise now; new pop-up alarms join the queue. */
+  private commit(device: CommandDevice, stored: DeviceDataEntry | undefined, next: Required<ReportMaps>, pending: PendingCommand | undefined) {
+    const entry: DeviceDataEntry = { ...next, loading: false };
+    if (pending) entry.pendingCmd = pending;
+    const rules = this.rulesFor(device.productKey);
+    if (rules.length > 0) {
+      const firing = evaluateRules(rules, entry, device, this.deps.now());
+      const before = new Set((Array.isArray(stored?.alarmInfo) ? stored.alarmInfo : []).map((a) => a?.name));
+      const fresh = firing.filter((a) => !before.has(a.name) && a.action.type === 'popup');
+      if (fresh.length > 0) this.pushAlarmInfoToQueue(fresh);
+      entry.alarmInfo = firing;
+    }
+    this.data[device.did] = entry;
   }
 }
+
+/** The store's name in the store root's list. */
+export { DeviceData as DeviceDataStore };

@@ -1,54 +1,288 @@
-import { makeAutoObservable } from 'mobx';
+import { computed, makeAutoObservable, observableRef, reaction, toJS } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
 
-export type DeviceRecord = {
-  did: string;
-  mac: string;
-  productKey: string;
-  netStatus?: number;
-  isOnline?: boolean;
-  isBind?: boolean;
-  isLAN?: boolean;
-  isSubscribed?: boolean;
-  rootDeviceId?: string;
-  meshID?: string;
-  name?: string;
-  alias?: string;
-  onlineStatus?: boolean;
-  sno?: string;
-  hide?: boolean;
-  roomId?: number | string;
-  gid?: string;
-  [k: string]: unknown;
-};
+import type { DeviceModelDeps } from './deviceModelDeps';
+import {
+  deviceKey,
+  indexCloudList,
+  indexForNetStatus,
+  isShown,
+  mergeWithCloud,
+  normaliseSdkList,
+  orderDevices,
+  parseRemark,
+  type CloudDeviceEntry,
+  type DeviceRecord,
+  type NetIndex,
+  type ProductNaming,
+} from './deviceRecords';
+import { deepEqual, isRecord } from './equality';
+
+export type { CloudDeviceEntry, DeviceRecord } from './deviceRecords';
 
 export const PERSISTED_DEVICE_LIST_FIELDS = ['data', 'sdkDeviceList', 'serviceDeviceList', 'selectDevicesDid'] as const;
 
-/** The merged device list: SDK records completed from the cloud list and the catalogue. */
+export type CompareRequest = { sdkDeviceList?: DeviceRecord[]; serviceDeviceList?: CloudDeviceEntry[] };
+
+/** What a third-cloud status query answered, as far as the app reads it. */
+export type ThirdCloudStatus = { netStatus?: number; attrs?: Record<string, unknown> };
+
+// The stored lists are plain (see the constructor); merging reads them and writes new records.
+const plainList = <T,>(list: readonly T[] | undefined): T[] => (Array.isArray(list) ? [...list] : []);
+
+/**
+ * The devices the signed-in user has: the SDK's bound devices merged with the cloud list into `data`,
+ * ordered for display, with network status kept current.
+ */
 export class DeviceListStore {
   data: DeviceRecord[] = [];
   sdkDeviceList: DeviceRecord[] = [];
-  serviceDeviceList: Record<string, unknown>[] = [];
+  serviceDeviceList: CloudDeviceEntry[] = [];
   selectDevicesDid: string[] = [];
 
-  constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
+  // Only one merge runs at a time; requests that arrive meanwhile wait here.
+  private busy = false;
+  private pending: CompareRequest[] = [];
+  // Last known network status of third-cloud devices, by did.
+  private readonly thirdCloudStatus = new Map<string, number>();
+
+  constructor(
+    private readonly root: StoreRoot,
+    private readonly deps: DeviceModelDeps,
+  ) {
+    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'pending' | 'thirdCloudStatus' | 'netIndex'>(
+      this,
+      {
+        root: false,
+        deps: false,
+        busy: false,
+        pending: false,
+        thirdCloudStatus: false,
+        netIndex: computed({ keepAlive: true }),
+        // Only ever replaced whole, never changed in place, so their records need not be observable.
+        sdkDeviceList: observableRef,
+        serviceDeviceList: observableRef,
+      },
+      { autoBind: true },
+    );
+    // Every device of each new list is offered to the subscription queue, the restored list included.
+    reaction(
+      () => this.data,
+      (list) => {
+        const queue = this.deps.subscribeQueue();
+        for (const d of list) queue.push({ did: d.did, mac: d.mac, productKey: d.productKey, isSubscribed: d.isSubscribed });
+      },
+    );
   }
 
-  setSdkDeviceList(devices: DeviceRecord[]): void {
-    this.sdkDeviceList = devices;
+  async getDeviceList(): Promise<void> {
+    const [sdk, cloud] = await Promise.all([this.deps.sdk.getDeviceList(), this.deps.homeDeviceApi.getUserDeviceList()]);
+    if (!sdk.success || cloud.code !== 200) return;
+    void this.root.homes.initUserHomeInfo();
+    const devices = (sdk.data as { devices?: unknown } | undefined)?.devices;
+    void this.compareDeviceList({
+      sdkDeviceList: Array.isArray(devices) ? (devices as DeviceRecord[]) : [],
+      serviceDeviceList: Array.isArray(cloud.data) ? cloud.data : [],
+    });
   }
 
-  updateNetStatus(device: Partial<DeviceRecord> & { did: string; netStatus?: number }): void {
-    const did = device.did.toLowerCase();
-    for (const list of [this.sdkDeviceList, this.data]) {
-      for (const d of list) {
-        if (d.did?.toLowerCase() === did) {
-          d.netStatus = device.netStatus;
-          d.onlineStatus = device.netStatus === 1 || device.netStatus === 2;
+  async setDeviceRemark({ device, remark }: { device: DeviceRecord; remark: Record<string, unknown> }) {
+    const result = await this.deps.homeDeviceApi.editDeviceName({ ...toJS(device), remark: JSON.stringify(remark) });
+    if (result.success) this.updateRemark({ mac: device.mac, productKey: device.productKey, remark });
+    else this.deps.showError('CAN_T_EDIT_DEVICE');
+    return result;
+  }
+
+  selectDevice(device: Pick<DeviceRecord, 'did'>): void {
+    const did = device?.did;
+    this.selectDevicesDid = this.selectDevicesDid.includes(did) ? this.selectDevicesDid.filter((d) => d !== did) : [...this.selectDevicesDid, did];
+  }
+
+  /** Merges the SDK list with the cloud list into `data`; one run at a time, the newest waiting request next. */
+  async compareDeviceList(request: CompareRequest = {}): Promise<void> {
+    if (this.busy) {
+      this.pending.push(request);
+      return;
+    }
+    this.busy = true;
+    try {
+      const given = request.serviceDeviceList;
+      let cloudList = Array.isArray(given) ? given : plainList(this.serviceDeviceList);
+      const sdkList = Array.isArray(request.sdkDeviceList) ? request.sdkDeviceList : plainList(this.sdkDeviceList);
+      const naming = this.naming();
+      const mergeAll = (index: Map<string, CloudDeviceEntry>, fallback: readonly DeviceRecord[]) =>
+        sdkList.map((d, i) => {
+          const cloud = isRecord(d) ? index.get(deviceKey(d)) : undefined;
+          return cloud ? mergeWithCloud(d, cloud, naming) : fallback[i];
+        });
+      let merged = mergeAll(indexCloudList(cloudList), sdkList);
+      const unmatched = merged.some((d, i) => d === sdkList[i]);
+      if (sdkList.length > 0 && !Array.isArray(given) && (cloudList.length === 0 || unmatched)) {
+        const fetched = await this.deps.homeDeviceApi.getUserDeviceList();
+        if (fetched.code === 200 && Array.isArray(fetched.data)) {
+          cloudList = fetched.data;
+          merged = mergeAll(indexCloudList(cloudList), merged);
         }
       }
+      this.setServiceDeviceList(cloudList);
+      this.setData(merged.filter((d) => isRecord(d) && isShown(d)));
+    } finally {
+      this.busy = false;
+      this.runPending();
     }
+  }
+
+  updateNetStatus({ did = '', productKey, netStatus }: { did?: string; productKey?: string; netStatus?: number; [k: string]: unknown }): void {
+    const { byDid, byRoot, gatewayAt } = this.netIndex;
+    // The reporting device counts as a gateway by its product, or from its own "GW" entry on.
+    let gatewayFrom = this.deps.catalogue.getItemForPk(productKey)?.isGatewayProduct === true ? 0 : Number.POSITIVE_INFINITY;
+    if (did && gatewayAt.has(did)) gatewayFrom = Math.min(gatewayFrom, gatewayAt.get(did)!);
+    for (const { entry } of byDid.get(String(did).toLowerCase()) ?? []) {
+      if (entry.netStatus !== netStatus) {
+        entry.netStatus = netStatus;
+        entry.isOnline = netStatus !== 0;
+      }
+    }
+    if (netStatus !== 0 || !did) return;
+    for (const { at, entry } of byRoot.get(did) ?? []) {
+      if (at < gatewayFrom) continue;
+      entry.netStatus = 0;
+      entry.isOnline = false;
+    }
+  }
+
+  updateName({ mac, productKey, name }: { mac: string; productKey: string; name: string }): void {
+    const key = deviceKey({ mac, productKey });
+    for (const d of this.data) {
+      if (deviceKey(d) !== key) continue;
+      d.name = name;
+      d.alias = name;
+    }
+  }
+
+  updateRemark({ mac, productKey, remark }: { mac: string; productKey: string; remark: Record<string, unknown> }): void {
+    const key = deviceKey({ mac, productKey });
+    for (const d of this.data) if (deviceKey(d) === key) d.juxRemark = remark;
+  }
+
+  async unbindDevice({ device, homeId }: { device: DeviceRecord; homeId: number | string }) {
+    if (device.rootDeviceId) void this.deps.sdk.deviceSafetyUnbind({ devicesInfo: [{ mac: device.mac, did: device.did, autoCode: '' }] });
+    const result = await this.deps.homeDeviceApi.unbindDevice({ sno: device.sno ?? '', homeId });
+    if (result.success) void this.getDeviceList();
+    else this.deps.showError('DELETE_FAILED');
+    return result;
+  }
+
+  async unbindThirdDevice(device: DeviceRecord) {
+    const result = await this.deps.homeDeviceApi.hideDevices({ snos: [device.sno ?? ''], hide: true });
+    if (result.success) void this.getDeviceList();
+    else this.deps.showError('DELETE_FAILED');
+    return result;
+  }
+
+  /** Keeps the bound devices of a device-list event, normalised, and merges them when signed in. */
+  setSdkDeviceList(devices: DeviceRecord[]): void {
+    const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did));
+    if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list.map((d) => ({ ...d }));
+    if (this.deps.token()) void this.compareDeviceList({ sdkDeviceList: list });
+  }
+
+  setServiceDeviceList(list: CloudDeviceEntry[]): void {
+    this.serviceDeviceList = list;
+  }
+
+  /** The homes store hands over the devices of all rooms of all homes; no merge runs. */
+  updateServiceDeviceList(list: CloudDeviceEntry[]): void {
+    this.serviceDeviceList = list;
+  }
+
+  /** Orders the merged devices and replaces `data` only when the result differs. */
+  setData(list: DeviceRecord[]): void {
+    const ordered = orderDevices(list).filter(isShown);
+    if (!deepEqual(ordered, this.data)) this.data = ordered;
+  }
+
+  updateDeviceRoomInfo({ devices, roomId }: { devices: { sno?: string }[]; roomId: number | string }): void {
+    const bySno = new Map<unknown, DeviceRecord>();
+    for (const d of this.data) if (!bySno.has(d.sno)) bySno.set(d.sno, d);
+    for (const given of devices ?? []) {
+      const d = bySno.get(given?.sno);
+      if (d) d.roomId = roomId;
+    }
+  }
+
+  async renameDevice({ device, name }: { device: DeviceRecord & { remark?: unknown }; name: string }) {
+    const result = await this.deps.homeDeviceApi.editDeviceName({ ...toJS(device), name });
+    if (!result.success) {
+      this.deps.showError('RENAME_FAILURE');
+      return result;
+    }
+    this.updateName({ mac: device.mac, productKey: device.productKey, name });
+    if (typeof device.remark === 'string' && device.remark !== '') {
+      this.updateRemark({ mac: device.mac, productKey: device.productKey, remark: parseRemark(device.remark) });
+    }
+    return result;
+  }
+
+  cleanData(): void {
+    this.data = [];
+    this.sdkDeviceList = [];
+    this.serviceDeviceList = [];
+    this.selectDevicesDid = [];
+  }
+
+  /**
+   * Queries a third-cloud device's status, keeps its network status for the list and answers what the
+   * cloud said; undefined when the query failed.
+   */
+  async refreshThirdDeviceStatus(device: Pick<DeviceRecord, 'did' | 'productKey'>): Promise<ThirdCloudStatus | undefined> {
+    const result = await this.deps.deviceController.queryDeviceStatus(device.did);
+    if (!result.success || !isRecord(result.data)) return undefined;
+    const { netStatus, attrs } = result.data as { netStatus?: unknown; attrs?: unknown };
+    const status = netStatus === 0 || netStatus === 1 || netStatus === 2 ? netStatus : undefined;
+    if (status !== undefined) this.setThirdCloudStatus(device.did, status);
+    return { netStatus: status, attrs: isRecord(attrs) ? attrs : undefined };
+  }
+
+  private setThirdCloudStatus(did: string, status: number): void {
+    this.thirdCloudStatus.set(did, status);
+    for (const { entry } of this.netIndex.byDid.get(did.toLowerCase()) ?? []) {
+      entry.netStatus = status;
+      entry.isOnline = status === 2;
+    }
+  }
+
+  /** Where each device sits in `data` for status updates; rebuilt only when `data` is replaced. */
+  private get netIndex(): NetIndex {
+    return indexForNetStatus(this.data);
+  }
+
+  /** Product name and family per key, looked up once per key for one pass over a list. */
+  private naming(): ProductNaming {
+    const languageKey = this.root.language.key;
+    const known = new Map<string, { name: string; gid: string | undefined }>();
+    return (productKey) => {
+      let info = known.get(productKey);
+      if (!info) {
+        const product = this.deps.catalogue.getProductInfo(productKey, languageKey);
+        info = { name: product?.name ?? '', gid: product?.gid };
+        known.set(productKey, info);
+      }
+      return info;
+    };
+  }
+
+  /** Of the requests that waited, the newest runs; a cloud list that only an older one carried is kept. */
+  private runPending(): void {
+    if (this.pending.length === 0) return;
+    const waiting = this.pending;
+    this.pending = [];
+    const next: CompareRequest = { ...waiting[waiting.length - 1] };
+    if (!Array.isArray(next.serviceDeviceList)) {
+      const carried = [...waiting].reverse().find((r) => Array.isArray(r.serviceDeviceList));
+      if (carried) next.serviceDeviceList = carried.serviceDeviceList;
+    }
+    void this.compareDeviceList(next);
   }
 }

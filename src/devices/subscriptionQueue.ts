@@ -2,8 +2,7 @@ import { logger } from '@/app/logger';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { secretOfKey } from '@/devices/products/keys';
 
-import { sdkBridge, type SdkResult } from './sdk';
-import { catalogueAccess } from './sdk/catalogueAccess';
+import type { SdkResult } from './sdk';
 
 export const POP_NUM = 20;
 export const SUBSCRIBE_TICK_MS = 1000;
@@ -40,6 +39,8 @@ export function isLiveProduct(product: ProductItem): boolean {
 export class SubscribeQueue {
   queue: SubscribeRequest[] = [];
   lock = false;
+  // The macs waiting in `queue`, so that a long list is checked for repeats without a scan per device.
+  private readonly waiting = new Set<string>();
   private timer?: ReturnType<typeof setInterval>;
 
   constructor(private readonly deps: SubscribeQueueDeps) {}
@@ -57,13 +58,14 @@ export class SubscribeQueue {
   }
 
   push(device: QueuedDevice): void {
-    if (!device || this.queue.some((r) => r.device.mac === device.mac)) return;
+    if (!device || this.waiting.has(device.mac)) return;
     const product = this.deps.getItemForPk(device.productKey);
     if (!product || device.isSubscribed === true || !isLiveProduct(product)) return;
     const { did, mac, productKey, isSubscribed } = device;
     // The secret of this key: a record standing for several products carries one secret per key.
     const productSecret = secretOfKey(product, productKey) ?? undefined;
     this.queue.push({ device: { did, mac, productKey, isSubscribed }, productSecret, subscribed: true });
+    this.waiting.add(mac);
   }
 
   /** One tick: takes up to `POP_NUM` requests from the end and waits for all of their answers. */
@@ -72,7 +74,11 @@ export class SubscribeQueue {
     this.lock = true;
     try {
       const batch: SubscribeRequest[] = [];
-      while (batch.length < POP_NUM && this.queue.length > 0) batch.push(this.queue.pop()!);
+      while (batch.length < POP_NUM && this.queue.length > 0) {
+        const request = this.queue.pop()!;
+        this.waiting.delete(request.device.mac);
+        batch.push(request);
+      }
       if (batch.length > 0) await Promise.allSettled(batch.map((r) => this.deps.setSubscribe(r)));
     } catch (e) {
       logger.log('subscribe queue: batch failed', e);
@@ -80,15 +86,4 @@ export class SubscribeQueue {
       this.lock = false;
     }
   }
-}
-
-let processQueue: SubscribeQueue | undefined;
-
-/** The process-wide queue, created and started on first use. */
-export function getSubscribeQueue(): SubscribeQueue {
-  processQueue ??= new SubscribeQueue({
-    setSubscribe: (r) => sdkBridge.setSubscribe(r),
-    getItemForPk: (pk) => catalogueAccess.getItemForPk(pk),
-  }).start();
-  return processQueue;
 }

@@ -1,10 +1,13 @@
 import { makeAutoObservable, toJS } from 'mobx';
 
+import { getHomeGroups, type HomeGroupEntry } from '@/app/quickTool/devices';
 import type { StoreRoot } from '@/app/store/root';
-import type { DeviceRecord } from '@/devices/deviceListStore';
+import type { CloudDeviceEntry, DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 
-export type RoomDevice = { sno: string; productKey?: string; [k: string]: unknown };
+import { homeApi as defaultHomeApi, type HomeApi } from './api';
+
+export type RoomDevice = CloudDeviceEntry & { sno: string };
 export type GroupInfo = { id: number | string; snos: string[]; name?: string; [k: string]: unknown };
 export type RoomInfo = {
   id: number | string;
@@ -27,7 +30,26 @@ export type HomeInfo = {
   [k: string]: unknown;
 };
 
+/** A group of the current home standing in for a device: with its first member's product and family. */
+export type HomeGroup = HomeGroupEntry & { gid: string | undefined };
+
 export const PERSISTED_HOMES_FIELDS = ['data', 'current', 'mainTextColor', 'columnNumData'] as const;
+
+/**
+ * The home's devices of a device list, in the list's order: those listed in one of its rooms, less the
+ * gateway sub-devices whose gateway is not among them. Empty without a home.
+ */
+export function getHomeDevices<T extends Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>>(
+  devices: readonly T[],
+  home: Pick<HomeInfo, 'rooms'> | null | undefined,
+): T[] {
+  if (!home?.rooms) return [];
+  const snos = new Set<unknown>();
+  for (const room of home.rooms) for (const d of room.devices ?? []) snos.add(d?.sno);
+  const kept = (devices ?? []).filter((d) => d?.sno !== undefined && snos.has(d.sno));
+  const dids = new Set(kept.map((d) => d.did));
+  return kept.filter((d) => getItemForPk(d.productKey)?.isGatewaySubdeviceProduct !== true || dids.has(d.rootDeviceId as string));
+}
 
 /** Homes of the signed-in user and the current one. */
 export class HomesStore {
@@ -36,8 +58,11 @@ export class HomesStore {
   mainTextColor = '#fff';
   columnNumData: Record<string, number> = {};
 
-  constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
+  constructor(
+    private readonly root: StoreRoot,
+    private readonly api: Pick<HomeApi, 'getHomeList'> = defaultHomeApi,
+  ) {
+    makeAutoObservable<this, 'root' | 'api'>(this, { root: false, api: false }, { autoBind: true });
   }
 
   get curHome(): HomeInfo | Record<string, unknown> {
@@ -45,20 +70,26 @@ export class HomesStore {
     return home ? toJS(home) : { bg: undefined };
   }
 
+  /** The current home's groups as device entries, the last group of the last room first. */
+  get homeGroups(): HomeGroup[] {
+    const home = this.data.find((h) => h.id === this.current);
+    const list = this.root.deviceList;
+    return getHomeGroups(toJS(home), list).map((g) => ({ ...g, gid: list.data.find((d) => d.sno === g.snos[0])?.gid }));
+  }
+
+  /** `getHomeDevices` over the current home unless another is given. */
+  getHomeDevices<T extends Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>>(devices: readonly T[], home?: HomeInfo | null): T[] {
+    return getHomeDevices(devices, home === undefined ? this.data.find((h) => h.id === this.current) : home);
+  }
+
   /**
-   * The devices of a home (the current one by default), in list order: those whose `sno` is in one of its
-   * rooms, less gateway sub-devices whose gateway is not among them. Without a home, none.
+   * Loads the user's homes; on success keeps the current home when it is still there (else the first
+   * becomes current) and hands the room devices to the device list. A failure changes nothing.
    */
-  getHomeDevices<D extends DeviceRecord>(devices: readonly D[], home: HomeInfo | Record<string, unknown> = this.curHome): D[] {
-    const rooms = (home as HomeInfo).rooms;
-    if (!Array.isArray(rooms)) return [];
-    const snos = new Set<string>();
-    for (const room of rooms) for (const d of room?.devices ?? []) if (d?.sno) snos.add(d.sno);
-    const kept = devices.filter((d) => d.sno !== undefined && snos.has(d.sno));
-    const dids = new Set(kept.map((d) => d.did));
-    return kept.filter(
-      (d) => !(getItemForPk(d.productKey)?.isGatewaySubdeviceProduct === true && !dids.has(d.rootDeviceId ?? '')),
-    );
+  async initUserHomeInfo() {
+    const result = await this.api.getHomeList();
+    if (result.success && Array.isArray(result.data)) this.applyHomes(result.data);
+    return result;
   }
 
   selectHome(id: number | string): Promise<void> {
@@ -69,5 +100,13 @@ export class HomesStore {
   cleanData(): void {
     this.data = [];
     this.columnNumData = {};
+  }
+
+  private applyHomes(homes: HomeInfo[]): void {
+    const list = homes.map((h) => ({ ...h, bg: h.wallpaper }));
+    this.data = list;
+    if (list.length > 0 && !list.some((h) => h.id === this.current)) this.current = list[0].id;
+    const devices = list.flatMap((h) => (Array.isArray(h.rooms) ? h.rooms : []).flatMap((r) => (Array.isArray(r?.devices) ? r.devices : [])));
+    this.root.deviceList.updateServiceDeviceList(devices);
   }
 }

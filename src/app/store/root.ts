@@ -4,7 +4,10 @@ import { OstrelSdk } from '@/devices/commandStore';
 import { DeviceCacheStore } from '@/devices/deviceCacheStore';
 import { DeviceDataStore, PERSISTED_DEVICE_DATA_FIELDS } from '@/devices/deviceDataStore';
 import { DeviceListStore, PERSISTED_DEVICE_LIST_FIELDS } from '@/devices/deviceListStore';
+import { deviceModelDeps } from '@/devices/defaultDeviceModelDeps';
+import type { DeviceModelDeps } from '@/devices/deviceModelDeps';
 import { DeviceGroupStore } from '@/homes/deviceGroupStore';
+import type { HomeApi } from '@/homes/api';
 import { FavoritesStore } from '@/homes/favoritesStore';
 import { HomesStore, PERSISTED_HOMES_FIELDS } from '@/homes/homesStore';
 import { RoomsStore } from '@/homes/roomsStore';
@@ -24,7 +27,12 @@ import { ServerConfig } from '../config/serverConfig';
 import { logger } from '../logger';
 import { hydrate, type PersistedStore } from './persistence';
 
-export type StoreRootDeps = { kv?: KeyValueStore };
+export type StoreRootDeps = {
+  kv?: KeyValueStore;
+  /** Replacements for the device stores' collaborators (SDK bridge, cloud APIs, catalogue, queue). */
+  devices?: Partial<DeviceModelDeps>;
+  homeApi?: Pick<HomeApi, 'getHomeList'>;
+};
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
 export class StoreRoot {
@@ -56,16 +64,17 @@ export class StoreRoot {
 
   constructor(deps: StoreRootDeps = {}) {
     this.kv = deps.kv ?? keyValue;
+    const devices = deviceModelDeps(deps.devices);
     this.loginState = new LoginStore(this);
     this.userState = new UserStore(this);
     this.language = new LanguageStore(this.kv);
-    this.deviceList = new DeviceListStore(this);
-    this.ostrelSdk = new OstrelSdk(this);
+    this.deviceList = new DeviceListStore(this, devices);
+    this.ostrelSdk = new OstrelSdk(this, devices);
     this.configWifi = new ConfigWifiStore(this);
     this.deviceCacheList = new DeviceCacheStore(this);
-    this.deviceData = new DeviceDataStore(this);
+    this.deviceData = new DeviceDataStore(this, devices);
     this.rooms = new RoomsStore(this);
-    this.homes = new HomesStore(this);
+    this.homes = new HomesStore(this, deps.homeApi);
     this.voicePlatform = new VoicePlatformStore(this);
     this.scenes = new ScenesStore(this);
     this.weather = new WeatherStore(this);

@@ -1,0 +1,176 @@
+import { trim } from '@/app/commonUtils/format';
+
+import { isRecord } from './equality';
+
+/** One device as the SDK reports it, completed by the app from the catalogue and the cloud list. */
+export type DeviceRecord = {
+  did: string;
+  mac: string;
+  productKey: string;
+  netStatus?: number;
+  isOnline?: boolean;
+  isBind?: boolean;
+  isLAN?: boolean;
+  isSubscribed?: boolean;
+  rootDeviceId?: string;
+  meshID?: string;
+  name?: string;
+  alias?: string;
+  onlineStatus?: boolean;
+  sno?: string;
+  hide?: boolean;
+  roomId?: number | string;
+  manufacturer?: string;
+  juxRemark?: Record<string, unknown>;
+  gid?: string;
+  [k: string]: unknown;
+};
+
+/** An entry of the cloud list: a `serviceDevice`, or a room's device entry handed over by the homes store. */
+export type CloudDeviceEntry = {
+  sno?: string;
+  mac?: string;
+  productKey?: string;
+  name?: string;
+  remark?: string;
+  hide?: boolean;
+  roomId?: number | string;
+  manufacturer?: string;
+  [k: string]: unknown;
+};
+
+/** Name and family of a product in the current language; '' and none when the catalogue lacks it. */
+export type ProductNaming = (productKey: string) => { name: string; gid: string | undefined };
+
+/** The device identity (same `mac` and same `productKey`) as one map key. */
+export function deviceKey(d: { mac?: unknown; productKey?: unknown }): string {
+  return `${String(d?.mac)}\u0000${String(d?.productKey)}`;
+}
+
+/** The first cloud entry of each device, for matching without a scan per device. */
+export function indexCloudList(list: readonly CloudDeviceEntry[]): Map<string, CloudDeviceEntry> {
+  const index = new Map<string, CloudDeviceEntry>();
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    const key = deviceKey(entry);
+    if (!index.has(key)) index.set(key, entry);
+  }
+  return index;
+}
+
+/**
+ * The bound devices of an SDK list, each copied with the product's name, `onlineStatus`, the offline
+ * state of its gateway and the status of a third-cloud device when one is known.
+ */
+export function normaliseSdkList(
+  devices: readonly DeviceRecord[],
+  naming: ProductNaming,
+  thirdCloudStatus: (did: string) => number | undefined,
+): DeviceRecord[] {
+  const kept = devices.filter((d) => isRecord(d) && d.isBind === true);
+  const offlineGateways = new Set(kept.filter((d) => d.netStatus === 0).map((d) => d.did));
+  return kept.map((d) => {
+    const copy: DeviceRecord = { ...d };
+    if (d.rootDeviceId && offlineGateways.has(d.rootDeviceId)) {
+      copy.netStatus = 0;
+      copy.isOnline = false;
+    }
+    const { name } = naming(d.productKey);
+    copy.name = name;
+    copy.alias = name;
+    const status = thirdCloudStatus(d.did);
+    if (status !== undefined) {
+      copy.netStatus = status;
+      copy.isOnline = status === 2;
+    }
+    copy.onlineStatus = copy.netStatus === 1 || copy.netStatus === 2;
+    return copy;
+  });
+}
+
+/** A remark text parsed; an empty object when it does not parse to a record. */
+export function parseRemark(remark: unknown): Record<string, unknown> {
+  // Most devices have no remark; only a text that can hold a record is worth parsing.
+  if (typeof remark !== 'string' || !remark.trimStart().startsWith('{')) return {};
+  try {
+    const parsed: unknown = JSON.parse(remark);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A device completed from its cloud entry and its product. */
+export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, naming: ProductNaming): DeviceRecord {
+  const product = naming(device.productKey);
+  const name = trim(cloud.name) || product.name;
+  const merged: DeviceRecord = {
+    ...device,
+    sno: cloud.sno,
+    hide: cloud.hide,
+    roomId: cloud.roomId,
+    manufacturer: cloud.manufacturer,
+    juxRemark: parseRemark(cloud.remark),
+    name,
+    alias: name,
+  };
+  if (product.gid !== undefined) merged.gid = product.gid;
+  else delete merged.gid;
+  return merged;
+}
+
+export const hasSno = (d: DeviceRecord): boolean => d.sno !== undefined && d.sno !== null && d.sno !== '';
+
+export const isShown = (d: DeviceRecord): boolean => hasSno(d) && d.hide !== true;
+
+function snoOrder(a: DeviceRecord, b: DeviceRecord): number {
+  const x = Number(a.sno);
+  const y = Number(b.sno);
+  const xn = Number.isNaN(x);
+  const yn = Number.isNaN(y);
+  // A serial that is not a number sorts after the numeric ones, so the comparison stays consistent.
+  if (xn || yn) return xn === yn ? 0 : xn ? 1 : -1;
+  return x - y;
+}
+
+const NO_GROUP = Symbol('no gid');
+const LEADING_GROUPS = ['GW', 'Switch'];
+
+/**
+ * Display order: grouped by `gid` (devices without one form a group of their own), each group by
+ * numeric `sno` with ties in input order; "GW" first, then "Switch", then the other groups in the order
+ * of their first device. Gateways therefore come before their sub-devices.
+ */
+export function orderDevices(list: readonly DeviceRecord[]): DeviceRecord[] {
+  const groups = new Map<string | symbol, DeviceRecord[]>();
+  for (const d of list) {
+    const gid = typeof d.gid === 'string' ? d.gid : NO_GROUP;
+    const group = groups.get(gid);
+    if (group) group.push(d);
+    else groups.set(gid, [d]);
+  }
+  const order = [...LEADING_GROUPS.filter((g) => groups.has(g)), ...[...groups.keys()].filter((g) => !LEADING_GROUPS.includes(g as string))];
+  return order.flatMap((g) => groups.get(g)!.sort(snoOrder));
+}
+
+type Indexed = { at: number; entry: DeviceRecord };
+
+/** Entries by did (lower case) and by gateway did, and where each did first has a "GW" entry. */
+export type NetIndex = { byDid: Map<string, Indexed[]>; byRoot: Map<string, Indexed[]>; gatewayAt: Map<string, number> };
+
+function push<K>(map: Map<K, Indexed[]>, key: K, value: Indexed): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+/** The positions that a network status update needs, so that it does not walk the whole list. */
+export function indexForNetStatus(list: readonly DeviceRecord[]): NetIndex {
+  const index: NetIndex = { byDid: new Map(), byRoot: new Map(), gatewayAt: new Map() };
+  list.forEach((entry, at) => {
+    if (typeof entry.did === 'string') push(index.byDid, entry.did.toLowerCase(), { at, entry });
+    if (typeof entry.rootDeviceId === 'string') push(index.byRoot, entry.rootDeviceId, { at, entry });
+    if (entry.gid === 'GW' && typeof entry.did === 'string' && !index.gatewayAt.has(entry.did)) index.gatewayAt.set(entry.did, at);
+  });
+  return index;
+}

@@ -1,0 +1,62 @@
+import { runInAction } from 'mobx';
+
+import { StoreRoot } from '@/app/store/root';
+import { fixtureProducts, key } from '@/devices/products/__fixtures__/catalogue';
+import type { DeviceRecord } from '@/devices/deviceListStore';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { withProducts } from '@/test/products';
+
+import type { HomeInfo } from './homesStore';
+
+withProducts(fixtureProducts());
+
+const SUB = key(1); // a gateway sub-device product
+const GATEWAY = key(6);
+const PLAIN = key(3);
+
+const dev = (did: string, productKey: string, sno: string, rootDeviceId?: string): DeviceRecord => ({
+  did,
+  mac: did,
+  productKey,
+  sno,
+  rootDeviceId,
+});
+
+const homeWith = (id: number, rooms: string[][]): HomeInfo => ({
+  id,
+  name: `Home ${id}`,
+  owner: true,
+  rooms: rooms.map((snos, i) => ({ id: i, name: `Room ${i}`, devices: snos.map((sno) => ({ sno })), groups: [] })),
+});
+
+describe('home devices', () => {
+  const devices = [
+    dev('gw', GATEWAY, 's-gw'),
+    dev('sub-ok', SUB, 's-sub1', 'gw'),
+    dev('plug', PLAIN, 's-plug'),
+    dev('sub-orphan', SUB, 's-sub2', 'gw-elsewhere'),
+    dev('sub-none', SUB, 's-sub3'),
+    dev('unlisted', PLAIN, 's-other'),
+  ];
+
+  it('keeps the devices of the home rooms in list order, and sub-devices only with their gateway', () => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    const home = homeWith(1, [['s-plug', 's-sub1'], ['s-gw', 's-sub2', 's-sub3']]);
+    expect(root.homes.getHomeDevices(devices, home).map((d) => d.did)).toEqual(['gw', 'sub-ok', 'plug']);
+  });
+
+  it('takes the current home by default, and gives nothing without one', () => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    expect(root.homes.getHomeDevices(devices)).toEqual([]);
+    runInAction(() => {
+      root.homes.data = [homeWith(1, [['s-plug']]), homeWith(2, [['s-other']])];
+      root.homes.current = 2;
+    });
+    expect(root.homes.getHomeDevices(devices).map((d) => d.did)).toEqual(['unlisted']);
+  });
+
+  it('a home without rooms has no devices', () => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    expect(root.homes.getHomeDevices(devices, { id: 3, name: 'Empty' })).toEqual([]);
+  });
+});
