@@ -1,5 +1,6 @@
 import { setUp } from './harness';
 import { cloudTests } from './cloud.e2e';
+import { languageTests } from './languages.e2e';
 import { navigationTests } from './navigation.e2e';
 import { offlineTests } from './offline.e2e';
 import { sessionTests } from './session.e2e';
@@ -7,7 +8,7 @@ import { startupTests } from './startup.e2e';
 import { toastTests } from './toast.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests];
+const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests];
 
 async function main() {
   const ctx = await setUp();
