@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
 import { startDevCloud } from './server';
+import { developmentCode } from './state';
 
 // `npm run devcloud [--static dist] [--scenario name]`: the development cloud alone, or with the web
 // build beside it.
@@ -23,6 +24,7 @@ async function main() {
   });
   console.log(`development cloud on ${cloud.url} and ${cloud.httpsUrl}${staticDir ? ' (serving the web build)' : ''}`);
   console.log(`open ${cloud.httpsUrl} once in your browser and accept the development certificate`);
+  console.log(`verification code for every sign-in: ${developmentCode()}`);
 }
 
 void main();

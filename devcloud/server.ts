@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { type DevCertificate, developmentCertificate } from './certificate';
 import { cloudHandlers } from './handlers';
+import { testHandler } from './handlers/testing';
 import { type Handler, splitUrl } from './router';
 import { CloudState, loadScenario, type Scenario } from './state';
 
@@ -31,6 +32,8 @@ export type DevCloudOptions = {
   /** A scenario record, or the name of a file in devcloud/scenarios. */
   scenario?: Scenario | string;
   state?: CloudState;
+  /** Adds the browser tests' routes under "__test__/" (for example revoking a user's sessions). */
+  testRoutes?: boolean;
 };
 
 export type DevCloud = {
@@ -156,7 +159,11 @@ function shut(server: Server): Promise<void> {
 export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
   const scenario = typeof options.scenario === 'string' ? loadScenario(options.scenario) : options.scenario;
   const state = options.state ?? new CloudState(scenario ?? loadScenario());
-  const handlers = [...(options.handlers ?? []), ...(options.cloud === false ? [] : cloudHandlers(state))];
+  const handlers = [
+    ...(options.handlers ?? []),
+    ...(options.testRoutes ? [testHandler(state)] : []),
+    ...(options.cloud === false ? [] : cloudHandlers(state)),
+  ];
   const host = options.host ?? '127.0.0.1';
 
   const server = createServer(listener(state, handlers, options.staticDir, false));

@@ -82,6 +82,18 @@ export class SessionTable {
     if (session) session.revoked = true;
   }
 
+  /** Ends every session of a user (account deleted, or a test signing the user out from the cloud side). */
+  revokeUser(uid: string): number {
+    let count = 0;
+    for (const session of this.byToken.values()) {
+      if (session.uid === uid && !session.revoked) {
+        session.revoked = true;
+        count++;
+      }
+    }
+    return count;
+  }
+
   find(token: string): CloudSession | undefined {
     return this.byToken.get(token);
   }

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
+import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
 import { SessionTable } from './sessions';
@@ -9,7 +10,20 @@ import { SessionTable } from './sessions';
 // In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
 // read and change it; nothing survives a restart.
 
-export type ScenarioUser = { uid: string; userId: number; nickname?: string; mobile?: string; email?: string; lang?: string };
+export type ScenarioUser = {
+  uid: string;
+  userId: number;
+  nickname?: string;
+  /** Dial code and digits, such as "+8613800000000". */
+  mobile?: string;
+  email?: string;
+  lang?: string;
+  gender?: number;
+  address?: string;
+  avatar?: string;
+  /** A development password; the cloud keeps only its hash. */
+  password?: string;
+};
 
 export type ScenarioTerms = { terms_type: string; version: string; title?: Record<string, string>; body?: Record<string, string> };
 
@@ -68,6 +82,16 @@ export type JournalEntry = {
 
 export type Credentials = { appIds: string[]; openApiKey: string };
 
+/** A home panel's sign-in by QR code: checked by a signed-in user, then confirmed by the same user. */
+export type PadLogin = { qrContent: string; uid: string; confirmed: boolean };
+
+export type Feedback = { uid: string; phone?: string; content: string; time: number };
+
+/** The development verification code: the environment's KAVRO_DEVCLOUD_CODE, else the build setting. */
+export function developmentCode(): string {
+  return process.env.KAVRO_DEVCLOUD_CODE || settings.devCloud.verificationCode;
+}
+
 export const SCENARIO_DIR = resolve(__dirname, 'scenarios');
 
 /**
@@ -87,6 +111,9 @@ const JOURNAL_SIZE = 500;
 export class CloudState {
   readonly sessions: SessionTable;
   readonly users = new Map<string, ScenarioUser>();
+  readonly accounts: AccountBook;
+  readonly padLogins = new Map<string, PadLogin>();
+  readonly feedback: Feedback[] = [];
   readonly terms: ScenarioTerms[];
   readonly signedTerms = new Map<string, Map<string, string>>();
   readonly products: Scenario['products'];
@@ -106,7 +133,7 @@ export class CloudState {
 
   constructor(
     scenario: Scenario = loadScenario(),
-    opts: { now?: () => number; credentials?: Credentials } = {},
+    opts: { now?: () => number; credentials?: Credentials; codes?: Partial<CodeRules> } = {},
   ) {
     const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
     this.now = now;
@@ -118,7 +145,8 @@ export class CloudState {
       tokenSeconds: scenario.tokenLifetimeSeconds,
       refreshSeconds: scenario.refreshLifetimeSeconds,
     });
-    for (const u of scenario.users) this.users.set(u.uid, u);
+    for (const u of scenario.users) this.users.set(u.uid, { ...u });
+    this.accounts = new AccountBook(this.users, now, { code: developmentCode(), intervalSeconds: 60, lifetimeSeconds: 300, ...opts.codes });
     for (const s of scenario.sessions) {
       const user = this.users.get(s.uid);
       if (user) this.sessions.issue(user, { token: s.token, refreshToken: s.refreshToken });

@@ -39,6 +39,7 @@ export async function setUp(): Promise<E2EContext> {
     port: settings.devCloud.httpPort,
     httpsPort: settings.devCloud.httpsPort,
     staticDir: E2E_DIST,
+    testRoutes: true,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -64,7 +64,7 @@ async function text(page: Page, testId: string): Promise<string> {
 export const navigationTests = {
   async 'a stored session opens the tabs; the drawer switches the home and opens the message centre'(ctx: E2EContext) {
     const stored = await signIn(ctx);
-    const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, homes: JSON.stringify(HOMES) } });
+    const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, homes: JSON.stringify(HOMES), firstUseAppKey: '1' } });
 
     await page.getByTestId('placeholder.Home').waitFor({ timeout: 20000 });
     await page.getByTestId('HOME_TAB_BUTTON').waitFor();
@@ -120,7 +120,7 @@ export const navigationTests = {
 
   async 'a link may open only the sign-in routes: any other address starts where the session says'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, 'DestructionAccount?code=1');
-    await page.getByTestId('placeholder.Login').waitFor({ timeout: 20000 });
+    await page.getByTestId('loginForm.CODE').waitFor({ timeout: 20000 });
     const opened = (await page.getByTestId('placeholder.DestructionAccount').count()) + (await page.getByTestId('GET_CODE').count());
     if (opened !== 0) throw new Error('the link opened DestructionAccount');
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);

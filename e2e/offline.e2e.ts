@@ -4,8 +4,9 @@ import { type E2EContext, OUTPUT, openPage } from './harness';
 
 export const offlineTests = {
   async 'the offline notice shows when the browser goes offline and goes when it is back'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx);
-    await page.getByTestId('placeholder.Login').waitFor({ timeout: 20000 });
+    // Terms accepted before, so only the notice's own layers come and go.
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' } });
+    await page.getByTestId('loginForm.CODE').waitFor({ timeout: 20000 });
     const notice = page.getByTestId('networkModal');
     if ((await notice.count()) !== 0) throw new Error('the notice shows while online');
 

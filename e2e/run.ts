@@ -1,12 +1,14 @@
 import { setUp } from './harness';
 import { cloudTests } from './cloud.e2e';
+import { languageTests } from './languages.e2e';
 import { navigationTests } from './navigation.e2e';
 import { offlineTests } from './offline.e2e';
+import { sessionTests } from './session.e2e';
 import { startupTests } from './startup.e2e';
 import { toastTests } from './toast.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests];
+const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests];
 
 async function main() {
   const ctx = await setUp();

@@ -12,8 +12,9 @@ declare global {
 }
 
 async function startedApp(ctx: E2EContext): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(ctx);
-  await opened.page.getByTestId('placeholder.Login').waitFor({ timeout: 20000 });
+  // Terms accepted before, so no consent modal lies over the notices.
+  const opened = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' } });
+  await opened.page.getByTestId('loginForm.CODE').waitFor({ timeout: 20000 });
   await opened.page.waitForFunction(() => Boolean(window.__kavroTest), undefined, { timeout: 5000 });
   return opened;
 }

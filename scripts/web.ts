@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
 import { startDevCloud } from '../devcloud/server';
+import { developmentCode } from '../devcloud/state';
 
 // `npm run web`: builds the web app and serves it with the development cloud on one origin; the Open
 // API hosts answer over HTTPS beside it.
@@ -19,6 +20,7 @@ async function main() {
   });
   console.log(`\nKavro is running at ${cloud.url}  (Ctrl+C stops it)`);
   console.log(`Open ${cloud.httpsUrl} once and accept the development certificate, so the app can reach the HTTPS hosts.`);
+  console.log(`Sign in with any phone number or e-mail address; the verification code is ${developmentCode()}.`);
 }
 
 void main();

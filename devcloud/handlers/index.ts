@@ -1,5 +1,6 @@
 import type { Handler } from '../router';
 import type { CloudState } from '../state';
+import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
 import { juxUserHandler } from './jux/user';
@@ -14,6 +15,7 @@ import { uploadHandler } from './upload';
 export function cloudHandlers(state: CloudState): Handler[] {
   return [
     juxUserHandler(state),
+    juxAccountHandler(state),
     juxDevicesHandler(state),
     juxHomesHandler(state),
     termsHandler(state),

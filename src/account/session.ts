@@ -1,10 +1,18 @@
 import { CommonActions } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 
+import { getTemplateConfig } from '@/app/config/templateConfig';
 import { logger, registerSecret } from '@/app/logger';
+import { PermissionUtil } from '@/app/permissions';
 import { dispatchNavigation } from '@/app/navigationHandle';
 import { globalData } from '@/app/registry';
 import { secureStorage } from '@/app/secureStorage';
+import { isIOS } from '@/platform/platformInfo';
+import { pushClient } from '@/platform/push';
+import { RNOstrelShortcut } from '@/platform/shortcut';
+import { GeoFence } from '@/scenes/geoFence';
+
+import { userApi } from './api';
 
 /** The session record; only `token` is required. Times are Unix seconds. */
 export type TokenInfo = {
@@ -15,6 +23,13 @@ export type TokenInfo = {
   createdAt?: number;
   expiredAt?: number;
 };
+
+/** The secure-store keys of a session, in the order they are written. */
+export const SESSION_KEYS = ['token', 'uid', 'userId', 'refreshToken', 'createdAt', 'expiredAt'] as const;
+
+/** Request sequence numbers of the push alias, so the service's answers can be told apart. */
+export const PUSH_ALIAS_SET_SEQUENCE = 6;
+export const PUSH_ALIAS_DELETE_SEQUENCE = 7;
 
 /** The signed-in user's token, held in memory for the clients; empty while nobody is signed in. */
 class Session {
@@ -33,29 +48,111 @@ class Session {
 
 export const session = new Session();
 
-/** Stores the session record: the token in memory first, then each key in the secure store in turn. */
-export async function setTokenInfo(info: TokenInfo): Promise<void> {
-  session.setToken(info.token);
-  registerSecret(info.refreshToken);
-  try {
-    await secureStorage.setItem('token', info.token);
-    if (info.uid) await secureStorage.setItem('uid', info.uid);
-    if (info.userId) await secureStorage.setItem('userId', String(info.userId));
-    if (info.refreshToken) {
-      await secureStorage.setItem('refreshToken', info.refreshToken);
-      await secureStorage.setItem('createdAt', String(info.createdAt));
-      await secureStorage.setItem('expiredAt', String(info.expiredAt));
+type Write = { key: string; value: string | null };
+
+function writesFor(info: TokenInfo): Write[] {
+  const writes: Write[] = [{ key: 'token', value: info.token }];
+  if (info.uid) writes.push({ key: 'uid', value: info.uid });
+  if (info.userId) writes.push({ key: 'userId', value: String(info.userId) });
+  if (info.refreshToken) {
+    // A time that did not come is removed rather than left from an older session.
+    const time = (n: number | undefined) => (typeof n === 'number' && Number.isFinite(n) ? String(n) : null);
+    writes.push({ key: 'refreshToken', value: info.refreshToken });
+    writes.push({ key: 'createdAt', value: time(info.createdAt) });
+    writes.push({ key: 'expiredAt', value: time(info.expiredAt) });
+  }
+  return writes;
+}
+
+async function put(key: string, value: string | null): Promise<void> {
+  if (value === null) await secureStorage.removeItem(key);
+  else await secureStorage.setItem(key, value);
+}
+
+/** Puts back what the keys held before a failed call; a key that could not be read is removed. */
+async function rollBack(done: { key: string; before: string | null }[]): Promise<void> {
+  for (const { key, before } of [...done].reverse()) {
+    try {
+      await put(key, before);
+    } catch (e) {
+      logger.log(`session: rolling back ${key} failed`, e);
     }
-  } catch (e) {
-    logger.log('session: storing the session failed', e);
   }
 }
 
-/** Sign-in: stores the record. The start-up passes the stored token alone. */
+async function readBefore(key: string): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores the session record: the token in memory first, then each key in the secure store in turn. A
+ * failed write puts the keys this call had already written back as they were, so the store never holds
+ * a mix of two sessions; the token in memory stays set.
+ */
+export async function setTokenInfo(info: TokenInfo): Promise<void> {
+  session.setToken(info.token);
+  registerSecret(info.refreshToken);
+  const writes = writesFor(info);
+  const done: { key: string; before: string | null }[] = [];
+  for (const { key, value } of writes) {
+    const before = await readBefore(key);
+    try {
+      await put(key, value);
+    } catch (e) {
+      logger.log('session: storing the session failed', key, e);
+      await rollBack(done);
+      return;
+    }
+    done.push({ key, before });
+  }
+  updateShortcutToken(info.token);
+}
+
+/** Hands the token to the Siri shortcut module (iOS, when the brand enables shortcuts). */
+export function updateShortcutToken(token: string): void {
+  if (!isIOS || getTemplateConfig().supportShortcut?.enable !== true) return;
+  try {
+    RNOstrelShortcut.setToken(token, () => undefined);
+  } catch (e) {
+    logger.log('session: handing the token to the shortcut module failed', e);
+  }
+}
+
+function startQuietly(name: string, run: () => unknown): void {
+  try {
+    const pending = run();
+    if (pending instanceof Promise) pending.catch((e) => logger.log(`session: ${name} failed`, e));
+  } catch (e) {
+    logger.log(`session: ${name} failed`, e);
+  }
+}
+
+/** The sign-in side effects. The start-up passes the stored token alone, which sets no push alias. */
 export async function login(info: TokenInfo): Promise<true> {
   await setTokenInfo(info);
+  startQuietly('geofence set-up', () => GeoFence.setServerInfo());
+  startQuietly('push permission check', () => PermissionUtil.checkPushPermission());
+  startQuietly('activity report', () => userApi.reportUserActive());
+  if (info.uid) startQuietly('push alias', () => pushClient.setAlias({ sequence: PUSH_ALIAS_SET_SEQUENCE, alias: info.uid! }));
   return true;
 }
+
+async function readKey(key: string): Promise<string | undefined> {
+  try {
+    return (await secureStorage.getItem(key)) ?? undefined;
+  } catch (e) {
+    logger.log(`session: reading ${key} failed`, e);
+    return undefined;
+  }
+}
+
+export const getToken = () => readKey('token');
+export const getUid = () => readKey('uid');
+export const getUserId = () => readKey('userId');
 
 export async function removeToken(key: string): Promise<void> {
   try {
@@ -65,18 +162,31 @@ export async function removeToken(key: string): Promise<void> {
   }
 }
 
-/**
- * Signs out: clears the token (in memory before any wait, so no later request carries it), stops the
- * unread-message poll, removes the stored token and returns the navigator to `Login`. The refresh
- * fields stay for the next login to overwrite.
- */
-export async function logout(): Promise<void> {
+async function signOut(): Promise<void> {
   session.setToken('');
   const poll = globalData.getData<ReturnType<typeof setInterval>>('getMessageInterval');
   if (poll !== undefined && poll !== null) {
     clearInterval(poll);
     globalData.setData('getMessageInterval', undefined);
   }
-  await removeToken('token');
+  // Every key goes: a refresh token left behind could sign the user in again.
+  for (const key of SESSION_KEYS) await removeToken(key);
+  updateShortcutToken('');
   dispatchNavigation(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  startQuietly('push alias removal', () => pushClient.deleteAlias({ sequence: PUSH_ALIAS_DELETE_SEQUENCE }));
+}
+
+let signingOut: Promise<void> | undefined;
+
+/**
+ * Signs out: clears the token (in memory before any wait, so no later request carries it), stops the
+ * unread-message poll, removes the session from the secure store, clears the shortcut module's token,
+ * returns the navigator to `Login` and drops the push alias. Calls that arrive while one runs (several
+ * requests refused at once) share it.
+ */
+export function logout(): Promise<void> {
+  signingOut ??= signOut().finally(() => {
+    signingOut = undefined;
+  });
+  return signingOut;
 }

@@ -20,7 +20,7 @@ describe('root component', () => {
     expect(dispatchNavigation({ type: 'RESET' })).toBe(false);
 
     render(<App root={root} />);
-    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    expect(await screen.findByTestId('loginForm.CODE')).toBeTruthy();
     await waitFor(() => expect(globalData.getData('navigation')).toBe(navigationRef));
     root.dispose();
   });
@@ -38,7 +38,7 @@ describe('root component', () => {
     await act(async () => {
       dispatchNavigation(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
     });
-    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    expect(await screen.findByTestId('loginForm.CODE')).toBeTruthy();
     // Once the home screen has gone, its dead handle must not stay behind.
     await waitFor(() => expect(screen.queryByTestId('placeholder.Home', { includeHiddenElements: true })).toBeNull());
     expect(globalData.getData('navigation')).toBe(navigationRef);

@@ -27,7 +27,7 @@ export type BuildSettings = {
   mesh: { defaultPassword: string; defaultLTK: string };
   /** Key of the Open API gateway and OAuth hosts ("X-Ostrel-Api-Key"). */
   openApiKey: string;
-  devCloud: { httpPort: number; httpsPort: number; host: string };
+  devCloud: { httpPort: number; httpsPort: number; host: string; verificationCode?: string };
   profiles: Record<ProfileName, ServerProfile>;
   /** Product key to product secret, merged into the built-in product records when the catalogue loads. */
   productSecrets: Record<string, string>;

@@ -34,7 +34,7 @@ describe('app navigator', () => {
 
   it('signed out it starts on Login, and a reset to Main shows the drawer around the tabs', async () => {
     mount(false);
-    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    expect(await screen.findByTestId('loginForm.CODE')).toBeTruthy();
     act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] })));
     expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
     expect(screen.getByTestId('HOME_TAB_BUTTON')).toBeTruthy();
@@ -60,9 +60,9 @@ describe('app navigator', () => {
 
   it('the login header swaps between the two sign-in pages without piling them up', async () => {
     mount(false);
-    await screen.findByTestId('placeholder.Login');
+    await screen.findByTestId('loginForm.CODE');
     fireEvent.press(screen.getByTestId('header.right'));
-    expect(await screen.findByTestId('placeholder.PasswordLogin')).toBeTruthy();
+    expect(await screen.findByTestId('loginForm.PASSWORD')).toBeTruthy();
     expect(rootRoutes()).toEqual(['Login', 'PasswordLogin']);
     fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
     await waitFor(() => expect(rootRoutes()).toEqual(['Login']));

@@ -9,7 +9,10 @@ import { bodyCode, juxFailure, TOKEN_INVALID_CODES, toJuxResult } from './juxRes
 import { refreshTokenIfNeeded } from './tokenRefresh';
 import type { JuxResult, RequestOptions } from './types';
 
-export type JuxRequestOptions = RequestOptions;
+export type JuxRequestOptions = RequestOptions & {
+  /** Keeps the body out of the log row entirely (sign-in with another provider's credentials). */
+  withholdBody?: boolean;
+};
 
 /**
  * The jux cloud's client: `path` (no leading "/") is appended to the profile's jux address. Adds the
@@ -22,18 +25,19 @@ export async function juxRequest<T = unknown>(
   authorize = true,
 ): Promise<JuxResult<T>> {
   let base = '';
+  const { withholdBody, ...request } = options;
   try {
     base = getJuxApiUrl();
-    let headers = mergeHeaders(juxFixedHeaders(), options.headers);
-    const envelope = options.body === undefined ? undefined : juxEnvelope(options.body);
+    let headers = mergeHeaders(juxFixedHeaders(), request.headers);
+    const envelope = request.body === undefined ? undefined : juxEnvelope(request.body);
     const body = envelope === undefined ? undefined : JSON.stringify(envelope);
     if (authorize) {
       await refreshTokenIfNeeded();
       // Read after the refresh, so a token it has just replaced is the one sent.
       headers = mergeHeaders(headers, { Authorization: session.token });
     }
-    logger.log('jux request ' + base + path, { ...options, headers, body: envelope }, path);
-    const result = await fetchJson(base + path, { ...options, headers, body });
+    logger.log('jux request ' + base + path, { ...request, headers, body: withholdBody ? '[withheld]' : envelope }, path);
+    const result = await fetchJson(base + path, { ...request, headers, body });
     if (result.success && TOKEN_INVALID_CODES.includes(bodyCode(result.data))) {
       logger.debug('JUX token 无效');
       void logout();

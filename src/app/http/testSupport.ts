@@ -2,7 +2,9 @@
 import { session, setTokenInfo } from '@/account/session';
 import { logger } from '@/app/logger';
 import { globalData } from '@/app/registry';
+import { pushClient } from '@/platform/push';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
+import { shortcutSimulator } from '@/platform/shortcut';
 
 import { juxRoute } from '../../../devcloud/handlers/jux/common';
 import { ok, openApiRoute } from '../../../devcloud/handlers/openapi/common';
@@ -31,6 +33,8 @@ export function resetClientState(): void {
   logger.clear();
   globalData.setData('navigation', undefined);
   globalData.setData('getMessageInterval', undefined);
+  pushClient.reset();
+  shortcutSimulator.reset();
 }
 
 /** Opens a session at the cloud and stores it in the app as a login would. */

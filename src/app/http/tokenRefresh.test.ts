@@ -146,7 +146,8 @@ describe('a refresh that fails', () => {
     expect(state.requestsTo('app/test/probe')[0].headers.authorization).toBe(s.token);
     await new Promise((r) => setImmediate(r));
     expect(nav.actions).toHaveLength(1);
-    expect(fakeSecureStore.values.get('refreshToken')).toBe(s.refreshToken);
+    // The sign-out leaves no refresh token behind that could sign the user in again.
+    expect(fakeSecureStore.values.has('refreshToken')).toBe(false);
   });
 
   it('an answer arriving after a sign-out does not sign the user in again', async () => {

@@ -5,8 +5,8 @@ import { isIOS } from '@/platform/platformInfo';
 import { ShortcutSimulator } from './simulator';
 import type { ShortcutModule } from './types';
 
-export type { ShortcutModule, SiriAnswer } from './types';
-export { ShortcutSimulator } from './simulator';
+export { SHORTCUT_CANCELLED, ShortcutSimulator } from './simulator';
+export type { ShortcutCallback, ShortcutModule, SiriAnswer, SiriShortcut, SiriShortcutDraft } from './types';
 
 const native = NativeModules.RNOstrelShortcut as ShortcutModule | undefined;
 
@@ -15,3 +15,8 @@ export const shortcutSimulator = new ShortcutSimulator(isIOS);
 
 /** The native shortcut module, or the simulator. */
 export const shortcutModule: ShortcutModule = native ?? shortcutSimulator;
+
+/** The same handle under the name the session and the scenes use. */
+export const RNOstrelShortcut = shortcutModule;
+
+export const hasNativeShortcuts = Boolean(native);

@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type PageViewProps = {
+  /** An https address; any other address shows nothing. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  /** What the page is, for assistive technology. */
+  title?: string;
+  testID?: string;
+};
+
+/** Shows a page from outside the app, with no bridge to it: no messages, no injected script. */
+export type PageView = ComponentType<PageViewProps>;

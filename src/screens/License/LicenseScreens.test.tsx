@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LicenseModal } from '@/account/licenseModal';
+import type { OpenApiResult } from '@/app/http/types';
+import { openApiService } from '@/app/openApi/openApiService';
+import { StoreProvider } from '@/app/store/context';
+import { StoreRoot } from '@/app/store/root';
+import { appLifecycle } from '@/platform/restart';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+import { PAGE_DELAY_MS, PrivacyLicense, UserLicense } from './LicensePage';
+import { LicenseModalScreen } from './LicenseModalScreen';
+
+const answer = <T,>(data: T) => Promise.resolve({ success: true, status: 200, data } as OpenApiResult<T>);
+const refused = () => Promise.resolve({ success: false, data: { err: new Error('offline') } } as OpenApiResult<never>);
+
+let root: StoreRoot;
+let kv: MemoryKeyValue;
+let getLicense: jest.SpyInstance;
+
+beforeEach(async () => {
+  kv = new MemoryKeyValue();
+  root = new StoreRoot({ kv });
+  await root.language.updateLanguage({ key: 'en' });
+  getLicense = jest.spyOn(openApiService, 'getLicense').mockImplementation(({ type }) => answer({ terms_url: `https://terms.test/${type}`, version: '1' }));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const mount = (node: React.ReactNode) => render(<StoreProvider value={root}>{node}</StoreProvider>);
+
+describe('the consent modal', () => {
+  it('at first use shows the privacy policy tab first; a tab press selects; "AGREED" closes and stores the acceptance', async () => {
+    mount(<LicenseModalScreen />);
+    await act(() => LicenseModal.check());
+    expect(screen.getByTestId('licenseModal.tab.private.selected')).toHaveTextContent('Privacy Policy');
+    expect(screen.getByTestId('licenseModal.tab.agreement')).toHaveTextContent('Service Agreement');
+
+    fireEvent.press(screen.getByTestId('licenseModal.tab.agreement'));
+    expect(screen.getByTestId('licenseModal.tab.agreement.selected')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('licenseModal.agree')));
+    expect(screen.queryByTestId('licenseModal')).toBeNull();
+    expect(kv.values.get('firstUseAppKey')).toBe('1');
+  });
+
+  it('offline at first use shows no tabs and no page; "DON_IT_AGREE" leaves the app', async () => {
+    getLicense.mockImplementation(refused);
+    const exit = jest.spyOn(appLifecycle, 'exit').mockImplementation(() => undefined);
+    mount(<LicenseModalScreen />);
+    await act(() => LicenseModal.check());
+    expect(screen.getByTestId('licenseModal')).toBeTruthy();
+    expect(screen.queryByTestId('licenseModal.page')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('licenseModal.refuse')));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the terms pages', () => {
+  it.each([
+    [UserLicense, 'agreement'],
+    [PrivacyLicense, 'private'],
+  ] as const)('ask for their type in the first two letters of the language and show it 200 ms after the answer', async (Page, type) => {
+    jest.useFakeTimers();
+    await root.language.updateLanguage({ key: 'zh-Hant' });
+    mount(<Page />);
+    await act(async () => undefined);
+    expect(getLicense).toHaveBeenCalledWith({ type, language: 'zh' });
+    act(() => jest.advanceTimersByTime(PAGE_DELAY_MS - 1));
+    expect(screen.queryByTestId('licensePage.document')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('licensePage.document')).toBeTruthy();
+    await root.language.updateLanguage({ key: 'en' });
+  });
+
+  it.each([
+    ['a failed request', refused],
+    ['an address that is not https', () => answer({ terms_url: 'http://terms.test/agreement', version: '1' })],
+  ])('stay empty after %s', async (_label, reply) => {
+    jest.useFakeTimers();
+    getLicense.mockImplementation(reply as never);
+    mount(<UserLicense />);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(PAGE_DELAY_MS));
+    expect(screen.getByTestId('licensePage.agreement')).toBeTruthy();
+    expect(screen.queryByTestId('licensePage.document')).toBeNull();
+  });
+});

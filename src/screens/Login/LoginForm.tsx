@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
+
+import type { LoginType } from '@/account/loginStore';
+import { testID } from '@/app/commonUtils/device';
+import { useStores } from '@/app/store/context';
+import { theme } from '@/app/theme/theme';
+import { SubmitButton } from '@/components/Button';
+import { TitleLabel } from '@/components/Header';
+import { ThemedInput } from '@/components/TextInput';
+import { t } from '@/i18n/lookup';
+import { isIOS } from '@/platform/platformInfo';
+
+import { AgreementLine } from './AgreementLine';
+import { LoginCountryPicker } from './LoginCountryPicker';
+import { CODE_LENGTH, LoginFormModel } from './loginFormModel';
+
+export type LoginFormProps = { type: LoginType };
+
+/** Sign-up and login by verification code, or login by password. */
+export const LoginForm = observer(function LoginForm({ type }: LoginFormProps) {
+  const root = useStores();
+  const navigation = useNavigation();
+  const secondField = useRef<TextInput>(null);
+  const [form] = useState(
+    () =>
+      new LoginFormModel({
+        type,
+        root,
+        resetToMain: () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] })),
+        focusCode: () => secondField.current?.focus(),
+      }),
+  );
+
+  useEffect(() => {
+    void form.restoreAccount();
+    return form.dispose;
+  }, [form]);
+
+  const codeType = type === 'CODE';
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={isIOS ? 'padding' : undefined} keyboardVerticalOffset={100} testID={`loginForm.${type}`}>
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TitleLabel
+          title={codeType ? `${t('REGISTER')}/${t('LOGIN')}` : t('LOGIN')}
+          subTitle={codeType ? t('LOGIN_CREATE_ACCOUNT') : undefined}
+          style={styles.title}
+        />
+        <View style={styles.field}>
+          <ThemedInput
+            {...testID('ACCOUNT')}
+            value={form.phoneOrEmail}
+            onChangeText={form.setAccount}
+            placeholder={t('ENTER_PHONE_AND_EMAIL_TIPS')}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType={isIOS ? 'numbers-and-punctuation' : 'email-address'}
+            returnKeyType="next"
+            onSubmitEditing={() => secondField.current?.focus()}
+            style={styles.input}
+          />
+          <View style={styles.trailing}>
+            <LoginCountryPicker showAreaCode={form.showDialCode} />
+          </View>
+        </View>
+        {codeType ? (
+          <View style={styles.field}>
+            <ThemedInput
+              {...testID('CODE')}
+              getInstance={secondField}
+              value={form.code}
+              onChangeText={form.setCode}
+              placeholder={t('VERIFICATION_CODE')}
+              keyboardType="number-pad"
+              maxLength={CODE_LENGTH}
+              style={styles.input}
+            />
+            <TouchableOpacity
+              style={styles.trailing}
+              onPress={form.requestCode}
+              disabled={!form.accountValid || form.loading}
+              {...testID('GET_CODE_BUTTON')}
+            >
+              {form.loading ? (
+                <ActivityIndicator color={theme.tintColor} />
+              ) : (
+                <Text style={[styles.codeText, { color: theme.tintColor }, !form.accountValid && styles.off]}>
+                  {form.counting ? `${form.countdown}${t('SECONDS')}` : t('GET')}
+                </Text>
+              )}
+            </TouchableOpacity>
+          </View>
+        ) : (
+          <View style={styles.field}>
+            <ThemedInput
+              {...testID('PASSWORD')}
+              getInstance={secondField}
+              value={form.password}
+              onChangeText={form.setPassword}
+              placeholder={t('PASSWORD')}
+              secureTextEntry={!form.showPassword}
+              textContentType="password"
+              autoComplete="password"
+              autoCapitalize="none"
+              style={styles.input}
+            />
+            <TouchableOpacity style={styles.trailing} onPress={form.toggleShowPassword} testID="loginForm.eye">
+              <Ionicons name={form.showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color={theme.subTextColor} />
+            </TouchableOpacity>
+          </View>
+        )}
+        <SubmitButton title={t('START')} onPress={form.submit} isLoading={form.isLoading} disabled={!form.canStart} testId="START" />
+        <AgreementLine />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.pageBackgroundColor },
+  content: { paddingHorizontal: 30, paddingBottom: 40 },
+  title: { marginTop: 20, marginBottom: 30 },
+  field: { justifyContent: 'center' },
+  input: { paddingRight: 110 },
+  trailing: { position: 'absolute', right: 10, top: 10, bottom: 10, justifyContent: 'center', paddingHorizontal: 10 },
+  codeText: { fontSize: 14 },
+  off: { opacity: 0.4 },
+});

@@ -1,0 +1,118 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { userApi } from '@/account/api';
+import { resetClientState, signIn } from '@/app/http/testSupport';
+import { StoreProvider } from '@/app/store/context';
+import { StoreRoot } from '@/app/store/root';
+import { Toast } from '@/app/toast';
+import { t } from '@/i18n/lookup';
+import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+import type { DevCloud } from '../../../devcloud/server';
+import { CloudState } from '../../../devcloud/state';
+import { startTestCloud } from '../../../devcloud/testing';
+
+// The sign-in screens on the app's own navigator, against the development cloud.
+
+let cloud: DevCloud;
+let state: CloudState;
+let root: StoreRoot;
+
+beforeAll(async () => {
+  state = new CloudState();
+  cloud = await startTestCloud({ state });
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  resetClientState();
+  root = new StoreRoot({ kv: new MemoryKeyValue() });
+  await root.language.updateLanguage({ key: 'en' });
+  root.language.setCountry({ countryCode: 'CN', phoneCode: '+86' });
+  jest.spyOn(Toast, 'success').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  root.dispose();
+});
+
+function mount(signedIn: boolean) {
+  const Navigator = createAppNavigator(signedIn);
+  render(
+    <StoreProvider value={root}>
+      <Navigator />
+    </StoreProvider>,
+  );
+}
+
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('LoginForm', () => {
+  it('a password login opens Main alone, with the homes emptied', async () => {
+    const clean = jest.spyOn(root.homes, 'cleanData');
+    mount(false);
+    await screen.findByTestId('loginForm.CODE');
+    fireEvent.press(screen.getByTestId('header.right'));
+    await screen.findByTestId('loginForm.PASSWORD');
+    fireEvent.changeText(screen.getAllByTestId('ACCOUNT').at(-1)!, 'demo@kavro.test');
+    fireEvent.changeText(screen.getByTestId('PASSWORD'), 'Demo2024pass');
+    await act(async () => fireEvent.press(screen.getByTestId('START')));
+    await waitFor(() => expect(routes()).toEqual(['Main']));
+    expect(clean).toHaveBeenCalled();
+    expect(await root.kv.getItem('account')).toBe('demo@kavro.test');
+  });
+
+  it('the code button shows the seconds left after a code was sent, and the dial code follows the account', async () => {
+    mount(false);
+    await screen.findByTestId('loginForm.CODE');
+    fireEvent.changeText(screen.getByTestId('ACCOUNT'), '13755550001');
+    expect(screen.getByTestId('COUNTRY_DATA')).toHaveTextContent('+86', { exact: false });
+    await act(async () => fireEvent.press(screen.getByTestId('GET_CODE_BUTTON')));
+    expect(screen.getByTestId('GET_CODE_BUTTON')).toHaveTextContent(`60${t('SECONDS')}`);
+    expect(JSON.parse(state.requestsTo('app/user/mobileCode').at(-1)!.body).data.mobile).toBe('+8613755550001');
+
+    fireEvent.changeText(screen.getByTestId('ACCOUNT'), 'me@kavro.test');
+    expect(screen.getByTestId('COUNTRY_DATA')).not.toHaveTextContent('+86', { exact: false });
+  });
+});
+
+describe('PadLoginConfirm', () => {
+  const QR = 'qr_l://pad-0001-abcdef';
+
+  async function open(onSuccess = jest.fn()) {
+    await signIn(state);
+    mount(true);
+    await screen.findByTestId('placeholder.Home');
+    act(() => navigationRef.dispatch(CommonActions.navigate('PadLoginConfirm', { qrContent: QR, onSuccess })));
+    await screen.findByTestId('padLoginConfirm');
+    return onSuccess;
+  }
+
+  it('"LOGIN" after the scan was checked confirms, calls back and says so, staying on the page', async () => {
+    const onSuccess = await open();
+    expect((await userApi.loginByQrCode({ qrContent: QR })).success).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('padLoginConfirm.login')));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith());
+    expect(Toast.success).toHaveBeenCalledWith(t('AUTH_LOGIN_SUCCEED'));
+    expect(routes()).toEqual(['Main', 'PadLoginConfirm']);
+  });
+
+  it('a refused confirmation says so and returns to the top of the stack', async () => {
+    const fail = jest.spyOn(Toast, 'fail').mockImplementation(() => undefined);
+    const onSuccess = await open();
+    await act(async () => fireEvent.press(screen.getByTestId('padLoginConfirm.login')));
+    await waitFor(() => expect(routes()).toEqual(['Main']));
+    expect(fail).toHaveBeenCalledWith(t('AUTH_LOGIN_FAILED'));
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('"CANCEL_LOGIN" sends nothing and returns to the top', async () => {
+    await open();
+    const before = state.requestsTo('app/user/qr_content/login').length;
+    fireEvent.press(screen.getByTestId('padLoginConfirm.cancel'));
+    await waitFor(() => expect(routes()).toEqual(['Main']));
+    expect(state.requestsTo('app/user/qr_content/login')).toHaveLength(before);
+  });
+});
