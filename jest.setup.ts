@@ -17,7 +17,7 @@ jest.mock('@/platform/secureStore', () => {
 
 // Platform capabilities that would leave the process or need a person: in-memory stand-ins.
 jest.mock('@/platform/clipboard', () => ({ clipboard: require('@/platform/clipboard/fake').fakeClipboard }));
-jest.mock('@/platform/appRestart', () => ({ appLife: require('@/platform/appRestart/fake').fakeAppLife }));
+jest.mock('@/platform/restart', () => ({ appLifecycle: require('@/platform/restart/fake').fakeAppLifecycle }));
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: require('@/platform/imagePicker/fake').fakeImagePicker }));
 jest.mock('@/platform/formFile', () => ({ formFiles: require('@/platform/formFile/fake').fakeFormFiles }));
 

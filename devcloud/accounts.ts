@@ -44,8 +44,11 @@ function passwordMatches(stored: string | undefined, password: string): boolean 
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-/** 8 to 20 characters with a digit, an upper-case and a lower-case letter. */
-export const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[A-Z])(?=.*[a-z]).{8,20}$/;
+/**
+ * What the cloud takes as a new password, the app's own rule: 6 to 30 characters, each a digit, an
+ * ASCII letter or one of 28 symbols.
+ */
+export const PASSWORD_RULE = /^[0-9A-Za-z~`!@#[\]$"':;%?,.^&/*()_{}|<>]{6,30}$/;
 export const MOBILE_RULE = /^\+\d{1,4}\d{4,15}$/;
 export const MAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 

@@ -1,5 +1,8 @@
 import { juxRequest } from '@/app/http/juxClient';
+import { juxFailure } from '@/app/http/juxResult';
+import type { JuxResult } from '@/app/http/types';
 import { uploadRequest } from '@/app/http/uploadClient';
+import { type FilePart, formFiles } from '@/platform/formFile';
 
 import type { UserInfo } from './userStore';
 
@@ -7,9 +10,6 @@ import type { UserInfo } from './userStore';
 
 /** The six profile fields that a profile change sends, plus what the caller adds (always `lang`). */
 export type ProfileBody = Pick<UserInfo, 'address' | 'avatar' | 'nickname' | 'gender' | 'mobile' | 'email'> & Record<string, unknown>;
-
-/** What the upload client accepts as the form's "file" field: a native file record or a browser blob. */
-export type UploadPicture = { uri: string; name: string; type: string } | Blob;
 
 export const accountApi = {
   accountInfo: () => juxRequest<UserInfo>('app/smartHome/users/detail', { method: 'GET' }),
@@ -24,10 +24,10 @@ export const accountApi = {
   /** `type` 1 when the code went to the phone, 2 when it went to the e-mail address. */
   destructionAccount: (body: { type: 1 | 2; code: string }) => juxRequest('app/smartHome/users', { method: 'DELETE', body }),
 
-  uploadImage(picture: UploadPicture, fileName = 'avatar.png') {
+  /** One form field "file" with the picture; a picture that cannot be read fails like a lost connection. */
+  async uploadImage(file: FilePart): Promise<JuxResult<{ sourceUrl?: string }>> {
     const form = new FormData();
-    if (typeof Blob !== 'undefined' && picture instanceof Blob) form.append('file', picture, fileName);
-    else form.append('file', picture as unknown as Blob);
-    return uploadRequest<{ sourceUrl: string }>({ method: 'POST', body: form });
+    if (!(await formFiles.append(form, 'file', file))) return juxFailure<{ sourceUrl?: string }>(0);
+    return uploadRequest<{ sourceUrl?: string }>({ method: 'POST', body: form });
   },
 };

@@ -48,13 +48,15 @@ describe('app navigator', () => {
     expect(rootRoutes()).toEqual(['Main']);
   });
 
+  // Built screens are known by an id of their own; the rest still show their placeholder.
+  const shownBy: Record<string, string> = { ChangePhone: 'ACCOUNT_INPUT' };
   it.each(['SceneSelectDevice', 'SceneSelectDeviceResult', 'TemplateScreen', 'ThirdPartyAuth', 'ThirdPartyDeviceList', 'EnergyConsumption', 'ChangePhone'])(
     '%s opened without parameters shows its screen instead of failing',
     async (name) => {
       mount(true);
       await screen.findByTestId('placeholder.Home');
       act(() => navigationRef.dispatch(CommonActions.navigate(name)));
-      expect(await screen.findByTestId(`placeholder.${name}`)).toBeTruthy();
+      expect(await screen.findByTestId(shownBy[name] ?? `placeholder.${name}`)).toBeTruthy();
     },
   );
 

@@ -156,9 +156,12 @@ export function juxUserHandler(state: CloudState): Handler {
         const { code, password } = bodyOf(ctx);
         if (!me) return tokenRefusal('invalid');
         if (!PASSWORD_RULE.test(text(password))) return bad('password does not meet the rule');
-        // The code went to the account's phone, or to its address when it has no phone.
-        const check = me.mobile ? state.accounts.useCode('mobile', me.mobile, '', code) : state.accounts.useCode('mail', me.email ?? '', '', code);
-        if (check !== 'ok') return { code: ACCOUNT_CODE.codeWrong, message: 'verification code error' };
+        // A first password needs no code (the session proves the account); a change needs the code that
+        // went to the account's phone, or to its address when it has no phone.
+        if (me.passwordHash) {
+          const check = me.mobile ? state.accounts.useCode('mobile', me.mobile, '', code) : state.accounts.useCode('mail', me.email ?? '', '', code);
+          if (check !== 'ok') return { code: ACCOUNT_CODE.codeWrong, message: 'verification code error' };
+        }
         state.accounts.setPassword(me, text(password));
         return { data: {} };
       },

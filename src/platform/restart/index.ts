@@ -1,4 +1,4 @@
-import { BackHandler, DevSettings } from 'react-native';
+import { BackHandler, DevSettings, NativeModules } from 'react-native';
 
 import { logger } from '@/app/logger';
 
@@ -6,10 +6,16 @@ import type { AppLifecycle } from './types';
 
 export type { AppLifecycle } from './types';
 
+type NativeRestart = { restart?: () => void; Restart?: () => void };
+
 export const appLifecycle = {
+  // A build that links a restart module starts over through it; otherwise the bundle is reloaded.
   restart(): void {
+    const native = NativeModules.RNRestart as NativeRestart | undefined;
     try {
-      DevSettings.reload();
+      if (typeof native?.restart === 'function') native.restart();
+      else if (typeof native?.Restart === 'function') native.Restart();
+      else DevSettings.reload();
     } catch (e) {
       logger.log('restart: reload failed', e);
     }

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { testID } from '@/app/commonUtils/device';
 import { useStores } from '@/app/store/context';
@@ -11,6 +11,7 @@ import { Card } from '@/components/ListItem';
 import { TextField } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 
+import { LoginCountryPicker } from '../Login/LoginCountryPicker';
 import { CodeButton } from '../shared/CodeButton';
 import { useScreenModel } from '../shared/hooks';
 import { ChangePhoneModel } from './changePhoneModel';
@@ -43,9 +44,9 @@ export const ChangePhone = observer(function ChangePhone() {
   const label = m.isPhone ? root.language.phoneCode : t('EMAIL');
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <Text style={styles.region} testID="changePhone.region">
-        {services.regionName()} {root.language.phoneCode}
-      </Text>
+      <View style={styles.region} testID="changePhone.region">
+        <LoginCountryPicker disabled showAreaCode />
+      </View>
       <Card>
         <TextField
           addonBefore={<Text style={styles.label}>{label}</Text>}
@@ -86,7 +87,7 @@ export const ChangePhone = observer(function ChangePhone() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.pageBackgroundColor },
-  region: { marginHorizontal: 30, marginVertical: 16, color: theme.subTextColor, fontSize: theme.fontSize?.subText },
+  region: { marginHorizontal: 30, marginVertical: 16, alignItems: 'flex-start' },
   label: { marginLeft: 20, minWidth: 50, color: theme.textColor, fontSize: theme.fontSize?.text },
   button: { marginTop: 40 },
 });

@@ -2,7 +2,6 @@ import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
 import { PermissionUtil } from '@/app/permissions';
 import type { StoreRoot } from '@/app/store/root';
-import { getCountryForCode } from '@/i18n/countries';
 
 /** The cloud and platform calls of the account screens, bound to the current language. */
 export function accountScreenServices(root: Pick<StoreRoot, 'language'>) {
@@ -13,7 +12,5 @@ export function accountScreenServices(root: Pick<StoreRoot, 'language'>) {
     destructionAccount: (body: { type: 1 | 2; code: string }) => accountApi.destructionAccount(body),
     uploadImage: accountApi.uploadImage,
     hasPermission: (key: 'CAMERA' | 'CAMERA_ROLL') => PermissionUtil.hasPermission({ key }),
-    /** The name of the chosen region in the app's language. */
-    regionName: () => getCountryForCode(lang(), root.language.country)?.countryName ?? '',
   };
 }

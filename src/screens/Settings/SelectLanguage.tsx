@@ -8,7 +8,7 @@ import { postCalculateEvent } from '@/app/statistics';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Card, ListItem } from '@/components/ListItem';
-import { appLife } from '@/platform/appRestart';
+import { appLifecycle } from '@/platform/restart';
 import { systemAlert } from '@/platform/systemAlert';
 
 import { useScreenModel } from '../shared/hooks';
@@ -27,7 +27,7 @@ export const SelectLanguage = observer(function SelectLanguage() {
         postEvent: postCalculateEvent,
         kv,
         showAlert: systemAlert.show,
-        restart: appLife.restart,
+        restart: () => appLifecycle.restart(),
       }),
   );
   useEffect(() => {
