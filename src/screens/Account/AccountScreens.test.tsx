@@ -1,0 +1,147 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { session, setTokenInfo } from '@/account/session';
+import { resetClientState } from '@/app/http/testSupport';
+import { StoreProvider } from '@/app/store/context';
+import { StoreRoot } from '@/app/store/root';
+import { Toast } from '@/app/toast';
+import { t } from '@/i18n/lookup';
+import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+import type { Account } from '../../../devcloud/accounts';
+import type { DevCloud, Handler } from '../../../devcloud/server';
+import { CloudState } from '../../../devcloud/state';
+import { startTestCloud } from '../../../devcloud/testing';
+
+// The account screens on the app's own navigator, against the development cloud.
+
+let cloud: DevCloud;
+let state: CloudState;
+let offline = false;
+let root: StoreRoot;
+let errors: string[];
+
+beforeAll(async () => {
+  const cut: Handler = (req) => {
+    if (!offline) return false;
+    req.socket.destroy();
+    return true;
+  };
+  state = new CloudState();
+  cloud = await startTestCloud({ state, handlers: [cut] });
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  offline = false;
+  resetClientState();
+  root = new StoreRoot({ kv: new MemoryKeyValue() });
+  await root.language.updateLanguage({ key: 'en' });
+  errors = [];
+  jest.spyOn(Toast, 'success').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'error').mockImplementation((text) => void errors.push(text));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  root.dispose();
+});
+
+let serial = 0;
+async function signInAs(fields: Partial<Account>): Promise<Account> {
+  const account = state.accounts.signUp({ lang: 'en', ...fields });
+  const s = state.sessions.issue(account);
+  await setTokenInfo({ token: s.token, uid: s.uid, userId: s.userId, refreshToken: s.refreshToken, createdAt: s.createdAt, expiredAt: s.expiredAt });
+  await root.userState.getUserInfo();
+  return account;
+}
+const phone = () => `+86137000${String(++serial).padStart(5, '0')}`;
+
+async function open(route: string, params?: Record<string, unknown>) {
+  const Navigator = createAppNavigator(true);
+  render(
+    <StoreProvider value={root}>
+      <Navigator />
+    </StoreProvider>,
+  );
+  await screen.findByTestId('placeholder.Home');
+  act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));
+}
+
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const row = (id: string) => within(screen.getAllByTestId(id).at(-1)!);
+
+describe('personal centre', () => {
+  it.each([
+    ['a phone account without a nickname', { mobile: '+8613700099001', email: '', nickname: '' }, t('NOT_SET'), '+8613700099001'],
+    ['an e-mail-only account', { mobile: '', email: 'only@kavro.test', nickname: 'Ann' }, 'Ann', t('NOT_SET')],
+  ])('for %s shows its nickname and account rows', async (_name, fields, nick, account) => {
+    await signInAs(fields);
+    await open('Account');
+    await screen.findAllByTestId('NICK_NAME');
+    expect(row('NICK_NAME').getByText(nick)).toBeTruthy();
+    expect(row('PHONE_NUMBER').getByText(account)).toBeTruthy();
+    expect(screen.queryByText('only@kavro.test')).toBeNull();
+  });
+
+  it('shows a new nickname on return from its screen, without a reload', async () => {
+    const account = await signInAs({ mobile: phone(), email: '', nickname: '' });
+    await open('Account');
+    fireEvent.press((await screen.findAllByTestId('NICK_NAME')).at(-1)!);
+    const input = await screen.findByTestId('changeNickname.input');
+    expect(screen.getByText('0/20')).toBeTruthy();
+    fireEvent.changeText(input, 'Neo');
+    fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
+    await waitFor(() => expect(routes()).toEqual(['Main', 'Account']));
+    expect(row('NICK_NAME').getByText('Neo')).toBeTruthy();
+    expect(state.accounts.users.get(account.uid)?.nickname).toBe('Neo');
+  });
+
+  it('keeps the nickname screen open with the typed name when the save fails', async () => {
+    await signInAs({ mobile: phone(), email: '', nickname: 'Old' });
+    await open('ChangeNickname');
+    const input = await screen.findByTestId('changeNickname.input');
+    fireEvent.changeText(input, 'New');
+    offline = true;
+    fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
+    await waitFor(() => expect(errors).toEqual([t('UPDATE_FAILURE_PLEASE_TRY_AGAIN')]));
+    expect(routes()).toEqual(['Main', 'ChangeNickname']);
+    expect(root.userState.userInfo.nickname).toBe('Old');
+  });
+
+  it('logs out on "CONFIRM" and lands on Login; "CANCEL" changes nothing', async () => {
+    await signInAs({ mobile: phone(), email: '' });
+    await open('Account');
+    fireEvent.press(await screen.findByTestId('account.logout'));
+    fireEvent.press(await screen.findByText(t('CANCEL')));
+    expect(session.token).not.toBe('');
+    fireEvent.press(screen.getByTestId('account.logout'));
+    fireEvent.press(await screen.findByText(t('CONFIRM')));
+    await waitFor(() => expect(routes()).toEqual(['Login']));
+    expect(session.token).toBe('');
+  });
+});
+
+describe('one-field screens', () => {
+  it('"CHANGE_ADDRESS" stays disabled while the field is empty, also without an address yet', async () => {
+    const account = await signInAs({ mobile: phone(), email: '', address: '' });
+    await open('ChangeAddress');
+    const button = await screen.findByTestId('changeAddress.save');
+    expect(button.props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('changeAddress.input'), 'Main St 1');
+    fireEvent.press(screen.getByTestId('changeAddress.save'));
+    await waitFor(() => expect(state.accounts.users.get(account.uid)?.address).toBe('Main St 1'));
+    expect(routes()).toEqual(['Main']);
+  });
+
+  it('tapping the gender already set sends it again and goes back', async () => {
+    const account = await signInAs({ mobile: phone(), email: '', gender: 2 });
+    await open('ChangeGender');
+    expect(await screen.findByTestId('changeGender.FEMALE.selected')).toBeTruthy();
+    state.journal.length = 0;
+    fireEvent.press(screen.getAllByTestId('changeGender.FEMALE')[0]);
+    await waitFor(() => expect(routes()).toEqual(['Main']));
+    expect(JSON.parse(state.requestsTo('app/smartHome/users')[0].body).data).toMatchObject({ gender: 2, lang: 'en' });
+    expect(state.accounts.users.get(account.uid)?.gender).toBe(2);
+  });
+});
