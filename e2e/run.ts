@@ -1,4 +1,5 @@
 import { setUp } from './harness';
+import { accountTests } from './account.e2e';
 import { cloudTests } from './cloud.e2e';
 import { languageTests } from './languages.e2e';
 import { navigationTests } from './navigation.e2e';
@@ -8,7 +9,7 @@ import { startupTests } from './startup.e2e';
 import { toastTests } from './toast.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests];
+const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests];
 
 async function main() {
   const ctx = await setUp();

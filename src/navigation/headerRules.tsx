@@ -50,7 +50,12 @@ const rightElement = (name: string): HeaderRule => ({ params }) => ({ headerRigh
 const saveWith = (label: string, action: string): HeaderRule => ({ params }) => ({
   headerRight: textButton(t(label), call(params, action)),
 });
-const transparentWhite: StackNavigationOptions = { headerTransparent: true, headerTintColor: '#fff' };
+// The stack's default header style is white; a transparent header must clear it, or it covers the content.
+const transparentWhite: StackNavigationOptions = {
+  headerTransparent: true,
+  headerTintColor: '#fff',
+  headerStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+};
 const backCalling = (action: string): HeaderRule => ({ params }) => ({
   headerLeft: ({ tintColor }) => <BackButton tintColor={tintColor} onPress={call(params, action)} />,
 });

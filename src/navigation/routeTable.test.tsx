@@ -112,7 +112,7 @@ const noHeader = { shown: false };
 const keyed = (key: string) => ({ title: k(key), right: null, left: 'default' });
 const fade = (key: string) => ({ title: k(key), fading: true });
 const textRight = (key: string) => ({ right: k(key), rightColor: theme.tintColor });
-const transparentWhite = { transparent: true, tint: '#fff' };
+const transparentWhite = { transparent: true, tint: '#fff', background: 'transparent' };
 const element = <Text>element</Text>;
 
 // [route, parameters, what the header shows, what a press calls: [side, parameter or navigation target]]

@@ -51,7 +51,7 @@ export function DevLogLayer({ enabled, children }: DevLogLayerProps) {
       ) : null}
       <Modal visible={enabled && open} animationType="slide" onRequestClose={() => setOpen(false)}>
         <LogView />
-        <TouchableOpacity style={[styles.close, { top: insets.top + 8 }]} onPress={() => setOpen(false)} testID="logView.close">
+        <TouchableOpacity style={[styles.close, { bottom: insets.bottom + 30 }]} onPress={() => setOpen(false)} testID="logView.close">
           <Text style={styles.closeText}>{t('DEV_LOG_CLOSE')}</Text>
         </TouchableOpacity>
       </Modal>
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   opener: { position: 'absolute', right: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: 'rgba(81,130,242,0.85)' },
   openerText: { color: '#fff', fontSize: 11 },
-  close: { position: 'absolute', right: 12 },
-  closeText: { color: '#fff', fontSize: 14 },
+  // Clear of the tab row and of the copy button at the bottom right.
+  close: { position: 'absolute', left: 30, height: 40, paddingHorizontal: 16, borderRadius: 20, backgroundColor: '#fff', justifyContent: 'center' },
+  closeText: { color: '#5182f2', fontSize: 14 },
 });

@@ -44,9 +44,10 @@ export const AvatarScreen = observer(function AvatarScreen() {
   return (
     <View style={styles.page}>
       <View style={{ width, height: width }} testID="avatar.picture">
-        <Image source={source} style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, styles.shade]} />
-        <Image source={source} style={[StyleSheet.absoluteFill, { borderRadius: width / 2 }]} testID="avatar.round" />
+        {/* Sized outright: a bundled picture would otherwise keep its own size on the web. */}
+        <Image source={source} style={[styles.layer, { width, height: width }]} />
+        <View style={[styles.layer, styles.shade, { width, height: width }]} />
+        <Image source={source} style={[styles.layer, { width, height: width, borderRadius: width / 2 }]} testID="avatar.round" />
       </View>
       {m.showEdit ? (
         <Pressable style={styles.menuLayer} testID="avatar.menu">
@@ -68,6 +69,7 @@ export const AvatarScreen = observer(function AvatarScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0 },
   shade: { backgroundColor: 'rgba(0,0,0,0.7)' },
   menuLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', paddingBottom: 30 },
   choice: { marginTop: 10 },

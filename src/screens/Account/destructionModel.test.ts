@@ -77,6 +77,16 @@ describe('account deletion', () => {
     expect(m.code).toBe('1234');
   });
 
+  it('follows a profile that arrives after the screen opened', () => {
+    const profile: { mobile?: string; email?: string } = {};
+    const { m } = model(profile);
+    expect(m.verifyType).toBe('email');
+    Object.assign(profile, both);
+    expect(m.verifyType).toBe('phone');
+    m.switchType();
+    expect(m.verifyType).toBe('email');
+  });
+
   it('enables deletion at the fourth digit only', async () => {
     const { m, deps } = model();
     m.setCode('123');

@@ -20,15 +20,20 @@ export type DestructionDeps = {
 
 /** State and rules of the account deletion screen. */
 export class DestructionModel {
-  verifyType: VerifyType;
+  /** The channel the user switched to; until then it follows the profile (which may still be loading). */
+  private chosen: VerifyType | undefined = undefined;
   code = '';
   loading = false;
   deleting = false;
   readonly countdown = new CodeCountdown(-1);
 
   constructor(private readonly deps: DestructionDeps) {
-    this.verifyType = deps.profile().mobile ? 'phone' : 'email';
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  /** "phone" while the account has a phone number, else "email", until the user switches. */
+  get verifyType(): VerifyType {
+    return this.chosen ?? (this.deps.profile().mobile ? 'phone' : 'email');
   }
 
   get canSwitch(): boolean {
@@ -46,7 +51,7 @@ export class DestructionModel {
 
   /** The typed code and a running countdown stay as they are. */
   switchType(): void {
-    this.verifyType = this.verifyType === 'phone' ? 'email' : 'phone';
+    this.chosen = this.verifyType === 'phone' ? 'email' : 'phone';
   }
 
   async requestCode(): Promise<void> {
