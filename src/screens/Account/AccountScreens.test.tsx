@@ -84,15 +84,18 @@ describe('personal centre', () => {
     expect(screen.queryByText('only@kavro.test')).toBeNull();
   });
 
-  it('shows a new nickname on return from its screen, without a reload', async () => {
+  it('saves a new nickname once, however often it is tapped, and shows it on return without a reload', async () => {
     const account = await signInAs({ mobile: phone(), email: '', nickname: '' });
     await open('Account');
     fireEvent.press((await screen.findAllByTestId('NICK_NAME')).at(-1)!);
     const input = await screen.findByTestId('changeNickname.input');
     expect(screen.getByText('0/20')).toBeTruthy();
     fireEvent.changeText(input, 'Neo');
+    state.journal.length = 0;
+    fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
     fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
     await waitFor(() => expect(routes()).toEqual(['Main', 'Account']));
+    expect(state.requestsTo('app/smartHome/users')).toHaveLength(1);
     expect(row('NICK_NAME').getByText('Neo')).toBeTruthy();
     expect(state.accounts.users.get(account.uid)?.nickname).toBe('Neo');
   });

@@ -23,13 +23,20 @@ export const ChangeNickname = observer(function ChangeNickname() {
   const latest = useRef(nickname);
   latest.current = nickname;
 
+  const saving = useRef(false);
+
   useEffect(() => {
-    const save = () =>
-      userState.changeUserInfo(
+    // A second tap while the first save is under way sends nothing.
+    const save = async () => {
+      if (saving.current) return;
+      saving.current = true;
+      await userState.changeUserInfo(
         { nickname: latest.current, lang: language.key },
         () => navigation.goBack(),
         () => Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN')),
       );
+      saving.current = false;
+    };
     navigation.setParams({ onSave: save });
   }, [navigation, userState, language]);
 
