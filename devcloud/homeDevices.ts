@@ -18,6 +18,20 @@ export type CloudDevice = {
   manufacturer: string;
 };
 
+/** The fields of a bound device that the cloud hands out as a `serviceDevice`. */
+export const serviceDevice = ({ sno, did, mac, productKey, name, remark, hide, roomId, manufacturer }: CloudDevice) => ({
+  sno,
+  did,
+  mac,
+  productKey,
+  name,
+  remark,
+  hide,
+  roomId,
+  manufacturer,
+});
+
+
 export type DeviceLogRecord = { mac: string; productKey: string; logType: number; time: number; content: string };
 export type BindCode = { content: string; mac: string; productKey: string; roomId?: number | string };
 

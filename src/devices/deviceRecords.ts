@@ -1,19 +1,10 @@
 import { trim } from '@/app/commonUtils/format';
 
 import { isRecord } from './equality';
+import type { SdkDeviceRecord } from './sdk/types';
 
 /** One device as the SDK reports it, completed by the app from the catalogue and the cloud list. */
-export type DeviceRecord = {
-  did: string;
-  mac: string;
-  productKey: string;
-  netStatus?: number;
-  isOnline?: boolean;
-  isBind?: boolean;
-  isLAN?: boolean;
-  isSubscribed?: boolean;
-  rootDeviceId?: string;
-  meshID?: string;
+export type DeviceRecord = SdkDeviceRecord & {
   name?: string;
   alias?: string;
   onlineStatus?: boolean;

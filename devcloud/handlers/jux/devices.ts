@@ -1,5 +1,5 @@
 import { simulatedDid } from '../../../src/platform/sdk/simulator/scenario';
-import type { CloudDevice, HomeDeviceState } from '../../homeDevices';
+import { type HomeDeviceState, serviceDevice } from '../../homeDevices';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
@@ -16,17 +16,6 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
 const missing = (message: string): JuxAnswer => ({ code: JUX_CODE.notFound, message });
 
-const serviceDevice = ({ sno, did, mac, productKey, name, remark, hide, roomId, manufacturer }: CloudDevice) => ({
-  sno,
-  did,
-  mac,
-  productKey,
-  name,
-  remark,
-  hide,
-  roomId,
-  manufacturer,
-});
 
 function bind(devices: HomeDeviceState, uid: string, homeId: string, fields: Rec): JuxAnswer {
   const mac = text(fields.mac);

@@ -1,4 +1,4 @@
-import type { CloudDevice } from '../../homeDevices';
+import { serviceDevice } from '../../homeDevices';
 import type { ScenarioHome } from '../../homes';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
@@ -6,17 +6,6 @@ import { juxRoute } from './common';
 
 // jux home paths: the user's homes with their rooms, each room with its devices and groups.
 
-const serviceDevice = ({ sno, did, mac, productKey, name, remark, hide, roomId, manufacturer }: CloudDevice) => ({
-  sno,
-  did,
-  mac,
-  productKey,
-  name,
-  remark,
-  hide,
-  roomId,
-  manufacturer,
-});
 
 function homeRecord(state: CloudState, home: ScenarioHome, uid: string) {
   const owned = home.owner === uid;
