@@ -12,11 +12,10 @@ import { TextField } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 
 import { LoginCountryPicker } from '../Login/LoginCountryPicker';
-import { CodeButton } from '../shared/CodeButton';
 import { useScreenModel } from '../shared/hooks';
 import { ChangePhoneModel } from './changePhoneModel';
+import { CodeField } from './CodeField';
 import { accountScreenServices } from './services';
-import { CODE_LENGTH } from './profileRules';
 
 /** Changes the phone number or the e-mail address (route parameter `type`), proved by a code. */
 export const ChangePhone = observer(function ChangePhone() {
@@ -60,25 +59,7 @@ export const ChangePhone = observer(function ChangePhone() {
           autoCapitalize="none"
           {...testID('ACCOUNT_INPUT')}
         />
-        <TextField
-          getInstance={codeInput}
-          addonBefore={<Text style={styles.label}>{t('CODE')}</Text>}
-          addonAfter={
-            <CodeButton
-              label={m.countdown.running ? `${m.countdown.value}${t('SECONDS')}` : t('GET')}
-              onPress={() => void m.requestCode()}
-              loading={m.loading}
-              disabled={!m.codeEnabled}
-              id="GET_CODE"
-            />
-          }
-          value={m.code}
-          onChangeText={m.setCode}
-          placeholder={t('CODE')}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          {...testID('CODE_INPUT')}
-        />
+        <CodeField model={m} codeEnabled={m.codeEnabled} inputRef={codeInput} />
       </Card>
       <OButton text={t('CONFIRM')} disabled={!m.confirmEnabled} onPress={() => void m.confirm()} style={styles.button} testID="changePhone.confirm" />
     </ScrollView>

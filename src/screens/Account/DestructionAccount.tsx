@@ -8,14 +8,12 @@ import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { DeleteButton } from '@/components/Button';
 import { Card } from '@/components/ListItem';
-import { TextField } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 import { isWeb } from '@/platform/platformInfo';
 
-import { CodeButton } from '../shared/CodeButton';
 import { useScreenModel } from '../shared/hooks';
+import { CodeField } from './CodeField';
 import { DestructionModel } from './destructionModel';
-import { CODE_LENGTH } from './profileRules';
 import { accountScreenServices } from './services';
 
 const phoneImage = require('../../../assets/images/phone.png');
@@ -67,23 +65,7 @@ export const DestructionAccount = observer(function DestructionAccount() {
       </View>
       <Text style={styles.tips}>{t('CANCELLATION_TIPS')}</Text>
       <Card>
-        <TextField
-          addonBefore={<Text style={styles.label}>{t('CODE')}</Text>}
-          addonAfter={
-            <CodeButton
-              label={m.countdown.running ? `${m.countdown.value}${t('SECONDS')}` : t('GET')}
-              onPress={() => void m.requestCode()}
-              loading={m.loading}
-              id="GET_CODE"
-            />
-          }
-          value={m.code}
-          onChangeText={m.setCode}
-          placeholder={t('CODE')}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          {...testID('CODE_INPUT')}
-        />
+        <CodeField model={m} />
       </Card>
       <DeleteButton
         text={t('CANCELLATION_OF_ACCONUT')}
@@ -109,7 +91,6 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70 },
   address: { marginTop: 12, color: theme.textColor, fontSize: theme.fontSize?.text },
   tips: { marginHorizontal: 30, marginBottom: 16, color: '#999', fontSize: theme.fontSize?.smallText, lineHeight: 20 },
-  label: { marginLeft: 20, minWidth: 50, color: theme.textColor, fontSize: theme.fontSize?.text },
   button: { marginTop: 40 },
   switch: { marginTop: 20, textAlign: 'center', color: '#ea3333', fontSize: theme.fontSize?.subText },
 });
