@@ -4,6 +4,7 @@ import { setHttpTransport } from '@/app/http/transport';
 import { HOST_PREFIX } from './handlers/openapi/common';
 import { nodeTransport } from './nodeFetch';
 import { type DevCloud, type DevCloudOptions, startDevCloud } from './server';
+import type { Handler } from './router';
 
 // For Jest: starts the development cloud on free ports, points the app's server profiles at it and
 // sends the app's requests through a transport that trusts the cloud's certificate (and nothing else).
@@ -44,4 +45,17 @@ export async function startTestCloud(options: DevCloudOptions = {}): Promise<Dev
     await close();
   };
   return cloud;
+}
+
+/** A handler that, while `on`, drops every connection: the network gone, for tests of offline paths. */
+export function connectionCut(): { on: boolean; handler: Handler } {
+  const cut = {
+    on: false,
+    handler: ((req) => {
+      if (!cut.on) return false;
+      req.socket.destroy();
+      return true;
+    }) as Handler,
+  };
+  return cut;
 }

@@ -3,9 +3,9 @@ import type { OpenApiResult } from '@/app/http/types';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
-import type { DevCloud, Handler } from '../../devcloud/server';
+import type { DevCloud } from '../../devcloud/server';
 import { CloudState } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
+import { connectionCut, startTestCloud } from '../../devcloud/testing';
 import { LicenseConsent, LicenseModal, publishLicenseModal } from './licenseModal';
 import { logout, setTokenInfo } from './session';
 
@@ -15,25 +15,20 @@ const GUEST = '7a2b3c4d5e6f708192a3b4c5d6e7f801';
 
 let cloud: DevCloud;
 let state: CloudState;
-let offline = false;
+const network = connectionCut();
 let kv: MemoryKeyValue;
 let language: string;
 let exitApp: jest.Mock;
 let consent: LicenseConsent;
 
 beforeAll(async () => {
-  const cut: Handler = (req) => {
-    if (!offline) return false;
-    req.socket.destroy();
-    return true;
-  };
   state = new CloudState();
-  cloud = await startTestCloud({ state, handlers: [cut] });
+  cloud = await startTestCloud({ state, handlers: [network.handler] });
 });
 afterAll(() => cloud.close());
 beforeEach(() => {
   resetClientState();
-  offline = false;
+  network.on = false;
   state.journal.length = 0;
   kv = new MemoryKeyValue();
   language = 'en';
@@ -84,7 +79,7 @@ describe('at first use', () => {
   });
 
   it('offline it still shows, empty, and both buttons still work', async () => {
-    offline = true;
+    network.on = true;
     await consent.check();
     expect(consent).toMatchObject({ show: true, type: 'firstUse', content: [] });
     expect(consent.document).toBeUndefined();
@@ -96,7 +91,7 @@ describe('at first use', () => {
   });
 
   it('offline refusal exits', async () => {
-    offline = true;
+    network.on = true;
     await consent.check();
     await consent.refuse();
     expect(exitApp).toHaveBeenCalled();
@@ -163,7 +158,7 @@ describe('after a login', () => {
   });
 
   it.each([
-    ['no connection', () => void (offline = true)],
+    ['no connection', () => void (network.on = true)],
     ['nobody signed in', () => undefined],
   ])('with %s nothing shows and the flags stay', async (_label, before) => {
     kv.values.set('checkLicenseAfterLog', '1');

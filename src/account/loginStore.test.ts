@@ -8,9 +8,9 @@ import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
-import type { DevCloud, Handler } from '../../devcloud/server';
+import type { DevCloud } from '../../devcloud/server';
 import { CloudState, developmentCode } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
+import { connectionCut, startTestCloud } from '../../devcloud/testing';
 import { LicenseModal } from './licenseModal';
 import { session } from './session';
 
@@ -22,7 +22,7 @@ const CODE = developmentCode();
 
 let cloud: DevCloud;
 let state: CloudState;
-let offline = false;
+const network = connectionCut();
 // The cloud's clock moves an hour on for each test, so earlier tests' codes never count as asked too often.
 let hours = 0;
 let root: StoreRoot;
@@ -31,19 +31,14 @@ let alerts: SystemAlertRequest[];
 let checkLicense: jest.SpyInstance;
 
 beforeAll(async () => {
-  const cut: Handler = (req) => {
-    if (!offline) return false;
-    req.socket.destroy();
-    return true;
-  };
   state = new CloudState(undefined, { now: () => Math.floor(Date.now() / 1000) + hours * 3600 });
-  cloud = await startTestCloud({ state, handlers: [cut] });
+  cloud = await startTestCloud({ state, handlers: [network.handler] });
 });
 afterAll(() => cloud.close());
 
 beforeEach(async () => {
   resetClientState();
-  offline = false;
+  network.on = false;
   hours++;
   state.journal.length = 0;
   kv = new MemoryKeyValue();
@@ -98,7 +93,7 @@ describe('login', () => {
   it.each([
     ['a wrong code (1000024)', (): Promise<void> => codeFor(DEMO.mobile), DEMO.mobile, '0000', 'CODE', 1000024, 'AUTH_CODE_ERROR'],
     ['a wrong password', async (): Promise<void> => undefined, DEMO.email, 'Wrong2024pass', 'PASSWORD', 1000011, 'LOGIN_FAILED_PLEASE_TRY_AGAIN'],
-    ['no connection (code 0)', async (): Promise<void> => void (offline = true), DEMO.mobile, CODE, 'CODE', 0, 'LOGIN_FAILED_PLEASE_TRY_AGAIN'],
+    ['no connection (code 0)', async (): Promise<void> => void (network.on = true), DEMO.mobile, CODE, 'CODE', 0, 'LOGIN_FAILED_PLEASE_TRY_AGAIN'],
   ] as const)('%s shows its text and signs nobody in', async (_label, before, account, secret, type, code, text) => {
     await before();
     const result = await root.loginState.login(account, secret, type);
@@ -148,7 +143,7 @@ describe('the language of the profile', () => {
 
   it('"CANCEL" whose profile change fails checks nothing', async () => {
     const alert = await loginGuest();
-    offline = true;
+    network.on = true;
     button(alert, 'CANCEL').onPress!();
     await settle(20);
     expect(checkLicense).not.toHaveBeenCalled();
@@ -200,7 +195,7 @@ describe('getCode', () => {
   });
 
   it('a request that fails without a connection shows no toast', async () => {
-    offline = true;
+    network.on = true;
     const result = await root.loginState.getCode('+8613800000003');
     expect(result).toMatchObject({ success: false, code: 0, message: '' });
     expect(Toast.error).not.toHaveBeenCalled();

@@ -2,31 +2,26 @@ import { resetClientState, signIn } from '@/app/http/testSupport';
 import { StoreRoot } from '@/app/store/root';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
-import type { DevCloud, Handler } from '../../devcloud/server';
+import type { DevCloud } from '../../devcloud/server';
 import { CloudState, developmentCode } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
+import { connectionCut, startTestCloud } from '../../devcloud/testing';
 import { userApi } from './api';
 
 // The profile store against the development cloud.
 
 let cloud: DevCloud;
 let state: CloudState;
-let offline = false;
+const network = connectionCut();
 let root: StoreRoot;
 
 beforeAll(async () => {
-  const cut: Handler = (req) => {
-    if (!offline) return false;
-    req.socket.destroy();
-    return true;
-  };
   state = new CloudState();
-  cloud = await startTestCloud({ state, handlers: [cut] });
+  cloud = await startTestCloud({ state, handlers: [network.handler] });
 });
 afterAll(() => cloud.close());
 beforeEach(() => {
   resetClientState();
-  offline = false;
+  network.on = false;
   state.journal.length = 0;
   root = new StoreRoot({ kv: new MemoryKeyValue() });
 });
@@ -62,7 +57,7 @@ describe('signed in', () => {
 
   it.each([
     ['refused by the cloud', () => undefined, { nickname: 'x'.repeat(21) }, 400],
-    ['without a connection', () => void (offline = true), { nickname: 'Neo' }, 0],
+    ['without a connection', () => void (network.on = true), { nickname: 'Neo' }, 0],
   ])('a change %s keeps the old profile and calls only the failure callback', async (_label, before, patch, code) => {
     const old = root.userState.userInfo;
     before();

@@ -11,30 +11,25 @@ import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import type { Account } from '../../../devcloud/accounts';
-import type { DevCloud, Handler } from '../../../devcloud/server';
+import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
-import { startTestCloud } from '../../../devcloud/testing';
+import { connectionCut, startTestCloud } from '../../../devcloud/testing';
 
 // The account screens on the app's own navigator, against the development cloud.
 
 let cloud: DevCloud;
 let state: CloudState;
-let offline = false;
+const network = connectionCut();
 let root: StoreRoot;
 let errors: string[];
 
 beforeAll(async () => {
-  const cut: Handler = (req) => {
-    if (!offline) return false;
-    req.socket.destroy();
-    return true;
-  };
   state = new CloudState();
-  cloud = await startTestCloud({ state, handlers: [cut] });
+  cloud = await startTestCloud({ state, handlers: [network.handler] });
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {
-  offline = false;
+  network.on = false;
   resetClientState();
   root = new StoreRoot({ kv: new MemoryKeyValue() });
   await root.language.updateLanguage({ key: 'en' });
@@ -105,7 +100,7 @@ describe('personal centre', () => {
     await open('ChangeNickname');
     const input = await screen.findByTestId('changeNickname.input');
     fireEvent.changeText(input, 'New');
-    offline = true;
+    network.on = true;
     fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
     await waitFor(() => expect(errors).toEqual([t('UPDATE_FAILURE_PLEASE_TRY_AGAIN')]));
     expect(routes()).toEqual(['Main', 'ChangeNickname']);

@@ -12,9 +12,9 @@ import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import type { Account } from '../../../devcloud/accounts';
-import type { DevCloud, Handler } from '../../../devcloud/server';
+import type { DevCloud } from '../../../devcloud/server';
 import { CloudState, developmentCode } from '../../../devcloud/state';
-import { startTestCloud } from '../../../devcloud/testing';
+import { connectionCut, startTestCloud } from '../../../devcloud/testing';
 import { FeedbackModel } from '../Feedback/feedbackModel';
 import { SelectLanguageModel } from '../Settings/selectLanguageModel';
 import { recordToasts } from '../toastRecorder';
@@ -30,7 +30,7 @@ const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJA
 
 let cloud: DevCloud;
 let state: CloudState;
-let offline = false;
+const network = connectionCut();
 // The cloud's clock moves an hour on for each test, so that codes are never asked for too often.
 let hours = 0;
 let root: StoreRoot;
@@ -38,18 +38,13 @@ let kv: MemoryKeyValue;
 let shown: string[];
 
 beforeAll(async () => {
-  const cut: Handler = (req) => {
-    if (!offline) return false;
-    req.socket.destroy();
-    return true;
-  };
   state = new CloudState(undefined, { now: () => Math.floor(Date.now() / 1000) + hours * 3600 });
-  cloud = await startTestCloud({ state, handlers: [cut] });
+  cloud = await startTestCloud({ state, handlers: [network.handler] });
 });
 afterAll(() => cloud.close());
 beforeEach(() => {
   hours += 1;
-  offline = false;
+  network.on = false;
   resetClientState();
   kv = new MemoryKeyValue();
   root = new StoreRoot({ kv });
@@ -191,7 +186,7 @@ describe('feedback', () => {
     const m = model();
     m.setContact('13800000000');
     m.setContent('lost');
-    offline = true;
+    network.on = true;
     await m.submit();
     expect(shown.at(-1)).toBe(`error:${t('FEEDBACK_SEND_FAILED')}`);
   });
