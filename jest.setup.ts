@@ -35,3 +35,5 @@ jest.mock('@/platform/permissions', () => {
   const { fakePermissions } = require('@/platform/permissions/fake');
   return { ...jest.requireActual('@/platform/permissions/types'), permissionPlatform: fakePermissions };
 });
+
+jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').fakeFiles }));

@@ -9,6 +9,7 @@ import { devicesHandler } from './openapi/devices';
 import { miscHandler } from './openapi/misc';
 import { sharingHandler } from './openapi/sharing';
 import { termsHandler } from './openapi/terms';
+import { packagesHandler } from './packages';
 import { uploadHandler } from './upload';
 
 // Every cloud family of the development cloud; a feature that adds cloud paths adds its module here.
@@ -24,5 +25,6 @@ export function cloudHandlers(state: CloudState): Handler[] {
     sharingHandler(state),
     miscHandler(state),
     uploadHandler(state),
+    packagesHandler(state),
   ];
 }

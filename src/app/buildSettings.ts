@@ -33,6 +33,8 @@ export type BuildSettings = {
   productSecrets: Record<string, string>;
   /** Hotspot password shared by the built-in products that open a hotspot of their own. */
   productSoftApPassword: string;
+  /** Where the built-in product records' relative addresses point: files and web pages. */
+  productStatic: { base: string; pagesBase: string };
   [other: string]: unknown;
 };
 
