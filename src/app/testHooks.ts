@@ -1,9 +1,25 @@
+import { getConfig } from '@/devices/products/catalogue';
+
+import { getStoreRoot } from './store/root';
 import { Toast } from './toast';
 
 /** What browser tests may reach in a test build. */
-export type KavroTestHooks = { toast: typeof Toast };
+export type KavroTestHooks = {
+  toast: typeof Toast;
+  /** Status of every panel package by template id, and whether its component was evaluated. */
+  panels(): Record<string, { status: number; evaluated: boolean }>;
+  /** The icon addresses of the catalogue's products. */
+  productIcons(): string[];
+};
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
 export function installTestHooks(): void {
-  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = { toast: Toast };
+  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = {
+    toast: Toast,
+    panels: () =>
+      Object.fromEntries(
+        [...getStoreRoot().templates.entries.values()].map((e) => [e.id ?? e.url, { status: e.status, evaluated: typeof e.component === 'function' }]),
+      ),
+    productIcons: () => getConfig().map((p) => String(p.icon ?? '')).filter(Boolean),
+  };
 }
