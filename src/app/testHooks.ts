@@ -1,4 +1,5 @@
 import { getConfig } from '@/devices/products/catalogue';
+import { deviceSimulator } from '@/platform/sdk';
 
 import { getStoreRoot } from './store/root';
 import { Toast } from './toast';
@@ -10,6 +11,8 @@ export type KavroTestHooks = {
   panels(): Record<string, { status: number; evaluated: boolean }>;
   /** The icon addresses of the catalogue's products. */
   productIcons(): string[];
+  /** Makes a simulated device report values of its own (readings, alarms, faults). */
+  deviceReports(did: string, values: Record<string, unknown>): void;
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -21,5 +24,6 @@ export function installTestHooks(): void {
         [...getStoreRoot().templates.entries.values()].map((e) => [e.id ?? e.url, { status: e.status, evaluated: typeof e.component === 'function' }]),
       ),
     productIcons: () => getConfig().map((p) => String(p.icon ?? '')).filter(Boolean),
+    deviceReports: (did, values) => deviceSimulator.deviceChanges(did, values),
   };
 }
