@@ -3,6 +3,7 @@ import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
+import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
@@ -18,6 +19,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxAccountHandler(state),
     juxDevicesHandler(state),
     juxHomesHandler(state),
+    juxScenesHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),
