@@ -12,7 +12,7 @@ import { toastTests } from './toast.e2e';
 const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
-const only = (process.env.E2E_ONLY ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+const only: string[] = String(process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);
 
 async function main() {
   const ctx = await setUp();
