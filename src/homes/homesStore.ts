@@ -97,6 +97,13 @@ export class HomesStore {
     return Promise.resolve();
   }
 
+  resetUserData(): void {
+    this.data = [];
+    this.current = 0;
+    this.mainTextColor = '#fff';
+    this.columnNumData = {};
+  }
+
   cleanData(): void {
     this.data = [];
     this.columnNumData = {};

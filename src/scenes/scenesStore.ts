@@ -12,4 +12,9 @@ export class ScenesStore {
   constructor(private readonly root: StoreRoot) {
     makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
   }
+
+  resetUserData(): void {
+    this.data = [];
+    this.autoData = [];
+  }
 }
