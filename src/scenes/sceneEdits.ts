@@ -1,3 +1,4 @@
+import type { JuxResult } from '@/app/http/types';
 import { plainCopy } from '@/app/quickTool/copy';
 
 import { newUniqueKey, parseSceneRemark } from './sceneCloud';
@@ -63,6 +64,17 @@ export function moveResult(list: readonly SceneResult[], from: number, to: numbe
 
 export const MAX_TOTAL_DELAY_MS = 600000;
 
+/** Save results other than the cloud's own reply. */
+export const sceneSaveCodes = {
+  1: 'THE_NAME_CANNOT_BE_EMPTY',
+  3: 'THE_RESULT_CANNOT_BE_EMPTY',
+  4: 'YOU_CAN_NOT_JUST_SET_THE_DELAY',
+  5: 'THE_TOTAL_TIME_DELAY',
+  [-1]: 'OTHER_ERRORS',
+} as const;
+
+export type SceneSaveResult = JuxResult<{ id?: number }> | { code: number; msg: string };
+
 export type SaveCheck = { code?: 1 | 3 | 4 | 5; results: SceneResult[] };
 
 /**
@@ -102,6 +114,11 @@ export function listEntries(scenes: readonly AutoScene[], shortcuts: readonly { 
     if (entry) entry.inShortcut = true;
   }
   return entries;
+}
+
+/** The entries of a stored list that can be shown: records with an id. */
+export function readableEntries(value: unknown): SceneListEntry[] {
+  return (Array.isArray(value) ? value : []).filter((e: unknown) => e !== null && typeof e === 'object' && !Array.isArray(e) && (e as SceneListEntry).id !== undefined);
 }
 
 export const remarkOf = (entry: { remark?: unknown }): SceneRemark => (entry.remark !== null && typeof entry.remark === 'object' ? (entry.remark as SceneRemark) : {});

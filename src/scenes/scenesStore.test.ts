@@ -216,6 +216,17 @@ describe('editing actions', () => {
     expect(alerts.map((a) => a.content)).toEqual([t('SCENE_SAME_DEVICE_CONDITION_MERGED')]);
   });
 
+  it.each([
+    ['forward', 0, 2, ['b', 'c', 'a']],
+    ['backward', 2, 0, ['c', 'a', 'b']],
+    ['past the end', 0, 7, ['b', 'c', 'a']],
+  ])('moves an action %s', (_name, from, to, expected) => {
+    const s = setUp();
+    runInAction(() => (s.scenes.detail = { ...defaultScenes(), results: ['a', 'b', 'c'].map((noticeType) => ({ type: 'NOTICE', notice: { noticeType } })) }));
+    s.scenes.resultMove({ from, to });
+    expect(s.scenes.detail.results.map((r) => r.notice?.noticeType)).toEqual(expected);
+  });
+
   it('switching the automation off empties the conditions; on keeps them', () => {
     const s = setUp();
     runInAction(() => (s.scenes.detail = { ...defaultScenes(), conditions: [{ type: 'TIMER' }] }));

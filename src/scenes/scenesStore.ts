@@ -16,7 +16,8 @@ import { sceneApi as defaultSceneApi, type SceneApi } from './sceneApi';
 import { foldSceneDelays, toCloudScene, type SceneTarget } from './sceneCloud';
 import { fromCloudScene } from './sceneCloudRead';
 import { defaultScenes } from './sceneConfig';
-import { checkSave, filterEntries, listEntries, moveResult, pathCounts, placeCondition, placeResult, remarkOf, sceneLabels, taskPosition } from './sceneEdits';
+import * as edits from './sceneEdits';
+import { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
 import { askShortcutsEnabled, sceneTaskRoute, shortcutList, syncRegions, type TaskRouteParams } from './sceneNative';
 import type { SceneCondition, SceneForm, SceneListEntry, SceneResult } from './sceneTypes';
 
@@ -24,16 +25,7 @@ export const PERSISTED_SCENES_FIELDS = ['data', 'autoData'] as const;
 
 type Id = number | string;
 
-/** Save results other than the cloud's own reply. */
-export const sceneSaveCodes = {
-  1: 'THE_NAME_CANNOT_BE_EMPTY',
-  3: 'THE_RESULT_CANNOT_BE_EMPTY',
-  4: 'YOU_CAN_NOT_JUST_SET_THE_DELAY',
-  5: 'THE_TOTAL_TIME_DELAY',
-  [-1]: 'OTHER_ERRORS',
-} as const;
-
-export type SceneSaveResult = JuxResult<{ id?: number }> | { code: number; msg: string };
+export { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
 
 /** The current home's scenes, their edited forms, and the one scene being edited. */
 export class ScenesStore {
@@ -62,9 +54,7 @@ export class ScenesStore {
     );
     // A damaged stored list comes back as records with ids only; `data` is never filled.
     intercept(this, 'autoData', (change) => {
-      change.newValue = (Array.isArray(change.newValue) ? change.newValue : []).filter(
-        (e: unknown) => e !== null && typeof e === 'object' && !Array.isArray(e) && (e as SceneListEntry).id !== undefined,
-      );
+      change.newValue = edits.readableEntries(change.newValue);
       return change;
     });
     intercept(this, 'data', (change) => {
@@ -106,9 +96,9 @@ export class ScenesStore {
       return;
     }
     const scenes = reply.code === 200 && Array.isArray(reply.data) ? reply.data : [];
-    const entries = listEntries(scenes, shortcuts.success ? shortcuts.data : undefined);
+    const entries = edits.listEntries(scenes, shortcuts.success ? shortcuts.data : undefined);
     for (const entry of entries) if (entry.id !== undefined) void this.queryAutoDetail(entry.id, home);
-    const shown = entries.filter((e) => remarkOf(e).disableInList !== true);
+    const shown = entries.filter((e) => edits.remarkOf(e).disableInList !== true);
     const kept = new Map<Id, SceneForm>();
     for (const entry of shown) {
       const form = entry.id === undefined ? undefined : this.autoSceneDetailData.get(entry.id);
@@ -144,7 +134,7 @@ export class ScenesStore {
     const reply = await this.api.queryScenesWithSno(groupOrSno, type);
     await shortcutList();
     const scenes = reply.success && Array.isArray(reply.data) ? reply.data : [];
-    const kept = listEntries(scenes, undefined)
+    const kept = edits.listEntries(scenes, undefined)
       .filter((e) => e.type === 'auto')
       .map(({ isActive: _a, scenesType: _s, ...rest }) => rest);
     runInAction(() => (this.loading = false));
@@ -192,7 +182,7 @@ export class ScenesStore {
 
   async createAndEdit(homeId: Id, targets: readonly SceneTarget[], _ignored: unknown, label: string | undefined, skipCheck = false): Promise<SceneSaveResult> {
     const source = plainCopy(toJS(this.detail));
-    const check = checkSave(source.name, foldSceneDelays(source.results ?? [], targets), skipCheck);
+    const check = edits.checkSave(source.name, foldSceneDelays(source.results ?? [], targets), skipCheck);
     if (check.code !== undefined) {
       const msg = t(sceneSaveCodes[check.code]);
       Toast.error(msg);
@@ -208,7 +198,7 @@ export class ScenesStore {
       await this.api.deleteBinding({ sceneID: prepared.id!, homeID: homeId, bindingsID: ids });
     }
     if (!editing) {
-      void postCalculateEvent({ id: 'AddSceneCount', extra: { type: 'auto', pathCounts: pathCounts(check.results, prepared.conditions ?? []) } });
+      void postCalculateEvent({ id: 'AddSceneCount', extra: { type: 'auto', pathCounts: edits.pathCounts(check.results, prepared.conditions ?? []) } });
     }
     if (reply.code === 200) {
       const id = prepared.id ?? reply.data?.id;
@@ -232,7 +222,7 @@ export class ScenesStore {
 
   /** Where a picker's `taskIndex` writes in the conditions or the actions of `detail`. */
   taskIndexOf(kind: 'condition' | 'result', taskIndex: unknown): number {
-    return taskPosition(kind === 'condition' ? this.detail.conditions.length : this.detail.results.length, taskIndex);
+    return edits.taskPosition(kind === 'condition' ? this.detail.conditions.length : this.detail.results.length, taskIndex);
   }
 
   private deviceOf(sno: string | undefined) {
@@ -241,7 +231,7 @@ export class ScenesStore {
 
   addCondition(condition: SceneCondition, taskIndex?: unknown): void {
     const mac = this.deviceOf(condition.sno)?.mac;
-    const { list, merged } = placeCondition(this.detail.conditions, { ...plainCopy(condition), mac }, this.taskIndexOf('condition', taskIndex));
+    const { list, merged } = edits.placeCondition(this.detail.conditions, { ...plainCopy(condition), mac }, this.taskIndexOf('condition', taskIndex));
     this.edit({ conditions: list });
     if (merged) Toast.success(t('SCENE_SAME_DEVICE_CONDITION_MERGED'));
   }
@@ -249,7 +239,7 @@ export class ScenesStore {
   addResult(result: SceneResult, taskIndex?: unknown): void {
     const device = this.deviceOf(result.sno);
     const entry = device ? { ...result, mac: device.mac } : result;
-    const { list, merged } = placeResult(this.detail.results, entry, this.taskIndexOf('result', taskIndex));
+    const { list, merged } = edits.placeResult(this.detail.results, entry, this.taskIndexOf('result', taskIndex));
     this.edit({ results: list });
     if (merged) Toast.success(t('SCENE_SAME_DEVICE_ACTION_MERGED'));
   }
@@ -288,7 +278,7 @@ export class ScenesStore {
   }
 
   resultMove({ from, to }: { from: number; to: number }): void {
-    this.edit({ results: moveResult(this.detail.results, from, to) });
+    this.edit({ results: edits.moveResult(this.detail.results, from, to) });
   }
 
   /** Sets the named store fields; the pickers keep their scratch values in `cache` this way. */
@@ -303,11 +293,11 @@ export class ScenesStore {
   }
 
   filterAutoDataSceneLabel(): { id: string | number; name: string }[] {
-    return sceneLabels(this.autoData, t('DEFAULT'));
+    return edits.sceneLabels(this.autoData, t('DEFAULT'));
   }
 
   filterAutoData<T extends SceneListEntry>(list: readonly T[], labelId: unknown, labelName: string, search: string): T[] {
-    return filterEntries(list, labelId, labelName, search);
+    return edits.filterEntries(list, labelId, labelName, search);
   }
 
   resetUserData(): void {
