@@ -1,4 +1,5 @@
 import { setTokenInfo } from '@/account/session';
+import { juxRequest } from '@/app/http/juxClient';
 import { resetClientState } from '@/app/http/testSupport';
 
 import type { DevCloud } from '../../devcloud/server';
@@ -75,6 +76,24 @@ describe('the cloud scene book', () => {
 
     expect((await sceneApi.deleteAutoScenes(1, id)).success).toBe(true);
     expect((await sceneApi.queryAutoDetail(1, id)).code).toBe(404);
+  });
+
+  it.each([
+    ['on a bus gateway gets a gateway number', 'c588e559860aa98dfcb98f87c545961f', true, 'number'],
+    ['on a plain gateway gets none', '1081d5b824810e98a05ecad8b8388343', true, 'undefined'],
+    ['in the cloud gets none', 'c588e559860aa98dfcb98f87c545961f', false, 'undefined'],
+  ])('a local scene %s', async (_name, gwPk, local, kind) => {
+    await as(DEMO);
+    const created = await sceneApi.createAuto(scene(`Local ${gwPk.slice(0, 4)} ${local}`, { local, gateway: 'GW-DID', gwPk }), 1);
+    const listed = (await sceneApi.queryAuto(1)).data.find((s) => s.id === (created.data as { id: number }).id);
+    expect(typeof listed?.localId).toBe(kind);
+  });
+
+  it('journals a run with the shortcut flags', async () => {
+    await as(DEMO);
+    const [first] = (await sceneApi.queryAuto(1)).data;
+    await juxRequest(`app/smartHome/homes/1/auto_scenes/${first.id}/execute?force=true&ignore=true`, { method: 'POST' });
+    expect(state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, force: true, ignore: true });
   });
 
   it('refuses a name the home already has, on create and on an edit to it', async () => {
