@@ -2,6 +2,7 @@ import { setTokenInfo } from '@/account/session';
 import { juxRequest } from '@/app/http/juxClient';
 import { resetClientState } from '@/app/http/testSupport';
 
+import { SCENE_CODE } from '../../devcloud/handlers/jux/scenes';
 import type { DevCloud } from '../../devcloud/server';
 import { CloudState, loadScenario } from '../../devcloud/state';
 import { startTestCloud } from '../../devcloud/testing';
@@ -119,7 +120,7 @@ describe('the cloud scene book', () => {
       sceneApi.addBinding({ sceneID: first.id!, homeID: 1, binding: { did: 'd', attr: 'key1', mac: 'm' } }),
       sceneApi.deleteBinding({ sceneID: first.id!, homeID: 1, bindingsID: [1] }),
     ]);
-    expect(refused.map((r) => r.code)).toEqual([403, 403, 403, 403, 403, 403]);
+    expect(refused.map((r) => r.code)).toEqual(Array(6).fill(SCENE_CODE.notOwner));
     expect(state.scenes.find('1', String(first.id))).toMatchObject({ name: first.name, open: first.open });
     expect(state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801', force: false });
   });
