@@ -1,5 +1,6 @@
+const { createHash } = require('node:crypto');
 const { copyFileSync, existsSync, mkdirSync, readFileSync } = require('node:fs');
-const { dirname, join } = require('node:path');
+const { dirname, join, resolve } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,3 +24,14 @@ if (!existsSync(chartAsset) || !readFileSync(chartAsset).equals(readFileSync(cha
 config.resolver.assetExts = [...config.resolver.assetExts, CHART_LIBRARY_EXT];
 
 module.exports = config;
+
+// The app configuration (its build settings) is inlined into expo-constants when that module is
+// transformed, and the transform cache does not see it either: a changed settings file must not be
+// served from a bundle made with the old one.
+function settingsDigest() {
+  const files = [resolve(__dirname, 'build-settings.development.json'), process.env.KAVRO_SETTINGS].filter(Boolean);
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion}:settings=${settingsDigest()}`;

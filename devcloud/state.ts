@@ -6,6 +6,7 @@ import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
 import { type CounterHistory, PanelData } from './panelData';
+import { SceneBook, type ScenarioScene } from './scenes';
 import { SessionTable } from './sessions';
 
 // In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
@@ -56,6 +57,8 @@ export type Scenario = {
   homes?: ScenarioHome[];
   /** Energy counters whose history the aggregated-data path answers from. */
   counters?: CounterHistory[];
+  /** Automatic scenes, each naming its home. */
+  scenes?: ScenarioScene[];
 };
 
 export type Sharing = {
@@ -129,6 +132,7 @@ export class CloudState {
   readonly homes: HomeState;
   /** Device timers, preset records and counter histories. */
   readonly panels: PanelData;
+  readonly scenes: SceneBook;
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
@@ -163,6 +167,7 @@ export class CloudState {
     this.homeDevices = new HomeDeviceState(scenario.devices);
     this.homes = new HomeState(scenario.homes);
     this.panels = new PanelData(scenario.counters);
+    this.scenes = new SceneBook(scenario.scenes);
   }
 
   nextId(): number {

@@ -4,6 +4,7 @@ import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
 import { juxPresetHandler } from './jux/preset';
+import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
@@ -21,6 +22,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxDevicesHandler(state),
     juxHomesHandler(state),
     juxPresetHandler(state),
+    juxScenesHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),
