@@ -50,7 +50,7 @@ export const chartTests = {
       return { width: canvas.clientWidth, height: canvas.clientHeight, painted };
     });
     if (drawn.width !== 390 || drawn.height !== 220 || drawn.painted < 2000) throw new Error(`the chart was not drawn: ${JSON.stringify(drawn)}`);
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: resolve(OUTPUT, 'chart-energy.png') });
 
     // A tap on the point at 05:00 (index 13, 1 kWh) reaches the app with the library's parameters.
