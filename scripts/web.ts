@@ -6,8 +6,8 @@ import { startDevCloud } from '../devcloud/server';
 import { developmentCode } from '../devcloud/state';
 import { buildAll } from './panelBuild';
 
-// `npm run web`: builds the panel packages and the web app and serves them with the development cloud on one origin; the Open
-// API hosts answer over HTTPS beside it.
+// `npm run web`: builds the panel packages and the web app and serves them with the development cloud on
+// one origin, where the development build finds every host it calls.
 async function main() {
   const root = resolve(__dirname, '..');
   await buildAll();
@@ -21,7 +21,6 @@ async function main() {
     certDir: resolve(root, 'devcloud/.certs'),
   });
   console.log(`\nKavro is running at ${cloud.url}  (Ctrl+C stops it)`);
-  console.log(`Open ${cloud.httpsUrl} once and accept the development certificate, so the app can reach the HTTPS hosts.`);
   console.log(`Sign in with any phone number or e-mail address; the verification code is ${developmentCode()}.`);
 }
 
