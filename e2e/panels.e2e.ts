@@ -8,7 +8,8 @@ type Panels = Record<string, { status: number; evaluated: boolean }>;
 
 const PACKAGE_COUNT = 14;
 
-async function settledPanels(page: Page): Promise<Panels> {
+/** Waits until every panel package of the start-up has loaded or failed. */
+export async function settledPanels(page: Page): Promise<Panels> {
   await page.waitForFunction(
     (count) => {
       const hooks = (globalThis as { __kavroTest?: { panels(): Panels } }).__kavroTest;
