@@ -3,6 +3,8 @@ import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
+import { juxMembersHandler } from './jux/members';
+import { juxRoomsHandler } from './jux/rooms';
 import { juxUserHandler } from './jux/user';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
@@ -18,6 +20,8 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxAccountHandler(state),
     juxDevicesHandler(state),
     juxHomesHandler(state),
+    juxMembersHandler(state),
+    juxRoomsHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),

@@ -7,8 +7,9 @@ import { DeviceListStore, PERSISTED_DEVICE_LIST_FIELDS } from '@/devices/deviceL
 import { deviceModelDeps } from '@/devices/defaultDeviceModelDeps';
 import type { DeviceModelDeps } from '@/devices/deviceModelDeps';
 import { DeviceGroupStore } from '@/homes/deviceGroupStore';
-import type { HomeApi } from '@/homes/api';
+import { homeApi as defaultHomeApi, type HomeApi } from '@/homes/api';
 import { FavoritesStore } from '@/homes/favoritesStore';
+import { homesDeps, type HomesDeps } from '@/homes/homesDeps';
 import { HomesStore, PERSISTED_HOMES_FIELDS } from '@/homes/homesStore';
 import { RoomsStore } from '@/homes/roomsStore';
 import { LanguageStore } from '@/i18n/languageStore';
@@ -31,7 +32,10 @@ export type StoreRootDeps = {
   kv?: KeyValueStore;
   /** Replacements for the device stores' collaborators (SDK bridge, cloud APIs, catalogue, queue). */
   devices?: Partial<DeviceModelDeps>;
-  homeApi?: Pick<HomeApi, 'getHomeList'>;
+  /** Replacements of single home requests, laid over the app's home API. */
+  homeApi?: Partial<HomeApi>;
+  /** Replacements for the homes, rooms, group and favourites stores' collaborators. */
+  homes?: Partial<HomesDeps>;
 };
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
@@ -65,6 +69,7 @@ export class StoreRoot {
   constructor(deps: StoreRootDeps = {}) {
     this.kv = deps.kv ?? keyValue;
     const devices = deviceModelDeps(deps.devices);
+    const homes = homesDeps({ ...deps.homes, homeApi: { ...(deps.homes?.homeApi ?? defaultHomeApi), ...deps.homeApi } });
     this.loginState = new LoginStore(this);
     this.userState = new UserStore(this);
     this.language = new LanguageStore(this.kv);
@@ -73,15 +78,15 @@ export class StoreRoot {
     this.configWifi = new ConfigWifiStore(this);
     this.deviceCacheList = new DeviceCacheStore(this);
     this.deviceData = new DeviceDataStore(this, devices);
-    this.rooms = new RoomsStore(this);
-    this.homes = new HomesStore(this, deps.homeApi);
+    this.rooms = new RoomsStore(this, homes);
+    this.homes = new HomesStore(this, homes);
     this.voicePlatform = new VoicePlatformStore(this);
     this.scenes = new ScenesStore(this);
     this.weather = new WeatherStore(this);
-    this.favorites = new FavoritesStore(this);
+    this.favorites = new FavoritesStore(this, homes);
     this.location = new LocationStore(this);
     this.cities = new CitiesStore(this);
-    this.deviceGroup = new DeviceGroupStore(this);
+    this.deviceGroup = new DeviceGroupStore(this, homes);
     this.contact = new ContactStore(this);
     this.templates = new TemplatesStore(this);
     this.messages = new MessagesStore(this);
@@ -101,6 +106,7 @@ export class StoreRoot {
       }
     };
     await run('homes', this.homes as unknown as PersistedStore, PERSISTED_HOMES_FIELDS);
+    this.homes.checkRestored();
     await run('deviceList', this.deviceList as unknown as PersistedStore, PERSISTED_DEVICE_LIST_FIELDS);
     void run('deviceData', this.deviceData as unknown as PersistedStore, PERSISTED_DEVICE_DATA_FIELDS);
     void run('scenes', this.scenes as unknown as PersistedStore, PERSISTED_SCENES_FIELDS);
