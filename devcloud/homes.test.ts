@@ -1,13 +1,13 @@
 import { homeDeviceApi } from '@/devices/api';
 import { favoriteApi, groupApi, homeApi, roomApi } from '@/homes/api';
-import { CAROL_MOBILE, CAROL_UID, DEMO_UID, GUEST_UID, GUEST_USER_ID, useHomesCloud } from '@/test/homesCloud';
+import { CAROL_MOBILE, CAROL_UID, DEMO_UID, GUEST_UID, GUEST_USER_ID, homesCloudForFile } from '@/test/homesCloud';
 
 import { DEVICE_CODE } from './handlers/jux/devices';
 import { HOME_CODE } from './handlers/jux/homeAccess';
 import { JUX_CODE } from './handlers/jux/common';
 import type { CloudState } from './state';
 
-const cloud = useHomesCloud();
+const cloud = homesCloudForFile();
 
 /** What the cloud holds of homes and devices, to see that a refused request changed nothing. */
 const held = (s: CloudState) => JSON.stringify({ homes: s.homes.homes, devices: s.homeDevices.devices, tokens: s.homes.tokens.length });

@@ -1,12 +1,12 @@
 import { buildSettings } from '@/app/buildSettings';
 import { logText } from '@/app/http/testSupport';
-import { CAROL_MOBILE, DEMO_UID, GUEST_UID, GUEST_USER_ID, useHomesCloud } from '@/test/homesCloud';
+import { CAROL_MOBILE, DEMO_UID, GUEST_UID, GUEST_USER_ID, homesCloudForFile } from '@/test/homesCloud';
 
 import type { CloudState } from '../../devcloud/state';
 import { favoriteApi, groupApi, homeApi, roomApi } from './api';
 
 const APP_ID = buildSettings().ostrel.iosAppID;
-const cloud = useHomesCloud();
+const cloud = homesCloudForFile();
 
 const envelope = (data: unknown) => (data === undefined ? '' : JSON.stringify({ appKey: APP_ID, data, version: '1.0' }));
 const guestMemberId = (s: CloudState) => s.homes.visible(DEMO_UID, 7)!.members[0].id;

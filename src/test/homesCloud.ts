@@ -46,7 +46,7 @@ export function homesState(): CloudState {
 }
 
 /** One development cloud for the file; `state()` is the fresh state of the running test. */
-export function useHomesCloud(signInAs: string = DEMO_UID) {
+export function homesCloudForFile(signInAs: string = DEMO_UID) {
   let state = homesState();
   let cloud: DevCloud;
   beforeAll(async () => {
