@@ -1,4 +1,4 @@
-import { DEMO_UID, GUEST_UID, resetClientState, signIn } from '@/app/http/testSupport';
+import { DEMO_UID, GUEST_UID, resetClientState, settle, signIn } from '@/app/http/testSupport';
 
 import type { DevCloud } from '../../devcloud/server';
 import { CloudState, loadScenario } from '../../devcloud/state';
@@ -53,6 +53,8 @@ export function homesCloudForFile(signInAs: string = DEMO_UID) {
     cloud = await startTestCloud({ state: new Proxy({} as CloudState, { get: (_t, k) => Reflect.get(state, k, state) }) });
   });
   afterAll(() => cloud.close());
+  // Reloads that actions start without waiting finish inside their own test, under its session.
+  afterEach(() => settle(20));
   beforeEach(async () => {
     resetClientState();
     state = homesState();
