@@ -1,3 +1,7 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { resolve } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,3 +12,14 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}:test-hooks=${process.env.EXPO_PUBLIC_KAVRO_TEST_HOOKS ?? ''}`;
 
 module.exports = config;
+
+// The app configuration (its build settings) is inlined into expo-constants when that module is
+// transformed, and the transform cache does not see it either: a changed settings file must not be
+// served from a bundle made with the old one.
+function settingsDigest() {
+  const files = [resolve(__dirname, 'build-settings.development.json'), process.env.KAVRO_SETTINGS].filter(Boolean);
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion}:settings=${settingsDigest()}`;

@@ -12,7 +12,7 @@ import { toastTests } from './toast.e2e';
 const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
-const only = (process.env.E2E_ONLY ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);
 
 async function main() {
   const ctx = await setUp();
@@ -21,7 +21,7 @@ async function main() {
   try {
     for (const suite of suites) {
       for (const [name, test] of Object.entries(suite)) {
-        if (only.length && !only.some((word) => name.includes(word))) continue;
+        if (only.length && !only.some((word: string) => name.includes(word))) continue;
         const started = Date.now();
         try {
           await test(ctx);

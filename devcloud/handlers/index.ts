@@ -5,6 +5,7 @@ import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
 import { juxMembersHandler } from './jux/members';
 import { juxRoomsHandler } from './jux/rooms';
+import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
@@ -22,6 +23,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxHomesHandler(state),
     juxMembersHandler(state),
     juxRoomsHandler(state),
+    juxScenesHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),

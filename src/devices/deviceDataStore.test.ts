@@ -1,4 +1,4 @@
-import { toJS } from 'mobx';
+import { autorun, isObservable, toJS } from 'mobx';
 
 import { deviceHarness, failed, ok, rule, type FakeProduct } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -47,6 +47,51 @@ describe('reports', () => {
     h.root.deviceData.deviceReportData({ device: { ...ALARMED, productKey: 'pk-nope' }, data: { smoke: true } });
     expect(entry(h, ALARMED.did)).toEqual({ data: { smoke: true }, alerts: {}, faults: {}, loading: false });
     expect(queued(h)).toEqual([]);
+  });
+});
+
+describe('observers of device entries', () => {
+  const OTHER = { did: 'd3', mac: 'm3', productKey: 'pk-socket', name: 'Lamp' };
+
+  // One observer per device, as a device card reads its own entry; answers how often each ran.
+  function watchEach(h: ReturnType<typeof deviceHarness>, dids: string[]) {
+    const runs: Record<string, number> = {};
+    const stops = dids.map((did) =>
+      autorun(() => {
+        void h.root.deviceData.data[did]?.data.power;
+        runs[did] = (runs[did] ?? 0) + 1;
+      }),
+    );
+    return { runs, stop: () => stops.forEach((s) => s()) };
+  }
+
+  it.each([
+    ['a changing report', { power: false }, { d1: 2, d3: 1 }],
+    ['a report that changes nothing', { power: true }, { d1: 1, d3: 1 }],
+  ])('%s re-runs the observers of its own device only', (_name, data, expected) => {
+    const h = deviceHarness();
+    const store = h.root.deviceData;
+    store.deviceReportData({ device: DEVICE, data: { power: true } });
+    store.deviceReportData({ device: OTHER, data: { power: true } });
+    const { runs, stop } = watchEach(h, [DEVICE.did, OTHER.did]);
+    store.deviceReportData({ device: DEVICE, data });
+    expect(runs).toEqual(expected);
+    stop();
+  });
+
+  it('a device heard from for the first time wakes only the observer waiting for it', () => {
+    const h = deviceHarness();
+    h.root.deviceData.deviceReportData({ device: OTHER, data: { power: true } });
+    const { runs, stop } = watchEach(h, [DEVICE.did, OTHER.did]);
+    h.root.deviceData.deviceReportData({ device: DEVICE, data: { power: true } });
+    expect(runs).toEqual({ d1: 2, d3: 1 });
+    stop();
+  });
+
+  it('keeps entries plain, so no caller can change one in place behind the store', () => {
+    const h = deviceHarness();
+    h.root.deviceData.deviceReportData({ device: DEVICE, data: { power: true } });
+    expect(isObservable(h.root.deviceData.data[DEVICE.did])).toBe(false);
   });
 });
 

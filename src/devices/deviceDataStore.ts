@@ -77,7 +77,12 @@ export class DeviceData {
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
-    makeAutoObservable<this, 'root' | 'deps'>(this, { root: false, deps: false, cmdStack: observableShallow }, { autoBind: true });
+    // Entries are plain and replaced whole, so a report notifies only the observers of its device.
+    makeAutoObservable<this, 'root' | 'deps'>(
+      this,
+      { root: false, deps: false, data: observableShallow, cmdStack: observableShallow },
+      { autoBind: true },
+    );
     // A restored `data` may hold rollbacks that were pending when the app stopped.
     reaction(
       () => this.data,
@@ -150,6 +155,13 @@ export class DeviceData {
     if (index < 0) return false;
     this.alarmQueue.splice(index, 1);
     return true;
+  }
+
+  /** Forgets every device's state and alarm; the rollback timers of unconfirmed commands stop with it. */
+  resetUserData(): void {
+    Object.keys(this.cmdStack).forEach((did) => this.dropCommand(did));
+    this.cmdStack = {};
+    this.cleanData();
   }
 
   cleanData(): void {

@@ -10,6 +10,7 @@ import type { QueuedDevice } from '@/devices/subscriptionQueue';
 import type { HomeApi } from '@/homes/api';
 import type { HomesDeps } from '@/homes/homesDeps';
 import type { HomeInfo } from '@/homes/homesStore';
+import type { SceneApi } from '@/scenes/sceneApi';
 
 import { MemoryKeyValue } from './memoryKeyValue';
 
@@ -98,6 +99,7 @@ export function deviceHarness({
   overrides = {} as Partial<DeviceModelDeps>,
   homeApi = { getHomeList: jest.fn(async (): Promise<JuxResult<HomeInfo[]>> => ok([])) } as Partial<HomeApi>,
   homes = {} as Partial<HomesDeps>,
+  sceneApi = undefined as SceneApi | undefined,
 } = {}) {
   const state = { token, cloudList: [] as ServiceDevice[], holdCloud: false };
   const held: Deferred<JuxResult<ServiceDevice[]>>[] = [];
@@ -140,7 +142,7 @@ export function deviceHarness({
     now: () => Date.now(),
     ...overrides,
   };
-  const root = new StoreRoot({ kv, devices: deps, homeApi, homes });
+  const root = new StoreRoot({ kv, devices: deps, homeApi, homes, sceneApi });
   return {
     root,
     kv,

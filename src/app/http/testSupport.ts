@@ -1,5 +1,5 @@
 // Shared set-up of the client tests (imported by tests only).
-import { session, setTokenInfo } from '@/account/session';
+import { session, setTokenInfo, setUserDataReset } from '@/account/session';
 import { logger } from '@/app/logger';
 import { globalData } from '@/app/registry';
 import { pushClient } from '@/platform/push';
@@ -30,6 +30,7 @@ export function resetClientState(): void {
   fakeSecureStore.values.clear();
   fakeSecureStore.failWritesFor.clear();
   session.setToken('');
+  setUserDataReset(() => Promise.resolve());
   logger.clear();
   globalData.setData('navigation', undefined);
   globalData.setData('getMessageInterval', undefined);

@@ -74,6 +74,27 @@ describe('store root hydration', () => {
     root.dispose();
   });
 
+  it('writes the device state after a report that changes it, and not after one that changes nothing', async () => {
+    const kv = new MemoryKeyValue();
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    await flush();
+    const device = { did: 'd1', mac: 'm1', productKey: 'pk' };
+    root.deviceData.deviceReportData({ device, data: { power: true } });
+    jest.advanceTimersByTime(3000);
+    expect(kv.writesOf('deviceData')).toBe(1);
+
+    root.deviceData.deviceReportData({ device, data: { power: true } });
+    jest.advanceTimersByTime(3000);
+    expect(kv.writesOf('deviceData')).toBe(1);
+
+    root.deviceData.deviceReportData({ device, data: { power: false } });
+    jest.advanceTimersByTime(3000);
+    expect(kv.writesOf('deviceData')).toBe(2);
+    expect(JSON.parse(kv.values.get('deviceData')!).data.d1.data).toEqual({ power: false });
+    root.dispose();
+  });
+
   it('never saves the stores that are not hydrated', async () => {
     const kv = new MemoryKeyValue();
     const root = new StoreRoot({ kv });

@@ -1,3 +1,11 @@
+// How a persisted store tells this module that it changed:
+// - assigning a persisted field schedules a save;
+// - so does any change of an observable value under a field (list splice or element set, a member of
+//   a map or object added, replaced or removed), however deep;
+// - plain values (kept under `observable.ref`, or as the members of an `observable.shallow` list, map
+//   or object) are not watched: replace them whole, never change them in place.
+// Stores with many records keep them plain, so a change costs the same whatever the store's size.
+// A save writes all persisted fields under the store's key, at most once per SAVE_DELAY_MS.
 import { isObservable, observe, runInAction, toJS } from 'mobx';
 
 import { logger } from '../logger';
@@ -8,7 +16,7 @@ export const SAVE_DELAY_MS = 3000;
 type Disposer = () => void;
 
 // Calls `onChange` for any change anywhere under `value`, attaching to nested observables as they
-// appear, so the cost of a change does not grow with the size of the tree.
+// appear, so the cost of a change does not grow with the size of the tree. Plain children are skipped.
 function deepObserve(value: unknown, onChange: () => void): Disposer {
   const children = new Map<unknown, Disposer>();
   if (!isObservable(value)) return () => undefined;

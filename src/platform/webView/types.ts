@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type PageViewProps = {
-  /** An https address; any other address shows nothing. */
+  /** An https address (or one on the development origin); any other address shows nothing. */
   uri: string;
   style?: StyleProp<ViewStyle>;
   /** What the page is, for assistive technology. */
