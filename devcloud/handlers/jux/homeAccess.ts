@@ -8,10 +8,10 @@ import { JUX_CODE, type JuxAnswer, type JuxContext } from './common';
 /**
  * Body codes of the home family. `notOwner` answers every change that only a home's owner may make
  * (home edit, delete, share, members, transfer, rooms, groups, favourites, device rename, unbind and
- * binding into the home) when a member who does not own it asks.
+ * binding into the home) when a member who does not own it asks; the scene paths answer it too.
  */
 export const HOME_CODE = {
-  notOwner: 1300003,
+  notOwner: 403,
   alreadyMember: 1300004,
   invalidToken: 1300005,
   groupNameTaken: 1300012,
