@@ -11,7 +11,7 @@ import { JUX_CODE, type JuxAnswer, type JuxContext } from './common';
  * binding into the home) when a member who does not own it asks; the scene paths answer it too.
  */
 export const HOME_CODE = {
-  notOwner: 403,
+  notOwner: 1300003,
   alreadyMember: 1300004,
   invalidToken: 1300005,
   groupNameTaken: 1300012,
