@@ -1,6 +1,6 @@
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
-const { resolve } = require('node:path');
+const { copyFileSync, existsSync, mkdirSync, readFileSync } = require('node:fs');
+const { dirname, join, resolve } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,6 +10,18 @@ const config = getDefaultConfig(__dirname);
 // is not keyed on them. Keying it on the test-hook flag keeps a browser-test build and a production build
 // from ever sharing a transformed module (and so the test hook out of production bundles).
 config.cacheVersion = `${config.cacheVersion}:test-hooks=${process.env.EXPO_PUBLIC_KAVRO_TEST_HOOKS ?? ''}`;
+
+// The charting library runs inside the chart page, never in the app's own script. Metro would take a
+// ".js" file as source, so the installed library is copied under an extension of its own and shipped
+// as an asset (a file of the web build apart from the app's script).
+const CHART_LIBRARY_EXT = 'chartlib';
+const chartSource = require.resolve('echarts/dist/echarts.min.js');
+const chartAsset = join(__dirname, 'assets', 'chart', `echarts.min.${CHART_LIBRARY_EXT}`);
+if (!existsSync(chartAsset) || !readFileSync(chartAsset).equals(readFileSync(chartSource))) {
+  mkdirSync(dirname(chartAsset), { recursive: true });
+  copyFileSync(chartSource, chartAsset);
+}
+config.resolver.assetExts = [...config.resolver.assetExts, CHART_LIBRARY_EXT];
 
 module.exports = config;
 

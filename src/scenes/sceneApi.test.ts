@@ -1,6 +1,8 @@
 import { setTokenInfo } from '@/account/session';
+import { juxRequest } from '@/app/http/juxClient';
 import { resetClientState } from '@/app/http/testSupport';
 
+import { SCENE_CODE } from '../../devcloud/handlers/jux/scenes';
 import type { DevCloud } from '../../devcloud/server';
 import { CloudState, loadScenario } from '../../devcloud/state';
 import { startTestCloud } from '../../devcloud/testing';
@@ -77,6 +79,24 @@ describe('the cloud scene book', () => {
     expect((await sceneApi.queryAutoDetail(1, id)).code).toBe(404);
   });
 
+  it.each([
+    ['on a bus gateway gets a gateway number', 'c588e559860aa98dfcb98f87c545961f', true, 'number'],
+    ['on a plain gateway gets none', '1081d5b824810e98a05ecad8b8388343', true, 'undefined'],
+    ['in the cloud gets none', 'c588e559860aa98dfcb98f87c545961f', false, 'undefined'],
+  ])('a local scene %s', async (_name, gwPk, local, kind) => {
+    await as(DEMO);
+    const created = await sceneApi.createAuto(scene(`Local ${gwPk.slice(0, 4)} ${local}`, { local, gateway: 'GW-DID', gwPk }), 1);
+    const listed = (await sceneApi.queryAuto(1)).data.find((s) => s.id === (created.data as { id: number }).id);
+    expect(typeof listed?.localId).toBe(kind);
+  });
+
+  it('journals a run with the shortcut flags', async () => {
+    await as(DEMO);
+    const [first] = (await sceneApi.queryAuto(1)).data;
+    await juxRequest(`app/smartHome/homes/1/auto_scenes/${first.id}/execute?force=true&ignore=true`, { method: 'POST' });
+    expect(state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, force: true, ignore: true });
+  });
+
   it('refuses a name the home already has, on create and on an edit to it', async () => {
     await as(DEMO);
     expect((await sceneApi.createAuto(scene('Evening socket'), 1)).code).toBe(2000020);
@@ -100,7 +120,7 @@ describe('the cloud scene book', () => {
       sceneApi.addBinding({ sceneID: first.id!, homeID: 1, binding: { did: 'd', attr: 'key1', mac: 'm' } }),
       sceneApi.deleteBinding({ sceneID: first.id!, homeID: 1, bindingsID: [1] }),
     ]);
-    expect(refused.map((r) => r.code)).toEqual([403, 403, 403, 403, 403, 403]);
+    expect(refused.map((r) => r.code)).toEqual(Array(6).fill(SCENE_CODE.notOwner));
     expect(state.scenes.find('1', String(first.id))).toMatchObject({ name: first.name, open: first.open });
     expect(state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801', force: false });
   });

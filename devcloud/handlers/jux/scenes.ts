@@ -10,8 +10,8 @@ import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
 export const SCENE_CODE = {
   /** The home already has a scene of that name. */
   nameRepeat: 2000020,
-  /** The signed-in user does not own the home. */
-  notOwner: 403,
+  /** The signed-in user does not own the home: the one refusal code of the home family. */
+  notOwner: 1300003,
 } as const;
 
 const HOME = '^app/smartHome/homes/([^/]+)';
