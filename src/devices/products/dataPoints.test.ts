@@ -83,7 +83,7 @@ describe('simulated devices by their data points', () => {
 
   it('reports alarms a device raises in alerts, apart from its data', () => {
     const sim = new DeviceSimulator();
-    const smoke = sim.world.table.all().find((d) => d.mac === 'C8F09E000006')!;
+    const smoke = sim.world.table.all().find((d) => d.mac === 'C8F09E000007')!;
     expect(smoke).toMatchObject({ data: { battery: 90 }, alerts: { smoke_alarm: false }, faults: { sensor_fault: false } });
     const events: Record<string, unknown>[] = [];
     sim.deviceEvents.addListener('QorDeviceStatusNotifications', (e: unknown) => events.push(e as Record<string, unknown>));
