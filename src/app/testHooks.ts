@@ -1,14 +1,14 @@
 import { getConfig } from '@/devices/products/catalogue';
 import { deviceSimulator } from '@/platform/sdk';
 
-import { type ChartCheck, chartCheck } from './chartCheck';
+import { type KitCheck, kitCheck } from './kitCheck';
 import { getStoreRoot } from './store/root';
 import { Toast } from './toast';
 
 /** What browser tests may reach in a test build. */
 export type KavroTestHooks = {
   toast: typeof Toast;
-  chart: ChartCheck;
+  kit: KitCheck;
   /** Status of every panel package by template id, and whether its component was evaluated. */
   panels(): Record<string, { status: number; evaluated: boolean }>;
   /** The icon addresses of the catalogue's products. */
@@ -21,7 +21,7 @@ export type KavroTestHooks = {
 export function installTestHooks(): void {
   (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = {
     toast: Toast,
-    chart: chartCheck(),
+    kit: kitCheck(),
     panels: () =>
       Object.fromEntries(
         [...getStoreRoot().templates.entries.values()].map((e) => [e.id ?? e.url, { status: e.status, evaluated: typeof e.component === 'function' }]),
