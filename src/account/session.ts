@@ -188,6 +188,17 @@ async function signOut(): Promise<void> {
   startQuietly('push alias removal', () => pushClient.deleteAlias({ sequence: PUSH_ALIAS_DELETE_SEQUENCE }));
 }
 
+/**
+ * The token-invalid path of a refused call: signs out the session whose token the call carried, once.
+ * A refusal of a token that is no longer the current one (an earlier session, or one already signed
+ * out, since `logout` clears the token at once) changes nothing. True when this refusal signed out.
+ */
+export function signOutRefused(carriedToken: string | undefined): boolean {
+  if (!carriedToken || carriedToken !== session.token) return false;
+  void logout();
+  return true;
+}
+
 let signingOut: Promise<void> | undefined;
 
 /**
