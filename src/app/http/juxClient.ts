@@ -1,6 +1,6 @@
 import { session, signOutRefused } from '@/account/session';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
-import { logger } from '@/app/logger';
+import { logger, maskRequestCodes } from '@/app/logger';
 
 import { describeFetchResult, fetchJson } from './fetchWrapper';
 import { mergeHeaders } from './headers';
@@ -38,7 +38,9 @@ export async function juxRequest<T = unknown>(
       sentToken = session.token;
       headers = mergeHeaders(headers, { Authorization: sentToken });
     }
-    logger.log('jux request ' + base + path, { ...request, headers, body: withholdBody ? '[withheld]' : envelope }, path);
+    // Verification codes of the sign-in and change paths stay out of the row like any credential.
+    const logged = withholdBody ? '[withheld]' : maskRequestCodes(envelope);
+    logger.log('jux request ' + base + path, { ...request, headers, body: logged }, path);
     const result = await fetchJson(base + path, { ...request, headers, body });
     if (result.success && TOKEN_INVALID_CODES.includes(bodyCode(result.data))) {
       logger.debug('JUX token 无效');
