@@ -34,6 +34,8 @@ export const PUSH_ALIAS_DELETE_SEQUENCE = 7;
 /** The signed-in user's token, held in memory for the clients; empty while nobody is signed in. */
 class Session {
   token = '';
+  /** How many sign-outs this process has run; tells a session restored at start-up from a later one. */
+  signOuts = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -43,6 +45,10 @@ class Session {
     // Earlier tokens stay registered: a late log row may still carry one.
     this.token = token;
     registerSecret(token);
+  }
+
+  countSignOut(): void {
+    this.signOuts++;
   }
 }
 
@@ -171,6 +177,7 @@ export function setUserDataReset(reset: () => Promise<void>): void {
 
 async function signOut(): Promise<void> {
   session.setToken('');
+  session.countSignOut();
   const poll = globalData.getData<ReturnType<typeof setInterval>>('getMessageInterval');
   if (poll !== undefined && poll !== null) {
     clearInterval(poll);
