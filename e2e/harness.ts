@@ -51,11 +51,21 @@ export async function setUp(): Promise<E2EContext> {
 export type OpenOptions = {
   /** Values put into the page's localStorage before any of its scripts run. */
   localStorage?: Record<string, string>;
+  /** Only for tests of the HTTPS listener: a newcomer's browser has not accepted its certificate. */
+  ignoreHTTPSErrors?: boolean;
+  /** Phone size unless given. */
+  viewport?: { width: number; height: number };
 };
 
-/** Opens a fresh page and collects its page errors, so a test can require that there were none. */
+/**
+ * Opens a fresh page in its own context and collects its page errors and console errors in `errors`, so
+ * a test can require that there were none.
+ */
 export async function openPage(ctx: E2EContext, path = '', options: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
-  const context = await ctx.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  const context = await ctx.browser.newContext({
+    ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+  });
   if (options.localStorage) {
     await context.addInitScript((values: Record<string, string>) => {
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
@@ -64,6 +74,11 @@ export async function openPage(ctx: E2EContext, path = '', options: OpenOptions 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
   await page.goto(ctx.baseUrl + path);
   return { page, errors };
 }

@@ -4,6 +4,8 @@ import { getHomeGroups, type HomeGroupEntry } from '@/app/quickTool/devices';
 import type { StoreRoot } from '@/app/store/root';
 import type { CloudDeviceEntry, DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
+import { t } from '@/i18n/lookup';
+import { Toast } from '@/app/toast';
 
 import { homeApi as defaultHomeApi, type HomeApi } from './api';
 
@@ -75,6 +77,22 @@ export class HomesStore {
     const home = this.data.find((h) => h.id === this.current);
     const list = this.root.deviceList;
     return getHomeGroups(toJS(home), list).map((g) => ({ ...g, gid: list.data.find((d) => d.sno === g.snos[0])?.gid }));
+  }
+
+  /** The current home's devices, each with the name ("DEFAULT" for the default room) and id of its room. */
+  get homeDevices(): (DeviceRecord & { roomName: string; roomId: number | string })[] {
+    const home = this.data.find((h) => h.id === this.current);
+    return getHomeDevices(this.root.deviceList.data, home).map((d) => {
+      const room = home?.rooms?.find((r) => (r.devices ?? []).some((x) => x?.sno === d.sno));
+      return { ...toJS(d), roomName: room?.default ? t('DEFAULT') : (room?.name ?? ''), roomId: room?.id ?? '' };
+    });
+  }
+
+  /** True for the owner of the current home; anyone else is told so unless `toast` is false. */
+  checkHomeOwner(toast = true): boolean {
+    if (this.data.find((h) => h.id === this.current)?.owner === true) return true;
+    if (toast) Toast.error(t('IS_NOT_ADMIN'));
+    return false;
   }
 
   /** `getHomeDevices` over the current home unless another is given. */

@@ -9,6 +9,7 @@ import type { ProductItem } from '@/devices/products/types';
 import type { QueuedDevice } from '@/devices/subscriptionQueue';
 import type { HomeApi } from '@/homes/api';
 import type { HomeInfo } from '@/homes/homesStore';
+import type { SceneApi } from '@/scenes/sceneApi';
 
 import { MemoryKeyValue } from './memoryKeyValue';
 
@@ -96,6 +97,7 @@ export function deviceHarness({
   kv = new MemoryKeyValue(),
   overrides = {} as Partial<DeviceModelDeps>,
   homeApi = { getHomeList: jest.fn(async (): Promise<JuxResult<HomeInfo[]>> => ok([])) } as Pick<HomeApi, 'getHomeList'>,
+  sceneApi = undefined as SceneApi | undefined,
 } = {}) {
   const state = { token, cloudList: [] as ServiceDevice[], holdCloud: false };
   const held: Deferred<JuxResult<ServiceDevice[]>>[] = [];
@@ -138,7 +140,7 @@ export function deviceHarness({
     now: () => Date.now(),
     ...overrides,
   };
-  const root = new StoreRoot({ kv, devices: deps, homeApi });
+  const root = new StoreRoot({ kv, devices: deps, homeApi, sceneApi });
   return {
     root,
     kv,

@@ -19,6 +19,7 @@ import { keyValue, type KeyValueStore } from '@/platform/keyValue';
 import { ConfigWifiStore } from '@/provisioning/configWifiStore';
 import { CitiesStore } from '@/scenes/citiesStore';
 import { LocationStore } from '@/scenes/locationStore';
+import type { SceneApi } from '@/scenes/sceneApi';
 import { PERSISTED_SCENES_FIELDS, ScenesStore } from '@/scenes/scenesStore';
 import { WeatherStore } from '@/scenes/weatherStore';
 import { VoicePlatformStore } from '@/voice/voicePlatformStore';
@@ -37,6 +38,7 @@ export type StoreRootDeps = {
   /** Replacements for the device stores' collaborators (SDK bridge, cloud APIs, catalogue, queue). */
   devices?: Partial<DeviceModelDeps>;
   homeApi?: Pick<HomeApi, 'getHomeList'>;
+  sceneApi?: SceneApi;
 };
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
@@ -81,7 +83,7 @@ export class StoreRoot {
     this.rooms = new RoomsStore(this);
     this.homes = new HomesStore(this, deps.homeApi);
     this.voicePlatform = new VoicePlatformStore(this);
-    this.scenes = new ScenesStore(this);
+    this.scenes = new ScenesStore(this, deps.sceneApi);
     this.weather = new WeatherStore(this);
     this.favorites = new FavoritesStore(this);
     this.location = new LocationStore(this);
