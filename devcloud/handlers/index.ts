@@ -3,7 +3,9 @@ import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
+import { juxMembersHandler } from './jux/members';
 import { juxPresetHandler } from './jux/preset';
+import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
 import { deviceControllerHandler } from './openapi/deviceController';
@@ -21,6 +23,8 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxAccountHandler(state),
     juxDevicesHandler(state),
     juxHomesHandler(state),
+    juxMembersHandler(state),
+    juxRoomsHandler(state),
     juxPresetHandler(state),
     juxScenesHandler(state),
     termsHandler(state),
