@@ -106,6 +106,8 @@ describe('"app/datapoint" of the development cloud', () => {
         method: 'GET',
         headers: { 'X-Ostrel-Application-Id': devSettings.ostrel.iosAppID, 'X-Ostrel-User-Token': 'dev-token-demo-0001' },
         signal: new AbortController().signal,
+        redirect: 'manual',
+        maxBytes: 1 << 20,
       });
       const body = JSON.parse(await answer.text()) as { entities?: { attrs: { name: string }[] }[] };
       const names = body.entities?.[0]?.attrs.map((a) => a.name);
