@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { createLinking } from './linking';
+import { createLinking, signedInForLinks } from './linking';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
@@ -19,7 +19,7 @@ export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
  */
 export function createAppNavigator(startSignedIn: boolean) {
   const Stack = createStackNavigator();
-  const linking = createLinking();
+  const linking = createLinking({ signedIn: signedInForLinks(startSignedIn) });
   const initialRouteName = startSignedIn ? SIGNED_IN_ROUTE : SIGNED_OUT_ROUTE;
 
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.
