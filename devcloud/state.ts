@@ -5,6 +5,7 @@ import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
+import { NoticeBook, type NoticesSeed, readNoticesSeed } from './notices';
 import { type CounterHistory, PanelData } from './panelData';
 import { SceneBook, type ScenarioScene } from './scenes';
 import { SessionTable } from './sessions';
@@ -59,6 +60,8 @@ export type Scenario = {
   counters?: CounterHistory[];
   /** Automatic scenes, each naming its home. */
   scenes?: ScenarioScene[];
+  /** Unread counts and product alarm rules; may stand in a sibling file "<name>.notices.json". */
+  notices?: NoticesSeed;
 };
 
 export type Sharing = {
@@ -109,6 +112,7 @@ export function loadScenario(name = 'default'): Scenario {
   const scenario = JSON.parse(readFileSync(file, 'utf8')) as Scenario;
   const devicesFile = file.replace(/\.json$/, '.devices.json');
   if (!scenario.devices && existsSync(devicesFile)) scenario.devices = JSON.parse(readFileSync(devicesFile, 'utf8')) as DevicesSeed;
+  scenario.notices ??= readNoticesSeed(file);
   return scenario;
 }
 
@@ -133,6 +137,7 @@ export class CloudState {
   /** Device timers, preset records and counter histories. */
   readonly panels: PanelData;
   readonly scenes: SceneBook;
+  readonly notices: NoticeBook;
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
@@ -170,6 +175,7 @@ export class CloudState {
     this.homes = new HomeState(scenario.homes);
     this.panels = new PanelData(scenario.counters);
     this.scenes = new SceneBook(scenario.scenes);
+    this.notices = new NoticeBook(scenario.notices);
   }
 
   nextId(): number {

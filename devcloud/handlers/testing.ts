@@ -7,6 +7,12 @@ import { PACKAGE_FAULTS, type PackageFault } from './packages';
 
 export const TEST_PREFIX = '__test__/';
 
+/** The user a test route names, by `uid` or else by `mobile`. */
+function namedUser(state: CloudState, body: { uid?: unknown; mobile?: unknown } | undefined): string | undefined {
+  if (typeof body?.uid === 'string' && body.uid) return body.uid;
+  return typeof body?.mobile === 'string' ? state.accounts.byMobile(body.mobile)?.uid : undefined;
+}
+
 export function testHandler(state: CloudState): Handler {
   return routeHandler(state, [
     {
@@ -25,14 +31,26 @@ export function testHandler(state: CloudState): Handler {
       path: `${TEST_PREFIX}sessions/revoke`,
       handle(ctx) {
         const body = ctx.json() as { uid?: unknown; token?: unknown; mobile?: unknown } | undefined;
-        let uid = typeof body?.uid === 'string' ? body.uid : undefined;
-        if (!uid && typeof body?.mobile === 'string') uid = state.accounts.byMobile(body.mobile)?.uid;
+        const uid = namedUser(state, body);
         if (uid) return { json: { revoked: state.sessions.revokeUser(uid) } };
         if (typeof body?.token === 'string' && state.sessions.find(body.token)) {
           state.sessions.revoke(body.token);
           return { json: { revoked: 1 } };
         }
         return { status: 404, json: { revoked: 0 } };
+      },
+    },
+    {
+      // {"uid" | "mobile", "count"}: the user's unread-notice count.
+      method: 'POST',
+      path: `${TEST_PREFIX}notices/unread`,
+      handle(ctx) {
+        const body = ctx.json() as { uid?: unknown; mobile?: unknown; count?: unknown } | undefined;
+        const uid = namedUser(state, body);
+        const count = body?.count;
+        if (!uid || typeof count !== 'number' || !Number.isInteger(count) || count < 0) return { status: 400, json: { count: null } };
+        state.notices.unread.set(uid, count);
+        return { json: { count } };
       },
     },
   ]);

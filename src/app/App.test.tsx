@@ -29,7 +29,7 @@ describe('root component', () => {
     fakeSecureStore.values.set('token', 'stored-token');
     const root = new StoreRoot({ kv: new MemoryKeyValue() });
     render(<App root={root} />);
-    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
     await waitFor(() => expect(currentNavigation()).toBeDefined());
     const homeHandle = currentNavigation();
     expect(homeHandle).not.toBe(navigationRef);
@@ -40,7 +40,7 @@ describe('root component', () => {
     });
     expect(await screen.findByTestId('loginForm.CODE')).toBeTruthy();
     // Once the home screen has gone, its dead handle must not stay behind.
-    await waitFor(() => expect(screen.queryByTestId('placeholder.Home', { includeHiddenElements: true })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('home.screen', { includeHiddenElements: true })).toBeNull());
     expect(globalData.getData('navigation')).toBe(navigationRef);
     root.dispose();
   });

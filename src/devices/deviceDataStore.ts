@@ -157,6 +157,14 @@ export class DeviceData {
     return true;
   }
 
+  /** Sets `alarmInfo` of these devices' entries to null; each entry is replaced whole, as every change is. */
+  clearAlarmInfo(dids: readonly string[]): void {
+    for (const did of dids) {
+      const entry = this.data[did];
+      if (entry && entry.alarmInfo !== null && entry.alarmInfo !== undefined) this.data[did] = { ...entry, alarmInfo: null };
+    }
+  }
+
   /** Forgets every device's state and alarm; the rollback timers of unconfirmed commands stop with it. */
   resetUserData(): void {
     Object.keys(this.cmdStack).forEach((did) => this.dropCommand(did));

@@ -36,7 +36,7 @@ describe('app navigator', () => {
     mount(false);
     expect(await screen.findByTestId('loginForm.CODE')).toBeTruthy();
     act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] })));
-    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
     expect(screen.getByTestId('HOME_TAB_BUTTON')).toBeTruthy();
     expect(screen.getByTestId('drawer', { includeHiddenElements: true })).toBeTruthy();
     expect(rootRoutes()).toEqual(['Main']);
@@ -44,7 +44,7 @@ describe('app navigator', () => {
 
   it('signed in it starts on Main', async () => {
     mount(true);
-    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
     expect(rootRoutes()).toEqual(['Main']);
   });
 
@@ -54,7 +54,7 @@ describe('app navigator', () => {
     '%s opened without parameters shows its screen instead of failing',
     async (name) => {
       mount(true);
-      await screen.findByTestId('placeholder.Home');
+      await screen.findByTestId('home.screen');
       act(() => navigationRef.dispatch(CommonActions.navigate(name)));
       expect(await screen.findByTestId(shownBy[name] ?? `placeholder.${name}`)).toBeTruthy();
     },
@@ -72,7 +72,7 @@ describe('app navigator', () => {
 
   it('the discovery screen opened from the reset tips with a nested pop of 1 replaces the tips screen', async () => {
     mount(true);
-    await screen.findByTestId('placeholder.Home');
+    await screen.findByTestId('home.screen');
     act(() => navigationRef.dispatch(CommonActions.navigate('ResetSkywireTips', { productKey: 'pk' })));
     await screen.findByTestId('placeholder.ResetSkywireTips');
     act(() =>
@@ -84,7 +84,7 @@ describe('app navigator', () => {
 
   it('the home menu button opens the drawer and shows a dot while messages are unread', async () => {
     mount(true);
-    await screen.findByTestId('placeholder.Home');
+    await screen.findByTestId('home.screen');
     expect(screen.queryByTestId('home.menuButton.dot')).toBeNull();
     act(() => {
       runInAction(() => {
@@ -100,7 +100,7 @@ describe('app navigator', () => {
     jest.useFakeTimers();
     try {
       mount(true);
-      await screen.findByTestId('placeholder.Home');
+      await screen.findByTestId('home.screen');
       fireEvent.press(screen.getByTestId('home.menuButton'));
       // The drawer's own slide starts on the animation driver's next frame.
       act(() => jest.advanceTimersByTime(500));

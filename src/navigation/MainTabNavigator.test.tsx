@@ -30,7 +30,7 @@ async function mount() {
       </NavigationContainer>
     </StoreProvider>,
   );
-  await screen.findByTestId('placeholder.Home');
+  await screen.findByTestId('home.screen');
 }
 
 const posted = () => (postCalculateEvent as jest.Mock).mock.calls.map(([event]) => event);

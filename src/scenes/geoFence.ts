@@ -1,6 +1,7 @@
 import { platformAppIdentity } from '@/app/config/templateConfig';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { session } from '@/account/session';
+import { PermissionUtil, type PermissionResult } from '@/app/permissions';
 import { callGeofence, type GeoFenceResult } from '@/platform/geofence';
 import { isIOS } from '@/platform/platformInfo';
 
@@ -28,6 +29,18 @@ export const GeoFence = {
   /** Monitors these regions; the module checks the location permission itself. */
   setRegionList(regions: GeofenceRegion[]): Promise<GeoFenceResult> {
     return callGeofence('setRegionList', regions);
+  },
+
+  /** The native place picker, after the location permission; without it {success: false} and the answer. */
+  async pickAddress(start: { longitude?: number; latitude?: number } = {}): Promise<GeoFenceResult | ({ success: false } & PermissionResult)> {
+    const permission = await PermissionUtil.hasPermission({ key: 'LOCATION' });
+    if (!permission.permission) return { ...permission, success: false };
+    return callGeofence('pickAddress', start);
+  },
+
+  /** The address of a picked place; its first `FormattedAddressLines` entry is the address text. */
+  getAddressInfo(place: unknown): Promise<GeoFenceResult> {
+    return callGeofence('getAddressInfo', place);
   },
 
   setThemeInfo(theme: { themeColor: string; navi_bg: string; titleColor: string; title: string; right_title: string }) {

@@ -6,9 +6,14 @@ type NativeGeoFence = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 const native = NativeModules.RNOstrelRnGeofence as NativeGeoFence | undefined;
 
-// Without the native module the theme, server details and regions are only kept, so the web build and
-// tests run. `failNext` names a method whose next call fails.
+/** The place the simulated address picker answers: the development scenario's home address. */
+export const SIMULATED_PLACE = { latitude: 31.2304, longitude: 121.4737, city: 'Shanghai', country: 'China' };
+const SIMULATED_ADDRESS = ['88 Century Avenue, Pudong, Shanghai', 'China'];
+
+// Without the native module the theme, server details and regions are only kept, and the pickers answer
+// the scenario's place, so the web build and tests run. `failNext` names a method whose next call fails.
 const simulated = {
+  place: { ...SIMULATED_PLACE } as Record<string, unknown>,
   theme: undefined as unknown,
   server: undefined as unknown,
   regions: [] as unknown[],
@@ -29,6 +34,14 @@ const simulated = {
   async setThemeInfo(theme: unknown) {
     simulated.theme = theme;
     return {};
+  },
+  async pickAddress(_start: unknown) {
+    simulated.check('pickAddress');
+    return { ...simulated.place };
+  },
+  async getAddressInfo(_place: unknown) {
+    simulated.check('getAddressInfo');
+    return { FormattedAddressLines: [...SIMULATED_ADDRESS] };
   },
   async setServerInfo(info: unknown) {
     simulated.server = info;

@@ -59,7 +59,7 @@ async function open(route: string, params?: Record<string, unknown>) {
       <Navigator />
     </StoreProvider>,
   );
-  await screen.findByTestId('placeholder.Home');
+  await screen.findByTestId('home.screen');
   act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));
 }
 

@@ -84,7 +84,7 @@ describe('PadLoginConfirm', () => {
   async function open(onSuccess = jest.fn()) {
     await signIn(state);
     mount(true);
-    await screen.findByTestId('placeholder.Home');
+    await screen.findByTestId('home.screen');
     act(() => navigationRef.dispatch(CommonActions.navigate('PadLoginConfirm', { qrContent: QR, onSuccess })));
     await screen.findByTestId('padLoginConfirm');
     return onSuccess;

@@ -49,7 +49,7 @@ async function open(route: string) {
       <Navigator />
     </StoreProvider>,
   );
-  await screen.findByTestId('placeholder.Home');
+  await screen.findByTestId('home.screen');
   act(() => navigationRef.dispatch(CommonActions.navigate(route)));
 }
 

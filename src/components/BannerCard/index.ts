@@ -1,0 +1,2 @@
+export { BannerCard, type BannerCardProps } from './BannerCard';
+export { type CardColor, cardStyleAt, sceneCardStyles } from './sceneCardStyles';

@@ -1,0 +1,1 @@
+export { FadeModal, type FadeModalProps } from './FadeModal';

@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react';
+import { useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useStores } from '@/app/store/context';
+import { ALL_PRODUCTS, type FilterEntry, RoomProductFilter } from '@/components/RoomTabs';
+
+import { DeviceGrid } from './DeviceGrid';
+import { EmptyHomeTip } from './EmptyHomeTip';
+import { filterProducts, listedDevices, roomIdsBySno, withRoom } from './homeDeviceLists';
+
+type RoomId = string | number;
+
+/** The current home's devices: room tabs with the group filter over a pager of device grids. */
+export const HomeDeviceList = observer(function HomeDeviceList() {
+  const { homes, rooms, deviceList } = useStores();
+  const { width, height } = useWindowDimensions();
+  const [activeRoomID, setActiveRoomID] = useState<RoomId>('ALL');
+  const [activeProduct, setActiveProduct] = useState<FilterEntry>(ALL_PRODUCTS);
+  const [pageHeight, setPageHeight] = useState(height);
+  const page = useRef(0);
+  const pager = useRef<ScrollView>(null);
+  const homeId = homes.current;
+
+  const roomList = rooms.displayRooms ?? [];
+  const roomOf = roomIdsBySno(roomList);
+  const devices = listedDevices(homes.getHomeDevices(deviceList.data)).map((d) => withRoom(d, roomOf.get(d.sno)));
+
+  const movePager = (index: number) => {
+    page.current = index;
+    pager.current?.scrollTo({ x: index * width, animated: false });
+  };
+
+  // A new home starts on the all-devices page without a filter.
+  useEffect(() => {
+    setActiveRoomID('ALL');
+    setActiveProduct(ALL_PRODUCTS);
+    page.current = 0;
+    pager.current?.scrollTo({ x: 0, animated: false });
+  }, [homeId]);
+
+  if (devices.length === 0) return <EmptyHomeTip />;
+
+  const roomChange = (id: RoomId) => {
+    if (id === activeRoomID) return;
+    setActiveRoomID(id);
+    const target = id === 'ALL' ? 0 : roomList.findIndex((r) => r.id === id) + 1;
+    if (id !== 'ALL') setActiveProduct(ALL_PRODUCTS);
+    if (target >= 0 && target <= roomList.length && target !== page.current) movePager(target);
+  };
+
+  const onIndexChanged = (index: number) => {
+    page.current = index;
+    if (index === 0) setActiveRoomID('ALL');
+    else if (roomList[index - 1]) {
+      setActiveRoomID(roomList[index - 1].id);
+      setActiveProduct(ALL_PRODUCTS);
+    }
+  };
+
+  const onSwipeEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (index !== page.current) onIndexChanged(index);
+  };
+
+  const pages: { id: RoomId; devices: typeof devices }[] = [
+    { id: 'ALL', devices },
+    ...roomList.map((r) => ({ id: r.id, devices: devices.filter((d) => d.roomId === r.id) })),
+  ];
+
+  return (
+    <View style={styles.box} testID="home.deviceList">
+      <RoomProductFilter
+        porductList={activeRoomID === 'ALL' ? filterProducts() : []}
+        currentRoom={activeRoomID}
+        onChange={roomChange}
+        currentProduct={activeProduct}
+        onProductChange={setActiveProduct}
+      />
+      <View style={styles.box} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          removeClippedSubviews
+          onMomentumScrollEnd={onSwipeEnd}
+          style={{ height: pageHeight }}
+          testID="home.pager"
+        >
+          {pages.map((p) => (
+            <View key={String(p.id)} style={{ width, height: pageHeight }} testID={`home.page.${p.id}`}>
+              <DeviceGrid data={p.devices} activeProduct={p.id === 'ALL' ? activeProduct : ALL_PRODUCTS} homeID={homeId} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+});

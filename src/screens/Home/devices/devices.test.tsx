@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Profiler, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { t } from '@/i18n/lookup';
+
+import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
+import { DeviceCard, markOf } from './DeviceCard';
+import { columnOf, gridGeometry } from './gridGeometry';
+import { HomeDeviceList } from './HomeDeviceList';
+import { listedDevices } from './homeDeviceLists';
+import { panelElement } from './panelElement';
+
+describe('which devices the home lists', () => {
+  it('leaves out devices of unknown and hidden products', () => {
+    const devices = [device('1', PK.socket), device('2', 'no-such-product'), device('3', PK.ghost), device('4', PK.light)];
+    expect(listedDevices(devices).map((d) => d.sno)).toEqual(['1', '4']);
+  });
+});
+
+describe('grid geometry', () => {
+  it.each([
+    [360, 166, 180, (40 / 81) * 152 + 14],
+    [375, 173.5, 187, (40 / 81) * 159.5 + 14],
+  ])('at width %p the card is %p wide in a cell %p wide and exactly %p high', (w, card, cell, height) => {
+    expect(gridGeometry(w)).toEqual({ cardWidth: card, cellWidth: cell, cellHeight: height });
+  });
+
+  it('puts five devices left, right, left, right, left', () => {
+    expect([0, 1, 2, 3, 4].map(columnOf)).toEqual(['left', 'right', 'left', 'right', 'left']);
+  });
+});
+
+describe('card state mark', () => {
+  it.each([
+    ['offline', false, { loading: true }],
+    ['loading', true, { loading: true, alarmInfo: [{ type: 'alerts' }] }],
+    ['alarm', true, { alarmInfo: [{ type: 'alerts' }] }],
+    ['online', true, { alarmInfo: [{ type: '' }] }],
+    ['online', true, { alarmInfo: null }],
+    ['online', true, undefined],
+  ] as const)('shows %s for online %p and entry %j', (mark, online, state) => {
+    expect(markOf(online, state as never)).toBe(mark);
+  });
+});
+
+describe('panel element on a card', () => {
+  const product = { productKey: PK.socket, templateDownloadUrl: 'https://files/socket.zip' };
+
+  it('is nothing when the panel draws none or throws while giving it', () => {
+    expect(panelElement({ did: 'a' }, product, {} as never, undefined)).toBeNull();
+    const throwing = Object.assign(() => null, { displayDataPoint: () => { throw new Error('broken panel'); } });
+    expect(panelElement({ did: 'a' }, product, throwing, undefined)).toBeNull();
+  });
+
+  it('hands the panel a copy of the state, or empty data without one', () => {
+    const seen: unknown[] = [];
+    const panel = Object.assign(() => null, { displayDataPoint: (args: { deviceData: unknown }) => void seen.push(args.deviceData) });
+    panelElement({ did: 'a' }, product, panel, undefined);
+    expect(seen).toEqual([{ data: {} }]);
+  });
+});
+
+function Exploding(): ReactNode {
+  throw new Error('panel drew badly');
+}
+
+describe('device card', () => {
+  const living = home([[11, 'Living room', ['1']], [12, '', ['2']]]);
+
+  it('names its room through the room test id, DEFAULT for a room without a name or no room', () => {
+    const root = homeRoot({ homes: [living], devices: [device('1', PK.socket), device('2', PK.socket), device('3', PK.socket)] });
+    renderHome(
+      <>
+        <DeviceCard device={root.deviceList.data[0]} width={160} height={90} roomId={11} onClick={() => {}} />
+        <DeviceCard device={root.deviceList.data[1]} width={160} height={90} roomId={12} onClick={() => {}} />
+        <DeviceCard device={root.deviceList.data[2]} width={160} height={90} roomId={undefined} onClick={() => {}} />
+      </>,
+      root,
+    );
+    expect(screen.getByTestId('ROOM_11')).toHaveTextContent('Living room');
+    expect(screen.getByTestId('ROOM_12')).toHaveTextContent(t('DEFAULT'));
+    expect(screen.getByTestId('ROOM_undefined')).toHaveTextContent(t('DEFAULT'));
+  });
+
+  it('survives a panel element that throws while drawn', () => {
+    const root = homeRoot({ homes: [living], devices: [device('1', PK.socket)] });
+    jest.spyOn(root.templates, 'getComponent').mockReturnValue(Object.assign(() => null, { displayDataPoint: () => <Exploding /> }));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderHome(<DeviceCard device={root.deviceList.data[0]} width={160} height={90} roomId={11} onClick={() => {}} />, root);
+    expect(screen.getByTestId('deviceCard.did-1')).toBeTruthy();
+    expect(screen.getByTestId('deviceCard.did-1.online')).toBeTruthy();
+  });
+});
+
+describe('home device list', () => {
+  const two = home([[11, 'Living room', ['1', '2']], [12, 'Bedroom', ['3']]]);
+  const devices = [device('1', PK.socket), device('2', PK.light), device('3', PK.light)];
+
+  it('gives way to the empty tip when the last device goes, whose add picture checks the owner', () => {
+    const root = homeRoot({ homes: [home([[11, 'Living room', ['1']]], { owner: false })], devices: [device('1', PK.socket)] });
+    const { route } = renderHome(<HomeDeviceList />, root);
+    expect(screen.queryByTestId('home.emptyTip')).toBeNull();
+    act(() => runInAction(() => (root.deviceList.data = [])));
+    fireEvent.press(screen.getByTestId('home.emptyTip.add'));
+    expect(route()?.name).toBe('Host');
+    act(() => runInAction(() => (root.homes.data = [{ ...root.homes.data[0], owner: true }])));
+    fireEvent.press(screen.getByTestId('home.emptyTip.add'));
+    expect(route()?.name).toBe('SelectConfigProduct');
+  });
+
+  it('shows all devices first and a room page with its own; a room tab resets the group filter', () => {
+    const root = homeRoot({ homes: [two], devices });
+    renderHome(<HomeDeviceList />, root);
+    const allPage = screen.getByTestId('home.page.ALL');
+    expect(within(allPage).getAllByTestId(/^deviceCard\.did-\d$/)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('roomProductFilter.Light'));
+    expect(within(screen.getByTestId('home.page.ALL')).getAllByTestId(/^deviceCard\.did-\d$/).map((c) => c.props.testID)).toEqual(['deviceCard.did-2', 'deviceCard.did-3']);
+    fireEvent.press(screen.getByTestId('roomTabs.12'));
+    expect(screen.getByTestId('roomTabs.12.active')).toBeTruthy();
+    expect(within(screen.getByTestId('home.page.12')).getAllByTestId(/^deviceCard\.did-\d$/)).toHaveLength(1);
+    // On a room page there is no group bar; back on all devices the filter is all devices again.
+    expect(screen.queryByTestId('roomProductFilter.groups')).toBeNull();
+    fireEvent.press(screen.getByTestId('roomTabs.ALL'));
+    expect(screen.getByTestId('roomProductFilter.ALL.active')).toBeTruthy();
+  });
+
+  it('a change of home goes back to all devices without a filter', () => {
+    const other = { ...home([[21, 'Office', ['1']]]), id: 2 };
+    const root = homeRoot({ homes: [two, other], devices });
+    renderHome(<HomeDeviceList />, root);
+    fireEvent.press(screen.getByTestId('roomTabs.12'));
+    act(() => runInAction(() => (root.homes.current = 2)));
+    expect(screen.getByTestId('roomTabs.ALL.active')).toBeTruthy();
+  });
+
+  it('redraws only the card of the device that reported', () => {
+    const root = homeRoot({ homes: [two], devices, states: { 'did-1': entry({ power: false }), 'did-2': entry({ power: true }) } });
+    const renders: Record<string, number> = {};
+    const count = (id: string) => () => void (renders[id] = (renders[id] ?? 0) + 1);
+    jest.spyOn(root.templates, 'getComponent').mockReturnValue(
+      Object.assign(() => null, {
+        displayDataPoint: ({ device: d }: { device: { did: string } }) => (
+          <Profiler id={d.did} onRender={count(d.did)}>
+            <Text>{d.did}</Text>
+          </Profiler>
+        ),
+      }),
+    );
+    renderHome(<HomeDeviceList />, root);
+    const before = { ...renders };
+    act(() => root.deviceData.deviceReportData({ device: { did: 'did-1', productKey: PK.socket }, data: { power: true } }));
+    expect(renders['did-1']).toBeGreaterThan(before['did-1']);
+    expect(renders['did-2']).toBe(before['did-2']);
+    expect(renders['did-3']).toBe(before['did-3']);
+  });
+
+  it('a card tap opens the device page with the record and its room', () => {
+    const root = homeRoot({ homes: [two], devices });
+    const open = jest.spyOn(root.homes, 'goToDevicePage').mockResolvedValue(undefined as never);
+    renderHome(<HomeDeviceList />, root);
+    fireEvent.press(within(screen.getByTestId('home.page.ALL')).getByTestId('deviceCard.did-3'));
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ did: 'did-3', roomId: 12 }), {});
+  });
+});

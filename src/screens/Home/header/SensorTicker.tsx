@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react';
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { infraredInHome } from '@/app/quickTool/devices';
+import { useStores } from '@/app/store/context';
+import { t } from '@/i18n/lookup';
+
+const tempIcon = require('../../../../assets/images/kavro/temp.png');
+const humiIcon = require('../../../../assets/images/kavro/humi.png');
+
+export const TICKER_MS = 4000;
+const ROW = 36;
+const NBSP = '\u00a0';
+
+/** The integer part of a reading in hundredths; "--" when the device has not reported it. */
+const hundredths = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(Math.trunc(v / 100)) : '--');
+
+/** One line at a time: each room sensor's temperature and humidity, stepping every 4 s. */
+export const SensorTicker = observer(function SensorTicker() {
+  const { homes, deviceList, deviceData } = useStores();
+  const entries = infraredInHome(homes.curHome);
+  const items = useRef({ count: 1, step: 0 });
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    items.current.count = Math.max(entries.length, 1);
+  });
+  useEffect(() => {
+    const state = items.current;
+    state.step = 0;
+    const timer = setInterval(() => {
+      state.step += 1;
+      if (state.step > state.count) {
+        scroll.current?.scrollTo({ y: 0, animated: false });
+        state.step = 0;
+      } else scroll.current?.scrollTo({ y: ROW * state.step, animated: true });
+    }, TICKER_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <ScrollView ref={scroll} style={styles.strip} showsVerticalScrollIndicator={false} scrollEnabled={false} testID="home.ticker">
+      {entries.length === 0 ? (
+        <View style={styles.row}>
+          <Text style={styles.text}>{t('NO_INSIDE_SENCE_DEVICE')}</Text>
+        </View>
+      ) : (
+        entries.map((entry, i) => {
+          const device = deviceList.data.find((d) => d.mac === entry.device.mac);
+          const state = device?.did ? deviceData.data[device.did] : undefined;
+          if (!state) return null;
+          return (
+            <View key={`${String(entry.room.id)}.${String(entry.device.mac)}.${i}`} style={styles.row} testID={`home.ticker.${String(entry.device.mac)}`}>
+              <Text style={styles.text}>{`${entry.room.name ?? ''}${NBSP}`}</Text>
+              <Image source={tempIcon} style={styles.icon} />
+              <Text style={styles.text}>{`${hundredths(state.data?.temperature)}℃${NBSP}`}</Text>
+              <Image source={humiIcon} style={styles.icon} />
+              <Text style={styles.text}>{`${hundredths(state.data?.humidity)}%`}</Text>
+            </View>
+          );
+        })
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: ROW, flexGrow: 0 },
+  row: { height: ROW, flexDirection: 'row', alignItems: 'center' },
+  text: { color: '#fff', fontSize: 13 },
+  icon: { width: 14, height: 14, marginRight: 2 },
+});

@@ -1,0 +1,119 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react';
+import { useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+
+import { checkBus } from '@/app/quickTool/devices';
+import { useStores } from '@/app/store/context';
+import type { StoreRoot } from '@/app/store/root';
+
+import { HomeSceneCard } from './HomeSceneCard';
+import { ServiceInfoModal } from './ServiceInfoModal';
+
+export const USED_SCENE_KEY = 'usedScene';
+
+/** The current home's bus gateway: the device of the last room entry whose product is a bus or Z-Wave gateway. */
+export function busGatewayOf({ homes, deviceList }: Pick<StoreRoot, 'homes' | 'deviceList'>) {
+  const home = homes.data.find((h) => h.id === homes.current);
+  if (!homes.checkBus(home)) return undefined;
+  let mac: string | undefined;
+  for (const room of home?.rooms ?? []) for (const d of room.devices ?? []) if (checkBus(d?.productKey)) mac = d.mac;
+  return mac === undefined ? undefined : deviceList.data.find((d) => d.mac === mac);
+}
+
+/** Where the scroll indicator starts: proportional to the scroll, mapped into [30, L − 30] and clamped. */
+export function indicatorOffset(scrolled: number, visible: number, content: number): { length: number; offset: number } {
+  const length = (visible * visible) / content;
+  const room = visible - length;
+  const raw = (scrolled * visible) / content;
+  const mapped = room > 0 ? 30 + (raw / room) * (room - 60) : 30;
+  return { length, offset: Math.min(Math.max(mapped, 30), Math.max(room - 30, 30)) };
+}
+
+/** The strip under the home header: the hotel service card, the home's scenes, or an add card. */
+export const HomeSceneList = observer(function HomeSceneList() {
+  const root = useStores();
+  const { scenes, homes, deviceData, ostrelSdk } = root;
+  const navigation = useNavigation<{ navigate(route: string | { name: string; key: string; params?: object }): void }>();
+  const [showServiceInfo, setShowServiceInfo] = useState(false);
+  const [frame, setFrame] = useState({ visible: 0, content: 0, scrolled: 0 });
+  const strip = useRef<ScrollView>(null);
+  const homeId = homes.current;
+
+  useEffect(() => {
+    strip.current?.scrollTo({ x: 0, animated: false });
+  }, [homeId]);
+
+  const gateway = busGatewayOf(root);
+  const busData = (gateway?.did ? deviceData.data[gateway.did] : undefined) ?? { data: undefined, alerts: undefined };
+  const showService = busData.data?.showService;
+  const hasService = Boolean(gateway) && Boolean(busData.data) && showService !== undefined && showService !== null && Number(showService) !== 0;
+
+  const add = async () => {
+    let used: string | null = null;
+    try {
+      used = await root.kv.getItem(USED_SCENE_KEY);
+    } catch {
+      used = null;
+    }
+    if (!homes.checkHomeOwner()) return;
+    if (used !== 'true') {
+      navigation.navigate('Introduction');
+      await root.kv.setItem(USED_SCENE_KEY, 'true');
+    } else {
+      scenes.resetDetail();
+      navigation.navigate({ name: 'SceneSelectResult', key: 'SceneSelectResult', params: { taskIndex: 'new', from: 'Home' } });
+    }
+  };
+
+  const onServicePress = (name: string) => {
+    const data = busData.data;
+    if (gateway && data) void ostrelSdk.sendCmd({ device: gateway, data: { [name]: !data[name] }, noSetDeviceDataInAdvance: true });
+    setShowServiceInfo(false);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const scrolled = e.nativeEvent.contentOffset.x;
+    setFrame((f) => ({ ...f, scrolled }));
+  };
+  const bar = frame.content > frame.visible && frame.visible > 0 ? indicatorOffset(frame.scrolled, frame.visible, frame.content) : undefined;
+
+  return (
+    <View testID="home.sceneList">
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(e) => {
+          const visible = e.nativeEvent.layout.width;
+          setFrame((f) => ({ ...f, visible }));
+        }}
+        onContentSizeChange={(content) => setFrame((f) => ({ ...f, content }))}
+      >
+        <View style={styles.spacer} />
+        {hasService ? <HomeSceneCard index={0} hasBus onPress={() => setShowServiceInfo(true)} /> : null}
+        {scenes.autoData.map((scene, index) => (
+          <HomeSceneCard key={String(scene.id)} scene={scene} index={index} />
+        ))}
+        {scenes.autoData.length === 0 ? <HomeSceneCard index={0} onPress={() => void add()} /> : null}
+        <View style={styles.spacer} />
+      </ScrollView>
+      <View style={styles.track}>{bar ? <View style={[styles.indicator, { width: bar.length, left: bar.offset }]} /> : null}</View>
+      <ServiceInfoModal
+        visible={showServiceInfo}
+        deviceData={busData.data}
+        deviceAlert={busData.alerts}
+        onPress={onServicePress}
+        closeModal={() => setShowServiceInfo(false)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spacer: { width: 20 },
+  track: { height: 2, marginTop: 8 },
+  indicator: { position: 'absolute', height: 2, borderRadius: 1, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+});
