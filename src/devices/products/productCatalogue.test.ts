@@ -209,6 +209,13 @@ describe('families and brands', () => {
 });
 
 describe('updateProductJson', () => {
+  it('starts without alarm rules even when a built-in record carries some, so nothing fires before they load', () => {
+    const list = fixtureProducts();
+    list[0].alarmConfig = { alarms: [{ name: 'SMOKE', type: 'alerts', level: 3, conditions: [], logic: 'c1' }] };
+    expect(catalogue(list).getConfig()[0].alarmConfig).toBeUndefined();
+    expect(catalogue(list).getItemForPk(String(list[0].productKey))?.alarmConfig).toBeUndefined();
+  });
+
   it('carries alarm rules attached to the raw records into the processed list', () => {
     const c = catalogue();
     const before = c.getConfig()[0];

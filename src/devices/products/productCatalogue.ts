@@ -34,6 +34,13 @@ function usableRecords(list: readonly unknown[], source: string): ProductItem[] 
   return records;
 }
 
+/** Alarm rules come from the cloud once the home screen loads them; a built-in record's own are not used. */
+function withoutRules(record: ProductItem): ProductItem {
+  if (record.alarmConfig === undefined) return record;
+  const { alarmConfig: _ignored, ...rest } = record;
+  return rest;
+}
+
 function registerSecrets(record: ProductItem): void {
   for (const secret of secretsOf(record)) registerSecret(secret);
 }
@@ -53,7 +60,7 @@ export class ProductCatalogue {
     if (!this.raw) {
       const snapshot = this.deps.load();
       this.updatedAt = snapshot?.updated_at;
-      this.raw = usableRecords(Array.isArray(snapshot?.product_list) ? snapshot.product_list : [], 'snapshot');
+      this.raw = usableRecords(Array.isArray(snapshot?.product_list) ? snapshot.product_list : [], 'snapshot').map(withoutRules);
       this.rebuild();
     }
     return this.raw;

@@ -80,7 +80,6 @@ describe('the built-in snapshot data', () => {
     ['an infrared hub', (p) => is.isGateway(p) && features(p).includes('DEVICE_TYPE_INFRARED')],
     ['a third-cloud product of a brand', (p) => is.isThirdCloud(p) && p.brand?.id !== undefined],
     ['a curtain', (p) => features(p).includes('CURTAIN')],
-    ['alarm rules', (p) => (p.alarmConfig?.alarms?.length ?? 0) > 0],
   ])('has %s', (_name, test) => expect(has(test)).toBe(true));
 
   it('gives every gateway’s sub-devices, the bus and Z-Wave gateways one each', () => {
