@@ -66,7 +66,7 @@ export const navigationTests = {
     const stored = await signIn(ctx);
     const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, homes: JSON.stringify(HOMES), firstUseAppKey: '1' } });
 
-    await page.getByTestId('placeholder.Home').waitFor({ timeout: 20000 });
+    await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
     await page.getByTestId('HOME_TAB_BUTTON').waitFor();
     await page.getByTestId('tabIcon.HomeStack.selected').waitFor();
     await page.screenshot({ path: resolve(OUTPUT, 'navigation-tabs.png') });
