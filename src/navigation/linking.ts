@@ -44,11 +44,25 @@ export function stateFromLinkPath(path: string): LinkState | undefined {
   return { routes: [kept ? { name, params: kept } : { name }] };
 }
 
+type ShownState = { index?: number; routes: { name: string }[] } | undefined;
+
+/**
+ * The address a state shows: its root route's name alone. Parameters stay out of it: header actions
+ * travel as callbacks in them, and records or values a screen was opened with are none of the address
+ * bar's business (nor can a reload carry them).
+ */
+export function pathFromState(state: ShownState): string {
+  const routes = state?.routes ?? [];
+  const route = routes[state?.index ?? routes.length - 1];
+  return route ? `/${encodeURIComponent(route.name)}` : '/';
+}
+
 /** Link handling of the root container. */
 export function createLinking(): LinkingOptions<ParamListBase> {
   return {
     prefixes: deepLinks.prefixes(),
     config,
     getStateFromPath: (path) => stateFromLinkPath(path),
+    getPathFromState: (state) => pathFromState(state as ShownState),
   };
 }
