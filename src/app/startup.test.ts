@@ -147,7 +147,10 @@ describe('the end of the start-up', () => {
     const { log } = h;
     jest.spyOn(splash, 'hideSplash').mockImplementation(() => void log.push('splash hidden'));
     jest.spyOn(GeoFence, 'setServerInfo').mockImplementation(async () => void log.push('geofence server'));
-    const theme = jest.spyOn(GeoFence, 'setThemeInfo').mockImplementation(async () => void log.push('geofence theme'));
+    const theme = jest.spyOn(GeoFence, 'setThemeInfo').mockImplementation(async () => {
+      log.push('geofence theme');
+      return { success: true };
+    });
     const panels = jest.spyOn(h.root.templates, 'init').mockImplementation(async () => void log.push('panel packages'));
     jest.spyOn(pushClient, 'start').mockImplementation(() => void log.push('push start'));
     jest.spyOn(pushClient, 'setBadge').mockImplementation((n) => void log.push(`badge ${n}`));
