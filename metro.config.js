@@ -7,4 +7,9 @@ const config = getDefaultConfig(__dirname);
 // from ever sharing a transformed module (and so the test hook out of production bundles).
 config.cacheVersion = `${config.cacheVersion}:test-hooks=${process.env.EXPO_PUBLIC_KAVRO_TEST_HOOKS ?? ''}`;
 
+// Texts in every language stay UTF-8 in the bundles instead of \uXXXX escapes, which would double the
+// size of non-Latin texts; the page and the development cloud declare UTF-8.
+const minifier = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output, ascii_only: false } };
+
 module.exports = config;
