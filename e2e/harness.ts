@@ -51,19 +51,30 @@ export async function setUp(): Promise<E2EContext> {
 export type OpenOptions = {
   /** Values put into the page's localStorage before any of its scripts run. */
   localStorage?: Record<string, string>;
+  /** Requests to matching addresses fail as they would offline. */
+  blockUrls?: RegExp;
 };
 
 /** Opens a fresh page and collects its page errors, so a test can require that there were none. */
-export async function openPage(ctx: E2EContext, path = '', options: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
+export async function openPage(
+  ctx: E2EContext,
+  path = '',
+  options: OpenOptions = {},
+): Promise<{ page: Page; errors: string[]; consoleErrors: string[] }> {
   const context = await ctx.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   if (options.localStorage) {
     await context.addInitScript((values: Record<string, string>) => {
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
     }, options.localStorage);
   }
+  if (options.blockUrls) await context.route(options.blockUrls, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(`${m.text()} (${m.location().url})`);
+  });
   await page.goto(ctx.baseUrl + path);
-  return { page, errors };
+  return { page, errors, consoleErrors };
 }
