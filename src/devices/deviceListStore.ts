@@ -184,7 +184,7 @@ export class DeviceListStore {
   /** Keeps the bound devices of a device-list event, normalised, and merges them when signed in. */
   setSdkDeviceList(devices: DeviceRecord[]): void {
     const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did));
-    if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list.map((d) => ({ ...d }));
+    if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list;
     if (this.deps.token()) void this.compareDeviceList({ sdkDeviceList: list });
   }
 

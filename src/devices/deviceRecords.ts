@@ -105,8 +105,9 @@ export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, na
     name,
     alias: name,
   };
+  // `delete` turns the record into a slow dictionary, so it runs only when there is a family to drop.
   if (product.gid !== undefined) merged.gid = product.gid;
-  else delete merged.gid;
+  else if (merged.gid !== undefined) delete merged.gid;
   return merged;
 }
 

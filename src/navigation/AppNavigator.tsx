@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { lazy, Suspense } from 'react';
 
 import { createLinking } from './linking';
-import { MainDrawerNavigator } from './MainDrawerNavigator';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
@@ -12,6 +12,18 @@ import { loadScreen } from './screens';
 export { navigationRef } from './navigationRef';
 
 export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
+
+// The drawer brings its animation library, the largest part of the app's script; the sign-in screens
+// need neither, so the web build fetches them as a chunk of their own when `Main` is first shown.
+const LazyDrawer = lazy(() => import('./MainDrawerNavigator').then((m) => ({ default: m.MainDrawerNavigator })));
+
+function MainDrawer() {
+  return (
+    <Suspense fallback={null}>
+      <LazyDrawer />
+    </Suspense>
+  );
+}
 
 /**
  * Builds the root stack from the route table, first route `Main` with a stored session and `Login`
@@ -25,7 +37,7 @@ export function createAppNavigator(startSignedIn: boolean) {
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.
   const screens = appStackNavigator.map((entry) =>
     entry.name === SIGNED_IN_ROUTE ? (
-      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawerNavigator} options={screenOptionsOf(entry)} />
+      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawer} options={screenOptionsOf(entry)} />
     ) : (
       <Stack.Screen
         key={entry.name}
