@@ -12,4 +12,16 @@ config.cacheVersion = `${config.cacheVersion}:test-hooks=${process.env.EXPO_PUBL
 const minifier = config.transformer.minifierConfig ?? {};
 config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output, ascii_only: false } };
 
+// The gesture handler and the screens package only try to load the animation library for optional
+// integrations. On the web the app uses neither, so these tries find nothing there and the library
+// (the largest package of the web script) stays out of the start-up script.
+const OPTIONAL_ANIMATION_USERS = /node_modules[\\/](react-native-gesture-handler|react-native-screens)[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-reanimated' && OPTIONAL_ANIMATION_USERS.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

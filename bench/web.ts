@@ -18,12 +18,14 @@ export function webFigures(): void {
     execSync(`npx expo export --platform web --output-dir ${out}`, { cwd: resolve(__dirname, '..'), stdio: 'ignore' });
     const dir = join(out, '_expo/static/js/web');
     const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    // The start-up script is the one the page names; chunks come later, when the app asks for them.
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
     const sized = files.map((f) => {
       const bytes = readFileSync(join(dir, f));
-      return { name: f.replace(/-[0-9a-f]{32}\.js$/, ''), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+      return { file: f, name: f.replace(/-[0-9a-f]{32}\.js$/, ''), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
     });
-    const main = sized.find((f) => f.name === 'index');
-    if (!main) return console.log('\nweb export: no main bundle found');
+    const main = sized.find((f) => page.includes(`/_expo/static/js/web/${f.file}`));
+    if (!main) return console.log('\nweb export: no start-up script found');
     const chunks = sized.filter((f) => f !== main);
     const byName = (name: string) => chunks.filter((c) => c.name === name).reduce((sum, c) => sum + c.raw, 0);
     console.log('\nweb export');
