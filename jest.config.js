@@ -22,6 +22,8 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+    // The chart library is an asset of the web build; tests never load it.
+    '\\.chartlib$': '<rootDir>/src/test/assetStub.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/'],
 };

@@ -6,8 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: View, WebView: View };
+  const { FakeWebView } = require('@/platform/webView/fakeWebView');
+  return { __esModule: true, default: FakeWebView, WebView: FakeWebView };
 });
 
 jest.mock('@/platform/secureStore', () => {

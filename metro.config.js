@@ -1,3 +1,7 @@
+const { createHash } = require('node:crypto');
+const { copyFileSync, existsSync, mkdirSync, readFileSync } = require('node:fs');
+const { dirname, join, resolve } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -24,4 +28,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The charting library runs inside the chart page, never in the app's own script. Metro would take a
+// ".js" file as source, so the installed library is copied under an extension of its own and shipped
+// as an asset (a file of the web build apart from the app's script).
+const CHART_LIBRARY_EXT = 'chartlib';
+const chartSource = require.resolve('echarts/dist/echarts.min.js');
+const chartAsset = join(__dirname, 'assets', 'chart', `echarts.min.${CHART_LIBRARY_EXT}`);
+if (!existsSync(chartAsset) || !readFileSync(chartAsset).equals(readFileSync(chartSource))) {
+  mkdirSync(dirname(chartAsset), { recursive: true });
+  copyFileSync(chartSource, chartAsset);
+}
+config.resolver.assetExts = [...config.resolver.assetExts, CHART_LIBRARY_EXT];
+
 module.exports = config;
+
+// The app configuration (its build settings) is inlined into expo-constants when that module is
+// transformed, and the transform cache does not see it either: a changed settings file must not be
+// served from a bundle made with the old one.
+function settingsDigest() {
+  const files = [resolve(__dirname, 'build-settings.development.json'), process.env.KAVRO_SETTINGS].filter(Boolean);
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion}:settings=${settingsDigest()}`;

@@ -53,6 +53,8 @@ const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // The chart library, shipped under its own extension.
+  '.chartlib': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',

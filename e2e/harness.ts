@@ -53,15 +53,21 @@ export type OpenOptions = {
   localStorage?: Record<string, string>;
   /** Requests to matching addresses fail as they would offline. */
   blockUrls?: RegExp;
+  /** Only for tests of the HTTPS listener: a newcomer's browser has not accepted its certificate. */
+  ignoreHTTPSErrors?: boolean;
+  /** Phone size unless given. */
+  viewport?: { width: number; height: number };
 };
 
-/** Opens a fresh page and collects its page errors, so a test can require that there were none. */
-export async function openPage(
-  ctx: E2EContext,
-  path = '',
-  options: OpenOptions = {},
-): Promise<{ page: Page; errors: string[]; consoleErrors: string[] }> {
-  const context = await ctx.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+/**
+ * Opens a fresh page in its own context and collects its page errors and console errors in `errors`, so
+ * a test can require that there were none.
+ */
+export async function openPage(ctx: E2EContext, path = '', options: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
+  const context = await ctx.browser.newContext({
+    ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+  });
   if (options.localStorage) {
     await context.addInitScript((values: Record<string, string>) => {
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
@@ -70,11 +76,12 @@ export async function openPage(
   if (options.blockUrls) await context.route(options.blockUrls, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   const errors: string[] = [];
-  const consoleErrors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(`${m.text()} (${m.location().url})`);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
   });
   await page.goto(ctx.baseUrl + path);
-  return { page, errors, consoleErrors };
+  return { page, errors };
 }

@@ -5,8 +5,8 @@ import settings from '../build-settings.development.json';
 import { startDevCloud } from '../devcloud/server';
 import { developmentCode } from '../devcloud/state';
 
-// `npm run web`: builds the web app and serves it with the development cloud on one origin; the Open
-// API hosts answer over HTTPS beside it.
+// `npm run web`: builds the web app and serves it with the development cloud on one origin, where the
+// development build finds every host it calls.
 async function main() {
   const root = resolve(__dirname, '..');
   if (!process.argv.includes('--no-build')) {
@@ -19,7 +19,6 @@ async function main() {
     certDir: resolve(root, 'devcloud/.certs'),
   });
   console.log(`\nKavro is running at ${cloud.url}  (Ctrl+C stops it)`);
-  console.log(`Open ${cloud.httpsUrl} once and accept the development certificate, so the app can reach the HTTPS hosts.`);
   console.log(`Sign in with any phone number or e-mail address; the verification code is ${developmentCode()}.`);
 }
 

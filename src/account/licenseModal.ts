@@ -6,9 +6,9 @@ import { openApiService, type TermsType } from '@/app/openApi/openApiService';
 import { changeWebsiteUrl } from '@/components/changeWebsiteUrl';
 import { t } from '@/i18n/lookup';
 import type { KeyValueStore } from '@/platform/keyValue';
+import { pageAddress } from '@/platform/webView/pageAddress';
 
 import { CHECK_LICENSE_AFTER_LOG } from './loginFlags';
-import { termsPageAddress } from './termsAddress';
 
 /** One document of a showing: its translated title and the page address to load. */
 export type TermData = { title: string; html: string; termsType: TermsType; version?: string };
@@ -58,14 +58,14 @@ export class LicenseConsent {
     this.selectIndex = index;
   }
 
-  /** One document, or none when it cannot be fetched or its page is not served over https. */
+  /** One document, or none when it cannot be fetched or its page may not be shown. */
   private async fetchDocument(type: TermsType, language: string): Promise<TermData | undefined> {
     const result = await this.api.getLicense({ type, language });
     if (!result.success) return undefined;
     const data = result.data as { terms_url?: unknown; version?: unknown } | undefined;
-    const html = termsPageAddress(typeof data?.terms_url === 'string' ? changeWebsiteUrl(data.terms_url) : undefined);
+    const html = pageAddress(typeof data?.terms_url === 'string' ? changeWebsiteUrl(data.terms_url) : undefined);
     if (!html) {
-      logger.log('consent: terms page left out, its address is not https', type);
+      logger.log('consent: terms page left out, its address is not admitted', type);
       return undefined;
     }
     return { title: termsTitle(type), html, termsType: type, version: typeof data?.version === 'string' ? data.version : undefined };

@@ -9,7 +9,7 @@ import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { shortcutSimulator } from '@/platform/shortcut';
 
 import { userApi } from './api';
-import { getUid, login, logout, session, setTokenInfo } from './session';
+import { getUid, login, logout, session, setTokenInfo, setUserDataReset } from './session';
 
 const FULL = { token: 'tok-1', uid: 'uid-1', userId: 42, refreshToken: 'ref-1', createdAt: 1700000000, expiredAt: 1700003600 };
 const STORED_FULL = { token: 'tok-1', uid: 'uid-1', userId: '42', refreshToken: 'ref-1', createdAt: '1700000000', expiredAt: '1700003600' };
@@ -157,6 +157,19 @@ describe('logout', () => {
     await Promise.all([logout(), logout(), logout()]);
     expect(nav.actions).toHaveLength(1);
     expect(pushClient.requests.filter((r) => r.op === 'deleteAlias')).toHaveLength(1);
+  });
+
+  it("clears the user's stores before it returns to Login, and still gets there when that fails", async () => {
+    const nav = recordingNavigator();
+    const order: string[] = [];
+    setUserDataReset(async () => {
+      order.push(`reset, ${nav.actions.length} navigations`);
+    });
+    await logout();
+    setUserDataReset(() => Promise.reject(new Error('storage gone')));
+    await logout();
+    expect(order).toEqual(['reset, 0 navigations']);
+    expect(nav.actions).toHaveLength(2);
   });
 
   it('a second logout in a row, and one with no poll or navigator, ends quietly on Login', async () => {

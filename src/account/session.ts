@@ -162,6 +162,13 @@ export async function removeToken(key: string): Promise<void> {
   }
 }
 
+let resetUserData: () => Promise<void> = () => Promise.resolve();
+
+/** The start-up hands over the store root's reset, which every sign-out runs. */
+export function setUserDataReset(reset: () => Promise<void>): void {
+  resetUserData = reset;
+}
+
 async function signOut(): Promise<void> {
   session.setToken('');
   const poll = globalData.getData<ReturnType<typeof setInterval>>('getMessageInterval');
@@ -172,6 +179,11 @@ async function signOut(): Promise<void> {
   // Every key goes: a refresh token left behind could sign the user in again.
   for (const key of SESSION_KEYS) await removeToken(key);
   updateShortcutToken('');
+  try {
+    await resetUserData();
+  } catch (e) {
+    logger.log('session: clearing the user data failed', e);
+  }
   dispatchNavigation(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
   startQuietly('push alias removal', () => pushClient.deleteAlias({ sequence: PUSH_ALIAS_DELETE_SEQUENCE }));
 }
@@ -181,7 +193,7 @@ let signingOut: Promise<void> | undefined;
 /**
  * Signs out: clears the token (in memory before any wait, so no later request carries it), stops the
  * unread-message poll, removes the session from the secure store, clears the shortcut module's token,
- * returns the navigator to `Login` and drops the push alias. Calls that arrive while one runs (several
+ * clears the user's stores and their stored keys, returns the navigator to `Login` and drops the push alias. Calls that arrive while one runs (several
  * requests refused at once) share it.
  */
 export function logout(): Promise<void> {

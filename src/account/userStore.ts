@@ -31,6 +31,10 @@ export class UserStore {
     makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
   }
 
+  resetUserData(): void {
+    this.userInfo = {};
+  }
+
   async getUserInfo(): Promise<JuxResult<UserInfo>> {
     if (!session.token) return juxFailure<UserInfo>(0);
     const result = await accountApi.accountInfo();

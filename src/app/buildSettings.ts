@@ -27,6 +27,8 @@ export type BuildSettings = {
   mesh: { defaultPassword: string; defaultLTK: string };
   /** Key of the Open API gateway and OAuth hosts ("X-Ostrel-Api-Key"). */
   openApiKey: string;
+  /** Only in development builds: the web build's own origin, where the development cloud answers every host. */
+  development?: { origin: string };
   devCloud: { httpPort: number; httpsPort: number; host: string; verificationCode?: string };
   profiles: Record<ProfileName, ServerProfile>;
   /** Product key to product secret, merged into the built-in product records when the catalogue loads. */
@@ -36,12 +38,20 @@ export type BuildSettings = {
   [other: string]: unknown;
 };
 
+type Extra = { settings?: Partial<BuildSettings>; release?: boolean } | undefined;
+
 function fromExpoConfig(): Partial<BuildSettings> | undefined {
-  const extra = Constants.expoConfig?.extra as { settings?: Partial<BuildSettings> } | undefined;
-  return extra?.settings;
+  return (Constants.expoConfig?.extra as Extra)?.settings;
 }
 
-let current: BuildSettings = { ...(devSettings as unknown as BuildSettings), ...fromExpoConfig() };
+/** A release build (made with KAVRO_SETTINGS) never takes the development section, whatever it was given. */
+function withoutDevelopmentInRelease(s: BuildSettings): BuildSettings {
+  if (!(Constants.expoConfig?.extra as Extra)?.release) return s;
+  const { development: _left, ...release } = s;
+  return release;
+}
+
+let current: BuildSettings = withoutDevelopmentInRelease({ ...(devSettings as unknown as BuildSettings), ...fromExpoConfig() });
 
 function registerSecrets(s: BuildSettings): void {
   registerSecret(s.ostrel?.iosAppSecret);
@@ -58,6 +68,12 @@ registerSecrets(current);
 /** The settings this build was made with (Expo `extra.settings`, else the development values). */
 export function buildSettings(): BuildSettings {
   return current;
+}
+
+/** The development origin, in a development build only; release builds have none. */
+export function developmentOrigin(settings: Pick<BuildSettings, 'development'> = current): string | undefined {
+  const origin = settings.development?.origin;
+  return typeof origin === 'string' && /^https?:\/\/[^/\s]+$/.test(origin) ? origin : undefined;
 }
 
 /** Test hook: replaces parts of the settings, for example the profiles of a development cloud on port 0. */

@@ -1,4 +1,4 @@
-import { login } from '@/account/session';
+import { login, setUserDataReset } from '@/account/session';
 import { LicenseModal } from '@/account/licenseModal';
 import { getConfig } from '@/devices/products/catalogue';
 import type { DeviceRecord } from '@/devices/deviceListStore';
@@ -95,6 +95,8 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   const { root, view } = deps;
   const secure = deps.secure ?? secureStorage;
   const sessionLogin = deps.sessionLogin ?? login;
+  // Every sign-out from now on clears this root's user data.
+  setUserDataReset(() => root.resetUserData());
 
   // 2. token
   let token: string | null = null;

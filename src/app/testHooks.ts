@@ -1,9 +1,10 @@
+import { type ChartCheck, chartCheck } from './chartCheck';
 import { Toast } from './toast';
 
 /** What browser tests may reach in a test build. */
-export type KavroTestHooks = { toast: typeof Toast };
+export type KavroTestHooks = { toast: typeof Toast; chart: ChartCheck };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
 export function installTestHooks(): void {
-  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = { toast: Toast };
+  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = { toast: Toast, chart: chartCheck() };
 }

@@ -16,6 +16,10 @@ export class DeviceCacheStore {
     makeAutoObservable<this, 'root'>(this, { root: false, cache: observableRef }, { autoBind: true });
   }
 
+  resetUserData(): void {
+    this.cache = [];
+  }
+
   setCache(devices: SdkDeviceRecord[]): void {
     this.cache = Array.isArray(devices) ? devices : [];
   }

@@ -157,6 +157,13 @@ export class DeviceData {
     return true;
   }
 
+  /** Forgets every device's state and alarm; the rollback timers of unconfirmed commands stop with it. */
+  resetUserData(): void {
+    Object.keys(this.cmdStack).forEach((did) => this.dropCommand(did));
+    this.cmdStack = {};
+    this.cleanData();
+  }
+
   cleanData(): void {
     this.data = {};
     this.alarmQueue = [];

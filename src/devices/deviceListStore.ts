@@ -81,6 +81,15 @@ export class DeviceListStore {
     );
   }
 
+  resetUserData(): void {
+    this.data = [];
+    this.sdkDeviceList = [];
+    this.serviceDeviceList = [];
+    this.selectDevicesDid = [];
+    this.pending = [];
+    this.thirdCloudStatus.clear();
+  }
+
   async getDeviceList(): Promise<void> {
     const [sdk, cloud] = await Promise.all([this.deps.sdk.getDeviceList(), this.deps.homeDeviceApi.getUserDeviceList()]);
     if (!sdk.success || cloud.code !== 200) return;

@@ -9,4 +9,8 @@ export class MessagesStore {
   constructor(private readonly root: StoreRoot) {
     makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
   }
+
+  resetUserData(): void {
+    this.unread = 0;
+  }
 }

@@ -2,7 +2,7 @@ import { getCountryForCode } from '@/i18n/countries';
 import type { KeyValueStore } from '@/platform/keyValue';
 import { deviceCountry } from '@/platform/locale';
 
-import { buildSettings, type ServerProfile } from '../buildSettings';
+import { buildSettings, developmentOrigin, type ServerProfile } from '../buildSettings';
 import serviceMapData from './serviceMap.json';
 import { getTemplateConfig } from './templateConfig';
 
@@ -24,12 +24,21 @@ export function serveProfiles(): Record<string, ServerProfile> {
   return buildSettings().profiles;
 }
 
-export const getOpenApiUrl = () => `https://${getServiceInfo().openAPIInfo}/`;
+/**
+ * "https://" + host + "/", except for a host that is the development origin's own (a development build
+ * only), which keeps that origin's scheme: the web build then needs no certificate for it.
+ */
+export function hostAddress(host: string, origin: string | null = developmentOrigin() ?? null): string {
+  if (origin && origin.slice(origin.indexOf('//') + 2) === host) return `${origin}/`;
+  return `https://${host}/`;
+}
+
+export const getOpenApiUrl = () => hostAddress(getServiceInfo().openAPIInfo);
 export const getSiteApiUrl = () => `http://${getServiceInfo().siteInfo}/`;
 export const getJuxApiUrl = () => getServiceInfo().juxInfo;
 export const getGatewayURl = () => getServiceInfo().gatewayInfo;
 export const getOAuthUrl = () => getServiceInfo().oAuthInfo;
-export const getMrvApiUrl = () => `https://${getServiceInfo().mrvInfo}/`;
+export const getMrvApiUrl = () => hostAddress(getServiceInfo().mrvInfo);
 export const uploadApiUrl = () => {
   const p = getServiceInfo();
   return `${p.uploadApiUrl}file/singleUpload?repo=jux&clientCode=${p.uploadClient}`;

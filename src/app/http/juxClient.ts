@@ -12,6 +12,8 @@ import type { JuxResult, RequestOptions } from './types';
 export type JuxRequestOptions = RequestOptions & {
   /** Keeps the body out of the log row entirely (sign-in with another provider's credentials). */
   withholdBody?: boolean;
+  /** Keeps the answer out of the result row (an answer that is itself a credential). */
+  withholdAnswer?: boolean;
 };
 
 /**
@@ -25,7 +27,7 @@ export async function juxRequest<T = unknown>(
   authorize = true,
 ): Promise<JuxResult<T>> {
   let base = '';
-  const { withholdBody, ...request } = options;
+  const { withholdBody, withholdAnswer, ...request } = options;
   try {
     base = getJuxApiUrl();
     let headers = mergeHeaders(juxFixedHeaders(), request.headers);
@@ -43,8 +45,9 @@ export async function juxRequest<T = unknown>(
       void logout();
     }
     const mapped = toJuxResult<T>(result);
-    if (mapped.success) logger.success('jux result success ' + path, describeFetchResult(result));
-    else logger.log('jux result error ' + path, describeFetchResult(result));
+    const answer = withholdAnswer ? { code: mapped.code, data: '[withheld]' } : describeFetchResult(result);
+    if (mapped.success) logger.success('jux result success ' + path, answer);
+    else logger.log('jux result error ' + path, answer);
     return mapped;
   } catch (e) {
     // A body that cannot be written as JSON, or a fault below: still a value for the caller.

@@ -7,8 +7,9 @@ import { DeviceListStore, PERSISTED_DEVICE_LIST_FIELDS } from '@/devices/deviceL
 import { deviceModelDeps } from '@/devices/defaultDeviceModelDeps';
 import type { DeviceModelDeps } from '@/devices/deviceModelDeps';
 import { DeviceGroupStore } from '@/homes/deviceGroupStore';
-import type { HomeApi } from '@/homes/api';
+import { homeApi as defaultHomeApi, type HomeApi } from '@/homes/api';
 import { FavoritesStore } from '@/homes/favoritesStore';
+import { homesDeps, type HomesDeps } from '@/homes/homesDeps';
 import { HomesStore, PERSISTED_HOMES_FIELDS } from '@/homes/homesStore';
 import { RoomsStore } from '@/homes/roomsStore';
 import { LanguageStore } from '@/i18n/languageStore';
@@ -19,6 +20,7 @@ import { keyValue, type KeyValueStore } from '@/platform/keyValue';
 import { ConfigWifiStore } from '@/provisioning/configWifiStore';
 import { CitiesStore } from '@/scenes/citiesStore';
 import { LocationStore } from '@/scenes/locationStore';
+import type { SceneApi } from '@/scenes/sceneApi';
 import { PERSISTED_SCENES_FIELDS, ScenesStore } from '@/scenes/scenesStore';
 import { WeatherStore } from '@/scenes/weatherStore';
 import { VoicePlatformStore } from '@/voice/voicePlatformStore';
@@ -27,11 +29,20 @@ import { ServerConfig } from '../config/serverConfig';
 import { logger } from '../logger';
 import { hydrate, type PersistedStore } from './persistence';
 
+/** A store holding the signed-in user's data: `resetUserData` puts its memory back to the defaults. */
+export type UserDataStore = { resetUserData(): void };
+
+type UserDataEntry = { store: UserDataStore; keys: readonly string[] };
+
 export type StoreRootDeps = {
   kv?: KeyValueStore;
   /** Replacements for the device stores' collaborators (SDK bridge, cloud APIs, catalogue, queue). */
   devices?: Partial<DeviceModelDeps>;
-  homeApi?: Pick<HomeApi, 'getHomeList'>;
+  /** Replacements of single home requests, laid over the app's home API. */
+  homeApi?: Partial<HomeApi>;
+  /** Replacements for the homes, rooms, group and favourites stores' collaborators. */
+  homes?: Partial<HomesDeps>;
+  sceneApi?: SceneApi;
 };
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
@@ -65,6 +76,7 @@ export class StoreRoot {
   constructor(deps: StoreRootDeps = {}) {
     this.kv = deps.kv ?? keyValue;
     const devices = deviceModelDeps(deps.devices);
+    const homes = homesDeps({ ...deps.homes, homeApi: { ...(deps.homes?.homeApi ?? defaultHomeApi), ...deps.homeApi } });
     this.loginState = new LoginStore(this);
     this.userState = new UserStore(this);
     this.language = new LanguageStore(this.kv);
@@ -73,15 +85,15 @@ export class StoreRoot {
     this.configWifi = new ConfigWifiStore(this);
     this.deviceCacheList = new DeviceCacheStore(this);
     this.deviceData = new DeviceDataStore(this, devices);
-    this.rooms = new RoomsStore(this);
-    this.homes = new HomesStore(this, deps.homeApi);
+    this.rooms = new RoomsStore(this, homes);
+    this.homes = new HomesStore(this, homes);
     this.voicePlatform = new VoicePlatformStore(this);
-    this.scenes = new ScenesStore(this);
+    this.scenes = new ScenesStore(this, deps.sceneApi);
     this.weather = new WeatherStore(this);
-    this.favorites = new FavoritesStore(this);
+    this.favorites = new FavoritesStore(this, homes);
     this.location = new LocationStore(this);
     this.cities = new CitiesStore(this);
-    this.deviceGroup = new DeviceGroupStore(this);
+    this.deviceGroup = new DeviceGroupStore(this, homes);
     this.contact = new ContactStore(this);
     this.templates = new TemplatesStore(this);
     this.messages = new MessagesStore(this);
@@ -89,21 +101,82 @@ export class StoreRoot {
   }
 
   /**
+   * The stores that hold the signed-in user's data, each with the storage keys it persists. Sign-out
+   * clears every one; a store that keeps a user's data joins here with one line and `resetUserData`.
+   */
+  private userData(): UserDataEntry[] {
+    return [
+      { store: this.userState, keys: [] },
+      { store: this.homes, keys: ['homes'] },
+      { store: this.rooms, keys: [] },
+      { store: this.deviceGroup, keys: [] },
+      { store: this.favorites, keys: [] },
+      { store: this.deviceList, keys: ['deviceList'] },
+      { store: this.deviceCacheList, keys: [] },
+      { store: this.deviceData, keys: ['deviceData'] },
+      { store: this.scenes, keys: ['scenes'] },
+      { store: this.messages, keys: [] },
+    ];
+  }
+
+  private persisted(): { key: string; store: PersistedStore; fields: readonly string[] }[] {
+    return [
+      { key: 'homes', store: this.homes as unknown as PersistedStore, fields: PERSISTED_HOMES_FIELDS },
+      { key: 'deviceList', store: this.deviceList as unknown as PersistedStore, fields: PERSISTED_DEVICE_LIST_FIELDS },
+      { key: 'deviceData', store: this.deviceData as unknown as PersistedStore, fields: PERSISTED_DEVICE_DATA_FIELDS },
+      { key: 'scenes', store: this.scenes as unknown as PersistedStore, fields: PERSISTED_SCENES_FIELDS },
+    ];
+  }
+
+  private hydrating: Promise<void>[] = [];
+  private hydrated = false;
+
+  /**
    * Restores the four persisted stores: "homes" and "deviceList" before it resolves, "deviceData" and
    * "scenes" afterwards. The texts read at start-up are accepted but each store loads its own key.
    */
   async initCache(_texts?: Record<string, string | null>): Promise<void> {
-    const run = async (key: string, store: PersistedStore, fields: readonly string[]) => {
+    this.hydrated = true;
+    const [homes, deviceList, ...rest] = this.persisted();
+    await this.hydrateOne(homes);
+    this.homes.checkRestored();
+    await this.hydrateOne(deviceList);
+    rest.forEach((entry) => void this.hydrateOne(entry));
+  }
+
+  private hydrateOne({ key, store, fields }: ReturnType<StoreRoot['persisted']>[number], kv = this.kv): Promise<void> {
+    const run = (async () => {
       try {
-        this.disposers.push(await hydrate(this.kv, key, store, fields));
+        this.disposers.push(await hydrate(kv, key, store, fields));
       } catch (e) {
         logger.log(`store: restoring "${key}" failed`, e);
       }
-    };
-    await run('homes', this.homes as unknown as PersistedStore, PERSISTED_HOMES_FIELDS);
-    await run('deviceList', this.deviceList as unknown as PersistedStore, PERSISTED_DEVICE_LIST_FIELDS);
-    void run('deviceData', this.deviceData as unknown as PersistedStore, PERSISTED_DEVICE_DATA_FIELDS);
-    void run('scenes', this.scenes as unknown as PersistedStore, PERSISTED_SCENES_FIELDS);
+    })();
+    this.hydrating.push(run);
+    return run;
+  }
+
+  /**
+   * Forgets the signed-in user: every store of the list back to its defaults and their keys removed
+   * from storage. Saving is stopped meanwhile so that no timer writes the old state back, and a restore
+   * still reading waits first, so it cannot load the old user's data after the reset.
+   */
+  async resetUserData(): Promise<void> {
+    await Promise.all(this.hydrating);
+    this.hydrating = [];
+    this.dispose();
+    for (const { store } of this.userData()) {
+      try {
+        store.resetUserData();
+      } catch (e) {
+        logger.log('store: clearing user data failed', e);
+      }
+    }
+    const keys = this.userData().flatMap((entry) => entry.keys);
+    await Promise.all(keys.map((key) => this.kv.removeItem(key).catch((e) => logger.log(`store: removing "${key}" failed`, e))));
+    // Watch the stores again for the next user, reading nothing: a key whose removal failed must not
+    // bring the old data back.
+    if (this.hydrated) await Promise.all(this.persisted().map((entry) => this.hydrateOne(entry, nothingStored(this.kv))));
   }
 
   /** Stops the save timers and watchers; used by tests that build many roots. */
@@ -111,6 +184,15 @@ export class StoreRoot {
     this.disposers.forEach((d) => d());
     this.disposers = [];
   }
+}
+
+function nothingStored(kv: KeyValueStore): KeyValueStore {
+  return {
+    getItem: () => Promise.resolve(null),
+    setItem: (key, value) => kv.setItem(key, value),
+    removeItem: (key) => kv.removeItem(key),
+    multiGet: (keys) => kv.multiGet(keys),
+  };
 }
 
 let processRoot: StoreRoot | undefined;

@@ -1,17 +1,15 @@
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { termsPageAddress } from '@/account/termsAddress';
-
+import { pageAddress, pageOrigins } from './pageAddress';
 import type { PageViewProps } from './types';
 
+export { pageAddress, pageOrigins } from './pageAddress';
 export type { PageViewProps } from './types';
 
-const HTTPS_ONLY = ['https://*'];
-
-/** A web view over an https page: no message handler, no injected script, no new windows, https links only. */
+/** A web view over an admitted page: no message handler, no injected script, no new windows, admitted links only. */
 export function PageView({ uri, style, title, testID }: PageViewProps) {
-  const address = termsPageAddress(uri);
+  const address = pageAddress(uri);
   if (!address) return <View style={style} testID={testID} />;
   return (
     <WebView
@@ -19,8 +17,8 @@ export function PageView({ uri, style, title, testID }: PageViewProps) {
       style={style}
       testID={testID}
       accessibilityLabel={title}
-      originWhitelist={HTTPS_ONLY}
-      onShouldStartLoadWithRequest={(request) => termsPageAddress(request.url) !== undefined}
+      originWhitelist={pageOrigins()}
+      onShouldStartLoadWithRequest={(request) => pageAddress(request.url) !== undefined}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

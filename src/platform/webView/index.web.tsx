@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { termsPageAddress } from '@/account/termsAddress';
-
+import { pageAddress } from './pageAddress';
 import type { PageViewProps } from './types';
 
+export { pageAddress, pageOrigins } from './pageAddress';
 export type { PageViewProps } from './types';
 
 /**
@@ -12,7 +12,7 @@ export type { PageViewProps } from './types';
  * origin and no way to reach or navigate this app; the page is sent no referrer.
  */
 export function PageView({ uri, style, title, testID }: PageViewProps) {
-  const address = termsPageAddress(uri);
+  const address = pageAddress(uri);
   return (
     <View style={style} testID={testID}>
       {address ? createElement('iframe', { src: address, sandbox: '', referrerPolicy: 'no-referrer', style: frame, title }) : null}

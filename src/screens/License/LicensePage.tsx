@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { termsTitle } from '@/account/licenseModal';
-import { termsPageAddress } from '@/account/termsAddress';
 import { openApiService, type TermsType } from '@/app/openApi/openApiService';
 import { useStores } from '@/app/store/context';
 import { changeWebsiteUrl } from '@/components/changeWebsiteUrl';
 import { PageView } from '@/platform/webView';
+import { pageAddress } from '@/platform/webView/pageAddress';
 
 /** The page waits this long after the answer before it shows the document. */
 export const PAGE_DELAY_MS = 200;
@@ -21,7 +21,7 @@ function LicensePage({ type }: { type: TermsType }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     void openApiService.getLicense({ type, language: language.key.slice(0, 2) }).then((result) => {
       const url = result.success ? (result.data as { terms_url?: unknown })?.terms_url : undefined;
-      const safe = typeof url === 'string' ? termsPageAddress(changeWebsiteUrl(url)) : undefined;
+      const safe = typeof url === 'string' ? pageAddress(changeWebsiteUrl(url)) : undefined;
       if (live && safe) timer = setTimeout(() => setAddress(safe), PAGE_DELAY_MS);
     });
     return () => {

@@ -1,0 +1,151 @@
+import { toJS } from 'mobx';
+
+import { deviceHarness, sdkDevice } from '@/test/deviceHarness';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+import { StoreRoot } from './root';
+
+const USER_KEYS = ['homes', 'deviceList', 'deviceData', 'scenes'];
+
+// What the previous user left behind, stored as the app writes it.
+const stored = () => ({
+  homes: JSON.stringify({ data: [{ id: 7, name: 'Flat', rooms: [] }], current: 7, mainTextColor: '#000', columnNumData: { 7: 2 } }),
+  deviceList: JSON.stringify({ data: [sdkDevice(1)], sdkDeviceList: [sdkDevice(1)], serviceDeviceList: [{ sno: '1' }], selectDevicesDid: ['did-1'] }),
+  deviceData: JSON.stringify({ data: { 'did-1': { data: { power: true }, alerts: {}, faults: {} } } }),
+  scenes: JSON.stringify({ data: [{ id: 's1' }], autoData: [{ id: 'a1' }] }),
+  languageKey: 'de',
+  account: 'someone@example.com',
+});
+
+function flush() {
+  return new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the store root', () => {
+  it('creates the stores in the order of its keys', () => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    const stores = Object.keys(root).filter((k) => !['kv', 'serverConfig', 'disposers', 'hydrating', 'hydrated'].includes(k));
+    expect(stores).toEqual([
+      'loginState', 'userState', 'language', 'deviceList', 'ostrelSdk', 'configWifi', 'deviceCacheList', 'deviceData', 'rooms', 'homes',
+      'voicePlatform', 'scenes', 'weather', 'favorites', 'location', 'cities', 'deviceGroup', 'contact', 'templates', 'messages',
+    ]);
+  });
+
+  it('resolves the restore once "homes" and "deviceList" are in, without waiting for the other two', async () => {
+    const kv = new MemoryKeyValue(stored());
+    const slow = new Set(['deviceData', 'scenes']);
+    const release: (() => void)[] = [];
+    const reads: string[] = [];
+    const get = kv.getItem.bind(kv);
+    kv.getItem = (key) => {
+      reads.push(key);
+      return slow.has(key) ? new Promise((r) => release.push(() => r(get(key)))) : get(key);
+    };
+    const root = new StoreRoot({ kv });
+
+    await root.initCache();
+    expect(reads).toEqual(['homes', 'deviceList', 'deviceData', 'scenes']);
+    expect(root.homes.current).toBe(7);
+    expect(root.deviceList.data).toHaveLength(1);
+    expect(root.deviceData.data).toEqual({});
+
+    release.forEach((r) => r());
+    await flush();
+    expect(Object.keys(root.deviceData.data)).toEqual(['did-1']);
+    expect(root.scenes.autoData).toHaveLength(1);
+    root.dispose();
+  });
+});
+
+describe('clearing the user data', () => {
+  async function signedInRoot() {
+    const h = deviceHarness({ kv: new MemoryKeyValue(stored()) });
+    const { root } = h;
+    await root.initCache();
+    await flush();
+    root.userState.userInfo = { nickname: 'Ann', email: 'ann@example.com' };
+    root.deviceCacheList.setCache([sdkDevice(2)]);
+    root.messages.unread = 4;
+    root.deviceData.setDeviceDataInAdvance({ device: { did: 'did-1', mac: 'mac-1', productKey: 'pk-socket' }, data: { power: false } });
+    return h;
+  }
+
+  const memory = (root: StoreRoot) => ({
+    homes: { data: toJS(root.homes.data), current: root.homes.current, mainTextColor: root.homes.mainTextColor, columns: toJS(root.homes.columnNumData) },
+    deviceList: [root.deviceList.data, root.deviceList.sdkDeviceList, root.deviceList.serviceDeviceList, root.deviceList.selectDevicesDid].map((l) => l.length),
+    deviceData: { data: toJS(root.deviceData.data), alarms: root.deviceData.alarmQueue.length, commands: Object.keys(root.deviceData.cmdStack) },
+    scenes: [root.scenes.data.length, root.scenes.autoData.length],
+    profile: toJS(root.userState.userInfo),
+    cache: root.deviceCacheList.cache.length,
+    unread: root.messages.unread,
+  });
+
+  it('puts every user store back to its defaults and removes their keys, keeping the app-wide ones', async () => {
+    const { root, kv } = await signedInRoot();
+    await root.resetUserData();
+
+    expect(memory(root)).toEqual(memory(new StoreRoot({ kv: new MemoryKeyValue() })));
+    expect(USER_KEYS.filter((k) => kv.values.has(k))).toEqual([]);
+    expect(kv.values.get('languageKey')).toBe('de');
+    expect(kv.values.get('account')).toBe('someone@example.com');
+    root.dispose();
+  });
+
+  it('leaves no timer that writes the old state back or rolls back a command of the old user', async () => {
+    const { root, kv } = await signedInRoot();
+    // A save of the old user is pending from the command above.
+    const writes = kv.calls.length;
+    await root.resetUserData();
+    jest.advanceTimersByTime(60000);
+    await flush();
+
+    expect(kv.calls.slice(writes).filter((c) => c.startsWith('set '))).toEqual([]);
+    expect(root.deviceData.data).toEqual({});
+    expect(USER_KEYS.filter((k) => kv.values.has(k))).toEqual([]);
+    root.dispose();
+  });
+
+  it("saves the next user's changes again", async () => {
+    const { root, kv } = await signedInRoot();
+    await root.resetUserData();
+    root.homes.data = [{ id: 9, name: 'New home', rooms: [] }];
+    jest.advanceTimersByTime(3000);
+    await flush();
+    expect(JSON.parse(kv.values.get('homes')!).data).toEqual([{ id: 9, name: 'New home', rooms: [] }]);
+    root.dispose();
+  });
+
+  it('a restore still reading when the user signs out cannot bring the old data back', async () => {
+    const kv = new MemoryKeyValue(stored());
+    const release: (() => void)[] = [];
+    const get = kv.getItem.bind(kv);
+    kv.getItem = (key) => (key === 'scenes' ? new Promise((r) => release.push(() => r(get(key)))) : get(key));
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+
+    const reset = root.resetUserData();
+    release.forEach((r) => r());
+    await reset;
+    await flush();
+
+    expect(root.scenes.data).toEqual([]);
+    expect(kv.values.has('scenes')).toBe(false);
+    root.dispose();
+  });
+
+  it('goes on with the other keys when removing one fails', async () => {
+    const { root, kv } = await signedInRoot();
+    const remove = kv.removeItem.bind(kv);
+    kv.removeItem = (key) => (key === 'homes' ? Promise.reject(new Error('disk')) : remove(key));
+    await expect(root.resetUserData()).resolves.toBeUndefined();
+    expect(USER_KEYS.filter((k) => kv.values.has(k))).toEqual(['homes']);
+    expect(root.homes.data).toEqual([]);
+    jest.advanceTimersByTime(10000);
+    await flush();
+    expect(root.homes.data).toEqual([]);
+    root.dispose();
+  });
+});
