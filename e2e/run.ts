@@ -1,6 +1,6 @@
 import { setUp } from './harness';
 import { accountTests } from './account.e2e';
-import { chartTests } from './chart.e2e';
+import { kitTests } from './kit.e2e';
 import { cloudTests } from './cloud.e2e';
 import { languageTests } from './languages.e2e';
 import { navigationTests } from './navigation.e2e';
@@ -10,7 +10,7 @@ import { startupTests } from './startup.e2e';
 import { toastTests } from './toast.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, chartTests];
+const suites = [startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
 const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);
