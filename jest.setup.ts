@@ -35,3 +35,8 @@ jest.mock('@/platform/permissions', () => {
   const { fakePermissions } = require('@/platform/permissions/fake');
   return { ...jest.requireActual('@/platform/permissions/types'), permissionPlatform: fakePermissions };
 });
+
+// The preset's fetch answers with a body that never ends, so a request that no test sent to the
+// development cloud held its 10 s time-out past the end of the file and kept the worker alive. Unit
+// tests have no network: such a request fails at once, as it would offline.
+globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));

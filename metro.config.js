@@ -52,3 +52,15 @@ function settingsDigest() {
   return hash.digest('hex').slice(0, 16);
 }
 config.cacheVersion = `${config.cacheVersion}:settings=${settingsDigest()}`;
+
+// A release build (made with KAVRO_SETTINGS) takes its settings from the app configuration alone, so the
+// development values stay out of its bundle: their file resolves to an empty record there.
+if (process.env.KAVRO_SETTINGS) {
+  const developmentFile = resolve(__dirname, 'build-settings.development.json');
+  const emptyFile = resolve(__dirname, 'src', 'app', 'noSettings.json');
+  const previous = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const found = (previous ?? context.resolveRequest)(context, moduleName, platform);
+    return found.type === 'sourceFile' && found.filePath === developmentFile ? { type: 'sourceFile', filePath: emptyFile } : found;
+  };
+}

@@ -2,7 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
 
 import { type DevCertificate, developmentCertificate } from './certificate';
 import { cloudHandlers } from './handlers';
@@ -64,6 +64,12 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** True when `file` lies in `base` or below it, compared by whole path segments ("dist-private" is not in "dist"). */
+export function isInside(base: string, file: string): boolean {
+  const rel = relative(base, file);
+  return !isAbsolute(rel) && rel.split(sep)[0] !== '..';
+}
+
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   let path: string;
@@ -75,7 +81,7 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): b
   const base = resolve(root);
   let file = normalize(join(base, path));
   // Never serve outside the build folder.
-  if (!file.startsWith(base)) return false;
+  if (!isInside(base, file)) return false;
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
   if (!existsSync(file)) return false;
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });

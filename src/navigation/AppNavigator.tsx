@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { lazy, Suspense } from 'react';
 
-import { createLinking } from './linking';
+import { createLinking, signedInForLinks } from './linking';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
@@ -31,7 +31,7 @@ function MainDrawer() {
  */
 export function createAppNavigator(startSignedIn: boolean) {
   const Stack = createStackNavigator();
-  const linking = createLinking();
+  const linking = createLinking({ signedIn: signedInForLinks(startSignedIn) });
   const initialRouteName = startSignedIn ? SIGNED_IN_ROUTE : SIGNED_OUT_ROUTE;
 
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.

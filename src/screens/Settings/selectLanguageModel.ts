@@ -56,10 +56,18 @@ export class SelectLanguageModel {
   async confirm(): Promise<void> {
     const key = this.languageKey;
     const name = this.languageName;
+    const before = this.deps.currentKey();
     let saved = false;
     await this.deps.changeUserInfo({ lang: key }, () => (saved = true), () => (saved = false));
     if (!saved) return Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN', { locale: key }));
-    await this.deps.updateLanguage({ key, name });
+    try {
+      await this.deps.updateLanguage({ key, name });
+    } catch (e) {
+      // The profile already holds the new language: put both back, so account and app agree.
+      logger.log('language: switching the app failed, putting the language back', e);
+      await this.putBack(before);
+      return Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN', { locale: before }));
+    }
     void Promise.resolve(this.deps.postEvent({ id: 'LanguageSelectCount', extra: { type: key } })).catch(() => undefined);
     try {
       await this.deps.kv.setItem('checkLicenseAfterLog', '1');
@@ -67,5 +75,18 @@ export class SelectLanguageModel {
       logger.log('language: storing the terms check failed', e);
     }
     await this.deps.restart();
+  }
+
+  private async putBack(key: string): Promise<void> {
+    try {
+      await this.deps.updateLanguage({ key, name: '' });
+    } catch (e) {
+      logger.log('language: restoring the stored language failed', e);
+    }
+    await this.deps.changeUserInfo(
+      { lang: key },
+      () => undefined,
+      (r) => logger.log('language: restoring the profile language failed', r.code),
+    );
   }
 }
