@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
+import { buildAll } from '../scripts/panelBuild';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = resolve(ROOT, 'e2e-output');
@@ -34,6 +35,7 @@ export async function setUp(): Promise<E2EContext> {
       env: { ...process.env, EXPO_PUBLIC_KAVRO_TEST_HOOKS: '1' },
     });
   }
+  await buildAll();
   mkdirSync(OUTPUT, { recursive: true });
   const cloud = await startDevCloud({
     port: settings.devCloud.httpPort,
