@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
 
 import { createLinking, signedInForLinks } from './linking';
+import { MainDrawer } from './MainDrawer';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
@@ -12,18 +12,6 @@ import { loadScreen } from './screens';
 export { navigationRef } from './navigationRef';
 
 export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
-
-// The drawer brings its animation library, the largest part of the app's script; the sign-in screens
-// need neither, so the web build fetches them as a chunk of their own when `Main` is first shown.
-const LazyDrawer = lazy(() => import('./MainDrawerNavigator').then((m) => ({ default: m.MainDrawerNavigator })));
-
-function MainDrawer() {
-  return (
-    <Suspense fallback={null}>
-      <LazyDrawer />
-    </Suspense>
-  );
-}
 
 /**
  * Builds the root stack from the route table, first route `Main` with a stored session and `Login`
