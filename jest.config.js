@@ -18,6 +18,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devcloud/**/*.test.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  globalSetup: '<rootDir>/scripts/jestGlobalSetup.ts',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',

@@ -136,6 +136,8 @@ export class CloudState {
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
+  /** While set, every panel package answer goes wrong this way (tests of the download path). */
+  packageFault: 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow' | undefined;
   /** Unix seconds; under Jest's fake timers it follows the faked clock. */
   readonly now: () => number;
   private serial = 1;

@@ -14,6 +14,7 @@ import { miscHandler } from './openapi/misc';
 import { panelsHandler } from './openapi/panels';
 import { sharingHandler } from './openapi/sharing';
 import { termsHandler } from './openapi/terms';
+import { packagesHandler } from './packages';
 import { uploadHandler } from './upload';
 
 // Every cloud family of the development cloud; a feature that adds cloud paths adds its module here.
@@ -34,5 +35,6 @@ export function cloudHandlers(state: CloudState): Handler[] {
     miscHandler(state),
     panelsHandler(state),
     uploadHandler(state),
+    packagesHandler(state),
   ];
 }

@@ -35,6 +35,8 @@ export type BuildSettings = {
   productSecrets: Record<string, string>;
   /** Hotspot password shared by the built-in products that open a hotspot of their own. */
   productSoftApPassword: string;
+  /** Where the built-in product records' relative addresses point: files and web pages. */
+  productStatic: { base: string; pagesBase: string };
   /** Largest answer body the cloud clients read, in bytes; a default that is generous for JSON otherwise. */
   maxAnswerBytes?: number;
   [other: string]: unknown;

@@ -200,7 +200,7 @@ describe('network status', () => {
     expect(status(h)).toEqual([[0, false], [0, false], [0, false], [2, true]]);
     h.root.deviceList.updateNetStatus({ did: 'did-1', productKey: 'pk-gw', netStatus: 1 });
     expect(status(h)).toEqual([[1, true], [0, false], [0, false], [2, true]]);
-    // In place: the list is not replaced, so nothing is offered to the queue again.
+    // Only the reported records are replaced, not the list, so nothing is offered to the queue again.
     expect(h.root.deviceList.data).toBe(list);
     expect(h.pushed).toHaveLength(4);
     expect(h.root.deviceList.data[0].onlineStatus).toBe(true);

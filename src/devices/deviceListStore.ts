@@ -1,4 +1,4 @@
-import { computed, makeAutoObservable, observableRef, reaction, toJS } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
 
@@ -48,12 +48,14 @@ export class DeviceListStore {
   private pending: CompareRequest[] = [];
   // Last known network status of third-cloud devices, by did.
   private readonly thirdCloudStatus = new Map<string, number>();
+  // Where each device sits in `data`, for the list it was built from.
+  private netCache: { list: readonly DeviceRecord[]; length: number; index: NetIndex } | undefined;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
-    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netIndex'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex'>(
       this,
       {
         root: false,
@@ -62,8 +64,11 @@ export class DeviceListStore {
         generation: false,
         pending: false,
         thirdCloudStatus: false,
-        netIndex: computed({ keepAlive: true }),
-        // Only ever replaced whole, never changed in place, so their records need not be observable.
+        netCache: false,
+        netIndex: false,
+        // Records are plain and replaced whole (see `patch`), never changed in place, so they need not
+        // be observable: `data` tracks which record sits where, the other two only the list.
+        data: observableShallow,
         sdkDeviceList: observableRef,
         serviceDeviceList: observableRef,
       },
@@ -154,32 +159,27 @@ export class DeviceListStore {
     // The reporting device counts as a gateway by its product, or from its own "GW" entry on.
     let gatewayFrom = this.deps.catalogue.getItemForPk(productKey)?.isGatewayProduct === true ? 0 : Number.POSITIVE_INFINITY;
     if (did && gatewayAt.has(did)) gatewayFrom = Math.min(gatewayFrom, gatewayAt.get(did)!);
-    for (const { entry } of byDid.get(String(did).toLowerCase()) ?? []) {
-      if (entry.netStatus !== netStatus) {
-        entry.netStatus = netStatus;
-        entry.isOnline = netStatus !== 0;
-      }
+    for (const at of byDid.get(String(did).toLowerCase()) ?? []) {
+      if (this.data[at].netStatus !== netStatus) this.patch(at, { netStatus, isOnline: netStatus !== 0 });
     }
     if (netStatus !== 0 || !did) return;
-    for (const { at, entry } of byRoot.get(did) ?? []) {
-      if (at < gatewayFrom) continue;
-      entry.netStatus = 0;
-      entry.isOnline = false;
+    for (const at of byRoot.get(did) ?? []) {
+      if (at >= gatewayFrom) this.patch(at, { netStatus: 0, isOnline: false });
     }
   }
 
   updateName({ mac, productKey, name }: { mac: string; productKey: string; name: string }): void {
     const key = deviceKey({ mac, productKey });
-    for (const d of this.data) {
-      if (deviceKey(d) !== key) continue;
-      d.name = name;
-      d.alias = name;
-    }
+    this.data.forEach((d, at) => {
+      if (deviceKey(d) === key) this.patch(at, { name, alias: name });
+    });
   }
 
   updateRemark({ mac, productKey, remark }: { mac: string; productKey: string; remark: Record<string, unknown> }): void {
     const key = deviceKey({ mac, productKey });
-    for (const d of this.data) if (deviceKey(d) === key) d.juxRemark = remark;
+    this.data.forEach((d, at) => {
+      if (deviceKey(d) === key) this.patch(at, { juxRemark: remark });
+    });
   }
 
   async unbindDevice({ device, homeId }: { device: DeviceRecord; homeId: number | string }) {
@@ -200,7 +200,7 @@ export class DeviceListStore {
   /** Keeps the bound devices of a device-list event, normalised, and merges them when signed in. */
   setSdkDeviceList(devices: DeviceRecord[]): void {
     const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did));
-    if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list.map((d) => ({ ...d }));
+    if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list;
     if (this.deps.token()) void this.compareDeviceList({ sdkDeviceList: list });
   }
 
@@ -220,11 +220,13 @@ export class DeviceListStore {
   }
 
   updateDeviceRoomInfo({ devices, roomId }: { devices: { sno?: string }[]; roomId: number | string }): void {
-    const bySno = new Map<unknown, DeviceRecord>();
-    for (const d of this.data) if (!bySno.has(d.sno)) bySno.set(d.sno, d);
+    const bySno = new Map<unknown, number>();
+    this.data.forEach((d, at) => {
+      if (!bySno.has(d.sno)) bySno.set(d.sno, at);
+    });
     for (const given of devices ?? []) {
-      const d = bySno.get(given?.sno);
-      if (d) d.roomId = roomId;
+      const at = bySno.get(given?.sno);
+      if (at !== undefined) this.patch(at, { roomId });
     }
   }
 
@@ -263,15 +265,21 @@ export class DeviceListStore {
 
   private setThirdCloudStatus(did: string, status: number): void {
     this.thirdCloudStatus.set(did, status);
-    for (const { entry } of this.netIndex.byDid.get(did.toLowerCase()) ?? []) {
-      entry.netStatus = status;
-      entry.isOnline = status === 2;
-    }
+    for (const at of this.netIndex.byDid.get(did.toLowerCase()) ?? []) this.patch(at, { netStatus: status, isOnline: status === 2 });
+  }
+
+  /** Replaces the record at `at` by a copy with the changes: observers of `data` learn of it, nobody else. */
+  private patch(at: number, changes: Partial<DeviceRecord>): void {
+    this.data[at] = { ...this.data[at], ...changes };
   }
 
   /** Where each device sits in `data` for status updates; rebuilt only when `data` is replaced. */
   private get netIndex(): NetIndex {
-    return indexForNetStatus(this.data);
+    const list = this.data;
+    if (this.netCache?.list !== list || this.netCache.length !== list.length) {
+      this.netCache = { list, length: list.length, index: indexForNetStatus(list) };
+    }
+    return this.netCache.index;
   }
 
   /** Product name and family per key, looked up once per key for one pass over a list. */
