@@ -15,12 +15,19 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
+  // Integration tests talk to the development cloud over real sockets and evaluate downloaded panels;
+  // on a loaded machine (CI with fewer cores) their first run can pass Jest's 5 s default.
+  testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devcloud/**/*.test.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  globalSetup: '<rootDir>/scripts/jestGlobalSetup.ts',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+    // The chart library is an asset of the web build; tests never load it.
+    '\\.chartlib$': '<rootDir>/src/test/assetStub.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/'],
 };

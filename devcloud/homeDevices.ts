@@ -33,7 +33,8 @@ export const serviceDevice = ({ sno, did, mac, productKey, name, remark, hide, r
 
 
 export type DeviceLogRecord = { mac: string; productKey: string; logType: number; time: number; content: string };
-export type BindCode = { content: string; mac: string; productKey: string; roomId?: number | string };
+/** A device's bind code; `gatewayMac` when the device hangs under a gateway (such codes are refused). */
+export type BindCode = { content: string; mac: string; productKey: string; roomId?: number | string; gatewayMac?: string };
 
 /** The `devices` section of a scenario. */
 export type DevicesSeed = DevicesScenario & { logs?: DeviceLogRecord[]; bindCodes?: BindCode[] };

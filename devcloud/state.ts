@@ -5,6 +5,8 @@ import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
+import { type CounterHistory, PanelData } from './panelData';
+import { SceneBook, type ScenarioScene } from './scenes';
 import { SessionTable } from './sessions';
 
 // In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
@@ -53,6 +55,10 @@ export type Scenario = {
   devices?: DevicesSeed;
   /** Homes with their rooms and groups; the rooms' devices come from `devices` by home and room id. */
   homes?: ScenarioHome[];
+  /** Energy counters whose history the aggregated-data path answers from. */
+  counters?: CounterHistory[];
+  /** Automatic scenes, each naming its home. */
+  scenes?: ScenarioScene[];
 };
 
 export type Sharing = {
@@ -124,9 +130,14 @@ export class CloudState {
   readonly journal: JournalEntry[] = [];
   readonly homeDevices: HomeDeviceState;
   readonly homes: HomeState;
+  /** Device timers, preset records and counter histories. */
+  readonly panels: PanelData;
+  readonly scenes: SceneBook;
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
+  /** While set, every panel package answer goes wrong this way (tests of the download path). */
+  packageFault: 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow' | undefined;
   /** Unix seconds; under Jest's fake timers it follows the faked clock. */
   readonly now: () => number;
   private serial = 1;
@@ -157,6 +168,8 @@ export class CloudState {
     for (const [uid, devices] of Object.entries(scenario.bindings)) this.bindings.set(uid, devices.map((d) => ({ ...d })));
     this.homeDevices = new HomeDeviceState(scenario.devices);
     this.homes = new HomeState(scenario.homes);
+    this.panels = new PanelData(scenario.counters);
+    this.scenes = new SceneBook(scenario.scenes);
   }
 
   nextId(): number {

@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
+import { buildAll } from '../scripts/panelBuild';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = resolve(ROOT, 'e2e-output');
@@ -34,6 +35,7 @@ export async function setUp(): Promise<E2EContext> {
       env: { ...process.env, EXPO_PUBLIC_KAVRO_TEST_HOOKS: '1' },
     });
   }
+  await buildAll();
   mkdirSync(OUTPUT, { recursive: true });
   const cloud = await startDevCloud({
     port: settings.devCloud.httpPort,
@@ -51,6 +53,8 @@ export async function setUp(): Promise<E2EContext> {
 export type OpenOptions = {
   /** Values put into the page's localStorage before any of its scripts run. */
   localStorage?: Record<string, string>;
+  /** Requests to matching addresses fail as they would offline. */
+  blockUrls?: RegExp;
   /** Only for tests of the HTTPS listener: a newcomer's browser has not accepted its certificate. */
   ignoreHTTPSErrors?: boolean;
   /** Phone size unless given. */
@@ -75,6 +79,7 @@ export async function openPage(ctx: E2EContext, path = '', options: OpenOptions 
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
     }, options.localStorage);
   }
+  if (options.blockUrls) await context.route(options.blockUrls, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(process.env.E2E_STACKS ? String(e.stack) : e.message));

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
+import type { CloudHome } from '../devcloud/homes';
 import scenario from '../devcloud/scenarios/default.json';
 import { type E2EContext, OUTPUT, openPage } from './harness';
 
@@ -10,7 +11,17 @@ const SECURE_PREFIX = 'kavro.secure.';
 
 // The demo user's second home, added at the development cloud for the home switch; the first is the
 // scenario's "Home".
-const CITY_FLAT = { id: 2, name: 'City flat', owner: scenario.users[0].uid, members: [], rooms: [{ id: 21, name: 'Kitchen', default: true, groups: [] }] };
+const CITY_FLAT: CloudHome = {
+  id: 2,
+  name: 'City flat',
+  owner: scenario.users[0].uid,
+  members: [],
+  ownerMemberId: 9002,
+  wallpaper: 'default/static/bg_a',
+  address: '',
+  rooms: [{ id: 21, name: 'Kitchen', default: true, icon: '', groups: [] }],
+  favorites: [],
+};
 
 /** Signs the scenario's demo user in at the development cloud (a token refresh) and returns the stored keys. */
 async function signIn(ctx: E2EContext): Promise<Record<string, string>> {

@@ -4,11 +4,13 @@ import { resolve } from 'node:path';
 import settings from '../build-settings.development.json';
 import { startDevCloud } from '../devcloud/server';
 import { developmentCode } from '../devcloud/state';
+import { buildAll } from './panelBuild';
 
-// `npm run web`: builds the web app and serves it with the development cloud on one origin, where the
-// development build finds every host it calls.
+// `npm run web`: builds the panel packages and the web app and serves them with the development cloud on
+// one origin, where the development build finds every host it calls.
 async function main() {
   const root = resolve(__dirname, '..');
+  await buildAll();
   if (!process.argv.includes('--no-build')) {
     execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'inherit' });
   }

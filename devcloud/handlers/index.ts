@@ -3,12 +3,18 @@ import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
+import { juxMembersHandler } from './jux/members';
+import { juxPresetHandler } from './jux/preset';
+import { juxRoomsHandler } from './jux/rooms';
+import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
 import { miscHandler } from './openapi/misc';
+import { panelsHandler } from './openapi/panels';
 import { sharingHandler } from './openapi/sharing';
 import { termsHandler } from './openapi/terms';
+import { packagesHandler } from './packages';
 import { uploadHandler } from './upload';
 
 // Every cloud family of the development cloud; a feature that adds cloud paths adds its module here.
@@ -18,11 +24,17 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxAccountHandler(state),
     juxDevicesHandler(state),
     juxHomesHandler(state),
+    juxMembersHandler(state),
+    juxRoomsHandler(state),
+    juxPresetHandler(state),
+    juxScenesHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),
     sharingHandler(state),
     miscHandler(state),
+    panelsHandler(state),
     uploadHandler(state),
+    packagesHandler(state),
   ];
 }

@@ -1,9 +1,32 @@
+import { getConfig } from '@/devices/products/catalogue';
+import { deviceSimulator } from '@/platform/sdk';
+
+import { type KitCheck, kitCheck } from './kitCheck';
+import { getStoreRoot } from './store/root';
 import { Toast } from './toast';
 
 /** What browser tests may reach in a test build. */
-export type KavroTestHooks = { toast: typeof Toast };
+export type KavroTestHooks = {
+  toast: typeof Toast;
+  kit: KitCheck;
+  /** Status of every panel package by template id, and whether its component was evaluated. */
+  panels(): Record<string, { status: number; evaluated: boolean }>;
+  /** The icon addresses of the catalogue's products. */
+  productIcons(): string[];
+  /** Makes a simulated device report values of its own (readings, alarms, faults). */
+  deviceReports(did: string, values: Record<string, unknown>): void;
+};
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
 export function installTestHooks(): void {
-  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = { toast: Toast };
+  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = {
+    toast: Toast,
+    kit: kitCheck(),
+    panels: () =>
+      Object.fromEntries(
+        [...getStoreRoot().templates.entries.values()].map((e) => [e.id ?? e.url, { status: e.status, evaluated: typeof e.component === 'function' }]),
+      ),
+    productIcons: () => getConfig().map((p) => String(p.icon ?? '')).filter(Boolean),
+    deviceReports: (did, values) => deviceSimulator.deviceChanges(did, values),
+  };
 }

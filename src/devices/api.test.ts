@@ -28,6 +28,10 @@ function freshState(): CloudState {
       bindCodes: [{ content: 'QUJD==', mac: 'm-3', productKey: 'pk-3' }],
       logs: [1, 2, 3, 4, 5].map((n) => ({ mac: 'm-1', productKey: 'pk-1', logType: n % 2, time: n * 1000, content: JSON.stringify({ power: n > 2 }) })),
     },
+    homes: [
+      { id: 7, name: 'Main', owner: DEMO_UID, rooms: [{ id: 70, name: 'Hall', default: true }, { id: 71, name: 'Attic' }] },
+      { id: 9, name: 'Other', owner: OTHER_UID, rooms: [{ id: 90, name: 'Den', default: true }] },
+    ],
   });
 }
 

@@ -82,7 +82,9 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
     ['1005', 'Mesh hub'],
     ['1001', 'Desk socket'],
     ['1003', 'Bedroom climate'],
+    ['1007', 'Smoke detector'],
     ['1004', 'Ceiling light'],
+    ['1006', 'Mesh bulb'],
   ]);
   expect(state.requestsTo('app/smartHome/users/devices')).toHaveLength(1);
   const hub = list[0];
@@ -111,7 +113,7 @@ it('sends a group command from the cloud\'s homes to its member devices', async 
   await root.deviceList.getDeviceList();
   await run(400);
   expect(root.homes.data.map((h) => h.name)).toEqual(['Home']);
-  const [group] = root.homes.homeGroups;
+  const group = root.homes.homeGroups.find((g) => g.groupID === 501)!;
   expect(group).toMatchObject({ groupID: 501, snos: ['1004'], gid: 'Light' });
 
   await root.ostrelSdk.sendCmd({ device: group, data: { power: false } });

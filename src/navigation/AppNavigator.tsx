@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { t } from '@/i18n/lookup';
 
-import { createLinking } from './linking';
-import { MainDrawerNavigator } from './MainDrawerNavigator';
+import { createLinking, signedInForLinks } from './linking';
+import { MainDrawer } from './MainDrawer';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
@@ -24,13 +24,13 @@ export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
  */
 export function createAppNavigator(startSignedIn: boolean) {
   const Stack = createStackNavigator();
-  const linking = createLinking();
+  const linking = createLinking({ signedIn: signedInForLinks(startSignedIn) });
   const initialRouteName = startSignedIn ? SIGNED_IN_ROUTE : SIGNED_OUT_ROUTE;
 
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.
   const screens = appStackNavigator.map((entry) =>
     entry.name === SIGNED_IN_ROUTE ? (
-      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawerNavigator} options={screenOptionsOf(entry)} />
+      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawer} options={screenOptionsOf(entry)} />
     ) : (
       <Stack.Screen
         key={entry.name}

@@ -4,6 +4,9 @@ import { session } from '@/account/session';
 import { callGeofence, type GeoFenceResult } from '@/platform/geofence';
 import { isIOS } from '@/platform/platformInfo';
 
+/** A region the native module watches; crossings are reported to the cloud by the module itself. */
+export type GeofenceRegion = { longitude: number; latitude: number; radius: number; status: string; conditionId: string };
+
 export const GeoFence = {
   /** iOS only, and only while signed in: tells the native module where to report region changes. */
   async setServerInfo(): Promise<GeoFenceResult | undefined> {
@@ -15,6 +18,16 @@ export const GeoFence = {
       version: '1.0',
       type: 'appId',
     });
+  },
+
+  /** Forgets every monitored region. */
+  removeAllRegions(): Promise<GeoFenceResult> {
+    return callGeofence('removeAllRegions');
+  },
+
+  /** Monitors these regions; the module checks the location permission itself. */
+  setRegionList(regions: GeofenceRegion[]): Promise<GeoFenceResult> {
+    return callGeofence('setRegionList', regions);
   },
 
   setThemeInfo(theme: { themeColor: string; navi_bg: string; titleColor: string; title: string; right_title: string }) {

@@ -1,20 +1,314 @@
-import { makeAutoObservable } from 'mobx';
+import { CommonActions } from '@react-navigation/native';
+import { intercept, makeAutoObservable, reaction, runInAction, toJS } from 'mobx';
 
+import { session } from '@/account/session';
+import type { JuxResult } from '@/app/http/types';
+import { dispatchNavigation } from '@/app/navigationHandle';
+import { plainCopy } from '@/app/quickTool/copy';
+import { postCalculateEvent } from '@/app/statistics';
 import type { StoreRoot } from '@/app/store/root';
+import { Toast } from '@/app/toast';
+import { getItemForPk } from '@/devices/products/catalogue';
+import { t } from '@/i18n/lookup';
+import { isIOS } from '@/platform/platformInfo';
+
+import { sceneApi as defaultSceneApi, type SceneApi } from './sceneApi';
+import { foldSceneDelays, toCloudScene, type SceneTarget } from './sceneCloud';
+import { fromCloudScene } from './sceneCloudRead';
+import { defaultScenes } from './sceneConfig';
+import * as edits from './sceneEdits';
+import { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
+import { askShortcutsEnabled, sceneTaskRoute, shortcutList, syncRegions, type TaskRouteParams } from './sceneNative';
+import type { SceneCondition, SceneForm, SceneListEntry, SceneResult } from './sceneTypes';
 
 export const PERSISTED_SCENES_FIELDS = ['data', 'autoData'] as const;
 
-/** Manual scenes (`data`) and automatic scenes (`autoData`) of the current home. */
-export class ScenesStore {
-  data: Record<string, unknown>[] = [];
-  autoData: Record<string, unknown>[] = [];
+type Id = number | string;
 
-  constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root'>(this, { root: false }, { autoBind: true });
+export { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
+
+/** The current home's scenes, their edited forms, and the one scene being edited. */
+export class ScenesStore {
+  data: unknown[] = [];
+  autoData: SceneListEntry[] = [];
+  loading = false;
+  detail: SceneForm = defaultScenes();
+  cache: Record<string, unknown> = {};
+  autoSceneDetailData = new Map<Id, SceneForm>();
+  /** Manual scenes of the older cloud; nothing fills it, device panels look in it by id. */
+  manualSceneDetailData = new Map<Id, SceneForm>();
+  supportShortcut = false;
+
+  // Replies are applied only for the latest request of their kind and while their home is current.
+  private listRequest = 0;
+  private detailRequests = new Map<string, number>();
+
+  constructor(
+    private readonly root: StoreRoot,
+    private readonly api: SceneApi = defaultSceneApi,
+  ) {
+    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests'>(
+      this,
+      { root: false, api: false, listRequest: false, detailRequests: false },
+      { autoBind: true },
+    );
+    // A damaged stored list comes back as records with ids only; `data` is never filled.
+    intercept(this, 'autoData', (change) => {
+      change.newValue = edits.readableEntries(change.newValue);
+      return change;
+    });
+    intercept(this, 'data', (change) => {
+      change.newValue = [];
+      return change;
+    });
+    reaction(
+      () => this.root.homes.current,
+      (home) => {
+        if (home && session.token) void this.query();
+      },
+    );
+    this.initShortcut();
+  }
+
+  private get home(): Id {
+    return this.root.homes.current;
+  }
+
+  /** The current home's devices followed by its groups; a group stands in with its id as `sno`. */
+  get sceneTargets(): SceneTarget[] {
+    const groups = this.root.homes.homeGroups.map((g) => ({ ...g, sno: String(g.groupID), isGroup: true }));
+    return [...this.root.homes.homeDevices, ...groups];
+  }
+
+  initShortcut(): void {
+    askShortcutsEnabled((enabled) => runInAction(() => (this.supportShortcut = enabled)));
+  }
+
+  async query(_ignored?: unknown, silent = false): Promise<void> {
+    const request = ++this.listRequest;
+    const home = this.home;
+    if (!silent) this.loading = true;
+    const shortcuts = await shortcutList();
+    const reply = await this.api.queryAuto(home);
+    if (request !== this.listRequest) return;
+    if (home !== this.home) {
+      this.loading = false;
+      return;
+    }
+    const scenes = reply.code === 200 && Array.isArray(reply.data) ? reply.data : [];
+    const entries = edits.listEntries(scenes, shortcuts.success ? shortcuts.data : undefined);
+    for (const entry of entries) if (entry.id !== undefined) void this.queryAutoDetail(entry.id, home);
+    const shown = entries.filter((e) => edits.remarkOf(e).disableInList !== true);
+    const kept = new Map<Id, SceneForm>();
+    for (const entry of shown) {
+      const form = entry.id === undefined ? undefined : this.autoSceneDetailData.get(entry.id);
+      if (form && entry.id !== undefined) kept.set(entry.id, form);
+    }
+    this.loading = false;
+    this.autoData = shown;
+    this.autoSceneDetailData = kept;
+    if (isIOS) void this.syncGeoFencies();
+  }
+
+  async queryAutoDetail(id: Id, homeId: Id): Promise<JuxResult> {
+    const key = `${String(homeId)}/${String(id)}`;
+    const request = (this.detailRequests.get(key) ?? 0) + 1;
+    this.detailRequests.set(key, request);
+    const reply = await this.api.queryAutoDetail(homeId, id);
+    if (reply.success && this.detailRequests.get(key) === request && String(homeId) === String(this.home) && reply.data) {
+      const form = fromCloudScene(reply.data);
+      runInAction(() => this.autoSceneDetailData.set(form.id ?? id, form));
+    }
+    return reply;
+  }
+
+  selectAuto(id: Id, _homeId?: unknown): { success: true; data: SceneForm } | { success: false } {
+    const form = this.autoSceneDetailData.get(id);
+    if (!form) return { success: false };
+    this.detail = plainCopy(toJS(form));
+    return { success: true, data: this.detail };
+  }
+
+  async queryDeviceScenes(groupOrSno: Id, type: string, _ignored?: unknown, silent = false): Promise<{ autoData: SceneListEntry[] }> {
+    if (!silent) this.loading = true;
+    const reply = await this.api.queryScenesWithSno(groupOrSno, type);
+    await shortcutList();
+    const scenes = reply.success && Array.isArray(reply.data) ? reply.data : [];
+    const kept = edits.listEntries(scenes, undefined)
+      .filter((e) => e.type === 'auto')
+      .map(({ isActive: _a, scenesType: _s, ...rest }) => rest);
+    runInAction(() => (this.loading = false));
+    return { autoData: kept };
+  }
+
+  /** Hands the geofence conditions of all the user's homes to the native module (iOS). */
+  syncGeoFencies(): Promise<void> {
+    return syncRegions(this.api, this.root.homes.data.map((h) => h.id));
+  }
+
+  async toggleAutoScenes(homeId: Id, id: Id, open: boolean): Promise<JuxResult> {
+    const setOpen = (value: boolean) => {
+      this.autoData = this.autoData.map((e) => (e.id === id ? { ...e, open: value } : e));
+    };
+    if (this.autoData.some((e) => e.id === id)) setOpen(open);
+    const reply = await this.api.toggleAutoScenes(homeId, id, open);
+    if (reply.code !== 200) {
+      runInAction(() => {
+        setOpen(!open);
+        const form = this.autoSceneDetailData.get(id);
+        if (form) this.autoSceneDetailData.set(id, { ...form, open: !open });
+      });
+    }
+    return reply;
+  }
+
+  async deleteScenes(homeId: Id, id: Id, _ignored?: unknown): Promise<JuxResult> {
+    const reply = await this.api.deleteAutoScenes(homeId, id);
+    // A refused deletion keeps the card: the scene still runs in the cloud.
+    if (reply.success) runInAction(() => (this.autoData = this.autoData.filter((e) => e.id !== id)));
+    return reply;
+  }
+
+  async runManual(scene: SceneListEntry): Promise<{ code: number } | JuxResult> {
+    if (scene.local && scene.gateway) {
+      const gateway = this.root.deviceList.data.find((d) => d.did === scene.gateway);
+      if (!gateway) return { code: 400 };
+      const data = getItemForPk(gateway.productKey)?.isBusGateWay === true ? { SceneId: scene.localId } : { CloudId: scene.id };
+      void this.root.ostrelSdk.sendCmd({ device: gateway, data, noSetDeviceDataInAdvance: true });
+      return { code: 200 };
+    }
+    return this.api.runManual(this.home, scene.id ?? '');
+  }
+
+  async createAndEdit(homeId: Id, targets: readonly SceneTarget[], _ignored: unknown, label: string | undefined, skipCheck = false): Promise<SceneSaveResult> {
+    const source = plainCopy(toJS(this.detail));
+    const check = edits.checkSave(source.name, foldSceneDelays(source.results ?? [], targets), skipCheck);
+    if (check.code !== undefined) {
+      const msg = t(sceneSaveCodes[check.code]);
+      Toast.error(msg);
+      return { code: check.code, msg };
+    }
+    const prepared: SceneForm = { ...source, results: check.results };
+    const scene = toCloudScene(prepared, homeId, label, this.root.deviceList.data);
+    const editing = prepared.id !== undefined;
+    const reply = editing ? await this.api.editAuto(scene, homeId, prepared.id!) : await this.api.createAuto(scene, homeId);
+    if (editing && reply.success && !scene.local) {
+      // Old bindings go only once the edit is stored, so a refused edit leaves the scene as it was.
+      const ids = (prepared.bindings ?? []).map((b) => b.id).filter((x): x is number => x !== undefined);
+      await this.api.deleteBinding({ sceneID: prepared.id!, homeID: homeId, bindingsID: ids });
+    }
+    if (!editing) {
+      void postCalculateEvent({ id: 'AddSceneCount', extra: { type: 'auto', pathCounts: edits.pathCounts(check.results, prepared.conditions ?? []) } });
+    }
+    if (reply.code === 200) {
+      const id = prepared.id ?? reply.data?.id;
+      // The cache keeps the editor's form (waits as steps, in seconds) until the cloud's form arrives.
+      if (id !== undefined) runInAction(() => this.autoSceneDetailData.set(id, { ...source, id }));
+      await this.query();
+      if (reply.data?.id !== undefined) void this.queryAutoDetail(reply.data.id, homeId);
+      return reply;
+    }
+    Toast.error(t(reply.code === 2000020 ? 'NAME_REPEAT' : editing ? 'EDIT_FAILURE_PLEASE_RETRY' : 'CREATE_FAILURE_PLEASE_RETRY'));
+    return { code: -1, msg: t(sceneSaveCodes[-1]) };
+  }
+
+  resetDetail(): void {
+    this.detail = defaultScenes();
+  }
+
+  private edit(patch: Partial<SceneForm>): void {
+    this.detail = { ...this.detail, ...patch, hasChange: true };
+  }
+
+  /** Where a picker's `taskIndex` writes in the conditions or the actions of `detail`. */
+  taskIndexOf(kind: 'condition' | 'result', taskIndex: unknown): number {
+    return edits.taskPosition(kind === 'condition' ? this.detail.conditions.length : this.detail.results.length, taskIndex);
+  }
+
+  private deviceOf(sno: string | undefined) {
+    return sno === undefined ? undefined : this.root.deviceList.data.find((d) => d.sno === sno);
+  }
+
+  addCondition(condition: SceneCondition, taskIndex?: unknown): void {
+    const mac = this.deviceOf(condition.sno)?.mac;
+    const { list, merged } = edits.placeCondition(this.detail.conditions, { ...plainCopy(condition), mac }, this.taskIndexOf('condition', taskIndex));
+    this.edit({ conditions: list });
+    if (merged) Toast.success(t('SCENE_SAME_DEVICE_CONDITION_MERGED'));
+  }
+
+  addResult(result: SceneResult, taskIndex?: unknown): void {
+    const device = this.deviceOf(result.sno);
+    const entry = device ? { ...result, mac: device.mac } : result;
+    const { list, merged } = edits.placeResult(this.detail.results, entry, this.taskIndexOf('result', taskIndex));
+    this.edit({ results: list });
+    if (merged) Toast.success(t('SCENE_SAME_DEVICE_ACTION_MERGED'));
+  }
+
+  setName(name: string): void {
+    this.edit({ name });
+  }
+
+  setIcon(icon: string): void {
+    this.edit({ icon });
+  }
+
+  setAlso(also: boolean): void {
+    this.edit({ also });
+  }
+
+  setCollection(collection: boolean): void {
+    this.edit({ collection });
+  }
+
+  setOpen(open: boolean): void {
+    this.edit({ open });
+    if (!open) this.updateConditions([]);
+  }
+
+  updateConditions(conditions: SceneCondition[]): void {
+    this.detail = { ...this.detail, conditions };
+  }
+
+  deleteCondition(index: number): void {
+    this.edit({ conditions: this.detail.conditions.filter((_, i) => i !== index) });
+  }
+
+  deleteResult(index: number): void {
+    this.edit({ results: this.detail.results.filter((_, i) => i !== index) });
+  }
+
+  resultMove({ from, to }: { from: number; to: number }): void {
+    this.edit({ results: edits.moveResult(this.detail.results, from, to) });
+  }
+
+  /** Sets the named store fields; the pickers keep their scratch values in `cache` this way. */
+  update(record: Partial<Pick<ScenesStore, 'cache' | 'detail' | 'loading'>>): void {
+    Object.assign(this, record);
+  }
+
+  /** From the scene device picker to the device's tasks, or straight to its one drawn task. */
+  goToSceneSelectDevice(params: TaskRouteParams): void {
+    const { name, params: next } = sceneTaskRoute(params, this.root.templates);
+    dispatchNavigation(CommonActions.navigate({ name, params: next }));
+  }
+
+  filterAutoDataSceneLabel(): { id: string | number; name: string }[] {
+    return edits.sceneLabels(this.autoData, t('DEFAULT'));
+  }
+
+  filterAutoData<T extends SceneListEntry>(list: readonly T[], labelId: unknown, labelName: string, search: string): T[] {
+    return edits.filterEntries(list, labelId, labelName, search);
   }
 
   resetUserData(): void {
+    this.listRequest++;
+    this.detailRequests.clear();
     this.data = [];
     this.autoData = [];
+    this.loading = false;
+    this.autoSceneDetailData = new Map();
+    this.manualSceneDetailData = new Map();
+    this.detail = defaultScenes();
+    this.cache = {};
   }
 }

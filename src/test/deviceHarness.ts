@@ -8,7 +8,9 @@ import { holdsKey } from '@/devices/products/keys';
 import type { ProductItem } from '@/devices/products/types';
 import type { QueuedDevice } from '@/devices/subscriptionQueue';
 import type { HomeApi } from '@/homes/api';
+import type { HomesDeps } from '@/homes/homesDeps';
 import type { HomeInfo } from '@/homes/homesStore';
+import type { SceneApi } from '@/scenes/sceneApi';
 
 import { MemoryKeyValue } from './memoryKeyValue';
 
@@ -95,7 +97,9 @@ export function deviceHarness({
   token = 'tok',
   kv = new MemoryKeyValue(),
   overrides = {} as Partial<DeviceModelDeps>,
-  homeApi = { getHomeList: jest.fn(async (): Promise<JuxResult<HomeInfo[]>> => ok([])) } as Pick<HomeApi, 'getHomeList'>,
+  homeApi = { getHomeList: jest.fn(async (): Promise<JuxResult<HomeInfo[]>> => ok([])) } as Partial<HomeApi>,
+  homes = {} as Partial<HomesDeps>,
+  sceneApi = undefined as SceneApi | undefined,
 } = {}) {
   const state = { token, cloudList: [] as ServiceDevice[], holdCloud: false };
   const held: Deferred<JuxResult<ServiceDevice[]>>[] = [];
@@ -138,7 +142,7 @@ export function deviceHarness({
     now: () => Date.now(),
     ...overrides,
   };
-  const root = new StoreRoot({ kv, devices: deps, homeApi });
+  const root = new StoreRoot({ kv, devices: deps, homeApi, homes, sceneApi });
   return {
     root,
     kv,

@@ -3,12 +3,14 @@ import { type HomeDeviceState, serviceDevice } from '../../homeDevices';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
+import { notOwner, ownedHome } from './homeAccess';
 
 // jux device paths: bind into a home (by record or by scanned code), unbind, list, rename, hide, and
-// pages of a device's log. Note the two spellings "app/smartHome/" and "app/smart_home/".
+// pages of a device's log. Note the two spellings "app/smartHome/" and "app/smart_home/". Binding into,
+// unbinding from and renaming in a shared home are the owner's alone (`HOME_CODE.notOwner`).
 
-/** Body codes of refusals that the generic ones do not cover. */
-export const DEVICE_CODE = { boundElsewhere: 2000409 } as const;
+/** Body codes of bind refusals: bound by another account; a device that hangs under a gateway. */
+export const DEVICE_CODE = { boundElsewhere: 2000045, hasGateway: 2000046 } as const;
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -17,22 +19,28 @@ const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, messag
 const missing = (message: string): JuxAnswer => ({ code: JUX_CODE.notFound, message });
 
 
-function bind(devices: HomeDeviceState, uid: string, homeId: string, fields: Rec): JuxAnswer {
+function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxAnswer {
+  const devices = state.homeDevices;
   const mac = text(fields.mac);
   const productKey = text(fields.productKey);
   if (!mac || !productKey || !homeId) return bad('mac, productKey and home are required');
   if (fields.name !== undefined && (typeof fields.name !== 'string' || fields.name.length > 20)) return bad('name too long');
-  const roomId = typeof fields.roomId === 'number' || typeof fields.roomId === 'string' ? fields.roomId : '';
+  const owned = ownedHome(state, uid, homeId);
+  if ('answer' in owned) return owned.answer;
+  const given = typeof fields.roomId === 'number' || typeof fields.roomId === 'string' ? String(fields.roomId) : '';
+  const room = given ? owned.home.rooms.find((r) => String(r.id) === given) : state.homes.defaultRoom(owned.home);
+  if (given && !room) return bad('no such room in this home');
+  const roomId = room?.id ?? '';
   const existing = devices.find(mac, productKey);
   if (existing && existing.uid !== uid) return { code: DEVICE_CODE.boundElsewhere, message: 'device is bound to another account' };
   if (existing) {
     // Binding again moves the device into the given home and shows it again.
-    Object.assign(existing, { homeId, roomId: roomId === '' ? existing.roomId : roomId, hide: false });
+    Object.assign(existing, { homeId: String(owned.home.id), roomId: given ? roomId : existing.roomId, hide: false });
     return { data: { sno: existing.sno, did: existing.did } };
   }
   const added = devices.add({
     uid,
-    homeId,
+    homeId: String(owned.home.id),
     did: simulatedDid(mac, productKey),
     mac,
     productKey,
@@ -67,6 +75,14 @@ function logPage(devices: HomeDeviceState, uid: string, data: unknown): JuxAnswe
   return { data: { records, total: matching.length, current, size, pages: Math.ceil(matching.length / size) } };
 }
 
+/** The caller's device by serial, in a home they may see; `owner` says whether they may change it. */
+function deviceBySno(state: CloudState, uid: string, sno: string) {
+  const device = state.homeDevices.devices.find((d) => d.sno === sno && (d.uid === uid || state.homes.visible(uid, d.homeId)));
+  if (!device) return undefined;
+  const home = state.homes.homes.find((h) => String(h.id) === device.homeId);
+  return { device, owner: home ? home.owner === uid : device.uid === uid };
+}
+
 export function juxDevicesHandler(state: CloudState): Handler {
   // Read at each request, so a test may swap the state behind a running server.
   const devices = () => state.homeDevices;
@@ -75,14 +91,16 @@ export function juxDevicesHandler(state: CloudState): Handler {
     juxRoute({
       path: /^app\/smartHome\/homes\/([^/]+)\/addDevice$/,
       auth: true,
-      handle: (ctx) => (isRec(ctx.data) ? bind(devices(), uidOf(ctx), ctx.params[0], ctx.data) : bad('a device record is required')),
+      handle: (ctx) => (isRec(ctx.data) ? bind(state, uidOf(ctx), ctx.params[0], ctx.data) : bad('a device record is required')),
     }),
     juxRoute({
       path: /^app\/smartHome\/homes\/([^/]+)\/addDeviceByQrCode$/,
       auth: true,
       handle(ctx) {
         const code = devices().bindCodes.find((c) => c.content === text(ctx.data));
-        return code ? bind(devices(), uidOf(ctx), ctx.params[0], code) : missing('unknown bind code');
+        if (!code) return missing('unknown bind code');
+        if (code.gatewayMac) return { code: DEVICE_CODE.hasGateway, message: 'the device hangs under a gateway' };
+        return bind(state, uidOf(ctx), ctx.params[0], code);
       },
     }),
     juxRoute({
@@ -91,7 +109,9 @@ export function juxDevicesHandler(state: CloudState): Handler {
       auth: true,
       handle(ctx) {
         const sno = text(ctx.data);
-        const i = devices().devices.findIndex((d) => d.uid === uidOf(ctx) && d.homeId === ctx.params[0] && d.sno === sno);
+        const owned = ownedHome(state, uidOf(ctx), ctx.params[0]);
+        if ('answer' in owned) return owned.answer;
+        const i = devices().devices.findIndex((d) => d.homeId === String(owned.home.id) && d.sno === sno);
         if (!sno || i < 0) return missing('no such device in this home');
         devices().devices.splice(i, 1);
         return {};
@@ -110,8 +130,10 @@ export function juxDevicesHandler(state: CloudState): Handler {
       handle(ctx) {
         const data = ctx.data;
         if (!isRec(data)) return bad('a device record is required');
-        const device = devices().of(uidOf(ctx)).find((d) => d.sno === text(data.sno));
-        if (!device) return missing('no such device');
+        const found = deviceBySno(state, uidOf(ctx), text(data.sno));
+        if (!found) return missing('no such device');
+        if (!found.owner) return notOwner();
+        const device = found.device;
         if (data.name !== undefined && (typeof data.name !== 'string' || data.name.length > 20)) return bad('name too long');
         if (data.remark !== undefined && typeof data.remark !== 'string') return bad('remark must be text');
         if (typeof data.name === 'string') device.name = data.name;

@@ -38,10 +38,12 @@ export function resetClientState(): void {
   shortcutSimulator.reset();
 }
 
-/** Opens a session at the cloud and stores it in the app as a login would. */
-export async function signIn(state: CloudState, opts: { createdAt?: number; lifetime?: number } = {}): Promise<CloudSession> {
-  const user = state.user(DEMO_UID);
-  if (!user) throw new Error('the scenario lost its demo user');
+export const GUEST_UID = '7a2b3c4d5e6f708192a3b4c5d6e7f801';
+
+/** Opens a session at the cloud and stores it in the app as a login would (the demo user unless `uid`). */
+export async function signIn(state: CloudState, opts: { createdAt?: number; lifetime?: number; uid?: string } = {}): Promise<CloudSession> {
+  const user = state.user(opts.uid ?? DEMO_UID);
+  if (!user) throw new Error(`the scenario lost its user ${opts.uid ?? DEMO_UID}`);
   const s = state.sessions.issue(user, opts);
   await setTokenInfo({ token: s.token, uid: s.uid, userId: s.userId, refreshToken: s.refreshToken, createdAt: s.createdAt, expiredAt: s.expiredAt });
   return s;

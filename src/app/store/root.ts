@@ -7,8 +7,9 @@ import { DeviceListStore, PERSISTED_DEVICE_LIST_FIELDS } from '@/devices/deviceL
 import { deviceModelDeps } from '@/devices/defaultDeviceModelDeps';
 import type { DeviceModelDeps } from '@/devices/deviceModelDeps';
 import { DeviceGroupStore } from '@/homes/deviceGroupStore';
-import type { HomeApi } from '@/homes/api';
+import { homeApi as defaultHomeApi, type HomeApi } from '@/homes/api';
 import { FavoritesStore } from '@/homes/favoritesStore';
+import { homesDeps, type HomesDeps } from '@/homes/homesDeps';
 import { HomesStore, PERSISTED_HOMES_FIELDS } from '@/homes/homesStore';
 import { RoomsStore } from '@/homes/roomsStore';
 import { LanguageStore } from '@/i18n/languageStore';
@@ -19,6 +20,7 @@ import { keyValue, type KeyValueStore } from '@/platform/keyValue';
 import { ConfigWifiStore } from '@/provisioning/configWifiStore';
 import { CitiesStore } from '@/scenes/citiesStore';
 import { LocationStore } from '@/scenes/locationStore';
+import type { SceneApi } from '@/scenes/sceneApi';
 import { PERSISTED_SCENES_FIELDS, ScenesStore } from '@/scenes/scenesStore';
 import { WeatherStore } from '@/scenes/weatherStore';
 import { VoicePlatformStore } from '@/voice/voicePlatformStore';
@@ -36,7 +38,11 @@ export type StoreRootDeps = {
   kv?: KeyValueStore;
   /** Replacements for the device stores' collaborators (SDK bridge, cloud APIs, catalogue, queue). */
   devices?: Partial<DeviceModelDeps>;
-  homeApi?: Pick<HomeApi, 'getHomeList'>;
+  /** Replacements of single home requests, laid over the app's home API. */
+  homeApi?: Partial<HomeApi>;
+  /** Replacements for the homes, rooms, group and favourites stores' collaborators. */
+  homes?: Partial<HomesDeps>;
+  sceneApi?: SceneApi;
 };
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
@@ -70,6 +76,7 @@ export class StoreRoot {
   constructor(deps: StoreRootDeps = {}) {
     this.kv = deps.kv ?? keyValue;
     const devices = deviceModelDeps(deps.devices);
+    const homes = homesDeps({ ...deps.homes, homeApi: { ...(deps.homes?.homeApi ?? defaultHomeApi), ...deps.homeApi } });
     this.loginState = new LoginStore(this);
     this.userState = new UserStore(this);
     this.language = new LanguageStore(this.kv);
@@ -78,15 +85,15 @@ export class StoreRoot {
     this.configWifi = new ConfigWifiStore(this);
     this.deviceCacheList = new DeviceCacheStore(this);
     this.deviceData = new DeviceDataStore(this, devices);
-    this.rooms = new RoomsStore(this);
-    this.homes = new HomesStore(this, deps.homeApi);
+    this.rooms = new RoomsStore(this, homes);
+    this.homes = new HomesStore(this, homes);
     this.voicePlatform = new VoicePlatformStore(this);
-    this.scenes = new ScenesStore(this);
+    this.scenes = new ScenesStore(this, deps.sceneApi);
     this.weather = new WeatherStore(this);
-    this.favorites = new FavoritesStore(this);
+    this.favorites = new FavoritesStore(this, homes);
     this.location = new LocationStore(this);
     this.cities = new CitiesStore(this);
-    this.deviceGroup = new DeviceGroupStore(this);
+    this.deviceGroup = new DeviceGroupStore(this, homes);
     this.contact = new ContactStore(this);
     this.templates = new TemplatesStore(this);
     this.messages = new MessagesStore(this);
@@ -101,6 +108,9 @@ export class StoreRoot {
     return [
       { store: this.userState, keys: [] },
       { store: this.homes, keys: ['homes'] },
+      { store: this.rooms, keys: [] },
+      { store: this.deviceGroup, keys: [] },
+      { store: this.favorites, keys: [] },
       { store: this.deviceList, keys: ['deviceList'] },
       { store: this.deviceCacheList, keys: [] },
       { store: this.deviceData, keys: ['deviceData'] },
@@ -129,6 +139,7 @@ export class StoreRoot {
     this.hydrated = true;
     const [homes, deviceList, ...rest] = this.persisted();
     await this.hydrateOne(homes);
+    this.homes.checkRestored();
     await this.hydrateOne(deviceList);
     rest.forEach((entry) => void this.hydrateOne(entry));
   }

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Colors } from '@/app/theme/colors';
 import { theme } from '@/app/theme/theme';
 
 import { AddButton, Button, SubmitButton } from './Button';
 import { DeleteButton, OButton } from './OButton';
+import { ProcessButton } from './ProcessButton';
 
 describe('OButton', () => {
   it.each([
@@ -93,5 +94,25 @@ describe('AddButton', () => {
     render(<AddButton title="Add" width={200} />);
     const { width } = require('react-native').Dimensions.get('window');
     expect(screen.getByTestId('addButton')).toHaveStyle({ marginLeft: (width - 200) / 2 });
+  });
+});
+
+describe('ProcessButton', () => {
+  it.each([
+    ['tint', theme.tintColor, '#fff'],
+    ['default', '#fff', theme.tintColor],
+    ['an unknown look', '#fff', theme.tintColor],
+    [undefined, '#fff', theme.tintColor],
+  ])('with theme %p draws %s with %s text', (look, background, text) => {
+    render(<ProcessButton theme={look}>Next</ProcessButton>);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: background, width: 160, height: 50, borderRadius: 16 });
+    expect(screen.getByText('Next')).toHaveStyle({ color: text, fontSize: 16 });
+  });
+
+  it('casts a shadow in its own colour only when asked', () => {
+    const { rerender } = render(<ProcessButton theme="tint">Next</ProcessButton>);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).not.toHaveProperty('shadowOpacity');
+    rerender(<ProcessButton theme="tint" shadow width={200} style={{ marginBottom: 34 }}>Next</ProcessButton>);
+    expect(screen.getByRole('button')).toHaveStyle({ shadowColor: theme.tintColor, shadowOpacity: 0.12, shadowRadius: 16, shadowOffset: { width: 0, height: 2 }, width: 200, marginBottom: 34 });
   });
 });

@@ -42,6 +42,9 @@ export function OButton({ text, onPress, disabled = false, fontColor, fontSize, 
   );
 }
 
+/** The large block button of the other subsystems' pages: 60 high, rounded, half opaque when disabled. */
+export const BlockButton = OButton;
+
 /** The red form of `OButton`; its background wins over one in the caller's style. */
 export function DeleteButton({ style, ...props }: OButtonProps) {
   return <OButton {...props} style={[style, { backgroundColor: Colors.deleteButton }]} />;

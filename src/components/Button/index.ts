@@ -1,3 +1,4 @@
 export { AddButton, type AddButtonProps, Button, type ButtonProps, SubmitButton, type SubmitButtonProps } from './Button';
 export { ButtonControl, type ButtonControlProps } from './ButtonControl';
-export { DeleteButton, OButton, type OButtonProps } from './OButton';
+export { BlockButton, DeleteButton, OButton, type OButtonProps } from './OButton';
+export { ProcessButton, type ProcessButtonProps } from './ProcessButton';

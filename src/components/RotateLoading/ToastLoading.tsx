@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { publishToastLoading, type ToastLoadingHandle } from '@/app/toast';
 
-import { RotateLoading } from './RotateLoading';
+import { LoadingBox } from './LoadingBox';
 
 /**
  * The process-wide busy layer. It covers the whole root view, so nothing beneath can be touched until
@@ -24,21 +24,11 @@ export function ToastLoading() {
   if (!state.show) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID="toastLoading" accessibilityRole="progressbar">
-      <View style={styles.box}>
-        <RotateLoading />
-      </View>
+      <LoadingBox />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 150,
-    height: 150,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

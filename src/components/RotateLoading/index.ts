@@ -1,2 +1,3 @@
 export { RotateLoading, type RotateLoadingProps } from './RotateLoading';
 export { ToastLoading } from './ToastLoading';
+export { LoadingBox } from './LoadingBox';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
@@ -24,7 +24,7 @@ const home = (id: number, name: string, snos: string[]): HomeInfo => ({
   rooms: [{ id: id * 10, name: 'Room', default: true, devices: snos.map((sno) => ({ sno })), groups: [] }],
 });
 
-function setUp({ unread = 0 } = {}) {
+function setUp({ unread = 0, profile = {} as Record<string, unknown> } = {}) {
   const root = new StoreRoot({ kv: new MemoryKeyValue() });
   runInAction(() => {
     root.homes.data = [home(1, 'Lake house', ['s-a', 's-b']), home(2, 'City flat', ['s-c'])];
@@ -35,14 +35,15 @@ function setUp({ unread = 0 } = {}) {
       { did: 'c', mac: 'c', productKey: 'meter-pk', sno: 's-c' },
     ];
     root.messages.unread = unread;
+    root.userState.userInfo = profile;
   });
   const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
-  render(
+  const view = render(
     <StoreProvider value={root}>
       <DrawerContent navigation={navigation as never} />
     </StoreProvider>,
   );
-  return { root, navigation };
+  return { root, navigation, view };
 }
 
 function offsetOf(testID: string): { x: number; opacity: number } {
@@ -136,5 +137,30 @@ describe('main drawer', () => {
     act(() => jest.advanceTimersByTime(1 + PANEL_SLIDE_MS + 20));
     expect(offsetOf('drawer.menuPanel')).toEqual({ x: 0, opacity: 1 });
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows a loaded profile: its name, its phone and its picture', () => {
+    setUp({ profile: { nickname: 'Ann Lee', mobile: '+15550100', email: 'ann@example.com', avatar: 'https://files.example/ann.png' } });
+    expect(screen.getByTestId('drawer.nickname')).toHaveTextContent('Ann Lee');
+    expect(screen.getByTestId('drawer.mobile')).toHaveTextContent('+15550100');
+    const pictures = screen.getByTestId('drawer.avatar').findAll((n) => n.props.source?.uri !== undefined);
+    expect(pictures.map((n) => n.props.source.uri)).toContain('https://files.example/ann.png');
+  });
+
+  it('closed right after a press on a menu row opens nothing later', () => {
+    const { view, navigation } = setUp();
+    fireEvent.press(screen.getByTestId('drawerItem.Account'));
+    view.unmount();
+    jest.advanceTimersByTime(1000);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('closed right after a home was picked slides nothing later', () => {
+    const { view } = setUp();
+    fireEvent.press(screen.getByTestId('drawer.home.2'));
+    const timing = jest.spyOn(Animated, 'timing');
+    view.unmount();
+    jest.advanceTimersByTime(HOME_PICKED_BACK_MS * 2);
+    expect(timing).not.toHaveBeenCalled();
   });
 });

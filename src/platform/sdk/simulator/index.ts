@@ -8,6 +8,7 @@ import { Gateways } from './gateways';
 import { Mesh } from './mesh';
 import { Onboarding } from './onboarding';
 import { defaultDevicesScenario, type DevicesScenario } from './scenario';
+import { pointsOf } from './state';
 import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SimProduct, type SimTiming } from './types';
 import { SimWorld } from './world';
 
@@ -123,12 +124,19 @@ export class DeviceSimulator {
     this.world.scheduleList();
   }
 
-  /** A change the device makes by itself (a button press, a sensor reading), reported at once. */
-  deviceChanges(did: string, data: Rec): void {
+  /**
+   * A change the device makes by itself (a button press, a sensor reading, an alarm), reported at once;
+   * alert and fault points go to the report's `alerts` and `faults`.
+   */
+  deviceChanges(did: string, values: Rec): void {
     const device = this.world.table.get(did);
     if (!device) return;
-    Object.assign(device.data, data);
-    this.world.emitStatus(device, { data: Object.keys(data) });
+    const points = new Map(pointsOf(this.world.lookup, device.productKey).map((p) => [p.name, p.type]));
+    for (const [name, value] of Object.entries(values)) {
+      const type = points.get(name);
+      (type === 'alert' ? device.alerts : type === 'fault' ? device.faults : device.data)[name] = value;
+    }
+    this.world.emitStatus(device, { data: Object.keys(values).filter((n) => n in device.data) });
   }
 
   addNearby(device: NearbyDevice): void {

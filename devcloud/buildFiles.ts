@@ -9,6 +9,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // The chart library, shipped under its own extension.
+  '.chartlib': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
@@ -18,7 +20,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.svg', '.ttf', '.css', '.ico']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.chartlib', '.json', '.svg', '.ttf', '.css', '.ico']);
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';

@@ -1,0 +1,1 @@
+export { restingIndex, WheelPicker, type WheelPickerProps, type WheelRow } from './WheelPicker';

@@ -1,0 +1,88 @@
+import { plainCopy } from '@/app/quickTool/copy';
+import { getHomeGroups } from '@/app/quickTool/devices';
+import type { DeviceRecord } from '@/devices/deviceRecords';
+import { getItemForPk } from '@/devices/products/catalogue';
+import { isGateway } from '@/devices/products/predicates';
+import { t } from '@/i18n/lookup';
+
+import type { HomeDevice, HomeGroup, HomeInfo, HomeItem, Id, RoomInfo } from './types';
+
+// The current home's devices, groups and gateways as the screens list them, derived from the home
+// record and the device list on each read; nothing here is stored.
+
+type Listed = Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>;
+
+const roomsOf = (home: Pick<HomeInfo, 'rooms'> | null | undefined): RoomInfo[] => (Array.isArray(home?.rooms) ? home.rooms : []);
+const roomName = (room: RoomInfo) => (room.default ? t('DEFAULT') : (room.name ?? ''));
+const isSubDevice = (d: Listed) => getItemForPk(d.productKey)?.isGatewaySubdeviceProduct === true;
+
+/** Drops the gateway sub-devices whose gateway is not among the kept records. */
+function withGateways<T extends Listed>(kept: T[]): T[] {
+  const dids = new Set(kept.map((d) => d.did));
+  return kept.filter((d) => !isSubDevice(d) || dids.has(d.rootDeviceId as string));
+}
+
+/**
+ * The home's devices of a device list, in the list's order: those listed in one of its rooms, less the
+ * gateway sub-devices whose gateway is not among them. Empty without a home.
+ */
+export function getHomeDevices<T extends Listed>(devices: readonly T[], home: Pick<HomeInfo, 'rooms'> | null | undefined): T[] {
+  if (!home?.rooms) return [];
+  const snos = new Set<unknown>();
+  for (const room of roomsOf(home)) for (const d of room.devices ?? []) snos.add(d?.sno);
+  return withGateways((devices ?? []).filter((d) => d?.sno !== undefined && snos.has(d.sno)));
+}
+
+/** Each device-list record placed in the home's rooms, room by room, with its room; `keep` picks records. */
+function placed(home: HomeInfo | undefined, devices: readonly DeviceRecord[], keep: (d: DeviceRecord) => boolean): HomeDevice[] {
+  const out: HomeDevice[] = [];
+  for (const room of roomsOf(home)) {
+    for (const entry of room.devices ?? []) {
+      for (const d of devices) {
+        if (d.sno === entry?.sno && keep(d)) out.push({ ...plainCopy(d), roomName: roomName(room), roomId: room.id });
+      }
+    }
+  }
+  return out;
+}
+
+/** The home's devices in room order, each with its room; sub-devices only with their gateway. */
+export function homeDevicesOf(home: HomeInfo | undefined, devices: readonly DeviceRecord[]): HomeDevice[] {
+  return withGateways(placed(home, devices, () => true));
+}
+
+/** The home's gateways in room order, each with its room. */
+export function homeGatewaysOf(home: HomeInfo | undefined, devices: readonly DeviceRecord[]): HomeDevice[] {
+  return placed(home, devices, (d) => isGateway(getItemForPk(d.productKey)));
+}
+
+/** The home's groups as device entries, the last group of the last room first, with the first member's family. */
+export function homeGroupsOf(home: HomeInfo | undefined, devices: readonly DeviceRecord[]): HomeGroup[] {
+  return getHomeGroups(home ? plainCopy(home) : undefined, { data: devices }).map((g) => ({
+    ...g,
+    gid: devices.find((d) => d.sno === g.snos[0])?.gid,
+  }));
+}
+
+/** Which home holds the item: the last home that lists it, else `fallback`. */
+export function homeOfItem(homes: readonly HomeInfo[], item: HomeItem, fallback: Id | undefined): Id | undefined {
+  let found = fallback;
+  const groupID = item.groupID;
+  for (const home of homes) {
+    for (const room of roomsOf(home)) {
+      const holds =
+        groupID !== undefined && groupID !== null
+          ? (room.groups ?? []).some((g) => g.id === groupID)
+          : (room.devices ?? []).some((d) => d?.sno === item.sno);
+      if (holds) found = home.id;
+    }
+  }
+  return found;
+}
+
+/** Every room of every home, with its home. */
+export function allRooms(homes: readonly HomeInfo[]): { home: HomeInfo; room: RoomInfo }[] {
+  return homes.flatMap((home) => roomsOf(home).map((room) => ({ home, room })));
+}
+
+export const roomSerials = (room: RoomInfo | undefined): string[] => (room?.devices ?? []).map((d) => (typeof d?.sno === 'string' ? d.sno : ''));

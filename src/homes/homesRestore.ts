@@ -1,0 +1,21 @@
+import { toJS } from 'mobx';
+
+import { isId } from './types';
+
+// The shapes of the "homes" fields that a restore may put back; anything else leaves the default.
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export function restoredHomesField(field: 'data' | 'current' | 'mainTextColor' | 'columnNumData', value: unknown): boolean {
+  const plain = toJS(value);
+  switch (field) {
+    case 'data':
+      return Array.isArray(plain) && plain.every((h) => isRecord(h) && isId(h.id) && (h.rooms === undefined || Array.isArray(h.rooms)));
+    case 'current':
+      return plain === 0 || isId(plain);
+    case 'mainTextColor':
+      return typeof plain === 'string';
+    case 'columnNumData':
+      return isRecord(plain) && Object.values(plain).every((n) => typeof n === 'number' && Number.isFinite(n));
+  }
+}

@@ -1,0 +1,3 @@
+export { Echarts, type EchartsHandle, type EchartsProps, readMessage } from './Echarts';
+export { echartsObject } from './echartsObject';
+export { toString } from './optionText';

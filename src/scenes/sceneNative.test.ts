@@ -1,0 +1,54 @@
+import type { JuxResult } from '@/app/http/types';
+import { geofenceSimulator } from '@/platform/geofence';
+import { withProducts } from '@/test/products';
+
+import { sceneTaskRoute, syncRegions } from './sceneNative';
+
+const fence = (id: number) => ({ id, latitude: 30, longitude: 120, radius: 100, status: 'enter' });
+const reply = (data: unknown, success = true) => ({ queryGeoFencies: async () => ({ code: success ? 200 : 500, message: '', success, data }) as JuxResult<Record<string, unknown>[]> });
+
+describe('syncRegions', () => {
+  beforeEach(() => {
+    geofenceSimulator.regions = ['old'];
+    geofenceSimulator.failNext.clear();
+  });
+
+  it('hands over the first 20 regions in the reply order, ids as text', async () => {
+    await syncRegions(reply(Array.from({ length: 25 }, (_, i) => fence(i + 1))), [1, 2]);
+    const regions = geofenceSimulator.regions as { conditionId: string }[];
+    expect(regions).toHaveLength(20);
+    expect([regions[0].conditionId, regions[19].conditionId]).toEqual(['1', '20']);
+  });
+
+  it.each([
+    ['a failed request', reply([fence(1)], false), undefined, ['old']],
+    ['a failed removal', reply([fence(1)]), 'removeAllRegions', ['old']],
+    ['no fences', reply([]), undefined, []],
+  ])('after %s hands nothing new over', async (_name, api, failing, expected) => {
+    if (failing) geofenceSimulator.failNext.add(failing);
+    await syncRegions(api, [1]);
+    expect(geofenceSimulator.regions).toEqual(expected);
+  });
+});
+
+describe('sceneTaskRoute', () => {
+  const drawn = { name: 'DRAWN', render: () => null, support: ['result'] };
+  withProducts([
+    { productKey: 'pk-one', scene: { taskTypes: [drawn] } },
+    { productKey: 'pk-two', scene: { taskTypes: [drawn, { name: 'LIST' }] } },
+    { productKey: 'pk-plain', scene: { taskTypes: [{ name: 'LIST' }] } },
+  ]);
+  const templates = { getComponent: () => null };
+
+  it.each([
+    ['one drawn task for its kind', 'pk-one', 'result', 'SceneSelectDeviceResult'],
+    ['one drawn task of the other kind', 'pk-one', 'condition', 'SceneSelectDevice'],
+    ['two tasks', 'pk-two', 'result', 'SceneSelectDevice'],
+    ['one task that is not drawn', 'pk-plain', 'result', 'SceneSelectDevice'],
+    ['an unknown product', 'pk-none', 'result', 'SceneSelectDevice'],
+  ] as const)('%s opens %s', (_name, productKey, type, route) => {
+    const { name, params } = sceneTaskRoute({ type, productKey, taskIndex: 'new' }, templates);
+    expect(name).toBe(route);
+    expect(params.task === undefined).toBe(route === 'SceneSelectDevice');
+  });
+});

@@ -1,0 +1,1 @@
+module.exports = { uri: 'asset:/stub', width: 0, height: 0 };

@@ -1,0 +1,23 @@
+// A test file that starts with the docblock lines `@jest-environment ./src/test/timezoneEnvironment.js`
+// and `@timezone Area/City` runs with the phone's clock in that zone. Jest hands tests a copy of
+// process.env, so the zone must be set here, on the worker's own process; it is put back afterwards.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class TimezoneEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.zone = context.docblockPragmas.timezone;
+    this.previous = process.env.TZ;
+  }
+
+  async setup() {
+    if (this.zone) process.env.TZ = String(this.zone);
+    await super.setup();
+  }
+
+  async teardown() {
+    if (this.previous === undefined) delete process.env.TZ;
+    else process.env.TZ = this.previous;
+    await super.teardown();
+  }
+};
