@@ -4,6 +4,7 @@ import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
 import { juxMembersHandler } from './jux/members';
+import { juxNoticesHandler } from '../notices';
 import { juxPresetHandler } from './jux/preset';
 import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
@@ -28,6 +29,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxRoomsHandler(state),
     juxPresetHandler(state),
     juxScenesHandler(state),
+    juxNoticesHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),
