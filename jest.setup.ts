@@ -61,3 +61,19 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
     },
   );
 }
+
+// The animation-frame stand-in that the worklets mock installs runs a frame on a timer of its own; a
+// stack card toggles its accessibility on such a frame. Frames inside a test are announced the same way.
+{
+  const { act } = require('react');
+  const inTest = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+  type Frame = (callback: (time: number) => void) => unknown;
+  let frame: Frame | undefined = globalThis.requestAnimationFrame as Frame | undefined;
+  Object.defineProperty(globalThis, 'requestAnimationFrame', {
+    configurable: true,
+    get: () => (callback: (time: number) => void) => frame?.((time) => (inTest() ? act(() => callback(time)) : callback(time))),
+    set: (next: Frame) => {
+      frame = next;
+    },
+  });
+}
