@@ -42,3 +42,6 @@ jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').f
 // development cloud held its 10 s time-out past the end of the file and kept the worker alive. Unit
 // tests have no network: such a request fails at once, as it would offline.
 globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+
+// The phone's Wi-Fi is the simulator's, as on the web build.
+jest.mock('@/platform/wifi', () => require('@/platform/wifi/index.web'));
