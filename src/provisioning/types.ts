@@ -22,19 +22,8 @@ export type FoundDevice = {
   [k: string]: unknown;
 };
 
-/** The record handed to the SDK's onboarding. */
-export type OnboardingRequest = {
-  ssid: string;
-  key: string;
-  /** 0 Soft-AP, 2 one-step, 4 Bluetooth Wi-Fi. */
-  mode: number;
-  /** Seconds: 100 for one-step and Bluetooth Wi-Fi, 60 for Soft-AP. */
-  timeout: number;
-  tolvarTypes: (string | number)[];
-  softAPSSIDPrefix?: string;
-  /** Whether the SDK binds the device itself (true when left out). */
-  isBind?: boolean;
-};
+/** The record handed to the SDK's onboarding: the bridge's own argument type. */
+export type { OnboardingArgs as OnboardingRequest } from '@/devices/sdk/types';
 
 /** The fields `update` of the store may set. */
 export type ConfigWifiPatch = Partial<{
