@@ -45,3 +45,22 @@ globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'))
 
 // The phone's Wi-Fi is the simulator's, as on the web build.
 jest.mock('@/platform/wifi', () => require('@/platform/wifi/index.web'));
+
+// Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
+// re-rendering after a load that ends outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+// The native-animation stand-in of the preset ends every animation on a timer of its own, outside the
+// test's act(): a stack card that finished opening then re-rendered unannounced. The end is announced.
+{
+  const { NativeModules } = require('react-native');
+  const { act } = require('react');
+  NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end?: (r: { finished: boolean }) => void) => {
+      const finish = () => end?.({ finished: true });
+      // Inside a test act() announces it; after the test there is nothing left to announce to.
+      const inTest = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+      setTimeout(() => (inTest() ? act(finish) : finish()), 16);
+    },
+  );
+}

@@ -1,5 +1,7 @@
 // `npm run bench [-- name ...] [--rounds N] [--no-web]`: prints the figures of every suite, or of those
 // named ("device", "product", "heap", "web"), with their goals. Nothing here asserts a time.
+import './nodeStubs';
+
 import { devicesBench } from './devices.bench';
 import { runSuites } from './harness';
 import { heapFigures } from './heap';

@@ -169,6 +169,21 @@ describe('one merge at a time', () => {
   });
 });
 
+describe('a sign-out during a merge', () => {
+  it('drops the merge waiting for the cloud and the requests queued behind it', async () => {
+    const h = deviceHarness();
+    h.state.holdCloud = true;
+    h.root.deviceList.setSdkDeviceList([sdkDevice(1)]);
+    h.root.deviceList.setSdkDeviceList([sdkDevice(2)]);
+    h.root.deviceList.resetUserData();
+    h.answerCloud([cloudDevice(1), cloudDevice(2)]);
+    await flush();
+    expect(h.root.deviceList.data).toEqual([]);
+    expect(h.root.deviceList.serviceDeviceList).toEqual([]);
+    expect(h.heldCloud()).toBe(0);
+  });
+});
+
 describe('network status', () => {
   function gatewayList() {
     return withLists(

@@ -43,6 +43,8 @@ export class DeviceListStore {
 
   // Only one merge runs at a time; requests that arrive meanwhile wait here.
   private busy = false;
+  // Counts sign-outs, so that a merge still waiting for the cloud's list then drops what it has.
+  private generation = 0;
   private pending: CompareRequest[] = [];
   // Last known network status of third-cloud devices, by did.
   private readonly thirdCloudStatus = new Map<string, number>();
@@ -53,12 +55,13 @@ export class DeviceListStore {
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
-    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex'>(
       this,
       {
         root: false,
         deps: false,
         busy: false,
+        generation: false,
         pending: false,
         thirdCloudStatus: false,
         netCache: false,
@@ -82,6 +85,7 @@ export class DeviceListStore {
   }
 
   resetUserData(): void {
+    this.generation++;
     this.data = [];
     this.sdkDeviceList = [];
     this.serviceDeviceList = [];
@@ -120,6 +124,7 @@ export class DeviceListStore {
       return;
     }
     this.busy = true;
+    const generation = this.generation;
     try {
       const given = request.serviceDeviceList;
       let cloudList = Array.isArray(given) ? given : plainList(this.serviceDeviceList);
@@ -138,6 +143,8 @@ export class DeviceListStore {
           cloudList = fetched.data;
           merged = mergeAll(indexCloudList(cloudList), merged);
         }
+        // The user signed out while the list was on its way: nothing of theirs comes back.
+        if (generation !== this.generation) return;
       }
       this.setServiceDeviceList(cloudList);
       this.setData(merged.filter((d) => isRecord(d) && isShown(d)));
