@@ -34,7 +34,7 @@ export type ScenarioBoundDevice = {
 export type DevicesScenario = {
   bound: ScenarioBoundDevice[];
   nearby: NearbyDevice[];
-  /** Devices the cloud binds by a scanned code: on the network, bound to no one until then. */
+  /** Devices that scanned codes bind (bind, serial and virtual-device codes): on the network, bound to no one until then. */
   codeDevices?: { mac: string; productKey: string; gatewayMac?: string }[];
   wifi?: WifiScenario;
 };
@@ -58,7 +58,8 @@ export function readDevicesScenario(section: unknown): DevicesScenario {
   return {
     bound: bound.filter((d) => typeof d.uid === 'string').map((d) => ({ ...d })),
     nearby: nearby.map((d) => ({ ...d, join: d.join ?? 'wifi' })),
-    codeDevices: (Array.isArray(s.bindCodes) ? s.bindCodes : []).filter(valid).map((c: Record<string, unknown>) => ({
+    codeDevices: [...(Array.isArray(s.bindCodes) ? s.bindCodes : []), ...(Array.isArray(s.virtualDevices) ? s.virtualDevices : [])]
+      .filter(valid).map((c: Record<string, unknown>) => ({
       mac: String(c.mac),
       productKey: String(c.productKey),
       ...(typeof c.gatewayMac === 'string' ? { gatewayMac: c.gatewayMac } : {}),
