@@ -64,3 +64,5 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
     },
   );
 }
+
+jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));

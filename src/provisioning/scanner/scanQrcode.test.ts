@@ -9,7 +9,7 @@ import { withProducts } from '@/test/products';
 import { GatewayNetModeStore } from '../gatewayNetModeStore';
 import { recogniseCode } from './qrKinds';
 import type { ScanDeps } from './scanDeps';
-import { scanQrcode } from './scanQrcode';
+import { scanQrcode, type ScanParams } from './scanQrcode';
 
 const DIGEST = 'ab'.repeat(32);
 withProducts([
@@ -70,7 +70,7 @@ function setUp({ owner = true, scanned = 'x' as string | Error, overrides = {} a
   };
   const success = jest.fn();
   const failure = jest.fn();
-  const scanWith = async (params: object = { from: 'Menu' }) => {
+  const scanWith = async (params: ScanParams = { from: 'Menu' }) => {
     await scanQrcode(success, failure, params, deps);
     await jest.advanceTimersByTimeAsync(2500);
   };
