@@ -1,4 +1,5 @@
 import { getConfig } from '@/devices/products/catalogue';
+import { feedCode } from '@/platform/camera';
 import { deviceSimulator } from '@/platform/sdk';
 
 import { type KitCheck, kitCheck } from './kitCheck';
@@ -15,6 +16,10 @@ export type KavroTestHooks = {
   productIcons(): string[];
   /** Makes a simulated device report values of its own (readings, alarms, faults). */
   deviceReports(did: string, values: Record<string, unknown>): void;
+  /** Hands a text to the code scanner on screen, as if its camera had read it; false when none is open. */
+  scanCode(text: string): boolean;
+  /** The devices of the app's device list: serial, name, product and room. */
+  devices(): { sno?: string; name?: string; productKey: string; roomId?: unknown }[];
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -28,5 +33,7 @@ export function installTestHooks(): void {
       ),
     productIcons: () => getConfig().map((p) => String(p.icon ?? '')).filter(Boolean),
     deviceReports: (did, values) => deviceSimulator.deviceChanges(did, values),
+    scanCode: (text) => feedCode(text),
+    devices: () => getStoreRoot().deviceList.data.map(({ sno, name, productKey, roomId }) => ({ sno, name, productKey, roomId })),
   };
 }

@@ -30,6 +30,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   About: () => (require('@/screens/Settings/About') as typeof import('@/screens/Settings/About')).About,
   AboutUs: () => (require('@/screens/Settings/AboutUs') as typeof import('@/screens/Settings/AboutUs')).AboutUs,
   More: () => (require('@/screens/Settings/More') as typeof import('@/screens/Settings/More')).More,
+  CodeScanner: () => (require('@/screens/ConfigDevice/CodeScanner') as typeof import('@/screens/ConfigDevice/CodeScanner')).CodeScanner,
   Feedback: () => (require('@/screens/Feedback/FeedbackScreen') as typeof import('@/screens/Feedback/FeedbackScreen')).FeedbackScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
