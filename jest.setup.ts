@@ -42,3 +42,22 @@ jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').f
 // development cloud held its 10 s time-out past the end of the file and kept the worker alive. Unit
 // tests have no network: such a request fails at once, as it would offline.
 globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+
+// Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
+// re-rendering after a load that ends outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+// The native-animation stand-in of the preset ends every animation on a timer of its own, outside the
+// test's act(): a stack card that finished opening then re-rendered unannounced. The end is announced.
+{
+  const { NativeModules } = require('react-native');
+  const { act } = require('react');
+  NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end?: (r: { finished: boolean }) => void) => {
+      const finish = () => end?.({ finished: true });
+      // Inside a test act() announces it; after the test there is nothing left to announce to.
+      const inTest = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+      setTimeout(() => (inTest() ? act(finish) : finish()), 16);
+    },
+  );
+}

@@ -53,6 +53,8 @@ export async function setUp(): Promise<E2EContext> {
 export type OpenOptions = {
   /** Values put into the page's localStorage before any of its scripts run. */
   localStorage?: Record<string, string>;
+  /** Requests to matching addresses fail as they would offline. */
+  blockUrls?: RegExp;
   /** Only for tests of the HTTPS listener: a newcomer's browser has not accepted its certificate. */
   ignoreHTTPSErrors?: boolean;
   /** Phone size unless given. */
@@ -73,6 +75,7 @@ export async function openPage(ctx: E2EContext, path = '', options: OpenOptions 
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
     }, options.localStorage);
   }
+  if (options.blockUrls) await context.route(options.blockUrls, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

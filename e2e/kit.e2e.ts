@@ -118,4 +118,27 @@ export const kitTests = {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     await page.context().close();
   },
+
+  async 'Progress indicators draw in the browser and the action sheet reports the custom row chosen'(ctx: E2EContext) {
+    const { page, errors } = await openPage(ctx);
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    await page.waitForFunction(() => Boolean(window.__kavroTest), undefined, { timeout: 20000 });
+    await page.evaluate(() => window.__kavroTest!.kit.showPlatformWidgets());
+    const row = page.getByText('A custom row');
+    await row.waitFor({ state: 'visible', timeout: 5000 });
+    const drawn = await page.locator('[data-testid="kitCheck.platform"] svg').count();
+    if (drawn < 3) throw new Error(`only ${drawn} progress pictures were drawn`);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(OUTPUT, 'kit-platform-widgets.png') });
+    const percent = await page.locator('[data-testid="kitCheck.platform"]').getByText('75%').count();
+    if (percent !== 1) throw new Error('the ring does not read 75%');
+    await row.click();
+    await page.waitForFunction(() => window.__kavroTest!.kit.sheetChoices.length > 0, undefined, { timeout: 3000 });
+    const chosen = await page.evaluate(() => window.__kavroTest!.kit.sheetChoices);
+    if (JSON.stringify(chosen) !== '[1]') throw new Error(`the sheet reported ${JSON.stringify(chosen)}`);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    await page.context().close();
+  },
 };

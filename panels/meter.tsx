@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { PointList } from './shared';
 import type { PanelProps } from './types';
@@ -13,9 +13,7 @@ export default function MeterPanel(props: PanelProps) {
     series: [{ type: 'line', data: [0, power / 2, power, power / 2, 0] }],
   };
   const chart = Echarts ? (
-    <View style={{ height: 220 }}>
-      <Echarts option={option} />
-    </View>
+    <Echarts testID="panel.chart" option={option} height={220} />
   ) : (
     <Text testID="panel.chart.none">{`${power} W`}</Text>
   );

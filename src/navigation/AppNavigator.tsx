@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { createLinking, signedInForLinks } from './linking';
-import { MainDrawerNavigator } from './MainDrawerNavigator';
+import { MainDrawer } from './MainDrawer';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
@@ -25,7 +25,7 @@ export function createAppNavigator(startSignedIn: boolean) {
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.
   const screens = appStackNavigator.map((entry) =>
     entry.name === SIGNED_IN_ROUTE ? (
-      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawerNavigator} options={screenOptionsOf(entry)} />
+      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawer} options={screenOptionsOf(entry)} />
     ) : (
       <Stack.Screen
         key={entry.name}
