@@ -2,8 +2,10 @@ import { setUp } from './harness';
 import { accountTests } from './account.e2e';
 import { kitTests } from './kit.e2e';
 import { cloudTests } from './cloud.e2e';
+import { consentTests } from './consent.e2e';
 import { languageTests } from './languages.e2e';
 import { navigationTests } from './navigation.e2e';
+import { newcomerTests } from './newcomer.e2e';
 import { offlineTests } from './offline.e2e';
 import { sessionTests } from './session.e2e';
 import { startupTests } from './startup.e2e';
@@ -11,7 +13,7 @@ import { toastTests } from './toast.e2e';
 import { panelTests } from './panels.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [panelTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests];
+const suites = [panelTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
 const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);

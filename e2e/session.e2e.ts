@@ -26,6 +26,8 @@ function revokeAtCloud(ctx: E2EContext, token: string): Promise<number> {
 async function agreeToTerms(page: Page, label: string): Promise<void> {
   const modal = page.getByTestId('licenseModal');
   await modal.waitFor({ timeout: 20000 });
+  // The terms themselves show, from the page's own origin: nothing to accept first.
+  await page.frameLocator('[data-testid="licenseModal.page"] iframe').getByText(/^(This is|These are) the development/).first().waitFor({ timeout: 10000 });
   // Let the slide-in finish before the picture.
   await page.waitForTimeout(400);
   await page.screenshot({ path: resolve(OUTPUT, `session-consent-${label}.png`) });

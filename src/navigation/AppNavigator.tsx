@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { t } from '@/i18n/lookup';
+
 import { createLinking, signedInForLinks } from './linking';
 import { MainDrawer } from './MainDrawer';
 import { navigationRef } from './navigationRef';
@@ -10,6 +12,9 @@ import { appStackNavigator, SIGNED_IN_ROUTE, SIGNED_OUT_ROUTE } from './routeTab
 import { loadScreen } from './screens';
 
 export { navigationRef } from './navigationRef';
+
+// A browser tab always reads the app's name; screen titles live in the headers.
+const documentTitle = { formatter: () => t('APP_NAME') };
 
 export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
 
@@ -38,7 +43,7 @@ export function createAppNavigator(startSignedIn: boolean) {
 
   return function AppNavigator() {
     return (
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackDefaults} UNSTABLE_router={appStackRouter}>
           {screens}
         </Stack.Navigator>
