@@ -43,6 +43,9 @@ jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').f
 // tests have no network: such a request fails at once, as it would offline.
 globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
 
+// The phone's Wi-Fi is the simulator's, as on the web build.
+jest.mock('@/platform/wifi', () => require('@/platform/wifi/index.web'));
+
 // Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
 // re-rendering after a load that ends outside the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
@@ -61,3 +64,5 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
     },
   );
 }
+
+jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));

@@ -14,6 +14,7 @@ import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
 import { miscHandler } from './openapi/misc';
 import { panelsHandler } from './openapi/panels';
+import { productConfigsHandler } from './openapi/productConfigs';
 import { sharingHandler } from './openapi/sharing';
 import { termsHandler } from './openapi/terms';
 import { packagesHandler } from './packages';
@@ -38,6 +39,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     sharingHandler(state),
     miscHandler(state),
     panelsHandler(state),
+    productConfigsHandler(state),
     uploadHandler(state),
     packagesHandler(state),
   ];

@@ -1,4 +1,5 @@
 import { getConfig } from '@/devices/products/catalogue';
+import { feedCode } from '@/platform/camera';
 import { deviceSimulator } from '@/platform/sdk';
 
 import { type KitCheck, kitCheck } from './kitCheck';
@@ -23,6 +24,10 @@ export type KavroTestHooks = {
   openDevice(name: string): string | undefined;
   /** Opens a route by name, for screens that no other screen opens yet. */
   openRoute(name: string, params?: object): boolean;
+  /** Hands a text to the code scanner on screen, as if its camera had read it; false when none is open. */
+  scanCode(text: string): boolean;
+  /** The devices of the app's device list: serial, name, product and room. */
+  devices(): { sno?: string; name?: string; productKey: string; roomId?: unknown }[];
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -47,5 +52,7 @@ export function installTestHooks(): void {
       return device.did;
     },
     openRoute: (name, params) => dispatchNavigation({ type: 'NAVIGATE', payload: { name, params } }),
+    scanCode: (text) => feedCode(text),
+    devices: () => getStoreRoot().deviceList.data.map(({ sno, name, productKey, roomId }) => ({ sno, name, productKey, roomId })),
   };
 }
