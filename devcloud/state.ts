@@ -5,8 +5,8 @@ import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
+import { NoticeBook, type ScenarioAlarmRule, type ScenarioNotice } from './notices';
 import { type CounterHistory, PanelData } from './panelData';
-import { NoticeBook, type ScenarioNotice } from './notices';
 import { SceneBook, type ScenarioScene } from './scenes';
 import { SessionTable } from './sessions';
 
@@ -60,7 +60,9 @@ export type Scenario = {
   counters?: CounterHistory[];
   /** Automatic scenes, each naming its home. */
   scenes?: ScenarioScene[];
-  /** Notices of each user, newest listed first; a scene run's notice may carry its device outcomes. */
+  /** Alarm rules by product key. */
+  alarmRules?: Record<string, ScenarioAlarmRule[]>;
+  /** Notices of each user; a scene run's notice may carry its device outcomes. */
   notices?: ScenarioNotice[];
 };
 
@@ -138,6 +140,7 @@ export class CloudState {
   /** Device timers, preset records and counter histories. */
   readonly panels: PanelData;
   readonly scenes: SceneBook;
+  /** Users' notices and notice settings, their settings of devices and the products' alarm rules. */
   readonly notices: NoticeBook;
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
@@ -176,7 +179,7 @@ export class CloudState {
     this.homes = new HomeState(scenario.homes);
     this.panels = new PanelData(scenario.counters);
     this.scenes = new SceneBook(scenario.scenes);
-    this.notices = new NoticeBook(scenario.notices, this.scenes.callbacks);
+    this.notices = new NoticeBook(scenario.alarmRules, scenario.notices, this.scenes.callbacks);
   }
 
   nextId(): number {

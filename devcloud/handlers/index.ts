@@ -4,11 +4,13 @@ import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
 import { juxMembersHandler } from './jux/members';
-import { juxNoticesHandler } from '../notices';
+import { juxNoticesHandler } from './jux/notices';
 import { juxPresetHandler } from './jux/preset';
 import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
+import { juxUserNoticesHandler } from './jux/userNotices';
+import { juxWeatherHandler } from './jux/weather';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
 import { miscHandler } from './openapi/misc';
@@ -31,6 +33,8 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxPresetHandler(state),
     juxScenesHandler(state),
     juxNoticesHandler(state),
+    juxUserNoticesHandler(state),
+    juxWeatherHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),

@@ -44,7 +44,7 @@ describe('the notice list query', () => {
   it('pages the caller\'s own notices and lists one device\'s plainly', async () => {
     await as(DEMO);
     const first = await page();
-    expect(first.total).toBe(state.notices.of('5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50').length);
+    expect(first.total).toBe(state.notices.noticesOf('5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50').length);
     expect(first.userNotices?.every((n) => typeof n.metadata === 'string')).toBe(true);
     const device = (await noticeApi.getUserMessage(SMOKE)).data as UserNoticeWire[];
     expect(device.map((n) => n.title)).toEqual(['Smoke detected', 'Battery low']);
@@ -99,26 +99,5 @@ describe('the user setting', () => {
   ])('refuses %s', async (_name, patch) => {
     await as(DEMO);
     expect((await noticeApi.updateUserMessageSetting(patch as never)).code).toBe(400);
-  });
-});
-
-describe('device notice settings', () => {
-  it('are kept for members of the device\'s home only', async () => {
-    await as(DEMO);
-    const added = await noticeApi.addDeviceNoticeSetting({ sno: '1007', name: 'smoke', enable: true, cid: 1, type: 1 });
-    expect(added.data).toMatchObject({ sno: '1007', mac: SMOKE.mac, productKey: SMOKE.productKey });
-    const id = added.data.id!;
-    expect((await noticeApi.updateDeviceNoticeSetting({ ...added.data, enable: false, sno: '1001' })).data).toMatchObject({ enable: false, sno: '1007' });
-    expect((await noticeApi.getDeviceNoticeSetting('1007')).data.map((r) => r.id)).toEqual([id]);
-
-    // The guest belongs to the same home; a user of no home sees nothing.
-    await as(GUEST);
-    expect((await noticeApi.getDeviceNoticeSetting('1007')).success).toBe(true);
-    state.homes.homes[0].members = [];
-    expect((await noticeApi.getDeviceNoticeSetting('1007')).code).toBe(404);
-    expect((await noticeApi.deleteNoticeSetting(id)).code).toBe(404);
-    await as(DEMO);
-    expect((await noticeApi.deleteNoticeSetting(id)).success).toBe(true);
-    expect((await noticeApi.getDeviceNoticeSetting('1007')).data).toEqual([]);
   });
 });

@@ -50,30 +50,6 @@ export type NoticeSetting = {
   [other: string]: unknown;
 };
 
-export type DeviceNoticeSetting = {
-  id?: number | string;
-  enable?: boolean;
-  cid?: unknown;
-  name?: string;
-  type?: unknown;
-  mac?: string;
-  productKey?: string;
-  sno?: string;
-  [other: string]: unknown;
-};
-
-/** A product alarm rule as the conditions path sends it; `conditions` is JSON text there. */
-export type AlarmRuleRecord = {
-  name?: string;
-  type?: string;
-  level?: number;
-  noticeType?: number;
-  conditions?: string | null;
-  logic?: string;
-  action?: { type?: string; content?: ({ title?: string } | { rowText?: string })[] };
-  [other: string]: unknown;
-};
-
 export type EditDeviceMessages = {
   device?: { mac?: string; productKey?: string; name?: string; [k: string]: unknown };
   content?: UserNotice[];
