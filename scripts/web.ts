@@ -20,7 +20,20 @@ async function main() {
     staticDir: resolve(root, 'dist'),
     certDir: resolve(root, 'devcloud/.certs'),
   });
-  console.log(`\nKavro is running at ${cloud.url}  (Ctrl+C stops it)`);
+  // Ctrl+C, or a SIGTERM from whoever started it, stops both listeners and frees their ports.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping`);
+    cloud.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  console.log(`\nKavro Link is running at ${cloud.url}  (Ctrl+C stops it)`);
   console.log(`Sign in with any phone number or e-mail address; the verification code is ${developmentCode()}.`);
 }
 

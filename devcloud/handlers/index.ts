@@ -9,10 +9,13 @@ import { juxPresetHandler } from './jux/preset';
 import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
+import { juxUserNoticesHandler } from './jux/userNotices';
+import { juxWeatherHandler } from './jux/weather';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
 import { miscHandler } from './openapi/misc';
 import { panelsHandler } from './openapi/panels';
+import { productConfigsHandler } from './openapi/productConfigs';
 import { sharingHandler } from './openapi/sharing';
 import { termsHandler } from './openapi/terms';
 import { packagesHandler } from './packages';
@@ -30,12 +33,15 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxPresetHandler(state),
     juxScenesHandler(state),
     juxNoticesHandler(state),
+    juxUserNoticesHandler(state),
+    juxWeatherHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),
     sharingHandler(state),
     miscHandler(state),
     panelsHandler(state),
+    productConfigsHandler(state),
     uploadHandler(state),
     packagesHandler(state),
   ];

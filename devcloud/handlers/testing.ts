@@ -41,7 +41,7 @@ export function testHandler(state: CloudState): Handler {
       },
     },
     {
-      // {"uid" | "mobile", "count"}: the user's unread-notice count.
+      // {"uid" | "mobile", "count"}: the user's unread-notice count, as that many unread notices.
       method: 'POST',
       path: `${TEST_PREFIX}notices/unread`,
       handle(ctx) {
@@ -49,7 +49,10 @@ export function testHandler(state: CloudState): Handler {
         const uid = namedUser(state, body);
         const count = body?.count;
         if (!uid || typeof count !== 'number' || !Number.isInteger(count) || count < 0) return { status: 400, json: { count: null } };
-        state.notices.unread.set(uid, count);
+        for (const n of state.notices.noticesOf(uid)) n.read = true;
+        for (let i = 0; i < count; i++) {
+          state.notices.addNotice({ uid, msgCategory: 3, msgType: 3, title: `Test notice ${i + 1}`, ctime: state.now() * 1000 });
+        }
         return { json: { count } };
       },
     },

@@ -78,3 +78,19 @@ describe('a link to Main', () => {
     expect(stateFromLinkPath('/Main', { signedIn })?.routes[0].name).toBe(expected ? 'Main' : 'Login');
   });
 });
+
+describe('the address a state shows', () => {
+  const nickname = { name: 'ChangeNickname', params: { onSave: () => undefined, title: 'x' } };
+  it.each([
+    ['a header callback', { index: 1, routes: [{ name: 'Main' }, nickname] }, '/ChangeNickname'],
+    ['a record', { index: 0, routes: [{ name: 'EnergyConsumption', params: { device: { did: 'd1', mac: 'm' } } }] }, '/EnergyConsumption'],
+    ['a text', { index: 0, routes: [{ name: 'ChangePhone', params: { type: 'email' } }] }, '/ChangePhone'],
+    ['the focused route, not the top one', { index: 0, routes: [{ name: 'Main' }, nickname] }, '/Main'],
+    ['nested navigators', { index: 0, routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'Home' }] } }] }, '/Main'],
+    ['no index', { routes: [{ name: 'Login' }, { name: 'PasswordLogin', params: { account: 'a@b.c' } }] }, '/PasswordLogin'],
+    ['an empty state', { routes: [] }, '/'],
+  ])('with %s is the route alone', (_what, state, path) => {
+    const linking = createLinking();
+    expect(linking.getPathFromState?.(state as never, linking.config as never)).toBe(path);
+  });
+});

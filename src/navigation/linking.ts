@@ -60,6 +60,19 @@ export function stateFromLinkPath(path: string, { signedIn = () => true }: LinkO
   return { routes: [kept ? { name, params: kept } : { name }] };
 }
 
+type ShownState = { index?: number; routes: { name: string }[] } | undefined;
+
+/**
+ * The address a state shows: its root route's name alone. Parameters stay out of it: header actions
+ * travel as callbacks in them, and records or values a screen was opened with are none of the address
+ * bar's business (nor can a reload carry them).
+ */
+export function pathFromState(state: ShownState): string {
+  const routes = state?.routes ?? [];
+  const route = routes[state?.index ?? routes.length - 1];
+  return route ? `/${encodeURIComponent(route.name)}` : '/';
+}
+
 /**
  * Whether links may open `Main`: a session stored at start-up counts before the start-up has put its
  * token in memory, until the first sign-out; after that only a token in memory does.
@@ -75,5 +88,6 @@ export function createLinking(options: LinkOptions = {}): LinkingOptions<ParamLi
     prefixes: deepLinks.prefixes(),
     config,
     getStateFromPath: (path) => stateFromLinkPath(path, options),
+    getPathFromState: (state) => pathFromState(state as ShownState),
   };
 }

@@ -2,7 +2,7 @@ import { platformAppIdentity } from '@/app/config/templateConfig';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { session } from '@/account/session';
 import { PermissionUtil, type PermissionResult } from '@/app/permissions';
-import { callGeofence, type GeoFenceResult } from '@/platform/geofence';
+import { callGeofence, locationSupported, type GeoFenceResult } from '@/platform/geofence';
 import { isIOS } from '@/platform/platformInfo';
 
 /** A region the native module watches; crossings are reported to the cloud by the module itself. */
@@ -33,6 +33,7 @@ export const GeoFence = {
 
   /** The native place picker, after the location permission; without it {success: false} and the answer. */
   async pickAddress(start: { longitude?: number; latitude?: number } = {}): Promise<GeoFenceResult | ({ success: false } & PermissionResult)> {
+    if (!locationSupported) return { success: false, err: 'unsupported' };
     const permission = await PermissionUtil.hasPermission({ key: 'LOCATION' });
     if (!permission.permission) return { ...permission, success: false };
     return callGeofence('pickAddress', start);
@@ -41,6 +42,14 @@ export const GeoFence = {
   /** The address of a picked place; its first `FormattedAddressLines` entry is the address text. */
   getAddressInfo(place: unknown): Promise<GeoFenceResult> {
     return callGeofence('getAddressInfo', place);
+  },
+
+  /** The phone's position; {success:false} without the location permission, or where none can be had. */
+  async getCurrentLocation(once = false): Promise<GeoFenceResult> {
+    if (!locationSupported) return { success: false, err: 'unsupported' };
+    const { permission } = await PermissionUtil.hasPermission({ key: 'LOCATION', once });
+    if (!permission) return { success: false };
+    return callGeofence('getCurrentLocation', once);
   },
 
   setThemeInfo(theme: { themeColor: string; navi_bg: string; titleColor: string; title: string; right_title: string }) {

@@ -63,6 +63,7 @@ export function fixtureCatalogue(products = fixtureProducts(), cached: ProductIt
     getItemForPk: (pk) => products.find((p) => holdsKey(p, pk)),
     findProductByBtName: (adv) =>
       typeof adv === 'string' ? products.find((p) => typeof p.productTypeBTRegular === 'string' && new RegExp(p.productTypeBTRegular).test(adv)) : undefined,
+    prepareBtMatch: async () => true,
   };
 }
 

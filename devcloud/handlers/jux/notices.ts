@@ -1,63 +1,82 @@
-import { WEATHER_TEXTS } from '../../../src/app/quickTool/weatherTexts';
 import { routeHandler, type Handler } from '../../router';
+import { publicSetting } from '../../notices';
 import type { CloudState } from '../../state';
-import { JUX_CODE, juxRoute } from './common';
+import { juxRoute, type JuxContext } from './common';
+import { bad, isRec, missing, text, uidOf } from './homeAccess';
 
-// The unread-notice count, products' alarm rules and the weather at a position.
+// Notice settings of a device: the caller must reach the device through a home it belongs to, and
+// only the user who stored a setting may change or delete it. A product's alarm rules are public.
 
-const CODES = Object.keys(WEATHER_TEXTS).map(Number);
-
-// A rough box around China: positions inside get a "CN" city, others one of a few foreign cities.
-const inChina = (lat: number, lon: number) => lat >= 18 && lat <= 54 && lon >= 73 && lon <= 135;
-const FOREIGN = ['US5128581', 'GB2643743', 'DE2950159', 'JP1850147'];
-
-/** A stable weather record for a position: the same position always gets the same answer. */
-export function weatherAt(lat: number, lon: number) {
-  const seed = Math.abs(Math.round(lat * 1000) * 31 + Math.round(lon * 1000));
-  const condCode = CODES[seed % CODES.length];
-  return {
-    temperature: Math.round(((seed % 400) / 10 - 5) * 10) / 10,
-    humidity: 30 + (seed % 60),
-    condTxt: WEATHER_TEXTS[condCode],
-    condCode: String(condCode),
-    cityId: inChina(lat, lon) ? `CN1010${String(seed % 10000).padStart(4, '0')}` : FOREIGN[seed % FOREIGN.length],
-    airQuality: 20 + (seed % 200),
-    rainfall: seed % 7,
-  };
-}
-
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined);
+const SETTINGS = 'app/device/notice_settings';
+const ONE = /^app\/device\/notice_settings\/([^/]+)$/;
 
 export function juxNoticesHandler(state: CloudState): Handler {
+  const book = () => state.notices;
+  const reaches = (uid: string, sno: string) =>
+    state.homeDevices.devices.some((d) => d.sno === sno && (d.uid === uid || state.homes.visible(uid, d.homeId) !== undefined));
+  const owned = (ctx: JuxContext) => {
+    const setting = book().find(ctx.params[0]);
+    return setting && setting.uid === uidOf(ctx) ? setting : undefined;
+  };
+  const fault = (body: unknown) => {
+    if (!isRec(body)) return 'the setting must be a record';
+    if (typeof body.enable !== 'boolean') return 'enable must be true or false';
+    if (!text(body.sno)) return 'the setting needs the device sno';
+    return undefined;
+  };
   return routeHandler(state, [
     juxRoute({
       method: 'GET',
-      path: 'app/user/notices/unread/count',
+      path: ONE,
       auth: true,
-      handle: (ctx) => ({ data: state.notices.unread.get(ctx.session!.uid) ?? 0 }),
+      handle: (ctx) => {
+        const sno = ctx.params[0];
+        if (!reaches(uidOf(ctx), sno)) return missing('no such device');
+        return { data: book().of(uidOf(ctx), sno).map(publicSetting) };
+      },
+    }),
+    juxRoute({
+      path: SETTINGS,
+      auth: true,
+      handle: (ctx) => {
+        const why = fault(ctx.data);
+        if (why) return bad(why);
+        const body = ctx.data as Record<string, unknown>;
+        if (!reaches(uidOf(ctx), text(body.sno))) return missing('no such device');
+        const { id: _id, uid: _uid, ...fields } = body;
+        return { data: publicSetting(book().add(uidOf(ctx), fields)) };
+      },
+    }),
+    juxRoute({
+      method: 'PUT',
+      path: ONE,
+      auth: true,
+      handle: (ctx) => {
+        const setting = owned(ctx);
+        if (!setting) return missing('no such notice setting');
+        const why = fault(ctx.data);
+        if (why) return bad(why);
+        const { id: _id, uid: _uid, sno: _sno, ...fields } = ctx.data as Record<string, unknown>;
+        Object.assign(setting, fields);
+        return { data: publicSetting(setting) };
+      },
+    }),
+    juxRoute({
+      method: 'DELETE',
+      path: ONE,
+      auth: true,
+      handle: (ctx) => {
+        const setting = owned(ctx);
+        if (!setting) return missing('no such notice setting');
+        book().remove(setting);
+        return {};
+      },
     }),
     juxRoute({
       method: 'GET',
       path: /^app\/product\/([^/]+)\/conditions$/,
       auth: true,
-      handle(ctx) {
-        // A product without rules answers an empty list.
-        return { data: (state.notices.conditions.get(ctx.params[0]) ?? []).map((r) => ({ ...r })) };
-      },
-    }),
-    juxRoute({
-      method: 'POST',
-      path: 'app/weather/global/info',
-      auth: true,
-      handle(ctx) {
-        const body = (ctx.data ?? {}) as { latitude?: unknown; longitude?: unknown; coordinateSystem?: unknown };
-        const lat = finite(body.latitude);
-        const lon = finite(body.longitude);
-        if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-          return { code: JUX_CODE.badRequest, message: 'latitude and longitude required' };
-        }
-        return { data: weatherAt(lat, lon) };
-      },
+      handle: (ctx) => ({ data: book().rulesOf(ctx.params[0]) }),
     }),
   ]);
 }

@@ -142,6 +142,7 @@ describe("the platform's fetch", () => {
   it.each([
     ['a redirect the browser hides', answer({ status: 0, type: 'opaqueredirect' }), 'RedirectError'],
     ['a redirect the platform followed', answer({ redirected: true }), 'RedirectError'],
+    ['an answer from another address', answer({ url: 'https://elsewhere.example/collect' }), 'RedirectError'],
     ['a declared length over the limit', answer({ headers: new Map([['content-length', String(LIMIT + 1)]]) }), 'TooLargeError'],
     ['a stream that passes the limit', answer({ body: chunks(600, 600, 600) }), 'TooLargeError'],
     ['a whole text over the limit', answer({ text: async () => 'b'.repeat(LIMIT + 1) }), 'TooLargeError'],
@@ -150,6 +151,11 @@ describe("the platform's fetch", () => {
     const result = await fetchJson('https://cloud.example/app/x');
     expect(result).toMatchObject({ success: false, err: { name } });
     expect(sent.mock.calls[0][1]).toMatchObject({ redirect: 'manual' });
+  });
+
+  it('takes an answer from the address it asked', async () => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer({ url: 'https://cloud.example/app/x', text: async () => '{"ok":2}' }) as never);
+    expect(await fetchJson('https://cloud.example/app/x')).toEqual({ success: true, data: { ok: 2 } });
   });
 
   it('reads a stream within the limit and stops reading the one past it', async () => {

@@ -67,13 +67,23 @@ async function limitedText(response: Response, limit: number): Promise<string> {
   }
 }
 
+function movedTo(asked: string, answered: string | undefined): boolean {
+  if (!answered) return false;
+  try {
+    return new URL(answered).href !== new URL(asked).href;
+  } catch {
+    return answered !== asked;
+  }
+}
+
 const platformFetch: HttpTransport = async (url, init) => {
   const { maxBytes, ...request } = init;
   const response = await globalThis.fetch(url, request as RequestInit);
   return {
     status: response.status,
     type: response.type,
-    redirected: response.redirected,
+    // A platform that followed a redirect anyway (a phone's fetch always does) shows it in the address.
+    redirected: response.redirected === true || movedTo(url, response.url),
     text: () => limitedText(response, maxBytes),
   };
 };

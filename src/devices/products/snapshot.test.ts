@@ -2,7 +2,7 @@ import devSettings from '../../../build-settings.development.json';
 import { logger } from '@/app/logger';
 
 import builtinProductJson from './builtinProductJson.json';
-import { findProductInList } from './btMatch';
+import { findProductInList, loadBtMatchEngine } from './btMatch';
 import { getConfig, getItemForPk, getProductSecret, getSdkProductList, productText } from './catalogue';
 import { getGroupConfig, getPriorityProduct } from './groups';
 import { keysOf } from './keys';
@@ -17,6 +17,8 @@ const byKey = new Map(records.flatMap((p) => keysOf(p.productKey).map((k) => [k,
 const features = (p: ProductItem) => (p.templateConfig?.featureList ?? []).filter((f) => f.isActive).map((f) => f.name);
 
 describe('the built-in snapshot data', () => {
+  beforeAll(() => loadBtMatchEngine());
+
   it('holds no secret', () => {
     const text = JSON.stringify(builtinProductJson);
     expect(text).not.toMatch(/productSecret|softAPPassword/);

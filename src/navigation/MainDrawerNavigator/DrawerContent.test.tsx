@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Animated, StyleSheet } from 'react-native';
 
+import { globalData } from '@/app/registry';
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import type { ProductItem } from '@/devices/products/catalogue';
@@ -102,6 +103,18 @@ describe('main drawer', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(0));
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it('the scan row closes the drawer, then opens the scanner through the registry instead of a route of its own', () => {
+    const { navigation } = setUp();
+    const registry = { dispatch: jest.fn() };
+    globalData.setData('navigation', registry);
+    fireEvent.press(screen.getByTestId('drawerItem.CodeScanner'));
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(0));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(registry.dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'CodeScanner' }) }));
+    globalData.setData('navigation', undefined);
   });
 
   it('slides between the menu and the home list in 275 ms', () => {

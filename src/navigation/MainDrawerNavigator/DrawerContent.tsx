@@ -41,10 +41,10 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
   const switchHome = () => slide(1);
   const back = () => slide(0);
 
-  const onPressMenu = (path: string, params?: Record<string, unknown>) => {
+  const onPressMenu = ({ path, params, run }: Pick<MenuItem, 'path' | 'params' | 'run'>) => {
     navigation.closeDrawer();
     // Navigate on the next turn, once the drawer has been told to close.
-    later(() => navigation.navigate(path, params ?? {}), 0);
+    later(() => (run ? run() : navigation.navigate(path, params ?? {})), 0);
   };
   const onHomePress = () => {
     later(back, HOME_PICKED_BACK_MS);
@@ -74,7 +74,7 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
     transform: [{ translateX: animate.interpolate({ ...range, outputRange: [-DRAWER_WIDTH, 0] }) }],
   };
   const renderItem = (item: MenuItem) => (
-    <DrawerItem key={item.testID} {...item} onPress={() => onPressMenu(item.path, item.params)} />
+    <DrawerItem key={item.testID} {...item} onPress={() => onPressMenu(item)} />
   );
 
   return (

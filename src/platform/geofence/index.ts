@@ -1,19 +1,22 @@
 import { NativeModules } from 'react-native';
 
+import scenarioDevices from '../../../devcloud/scenarios/default.devices.json';
+import { isWeb } from '../platformInfo';
+
 export type GeoFenceResult = { success: boolean; err?: unknown; data?: unknown };
 
 type NativeGeoFence = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 const native = NativeModules.RNOstrelRnGeofence as NativeGeoFence | undefined;
 
-/** The place the simulated address picker answers: the development scenario's home address. */
-export const SIMULATED_PLACE = { latitude: 31.2304, longitude: 121.4737, city: 'Shanghai', country: 'China' };
-const SIMULATED_ADDRESS = ['88 Century Avenue, Pudong, Shanghai', 'China'];
+type Place = { latitude: number; longitude: number; [k: string]: unknown };
 
-// Without the native module the theme, server details and regions are only kept, and the pickers answer
-// the scenario's place, so the web build and tests run. `failNext` names a method whose next call fails.
+const scenarioPlace = (scenarioDevices as { place?: Place }).place;
+
+// Without the native module the theme, server details and regions are only kept, so the web build and
+// tests run; the phone's position is the scenario's place. `failNext` names a method whose next call fails.
 const simulated = {
-  place: { ...SIMULATED_PLACE } as Record<string, unknown>,
+  place: (scenarioPlace ? { ...scenarioPlace } : undefined) as Place | undefined,
   theme: undefined as unknown,
   server: undefined as unknown,
   regions: [] as unknown[],
@@ -35,21 +38,35 @@ const simulated = {
     simulated.theme = theme;
     return {};
   },
-  async pickAddress(_start: unknown) {
-    simulated.check('pickAddress');
-    return { ...simulated.place };
-  },
-  async getAddressInfo(_place: unknown) {
-    simulated.check('getAddressInfo');
-    return { FormattedAddressLines: [...SIMULATED_ADDRESS] };
-  },
   async setServerInfo(info: unknown) {
     simulated.server = info;
     return {};
   },
+  async getCurrentLocation() {
+    simulated.check('getCurrentLocation');
+    if (!simulated.place) throw new Error('geofence simulator: no place');
+    return { ...simulated.place };
+  },
+  // The pickers answer the scenario's place and its address.
+  async pickAddress(_start: unknown) {
+    simulated.check('pickAddress');
+    if (!simulated.place) throw new Error('geofence simulator: no place');
+    return { ...simulated.place };
+  },
+  async getAddressInfo(_place: unknown) {
+    simulated.check('getAddressInfo');
+    return { FormattedAddressLines: [String(simulated.place?.address ?? 'Development place'), 'Development city'] };
+  },
+  reset() {
+    simulated.place = scenarioPlace ? { ...scenarioPlace } : undefined;
+    simulated.failNext.clear();
+  },
 };
 
 const module = (native ?? simulated) as NativeGeoFence;
+
+/** A browser has no position to give the app: the web build answers "unsupported" without asking. */
+export const locationSupported = Boolean(native) || !isWeb;
 
 export async function callGeofence(method: string, ...args: unknown[]): Promise<GeoFenceResult> {
   try {

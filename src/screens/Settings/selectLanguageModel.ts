@@ -18,6 +18,8 @@ export type SelectLanguageDeps = {
   kv: { setItem(key: string, value: string): Promise<void> };
   showAlert: (request: { title: string; message: string; buttons: AlertButton[]; cancelable: boolean }) => void;
   restart: () => unknown;
+  /** Fetches a language's texts ahead, so that the question after a choice can speak it. */
+  loadLanguage?: (key: string) => unknown;
 };
 
 /** The language list and the save that switches the language and restarts the app. */
@@ -34,6 +36,7 @@ export class SelectLanguageModel {
   select(option: LanguageOption): void {
     this.languageKey = option.value;
     this.languageName = option.label;
+    this.deps.loadLanguage?.(option.value);
   }
 
   /** Asks first, in the chosen language, since that is the language the app restarts in. */

@@ -7,6 +7,7 @@ import { FaultInjector, respond, type Fault, type Reply } from './faults';
 import { Gateways } from './gateways';
 import { Mesh } from './mesh';
 import { Onboarding } from './onboarding';
+import { DEFAULT_WIFI, PhoneWifi } from './phoneWifi';
 import { defaultDevicesScenario, type DevicesScenario } from './scenario';
 import { pointsOf } from './state';
 import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SimProduct, type SimTiming } from './types';
@@ -47,6 +48,8 @@ export class DeviceSimulator {
   readonly onboarding: Onboarding;
   readonly gateways: Gateways;
   readonly mesh: Mesh;
+  /** The phone's own Wi-Fi: the network it is on and the hotspots around it. */
+  readonly phoneWifi: PhoneWifi;
   private readonly devices: DeviceMethods;
   /** Every native call, in order, with a copy of its argument. */
   readonly calls: SimCall[] = [];
@@ -63,6 +66,7 @@ export class DeviceSimulator {
     this.onboarding = new Onboarding(this.world);
     this.gateways = new Gateways(this.world);
     this.mesh = new Mesh(this.world);
+    this.phoneWifi = new PhoneWifi(this.world);
     this.devices = new DeviceMethods(this.world, this.gateways);
     this.load(options.scenario ?? defaultDevicesScenario);
     this.sdk = this.facet('RNOstrelRnSdk', {
@@ -103,8 +107,12 @@ export class DeviceSimulator {
     this.gateways.clear();
     this.onboarding.stop();
     this.world.table.clear();
-    this.world.table.seed(scenario.bound);
+    this.world.table.seed([
+      ...scenario.bound,
+      ...(scenario.codeDevices ?? []).filter((c) => !scenario.bound.some((b) => b.mac === c.mac)).map((c) => ({ ...c, uid: '' })),
+    ]);
     this.world.nearby = scenario.nearby.map((n) => ({ ...n }));
+    this.phoneWifi.load(scenario.wifi ?? DEFAULT_WIFI);
   }
 
   /** Test and development controls of the simulated network. */

@@ -6,11 +6,11 @@ import type { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { GeoFence } from '@/scenes/geoFence';
-import { queryWeatherInfoFromLocation, type WeatherRecord } from '@/scenes/weatherApi';
+import { weatherApi, type WeatherInfo } from '@/scenes/weatherApi';
 
 export const WEATHER_CACHE_KEY = 'HOME_HEADER_WEATHER';
 
-type Deps = { query: typeof queryWeatherInfoFromLocation; geo: Pick<typeof GeoFence, 'pickAddress' | 'getAddressInfo'> };
+type Deps = { query: typeof weatherApi.queryWeatherInfoFromLocation; geo: Pick<typeof GeoFence, 'pickAddress' | 'getAddressInfo'> };
 
 const coordinate = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -18,14 +18,14 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** The header's weather: the last record for the current home's place, its cache, and setting the place. */
 export class HeaderWeather {
   /** Undefined while the home has no place; an empty record after a failed query. */
-  weather: WeatherRecord | undefined = undefined;
+  weather: WeatherInfo | undefined = undefined;
   firstQueryWeather = true;
   currentLanguage = 'zh';
   private dispose: (() => void) | undefined;
 
   constructor(
     private readonly root: StoreRoot,
-    private readonly deps: Deps = { query: queryWeatherInfoFromLocation, geo: GeoFence },
+    private readonly deps: Deps = { query: weatherApi.queryWeatherInfoFromLocation, geo: GeoFence },
   ) {
     makeAutoObservable<this, 'root' | 'deps' | 'dispose'>(this, { root: false, deps: false, dispose: false }, { autoBind: true });
   }
@@ -84,7 +84,7 @@ export class HeaderWeather {
     if (!isRecord(cached)) return;
     runInAction(() => {
       if (this.weather === undefined) {
-        this.weather = cached as WeatherRecord;
+        this.weather = cached as WeatherInfo;
         this.firstQueryWeather = false;
       }
     });

@@ -1,0 +1,75 @@
+import { resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import scenario from '../devcloud/scenarios/default.json';
+import { type E2EContext, OUTPUT, openPage } from './harness';
+import { settledPanels } from './panels.e2e';
+
+const SOCKET = 'Desk socket';
+
+/** A new session of the scenario's demo user, as the app stores it. */
+function session(ctx: E2EContext): Record<string, string> {
+  const user = ctx.cloud.state.user(scenario.users[0].uid);
+  if (!user) throw new Error('the scenario lost its demo user');
+  const s = ctx.cloud.state.sessions.issue(user, {});
+  const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
+  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
+}
+
+const card = (page: Page, name: string) => page.locator('[data-testid^="deviceCard."]').filter({ has: page.locator(`text="${name}"`) }).filter({ visible: true }).first();
+
+/** The all-devices page lists the scenario's home devices, each naming its room. */
+async function showsScenarioDevices(page: Page): Promise<void> {
+  const all = page.getByTestId('home.page.ALL');
+  await all.getByText(SOCKET, { exact: true }).waitFor({ timeout: 20000 });
+  for (const [name, room] of [
+    [SOCKET, 'Living room'],
+    ['Ceiling light', 'Bedroom'],
+    ['Hub', 'Living room'],
+  ]) {
+    const c = all.locator('[data-testid^="deviceCard."]').filter({ has: page.locator(`text="${name}"`) }).first();
+    await c.waitFor();
+    const text = await c.innerText();
+    if (!text.includes(room)) throw new Error(`${name} should name its room ${room}, shows "${text}"`);
+  }
+}
+
+export const homeTests = {
+  async 'the home shows the devices in their rooms, a card opens its panel, and a reload keeps devices and profile'(ctx: E2EContext) {
+    const stored = session(ctx);
+    const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, firstUseAppKey: '1' } });
+    await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
+    await settledPanels(page);
+    await showsScenarioDevices(page);
+    await page.getByTestId('home.header.name').filter({ hasText: 'Home' }).waitFor();
+    await page.screenshot({ path: resolve(OUTPUT, 'home.png') });
+
+    // A room tab shows that room's devices only.
+    await page.getByTestId('roomTabs.12').click();
+    await page.getByTestId('roomTabs.12.active').waitFor();
+    await page.getByTestId('home.page.12').getByText('Ceiling light', { exact: true }).waitFor();
+    await page.screenshot({ path: resolve(OUTPUT, 'home-bedroom.png') });
+    await page.getByTestId('roomTabs.ALL').click();
+    await page.getByTestId('roomTabs.ALL.active').waitFor();
+
+    await card(page, SOCKET).click();
+    await page.getByTestId('panel.title').filter({ hasText: SOCKET }).waitFor({ timeout: 15000 });
+    await page.getByTestId('panel.point.power').click();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="panel.point.power"] input') as HTMLInputElement | null)?.checked === true);
+    await page.screenshot({ path: resolve(OUTPUT, 'home-socket-panel.png') });
+    await page.getByTestId('header.back').filter({ visible: true }).first().click();
+    await page.getByTestId('home.screen').filter({ visible: true }).waitFor();
+    await card(page, SOCKET).waitFor();
+
+    await page.reload();
+    await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
+    await showsScenarioDevices(page);
+    await page.getByTestId('home.menuButton').filter({ visible: true }).click();
+    await page.getByTestId('drawer.nickname').filter({ hasText: 'Demo' }).waitFor({ timeout: 15000 });
+    await page.screenshot({ path: resolve(OUTPUT, 'home-reload-drawer.png') });
+
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    await page.context().close();
+  },
+};
