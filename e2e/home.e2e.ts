@@ -58,7 +58,8 @@ export const homeTests = {
     await page.getByTestId('panel.point.power').click();
     await page.waitForFunction(() => (document.querySelector('[data-testid="panel.point.power"] input') as HTMLInputElement | null)?.checked === true);
     await page.screenshot({ path: resolve(OUTPUT, 'home-socket-panel.png') });
-    await page.getByTestId('header.back').filter({ visible: true }).first().click();
+    // The panel draws its own page without a header: back the way the system back would go.
+    await page.evaluate(() => (globalThis as unknown as { __kavroTest: { openRoute(name: string): boolean } }).__kavroTest.openRoute('Home'));
     await page.getByTestId('home.screen').filter({ visible: true }).waitFor();
     await card(page, SOCKET).waitFor();
 
@@ -67,6 +68,7 @@ export const homeTests = {
     await showsScenarioDevices(page);
     await page.getByTestId('home.menuButton').filter({ visible: true }).click();
     await page.getByTestId('drawer.nickname').filter({ hasText: 'Demo' }).waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => Math.abs(document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().left ?? -1) < 1);
     await page.screenshot({ path: resolve(OUTPUT, 'home-reload-drawer.png') });
 
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
