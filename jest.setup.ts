@@ -50,19 +50,31 @@ jest.mock('@/platform/wifi', () => require('@/platform/wifi/index.web'));
 // re-rendering after a load that ends outside the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
-// The native-animation stand-in of the preset ends every animation on a timer of its own, outside the
-// test's act(): a stack card that finished opening then re-rendered unannounced. The end is announced.
+// Two timers of the preset's stand-ins re-render outside the test's act(): the native-animation stand-in
+// ends every animation on one (a stack card that finished opening), and the animation-frame stand-in of
+// the worklets mock runs each frame on one (a stack card toggling its accessibility). Inside a test both
+// are announced with act(); after it there is nothing left to announce to.
 {
   const { NativeModules } = require('react-native');
   const { act } = require('react');
+  const inTest = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+  const announce = (run: () => void) => (inTest() ? act(run) : run());
+
   NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
     (_id: number, _tag: number, _config: unknown, end?: (r: { finished: boolean }) => void) => {
-      const finish = () => end?.({ finished: true });
-      // Inside a test act() announces it; after the test there is nothing left to announce to.
-      const inTest = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
-      setTimeout(() => (inTest() ? act(finish) : finish()), 16);
+      setTimeout(() => announce(() => end?.({ finished: true })), 16);
     },
   );
+
+  type Frame = (callback: (time: number) => void) => unknown;
+  let frame: Frame | undefined = globalThis.requestAnimationFrame as Frame | undefined;
+  Object.defineProperty(globalThis, 'requestAnimationFrame', {
+    configurable: true,
+    get: () => (callback: (time: number) => void) => frame?.((time) => announce(() => callback(time))),
+    set: (next: Frame) => {
+      frame = next;
+    },
+  });
 }
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));

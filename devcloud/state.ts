@@ -5,6 +5,7 @@ import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
+import { NoticeBook, type ScenarioAlarmRule } from './notices';
 import { type CounterHistory, PanelData } from './panelData';
 import { SceneBook, type ScenarioScene } from './scenes';
 import { SessionTable } from './sessions';
@@ -59,6 +60,8 @@ export type Scenario = {
   counters?: CounterHistory[];
   /** Automatic scenes, each naming its home. */
   scenes?: ScenarioScene[];
+  /** Alarm rules by product key. */
+  alarmRules?: Record<string, ScenarioAlarmRule[]>;
 };
 
 export type Sharing = {
@@ -133,6 +136,8 @@ export class CloudState {
   /** Device timers, preset records and counter histories. */
   readonly panels: PanelData;
   readonly scenes: SceneBook;
+  /** Users' notice settings of devices and the products' alarm rules. */
+  readonly notices: NoticeBook;
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
@@ -170,6 +175,7 @@ export class CloudState {
     this.homes = new HomeState(scenario.homes);
     this.panels = new PanelData(scenario.counters);
     this.scenes = new SceneBook(scenario.scenes);
+    this.notices = new NoticeBook(scenario.alarmRules);
   }
 
   nextId(): number {
