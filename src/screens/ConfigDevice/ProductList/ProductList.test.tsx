@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { globalData } from '@/app/registry';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { withProducts } from '@/test/products';
+import { renderSignedInApp, topRoute } from '@/test/signedInApp';
 
 import { productListCatalogue, productListTitle } from './productListModel';
 
@@ -24,25 +23,13 @@ let root: StoreRoot;
 
 async function open(params: object) {
   root = new StoreRoot({ kv: new MemoryKeyValue() });
-  const Navigator = createAppNavigator(true);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
-  globalData.setData('navigation', navigationRef);
-  await screen.findByTestId('placeholder.Home');
+  await renderSignedInApp(root);
   act(() => navigationRef.navigate(...(['ProductList', params] as never as [never])));
   const container = await screen.findByTestId('productList.container');
   expect(screen.queryByTestId(/^product(Box|Row)\./)).toBeNull();
   // Nothing is drawn before the container has been measured.
   act(() => fireEvent(container, 'layout', { nativeEvent: { layout: { width: 308, height: 600 } } }));
 }
-
-const topRoute = () => {
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index ?? 0];
-};
 
 describe('ProductList', () => {
   afterEach(() => root.dispose());

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { globalData } from '@/app/registry';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { renderSignedInApp, topRoute } from '@/test/signedInApp';
 
 // The built-in catalogue: the brand gateway, a ZigBee door sensor, the 16 A Wi-Fi socket.
 const KAVRO_GATEWAY = '1081d5b824810e98a05ecad8b8388343';
@@ -20,23 +19,12 @@ async function open() {
     root.homes.data = [{ id: 1, name: 'Home', owner: true, rooms: [{ id: 11, name: 'Hall', default: true, devices: [], groups: [] }] }];
     root.homes.current = 1;
   });
-  const Navigator = createAppNavigator(true);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
-  globalData.setData('navigation', navigationRef);
-  await screen.findByTestId('placeholder.Home');
+  await renderSignedInApp(root);
   act(() => navigationRef.navigate('SelectConfigProduct' as never));
   await screen.findByTestId('selectConfigProduct');
 }
 
-const current = () => {
-  const state = navigationRef.getRootState();
-  const route = state?.routes[state.index ?? 0];
-  return { name: route?.name, params: route?.params };
-};
+const current = () => ({ name: topRoute()?.name, params: topRoute()?.params });
 
 function addMainGateway() {
   act(() =>
