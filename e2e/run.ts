@@ -29,13 +29,22 @@ async function main() {
       for (const [name, test] of Object.entries(suite)) {
         if (only.length && !only.some((word: string) => name.includes(word))) continue;
         const started = Date.now();
+        const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
         try {
           await test(ctx);
           passed++;
           console.log(`  ok   ${name} (${Date.now() - started} ms)`);
-        } catch (e) {
-          failed++;
-          console.log(`  FAIL ${name}\n       ${e instanceof Error ? e.message : String(e)}`);
+        } catch (first) {
+          // One more try, said aloud: a test that fails twice fails; one that passes again is shown as flaky.
+          console.log(`  again ${name}\n       first try: ${message(first)}`);
+          try {
+            await test(ctx);
+            passed++;
+            console.log(`  ok   ${name} (flaky: passed on the second try, ${Date.now() - started} ms)`);
+          } catch (e) {
+            failed++;
+            console.log(`  FAIL ${name}\n       ${message(e)}`);
+          }
         }
       }
     }

@@ -9,6 +9,7 @@ import { juxPresetHandler } from './jux/preset';
 import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
+import { juxUserNoticesHandler } from './jux/userNotices';
 import { juxWeatherHandler } from './jux/weather';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
@@ -32,6 +33,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxPresetHandler(state),
     juxScenesHandler(state),
     juxNoticesHandler(state),
+    juxUserNoticesHandler(state),
     juxWeatherHandler(state),
     termsHandler(state),
     devicesHandler(state),

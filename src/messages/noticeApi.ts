@@ -4,6 +4,8 @@ import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
 import type { AlarmRule } from '@/devices/products/alarmTypes';
 
+import type { NoticePage, NoticeSetting, UserNoticeWire } from './noticeTypes';
+
 type Id = string | number;
 type Request = typeof juxRequest;
 
@@ -32,11 +34,29 @@ function refused<T>(what: string): Promise<JuxResult<T>> {
   return Promise.resolve(juxFailure<T>(0, `${what} is required`));
 }
 
-const SETTINGS = 'app/device/notice_settings';
+/** The notice list's query: keys in alphabetical order, values percent-encoded, absent fields left out. */
+export function noticeQuery(query: Record<string, unknown>): string {
+  return Object.keys(query)
+    .filter((k) => query[k] !== undefined && query[k] !== null)
+    .sort()
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k]))}`)
+    .join('&');
+}
 
-/** Per-device notice settings and a product's alarm rules; a call without its id sends nothing. */
+const SETTINGS = 'app/device/notice_settings';
+const NOTICES = 'app/user/notices';
+
+/** The user's notices and notice setting, per-device notice settings and a product's alarm rules; a call without its id sends nothing. */
 export function createNoticeApi(request: Request = juxRequest) {
   return {
+    getUserMessage: (query: Record<string, unknown>) =>
+      request<NoticePage | UserNoticeWire[]>(`${NOTICES}?${noticeQuery(query)}`, { method: 'GET' }),
+    getUserMessageSetting: () => request<NoticeSetting>(`${NOTICES}/setting`, { method: 'GET' }),
+    updateUserMessageSetting: (setting: NoticeSetting) => request(`${NOTICES}/setting`, { method: 'PUT', body: setting }),
+    deleteUserMessages: (ids: Id[]) => request(NOTICES, { method: 'DELETE', body: ids }),
+    readUserMessage: (id: Id) => (isId(id) ? request(`${NOTICES}/${enc(id)}/read`, { method: 'PUT' }) : refused('notice id')),
+    readAllUserMessage: () => request(`${NOTICES}/read`, { method: 'PUT' }),
+    getUserMessageUnread: () => request<number>(`${NOTICES}/unread/count`, { method: 'GET' }),
     getDeviceNoticeSetting: (sno: Id) =>
       isId(sno) ? request<DeviceNoticeSetting[]>(`${SETTINGS}/${enc(sno)}`, { method: 'GET' }) : refused<DeviceNoticeSetting[]>('sno'),
     addDeviceNoticeSetting: (setting: DeviceNoticeSetting) => {
