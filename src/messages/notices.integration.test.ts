@@ -21,8 +21,8 @@ beforeEach(async () => {
 });
 
 it('answers a product’s rules with their conditions as text and names the product asked for', async () => {
-  const result = await noticeApi.getProductNoticeSetting('f0eb2e662caf6db2dc09c2d7c6d5a018');
-  expect(result.productKey).toBe('f0eb2e662caf6db2dc09c2d7c6d5a018');
+  const result = await noticeApi.getProductNoticeSetting('46426523d0e8970a30ccfa5b63482f89');
+  expect(result.productKey).toBe('46426523d0e8970a30ccfa5b63482f89');
   const rules = result.data as { name: string; conditions: string }[];
   expect(rules.map((r) => r.name)).toContain('SMOKE_ALARM');
   expect(JSON.parse(rules[0].conditions)).toEqual([{ name: 'c1', left: 'smoke_alarm', opt: '==', right: 'true' }]);
