@@ -39,12 +39,13 @@ export const device = (sno: string, productKey: string, extra: Partial<DeviceRec
 export const entry = (data: Record<string, unknown> = {}, extra: Partial<DeviceDataEntry> = {}): DeviceDataEntry => ({ data, alerts: {}, faults: {}, ...extra });
 
 /** A home with rooms listing the devices by serial: `rooms` maps room id to [name, serials]. */
-export function home(rooms: [number, string, string[]][], extra: Partial<HomeInfo> = {}): HomeInfo {
+export function home(rooms: [number, string, (string | { sno: string; productKey: string })[]][], extra: Partial<HomeInfo> = {}): HomeInfo {
+  const listed = (d: string | { sno: string; productKey: string }) => (typeof d === 'string' ? { sno: d, mac: `mac-${d}` } : { ...d, mac: `mac-${d.sno}` });
   return {
     id: 1,
     name: 'Home',
     owner: true,
-    rooms: rooms.map(([id, name, snos]) => ({ id, name, devices: snos.map((sno) => ({ sno, mac: `mac-${sno}` })) })),
+    rooms: rooms.map(([id, name, snos]) => ({ id, name, devices: snos.map(listed) })),
     ...extra,
   } as HomeInfo;
 }

@@ -16,6 +16,12 @@ const NBSP = '\u00a0';
 /** The integer part of a reading in hundredths; "--" when the device has not reported it. */
 const hundredths = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(Math.trunc(v / 100)) : '--');
 
+/** The next step of the ticker: past the last item it jumps back to the top without animation. */
+export function tickerStep(step: number, count: number): { step: number; y: number; animated: boolean } {
+  const next = step + 1;
+  return next > count ? { step: 0, y: 0, animated: false } : { step: next, y: ROW * next, animated: true };
+}
+
 /** One line at a time: each room sensor's temperature and humidity, stepping every 4 s. */
 export const SensorTicker = observer(function SensorTicker() {
   const { homes, deviceList, deviceData } = useStores();
@@ -29,11 +35,9 @@ export const SensorTicker = observer(function SensorTicker() {
     const state = items.current;
     state.step = 0;
     const timer = setInterval(() => {
-      state.step += 1;
-      if (state.step > state.count) {
-        scroll.current?.scrollTo({ y: 0, animated: false });
-        state.step = 0;
-      } else scroll.current?.scrollTo({ y: ROW * state.step, animated: true });
+      const { step, y, animated } = tickerStep(state.step, state.count);
+      state.step = step;
+      scroll.current?.scrollTo({ y, animated });
     }, TICKER_MS);
     return () => clearInterval(timer);
   }, []);

@@ -1,0 +1,153 @@
+import { act, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { t } from '@/i18n/lookup';
+
+import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
+import { HeaderWeather, WEATHER_CACHE_KEY } from './headerWeather';
+import { SensorTicker, tickerStep } from './SensorTicker';
+import { getTemperature } from './temperature';
+
+describe('temperature text', () => {
+  it.each([
+    [{ temperature: 23.5, cityId: 'CN101020100' }, '23.5℃'],
+    [{ temperature: 20, cityId: 'US5128581' }, '68℉'],
+    [{ temperature: 21.5, cityId: 'US5128581' }, '71℉'],
+    [{ temperature: -0.25, cityId: 'DE2950159' }, '32℉'],
+    [{ temperature: 12 }, '12℃'],
+    [{}, '--'],
+    [undefined, '--'],
+  ])('%j reads %p', (weather, text) => expect(getTemperature(weather)).toBe(text));
+});
+
+type Answer = { success: boolean; code: number; message: string; data: object };
+const ok = (data: object): Answer => ({ success: true, code: 200, message: '', data });
+
+function weatherModel(fields: object, query: (q: unknown) => Promise<Answer>) {
+  const root = homeRoot({ homes: [home([[11, 'Hall', []]], fields)] });
+  const geo = { pickAddress: jest.fn(), getAddressInfo: jest.fn() };
+  const model = new HeaderWeather(root, { query: query as never, geo: geo as never });
+  return { root, model, geo };
+}
+
+const turns = async (n = 10) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+
+describe('header weather', () => {
+  it('shows the cached record until the reply arrives, and the reply replaces and saves it', async () => {
+    let reply: (a: Answer) => void = () => {};
+    const { root, model } = weatherModel({ longitude: 121.47, latitude: 31.23 }, () => new Promise((r) => (reply = r)));
+    await root.kv.setItem(WEATHER_CACHE_KEY, JSON.stringify({ temperature: 10, cityId: 'CN1' }));
+    model.start();
+    await turns();
+    expect(model.weather).toEqual({ temperature: 10, cityId: 'CN1' });
+    reply(ok({ temperature: 18, cityId: 'CN1' }));
+    await turns();
+    expect(model.weather).toEqual({ temperature: 18, cityId: 'CN1' });
+    expect(JSON.parse((await root.kv.getItem(WEATHER_CACHE_KEY))!)).toEqual({ temperature: 18, cityId: 'CN1' });
+    model.stop();
+  });
+
+  it('ignores a cached record that comes after the reply', async () => {
+    const { root, model } = weatherModel({ longitude: 121.47, latitude: 31.23 }, async () => ok({ temperature: 18 }));
+    await root.kv.setItem(WEATHER_CACHE_KEY, JSON.stringify({ temperature: 10 }));
+    const slowRead = root.kv.getItem.bind(root.kv);
+    jest.spyOn(root.kv, 'getItem').mockImplementation(async (k) => {
+      await turns(20);
+      return slowRead(k);
+    });
+    model.start();
+    await turns(40);
+    expect(model.weather).toEqual({ temperature: 18 });
+    model.stop();
+  });
+
+  it.each([
+    ['no coordinates', {}],
+    ['coordinates that are not numbers', { longitude: '121.47', latitude: '31.23' }],
+  ])('with %s shows the link and removes the cache without asking', async (_what, fields) => {
+    const query = jest.fn(async () => ok({}));
+    const { root, model } = weatherModel(fields, query);
+    await root.kv.setItem(WEATHER_CACHE_KEY, '{"temperature":1}');
+    model.start();
+    await turns();
+    expect(query).not.toHaveBeenCalled();
+    expect(model.weather).toBeUndefined();
+    expect(model.firstQueryWeather).toBe(false);
+    expect(await root.kv.getItem(WEATHER_CACHE_KEY)).toBeNull();
+    model.stop();
+  });
+
+  it('a failed query shows an empty record and removes the cache; a home that loses its place shows the link', async () => {
+    const { root, model } = weatherModel({ longitude: 1, latitude: 2 }, async () => ({ success: false, code: 500, message: '', data: {} }));
+    model.start();
+    await turns();
+    expect(model.weather).toEqual({});
+    act(() => runInAction(() => (root.homes.data = [{ ...root.homes.data[0], longitude: undefined, latitude: undefined }])));
+    await turns();
+    expect(model.weather).toBeUndefined();
+    model.stop();
+  });
+
+  it('a member cannot set the place, and a failed save keeps the weather there was', async () => {
+    const member = weatherModel({ owner: false }, async () => ok({}));
+    await member.model.goToSetAddress();
+    expect(member.geo.pickAddress).not.toHaveBeenCalled();
+
+    const owner = weatherModel({ longitude: 1, latitude: 2 }, async (q) => ok({ temperature: (q as { longitude: number }).longitude }));
+    owner.model.start();
+    await turns();
+    owner.geo.pickAddress.mockResolvedValue({ success: true, data: { longitude: 50, latitude: 10 } });
+    owner.geo.getAddressInfo.mockResolvedValue({ success: true, data: { FormattedAddressLines: ['1 Main St'] } });
+    jest.spyOn(owner.root.homes, 'editHome').mockResolvedValue({ success: false, code: 500, message: '', data: {} } as never);
+    await owner.model.goToSetAddress();
+    expect(owner.root.homes.editHome).toHaveBeenCalledWith(expect.objectContaining({ longitude: 50, latitude: 10, address: '1 Main St', homeId: 1 }));
+    expect(owner.model.weather).toEqual({ temperature: 1 });
+    owner.model.stop();
+  });
+});
+
+describe('sensor ticker', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const climate = home([
+    [11, 'Hall', ['0', { sno: '1', productKey: PK.climate }]],
+    [12, 'Attic', [{ sno: '2', productKey: PK.climate }]],
+  ]);
+  const devices = [device('0', PK.gateway), device('1', PK.climate, { rootDeviceId: 'did-0' }), device('2', PK.climate, { rootDeviceId: 'did-0' })];
+
+  it('shows the whole degrees and percent of hundredths, and no row for a sensor without a report', () => {
+    const root = homeRoot({ homes: [climate], devices, states: { 'did-1': entry({ temperature: 2356, humidity: 4099 }) } });
+    renderHome(<SensorTicker />, root);
+    expect(screen.getByTestId('home.ticker.mac-1')).toHaveTextContent('Hall\u00a023℃\u00a040%');
+    expect(screen.queryByTestId('home.ticker.mac-2')).toBeNull();
+  });
+
+  it('steps through three items to 36, 72 and 108 points and returns to the top on the fourth tick', () => {
+    const ys: [number, boolean][] = [];
+    let step = 0;
+    for (let tick = 0; tick < 4; tick++) {
+      const next = tickerStep(step, 3);
+      step = next.step;
+      ys.push([next.y, next.animated]);
+    }
+    expect(ys).toEqual([
+      [36, true],
+      [72, true],
+      [108, true],
+      [0, false],
+    ]);
+  });
+
+  it('with one item (the text of a home without sensors) goes to 36 and back', () => {
+    expect(tickerStep(0, 1)).toEqual({ step: 1, y: 36, animated: true });
+    expect(tickerStep(1, 1)).toEqual({ step: 0, y: 0, animated: false });
+  });
+
+  it('a home without sensors shows its text as the one item', () => {
+    renderHome(<SensorTicker />, homeRoot({ homes: [home([[11, 'Hall', []]])] }));
+    expect(screen.getByText(t('NO_INSIDE_SENCE_DEVICE'))).toBeTruthy();
+  });
+});
