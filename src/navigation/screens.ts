@@ -33,6 +33,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   CodeScanner: () => (require('@/screens/ConfigDevice/CodeScanner') as typeof import('@/screens/ConfigDevice/CodeScanner')).CodeScanner,
   Feedback: () => (require('@/screens/Feedback/FeedbackScreen') as typeof import('@/screens/Feedback/FeedbackScreen')).FeedbackScreen,
   TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
+  NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
