@@ -34,10 +34,10 @@ export function SceneDelay() {
     <View style={styles.page}>
       <View style={styles.row} testID="PICKER_VIEW">
         <View style={styles.half}>
-          <WheelPicker data={MINUTE_ROWS} initSelectValue={wheels.minutes} rowHeight={ROW} onValueChange={(minutes) => setWheels((w) => ({ ...w, minutes }))} testID="PICKER_ITEM_0" />
+          <WheelPicker data={MINUTE_ROWS} initSelectValue={wheels.minutes} rowHeight={ROW} selectTextStyle={styles.selected} onValueChange={(minutes) => setWheels((w) => ({ ...w, minutes }))} testID="PICKER_ITEM_0" />
         </View>
         <View style={styles.half}>
-          <WheelPicker data={SECOND_ROWS} initSelectValue={wheels.seconds} rowHeight={ROW} onValueChange={(seconds) => setWheels((w) => ({ ...w, seconds }))} testID="PICKER_ITEM_1" />
+          <WheelPicker data={SECOND_ROWS} initSelectValue={wheels.seconds} rowHeight={ROW} selectTextStyle={styles.selected} onValueChange={(seconds) => setWheels((w) => ({ ...w, seconds }))} testID="PICKER_ITEM_1" />
         </View>
         <View pointerEvents="none" style={styles.captions}>
           <Text style={styles.caption}>{t('MINUTE')}</Text>
@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.pageBackgroundColor },
   row: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 20 },
   half: { flex: 1 },
+  selected: { fontSize: 22, color: theme.textColor },
   captions: { position: 'absolute', top: 20 + ROW, height: ROW, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   caption: { flex: 1, textAlign: 'right', paddingRight: 30, fontSize: 14, color: theme.textColor },
 });
