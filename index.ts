@@ -1,3 +1,5 @@
+import '@/platform/phoneColumn/installed';
+
 import { appEntry } from '@/app/entry';
 
 appEntry();

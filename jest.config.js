@@ -15,9 +15,14 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
+  // Integration tests talk to the development cloud over real sockets and evaluate downloaded panels;
+  // on a loaded machine (CI with fewer cores) their first run can pass Jest's 5 s default.
+  testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devcloud/**/*.test.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  globalSetup: '<rootDir>/scripts/jestGlobalSetup.ts',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',

@@ -35,3 +35,46 @@ jest.mock('@/platform/permissions', () => {
   const { fakePermissions } = require('@/platform/permissions/fake');
   return { ...jest.requireActual('@/platform/permissions/types'), permissionPlatform: fakePermissions };
 });
+
+jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').fakeFiles }));
+
+// The preset's fetch answers with a body that never ends, so a request that no test sent to the
+// development cloud held its 10 s time-out past the end of the file and kept the worker alive. Unit
+// tests have no network: such a request fails at once, as it would offline.
+globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+
+// The phone's Wi-Fi is the simulator's, as on the web build.
+jest.mock('@/platform/wifi', () => require('@/platform/wifi/index.web'));
+
+// Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
+// re-rendering after a load that ends outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+
+// Two timers of the preset's stand-ins re-render outside the test's act(): the native-animation stand-in
+// ends every animation on one (a stack card that finished opening), and the animation-frame stand-in of
+// the worklets mock runs each frame on one (a stack card toggling its accessibility). Inside a test both
+// are announced with act(); after it there is nothing left to announce to.
+{
+  const { NativeModules } = require('react-native');
+  const { act } = require('react');
+  const inTest = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+  const announce = (run: () => void) => (inTest() ? act(run) : run());
+
+  NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end?: (r: { finished: boolean }) => void) => {
+      setTimeout(() => announce(() => end?.({ finished: true })), 16);
+    },
+  );
+
+  type Frame = (callback: (time: number) => void) => unknown;
+  let frame: Frame | undefined = globalThis.requestAnimationFrame as Frame | undefined;
+  Object.defineProperty(globalThis, 'requestAnimationFrame', {
+    configurable: true,
+    get: () => (callback: (time: number) => void) => frame?.((time) => announce(() => callback(time))),
+    set: (next: Frame) => {
+      frame = next;
+    },
+  });
+}
+
+jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));

@@ -11,6 +11,23 @@ const config = getDefaultConfig(__dirname);
 // from ever sharing a transformed module (and so the test hook out of production bundles).
 config.cacheVersion = `${config.cacheVersion}:test-hooks=${process.env.EXPO_PUBLIC_KAVRO_TEST_HOOKS ?? ''}`;
 
+// Texts in every language stay UTF-8 in the bundles instead of \uXXXX escapes, which would double the
+// size of non-Latin texts; the page and the development cloud declare UTF-8.
+const minifier = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output, ascii_only: false } };
+
+// The gesture handler and the screens package only try to load the animation library for optional
+// integrations. On the web the app uses neither, so these tries find nothing there and the library
+// (the largest package of the web script) stays out of the start-up script.
+const OPTIONAL_ANIMATION_USERS = /node_modules[\\/](react-native-gesture-handler|react-native-screens)[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-reanimated' && OPTIONAL_ANIMATION_USERS.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The charting library runs inside the chart page, never in the app's own script. Metro would take a
 // ".js" file as source, so the installed library is copied under an extension of its own and shipped
 // as an asset (a file of the web build apart from the app's script).
@@ -35,3 +52,15 @@ function settingsDigest() {
   return hash.digest('hex').slice(0, 16);
 }
 config.cacheVersion = `${config.cacheVersion}:settings=${settingsDigest()}`;
+
+// A release build (made with KAVRO_SETTINGS) takes its settings from the app configuration alone, so the
+// development values stay out of its bundle: their file resolves to an empty record there.
+if (process.env.KAVRO_SETTINGS) {
+  const developmentFile = resolve(__dirname, 'build-settings.development.json');
+  const emptyFile = resolve(__dirname, 'src', 'app', 'noSettings.json');
+  const previous = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const found = (previous ?? context.resolveRequest)(context, moduleName, platform);
+    return found.type === 'sourceFile' && found.filePath === developmentFile ? { type: 'sourceFile', filePath: emptyFile } : found;
+  };
+}

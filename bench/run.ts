@@ -1,8 +1,26 @@
-// `npm run bench [-- name ...]`: prints the figures of every registered suite, or of those named.
+// `npm run bench [-- name ...] [--rounds N] [--no-web]`: prints the figures of every suite, or of those
+// named ("device", "product", "heap", "web"), with their goals. Nothing here asserts a time.
+import './nodeStubs';
+
 import { devicesBench } from './devices.bench';
-import { runSuites, type BenchSuite } from './harness';
+import { runSuites } from './harness';
+import { heapFigures } from './heap';
 import { productsBench } from './products.bench';
+import { webFigures } from './web';
 
-const suites: BenchSuite[] = [productsBench, devicesBench];
+async function main() {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--rounds');
+  const rounds = at >= 0 ? Number(args[at + 1]) : 9;
+  const names = args.filter((a, i) => !a.startsWith('--') && (at < 0 || i !== at + 1));
+  const wanted = (name: string) => names.length === 0 || names.some((n) => name.includes(n));
+  console.log(`NODE_ENV=${process.env.NODE_ENV ?? ''}, ${rounds} rounds`);
+  await runSuites([productsBench, devicesBench], names, rounds);
+  if (wanted('heap')) await heapFigures();
+  if (wanted('web') && !args.includes('--no-web')) webFigures();
+}
 
-void runSuites(suites, process.argv.slice(2));
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,5 +1,7 @@
 import { simulatedDid, type DevicesScenario } from '../src/platform/sdk/simulator/scenario';
 
+import type { ProductConfigCode } from './productConfigs';
+
 // The jux cloud's device list: which devices each account has bound into which home and room, with
 // their cloud serials, names, remarks and hidden flags, plus the devices' log records and the bind
 // codes that a scan can bind. The simulated SDK seeds the device side of the same scenario entries.
@@ -37,12 +39,13 @@ export type DeviceLogRecord = { mac: string; productKey: string; logType: number
 export type BindCode = { content: string; mac: string; productKey: string; roomId?: number | string; gatewayMac?: string };
 
 /** The `devices` section of a scenario. */
-export type DevicesSeed = DevicesScenario & { logs?: DeviceLogRecord[]; bindCodes?: BindCode[] };
+export type DevicesSeed = DevicesScenario & { logs?: DeviceLogRecord[]; bindCodes?: BindCode[]; productConfigs?: ProductConfigCode[] };
 
 export class HomeDeviceState {
   devices: CloudDevice[] = [];
   logs: DeviceLogRecord[];
   bindCodes: BindCode[];
+  productConfigs: ProductConfigCode[];
   private nextSno = 1;
 
   constructor(seed: Partial<DevicesSeed> = {}) {
@@ -63,6 +66,7 @@ export class HomeDeviceState {
     }
     this.logs = (seed.logs ?? []).map((l) => ({ ...l }));
     this.bindCodes = (seed.bindCodes ?? []).map((c) => ({ ...c }));
+    this.productConfigs = (seed.productConfigs ?? []).map((c) => ({ ...c, entries: c.entries.map((e) => ({ ...e })) }));
   }
 
   /** Adds an entry; without a serial it gets the next free one. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import type { HttpTransport, TransportInit, TransportResponse } from '@/app/http/transport';
+import { tooLargeError, type HttpTransport, type TransportInit, type TransportResponse } from '@/app/http/transport';
 
 // A fetch-shaped transport over Node's own HTTP stack, for Jest: the preset replaces `fetch` with a stub,
 // and Node's fetch cannot be told to trust one certificate. This one trusts exactly the given one.
@@ -58,9 +58,10 @@ async function bodyOf(init: TransportInit): Promise<{ body?: Buffer; headers: Re
   return { body: Buffer.from(String(b), 'utf8'), headers };
 }
 
-function readAll(res: IncomingMessage, signal: AbortSignal): Promise<string> {
+function readAll(res: IncomingMessage, signal: AbortSignal, maxBytes: number): Promise<string> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
+    let size = 0;
     let done = false;
     const finish = (err?: Error) => {
       if (done) return;
@@ -74,23 +75,41 @@ function readAll(res: IncomingMessage, signal: AbortSignal): Promise<string> {
       finish(abortError());
     };
     signal.addEventListener('abort', onAbort);
-    res.on('data', (c: Buffer) => chunks.push(c));
+    res.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= maxBytes) {
+        chunks.push(c);
+        return;
+      }
+      // Past the limit nothing more is kept or read.
+      chunks.length = 0;
+      res.destroy();
+      finish(tooLargeError(maxBytes));
+    });
     res.on('end', () => finish());
     res.on('error', (e) => finish(e));
     res.on('close', () => finish(res.complete ? undefined : new Error('connection closed before the answer ended')));
   });
 }
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Sends over Node's HTTP stack. Like a platform fetch it follows redirects (carrying every header to
+ * wherever the answer points) unless the request asks for "manual", so tests can see what the app's
+ * own setting prevents.
+ */
 export function nodeTransport({ ca }: { ca?: string } = {}): HttpTransport {
-  return async (url, init) => {
+  const send = async (url: string, init: TransportInit, hops: number): Promise<TransportResponse> => {
     if (init.signal.aborted) throw abortError();
     const { body, headers } = await bodyOf(init);
     // Node sends DELETE bodies without framing unless the length is given; a server then misreads them.
     if (body && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length')) headers['Content-Length'] = String(body.length);
     const target = new URL(url);
-    const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    const maxBytes = init.maxBytes ?? Number.POSITIVE_INFINITY;
     return new Promise<TransportResponse>((ok, fail) => {
-      const req = send(target, { method: init.method, headers, agent: false, ca });
+      const req = request(target, { method: init.method, headers, agent: false, ca });
       const onAbort = () => {
         req.destroy(abortError());
       };
@@ -101,11 +120,18 @@ export function nodeTransport({ ca }: { ca?: string } = {}): HttpTransport {
       });
       req.on('response', (res) => {
         init.signal.removeEventListener('abort', onAbort);
-        const text = readAll(res, init.signal);
+        const location = res.headers.location;
+        if (init.redirect !== 'manual' && REDIRECTS.has(res.statusCode ?? 0) && location && hops < 5) {
+          res.resume();
+          send(new URL(location, url).toString(), init, hops + 1).then(ok, fail);
+          return;
+        }
+        const text = readAll(res, init.signal, maxBytes);
         text.catch(() => undefined);
-        ok({ status: res.statusCode ?? 0, text: () => text });
+        ok({ status: res.statusCode ?? 0, redirected: hops > 0, text: () => text });
       });
       req.end(body);
     });
   };
+  return (url, init) => send(url, init, 0);
 }

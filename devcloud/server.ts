@@ -1,14 +1,15 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
 
 import { type DevCertificate, developmentCertificate } from './certificate';
 import { cloudHandlers } from './handlers';
 import { testHandler } from './handlers/testing';
 import { type Handler, splitUrl } from './router';
 import { CloudState, loadScenario, type Scenario } from './state';
+import { sendFile } from './buildFiles';
 
 // Development cloud: stands in for the maker's clouds on loopback. Each cloud family registers its
 // handlers as a module; the same server also serves the web build from the same origin. With an HTTPS
@@ -50,19 +51,11 @@ export type DevCloud = {
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  // The chart library, shipped under its own extension.
-  '.chartlib': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.css': 'text/css',
-  '.mp4': 'video/mp4',
-};
+/** True when `file` lies in `base` or below it, compared by whole path segments ("dist-private" is not in "dist"). */
+export function isInside(base: string, file: string): boolean {
+  const rel = relative(base, file);
+  return !isAbsolute(rel) && rel.split(sep)[0] !== '..';
+}
 
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -75,11 +68,10 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): b
   const base = resolve(root);
   let file = normalize(join(base, path));
   // Never serve outside the build folder.
-  if (!file.startsWith(base)) return false;
+  if (!isInside(base, file)) return false;
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
   if (!existsSync(file)) return false;
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  sendFile(base, req, res, file);
   return true;
 }
 

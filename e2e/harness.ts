@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
+import { buildAll } from '../scripts/panelBuild';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = resolve(ROOT, 'e2e-output');
@@ -34,6 +35,7 @@ export async function setUp(): Promise<E2EContext> {
       env: { ...process.env, EXPO_PUBLIC_KAVRO_TEST_HOOKS: '1' },
     });
   }
+  await buildAll();
   mkdirSync(OUTPUT, { recursive: true });
   const cloud = await startDevCloud({
     port: settings.devCloud.httpPort,
@@ -51,10 +53,14 @@ export async function setUp(): Promise<E2EContext> {
 export type OpenOptions = {
   /** Values put into the page's localStorage before any of its scripts run. */
   localStorage?: Record<string, string>;
+  /** Requests to matching addresses fail as they would offline. */
+  blockUrls?: RegExp;
   /** Only for tests of the HTTPS listener: a newcomer's browser has not accepted its certificate. */
   ignoreHTTPSErrors?: boolean;
   /** Phone size unless given. */
   viewport?: { width: number; height: number };
+  /** Runs on the new page before it loads the app (for example to route requests). */
+  prepare?: (page: Page) => Promise<unknown>;
 };
 
 /**
@@ -68,17 +74,30 @@ export async function openPage(ctx: E2EContext, path = '', options: OpenOptions 
   });
   if (options.localStorage) {
     await context.addInitScript((values: Record<string, string>) => {
+      // The app's page only: init scripts run in frames too, and a sandboxed terms page has no storage.
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
     }, options.localStorage);
   }
+  if (options.blockUrls) await context.route(options.blockUrls, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('pageerror', (e) => errors.push(process.env.E2E_STACKS ? String(e.stack) : e.message));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const where = message.location().url;
     errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
   });
+  await options.prepare?.(page);
   await page.goto(ctx.baseUrl + path);
   return { page, errors };
+}
+
+/** The first element with this test id that is on screen (stack screens below the top one stay mounted). */
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+/** Fails the test when the page raised errors, leaving out those the test caused on purpose. */
+export function assertNoErrors(errors: string[], expected: (error: string) => boolean = () => false): void {
+  const left = errors.filter((e) => !expected(e));
+  if (left.length) throw new Error(`page errors: ${left.join('; ')}`);
 }

@@ -1,9 +1,12 @@
 import { resolve } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import ar from '../src/i18n/locales/ar.json';
 import en from '../src/i18n/locales/en.json';
 import ru from '../src/i18n/locales/ru.json';
 import zh from '../src/i18n/locales/zh.json';
+
 import { type E2EContext, OUTPUT, openPage } from './harness';
 
 // A language switch stores "languageKey" and restarts the app; a fresh page with the stored key is
@@ -15,6 +18,14 @@ const LANGUAGES: [string, Record<string, string>][] = [
   ['ru', ru],
 ];
 
+/** The script chunks the page fetched beside the main bundle, by name without their digests. */
+async function chunksOf(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  return names
+    .map((name) => /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/.exec(name)?.[1])
+    .filter((name): name is string => name !== undefined && name !== 'index');
+}
+
 export const languageTests = {
   async 'the login screen shows in English, Chinese, Arabic and Russian after a language switch'(ctx: E2EContext) {
     for (const [code, texts] of LANGUAGES) {
@@ -23,8 +34,29 @@ export const languageTests = {
       await page.getByText(`${texts.REGISTER}/${texts.LOGIN}`, { exact: true }).first().waitFor({ timeout: 5000 });
       await page.getByText(texts.START, { exact: true }).first().waitFor({ timeout: 5000 });
       await page.screenshot({ path: resolve(OUTPUT, `login-${code}.png`) });
-      if (errors.length) throw new Error(`${code}: page errors: ${errors.join('; ')}`);
+      if (errors.length) throw new Error(`${code}: errors: ${errors.join('; ')}`);
+      // Only the chosen language comes over the network (its texts, and for some its country list).
+      const chunks = await chunksOf(page);
+      if (code === 'en' ? chunks.length > 0 : chunks.length === 0 || chunks.some((c) => c !== code)) {
+        throw new Error(`${code}: fetched ${chunks.join(', ') || 'no language chunk'}`);
+      }
       await page.context().close();
     }
+  },
+
+  async 'a language that cannot be fetched shows the login screen in English, never bare keys'(ctx: E2EContext) {
+    const { page, errors } = await openPage(ctx, '', {
+      localStorage: { languageKey: 'ar', firstUseAppKey: '1' },
+      blockUrls: /\/_expo\/static\/js\/web\/ar-[0-9a-f]{32}\.js$/,
+    });
+    await page.getByTestId('loginForm.CODE').waitFor({ timeout: 20000 });
+    await page.getByText(`${en.REGISTER}/${en.LOGIN}`, { exact: true }).first().waitFor({ timeout: 5000 });
+    await page.getByText(en.START, { exact: true }).first().waitFor({ timeout: 5000 });
+    await page.screenshot({ path: resolve(OUTPUT, 'login-ar-offline.png') });
+    if ((await page.getByText('START', { exact: true }).count()) > 0) throw new Error('a bare key shows');
+    // The refused chunk is expected to show as a failed load; nothing else may go wrong.
+    const unexpected = errors.filter((e) => !/ar-[0-9a-f]{32}\.js/.test(e));
+    if (unexpected.length) throw new Error(`page errors: ${unexpected.join('; ')}`);
+    await page.context().close();
   },
 };

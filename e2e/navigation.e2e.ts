@@ -3,19 +3,24 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
+import type { CloudHome } from '../devcloud/homes';
 import scenario from '../devcloud/scenarios/default.json';
 import { type E2EContext, OUTPUT, openPage } from './harness';
 
 const SECURE_PREFIX = 'kavro.secure.';
 
-const HOMES = {
-  data: [
-    { id: 1, name: 'Lake house', owner: true, rooms: [{ id: 11, name: 'Living room', default: true, devices: [], groups: [] }] },
-    { id: 2, name: 'City flat', owner: true, rooms: [{ id: 21, name: 'Kitchen', default: true, devices: [], groups: [] }] },
-  ],
-  current: 1,
-  mainTextColor: '#fff',
-  columnNumData: {},
+// The demo user's second home, added at the development cloud for the home switch; the first is the
+// scenario's "Home".
+const CITY_FLAT: CloudHome = {
+  id: 2,
+  name: 'City flat',
+  owner: scenario.users[0].uid,
+  members: [],
+  ownerMemberId: 9002,
+  wallpaper: 'default/static/bg_a',
+  address: '',
+  rooms: [{ id: 21, name: 'Kitchen', default: true, icon: '', groups: [] }],
+  favorites: [],
 };
 
 /** Signs the scenario's demo user in at the development cloud (a token refresh) and returns the stored keys. */
@@ -61,61 +66,73 @@ async function text(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).textContent()) ?? '';
 }
 
+/** The tabs, then the drawer: the current home, the switch to the second one, the message centre. */
+async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): Promise<void> {
+  const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, firstUseAppKey: '1' } });
+
+  await page.getByTestId('placeholder.Home').waitFor({ timeout: 20000 });
+  await page.getByTestId('HOME_TAB_BUTTON').waitFor();
+  await page.getByTestId('tabIcon.HomeStack.selected').waitFor();
+  await page.screenshot({ path: resolve(OUTPUT, 'navigation-tabs.png') });
+
+  await page.getByTestId('SCENES_TAB_BUTTON').click();
+  await page.getByTestId('placeholder.Scenes').waitFor();
+  await page.getByTestId('tabIcon.ScenesStack.selected').waitFor();
+  await page.getByTestId('HOME_TAB_BUTTON').click();
+  await page.getByTestId('tabIcon.HomeStack.selected').waitFor();
+
+  await page.getByTestId('home.menuButton').click();
+  await waitForDrawer(page, true);
+  const drawer = await box(page.getByTestId('drawer'), 'the drawer');
+  if (Math.abs(drawer.width - 390 * 0.7) > 1.5) throw new Error(`drawer width ${drawer.width}`);
+  // The homes come from the cloud when the home screen opens.
+  await page.waitForFunction(() => document.querySelector('[data-testid="drawer.homeName"]')?.textContent === 'Home', undefined, { timeout: 10000 });
+  await page.screenshot({ path: resolve(OUTPUT, 'navigation-drawer.png') });
+
+  await page.getByTestId('drawer.homeSwitch').click();
+  await page.getByTestId('drawer.home.1.selected').waitFor();
+  await page.getByTestId('drawer.home.2').waitFor();
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="drawer.homeListPanel"]');
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 1;
+  });
+  await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-list.png') });
+
+  await page.getByTestId('drawer.home.2').click();
+  await waitForDrawer(page, false);
+  // The pick is kept: the homes store saves it within its save delay.
+  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 2, undefined, {
+    timeout: 8000,
+  });
+
+  // Opened again, the drawer shows the menu panel (slid back while out of sight) with the new home.
+  await page.getByTestId('home.menuButton').click();
+  await waitForDrawer(page, true);
+  const menu = await box(page.getByTestId('drawer.menuPanel'), 'the menu panel');
+  if (Math.abs(menu.x) > 1) throw new Error(`the menu panel is at x = ${menu.x}`);
+  if ((await text(page, 'drawer.homeName')) !== 'City flat') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
+  await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-switched.png') });
+
+  await page.getByTestId('drawerItem.NotificationList').click();
+  await page.getByTestId('placeholder.NotificationList').waitFor();
+  await waitForDrawer(page, false);
+  // The header title of the route, drawn from its translation key.
+  await page.getByText('Message center', { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.screenshot({ path: resolve(OUTPUT, 'navigation-message-centre.png') });
+
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  await page.context().close();
+}
+
 export const navigationTests = {
   async 'a stored session opens the tabs; the drawer switches the home and opens the message centre'(ctx: E2EContext) {
     const stored = await signIn(ctx);
-    const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, homes: JSON.stringify(HOMES), firstUseAppKey: '1' } });
-
-    await page.getByTestId('placeholder.Home').waitFor({ timeout: 20000 });
-    await page.getByTestId('HOME_TAB_BUTTON').waitFor();
-    await page.getByTestId('tabIcon.HomeStack.selected').waitFor();
-    await page.screenshot({ path: resolve(OUTPUT, 'navigation-tabs.png') });
-
-    await page.getByTestId('SCENES_TAB_BUTTON').click();
-    await page.getByTestId('placeholder.Scenes').waitFor();
-    await page.getByTestId('tabIcon.ScenesStack.selected').waitFor();
-    await page.getByTestId('HOME_TAB_BUTTON').click();
-    await page.getByTestId('tabIcon.HomeStack.selected').waitFor();
-
-    await page.getByTestId('home.menuButton').click();
-    await waitForDrawer(page, true);
-    const drawer = await box(page.getByTestId('drawer'), 'the drawer');
-    if (Math.abs(drawer.width - 390 * 0.7) > 1.5) throw new Error(`drawer width ${drawer.width}`);
-    if ((await text(page, 'drawer.homeName')) !== 'Lake house') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
-    await page.screenshot({ path: resolve(OUTPUT, 'navigation-drawer.png') });
-
-    await page.getByTestId('drawer.homeSwitch').click();
-    await page.getByTestId('drawer.home.1.selected').waitFor();
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="drawer.homeListPanel"]');
-      return !!el && Math.abs(el.getBoundingClientRect().left) < 1;
-    });
-    await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-list.png') });
-
-    await page.getByTestId('drawer.home.2').click();
-    await waitForDrawer(page, false);
-    // The pick is kept: the homes store saves it within its save delay.
-    await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 2, undefined, {
-      timeout: 8000,
-    });
-
-    // Opened again, the drawer shows the menu panel (slid back while out of sight) with the new home.
-    await page.getByTestId('home.menuButton').click();
-    await waitForDrawer(page, true);
-    const menu = await box(page.getByTestId('drawer.menuPanel'), 'the menu panel');
-    if (Math.abs(menu.x) > 1) throw new Error(`the menu panel is at x = ${menu.x}`);
-    if ((await text(page, 'drawer.homeName')) !== 'City flat') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
-    await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-switched.png') });
-
-    await page.getByTestId('drawerItem.NotificationList').click();
-    await page.getByTestId('placeholder.NotificationList').waitFor();
-    await waitForDrawer(page, false);
-    // The header title of the route, drawn from its translation key.
-    await page.getByText('Message center', { exact: true }).filter({ visible: true }).first().waitFor();
-    await page.screenshot({ path: resolve(OUTPUT, 'navigation-message-centre.png') });
-
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    await page.context().close();
+    ctx.cloud.state.homes.homes.push(CITY_FLAT);
+    try {
+      await switchesHomes(ctx, stored);
+    } finally {
+      ctx.cloud.state.homes.homes = ctx.cloud.state.homes.homes.filter((h) => h !== CITY_FLAT);
+    }
   },
 
   async 'a link may open only the sign-in routes: any other address starts where the session says'(ctx: E2EContext) {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { type E2EContext, OUTPUT, openPage } from './harness';
+import { settledPanels } from './panels.e2e';
 
 export const offlineTests = {
   async 'the offline notice shows when the browser goes offline and goes when it is back'(ctx: E2EContext) {
@@ -9,6 +10,8 @@ export const offlineTests = {
     await page.getByTestId('loginForm.CODE').waitFor({ timeout: 20000 });
     const notice = page.getByTestId('networkModal');
     if ((await notice.count()) !== 0) throw new Error('the notice shows while online');
+    // Start-up's package downloads are over before the network goes.
+    await settledPanels(page);
 
     await page.context().setOffline(true);
     await notice.waitFor({ state: 'visible', timeout: 5000 });

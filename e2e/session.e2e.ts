@@ -26,6 +26,8 @@ function revokeAtCloud(ctx: E2EContext, token: string): Promise<number> {
 async function agreeToTerms(page: Page, label: string): Promise<void> {
   const modal = page.getByTestId('licenseModal');
   await modal.waitFor({ timeout: 20000 });
+  // The terms themselves show, from the page's own origin: nothing to accept first.
+  await page.frameLocator('[data-testid="licenseModal.page"] iframe').getByText(/^(This is|These are) the development/).first().waitFor({ timeout: 10000 });
   // Let the slide-in finish before the picture.
   await page.waitForTimeout(400);
   await page.screenshot({ path: resolve(OUTPUT, `session-consent-${label}.png`) });
@@ -34,6 +36,13 @@ async function agreeToTerms(page: Page, label: string): Promise<void> {
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('kavro.secure.token'));
+// What the page keeps of a user: session keys in either store, and the stores saved under their keys.
+const USER_KEYS = ['token', 'uid', 'userId', 'refreshToken', 'createdAt', 'expiredAt', 'homes', 'deviceList', 'deviceData', 'scenes'];
+const keptOfUser = (page: Page) =>
+  page.evaluate(
+    (keys) => Object.keys(localStorage).filter((k) => keys.includes(k.replace(/^kavro\.secure\./, ''))),
+    USER_KEYS,
+  );
 
 export const sessionTests = {
   async 'signs up by code, agrees to the terms, stays signed in across a reload and is signed out when the cloud revokes the token'(ctx: E2EContext) {
@@ -60,6 +69,12 @@ export const sessionTests = {
     await page.getByTestId(MAIN).waitFor({ timeout: 20000 });
     if (await page.getByTestId('licenseModal').count()) throw new Error('the consent showed again after a reload');
     await page.screenshot({ path: resolve(OUTPUT, 'session-main.png') });
+    // What a signed-in user leaves stored, as the stores save it.
+    await page.evaluate(() => {
+      localStorage.setItem('homes', JSON.stringify({ data: [{ id: 1, name: 'Flat', rooms: [] }], current: 1, mainTextColor: '#fff', columnNumData: {} }));
+      localStorage.setItem('deviceList', JSON.stringify({ data: [], sdkDeviceList: [], serviceDeviceList: [{ sno: '1' }], selectDevicesDid: [] }));
+      localStorage.setItem('scenes', JSON.stringify({ data: [{ id: 's1' }], autoData: [] }));
+    });
 
     // The cloud revokes the token; the next start's first request is refused and signs the user out.
     if ((await revokeAtCloud(ctx, token)) !== 200) throw new Error('the cloud did not revoke the token');
@@ -68,6 +83,16 @@ export const sessionTests = {
     await page.screenshot({ path: resolve(OUTPUT, 'session-signed-out.png') });
     if (await storedToken(page)) throw new Error('the token stayed stored after the sign-out');
     if ((await page.getByTestId('ACCOUNT').inputValue()) !== NUMBER) throw new Error('the login form lost the last account');
+    // Nothing of the user stays, and nothing comes back once the save timers would have run.
+    await page.waitForTimeout(3500);
+    const kept = await keptOfUser(page);
+    if (kept.length) throw new Error(`the sign-out left ${kept.join(', ')} stored`);
+
+    // A typed link to Main without a session opens the login form, not the home.
+    await page.goto(new URL('/Main', page.url()).toString());
+    await page.getByTestId('ACCOUNT').waitFor({ timeout: 20000 });
+    if (await page.getByTestId(MAIN).count()) throw new Error('a link to Main opened the home without a session');
+    await page.screenshot({ path: resolve(OUTPUT, 'session-link-to-main-signed-out.png') });
 
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     await page.context().close();

@@ -1,5 +1,6 @@
 import { routeHandler, type Handler } from '../router';
 import type { CloudState } from '../state';
+import { PACKAGE_FAULTS, type PackageFault } from './packages';
 
 // Routes for browser tests only, never part of the cloud's own families: startDevCloud adds them when
 // asked (`testRoutes`), and `npm run web` does not.
@@ -8,6 +9,17 @@ export const TEST_PREFIX = '__test__/';
 
 export function testHandler(state: CloudState): Handler {
   return routeHandler(state, [
+    {
+      // {"fault": "corrupt" | "empty" | "cut" | "noLength" | "slow"} spoils every package answer; {} ends it.
+      method: 'POST',
+      path: `${TEST_PREFIX}packages/fault`,
+      handle(ctx) {
+        const fault = (ctx.json() as { fault?: unknown } | undefined)?.fault;
+        if (fault !== undefined && !PACKAGE_FAULTS.includes(fault as PackageFault)) return { status: 400, json: { fault: null } };
+        state.packageFault = fault as PackageFault | undefined;
+        return { json: { fault: state.packageFault ?? null } };
+      },
+    },
     {
       method: 'POST',
       path: `${TEST_PREFIX}sessions/revoke`,

@@ -78,16 +78,48 @@ describe('at first use', () => {
     expect(kv.values.has('firstUseAppKey')).toBe(false);
   });
 
-  it('offline it still shows, empty, and both buttons still work', async () => {
+  it('offline it shows the failure, takes no agreement to unread terms, and a retry loads them', async () => {
     network.on = true;
     await consent.check();
-    expect(consent).toMatchObject({ show: true, type: 'firstUse', content: [] });
+    expect(consent).toMatchObject({ show: true, type: 'firstUse', content: [], failed: true, canAgree: false });
     expect(consent.document).toBeUndefined();
     await consent.agree();
-    expect(kv.values.get('firstUseAppKey')).toBe('1');
+    expect(consent.show).toBe(true);
+    expect(kv.values.has('firstUseAppKey')).toBe(false);
 
-    await consent.check();
-    expect(consent.show).toBe(false);
+    // Still offline: the retry fails the same way.
+    await consent.retry();
+    expect(consent).toMatchObject({ show: true, failed: true });
+
+    network.on = false;
+    await consent.retry();
+    expect(consent).toMatchObject({ show: true, failed: false, canAgree: true });
+    expect(consent.content?.map((d) => d.termsType)).toEqual(['private', 'agreement']);
+    await consent.agree();
+    expect(kv.values.get('firstUseAppKey')).toBe('1');
+  });
+
+  it('one document that fails to load is a failure too: a retry fetches both again', async () => {
+    let cut = true;
+    const api = {
+      getLicense: jest.fn(({ type }: { type: string }) =>
+        Promise.resolve(
+          type === 'agreement' && cut
+            ? ({ success: false, data: { err: new Error('offline') } } as OpenApiResult<never>)
+            : ({ success: true, status: 200, data: { terms_url: `https://terms.test/${type}`, version: '1' } } as OpenApiResult<never>),
+        ),
+      ),
+      checkNewLicense: jest.fn(),
+      confirmLicense: jest.fn(),
+    };
+    const c = new LicenseConsent({ kv, languageKey: () => 'en', logout, exitApp, api: api as never });
+    await c.check();
+    expect(c).toMatchObject({ failed: true, canAgree: false });
+    expect(c.content?.map((d) => d.termsType)).toEqual(['private']);
+    cut = false;
+    await c.retry();
+    expect(c.content?.map((d) => d.termsType)).toEqual(['private', 'agreement']);
+    expect(c.canAgree).toBe(true);
   });
 
   it('offline refusal exits', async () => {
@@ -157,15 +189,45 @@ describe('after a login', () => {
     expect(kv.values.get('checkLicenseAfterLog')).toBe('1');
   });
 
-  it.each([
-    ['no connection', () => void (network.on = true)],
-    ['nobody signed in', () => undefined],
-  ])('with %s nothing shows and the flags stay', async (_label, before) => {
+  it('with nobody signed in (the token refused) nothing shows and the flags stay', async () => {
     kv.values.set('checkLicenseAfterLog', '1');
-    before();
     await consent.check();
     expect(consent.show).toBe(false);
     expect(kv.values.get('checkLicenseAfterLog')).toBe('1');
+  });
+
+  it('without a connection the account waits behind the failure; a retry shows the terms due', async () => {
+    await signInGuest();
+    kv.values.set('checkLicenseAfterLog', '1');
+    network.on = true;
+    await consent.check();
+    expect(consent).toMatchObject({ show: true, type: 'login', failed: true, canAgree: false });
+    expect(kv.values.get('checkLicenseAfterLog')).toBe('1');
+
+    network.on = false;
+    await consent.retry();
+    expect(consent).toMatchObject({ show: true, type: 'login', failed: false, canAgree: true });
+    expect(consent.content?.map((d) => d.termsType)).toEqual(['agreement', 'private']);
+  });
+
+  it('a retry that finds nothing to sign lets the account in', async () => {
+    await signIn(state);
+    network.on = true;
+    await consent.checkLicense();
+    expect(consent.show).toBe(true);
+    network.on = false;
+    await consent.retry();
+    expect(consent).toMatchObject({ show: false, failed: false });
+  });
+
+  it('"DON_IT_AGREE" on the failure signs out', async () => {
+    await signInGuest();
+    network.on = true;
+    await consent.checkLicense();
+    network.on = false;
+    await consent.refuse();
+    expect(consent.show).toBe(false);
+    expect(await fakeSecureStore.getItem('token')).toBeFalsy();
   });
 });
 
@@ -213,6 +275,15 @@ describe('documents', () => {
     expect(two.selected).toBe(1);
     two.content = two.content!.slice(0, 1);
     expect(two.selected).toBe(0);
+  });
+
+  it('a consent the cloud did not record is asked for again at the next start', async () => {
+    const c = withTerms(['agreement']);
+    (c['api'].confirmLicense as jest.Mock).mockImplementation(() => Promise.resolve({ success: false, status: 500, data: {} }));
+    await c.checkLicense();
+    await c.agree();
+    expect(c.show).toBe(false);
+    expect(kv.values.get('checkLicenseAfterLog')).toBe('1');
   });
 
   it('a double press of "AGREED" confirms once', async () => {

@@ -36,12 +36,18 @@ export class LicenseConsent {
   content: TermData[] | undefined = undefined;
   selectIndex = 0;
   type: ConsentType = '';
+  /** Something of this showing could not be loaded: the modal offers a retry, and agreeing waits for it. */
+  failed = false;
+  /** A retry is under way. */
+  loading = false;
+  // What a retry runs again.
+  private again: (() => Promise<void>) | undefined = undefined;
 
   private readonly api: NonNullable<ConsentDeps['api']>;
 
   constructor(private readonly deps: ConsentDeps) {
     this.api = deps.api ?? openApiService;
-    makeAutoObservable<this, 'deps' | 'api'>(this, { deps: false, api: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'api' | 'again'>(this, { deps: false, api: false, again: false }, { autoBind: true });
   }
 
   /** The tab shown: the kept index, or the first tab when this showing has fewer documents. */
@@ -52,6 +58,11 @@ export class LicenseConsent {
 
   get document(): TermData | undefined {
     return this.content?.[this.selected];
+  }
+
+  /** Agreeing needs every document of the showing on screen: nobody agrees to terms they could not read. */
+  get canAgree(): boolean {
+    return this.show && !this.failed && !this.loading && (this.content?.length ?? 0) > 0;
   }
 
   select(index: number): void {
@@ -78,11 +89,36 @@ export class LicenseConsent {
       const doc = await this.fetchDocument(termsType, language);
       if (doc) content.push(doc);
     }
+    this.present(type, content, content.length < types.length || content.length === 0, () => this.open(types, type));
+  }
+
+  private present(type: ConsentType, content: TermData[], failed: boolean, again: () => Promise<void>): void {
     runInAction(() => {
       this.content = content;
       this.type = type;
+      this.failed = failed;
+      this.loading = false;
+      this.again = failed ? again : undefined;
       this.show = true;
     });
+  }
+
+  private close(): void {
+    this.show = false;
+    this.failed = false;
+    this.again = undefined;
+  }
+
+  /** Loads what failed once more; the modal stays up meanwhile. */
+  async retry(): Promise<void> {
+    const again = this.again;
+    if (!this.show || !again || this.loading) return;
+    this.loading = true;
+    try {
+      await again();
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
   }
 
   /** At start: the first-use documents until they were accepted once, else the signed-in check when asked for. */
@@ -104,16 +140,25 @@ export class LicenseConsent {
   /** After a login: shows the (first two) terms the signed-in user has still to sign. */
   async checkLicense(): Promise<void> {
     const result = await this.api.checkNewLicense({ language: this.deps.languageKey() });
-    if (!result.success) return;
+    if (!result.success) {
+      // With no answer (or a failing cloud) nobody knows whether terms are due: the account waits behind
+      // the modal with a retry. A refused token is the session's to handle, and shows nothing here.
+      if (result.status === undefined || result.status >= 500) this.present('login', [], true, () => this.checkLicense());
+      return;
+    }
     const data = result.data as { need_to_sign?: unknown; terms?: unknown } | undefined;
-    if (data?.need_to_sign !== true) return;
+    if (data?.need_to_sign !== true) {
+      // A retry that finds nothing due lets the account in.
+      if (this.show && this.type === 'login' && this.failed) this.close();
+      return;
+    }
     const terms = Array.isArray(data.terms) ? (data.terms as { terms_type?: unknown }[]) : [];
     const types = terms.slice(0, 2).map((entry) => String(entry?.terms_type ?? ''));
     await this.open(types, 'login');
   }
 
   async agree(): Promise<void> {
-    if (!this.show) return;
+    if (!this.canAgree) return;
     const { type, content = [] } = this;
     this.show = false;
     const { kv } = this.deps;
@@ -123,16 +168,20 @@ export class LicenseConsent {
     }
     await kv.setItem(CHECK_LICENSE_AFTER_LOG, '0').catch((e: unknown) => logger.log('consent: storing the terms flag failed', e));
     const language = this.deps.languageKey();
+    let confirmed = true;
     for (const doc of content) {
       if (!doc.version) continue;
-      await this.api.confirmLicense({ terms_type: doc.termsType, version: doc.version, language });
+      const result = await this.api.confirmLicense({ terms_type: doc.termsType, version: doc.version, language });
+      confirmed = confirmed && result.success;
     }
+    // A consent the cloud did not record is asked for again at the next start.
+    if (!confirmed) await kv.setItem(CHECK_LICENSE_AFTER_LOG, '1').catch((e: unknown) => logger.log('consent: storing the terms flag failed', e));
   }
 
   async refuse(): Promise<void> {
     if (!this.show) return;
     const { type } = this;
-    this.show = false;
+    this.close();
     if (type === 'firstUse') this.deps.exitApp();
     else await this.deps.logout();
   }

@@ -120,6 +120,7 @@ describe('the language of the profile', () => {
   async function loginGuest(): Promise<SystemAlertRequest> {
     await codeFor(GUEST.mobile);
     await root.loginState.login(GUEST.mobile, CODE, 'CODE');
+    await settle(5); // the alert waits for the profile language's texts
     expect(alerts).toHaveLength(1);
     return alerts[0];
   }

@@ -6,7 +6,7 @@ import { logger } from '@/app/logger';
 import { regExps } from '@/app/regExps';
 import type { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
-import { t } from '@/i18n/lookup';
+import { loadLanguage, t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';
 import { systemAlert } from '@/platform/systemAlert';
 
@@ -55,8 +55,12 @@ export class LoginStore {
     return result;
   }
 
-  /** Offers the account's language; the alert speaks that language, not the app's. */
+  /** Offers the account's language; the alert speaks that language, not the app's, once its texts are here. */
   private askToSwitchLanguage(profileLang: string): void {
+    void loadLanguage(profileLang).then(() => this.showSwitchLanguage(profileLang));
+  }
+
+  private showSwitchLanguage(profileLang: string): void {
     const inProfileLang = (key: string) => t(key, { locale: profileLang });
     systemAlert.show({
       title: inProfileLang('SWITCH_TO_NET_LANGUAGE'),

@@ -4,12 +4,13 @@ import { logger } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { globalData } from '@/app/registry';
 import { geofenceSimulator } from '@/platform/geofence';
+import { keyValue } from '@/platform/keyValue';
 import { pushClient } from '@/platform/push';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { shortcutSimulator } from '@/platform/shortcut';
 
 import { userApi } from './api';
-import { getUid, login, logout, session, setTokenInfo, setUserDataReset } from './session';
+import { getUid, login, logout, session, SESSION_KEYS, setTokenInfo, setUserDataReset } from './session';
 
 const FULL = { token: 'tok-1', uid: 'uid-1', userId: 42, refreshToken: 'ref-1', createdAt: 1700000000, expiredAt: 1700003600 };
 const STORED_FULL = { token: 'tok-1', uid: 'uid-1', userId: '42', refreshToken: 'ref-1', createdAt: '1700000000', expiredAt: '1700003600' };
@@ -157,6 +158,16 @@ describe('logout', () => {
     await Promise.all([logout(), logout(), logout()]);
     expect(nav.actions).toHaveLength(1);
     expect(pushClient.requests.filter((r) => r.op === 'deleteAlias')).toHaveLength(1);
+  });
+
+  it('leaves no session key in either store, copies an earlier version kept in the plain store included', async () => {
+    await login(FULL);
+    for (const key of ['uid', 'userId', 'refreshToken']) await keyValue.setItem(key, `legacy-${key}`);
+    await logout();
+
+    expect(stored()).toEqual({});
+    expect(await keyValue.multiGet(SESSION_KEYS)).toEqual(Object.fromEntries(SESSION_KEYS.map((k) => [k, null])));
+    await expect(getUid()).resolves.toBeUndefined();
   });
 
   it("clears the user's stores before it returns to Login, and still gets there when that fails", async () => {

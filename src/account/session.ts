@@ -34,6 +34,8 @@ export const PUSH_ALIAS_DELETE_SEQUENCE = 7;
 /** The signed-in user's token, held in memory for the clients; empty while nobody is signed in. */
 class Session {
   token = '';
+  /** How many sign-outs this process has run; tells a session restored at start-up from a later one. */
+  signOuts = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -43,6 +45,10 @@ class Session {
     // Earlier tokens stay registered: a late log row may still carry one.
     this.token = token;
     registerSecret(token);
+  }
+
+  countSignOut(): void {
+    this.signOuts++;
   }
 }
 
@@ -171,6 +177,7 @@ export function setUserDataReset(reset: () => Promise<void>): void {
 
 async function signOut(): Promise<void> {
   session.setToken('');
+  session.countSignOut();
   const poll = globalData.getData<ReturnType<typeof setInterval>>('getMessageInterval');
   if (poll !== undefined && poll !== null) {
     clearInterval(poll);
@@ -186,6 +193,17 @@ async function signOut(): Promise<void> {
   }
   dispatchNavigation(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
   startQuietly('push alias removal', () => pushClient.deleteAlias({ sequence: PUSH_ALIAS_DELETE_SEQUENCE }));
+}
+
+/**
+ * The token-invalid path of a refused call: signs out the session whose token the call carried, once.
+ * A refusal of a token that is no longer the current one (an earlier session, or one already signed
+ * out, since `logout` clears the token at once) changes nothing. True when this refusal signed out.
+ */
+export function signOutRefused(carriedToken: string | undefined): boolean {
+  if (!carriedToken || carriedToken !== session.token) return false;
+  void logout();
+  return true;
 }
 
 let signingOut: Promise<void> | undefined;

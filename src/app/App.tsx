@@ -38,7 +38,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
     if (started.current) return;
     started.current = true;
     publishedInitLog = (enabled) => setViewState((s) => ({ ...s, enableLog: enabled }));
-    runStartup({
+    const startup = runStartup({
       root,
       view: {
         showNavigator: (initial: RootRoute) => {
@@ -48,7 +48,10 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
         setLoginState: (state) => setViewState(state),
         loadIconFont,
       },
-    }).catch((e) => logger.log('startup: failed', e));
+    });
+    startup.catch((e) => logger.log('startup: failed', e));
+    // The root only goes away with the process, or at the end of a test: its timers go with it.
+    return () => void startup.then((hold) => hold.stop(), () => undefined);
   }, [root]);
 
   return (

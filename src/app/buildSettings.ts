@@ -35,6 +35,10 @@ export type BuildSettings = {
   productSecrets: Record<string, string>;
   /** Hotspot password shared by the built-in products that open a hotspot of their own. */
   productSoftApPassword: string;
+  /** Where the built-in product records' relative addresses point: files and web pages. */
+  productStatic: { base: string; pagesBase: string };
+  /** Largest answer body the cloud clients read, in bytes; a default that is generous for JSON otherwise. */
+  maxAnswerBytes?: number;
   [other: string]: unknown;
 };
 
@@ -51,7 +55,15 @@ function withoutDevelopmentInRelease(s: BuildSettings): BuildSettings {
   return release;
 }
 
-let current: BuildSettings = withoutDevelopmentInRelease({ ...(devSettings as unknown as BuildSettings), ...fromExpoConfig() });
+// A release build takes exactly the settings it was made with (the build refuses a file that lacks one);
+// development values never fill its gaps.
+function initialSettings(): BuildSettings {
+  const given = fromExpoConfig();
+  if ((Constants.expoConfig?.extra as Extra)?.release && given) return withoutDevelopmentInRelease(given as BuildSettings);
+  return withoutDevelopmentInRelease({ ...(devSettings as unknown as BuildSettings), ...given });
+}
+
+let current: BuildSettings = initialSettings();
 
 function registerSecrets(s: BuildSettings): void {
   registerSecret(s.ostrel?.iosAppSecret);

@@ -11,6 +11,9 @@ import { keepSplash } from '@/platform/splash';
 export function appEntry(): void {
   console.log = () => undefined;
   LogBox.ignoreAllLogs(true);
+  // Screens hand their header actions to the header as route parameters (callbacks), which the
+  // navigator's development check reports; the address bar never shows them (see the linking).
+  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   keepSplash();
   (globalThis as { investigate?: typeof investigate }).investigate = investigate;
   // Only the browser tests' build sets this variable. Elsewhere it is inlined as undefined at build time

@@ -1,4 +1,4 @@
-import { logger, maskText, registerSecret } from './logger';
+import { logger, MAX_LOG_CHARS, MAX_ROW_CHARS, maskRequestCodes, maskText, registerSecret } from './logger';
 
 const TOKEN = 'tok_9f8e7d6c5b4a3210';
 const PASSWORD = 'Hunter2-Secret!';
@@ -44,5 +44,83 @@ describe('logger masking', () => {
     expect(seen).toEqual([1]);
     expect(logger.getRows()[0]).toMatchObject({ level: 'success', message: 'sdk result success  write' });
     expect(typeof logger.getRows()[0].time).toBe('number');
+  });
+});
+
+describe('large and hostile rows', () => {
+  beforeEach(() => logger.clear());
+  const rows = () => logger.getRows().map((r) => r.message);
+
+  it.each([
+    ['a long plain text', () => 'x'.repeat(10_000_000)],
+    ['a long JSON string member', () => JSON.stringify({ data: 'y'.repeat(10_000_000) })],
+    ['a long run of escaped quotes', () => JSON.stringify({ data: '"'.repeat(3_000_000) })],
+    ['a string that never closes', () => '{"data":"' + 'z\\'.repeat(2_000_000)],
+    ['a long query string', () => 'https://h/x?' + 'a=1&'.repeat(2_000_000)],
+  ])('masks %s without throwing', (_what, make) => {
+    const text = make();
+    expect(() => maskText(`${text} {"token":"${TOKEN}"}`)).not.toThrow();
+    expect(maskText(`{"token":"${TOKEN}"} ${text}`).startsWith('{"token":"******"}')).toBe(true);
+  });
+
+  it.each([
+    ['a text', () => 'a'.repeat(20_000_000), 'characters'],
+    ['a record with a long member', () => ({ data: 'b'.repeat(20_000_000) }), 'characters'],
+    ['a long list', () => Array.from({ length: 200_000 }, (_, i) => ({ id: i })), 'items'],
+    ['a record with many members', () => Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, i])), 'members'],
+  ])('cuts %s to a fixed length and says how much went', (_what, make, unit) => {
+    logger.log('jux result success app/x', make());
+    const [row] = rows();
+    expect(row.length).toBeLessThan(MAX_ROW_CHARS + 200);
+    expect(row).toMatch(new RegExp(`…\\[\\d+ ${unit} cut\\]`));
+  });
+
+  it('masks a credential just before the cut, whole', () => {
+    const lead = 'p'.repeat(MAX_ROW_CHARS - 20);
+    logger.log(`${lead} {"password":"${PASSWORD}"}`);
+    logger.log({ data: lead, token: TOKEN });
+    const text = rows().join('\n');
+    expect(text).not.toContain(PASSWORD.slice(0, 6));
+    expect(text).not.toContain(TOKEN.slice(0, 6));
+  });
+
+  it('keeps the whole log within its size, the newest rows last', () => {
+    for (let i = 0; i < 400; i++) logger.log(`row ${i} `, 'c'.repeat(MAX_ROW_CHARS));
+    const kept = rows();
+    expect(kept.reduce((n, r) => n + r.length, 0)).toBeLessThanOrEqual(MAX_LOG_CHARS);
+    expect(kept.at(-1)).toMatch(/^row 399 /);
+  });
+
+  it('never lets a fault inside reach the caller', () => {
+    const throwing = { get data() { throw new Error('getter'); } };
+    const cyclic: Record<string, unknown> = { name: 'loop' };
+    cyclic.self = cyclic;
+    const stop = logger.subscribe(() => {
+      throw new Error('viewer');
+    });
+    expect(() => {
+      logger.log('a getter', throwing);
+      logger.log('a cycle', cyclic);
+      logger.log('a big number', { n: BigInt(7) });
+      logger.log(new Proxy({}, { ownKeys: () => { throw new Error('keys'); } }));
+    }).not.toThrow();
+    stop();
+    expect(rows()).toHaveLength(4);
+  });
+});
+
+describe('verification codes in request bodies', () => {
+  it.each([
+    ['a sign-in body', { appKey: 'k', data: { mobile: '+15550100', code: '482913' }, version: '1.0' }],
+    ['a change body', { data: { mail: 'a@example.com', code: '482913', type: 2 } }],
+    ['a nested list', { data: [{ verifyCode: '482913' }] }],
+  ])('are masked in %s', (_what, body) => {
+    expect(JSON.stringify(maskRequestCodes(body))).not.toContain('482913');
+  });
+
+  it("leave an answer's body code, and other members, as they are", () => {
+    logger.log('jux result success app/x', { success: true, data: { code: 200, message: '', data: { countryCode: 'DE' } } });
+    expect(logger.getRows().at(-1)!.message).toContain('"code":200');
+    expect(maskRequestCodes({ data: { countryCode: 'DE', mobile: '+1' } })).toEqual({ data: { countryCode: 'DE', mobile: '+1' } });
   });
 });

@@ -6,7 +6,13 @@ export type LogLevel = 'log' | 'success' | 'debug';
 export type LogRow = { level: LogLevel; message: string; time: number };
 
 const MAX_ROWS = 2000;
+/** A row's text is cut here, with a note of how much was cut. */
+export const MAX_ROW_CHARS = 8000;
+/** The rows together never hold more; the oldest go first. */
+export const MAX_LOG_CHARS = 1_000_000;
 const MASK = '******';
+// Masking looks a little past a cut, so a credential that starts before it is masked whole.
+const MASK_MARGIN = 1024;
 
 // Member names whose values are credentials (compared without case and without separators).
 const SECRET_MEMBER = /^(token|accesstoken|refreshtoken|usertoken|password|passwd|pwd|oldpassword|newpassword|secret|appsecret|productsecret|clientsecret|specialproductkeysecrets|key|apikey|appkeysecret|meshltk|ltk|authorization|xostrelusertoken|xostrelapikey|cookie|code_verifier)$/;
@@ -15,37 +21,128 @@ function isSecretName(name: string): boolean {
   return SECRET_MEMBER.test(name.toLowerCase().replace(/[-_\s]/g, '')) || /secret|password/i.test(name);
 }
 
-function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
+// What a row may still take; once spent, the rest of a value is left out with a count of what went.
+type Budget = { left: number };
+
+const cutNote = (count: number, what: string) => `…[${count} ${what} cut]`;
+
+/** Masks at most `room` characters of the text (and a margin), cutting the rest with a note. */
+function maskCut(text: string, room: number): string {
+  if (text.length <= room) return maskText(text);
+  const kept = Math.max(0, room);
+  return maskText(text.slice(0, kept + MASK_MARGIN)).slice(0, kept) + cutNote(text.length - kept, 'characters');
+}
+
+function maskValue(value: unknown, seen: WeakSet<object>, depth: number, budget: Budget): unknown {
   // Text members may hold JSON (a request body); once rendered its quotes are escaped, so mask it now.
-  if (typeof value === 'string') return maskText(value);
-  if (value === null || typeof value !== 'object') return value;
+  if (typeof value === 'string') {
+    const out = maskCut(value, budget.left);
+    budget.left -= out.length;
+    return out;
+  }
+  if (value === null || typeof value !== 'object') {
+    budget.left -= String(value).length;
+    return value;
+  }
   if (seen.has(value) || depth > 8) return '[…]';
   seen.add(value);
-  if (value instanceof Error) return { name: value.name, message: maskText(value.message) };
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, seen, depth + 1));
+  if (value instanceof Error) return { name: value.name, message: maskCut(value.message, budget.left) };
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      if (budget.left <= 0) {
+        out.push(cutNote(value.length - i, 'items'));
+        break;
+      }
+      budget.left -= 2;
+      out.push(maskValue(value[i], seen, depth + 1, budget));
+    }
+    return out;
+  }
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) && v !== '' && v !== undefined && v !== null ? MASK : maskValue(v, seen, depth + 1);
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    if (budget.left <= 0) {
+      out['…'] = cutNote(keys.length - i, 'members');
+      break;
+    }
+    const k = keys[i];
+    const v = (value as Record<string, unknown>)[k];
+    budget.left -= k.length + 4;
+    out[k] = isSecretName(k) && v !== '' && v !== undefined && v !== null ? MASK : maskValue(v, seen, depth + 1, budget);
   }
   return out;
 }
 
 // Secrets that reach the logger inside text: JSON members, query parameters, header lines, bearer words.
-const JSON_MEMBER = /"([A-Za-z0-9_-]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
 const QUERY_PARAM = /([?&])([A-Za-z0-9_-]+)=([^&\s#"]*)/g;
 const HEADER_LINE = /\b(authorization|x-ostrel-user-token|x-ostrel-api-key|token|refreshToken|password|secret)(\s*[:=]\s*)(?!["*])[^\s,;}"]+/gi;
 const BEARER = /(\bbearer\s+)(?!\*)[A-Za-z0-9._~+/=-]+/gi;
+const MEMBER_NAME = /^[A-Za-z0-9_-]+$/;
+const NUMBER = /-?\d+(?:\.\d+)?/y;
+
+// The index just past the string that opens at `from` (a quote); the text's end when it never closes.
+function stringEnd(text: string, from: number): number {
+  for (let i = from + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 92) i++;
+    else if (c === 34) return i + 1;
+  }
+  return text.length;
+}
+
+function skipSpace(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && /\s/.test(text[i])) i++;
+  return i;
+}
+
+// Masks the values of secret members written as JSON ("token": "…" or "pin": 1234). One pass over the
+// text, so a long text costs in proportion to its length and never deepens the stack; a string the
+// text ends inside still counts as the value.
+function maskJsonMembers(text: string): string {
+  let out = '';
+  let copied = 0;
+  let i = text.indexOf('"');
+  while (i >= 0 && i < text.length) {
+    const end = stringEnd(text, i);
+    const colon = skipSpace(text, end);
+    if (text[colon] !== ':') {
+      // Not a member name: its closing quote may open the next string.
+      i = end >= text.length ? -1 : text.indexOf('"', end - 1);
+      continue;
+    }
+    const name = text.slice(i + 1, end - 1);
+    const start = skipSpace(text, colon + 1);
+    let valueEnd = start;
+    if (text[start] === '"') valueEnd = stringEnd(text, start);
+    else {
+      NUMBER.lastIndex = start;
+      if (NUMBER.test(text)) valueEnd = NUMBER.lastIndex;
+    }
+    if (valueEnd > start && MEMBER_NAME.test(name) && isSecretName(name)) {
+      out += text.slice(copied, start) + `"${MASK}"`;
+      copied = valueEnd;
+    }
+    i = valueEnd > start ? text.indexOf('"', valueEnd) : text.indexOf('"', start);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 export function maskText(text: string): string {
-  let out = text
-    .replace(JSON_MEMBER, (m, name: string, sep: string) => (isSecretName(name) ? `"${name}"${sep}"${MASK}"` : m))
-    .replace(QUERY_PARAM, (m, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${MASK}` : m))
-    .replace(HEADER_LINE, `$1$2${MASK}`)
-    .replace(BEARER, `$1${MASK}`);
-  for (const secret of registeredSecrets) {
-    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  try {
+    let out = maskJsonMembers(text)
+      .replace(QUERY_PARAM, (m, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${MASK}` : m))
+      .replace(HEADER_LINE, `$1$2${MASK}`)
+      .replace(BEARER, `$1${MASK}`);
+    for (const secret of registeredSecrets) {
+      if (out.includes(secret)) out = out.split(secret).join(MASK);
+    }
+    return out;
+  } catch {
+    // Nothing unmasked may leave, so a text that cannot be masked is not kept at all.
+    return `[${text.length} characters withheld]`;
   }
-  return out;
 }
 
 // Values known to be secret (build-setting keys, the current token) are masked wherever they appear.
@@ -60,17 +157,39 @@ export function forgetSecret(value: string | undefined | null): void {
 }
 
 function render(parts: unknown[]): string {
-  return parts
-    .map((p) => {
-      if (typeof p === 'string') return p;
-      if (p === undefined) return 'undefined';
+  const budget: Budget = { left: MAX_ROW_CHARS };
+  const texts: string[] = [];
+  for (const p of parts) {
+    if (budget.left <= 0) {
+      texts.push(cutNote(parts.length - texts.length, 'parts'));
+      break;
+    }
+    let text: string;
+    if (typeof p === 'string') text = maskCut(p, budget.left);
+    else if (p === undefined) text = 'undefined';
+    else {
       try {
-        return JSON.stringify(maskValue(p, new WeakSet(), 0));
+        text = JSON.stringify(maskValue(p, new WeakSet(), 0, budget)) ?? String(p);
       } catch {
-        return String(p);
+        text = '[unprintable]';
       }
-    })
-    .join(' ');
+    }
+    budget.left -= text.length + 1;
+    texts.push(text);
+  }
+  const row = maskText(texts.join(' '));
+  return row.length <= MAX_ROW_CHARS + 64 ? row : row.slice(0, MAX_ROW_CHARS) + cutNote(row.length - MAX_ROW_CHARS, 'characters');
+}
+
+/** Members that hold a verification code in a request body (an answer's `code` is its status). */
+export function maskRequestCodes(body: unknown, depth = 0): unknown {
+  if (body === null || typeof body !== 'object' || depth > 8) return body;
+  if (Array.isArray(body)) return body.map((v) => maskRequestCodes(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    out[k] = /^(code|verifycode|verificationcode|smscode|mailcode)$/i.test(k) && v !== '' && v != null ? MASK : maskRequestCodes(v, depth + 1);
+  }
+  return out;
 }
 
 type Listener = (rows: readonly LogRow[]) => void;
@@ -81,12 +200,39 @@ class Logger {
   /** Mirrors rows to the console; off by default so tests and release builds stay quiet. */
   echo = false;
 
+  private size = 0;
+
+  // A failure in here never reaches the caller: the row is dropped and a short one says so.
   private add(level: LogLevel, parts: unknown[]): void {
-    const row: LogRow = { level, message: maskText(render(parts)), time: Date.now() };
+    let message: string;
+    try {
+      message = render(parts);
+    } catch {
+      message = 'logger: a row could not be written';
+    }
+    const row: LogRow = { level, message, time: Date.now() };
     this.rows.push(row);
-    if (this.rows.length > MAX_ROWS) this.rows.splice(0, this.rows.length - MAX_ROWS);
-    if (this.echo) console.info(`[${level}] ${row.message}`);
-    for (const l of this.listeners) l(this.rows);
+    this.size += message.length;
+    let drop = 0;
+    while (this.rows.length - drop > MAX_ROWS || (this.size > MAX_LOG_CHARS && this.rows.length - drop > 1)) {
+      this.size -= this.rows[drop].message.length;
+      drop++;
+    }
+    if (drop > 0) this.rows.splice(0, drop);
+    if (this.echo) {
+      try {
+        console.info(`[${level}] ${row.message}`);
+      } catch {
+        // a console that refuses is no reason to fail the caller
+      }
+    }
+    for (const l of this.listeners) {
+      try {
+        l(this.rows);
+      } catch {
+        // a viewer's fault stays in the viewer
+      }
+    }
   }
 
   log(...parts: unknown[]): void {
@@ -107,6 +253,7 @@ class Logger {
 
   clear(): void {
     this.rows = [];
+    this.size = 0;
     for (const l of this.listeners) l(this.rows);
   }
 
@@ -120,5 +267,5 @@ export const logger = new Logger();
 
 /** Masks credentials in any value, for code that must show or copy data outside the logger. */
 export function maskForLog(value: unknown): unknown {
-  return maskValue(value, new WeakSet(), 0);
+  return maskValue(value, new WeakSet(), 0, { left: Number.POSITIVE_INFINITY });
 }

@@ -27,4 +27,17 @@ describe('secureStorage', () => {
     await expect(createSecureStorage(secure, plain).getItem('token')).resolves.toBe('new');
     expect(plain.values.get('token')).toBe('old');
   });
+
+  it('removes a key from both stores, the plain copy even when the secure removal fails', async () => {
+    const secure = new FakeSecureStore();
+    secure.values.set('uid', 'u-secure');
+    const plain = new MemoryKeyValue({ uid: 'u-plain' });
+    jest.spyOn(secure, 'removeItem').mockRejectedValueOnce(new Error('keychain locked'));
+    const storage = createSecureStorage(secure, plain);
+
+    await expect(storage.removeItem('uid')).rejects.toThrow('keychain locked');
+    expect(plain.values.has('uid')).toBe(false);
+    await storage.removeItem('uid');
+    await expect(storage.getItem('uid')).resolves.toBeNull();
+  });
 });

@@ -11,7 +11,13 @@ export type SecureStorage = {
 export function createSecureStorage(secure: SecureStore, plain: KeyValueStore): SecureStorage {
   return {
     setItem: (key, value) => secure.setItem(key, value),
-    removeItem: (key) => secure.removeItem(key),
+    // Both stores: a copy an earlier version left in the plain store would otherwise come back on the
+    // next read. Both removals are tried; the first failure is passed on.
+    async removeItem(key) {
+      const results = await Promise.allSettled([secure.removeItem(key), plain.removeItem(key)]);
+      const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (failed) throw failed.reason;
+    },
     async getItem(key) {
       const value = await secure.getItem(key);
       if (value !== null && value !== undefined) return value;

@@ -1,4 +1,13 @@
 import { publishLicenseModal } from '@/account/licenseModal';
+import * as catalogue from '@/devices/products/catalogue';
+import type { ProductItem } from '@/devices/products/types';
+import { t } from '@/i18n/lookup';
+import * as runtimeEnv from '@/panels/runtimeEnv';
+import { pushClient } from '@/platform/push';
+import * as splash from '@/platform/splash';
+import { GeoFence } from '@/scenes/geoFence';
+
+import { getTemplateConfig } from './config/templateConfig';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { Emitter } from '@/platform/sdk/simulator/emitter';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -44,6 +53,7 @@ function harness(stored: Record<string, string> = {}, token?: string) {
   publishLicenseModal({ check: () => (log.push('license check'), new Promise(() => undefined)), checkLicense: async () => undefined });
   const view: StartupView & { states: unknown[] } = {
     states: [],
+    loadIconFont: () => log.push('icon font'),
     showNavigator: (route) => log.push(`navigator ${route}`),
     setLoginState: (s) => {
       view.states.push(s);
@@ -118,6 +128,54 @@ describe('start-up sequence', () => {
     h.resolveSdk();
     await h.started;
     expect(h.view.states).toEqual([{ isLogin: true, checkLoginComplete: true, enableLog }]);
+    h.root.dispose();
+  });
+});
+
+describe('the end of the start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const product = (productKey: string, templateDownloadUrl?: string) => ({ productKey, templateDownloadUrl }) as ProductItem;
+
+  it('hides the splash, asks for consent, then after the SDK sets the map theme, loads the panels, starts push and the panel globals', async () => {
+    jest.spyOn(catalogue, 'getConfig').mockReturnValue([product('with-panel', 'https://cdn.example/p.zip'), product('without-panel'), product('empty-panel', '')]);
+    const h = harness({}, 'tok');
+    const { log } = h;
+    jest.spyOn(splash, 'hideSplash').mockImplementation(() => void log.push('splash hidden'));
+    jest.spyOn(GeoFence, 'setServerInfo').mockImplementation(async () => void log.push('geofence server'));
+    const theme = jest.spyOn(GeoFence, 'setThemeInfo').mockImplementation(async () => {
+      log.push('geofence theme');
+      return { success: true };
+    });
+    const panels = jest.spyOn(h.root.templates, 'init').mockImplementation(async () => void log.push('panel packages'));
+    jest.spyOn(pushClient, 'start').mockImplementation(() => void log.push('push start'));
+    jest.spyOn(pushClient, 'setBadge').mockImplementation((n) => void log.push(`badge ${n}`));
+    jest.spyOn(runtimeEnv, 'installTemplateRuntimeEnv').mockImplementation(() => void log.push('panel globals'));
+
+    await untilSdkStart(h);
+    expect(log.slice(log.indexOf('login state'))).toEqual(['login state', 'splash hidden', 'license check', 'sdk start']);
+    h.resolveSdk();
+    await h.started;
+    expect(log.slice(log.indexOf('sdk start') + 1)).toEqual(['geofence server', 'geofence theme', 'push start', 'badge 0', 'panel globals']);
+
+    // The panel packages wait until the interactions under way are over; the icon font 100 ms.
+    await jest.advanceTimersByTimeAsync(99);
+    expect(log).not.toContain('icon font');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(log).toContain('icon font');
+    expect(log.indexOf('panel packages')).toBeGreaterThan(log.indexOf('panel globals'));
+    expect(panels).toHaveBeenCalledWith([product('with-panel', 'https://cdn.example/p.zip')]);
+    expect(theme).toHaveBeenCalledWith({
+      themeColor: String(getTemplateConfig().app.color.tintColor),
+      navi_bg: '#ffffff',
+      titleColor: '#000000',
+      title: t('SELECT_LOCATION'),
+      right_title: t('CONFIRM'),
+    });
     h.root.dispose();
   });
 });

@@ -80,6 +80,14 @@ export class DeviceListHold {
       this.on = false;
     }, DEVICE_LIST_HOLD_MS);
   }
+
+  /** Ends the hold without applying anything; the root component's teardown calls it. */
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.held = [];
+    this.on = false;
+  }
 }
 
 export function handleDeviceStatus(root: StoreRoot, event: DeviceStatusReport): void {

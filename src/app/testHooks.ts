@@ -1,10 +1,58 @@
-import { type ChartCheck, chartCheck } from './chartCheck';
+import { getConfig } from '@/devices/products/catalogue';
+import { feedCode } from '@/platform/camera';
+import { deviceSimulator } from '@/platform/sdk';
+
+import { type KitCheck, kitCheck } from './kitCheck';
+import { dispatchNavigation } from './navigationHandle';
+import { getStoreRoot } from './store/root';
 import { Toast } from './toast';
 
 /** What browser tests may reach in a test build. */
-export type KavroTestHooks = { toast: typeof Toast; chart: ChartCheck };
+export type KavroTestHooks = {
+  toast: typeof Toast;
+  kit: KitCheck;
+  /** Status of every panel package by template id, and whether its component was evaluated. */
+  panels(): Record<string, { status: number; evaluated: boolean }>;
+  /** The icon addresses of the catalogue's products. */
+  productIcons(): string[];
+  /** Makes a simulated device report values of its own (readings, alarms, faults). */
+  deviceReports(did: string, values: Record<string, unknown>): void;
+  /**
+   * Opens the page of the current home's device of that name as a device card does, and gives its did;
+   * until the lists hold it, asks for the device and home lists (the home tab's work) and gives undefined.
+   */
+  openDevice(name: string): string | undefined;
+  /** Opens a route by name, for screens that no other screen opens yet. */
+  openRoute(name: string, params?: object): boolean;
+  /** Hands a text to the code scanner on screen, as if its camera had read it; false when none is open. */
+  scanCode(text: string): boolean;
+  /** The devices of the app's device list: serial, name, product and room. */
+  devices(): { sno?: string; name?: string; productKey: string; roomId?: unknown }[];
+};
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
 export function installTestHooks(): void {
-  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = { toast: Toast, chart: chartCheck() };
+  (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = {
+    toast: Toast,
+    kit: kitCheck(),
+    panels: () =>
+      Object.fromEntries(
+        [...getStoreRoot().templates.entries.values()].map((e) => [e.id ?? e.url, { status: e.status, evaluated: typeof e.component === 'function' }]),
+      ),
+    productIcons: () => getConfig().map((p) => String(p.icon ?? '')).filter(Boolean),
+    deviceReports: (did, values) => deviceSimulator.deviceChanges(did, values),
+    openDevice: (name) => {
+      const { homes, deviceList } = getStoreRoot();
+      const device = homes.homeDevices.find((d) => d.name === name);
+      if (!device) {
+        void deviceList.getDeviceList();
+        return undefined;
+      }
+      homes.goToDevicePage(device);
+      return device.did;
+    },
+    openRoute: (name, params) => dispatchNavigation({ type: 'NAVIGATE', payload: { name, params } }),
+    scanCode: (text) => feedCode(text),
+    devices: () => getStoreRoot().deviceList.data.map(({ sno, name, productKey, roomId }) => ({ sno, name, productKey, roomId })),
+  };
 }

@@ -169,6 +169,21 @@ describe('one merge at a time', () => {
   });
 });
 
+describe('a sign-out during a merge', () => {
+  it('drops the merge waiting for the cloud and the requests queued behind it', async () => {
+    const h = deviceHarness();
+    h.state.holdCloud = true;
+    h.root.deviceList.setSdkDeviceList([sdkDevice(1)]);
+    h.root.deviceList.setSdkDeviceList([sdkDevice(2)]);
+    h.root.deviceList.resetUserData();
+    h.answerCloud([cloudDevice(1), cloudDevice(2)]);
+    await flush();
+    expect(h.root.deviceList.data).toEqual([]);
+    expect(h.root.deviceList.serviceDeviceList).toEqual([]);
+    expect(h.heldCloud()).toBe(0);
+  });
+});
+
 describe('network status', () => {
   function gatewayList() {
     return withLists(
@@ -185,7 +200,7 @@ describe('network status', () => {
     expect(status(h)).toEqual([[0, false], [0, false], [0, false], [2, true]]);
     h.root.deviceList.updateNetStatus({ did: 'did-1', productKey: 'pk-gw', netStatus: 1 });
     expect(status(h)).toEqual([[1, true], [0, false], [0, false], [2, true]]);
-    // In place: the list is not replaced, so nothing is offered to the queue again.
+    // Only the reported records are replaced, not the list, so nothing is offered to the queue again.
     expect(h.root.deviceList.data).toBe(list);
     expect(h.pushed).toHaveLength(4);
     expect(h.root.deviceList.data[0].onlineStatus).toBe(true);

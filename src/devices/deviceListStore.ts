@@ -1,4 +1,4 @@
-import { computed, makeAutoObservable, observableRef, reaction, toJS } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
 
@@ -43,24 +43,32 @@ export class DeviceListStore {
 
   // Only one merge runs at a time; requests that arrive meanwhile wait here.
   private busy = false;
+  // Counts sign-outs, so that a merge still waiting for the cloud's list then drops what it has.
+  private generation = 0;
   private pending: CompareRequest[] = [];
   // Last known network status of third-cloud devices, by did.
   private readonly thirdCloudStatus = new Map<string, number>();
+  // Where each device sits in `data`, for the list it was built from.
+  private netCache: { list: readonly DeviceRecord[]; length: number; index: NetIndex } | undefined;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
-    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'pending' | 'thirdCloudStatus' | 'netIndex'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex'>(
       this,
       {
         root: false,
         deps: false,
         busy: false,
+        generation: false,
         pending: false,
         thirdCloudStatus: false,
-        netIndex: computed({ keepAlive: true }),
-        // Only ever replaced whole, never changed in place, so their records need not be observable.
+        netCache: false,
+        netIndex: false,
+        // Records are plain and replaced whole (see `patch`), never changed in place, so they need not
+        // be observable: `data` tracks which record sits where, the other two only the list.
+        data: observableShallow,
         sdkDeviceList: observableRef,
         serviceDeviceList: observableRef,
       },
@@ -77,6 +85,7 @@ export class DeviceListStore {
   }
 
   resetUserData(): void {
+    this.generation++;
     this.data = [];
     this.sdkDeviceList = [];
     this.serviceDeviceList = [];
@@ -115,6 +124,7 @@ export class DeviceListStore {
       return;
     }
     this.busy = true;
+    const generation = this.generation;
     try {
       const given = request.serviceDeviceList;
       let cloudList = Array.isArray(given) ? given : plainList(this.serviceDeviceList);
@@ -133,6 +143,8 @@ export class DeviceListStore {
           cloudList = fetched.data;
           merged = mergeAll(indexCloudList(cloudList), merged);
         }
+        // The user signed out while the list was on its way: nothing of theirs comes back.
+        if (generation !== this.generation) return;
       }
       this.setServiceDeviceList(cloudList);
       this.setData(merged.filter((d) => isRecord(d) && isShown(d)));
@@ -147,32 +159,27 @@ export class DeviceListStore {
     // The reporting device counts as a gateway by its product, or from its own "GW" entry on.
     let gatewayFrom = this.deps.catalogue.getItemForPk(productKey)?.isGatewayProduct === true ? 0 : Number.POSITIVE_INFINITY;
     if (did && gatewayAt.has(did)) gatewayFrom = Math.min(gatewayFrom, gatewayAt.get(did)!);
-    for (const { entry } of byDid.get(String(did).toLowerCase()) ?? []) {
-      if (entry.netStatus !== netStatus) {
-        entry.netStatus = netStatus;
-        entry.isOnline = netStatus !== 0;
-      }
+    for (const at of byDid.get(String(did).toLowerCase()) ?? []) {
+      if (this.data[at].netStatus !== netStatus) this.patch(at, { netStatus, isOnline: netStatus !== 0 });
     }
     if (netStatus !== 0 || !did) return;
-    for (const { at, entry } of byRoot.get(did) ?? []) {
-      if (at < gatewayFrom) continue;
-      entry.netStatus = 0;
-      entry.isOnline = false;
+    for (const at of byRoot.get(did) ?? []) {
+      if (at >= gatewayFrom) this.patch(at, { netStatus: 0, isOnline: false });
     }
   }
 
   updateName({ mac, productKey, name }: { mac: string; productKey: string; name: string }): void {
     const key = deviceKey({ mac, productKey });
-    for (const d of this.data) {
-      if (deviceKey(d) !== key) continue;
-      d.name = name;
-      d.alias = name;
-    }
+    this.data.forEach((d, at) => {
+      if (deviceKey(d) === key) this.patch(at, { name, alias: name });
+    });
   }
 
   updateRemark({ mac, productKey, remark }: { mac: string; productKey: string; remark: Record<string, unknown> }): void {
     const key = deviceKey({ mac, productKey });
-    for (const d of this.data) if (deviceKey(d) === key) d.juxRemark = remark;
+    this.data.forEach((d, at) => {
+      if (deviceKey(d) === key) this.patch(at, { juxRemark: remark });
+    });
   }
 
   async unbindDevice({ device, homeId }: { device: DeviceRecord; homeId: number | string }) {
@@ -193,7 +200,7 @@ export class DeviceListStore {
   /** Keeps the bound devices of a device-list event, normalised, and merges them when signed in. */
   setSdkDeviceList(devices: DeviceRecord[]): void {
     const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did));
-    if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list.map((d) => ({ ...d }));
+    if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list;
     if (this.deps.token()) void this.compareDeviceList({ sdkDeviceList: list });
   }
 
@@ -213,11 +220,13 @@ export class DeviceListStore {
   }
 
   updateDeviceRoomInfo({ devices, roomId }: { devices: { sno?: string }[]; roomId: number | string }): void {
-    const bySno = new Map<unknown, DeviceRecord>();
-    for (const d of this.data) if (!bySno.has(d.sno)) bySno.set(d.sno, d);
+    const bySno = new Map<unknown, number>();
+    this.data.forEach((d, at) => {
+      if (!bySno.has(d.sno)) bySno.set(d.sno, at);
+    });
     for (const given of devices ?? []) {
-      const d = bySno.get(given?.sno);
-      if (d) d.roomId = roomId;
+      const at = bySno.get(given?.sno);
+      if (at !== undefined) this.patch(at, { roomId });
     }
   }
 
@@ -256,15 +265,21 @@ export class DeviceListStore {
 
   private setThirdCloudStatus(did: string, status: number): void {
     this.thirdCloudStatus.set(did, status);
-    for (const { entry } of this.netIndex.byDid.get(did.toLowerCase()) ?? []) {
-      entry.netStatus = status;
-      entry.isOnline = status === 2;
-    }
+    for (const at of this.netIndex.byDid.get(did.toLowerCase()) ?? []) this.patch(at, { netStatus: status, isOnline: status === 2 });
+  }
+
+  /** Replaces the record at `at` by a copy with the changes: observers of `data` learn of it, nobody else. */
+  private patch(at: number, changes: Partial<DeviceRecord>): void {
+    this.data[at] = { ...this.data[at], ...changes };
   }
 
   /** Where each device sits in `data` for status updates; rebuilt only when `data` is replaced. */
   private get netIndex(): NetIndex {
-    return indexForNetStatus(this.data);
+    const list = this.data;
+    if (this.netCache?.list !== list || this.netCache.length !== list.length) {
+      this.netCache = { list, length: list.length, index: indexForNetStatus(list) };
+    }
+    return this.netCache.index;
   }
 
   /** Product name and family per key, looked up once per key for one pass over a list. */

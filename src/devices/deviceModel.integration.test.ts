@@ -82,6 +82,7 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
     ['1005', 'Mesh hub'],
     ['1001', 'Desk socket'],
     ['1003', 'Bedroom climate'],
+    ['1007', 'Smoke detector'],
     ['1004', 'Ceiling light'],
     ['1006', 'Mesh bulb'],
   ]);

@@ -105,8 +105,9 @@ export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, na
     name,
     alias: name,
   };
+  // `delete` turns the record into a slow dictionary, so it runs only when there is a family to drop.
   if (product.gid !== undefined) merged.gid = product.gid;
-  else delete merged.gid;
+  else if (merged.gid !== undefined) delete merged.gid;
   return merged;
 }
 
@@ -144,23 +145,21 @@ export function orderDevices(list: readonly DeviceRecord[]): DeviceRecord[] {
   return order.flatMap((g) => groups.get(g)!.sort(snoOrder));
 }
 
-type Indexed = { at: number; entry: DeviceRecord };
+/** Positions in the list; the records themselves are read at the time of use, as they are replaced whole. */
+export type NetIndex = { byDid: Map<string, number[]>; byRoot: Map<string, number[]>; gatewayAt: Map<string, number> };
 
-/** Entries by did (lower case) and by gateway did, and where each did first has a "GW" entry. */
-export type NetIndex = { byDid: Map<string, Indexed[]>; byRoot: Map<string, Indexed[]>; gatewayAt: Map<string, number> };
-
-function push<K>(map: Map<K, Indexed[]>, key: K, value: Indexed): void {
+function push<K>(map: Map<K, number[]>, key: K, at: number): void {
   const list = map.get(key);
-  if (list) list.push(value);
-  else map.set(key, [value]);
+  if (list) list.push(at);
+  else map.set(key, [at]);
 }
 
 /** The positions that a network status update needs, so that it does not walk the whole list. */
 export function indexForNetStatus(list: readonly DeviceRecord[]): NetIndex {
   const index: NetIndex = { byDid: new Map(), byRoot: new Map(), gatewayAt: new Map() };
   list.forEach((entry, at) => {
-    if (typeof entry.did === 'string') push(index.byDid, entry.did.toLowerCase(), { at, entry });
-    if (typeof entry.rootDeviceId === 'string') push(index.byRoot, entry.rootDeviceId, { at, entry });
+    if (typeof entry.did === 'string') push(index.byDid, entry.did.toLowerCase(), at);
+    if (typeof entry.rootDeviceId === 'string') push(index.byRoot, entry.rootDeviceId, at);
     if (entry.gid === 'GW' && typeof entry.did === 'string' && !index.gatewayAt.has(entry.did)) index.gatewayAt.set(entry.did, at);
   });
   return index;

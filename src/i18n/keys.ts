@@ -203,7 +203,7 @@ export const EMPTY_TEXT_LANGUAGES: readonly string[] = ['zh-Hant', 'ar'];
 
 /** Feature lines each permission pop-up carries, numbered from 1 without gaps. */
 export const PERMISSION_FEATURE_LINES: Readonly<Record<string, number>> = {
-  CAMERA: 2,
+  CAMERA: 3,
   CAMERA_ROLL: 2,
   LOCATION: 4,
   PUSH: 3,

@@ -5,7 +5,7 @@ import type { KeyValueStore } from '@/platform/keyValue';
 
 import { type CountryEntry, getCountryForCode } from './countries';
 import { getLanguageKey } from './languages';
-import { setCurrentLanguage } from './lookup';
+import { loadLanguage, setCurrentLanguage } from './lookup';
 
 export class LanguageStore {
   key: string;
@@ -20,8 +20,14 @@ export class LanguageStore {
     makeAutoObservable<this, 'kv'>(this, { kv: false }, { autoBind: true });
   }
 
+  /**
+   * Stores the choice, then switches once the language's texts are loaded (fetched meanwhile). Offline,
+   * `key` still takes the choice while the texts stay in the language shown before (see the lookup).
+   */
   async updateLanguage({ key }: { key: string; name?: string }): Promise<void> {
+    const loading = loadLanguage(key);
     await this.kv.setItem('languageKey', key);
+    await loading;
     await setCurrentLanguage(key);
     runInAction(() => {
       this.key = key;

@@ -1,7 +1,7 @@
-import { getLanguageConfig, getTemplateConfig } from '@/app/config/templateConfig';
+import { getLanguageConfig } from '@/app/config/templateConfig';
 import { deviceLocaleTag } from '@/platform/locale';
 
-import { translationTable } from './translationTable';
+import { buildTextTable, builtTable } from './textTables';
 
 /** The 28 languages in list order; the order is the build order of the tables. */
 export const LANGUAGE_CODES = [
@@ -28,35 +28,34 @@ export function isLanguageCode(code: string): code is LanguageCode {
   return CODE_SET.has(code);
 }
 
-/** Builds one text table per language from a translation table and the brand's language record. */
+/** Builds one text table per language from a translation table (key to code to text) and the brand's record. */
 export function buildTextTables(
   table: Record<string, Partial<Record<string, string>>>,
   brandLanguage: Record<string, Record<string, string>> | undefined,
 ): Record<LanguageCode, TextTable> {
+  const own = {} as Record<LanguageCode, TextTable>;
+  for (const code of LANGUAGE_CODES) own[code] = {};
+  for (const [key, entry] of Object.entries(table)) {
+    for (const code of LANGUAGE_CODES) {
+      const text = entry[code];
+      if (typeof text === 'string') own[code][key] = text;
+    }
+  }
   const tables = {} as Record<LanguageCode, TextTable>;
-  for (const code of LANGUAGE_CODES) tables[code] = {};
-  for (const key of Object.keys(table)) {
-    const entry = table[key];
-    for (const code of LANGUAGE_CODES) {
-      const own = entry[code];
-      const text = typeof own === 'string' && own !== '' ? own : entry.en;
-      if (typeof text === 'string' && text !== '') tables[code][key] = text;
-    }
-  }
-  const brand = brandLanguage ?? {};
-  if (brand.en) {
-    for (const code of LANGUAGE_CODES) {
-      const record = brand[code] ?? brand[code.slice(0, 2)] ?? brand.en ?? {};
-      tables[code] = { ...tables[code], ...record };
-    }
-  }
+  for (const code of LANGUAGE_CODES) tables[code] = buildTextTable(code, own[code], own.en, brandLanguage);
   return tables;
 }
 
-let tables: Record<LanguageCode, TextTable> | undefined;
-
-export function getAllLanguage(): Record<LanguageCode, TextTable> {
-  tables ??= buildTextTables(translationTable, getTemplateConfig().language);
+/**
+ * The text tables of the languages loaded so far, in list order: English always, any other language
+ * once it has been chosen (see `loadLanguage` of the lookup). Every call hands out the same tables.
+ */
+export function getAllLanguage(): Partial<Record<LanguageCode, TextTable>> {
+  const tables: Partial<Record<LanguageCode, TextTable>> = {};
+  for (const code of LANGUAGE_CODES) {
+    const table = builtTable(code);
+    if (table) tables[code] = table;
+  }
   return tables;
 }
 

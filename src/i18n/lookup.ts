@@ -1,17 +1,20 @@
 import { createInstance, type TOptions } from 'i18next';
 
-import { getAllLanguage, getLanguageKey } from './languages';
+import { logger } from '@/app/logger';
+
+import { loadCountryList } from './countries';
+import { getLanguageKey, isLanguageCode } from './languages';
+import { englishTable, loadTextTable } from './textTables';
 
 export type LookupOptions = TOptions & { locale?: string; defaultValue?: string };
 
-// One catalogue instance for the process, filled once from the built text tables.
+// One catalogue instance for the process. It starts with the English table; the table of any other
+// language joins it when that language is loaded, so every lookup stays synchronous.
 const catalogue = createInstance();
 
 function setUp(): void {
-  const resources: Record<string, { translation: Record<string, string> }> = {};
-  for (const [code, table] of Object.entries(getAllLanguage())) resources[code] = { translation: table };
   void catalogue.init({
-    resources,
+    resources: { en: { translation: englishTable() } },
     lng: getLanguageKey(),
     fallbackLng: 'en',
     initAsync: false,
@@ -39,8 +42,39 @@ export function currentLanguage(): string {
   return catalogue.language;
 }
 
-export function setCurrentLanguage(code: string): Promise<unknown> {
-  return catalogue.changeLanguage(code);
+async function loadTexts(code: string): Promise<boolean> {
+  // A code outside the 28 has no table: its lookups use English.
+  if (!isLanguageCode(code) || catalogue.hasResourceBundle(code, 'translation')) return true;
+  try {
+    catalogue.addResourceBundle(code, 'translation', await loadTextTable(code), true, true);
+    return true;
+  } catch (e) {
+    logger.log(`language: the "${code}" texts could not be loaded`, e);
+    return false;
+  }
+}
+
+/**
+ * Fetches the texts and the country list of a language, once, without switching to it; true when its
+ * texts are there. Lookups with `locale` set to the language read them from then on.
+ */
+export async function loadLanguage(code: string): Promise<boolean> {
+  const [texts] = await Promise.all([loadTexts(code), loadCountryList(code)]);
+  return texts;
+}
+
+/**
+ * Switches the lookup to the language once its texts are loaded. When they cannot be (offline), the
+ * lookup stays with the language it shows, whose table was loaded earlier (or English), and says so.
+ */
+export async function setCurrentLanguage(code: string): Promise<boolean> {
+  if (!(await loadLanguage(code))) {
+    const shown = catalogue.hasResourceBundle(catalogue.language, 'translation') ? catalogue.language : 'en';
+    logger.log(`language: "${code}" chosen but not loaded, texts stay in "${shown}"`);
+    return false;
+  }
+  await catalogue.changeLanguage(code);
+  return true;
 }
 
 export function formatNumber(value: number, decimals: number): string {

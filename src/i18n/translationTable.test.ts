@@ -93,13 +93,43 @@ describe('every language', () => {
     expect(stray).toEqual([]);
   });
 
-  it.each(LANGUAGE_CODES.filter((code) => code !== 'en'))('%s is either not started or complete', (code) => {
-    const regular = TRANSLATION_KEYS.filter((key) => !EXCEPTIONS.has(key));
-    const missing = regular.filter((key) => !hasText(translationTable[key]?.[code]));
-    const required = code === 'zh' || missing.length < regular.length;
-    if (required) expect(missing).toEqual([]);
+  it.each(LANGUAGE_CODES.filter((code) => code !== 'en'))('%s has a text of its own for every key', (code) => {
+    expect(coverageFaults(localeFile(code))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty file', () => ({}), /^missing \d+ texts$/],
+    ['a copy of the English texts', () => localeFile('en'), /^\d+ of \d+ texts are the English ones$/],
+    ['a file with one text left out', () => withoutOne(localeFile('de')), /^missing 1 texts$/],
+  ])('the check refuses %s', (_what, texts, fault) => {
+    expect(coverageFaults(texts())).toEqual([expect.stringMatching(fault)]);
   });
 });
+
+function localeFile(code: string): Record<string, string> {
+  return JSON.parse(fs.readFileSync(path.join(__dirname, 'locales', `${code}.json`), 'utf8')) as Record<string, string>;
+}
+
+function withoutOne(texts: Record<string, string>): Record<string, string> {
+  const key = TRANSLATION_KEYS.find((k) => !EXCEPTIONS.has(k))!;
+  const { [key]: _left, ...rest } = texts;
+  return rest;
+}
+
+// Names and short words (OK, Wi-Fi, numbers) may read the same in English: a language file that shares
+// more than a fifth of its texts with English has not been translated.
+const MAX_SHARED_WITH_ENGLISH = 0.2;
+
+/** What is wrong with a language file: texts it lacks, or a share of English texts only a copy has. */
+function coverageFaults(texts: Record<string, string>): string[] {
+  const regular = TRANSLATION_KEYS.filter((key) => !EXCEPTIONS.has(key));
+  const faults: string[] = [];
+  const missing = regular.filter((key) => !hasText(texts[key]));
+  if (missing.length > 0) faults.push(`missing ${missing.length} texts`);
+  const shared = regular.filter((key) => hasText(texts[key]) && texts[key] === english(key)).length;
+  if (shared > regular.length * MAX_SHARED_WITH_ENGLISH) faults.push(`${shared} of ${regular.length} texts are the English ones`);
+  return faults;
+}
 
 describe('coverage exceptions', () => {
   it.each(ZH_EN_ONLY_KEYS)('%s has texts in Chinese and English only', (key) => {

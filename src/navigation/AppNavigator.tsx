@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { createLinking } from './linking';
-import { MainDrawerNavigator } from './MainDrawerNavigator';
+import { t } from '@/i18n/lookup';
+
+import { createLinking, signedInForLinks } from './linking';
+import { MainDrawer } from './MainDrawer';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
@@ -10,6 +12,9 @@ import { appStackNavigator, SIGNED_IN_ROUTE, SIGNED_OUT_ROUTE } from './routeTab
 import { loadScreen } from './screens';
 
 export { navigationRef } from './navigationRef';
+
+// A browser tab always reads the app's name; screen titles live in the headers.
+const documentTitle = { formatter: () => t('APP_NAME') };
 
 export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
 
@@ -19,13 +24,13 @@ export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
  */
 export function createAppNavigator(startSignedIn: boolean) {
   const Stack = createStackNavigator();
-  const linking = createLinking();
+  const linking = createLinking({ signedIn: signedInForLinks(startSignedIn) });
   const initialRouteName = startSignedIn ? SIGNED_IN_ROUTE : SIGNED_OUT_ROUTE;
 
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.
   const screens = appStackNavigator.map((entry) =>
     entry.name === SIGNED_IN_ROUTE ? (
-      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawerNavigator} options={screenOptionsOf(entry)} />
+      <Stack.Screen key={entry.name} name={entry.name} component={MainDrawer} options={screenOptionsOf(entry)} />
     ) : (
       <Stack.Screen
         key={entry.name}
@@ -38,7 +43,7 @@ export function createAppNavigator(startSignedIn: boolean) {
 
   return function AppNavigator() {
     return (
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackDefaults} UNSTABLE_router={appStackRouter}>
           {screens}
         </Stack.Navigator>

@@ -1,5 +1,6 @@
 import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
+import { session } from '@/account/session';
 import { deepLinks } from '@/platform/deepLinks';
 
 // A link from outside the app (a launch URL, the address a browser opens) may open only the routes a flow
@@ -18,18 +19,32 @@ const config = {
 
 type LinkState = { routes: { name: string; params?: Record<string, string> }[] };
 
+/** A link parameter is a plain text of at most this many characters. */
+export const MAX_LINK_PARAM_LENGTH = 512;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+const isPlainText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_LINK_PARAM_LENGTH && !CONTROL.test(v);
+
+// Any allowed parameter that is not a plain short text drops them all: the route opens as if bare.
 function pick(params: unknown, keys: readonly string[]): Record<string, string> | undefined {
   if (!params || typeof params !== 'object' || keys.length === 0) return undefined;
   const out: Record<string, string> = {};
   for (const k of keys) {
     const v = (params as Record<string, unknown>)[k];
-    if (typeof v === 'string') out[k] = v;
+    if (v === undefined) continue;
+    if (!isPlainText(v)) return undefined;
+    out[k] = v;
   }
   return Object.keys(out).length ? out : undefined;
 }
 
+export type LinkOptions = {
+  /** Whether a session is open; a link to `Main` without one opens `Login`. */
+  signedIn?: () => boolean;
+};
+
 /** The state a link path opens: one linkable route with its allowed parameters, or nothing. */
-export function stateFromLinkPath(path: string): LinkState | undefined {
+export function stateFromLinkPath(path: string, { signedIn = () => true }: LinkOptions = {}): LinkState | undefined {
   let state: ReturnType<typeof getStateFromPath>;
   try {
     state = getStateFromPath(path, config);
@@ -40,15 +55,39 @@ export function stateFromLinkPath(path: string): LinkState | undefined {
   if (routes.length !== 1) return undefined;
   const { name, params } = routes[0];
   if (!Object.prototype.hasOwnProperty.call(LINKABLE_ROUTES, name)) return undefined;
+  if (name === 'Main' && !signedIn()) return { routes: [{ name: 'Login' }] };
   const kept = pick(params, LINKABLE_ROUTES[name]);
   return { routes: [kept ? { name, params: kept } : { name }] };
 }
 
+type ShownState = { index?: number; routes: { name: string }[] } | undefined;
+
+/**
+ * The address a state shows: its root route's name alone. Parameters stay out of it: header actions
+ * travel as callbacks in them, and records or values a screen was opened with are none of the address
+ * bar's business (nor can a reload carry them).
+ */
+export function pathFromState(state: ShownState): string {
+  const routes = state?.routes ?? [];
+  const route = routes[state?.index ?? routes.length - 1];
+  return route ? `/${encodeURIComponent(route.name)}` : '/';
+}
+
+/**
+ * Whether links may open `Main`: a session stored at start-up counts before the start-up has put its
+ * token in memory, until the first sign-out; after that only a token in memory does.
+ */
+export function signedInForLinks(startSignedIn: boolean): () => boolean {
+  const signOutsAtStart = session.signOuts;
+  return () => session.token !== '' || (startSignedIn && session.signOuts === signOutsAtStart);
+}
+
 /** Link handling of the root container. */
-export function createLinking(): LinkingOptions<ParamListBase> {
+export function createLinking(options: LinkOptions = {}): LinkingOptions<ParamListBase> {
   return {
     prefixes: deepLinks.prefixes(),
     config,
-    getStateFromPath: (path) => stateFromLinkPath(path),
+    getStateFromPath: (path) => stateFromLinkPath(path, options),
+    getPathFromState: (state) => pathFromState(state as ShownState),
   };
 }

@@ -30,6 +30,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   About: () => (require('@/screens/Settings/About') as typeof import('@/screens/Settings/About')).About,
   AboutUs: () => (require('@/screens/Settings/AboutUs') as typeof import('@/screens/Settings/AboutUs')).AboutUs,
   More: () => (require('@/screens/Settings/More') as typeof import('@/screens/Settings/More')).More,
+  CodeScanner: () => (require('@/screens/ConfigDevice/CodeScanner') as typeof import('@/screens/ConfigDevice/CodeScanner')).CodeScanner,
   Feedback: () => (require('@/screens/Feedback/FeedbackScreen') as typeof import('@/screens/Feedback/FeedbackScreen')).FeedbackScreen,
   ScenesScreen: () => (require('@/screens/Scenes/ScenesScreen') as typeof import('@/screens/Scenes/ScenesScreen')).ScenesScreen,
   SceneDetail: () => (require('@/screens/Scenes/SceneDetail') as typeof import('@/screens/Scenes/SceneDetail')).SceneDetail,
@@ -41,6 +42,8 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SceneSetScheduler: () => (require('@/screens/Scenes/time/SceneSetScheduler') as typeof import('@/screens/Scenes/time/SceneSetScheduler')).SceneSetScheduler,
   SceneRepeat: () => (require('@/screens/Scenes/time/SceneRepeat') as typeof import('@/screens/Scenes/time/SceneRepeat')).SceneRepeat,
   SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
+  TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
+  ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

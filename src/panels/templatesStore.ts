@@ -1,13 +1,25 @@
 import { md5 } from 'js-md5';
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 
+import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
 import type { ProductItem } from '@/devices/products/types';
+import { sha256Hex } from '@/platform/digest';
+import { files, type DownloadProgress } from '@/platform/files';
+import { evaluateScript, SCRIPT_EXTENSION } from '@/platform/scriptHost';
 
 import { setPanelSource, type PanelComponent, type PanelSource } from './panelSource';
+import { isSafeSegment, unpackPackage, type UnzipResult } from './unzip';
 
-/** Status of a panel package: queued, loaded, or why it failed. */
-export const TEMPLATE_STATUS = { queued: 0, loaded: 3, noData: 401, unzipFailed: 402, noComponent: 403 } as const;
+/** Status of a panel package: queued, downloading, ready, or why it failed. */
+export const TEMPLATE_STATUS = {
+  queued: 0,
+  downloading: 1,
+  loaded: 3,
+  noData: 401,
+  unzipFailed: 402,
+  noComponent: 403,
+} as const;
 
 export type TemplateEntry = {
   component: PanelComponent | null;
@@ -16,34 +28,51 @@ export type TemplateEntry = {
   progress: number;
   id: string | undefined;
   url: string;
+  /** SHA-256 of the package zip that the product record carries; nothing runs without it. */
+  digest?: string;
+  inner?: boolean;
 };
 
-/** Downloads, unpacks and loads one package; resolves to the entry's new fields. */
-export type PackageLoader = (entry: TemplateEntry) => Promise<Partial<TemplateEntry>>;
+export const templatesDirName = 'OstrelTemplates';
+const INDEX_FILE = `index.${SCRIPT_EXTENSION}`;
+const DIGEST = /^[0-9a-f]{64}$/;
+
+// The globals pull in every library a panel may use: loaded with the first evaluation, not with the store.
+function installGlobals(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./runtimeEnv') as typeof import('./runtimeEnv')).installTemplateRuntimeEnv();
+}
+
+/** The key of a product's panel: the MD5 of its download address, else its template id. */
+export function templateKeyOf({ id, url }: { id?: string; url?: string }): string | undefined {
+  return url ? md5(url) : id || undefined;
+}
 
 /** Downloaded panel packages by the MD5 of their address. */
 export class TemplatesStore implements PanelSource {
   /** Entries by key; each change puts a new entry object, so observers see every step. */
   entries = new Map<string, TemplateEntry>();
-  private loader: PackageLoader | undefined;
+  /** Key of the panel last opened on the panel host screen. */
+  current = '';
+  readonly templatesDirName = templatesDirName;
 
   constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root' | 'loader'>(
-      this,
-      { root: false, loader: false, entries: observableShallow },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'root'>(this, { root: false, entries: observableShallow }, { autoBind: true });
     setPanelSource(this);
   }
 
-  /** The panel host installs the loader; until then packages stay queued. */
-  setPackageLoader(loader: PackageLoader | undefined): void {
-    this.loader = loader;
+  setCurrent(key: string): void {
+    this.current = key;
+  }
+
+  private put(key: string, patch: Partial<TemplateEntry>): void {
+    const entry = this.entries.get(key);
+    if (entry) this.entries.set(key, { ...entry, ...patch });
   }
 
   /**
-   * Queues the packages of the products that the store does not know yet and loads them one after
-   * another. Known packages are left alone; a loader that fails outright fails the returned future.
+   * Queues the packages of the products that the store does not know yet, then loads them one after
+   * another. Always resolves: a package that fails ends in its failure status and the next one loads.
    */
   async init(products: ProductItem[]): Promise<void> {
     const added: string[] = [];
@@ -52,22 +81,104 @@ export class TemplatesStore implements PanelSource {
       if (typeof url !== 'string' || url === '') continue;
       const key = md5(url);
       if (this.entries.has(key)) continue;
-      this.entries.set(key, { component: null, filePath: '', status: TEMPLATE_STATUS.queued, progress: 0, id: item.templateId, url });
+      const digest = typeof item.templateDigest === 'string' ? item.templateDigest.toLowerCase() : undefined;
+      this.entries.set(key, { component: null, filePath: '', status: TEMPLATE_STATUS.queued, progress: 0, id: item.templateId, url, digest });
       added.push(key);
     }
-    for (const key of added) {
-      const loader = this.loader;
-      const entry = this.entries.get(key);
-      if (!loader || !entry) continue;
-      const patch = await loader(entry);
-      runInAction(() => this.entries.set(key, { ...entry, ...patch }));
+    for (const key of added) await this.initComponent(key);
+  }
+
+  /** Loads one entry: from disk when unpacked before, else download, check, unpack and evaluate. */
+  async initComponent(key: string): Promise<void> {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    try {
+      await this.load(key, entry);
+    } catch (e) {
+      logger.log('templates: loading a package failed', e);
+      this.put(key, { status: TEMPLATE_STATUS.noData, progress: 0 });
     }
   }
 
+  private async load(key: string, entry: TemplateEntry): Promise<void> {
+    const fail = (status: number, why: string) => {
+      logger.log(`templates: ${entry.id} ${why}`);
+      this.put(key, { status, progress: 0 });
+    };
+    if (!entry.digest || !DIGEST.test(entry.digest)) return fail(TEMPLATE_STATUS.noData, 'has no package digest');
+    if (!isSafeSegment(entry.id)) return fail(TEMPLATE_STATUS.unzipFailed, 'has an unsafe template id');
+    const folder = `${files.documentsDir()}/${templatesDirName}/${key}`;
+    const filePath = `${folder}/${entry.id}`;
+    const index = `${filePath}/${INDEX_FILE}`;
+    if (await files.exists(index)) return this.finish(key, index, filePath);
+
+    await files.makeDir(folder);
+    this.put(key, { status: TEMPLATE_STATUS.downloading, progress: 0 });
+    const zipPath = `${folder}/template.zip`;
+    const download = await files.download(entry.url, zipPath, (p) => this.progress(key, this.entries.get(key), p));
+    if (!download.ok) return fail(TEMPLATE_STATUS.noData, `download gave no data: ${download.error}`);
+
+    const zip = await files.readBytes(zipPath);
+    if (!zip || sha256Hex(zip) !== entry.digest) {
+      await files.remove(zipPath);
+      return fail(TEMPLATE_STATUS.noData, 'package does not match its digest');
+    }
+    const unpacked = await this.unzip(zip, folder, entry.id);
+    logger.log('unzip', filePath, unpacked.error ?? '');
+    void files.remove(zipPath);
+    if (!unpacked.path) return fail(TEMPLATE_STATUS.unzipFailed, `unpacking failed: ${unpacked.error}`);
+    return this.finish(key, index, filePath);
+  }
+
+  private async finish(key: string, index: string, filePath: string): Promise<void> {
+    const component = await this.genComponent(index);
+    if (!component) this.put(key, { status: TEMPLATE_STATUS.noComponent, progress: 0 });
+    else this.put(key, { component, status: TEMPLATE_STATUS.loaded, filePath });
+  }
+
+  /** Unpacks a checked package into `<folder>/<templateId>`; always resolves. */
+  unzip(zip: Uint8Array, folder: string, templateId: string): Promise<UnzipResult> {
+    return unpackPackage(files, zip, folder, templateId);
+  }
+
+  /** Evaluates an index script with the run-time globals in place; the panel component or null. */
+  async genComponent(path: string): Promise<PanelComponent | null> {
+    try {
+      installGlobals();
+      const text = await files.readText(path);
+      if (text === undefined) return null;
+      const exported = evaluateScript(text) as { default?: unknown } | null | undefined;
+      const component = exported?.default;
+      logger.log('getComponent', typeof component);
+      const usable = typeof component === 'function' || (typeof component === 'object' && component !== null);
+      return usable ? (component as PanelComponent) : null;
+    } catch (e) {
+      logger.log('getComponent error', e);
+      return null;
+    }
+  }
+
+  /** A panel compiled into the app, reachable under its template id. */
+  register(templateId: string, component: PanelComponent): void {
+    this.entries.set(templateId, { component, filePath: '', status: TEMPLATE_STATUS.loaded, progress: 0, id: templateId, url: '', inner: true });
+  }
+
+  /** The download's progress callback: sets the entry's percentage only. */
+  progress(key: string, entry: TemplateEntry | undefined, { bytesWritten, contentLength }: DownloadProgress): void {
+    const percent = contentLength ? Math.min(100, Math.floor((bytesWritten / contentLength) * 100)) : 0;
+    logger.log('progress', entry?.id, bytesWritten, contentLength, percent);
+    this.put(key, { progress: percent });
+  }
+
   /** The loaded component of a package, by the MD5 of its address, else by its id; null when none. */
-  getComponent({ id, url }: { id?: string; url?: string }): PanelComponent | null {
-    const key = url ? md5(url) : id;
+  getComponent(ref: { id?: string; url?: string }): PanelComponent | null {
+    const key = templateKeyOf(ref);
     if (!key) return null;
     return this.entries.get(key)?.component ?? null;
+  }
+
+  /** The folder of a key's unpacked package, '' when it is not ready. */
+  folderOf(key: string): string {
+    return this.entries.get(key)?.filePath ?? '';
   }
 }

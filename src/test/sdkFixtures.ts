@@ -28,6 +28,9 @@ export const SECRET = {
   listB: 'ee55ff66007788990011223344556677',
 };
 
+/** A Boolean data point of a fixture product. */
+const point = (name: string, type = 'status_writable') => ({ name, type, data_type: 'bool' });
+
 export const fixtureProducts = (): ProductItem[] => [
   {
     productKey: PK.socket,
@@ -35,13 +38,16 @@ export const fixtureProducts = (): ProductItem[] => [
     gid: 'Socket',
     softAPSSIDPrefix: 'Qor-Tolvar-',
     moduleType: [7],
-    templateConfig: { featureList: [bool('power'), { name: 'countdown', isActive: true, type: 'Number', handleType: 'writable' }, bool('16A', false)] },
+    templateConfig: {
+      featureList: [bool('power'), { name: 'countdown', isActive: true, type: 'Number', handleType: 'writable' }, bool('16A', false)],
+      autoFeatureList: [point('power'), { name: 'countdown', type: 'status_writable', data_type: 'uint16', uint_spec: { min: 0, max: 1440 } }],
+    },
   },
-  { productKey: PK.light, gid: 'Light', usingAdapter: 'QorAdapterBle', moduleType: [9], templateConfig: { featureList: [bool('power')] } },
-  { productKey: PK.dimmer, gid: 'Switch', templateConfig: { featureList: [bool('power_1'), { name: 'DIMMING', isActive: true }] } },
-  { productKey: PK.switch, gid: 'Switch', templateConfig: { featureList: [bool('power_1'), { name: 'DIMMING', isActive: false }] } },
+  { productKey: PK.light, gid: 'Light', usingAdapter: 'QorAdapterBle', moduleType: [9], templateConfig: { featureList: [bool('power')], autoFeatureList: [point('power')] } },
+  { productKey: PK.dimmer, gid: 'Switch', templateConfig: { featureList: [bool('power_1'), { name: 'DIMMING', isActive: true }], autoFeatureList: [point('power_1')] } },
+  { productKey: PK.switch, gid: 'Switch', templateConfig: { featureList: [bool('power_1'), { name: 'DIMMING', isActive: false }], autoFeatureList: [point('power_1')] } },
   { productKey: PK.gateway, productSecret: SECRET.gateway, gid: 'GW', isGatewayProduct: true, supportProduct: [PK.sensor] },
-  { productKey: PK.sensor, productSecret: SECRET.sensor, gid: 'Sensor', isGatewaySubdeviceProduct: true, addSubDevValue: 1, templateConfig: { featureList: [bool('alarm')] } },
+  { productKey: PK.sensor, productSecret: SECRET.sensor, gid: 'Sensor', isGatewaySubdeviceProduct: true, addSubDevValue: 1, templateConfig: { featureList: [bool('alarm')], autoFeatureList: [point('alarm', 'status_readonly'), point('tamper', 'alert')] } },
   { productKey: PK.meshGateway, gid: 'meshGW', isGatewayProduct: true, m2mProtoc: 'MESH' },
   { productKey: PK.meshLight, gid: 'Light', m2mProtoc: 'MESH', productTypeBTRegular: '^ml:sim-mesh-light' },
   { productKey: [PK.listA, PK.listB], productSecret: [SECRET.listA, SECRET.listB], gid: 'Light' },
@@ -57,6 +63,7 @@ export function fixtureCatalogue(products = fixtureProducts(), cached: ProductIt
     getItemForPk: (pk) => products.find((p) => holdsKey(p, pk)),
     findProductByBtName: (adv) =>
       typeof adv === 'string' ? products.find((p) => typeof p.productTypeBTRegular === 'string' && new RegExp(p.productTypeBTRegular).test(adv)) : undefined,
+    prepareBtMatch: async () => true,
   };
 }
 

@@ -23,7 +23,7 @@ export function bridgeHarness({ cached = [] as ReturnType<typeof fixtureProducts
   const showError = jest.fn();
   let currentToken = token ?? '';
   const onErrorCode = createSdkErrorHandler({ logout, showError, currentToken: () => currentToken });
-  const call = createCallNative({ modules: { RNOstrelRnSdk: sim.sdk, RNOstrelRnDevice: sim.device }, onErrorCode });
+  const call = createCallNative({ modules: { RNOstrelRnSdk: sim.sdk, RNOstrelRnDevice: sim.device }, onErrorCode, token: () => currentToken });
   const catalogue = fixtureCatalogue(fixtureProducts(), cached);
   const bridge = createSdkBridge({
     call,

@@ -100,7 +100,9 @@ export function juxDevicesHandler(state: CloudState): Handler {
         const code = devices().bindCodes.find((c) => c.content === text(ctx.data));
         if (!code) return missing('unknown bind code');
         if (code.gatewayMac) return { code: DEVICE_CODE.hasGateway, message: 'the device hangs under a gateway' };
-        return bind(state, uidOf(ctx), ctx.params[0], code);
+        const answer = bind(state, uidOf(ctx), ctx.params[0], code);
+        // The app goes on with the product and mac of what the code bound.
+        return isRec(answer.data) ? { ...answer, data: { ...answer.data, productKey: code.productKey, mac: code.mac } } : answer;
       },
     }),
     juxRoute({

@@ -1,25 +1,18 @@
-import type { ScenarioHome } from '../../homes';
 import { routeHandler, type Handler } from '../../router';
 import { CONDITION_LISTS, type SceneBook, type StoredScene } from '../../scenes';
 import type { CloudState } from '../../state';
-import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
+import { juxRoute, type JuxAnswer, type JuxContext } from './common';
+import { bad, HOME_CODE, isRec as isRecord, missing, ownedHome, uidOf, validName } from './homeAccess';
 
 // jux scene paths. Members of a home may list, read and run its scenes; only its owner creates,
 // edits, deletes, switches them and changes their bindings.
 
-export const SCENE_CODE = {
-  /** The home already has a scene of that name. */
-  nameRepeat: 2000020,
-  /** The signed-in user does not own the home: the one refusal code of the home family. */
-  notOwner: 1300003,
-} as const;
+export const SCENE_CODE = { nameRepeat: HOME_CODE.nameTaken, notOwner: HOME_CODE.notOwner } as const;
 
 const HOME = '^app/smartHome/homes/([^/]+)';
 const SCENE = `${HOME}/auto_scenes/([^/]+)`;
 const BINDINGS = /^app\/smart_home\/homes\/([^/]+)\/auto_scenes\/([^/]+)\/bindings$/;
 
-const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isCount = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
 function actionFault(a: unknown): string | undefined {
@@ -38,7 +31,7 @@ function actionFault(a: unknown): string | undefined {
 /** Why a scene body cannot be stored, or nothing when it can. */
 export function sceneBodyFault(body: unknown): string | undefined {
   if (!isRecord(body)) return 'the scene must be a record';
-  if (typeof body.name !== 'string' || body.name.trim() === '' || [...body.name].length > 20) return 'the name must be 1 to 20 characters';
+  if (!validName(body.name)) return 'the name must be 1 to 20 characters';
   for (const flag of ['open', 'also', 'local'] as const) if (body[flag] !== undefined && typeof body[flag] !== 'boolean') return `${flag} must be true or false`;
   if (body.remark !== undefined && typeof body.remark !== 'string') return 'remark must be text';
   if (body.actions !== undefined && !Array.isArray(body.actions)) return 'actions must be a list';
@@ -53,15 +46,13 @@ export function sceneBodyFault(body: unknown): string | undefined {
   return undefined;
 }
 
-type Access = { home: ScenarioHome; owner: boolean } | { answer: JuxAnswer };
-
-function access(state: CloudState, ctx: JuxContext, homeId: string, ownerOnly: boolean): Access {
-  const uid = ctx.session?.uid ?? '';
-  const home = state.homes.visibleTo(uid).find((h) => String(h.id) === homeId);
-  if (!home) return { answer: { code: JUX_CODE.notFound, message: 'home not found' } };
-  const owner = home.owner === uid;
-  if (ownerOnly && !owner) return { answer: { code: SCENE_CODE.notOwner, message: 'only the owner of the home may change its scenes' } };
-  return { home, owner };
+/** The home's answer for the caller: 404 when it cannot see the home, the owner refusal when it must own it. */
+function access(state: CloudState, ctx: JuxContext, homeId: string, ownerOnly: boolean): JuxAnswer | undefined {
+  if (ownerOnly) {
+    const owned = ownedHome(state, uidOf(ctx), homeId);
+    return 'answer' in owned ? owned.answer : undefined;
+  }
+  return state.homes.visible(uidOf(ctx), homeId) ? undefined : missing('home not found');
 }
 
 type SceneHandle = (scene: StoredScene, ctx: JuxContext) => JuxAnswer;
@@ -74,10 +65,10 @@ function onScene(state: CloudState, book: SceneBook, method: string, path: RegEx
     auth: true,
     handle: (ctx) => {
       const [homeId, sceneId] = ctx.params;
-      const checked = access(state, ctx, homeId, ownerOnly);
-      if ('answer' in checked) return checked.answer;
+      const refused = access(state, ctx, homeId, ownerOnly);
+      if (refused) return refused;
       const scene = book.find(homeId, sceneId);
-      if (!scene) return { code: JUX_CODE.notFound, message: 'scene not found' };
+      if (!scene) return missing('scene not found');
       return handle(scene, ctx);
     },
   });
@@ -102,16 +93,14 @@ export function juxScenesHandler(state: CloudState): Handler {
       path: new RegExp(`${HOME}/auto_scenes$`),
       auth: true,
       handle: (ctx) => {
-        const checked = access(state, ctx, ctx.params[0], false);
-        return 'answer' in checked ? checked.answer : { data: book.inHome(ctx.params[0]).map((s) => book.entry(s)) };
+        return access(state, ctx, ctx.params[0], false) ?? { data: book.inHome(ctx.params[0]).map((s) => book.entry(s)) };
       },
     }),
     juxRoute({
       path: new RegExp(`${HOME}/auto_scenes_cross$`),
       auth: true,
       handle: (ctx) => {
-        const checked = access(state, ctx, ctx.params[0], true);
-        return 'answer' in checked ? checked.answer : saveScene(book, ctx.params[0], ctx.data);
+        return access(state, ctx, ctx.params[0], true) ?? saveScene(book, ctx.params[0], ctx.data);
       },
     }),
     onScene(state, book, 'GET', new RegExp(`${SCENE}$`), false, (scene) => ({ data: JSON.parse(JSON.stringify(scene)) })),
@@ -128,7 +117,7 @@ export function juxScenesHandler(state: CloudState): Handler {
     }),
     onScene(state, book, 'POST', new RegExp(`${SCENE}/execute$`), false, (scene, ctx) => {
       const flag = (name: string) => ctx.query.get(name) === 'true';
-      book.runs.push({ homeId: scene.homeId, sceneId: scene.id, uid: ctx.session?.uid ?? '', force: flag('force'), ignore: flag('ignore'), at: state.now() });
+      book.runs.push({ homeId: scene.homeId, sceneId: scene.id, uid: uidOf(ctx), force: flag('force'), ignore: flag('ignore'), at: state.now() });
       return {};
     }),
     onScene(state, book, 'POST', BINDINGS, true, (scene, ctx) => {
@@ -149,7 +138,7 @@ export function juxScenesHandler(state: CloudState): Handler {
         if (!isRecord(body) || (typeof body.groupOrSno !== 'string' && typeof body.groupOrSno !== 'number') || (body.type !== 'device' && body.type !== 'group')) {
           return bad('the body needs groupOrSno and type "device" or "group"');
         }
-        const homes = new Set(state.homes.visibleTo(ctx.session?.uid ?? '').map((h) => String(h.id)));
+        const homes = new Set(state.homes.visibleTo(uidOf(ctx)).map((h) => String(h.id)));
         const found = book.scenes.filter((s) => homes.has(s.homeId) && book.involves(s, String(body.groupOrSno), body.type as string));
         return { data: found.map((s) => ({ ...book.entry(s), type: 'auto' })) };
       },
@@ -160,7 +149,7 @@ export function juxScenesHandler(state: CloudState): Handler {
       handle: (ctx) => {
         const ids = ctx.data;
         if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'number' || typeof x === 'string')) return bad('the body must be a list of home ids');
-        const homes = new Set(state.homes.visibleTo(ctx.session?.uid ?? '').map((h) => String(h.id)));
+        const homes = new Set(state.homes.visibleTo(uidOf(ctx)).map((h) => String(h.id)));
         const wanted = ids.map(String).filter((id) => homes.has(id));
         const fences = wanted.flatMap((homeId) =>
           book.inHome(homeId).flatMap((s) => ((s.conditionEnclosure as Record<string, unknown>[]) ?? []).map(({ id, latitude, longitude, radius, status }) => ({ id, latitude, longitude, radius, status }))),

@@ -1,3 +1,4 @@
+import { builtinDataPoints } from '../../dataPoints';
 import { routeHandler, type Handler } from '../../router';
 import type { BoundDevice, CloudState } from '../../state';
 import { fail, isRecord, ok, OPEN_API_ERROR, openApiRoute } from './common';
@@ -81,8 +82,9 @@ export function devicesHandler(state: CloudState): Handler {
       path: 'app/datapoint',
       auth: true,
       handle(ctx) {
-        const product = state.products[ctx.query.get('product_key') ?? ''];
-        return product ? ok(product.datapoints) : fail(404, OPEN_API_ERROR.notFound, 'product not found');
+        const key = ctx.query.get('product_key') ?? '';
+        const points = state.products[key]?.datapoints ?? builtinDataPoints(key);
+        return points ? ok(points) : fail(404, OPEN_API_ERROR.notFound, 'product not found');
       },
     }),
     openApiRoute({

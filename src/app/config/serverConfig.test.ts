@@ -60,7 +60,8 @@ describe('the Expo configuration', () => {
 
     const dir = mkdtempSync(join(tmpdir(), 'kavro-release-'));
     const file = join(dir, 'settings.json');
-    writeFileSync(file, JSON.stringify({ openApiKey: 'release-key', development: { origin: 'http://10.0.0.2:80' } }));
+    const { development: _dev, ...complete } = devSettings;
+    writeFileSync(file, JSON.stringify({ ...complete, openApiKey: 'release-key', development: { origin: 'http://10.0.0.2:80' } }));
     const release = configWith(file);
     expect(release.release).toBe(true);
     expect(release.settings).not.toHaveProperty('development');

@@ -1,3 +1,5 @@
+import { accountApi } from '@/account/accountApi';
+import { userApi } from '@/account/api';
 import { session } from '@/account/session';
 import { buildSettings } from '@/app/buildSettings';
 
@@ -197,5 +199,18 @@ describe('log rows', () => {
       expect(text).not.toContain(secret);
     }
     expect(session.token).toBe(s.token);
+  });
+
+  it.each([
+    ['the sign-in path', () => userApi.loginByMobile({ mobile: '+15550100', code: '738291' }, 'en')],
+    ['the phone change', () => accountApi.updateUserInfo({ mobile: '+15550100', code: '738291' })],
+    ['the account deletion', () => accountApi.destructionAccount({ type: 1, code: '738291' })],
+  ])('carry no verification code of %s, while the answer keeps its body code', async (_path, send) => {
+    await signIn(state);
+    await send();
+    const text = logText();
+    expect(text).toContain('jux request ');
+    expect(text).not.toContain('738291');
+    expect(text).toMatch(/"code":\d+/);
   });
 });

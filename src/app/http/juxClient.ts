@@ -1,6 +1,6 @@
-import { logout, session } from '@/account/session';
+import { session, signOutRefused } from '@/account/session';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
-import { logger } from '@/app/logger';
+import { logger, maskRequestCodes } from '@/app/logger';
 
 import { describeFetchResult, fetchJson } from './fetchWrapper';
 import { mergeHeaders } from './headers';
@@ -31,18 +31,23 @@ export async function juxRequest<T = unknown>(
   try {
     base = getJuxApiUrl();
     let headers = mergeHeaders(juxFixedHeaders(), request.headers);
+    let sentToken: string | undefined;
     const envelope = request.body === undefined ? undefined : juxEnvelope(request.body);
     const body = envelope === undefined ? undefined : JSON.stringify(envelope);
     if (authorize) {
       await refreshTokenIfNeeded();
       // Read after the refresh, so a token it has just replaced is the one sent.
-      headers = mergeHeaders(headers, { Authorization: session.token });
+      sentToken = session.token;
+      headers = mergeHeaders(headers, { Authorization: sentToken });
     }
-    logger.log('jux request ' + base + path, { ...request, headers, body: withholdBody ? '[withheld]' : envelope }, path);
+    // Verification codes of the sign-in and change paths stay out of the row like any credential.
+    const logged = withholdBody ? '[withheld]' : maskRequestCodes(envelope);
+    logger.log('jux request ' + base + path, { ...request, headers, body: logged }, path);
     const result = await fetchJson(base + path, { ...request, headers, body });
     if (result.success && TOKEN_INVALID_CODES.includes(bodyCode(result.data))) {
       logger.debug('JUX token 无效');
-      void logout();
+      // Only the session this call spoke for ends, and only once however many calls are refused.
+      signOutRefused(sentToken);
     }
     const mapped = toJuxResult<T>(result);
     const answer = withholdAnswer ? { code: mapped.code, data: '[withheld]' } : describeFetchResult(result);

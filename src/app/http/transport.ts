@@ -1,3 +1,6 @@
+import { buildSettings } from '@/app/buildSettings';
+import { logger } from '@/app/logger';
+
 import type { FetchError, HttpAnswer } from './types';
 
 // The one place that touches the platform's fetch. Everything above it sees an exchange that always
@@ -8,14 +11,82 @@ export type TransportInit = {
   headers: Record<string, string>;
   body?: unknown;
   signal: AbortSignal;
+  /** Always "manual": a redirect comes back as the answer, and no credential goes to another host. */
+  redirect: 'manual';
+  /** A body longer than this many bytes is not read: `text()` rejects with a "TooLargeError". */
+  maxBytes: number;
 };
 
-export type TransportResponse = { status: number; text(): Promise<string> };
+export type TransportResponse = {
+  status: number;
+  text(): Promise<string>;
+  /** What a platform fetch also tells (a browser hides a manual redirect as "opaqueredirect"). */
+  type?: string;
+  redirected?: boolean;
+  headers?: { get(name: string): string | null };
+  body?: { getReader?: () => StreamReader } | null;
+};
+
+type StreamReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
 
 /** A fetch-shaped sender; the platform's `fetch` unless a test puts another in place. */
 export type HttpTransport = (url: string, init: TransportInit) => Promise<TransportResponse>;
 
-const platformFetch: HttpTransport = (url, init) => globalThis.fetch(url, init as RequestInit);
+export function tooLargeError(limit: number): Error {
+  const e = new Error(`the answer is larger than ${limit} bytes`);
+  e.name = 'TooLargeError';
+  return e;
+}
+
+// Reads the platform's answer up to the limit: a declared length over it is refused unread, a stream
+// is cancelled once it passes it; a platform without streams can only check the whole text.
+async function limitedText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers?.get?.('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel?.().catch(() => undefined);
+    throw tooLargeError(limit);
+  }
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > limit) throw tooLargeError(limit);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value?.byteLength ?? 0;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLargeError(limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+function movedTo(asked: string, answered: string | undefined): boolean {
+  if (!answered) return false;
+  try {
+    return new URL(answered).href !== new URL(asked).href;
+  } catch {
+    return answered !== asked;
+  }
+}
+
+const platformFetch: HttpTransport = async (url, init) => {
+  const { maxBytes, ...request } = init;
+  const response = await globalThis.fetch(url, request as RequestInit);
+  return {
+    status: response.status,
+    type: response.type,
+    // A platform that followed a redirect anyway (a phone's fetch always does) shows it in the address.
+    redirected: response.redirected === true || movedTo(url, response.url),
+    text: () => limitedText(response, maxBytes),
+  };
+};
 
 let current: HttpTransport = platformFetch;
 
@@ -25,6 +96,13 @@ export function setHttpTransport(transport?: HttpTransport): void {
 }
 
 export const DEFAULT_TIMEOUT_MS = 10000;
+/** Answers of the jux, Open API and upload hosts are JSON: this is generous for them. */
+export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+export function maxAnswerBytes(): number {
+  const setting = buildSettings().maxAnswerBytes;
+  return typeof setting === 'number' && setting > 0 ? setting : DEFAULT_MAX_ANSWER_BYTES;
+}
 
 export type ExchangeOptions = {
   method?: string;
@@ -58,6 +136,15 @@ function asError(e: unknown): FetchError {
   return new Error(typeof e === 'string' ? e : 'request failed');
 }
 
+function redirectError(status: number): FetchError {
+  const e: FetchError = new Error(`redirect refused (status ${status || 'hidden'})`);
+  e.name = 'RedirectError';
+  return e;
+}
+
+const isRedirect = (r: TransportResponse, status: number) =>
+  (status >= 300 && status <= 399) || r.type === 'opaqueredirect' || r.redirected === true;
+
 export function timeoutOf(timeout: unknown): number {
   return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS;
 }
@@ -76,13 +163,21 @@ export async function exchange(url: string, options: ExchangeOptions = {}): Prom
     }, ms);
   });
   const sending = (async (): Promise<HttpAnswer> => {
+    const limit = maxAnswerBytes();
     const response = await current(url, {
       method: options.method ?? 'GET',
       headers: sentHeaders(options.headers ?? {}, options.body),
       body: options.body,
       signal: controller.signal,
+      redirect: 'manual',
+      maxBytes: limit,
     });
     const status = Number(response.status);
+    if (isRedirect(response, status)) {
+      // The answer of another host is never taken, whatever it says.
+      logger.log('http: a redirect was refused', url, status);
+      throw redirectError(status);
+    }
     const body = await response.text();
     return { status, body: typeof body === 'string' ? body : String(body) };
   })();

@@ -130,6 +130,54 @@ describe('sharing', () => {
   });
 });
 
+describe('operations no screen calls yet', () => {
+  const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
+  const device = (did: string) => state.devicesOf(DEMO).find((d) => d.did === did);
+  beforeEach(() => signIn(state));
+
+  it('creates a group that the group list then holds, and refuses one without a name', async () => {
+    const created = await openApiService.createGroup({ productKey: PLUG, groupName: 'Hall lights' });
+    expect(created).toMatchObject({ success: true, status: 201 });
+    expect(JSON.parse(last().body)).toEqual({ product_key: PLUG, group_name: 'Hall lights' });
+    const { id } = created.data as { id: string };
+    expect((await openApiService.getGroups()).data).toEqual(expect.arrayContaining([expect.objectContaining({ id, group_name: 'Hall lights' })]));
+    expect(await openApiService.createGroup({ productKey: PLUG, groupName: '' })).toMatchObject({ success: false, status: 400 });
+  });
+
+  it('controls a bound device with the data as the body, and a device of nobody is not found', async () => {
+    expect((await openApiService.controlDevice({ did: DID, data: { power: true } })).success).toBe(true);
+    expect(device(DID)?.lastControl).toEqual({ power: true });
+    expect(await openApiService.controlDevice({ did: 'not-bound', data: { power: true } })).toMatchObject({ success: false, status: 404 });
+  });
+
+  it('sends a text for analysis and hands back the answer', async () => {
+    const result = await openApiService.textAnalyze({ text: 'turn on the hall lights', lang: 'en' });
+    expect(result).toMatchObject({ success: true, data: { text: 'turn on the hall lights' } });
+    expect(last().path).toBe('voice/v1/text_analyze');
+  });
+
+  it.each([
+    ['a scanned text, not as owner', (qr: string) => openApiService.bindQrcodeDevice(qr), { set_owner: 0 }, 'guest'],
+    ['a QR content record', (qr: string) => openApiService.bindDeviceByQRCode({ qrContent: qr }), {}, 'owner'],
+  ])('binds the device of %s', async (_what, bind, extra, role) => {
+    const did = `qr${role}`;
+    const qr = `https://qr.example/bind?did=${did}&product_key=${PLUG}&mac=a1b2c3`;
+    expect(await bind(qr)).toMatchObject({ success: true, status: 201, data: { did, role } });
+    expect(JSON.parse(last().body)).toEqual({ qr_content: qr, ...extra });
+    expect(device(did)).toMatchObject({ product_key: PLUG, role });
+  });
+
+  it('a cancelled sharing takes the device from the guest', async () => {
+    const offer = await openApiService.shareDevice({ body: { did: DID, email: 'guest@kavro.test' } });
+    const { id } = offer.data as { id: number };
+    await signInAs('7a2b3c4d5e6f708192a3b4c5d6e7f801');
+    await openApiService.replyShareOffer({ shareId: id, status: 1 });
+    expect((await openApiService.cancelShareDevice({ shareId: id })).success).toBe(true);
+    expect(last()).toMatchObject({ method: 'DELETE', path: `app/sharing/${id}` });
+    expect((await openApiService.getDeviceListApi()).data).toMatchObject({ devices: [] });
+  });
+});
+
 it('password reset goes without a token', async () => {
   await signIn(state);
   const result = await openApiService.forgotPassword({ email: 'demo@kavro.test' });

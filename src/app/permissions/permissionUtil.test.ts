@@ -27,6 +27,17 @@ const BUTTON_TEXT = { ENABLE: 'Enable', GO_TO_SET: 'Go to Settings' };
 
 const cases: FlowCase[] = [
   {
+    name: 'a facility the platform does not have shows no pop-up and opens nothing',
+    os: 'android',
+    key: 'PUSH',
+    state: { status: 'unavailable' },
+    recorded: true,
+    popup: null,
+    expected: { permission: false },
+    systemAsked: false,
+    settingsOpened: false,
+  },
+  {
     name: 'a granted permission resolves at once without a pop-up',
     os: 'ios',
     key: 'CAMERA',

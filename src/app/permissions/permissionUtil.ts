@@ -198,6 +198,8 @@ export function createPermissionUtil(deps: PermissionUtilDeps) {
     if (once && recorded) return { permission, isAlways, status: answer };
     void mergeStoredRecord(deps.kv, REQUEST_PERMISSION_RECORD, { [key]: true });
     if (permission && (!needAlways || isAlways)) return { permission, isAlways, status: answer };
+    // A platform without the facility (a browser has no push client) has nothing to explain or to open.
+    if (answer.status === 'unavailable') return { permission, isAlways, status: answer };
 
     const request: QueuedRequest = { key };
     checkList.push(request);

@@ -24,7 +24,7 @@ describe('pop-up texts', () => {
   });
 
   it.each([
-    ['CAMERA', 2],
+    ['CAMERA', 3],
     ['CAMERA_ROLL', 2],
     ['LOCATION', 4],
     ['PUSH', 3],

@@ -33,7 +33,8 @@ describe('getHomeName', () => {
     ['a shared home named by the owner nickname', { owner: false, name: '', homeNickName: 'Ann', homeUserMobile: '138' }, t('S_HOME', { name: 'Ann' })],
     ['a shared home named by the mobile', { owner: false, homeUserMobile: '138', homeUserEmail: 'a@b.cn' }, t('S_HOME', { name: '138' })],
     ['a shared home whose owner has only an e-mail', { owner: false, name: '', homeUserEmail: 'ann@example.com' }, t('S_HOME', { name: 'ann@example.com' })],
-    ['no home at all', undefined, t('S_HOME', { name: '' })],
+    ['no home at all', undefined, ''],
+    ['a shared home whose owner has no name on record', { owner: false, name: '' }, ''],
   ])('%s', (_name, home, expected) => {
     expect(getHomeName(home)).toBe(expected);
   });

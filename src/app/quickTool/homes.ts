@@ -28,7 +28,8 @@ export function getHomeName(home: HomeLike | null | undefined): string {
   if (h.owner) return h.name ?? '';
   if (h.name) return h.name;
   const name = h.homeNickName || h.homeUserMobile || h.homeUserEmail || '';
-  return t('S_HOME', { name });
+  // Nobody to name it after (no home at all, or an owner with no name on record): no "'s home".
+  return name ? t('S_HOME', { name }) : '';
 }
 
 export type WallpaperRecord = {

@@ -95,6 +95,25 @@ describe('store root hydration', () => {
     root.dispose();
   });
 
+  const listed = { did: 'd1', mac: 'm1', productKey: 'pk', sno: '1', netStatus: 2, isOnline: true, name: 'Plug' };
+  it.each([
+    ['a network status', (r: StoreRoot) => r.deviceList.updateNetStatus({ did: 'd1', netStatus: 0 }), { netStatus: 0, isOnline: false }],
+    ['a name', (r: StoreRoot) => r.deviceList.updateName({ mac: 'm1', productKey: 'pk', name: 'Lamp' }), { name: 'Lamp', alias: 'Lamp' }],
+    ['a remark', (r: StoreRoot) => r.deviceList.updateRemark({ mac: 'm1', productKey: 'pk', remark: { a: 1 } }), { juxRemark: { a: 1 } }],
+    ['a room', (r: StoreRoot) => r.deviceList.updateDeviceRoomInfo({ devices: [{ sno: '1' }], roomId: 9 }), { roomId: 9 }],
+  ])('saves %s given to a listed device', async (_name, change, expected) => {
+    const kv = new MemoryKeyValue({ deviceList: JSON.stringify({ data: [listed], sdkDeviceList: [], serviceDeviceList: [], selectDevicesDid: [] }) });
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    jest.advanceTimersByTime(3000); // the load itself is written back once
+    const before = kv.writesOf('deviceList');
+    change(root);
+    jest.advanceTimersByTime(3000);
+    expect(kv.writesOf('deviceList')).toBe(before + 1);
+    expect(JSON.parse(kv.values.get('deviceList')!).data[0]).toEqual({ ...listed, ...expected });
+    root.dispose();
+  });
+
   it('never saves the stores that are not hydrated', async () => {
     const kv = new MemoryKeyValue();
     const root = new StoreRoot({ kv });

@@ -70,6 +70,13 @@ function deepObserve(value: unknown, onChange: () => void): Disposer {
 
 export type PersistedStore = Record<string, unknown>;
 
+/** The text a save writes: the JSON object of the persisted fields, by field name. */
+export function persistedText(store: PersistedStore, fields: readonly string[]): string {
+  const snapshot: Record<string, unknown> = {};
+  for (const f of fields) snapshot[f] = toJS(store[f]);
+  return JSON.stringify(snapshot);
+}
+
 /**
  * Loads the store's persisted fields from `key`, then saves them at most once per 3000 ms window after
  * any change. A stored text that is not JSON, or lacks fields, leaves the store's defaults.
@@ -98,9 +105,7 @@ export async function hydrate<T extends PersistedStore>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const save = () => {
     timer = undefined;
-    const snapshot: Record<string, unknown> = {};
-    for (const f of fields) snapshot[f] = toJS(store[f]);
-    kv.setItem(key, JSON.stringify(snapshot)).catch((e) => logger.log(`store: saving "${key}" failed`, e));
+    kv.setItem(key, persistedText(store, fields)).catch((e) => logger.log(`store: saving "${key}" failed`, e));
   };
   const schedule = () => {
     timer ??= setTimeout(save, SAVE_DELAY_MS);

@@ -56,6 +56,16 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a disabled Button', <Button key="b" title="Save" disabled testId="b" />, 0.5],
+    ['an enabled Button', <Button key="b" title="Save" testId="b" />, 1],
+    ['a disabled SubmitButton', <SubmitButton key="b" title="Start" disabled testId="b" />, 0.5],
+    ['a loading SubmitButton', <SubmitButton key="b" title="Start" isLoading testId="b" />, 1],
+  ])('%s is drawn at opacity %d', (_name, element, opacity) => {
+    render(element);
+    expect(screen.getByTestId('b')).toHaveStyle({ opacity });
+  });
+
   it('a delete SubmitButton stays white with error text over the tinted Button', () => {
     render(<SubmitButton type="delete" title="Delete account" testId="submit" />);
     expect(screen.getByTestId('submit')).toHaveStyle({ backgroundColor: '#fff', height: 50, borderRadius: 10 });

@@ -20,7 +20,7 @@ export type ButtonControlProps = {
   accessibilityLabel?: string;
 };
 
-/** The touchable that the kit's buttons draw on. */
+/** The touchable that the kit's buttons draw on; a disabled one is drawn faded, as the block button is. */
 export function ButtonControl({
   children,
   onPress,
@@ -36,7 +36,7 @@ export function ButtonControl({
   const text = typeof children === 'string' || typeof children === 'number';
   return (
     <TouchableOpacity
-      style={[styles.control, style]}
+      style={[styles.control, style, isDisabled && styles.disabled]}
       onPress={onPress}
       disabled={isDisabled || isLoading}
       activeOpacity={activeOpacity}
@@ -60,6 +60,7 @@ export function ButtonControl({
 
 const styles = StyleSheet.create({
   control: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginLeft: 8 },
 });

@@ -8,6 +8,9 @@ import { DEFAULT_SVG_STYLE, SvgImage } from './index';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0h10v10z"/></svg><svg></svg>';
 
+// Requests a test left unanswered; each test ends them, so none waits out its time-out after the file.
+const unanswered: ((r: Error) => void)[] = [];
+
 /** A transport whose answers the test releases one by one. */
 function controlledTransport() {
   const pending = new Map<string, (r: TransportResponse | Error) => void>();
@@ -16,6 +19,7 @@ function controlledTransport() {
     requests.push({ url, headers: init.headers, method: init.method });
     return new Promise((resolve, reject) => {
       pending.set(url, (r) => (r instanceof Error ? reject(r) : resolve(r)));
+      unanswered.push(reject);
     });
   });
   const answer = async (url: string, body: string | Error, status = 200) => {
@@ -29,7 +33,10 @@ function controlledTransport() {
 const drawnXml = () => screen.UNSAFE_queryByType(SvgCss)?.props.xml as string | undefined;
 
 describe('SvgImage', () => {
-  afterEach(() => setHttpTransport());
+  afterEach(() => {
+    unanswered.splice(0).forEach((fail) => fail(new Error('test over')));
+    setHttpTransport();
+  });
 
   it.each([
     ['an address with "svg" only in its host', { uri: 'https://svg.icons.example/lamp.png' }, true],

@@ -1,14 +1,28 @@
 import { logger } from '@/app/logger';
 
 import { fixtureProducts, key } from './__fixtures__/catalogue';
-import { findProductInList } from './btMatch';
+import { findProductInList, loadBtMatchEngine } from './btMatch';
 import { processProductList } from './processing';
 import type { ProductItem } from './types';
 
 const list = processProductList(fixtureProducts(), [{ key: 'en' }]);
 const withPattern = (productTypeBTRegular: string, n: number): ProductItem => ({ productKey: key(n), productTypeBTRegular });
 
+describe('the pattern engine', () => {
+  it('is fetched on demand: before it is loaded nothing matches, afterwards the same pattern does', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./btMatch');
+      const records = [withPattern('AB', 30)];
+      expect(fresh.findProductInList(records, 'xxABxx')).toBeUndefined();
+      await expect(fresh.loadBtMatchEngine()).resolves.toBe(true);
+      expect(fresh.findProductInList(records, 'xxABxx')?.productKey).toBe(key(30));
+    });
+  });
+});
+
 describe('findProductByBtName', () => {
+  beforeAll(() => loadBtMatchEngine());
+
   it.each([
     ['the mesh light', '02010A1B4B4D4C31FF', [key(4), key(5)]],
     ['the mesh gateway', '0201FFFF4B4D4757', key(6)],

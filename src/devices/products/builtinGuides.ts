@@ -1,4 +1,7 @@
+import { buildSettings } from '@/app/buildSettings';
+
 import data from './builtinGuides.json';
+import { completeGuide } from './staticAddresses';
 import type { ConfigWifiTip, SetupGuide } from './types';
 
 export type BuiltinFallbacks = {
@@ -14,5 +17,8 @@ export type BuiltinFallbacks = {
  * the steps as read-only.
  */
 export function buildFallbacks(): BuiltinFallbacks {
-  return JSON.parse(JSON.stringify(data)) as BuiltinFallbacks;
+  const fallbacks = JSON.parse(JSON.stringify(data)) as BuiltinFallbacks;
+  const base = buildSettings().productStatic?.base;
+  if (base) for (const guide of Object.values(fallbacks)) completeGuide(guide, base);
+  return fallbacks;
 }

@@ -5,7 +5,7 @@ import { currentLanguage } from '@/i18n/lookup';
 import { panelSource } from '@/panels/panelSource';
 import { keyValue } from '@/platform/keyValue';
 
-import { findProductInList } from './btMatch';
+import { findProductInList, loadBtMatchEngine } from './btMatch';
 import { ProductCache } from './cache';
 import { ProductCatalogue } from './productCatalogue';
 import { createProductText } from './productText';
@@ -49,6 +49,9 @@ export const productText = createProductText({
 export function findProductByBtName(advData: unknown): ProductItem | undefined {
   return findProductInList(product.getConfig(), advData);
 }
+
+/** Loads what `findProductByBtName` needs; a Bluetooth search awaits it before it starts. */
+export const prepareBtMatch = (): Promise<boolean> => loadBtMatchEngine();
 
 export const getProducts = () => product.getProducts();
 export const getConfig = () => product.getConfig();

@@ -107,6 +107,15 @@ function processOne(raw: ProductItem, languages: readonly string[], fallbacks: F
   return processed;
 }
 
+/** Processes records one at a time, all with the same languages and one shared copy of the fallbacks. */
+export type RecordProcessor = (raw: ProductItem) => ProductItem;
+
+export function createProcessor(supportLanguages: readonly LanguageEntry[] | undefined): RecordProcessor {
+  const languages = languageKeys(supportLanguages);
+  const fallbacks = buildFallbacks();
+  return (record) => processOne(record, languages, fallbacks);
+}
+
 /**
  * Builds the processed catalogue: one record per raw record, in order, with defaults, completed texts
  * and fallback set-up guides. Running it again over the same list gives equal records.
@@ -115,7 +124,5 @@ export function processProductList(
   raw: readonly ProductItem[],
   supportLanguages: readonly LanguageEntry[] | undefined,
 ): ProductItem[] {
-  const languages = languageKeys(supportLanguages);
-  const fallbacks = buildFallbacks();
-  return raw.map((record) => processOne(record, languages, fallbacks));
+  return raw.map(createProcessor(supportLanguages));
 }

@@ -1,6 +1,6 @@
 import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
-import { TemplatesStore, type TemplateEntry } from '@/panels/templatesStore';
+import { TemplatesStore } from '@/panels/templatesStore';
 
 import { fixtureProducts, key, MemoryStore, secret } from './__fixtures__/catalogue';
 import { CACHE_KEY, ProductCache, secretStoreKey } from './cache';
@@ -11,8 +11,7 @@ const PANEL_URL = 'https://static.kavro-home.example/templates/com.kavro.plug.15
 
 function setUp(plain = new MemoryStore(), secure = new MemoryStore()) {
   const templates = new TemplatesStore({} as StoreRoot);
-  const loader = jest.fn<Promise<Partial<TemplateEntry>>, [TemplateEntry]>(async () => ({ status: 3 }));
-  templates.setPackageLoader(loader);
+  const loader = jest.spyOn(templates, 'initComponent').mockImplementation(async () => undefined);
   const catalogue = new ProductCatalogue({
     load: () => ({ product_list: fixtureProducts(), updated_at: 1 }),
     supportLanguages: () => [{ key: 'en' }, { key: 'zh' }],
@@ -62,11 +61,11 @@ describe('addProduct', () => {
   });
 
   it('requests the panel package of a new address once, however often products are added', async () => {
-    const { catalogue, loader } = setUp();
+    const { catalogue, loader, templates } = setUp();
     await catalogue.addProduct(plug());
     await catalogue.addProduct(plug(41));
     expect(loader).toHaveBeenCalledTimes(2); // the fixture light's panel and the plug's
-    expect(loader.mock.calls.map(([entry]) => entry.url)).toContain(PANEL_URL);
+    expect(loader.mock.calls.map(([k]) => templates.entries.get(k)?.url)).toContain(PANEL_URL);
     await catalogue.addProduct(plug(40, { name: 'again' }));
     expect(loader).toHaveBeenCalledTimes(2);
   });

@@ -230,3 +230,59 @@ describe('updateProductJson', () => {
     expect(c.getProductConfUpdatedAt()).toBe(1596730248642);
   });
 });
+
+describe('lookups by key as the catalogue changes', () => {
+  const LIST_KEY = [key(4), key(5)];
+  // The raw and the processed record that every lookup answers for the key.
+  const found = (c: ProductCatalogue, pk: string) => ({
+    raw: c.getItemForPk(pk)?.name,
+    processed: c.getConfigItemForPk(pk)?.name,
+    last: c.getConfigItemForPk(pk, 'last')?.name,
+  });
+  const named = (name: string) => ({ raw: name, processed: name, last: name });
+
+  it.each([
+    ['a new text key', { productKey: key(60), name: 'new' }, key(60), named('new')],
+    ['a text key already there, in its place', { productKey: key(2), name: 'new' }, key(2), named('new')],
+    ['a new list key, by its second member', { productKey: [key(61), key(62)], name: 'new' }, key(62), named('new')],
+    ['the same list key, in its place', { productKey: LIST_KEY, name: 'new' }, key(5), named('new')],
+    // Another list is another record: the first record that carries the key still answers first.
+    ['a list in another order', { productKey: [key(5), key(4)], name: 'new' }, key(5), { raw: 'mesh', processed: 'mesh', last: 'new' }],
+    ['a text key that only a list held', { productKey: key(5), name: 'new' }, key(5), { raw: 'mesh', processed: 'mesh', last: 'new' }],
+  ])('addProduct with %s', async (_name, added, pk, expected) => {
+    const list = fixtureProducts();
+    list.find((p) => Array.isArray(p.productKey))!.name = 'mesh';
+    const c = catalogue(list);
+    await c.addProduct(added as ProductItem);
+    expect(found(c, pk)).toEqual(expected);
+    expect(c.getConfig()).toHaveLength(c.getProducts().length);
+  });
+
+  it('addProduct processes the record it adds and leaves the other processed records as they were', async () => {
+    const c = catalogue();
+    const before = [...c.getConfig()];
+    await c.addProduct({ productKey: key(2), name: 'new' });
+    await c.addProduct({ productKey: key(60) });
+    const after = c.getConfig();
+    expect(after.filter((p, i) => p !== before[i]).map((p) => p.productKey)).toEqual([key(2), key(60)]);
+    expect(after[1]).toMatchObject({ name: 'new', m2mProtoc: 'WIFI', icon: `./static/${key(2)}/device_icon.png` });
+    expect(after[1].skywire?.content?.length).toBeGreaterThan(0);
+  });
+
+  it('updateProductJson forgets the keys of the old list and finds those of the new one', () => {
+    const c = catalogue();
+    c.updateProductJson([{ productKey: [key(70), key(2)], name: 'pair' }, { productKey: key(2), name: 'single' }]);
+    expect(found(c, key(1))).toEqual({ raw: undefined, processed: undefined, last: undefined });
+    expect(found(c, key(2))).toEqual({ raw: 'pair', processed: 'pair', last: 'single' });
+    expect(found(c, key(70))).toEqual(named('pair'));
+  });
+
+  it('merging cached products keeps the index in step with both lists', async () => {
+    const cache = { read: async () => [{ productKey: key(3), name: 'cached' }, { productKey: [key(80), key(81)], name: 'kit' }], save: async () => undefined };
+    const c = new ProductCatalogue({ load: () => ({ product_list: fixtureProducts(), updated_at: 1 }), supportLanguages: () => [{ key: 'en' }], cache });
+    await c.getCacheProduct();
+    expect(found(c, key(3))).toEqual(named('cached'));
+    expect(found(c, key(81))).toEqual(named('kit'));
+    expect(c.getConfig().map((p) => p.productKey)).toEqual(c.getProducts().map((p) => p.productKey));
+  });
+});

@@ -2,8 +2,9 @@ import { logger, registerSecret } from '@/app/logger';
 import type { PanelSource } from '@/panels/panelSource';
 
 import * as groups from './groups';
-import { holdsKey, isKeyField, keysOf, sameKey, secretOfKey, secretsOf } from './keys';
-import { processProductList } from './processing';
+import { KeyIndex } from './keyIndex';
+import { isKeyField, keysOf, secretOfKey, secretsOf } from './keys';
+import { createProcessor, type RecordProcessor } from './processing';
 import { getProductNameFromConfig, productLanguageText } from './texts';
 import { isRecord, type BuiltinSnapshot, type LanguageEntry, type ProductItem } from './types';
 
@@ -39,12 +40,16 @@ function registerSecrets(record: ProductItem): void {
 }
 
 /**
- * The product catalogue: the raw records (snapshot, cached and added products) and the processed list
- * rebuilt from them after every change. Lookups are linear scans that take the first match in order.
+ * The product catalogue: the raw records (snapshot, cached and added products) and the processed list,
+ * one processed record per raw record in the same place. Replacing the raw list processes it whole;
+ * merging records processes only those. Lookups by key go through an index of positions and take the
+ * first match in list order.
  */
 export class ProductCatalogue {
   private raw: ProductItem[] | undefined;
   private processed: ProductItem[] = [];
+  private index = new KeyIndex();
+  private process: RecordProcessor | undefined;
   private updatedAt: number | undefined;
 
   constructor(private readonly deps: CatalogueDeps) {}
@@ -59,16 +64,32 @@ export class ProductCatalogue {
     return this.raw;
   }
 
+  /** Processes the whole raw list anew and indexes it. */
   private rebuild(): void {
-    this.processed = processProductList(this.rawList(), this.deps.supportLanguages());
+    const raw = this.rawList();
+    this.process = createProcessor(this.deps.supportLanguages());
+    this.processed = raw.map((record) => this.process!(record));
+    this.index = new KeyIndex(raw);
   }
 
-  /** Puts the record in place of the first raw record of the same key, or appends it. */
-  private merge(product: ProductItem): void {
+  /**
+   * Puts each record in place of the first raw record of the same key, or appends it, and processes
+   * only these records. A record that takes another's place has the same keys, so the index holds.
+   */
+  private merge(products: readonly ProductItem[]): void {
     const raw = this.rawList();
-    const index = raw.findIndex((r) => sameKey(r.productKey, product.productKey));
-    if (index >= 0) raw[index] = product;
-    else raw.push(product);
+    const process = (this.process ??= createProcessor(this.deps.supportLanguages()));
+    for (const product of products) {
+      const at = this.index.sameKey(product.productKey);
+      if (at !== undefined) {
+        raw[at] = product;
+        this.processed[at] = process(product);
+      } else {
+        raw.push(product);
+        this.processed.push(process(product));
+        this.index.add(product, raw.length - 1);
+      }
+    }
   }
 
   /** The raw list: the live records. */
@@ -87,8 +108,19 @@ export class ProductCatalogue {
    * key, so that devices of such products keep their name, family and secret.
    */
   getItemForPk(productKey: string): ProductItem | undefined {
+    return this.at(this.rawList(), productKey, 'first');
+  }
+
+  /** The processed record of `getItemForPk`'s raw record, or of the last record that carries the key. */
+  getConfigItemForPk(productKey: string, which: 'first' | 'last' = 'first'): ProductItem | undefined {
+    this.rawList();
+    return this.at(this.processed, productKey, which);
+  }
+
+  private at(list: readonly ProductItem[], productKey: string, which: 'first' | 'last'): ProductItem | undefined {
     if (typeof productKey !== 'string' || productKey === '') return undefined;
-    return this.rawList().find((r) => holdsKey(r, productKey));
+    const at = which === 'first' ? this.index.firstHolding(productKey) : this.index.lastHolding(productKey);
+    return at === undefined ? undefined : list[at];
   }
 
   /** The secret that belongs to one key, from the raw record of that key; null when none. */
@@ -175,8 +207,7 @@ export class ProductCatalogue {
   async getCacheProduct(): Promise<ProductItem[]> {
     const cached = this.deps.cache ? await this.deps.cache.read() : [];
     const records = usableRecords(cached, 'cached');
-    for (const record of records) this.merge(record);
-    this.rebuild();
+    this.merge(records);
     return records;
   }
 
@@ -196,8 +227,7 @@ export class ProductCatalogue {
       return;
     }
     registerSecrets(product);
-    this.merge(product);
-    this.rebuild();
+    this.merge([product]);
     await this.setCacheProduct(product);
     const panels = this.deps.panels?.();
     if (!panels) return;

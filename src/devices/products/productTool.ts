@@ -1,14 +1,17 @@
-import { holdsKey, keysOf, secretsOf } from './keys';
+import { keysOf, secretsOf } from './keys';
 import type { FeatureItem, LanguageEntry, ProductItem } from './types';
 
-type CatalogueView = { getConfig(): ProductItem[] };
+type CatalogueView = {
+  getConfig(): ProductItem[];
+  /** The first (or last) processed record that carries the key, from the catalogue's index. */
+  getConfigItemForPk(productKey: string, which?: 'first' | 'last'): ProductItem | undefined;
+};
 
 export type ProductTool = ReturnType<typeof createProductTool>;
 
 /** Lookups over the processed catalogue; unlike the raw lookup they return processed records. */
 export function createProductTool(catalogue: CatalogueView, supportLanguages: () => readonly LanguageEntry[] | undefined) {
-  const getItemForPk = (productKey: string): ProductItem | null =>
-    catalogue.getConfig().find((p) => holdsKey(p, productKey)) ?? null;
+  const getItemForPk = (productKey: string): ProductItem | null => catalogue.getConfigItemForPk(productKey) ?? null;
 
   return {
     getConfig: (): ProductItem[] => catalogue.getConfig(),
@@ -27,14 +30,11 @@ export function createProductTool(catalogue: CatalogueView, supportLanguages: ()
 
     /** The secret of one key; the last record that carries the key wins. */
     getProductSecret(productKey: string): string | null {
-      let answer: string | null = null;
-      for (const product of catalogue.getConfig()) {
-        const index = keysOf(product.productKey).indexOf(productKey);
-        if (index < 0) continue;
-        const secret = product.productSecret;
-        answer = (Array.isArray(secret) ? secret[index] : secret) ?? null;
-      }
-      return answer;
+      const product = catalogue.getConfigItemForPk(productKey, 'last');
+      if (!product) return null;
+      const index = keysOf(product.productKey).indexOf(productKey);
+      const secret = product.productSecret;
+      return (Array.isArray(secret) ? secret[index] : secret) ?? null;
     },
 
     /** The last feature of that name in the product's feature list; {} when there is none. */

@@ -2,7 +2,7 @@ import devSettings from '../../../build-settings.development.json';
 import { logger } from '@/app/logger';
 
 import builtinProductJson from './builtinProductJson.json';
-import { findProductInList } from './btMatch';
+import { findProductInList, loadBtMatchEngine } from './btMatch';
 import { getConfig, getItemForPk, getProductSecret, getSdkProductList, productText } from './catalogue';
 import { getGroupConfig, getPriorityProduct } from './groups';
 import { keysOf } from './keys';
@@ -17,6 +17,8 @@ const byKey = new Map(records.flatMap((p) => keysOf(p.productKey).map((k) => [k,
 const features = (p: ProductItem) => (p.templateConfig?.featureList ?? []).filter((f) => f.isActive).map((f) => f.name);
 
 describe('the built-in snapshot data', () => {
+  beforeAll(() => loadBtMatchEngine());
+
   it('holds no secret', () => {
     const text = JSON.stringify(builtinProductJson);
     expect(text).not.toMatch(/productSecret|softAPPassword/);
@@ -112,14 +114,28 @@ describe('the built-in snapshot data', () => {
     }
   });
 
-  it('has one representative per family and panel addresses of the form id.seconds.zip', () => {
+  it('has one representative per family and panel addresses of the form id.seconds.zip with a digest', () => {
     const gids = new Set(records.map((p) => p.gid).filter(Boolean));
     for (const gid of gids) expect(records.filter((p) => p.gid === gid && p.mainGroup)).toHaveLength(1);
     for (const p of records.filter((r) => r.templateDownloadUrl)) {
-      const file = p.templateDownloadUrl!.split('/').pop();
-      expect(p.templateDownloadUrl).toMatch(/^https:\/\//);
-      expect(file).toMatch(new RegExp(`^${p.templateId!.replace(/\./g, '\\.')}\\.\\d{10}\\.zip$`));
+      expect(p.templateDownloadUrl).toMatch(new RegExp(`^templates/${p.templateId!.replace(/\./g, '\\.')}\\.\\d{10}\\.zip$`));
+      expect(p.templateDigest).toMatch(/^[0-9a-f]{64}$/);
     }
+  });
+
+  it('completes relative addresses against the build and leaves full ones alone', () => {
+    const productStatic = { base: 'http://files.test/', pagesBase: 'http://pages.test' };
+    const loaded = loadBuiltinSnapshot({ productStatic }, data).product_list;
+    const gateway = loaded.find((p) => p.name === 'KavroGateway')!;
+    expect(gateway).toMatchObject({
+      icon: 'http://files.test/products/kavro-gateway/icon.svg',
+      groupIcon: 'http://files.test/groups/gateway.svg',
+      instructionUrl: 'http://pages.test/manuals/kavro-gateway.html',
+    });
+    expect(gateway.templateDownloadUrl).toMatch(/^http:\/\/files\.test\/templates\//);
+    expect(loaded.find((p) => p.brand?.icon)?.brand?.icon).toMatch(/^http:\/\/files\.test\/brands\//);
+    const withFull = { ...data, product_list: [{ ...records[0], icon: 'https://cdn.test/x.png' }] };
+    expect(loadBuiltinSnapshot({ productStatic }, withFull).product_list[0].icon).toBe('https://cdn.test/x.png');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { logger, registerSecret } from '@/app/logger';
 
 import builtinProductJson from './builtinProductJson.json';
 import { keysOf } from './keys';
+import { completeRecord, type ProductStatic } from './staticAddresses';
 import type { BuiltinSnapshot, ProductItem } from './types';
 
 export type ProductBuildSecrets = {
@@ -9,12 +10,15 @@ export type ProductBuildSecrets = {
   productSecrets?: Record<string, string>;
   /** The hotspot password shared by the products that open a hotspot of their own. */
   productSoftApPassword?: string;
+  /** Where the records' relative addresses (icons, packages, guide pictures, manuals) point. */
+  productStatic?: ProductStatic;
 };
 
 /**
  * The built-in snapshot with the secrets of this build merged in. The data file holds no secret: each
  * record takes its secret (a list parallel to a list key) from the build settings, and every record that
- * names a hotspot prefix takes the shared hotspot password.
+ * names a hotspot prefix takes the shared hotspot password. Relative addresses are completed against
+ * the build's `productStatic`.
  */
 export function loadBuiltinSnapshot(
   settings: ProductBuildSecrets,
@@ -34,6 +38,7 @@ export function loadBuiltinSnapshot(
     });
     if (found.some((s) => s !== '')) record.productSecret = Array.isArray(record.productKey) ? found : found[0];
     if (record.softAPSSIDPrefix && settings.productSoftApPassword) record.softAPPassword = settings.productSoftApPassword;
+    if (settings.productStatic) completeRecord(record, settings.productStatic);
   }
   if (missing.length > 0) logger.log(`product: the build settings hold no secret for ${missing.join(', ')}`);
   return snapshot;

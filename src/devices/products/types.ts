@@ -77,6 +77,8 @@ export type ProductItem = {
   isAllInOne?: boolean;
   instructionUrl?: string;
   templateId?: string;
+  /** SHA-256 of the panel package zip, 64 lower-case hexadecimal digits. */
+  templateDigest?: string;
   templateDownloadUrl?: string;
   templateConfig?: TemplateConfig;
   scene?: { taskTypes?: Record<string, unknown>[] };

@@ -1,3 +1,4 @@
+import { session } from '@/account/session';
 import { logger } from '@/app/logger';
 import { deviceModule, sdkModule, type NativeModule } from '@/platform/sdk';
 
@@ -34,8 +35,10 @@ export type CallNative = {
 
 export type CallNativeDeps = {
   modules: Record<SdkModuleName, NativeModule>;
-  /** Called with the `errorCode` of every failed call, before its result is delivered. */
-  onErrorCode: (code: unknown) => void;
+  /** Called with the `errorCode` of every failed call and the token it was made with, before its result is delivered. */
+  onErrorCode: (code: unknown, carriedToken?: string) => void;
+  /** The session token when a call starts; a refusal speaks for that session only. */
+  token?: () => string;
 };
 
 function failureText(e: unknown): string {
@@ -61,6 +64,7 @@ export function createCallNative(deps: CallNativeDeps): CallNative {
 
   function call(moduleName: SdkModuleName, method: string, args?: unknown, noCallback = false): Promise<SdkResult> | void {
     logger.log(`sdk request ${method}`, maskSdkSecrets(args ?? null));
+    const carriedToken = deps.token?.();
     const refused = (e: unknown) => logger.debug(method, `error:${failureText(e)}`);
 
     if (noCallback) {
@@ -90,7 +94,7 @@ export function createCallNative(deps: CallNativeDeps): CallNative {
         if (error) {
           const res: SdkResult = { success: false, data: error };
           const code = typeof error === 'object' ? (error as { errorCode?: unknown }).errorCode : undefined;
-          if (code !== undefined && code !== null) deps.onErrorCode(code);
+          if (code !== undefined && code !== null) deps.onErrorCode(code, carriedToken);
           settle(res);
           logger.log(`sdk result error ${method}`, maskSdkSecrets(error), maskSdkSecrets(res));
         } else {
@@ -111,4 +115,8 @@ export function createCallNative(deps: CallNativeDeps): CallNative {
 }
 
 /** The app's call routine over the linked native modules (or the simulator). */
-export const callNative: CallNative = createCallNative({ modules: nativeSdkModules, onErrorCode: handleSdkError });
+export const callNative: CallNative = createCallNative({
+  modules: nativeSdkModules,
+  onErrorCode: handleSdkError,
+  token: () => session.token,
+});

@@ -12,6 +12,8 @@ export type BridgeCatalogue = {
   /** The raw lookup by key. */
   getItemForPk(productKey: string): ProductItem | undefined;
   findProductByBtName(advData: unknown): ProductItem | undefined;
+  /** Resolves once `findProductByBtName` can match. */
+  prepareBtMatch(): Promise<unknown>;
 };
 
 // Each call goes through the catalogue module at call time, so its lookups stay the one source.
@@ -22,4 +24,5 @@ export const catalogueAccess: BridgeCatalogue = {
   getConfig: () => catalogue.getConfig(),
   getItemForPk: (productKey) => catalogue.getItemForPk(productKey),
   findProductByBtName: (advData) => catalogue.findProductByBtName(advData),
+  prepareBtMatch: () => catalogue.prepareBtMatch(),
 };

@@ -28,16 +28,18 @@ export type TokenInvalidPath = {
 };
 
 /**
- * Builds the handler for failed SDK calls. A token-invalid code signs the user out and says so, once per
- * signed-in token: the rest of a burst (twenty subscriptions failing together) finds the same token, or
- * none, and does nothing. A later sign-in brings a new token and re-arms the handler.
+ * Builds the handler for failed SDK calls. A token-invalid code signs out the session whose token the
+ * call carried and says so, once per token: the rest of a burst (twenty subscriptions failing together)
+ * finds that token already signed out, and a late refusal from an earlier session finds another token
+ * current, so neither does anything. Without a carried token the current one counts.
  */
-export function createSdkErrorHandler(path: TokenInvalidPath): (code: unknown) => void {
+export function createSdkErrorHandler(path: TokenInvalidPath): (code: unknown, carriedToken?: string) => void {
   let signedOutToken: string | undefined;
-  return (code) => {
+  return (code, carriedToken) => {
     if (!isTokenInvalidCode(code)) return;
-    const token = path.currentToken();
-    if (signedOutToken !== undefined && (token === '' || token === signedOutToken)) return;
+    const current = path.currentToken();
+    const token = carriedToken ?? current;
+    if (!token || token !== current || token === signedOutToken) return;
     signedOutToken = token;
     logger.debug('sdk: token invalid, signing out', { errorCode: code });
     try {
@@ -55,7 +57,7 @@ const handler = createSdkErrorHandler({
   currentToken: () => session.token,
 });
 
-/** Signs the user out when a native call failed with a token-invalid code; any other code does nothing. */
-export function handleSdkError(code: unknown): void {
-  handler(code);
+/** Signs the user out when a native call made with `carriedToken` failed with a token-invalid code. */
+export function handleSdkError(code: unknown, carriedToken?: string): void {
+  handler(code, carriedToken);
 }

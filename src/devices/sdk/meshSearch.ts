@@ -57,6 +57,11 @@ export function createMeshSearch(deps: MeshSearchDeps) {
   /** Searches the factory mesh and moves every heard device of the product to `newMeshID`; first outcome wins. */
   function changeDeviceMeshWithSearch({ productKey, newMeshID = 255 }: { productKey: string; newMeshID?: number }): Promise<MeshChangeResult> {
     const target = deps.catalogue.getItemForPk(productKey);
+    // The name match needs its engine; the search starts once it is there.
+    return deps.catalogue.prepareBtMatch().then(() => searchAndChange(target, newMeshID));
+  }
+
+  function searchAndChange(target: ReturnType<typeof deps.catalogue.getItemForPk>, newMeshID: number): Promise<MeshChangeResult> {
     return new Promise((resolve) => {
       let settled = false;
       const settle = (r: MeshChangeResult) => {

@@ -35,7 +35,10 @@ describe('group counts', () => {
 });
 
 describe.each(LANGUAGES)('the %s list', (language) => {
-  const l = list(language);
+  let l: CountryList = [];
+  beforeAll(() => {
+    l = list(language);
+  });
 
   it('holds the 244 codes, each once', () => {
     const codes = entries(l).map((e) => e.countryCode);
@@ -106,7 +109,10 @@ describe('group keys follow the names', () => {
 });
 
 describe('Chinese pinyin', () => {
-  const zh = entries(list('zh'));
+  let zh: CountryEntry[] = [];
+  beforeAll(() => {
+    zh = entries(list('zh'));
+  });
 
   it('is toneless lower-case pinyin with one blank between syllables', () => {
     for (const e of zh) expect(e.countryPinyin).toMatch(/^[a-zü]+( （?[a-zü]+）?)*$/);

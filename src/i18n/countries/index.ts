@@ -1,9 +1,6 @@
-import de from './data/de.json';
+import { logger } from '@/app/logger';
+
 import en from './data/en.json';
-import es from './data/es.json';
-import fr from './data/fr.json';
-import ja from './data/ja.json';
-import zh from './data/zh.json';
 
 /** One country or region; `countryPinyin` only in the Chinese list. */
 export type CountryEntry = {
@@ -28,26 +25,58 @@ function freeze(groups: CountryGroup[]): CountryList {
   return Object.freeze(groups);
 }
 
-export const countryListZh = freeze(zh);
+// English is the fallback of every lookup and ships with the app; the other lists are fetched with
+// their language, so the start-up script does not carry them.
 export const countryListEn = freeze(en);
-export const countryListEs = freeze(es);
-export const countryListJa = freeze(ja);
-export const countryListDe = freeze(de);
-export const countryListFr = freeze(fr);
-// Italian shows the Spanish names, in a copy of its own.
-const countryListIt = freeze(JSON.parse(JSON.stringify(es)) as CountryGroup[]);
 
-const lists: ReadonlyMap<string, CountryList> = new Map([
-  ['zh', countryListZh],
-  ['en', countryListEn],
-  ['es', countryListEs],
-  ['it', countryListIt],
-  ['de', countryListDe],
-  ['fr', countryListFr],
-  ['ja', countryListJa],
-]);
+type ListData = { default?: CountryGroup[] } | CountryGroup[];
+const sources: Record<string, () => Promise<ListData>> = {
+  zh: () => import('./data/zh.json'),
+  es: () => import('./data/es.json'),
+  ja: () => import('./data/ja.json'),
+  de: () => import('./data/de.json'),
+  fr: () => import('./data/fr.json'),
+  // Italian shows the Spanish names, in a copy of its own.
+  it: () => import('./data/es.json').then((m) => JSON.parse(JSON.stringify(groupsOf(m))) as CountryGroup[]),
+};
 
-/** The list of exactly one of the languages that have a country list; none for any other code. */
+const groupsOf = (data: ListData): CountryGroup[] => (Array.isArray(data) ? data : (data.default ?? []));
+
+const lists = new Map<string, CountryList>([['en', countryListEn]]);
+const loading = new Map<string, Promise<boolean>>();
+
+/** The code whose list serves a language: its own, else that of its first two characters, else none. */
+function listCodeFor(languageKey: string): string | undefined {
+  if (languageKey in sources || languageKey === 'en') return languageKey;
+  const short = languageKey.slice(0, 2);
+  return short in sources || short === 'en' ? short : undefined;
+}
+
+/**
+ * Fetches the country list that serves the language, once; true when it is there. Until it is, and
+ * when the fetch fails (one log row), lookups in that language use the English list.
+ */
+export function loadCountryList(languageKey: string): Promise<boolean> {
+  const code = listCodeFor(languageKey);
+  if (code === undefined || lists.has(code)) return Promise.resolve(true);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = sources[code]()
+      .then((data) => {
+        lists.set(code, freeze(groupsOf(data)));
+        return true;
+      })
+      .catch((e: unknown) => {
+        logger.log(`language: the "${code}" country list could not be loaded, English names shown`, e);
+        return false;
+      })
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** The loaded list of exactly one of the languages that have a country list; none for any other code. */
 export function countryListByLanguage(code: string): CountryList | undefined {
   return lists.get(code);
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
+import { globalData } from '@/app/registry';
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import type { ProductItem } from '@/devices/products/catalogue';
@@ -24,7 +25,7 @@ const home = (id: number, name: string, snos: string[]): HomeInfo => ({
   rooms: [{ id: id * 10, name: 'Room', default: true, devices: snos.map((sno) => ({ sno })), groups: [] }],
 });
 
-function setUp({ unread = 0 } = {}) {
+function setUp({ unread = 0, profile = {} as Record<string, unknown> } = {}) {
   const root = new StoreRoot({ kv: new MemoryKeyValue() });
   runInAction(() => {
     root.homes.data = [home(1, 'Lake house', ['s-a', 's-b']), home(2, 'City flat', ['s-c'])];
@@ -35,14 +36,15 @@ function setUp({ unread = 0 } = {}) {
       { did: 'c', mac: 'c', productKey: 'meter-pk', sno: 's-c' },
     ];
     root.messages.unread = unread;
+    root.userState.userInfo = profile;
   });
   const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
-  render(
+  const view = render(
     <StoreProvider value={root}>
       <DrawerContent navigation={navigation as never} />
     </StoreProvider>,
   );
-  return { root, navigation };
+  return { root, navigation, view };
 }
 
 function offsetOf(testID: string): { x: number; opacity: number } {
@@ -103,6 +105,18 @@ describe('main drawer', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
   });
 
+  it('the scan row closes the drawer, then opens the scanner through the registry instead of a route of its own', () => {
+    const { navigation } = setUp();
+    const registry = { dispatch: jest.fn() };
+    globalData.setData('navigation', registry);
+    fireEvent.press(screen.getByTestId('drawerItem.CodeScanner'));
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(0));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(registry.dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'CodeScanner' }) }));
+    globalData.setData('navigation', undefined);
+  });
+
   it('slides between the menu and the home list in 275 ms', () => {
     setUp();
     expect(offsetOf('drawer.menuPanel')).toEqual({ x: 0, opacity: 1 });
@@ -136,5 +150,30 @@ describe('main drawer', () => {
     act(() => jest.advanceTimersByTime(1 + PANEL_SLIDE_MS + 20));
     expect(offsetOf('drawer.menuPanel')).toEqual({ x: 0, opacity: 1 });
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows a loaded profile: its name, its phone and its picture', () => {
+    setUp({ profile: { nickname: 'Ann Lee', mobile: '+15550100', email: 'ann@example.com', avatar: 'https://files.example/ann.png' } });
+    expect(screen.getByTestId('drawer.nickname')).toHaveTextContent('Ann Lee');
+    expect(screen.getByTestId('drawer.mobile')).toHaveTextContent('+15550100');
+    const pictures = screen.getByTestId('drawer.avatar').findAll((n) => n.props.source?.uri !== undefined);
+    expect(pictures.map((n) => n.props.source.uri)).toContain('https://files.example/ann.png');
+  });
+
+  it('closed right after a press on a menu row opens nothing later', () => {
+    const { view, navigation } = setUp();
+    fireEvent.press(screen.getByTestId('drawerItem.Account'));
+    view.unmount();
+    jest.advanceTimersByTime(1000);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('closed right after a home was picked slides nothing later', () => {
+    const { view } = setUp();
+    fireEvent.press(screen.getByTestId('drawer.home.2'));
+    const timing = jest.spyOn(Animated, 'timing');
+    view.unmount();
+    jest.advanceTimersByTime(HOME_PICKED_BACK_MS * 2);
+    expect(timing).not.toHaveBeenCalled();
   });
 });

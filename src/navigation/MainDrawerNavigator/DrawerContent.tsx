@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import { getHomeName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
+import { useOwnTimers } from '@/app/useOwnTimers';
 import { windowLayout } from '@/app/theme/layout';
 import { SafeAreaStyles } from '@/app/theme/safeArea';
 import { theme } from '@/app/theme/theme';
@@ -33,19 +34,20 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
   const insets = useSafeAreaInsets();
   // 0: menu in place; 1: home list in place.
   const animate = useRef(new Animated.Value(0)).current;
+  const later = useOwnTimers();
 
   const slide = (toValue: number) =>
     Animated.timing(animate, { toValue, duration: PANEL_SLIDE_MS, useNativeDriver: !isWeb }).start();
   const switchHome = () => slide(1);
   const back = () => slide(0);
 
-  const onPressMenu = (path: string, params?: Record<string, unknown>) => {
+  const onPressMenu = ({ path, params, run }: Pick<MenuItem, 'path' | 'params' | 'run'>) => {
     navigation.closeDrawer();
     // Navigate on the next turn, once the drawer has been told to close.
-    setTimeout(() => navigation.navigate(path, params ?? {}), 0);
+    later(() => (run ? run() : navigation.navigate(path, params ?? {})), 0);
   };
   const onHomePress = () => {
-    setTimeout(back, HOME_PICKED_BACK_MS);
+    later(back, HOME_PICKED_BACK_MS);
   };
   const pickHome = (id: number | string) => {
     void homes.selectHome(id);
@@ -72,7 +74,7 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
     transform: [{ translateX: animate.interpolate({ ...range, outputRange: [-DRAWER_WIDTH, 0] }) }],
   };
   const renderItem = (item: MenuItem) => (
-    <DrawerItem key={item.testID} {...item} onPress={() => onPressMenu(item.path, item.params)} />
+    <DrawerItem key={item.testID} {...item} onPress={() => onPressMenu(item)} />
   );
 
   return (

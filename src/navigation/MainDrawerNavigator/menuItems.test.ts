@@ -19,9 +19,10 @@ describe('drawer menu', () => {
   it('lists one power row per electricity meter of the home, in list order, each with its device', () => {
     const homeDevices = [device('m2', METER), device('p1', PLUG), device('m1', METER), device('x', 'unknown-pk')];
     const { first } = buildMenu({ homeDevices, unread: 0, showVoice: false, lookup });
-    expect(paths(first)).toEqual(['Account', 'HomeManager', 'EnergyConsumption', 'EnergyConsumption']);
-    expect(first.slice(2).map((i) => (i.params?.device as DeviceRecord).did)).toEqual(['m2', 'm1']);
-    expect(first[2].text).toBe(t('FAMILY_POWER_CONSUMPTION'));
+    expect(paths(first)).toEqual(['Account', 'HomeManager', 'CodeScanner', 'EnergyConsumption', 'EnergyConsumption']);
+    expect(first.slice(3).map((i) => (i.params?.device as DeviceRecord).did)).toEqual(['m2', 'm1']);
+    expect(first[2].text).toBe(t('SCAN_QRCODE'));
+    expect(first[3].text).toBe(t('FAMILY_POWER_CONSUMPTION'));
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { getHomeName, type HomeLike } from '@/app/quickTool/homes';
 import type { DeviceRecord } from '@/devices/deviceListStore';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
+import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
 
 const icons = {
   account: require('./account.png'),
@@ -12,6 +13,7 @@ const icons = {
   mail: require('./mail.png'),
   voice: require('./voice_platform.png'),
   setting: require('./setting.png'),
+  scan: require('./scan.png'),
 };
 
 /** One row of the drawer. */
@@ -21,6 +23,8 @@ export type MenuItem = {
   /** Route the row opens. */
   path: string;
   params?: Record<string, unknown>;
+  /** Run in place of opening `path`. */
+  run?: () => void;
   /** Red dot after the text. */
   badge?: boolean;
   /** Count in the grey pill at the end of the row. */
@@ -59,6 +63,13 @@ export function buildMenu({ homeDevices, unread, showVoice, lookup }: MenuInput)
   const first: MenuItem[] = [
     { icon: icons.account, text: t('PERSONAL_CENTER'), path: 'Account', testID: 'drawerItem.Account' },
     { icon: icons.home, text: t('HOME_MANAGE'), path: 'HomeManager', testID: 'drawerItem.HomeManager' },
+    {
+      icon: icons.scan,
+      text: t('SCAN_QRCODE'),
+      path: 'CodeScanner',
+      run: () => void scanQrcode(undefined, undefined, { from: 'Menu' }),
+      testID: 'drawerItem.CodeScanner',
+    },
     ...meters.map((device) => ({
       icon: icons.energy,
       text: t('FAMILY_POWER_CONSUMPTION'),

@@ -1,8 +1,53 @@
-import type { PermissionAnswer, PermissionPlatform, PlatformPermissionKey } from './types';
+import { type PermissionAnswer, type PermissionPlatform, PLATFORM_PERMISSION, type PlatformPermissionKey } from './types';
 
 export * from './types';
 
-// The browser build asks for none of these: every answer is a clean "unavailable", never a throw.
-const unavailable = async (_key: PlatformPermissionKey): Promise<PermissionAnswer> => ({ status: 'unavailable', permissions: {} });
+// The browser's forms. A picture comes through the file chooser (a capture input for the camera), which
+// needs no permission of the page; the location has the browser's own permission and prompt. What a
+// browser build cannot have (push, contacts, the microphone of a panel) answers a clean "unavailable".
 
-export const permissionPlatform = { check: unavailable, request: unavailable } satisfies PermissionPlatform;
+const answer = (key: PlatformPermissionKey, status: string): PermissionAnswer => ({
+  status,
+  permissions: { [PLATFORM_PERMISSION[key]]: { status } },
+});
+
+const STATE_TO_STATUS: Record<string, string> = { granted: 'granted', denied: 'denied', prompt: 'undetermined' };
+
+async function geolocationState(): Promise<string> {
+  const permissions = globalThis.navigator?.permissions;
+  if (!globalThis.navigator?.geolocation) return 'unavailable';
+  if (!permissions?.query) return 'undetermined';
+  try {
+    const { state } = await permissions.query({ name: 'geolocation' as PermissionName });
+    return STATE_TO_STATUS[state] ?? 'unknown';
+  } catch {
+    return 'undetermined';
+  }
+}
+
+// Asking for one position is how a page asks for the browser's location permission.
+function askForPosition(): Promise<string> {
+  const geolocation = globalThis.navigator?.geolocation;
+  if (!geolocation) return Promise.resolve('unavailable');
+  return new Promise((resolve) => {
+    geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { maximumAge: Infinity, timeout: 30000 },
+    );
+  });
+}
+
+const FORMS: Record<PlatformPermissionKey, { check(): Promise<string>; request(): Promise<string> }> = {
+  CAMERA_ROLL: { check: async () => 'granted', request: async () => 'granted' },
+  CAMERA: { check: async () => 'granted', request: async () => 'granted' },
+  LOCATION: { check: geolocationState, request: askForPosition },
+  PUSH: { check: async () => 'unavailable', request: async () => 'unavailable' },
+  MICROPHONE: { check: async () => 'unavailable', request: async () => 'unavailable' },
+  CONTACTS: { check: async () => 'unavailable', request: async () => 'unavailable' },
+};
+
+export const permissionPlatform = {
+  check: async (key) => answer(key, await FORMS[key].check()),
+  request: async (key) => answer(key, await FORMS[key].request()),
+} satisfies PermissionPlatform;

@@ -11,6 +11,14 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   exit(): void {
     this.exits += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private readonly listeners = new Set<() => void>();
+
+  onExit(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 }
 

@@ -24,4 +24,6 @@ export const appLifecycle = {
   exit(): void {
     BackHandler.exitApp();
   },
+  // A phone closes the app itself.
+  onExit: (_listener: () => void) => () => undefined,
 } satisfies AppLifecycle;

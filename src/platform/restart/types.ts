@@ -4,4 +4,9 @@ export type AppLifecycle = {
   restart(): void;
   /** Leaves the app. */
   exit(): void;
+  /**
+   * Where the platform cannot close the app (a browser tab), `exit` tells these listeners instead, so
+   * the app can show what it would have left for. Returns the unsubscribe.
+   */
+  onExit(listener: () => void): () => void;
 };

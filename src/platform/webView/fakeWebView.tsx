@@ -21,7 +21,8 @@ export const FakeWebView = forwardRef<{ injectJavaScript(script: string): void }
       mountedWebViews.splice(mountedWebViews.indexOf(record), 1);
     };
   }, [record]);
-  return <View testID={props.testID as string | undefined} style={props.style as never} />;
+  // Every property stays on the drawn view, as with a plain mock, so tests may read them from it.
+  return <View {...props} />;
 });
 
 /** The mounted fake web view with this test id. */

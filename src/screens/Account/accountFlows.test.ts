@@ -110,6 +110,8 @@ describe('account deletion', () => {
     expect(session.token).toBe('');
     expect(JSON.stringify(nav.actions)).toContain('"Login"');
     expect(shown).toContain(`success:${t('CANCELLATION_OF_SUCCESS')}`);
+    // What the screen does when it closes: the code countdown stops.
+    m.dispose();
   });
 
   it('refuses a code that went to the other channel and keeps the session', async () => {
@@ -122,6 +124,7 @@ describe('account deletion', () => {
     expect(state.accounts.users.has(account.uid)).toBe(true);
     expect(fakeSecureStore.values.get('token')).toBe(session.token);
     expect(shown.at(-1)).toBe(`error:${t('VALI_CODE_ERR')}`);
+    m.dispose();
   });
 });
 

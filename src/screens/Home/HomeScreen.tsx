@@ -1,6 +1,7 @@
 import { DrawerActions, type ParamListBase, type RouteProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react';
+import { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useStores } from '@/app/store/context';
@@ -41,8 +42,15 @@ type Props = { navigation: StackNavigationProp<ParamListBase>; route: RouteProp<
 
 /** The home dashboard's route. Until the dashboard is built it shows the plain placeholder. */
 export function HomeScreen({ navigation, route }: Props) {
+  const { deviceList, userState } = useStores();
   // Code outside screens navigates through this screen's navigation object while it lives.
   useRegistryNavigation(navigation);
+  // What the home screen loads when it opens: the profile, and the device lists with the user's homes
+  // (which the drawer names and shows).
+  useEffect(() => {
+    void userState.getUserInfo();
+    void deviceList.getDeviceList();
+  }, [deviceList, userState]);
   return <PlaceholderScreen route={route} />;
 }
 

@@ -13,6 +13,8 @@ import { t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';
 import { PageView } from '@/platform/webView';
 
+import { AgreementNeeded } from './AgreementNeeded';
+
 /** The terms consent modal, one of the root's level-1 layers; it publishes `LicenseModal` when built. */
 export const LicenseModalScreen = observer(function LicenseModalScreen() {
   const root = useStores();
@@ -26,18 +28,32 @@ export const LicenseModalScreen = observer(function LicenseModalScreen() {
       }),
   );
 
+  // Set when leaving could not close the app (a browser tab).
+  const [left, setLeft] = useState(false);
+
   useEffect(() => {
     publishLicenseModal({ check: consent.check, checkLicense: consent.checkLicense });
-    return () => publishLicenseModal(undefined);
+    const unsubscribe = appLifecycle.onExit(() => setLeft(true));
+    return () => {
+      unsubscribe();
+      publishLicenseModal(undefined);
+    };
   }, [consent]);
+
+  const readAgain = () => {
+    setLeft(false);
+    void consent.check();
+  };
 
   const content = consent.content ?? [];
   const doc = consent.document;
   return (
+    <>
+      {left ? <AgreementNeeded onReadAgain={readAgain} /> : null}
     <LevelModal visible={consent.show} transparent animationType="slide" onRequestClose={() => undefined}>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackgroundColor }]} testID="licenseModal">
         <Text style={[styles.notice, { color: theme.tintColor }]}>{`● ${t('WE_HAVE_UPDATED_THE_LATEST_SERVICE_AGREEMENT')}`}</Text>
-        {content.length > 0 ? (
+        {content.length > 0 && !consent.failed ? (
           <View style={[styles.segments, { borderColor: theme.tintColor }]}>
             {content.map((d, i) => {
               const on = i === consent.selected;
@@ -56,15 +72,32 @@ export const LicenseModalScreen = observer(function LicenseModalScreen() {
             })}
           </View>
         ) : null}
-        <View style={styles.document}>{doc ? <PageView key={doc.html} uri={doc.html} title={doc.title} style={styles.fill} testID="licenseModal.page" /> : null}</View>
+        <View style={styles.document}>
+          {consent.failed ? (
+            <View style={styles.failure} testID="licenseModal.failed">
+              <Text style={[styles.failureText, { color: theme.subTextColor }]}>{t('LOAD_FAILED_PLS_RETRY')}</Text>
+              <TouchableOpacity
+                style={[styles.retry, { borderColor: theme.tintColor }, consent.loading && styles.busy]}
+                onPress={consent.retry}
+                disabled={consent.loading}
+                accessibilityRole="button"
+                testID="licenseModal.retry"
+              >
+                <Text style={[styles.retryText, { color: theme.tintColor }]}>{t('RETRY')}</Text>
+              </TouchableOpacity>
+            </View>
+          ) : null}
+          {doc && !consent.failed ? <PageView key={doc.html} uri={doc.html} title={doc.title} style={styles.fill} testID="licenseModal.page" /> : null}
+        </View>
         <View style={styles.buttons}>
           <TouchableOpacity style={[styles.refuse, { borderColor: theme.tintColor }]} onPress={consent.refuse} testID="licenseModal.refuse">
             <Text style={[styles.refuseText, { color: theme.tintColor }]}>{t('DON_IT_AGREE')}</Text>
           </TouchableOpacity>
-          <OButton text={t('AGREED')} onPress={consent.agree} style={styles.agree} testID="licenseModal.agree" />
+          <OButton text={t('AGREED')} onPress={consent.agree} disabled={!consent.canAgree} style={styles.agree} testID="licenseModal.agree" />
         </View>
       </SafeAreaView>
     </LevelModal>
+    </>
   );
 });
 
@@ -76,6 +109,11 @@ const styles = StyleSheet.create({
   segmentText: { fontSize: 14 },
   document: { flex: 1, marginTop: 12 },
   fill: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  failureText: { fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 16, height: 40, paddingHorizontal: 28, borderWidth: 1, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontSize: 16 },
+  busy: { opacity: 0.5 },
   buttons: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 16 },
   refuse: { flex: 1, height: 50, borderWidth: 1, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   refuseText: { fontSize: 18 },

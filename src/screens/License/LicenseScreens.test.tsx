@@ -58,6 +58,36 @@ describe('the consent modal', () => {
   });
 });
 
+describe('the consent modal where the app cannot close itself', () => {
+  it('a refusal at first use shows why the agreement is needed; "read again" brings the terms back', async () => {
+    mount(<LicenseModalScreen />);
+    await act(() => LicenseModal.check());
+    await act(async () => fireEvent.press(screen.getByTestId('licenseModal.refuse')));
+    expect(screen.queryByTestId('licenseModal')).toBeNull();
+    expect(screen.getByTestId('agreementNeeded')).toHaveTextContent(/Kavro Link/);
+
+    await act(async () => fireEvent.press(screen.getByTestId('agreementNeeded.readAgain')));
+    expect(screen.queryByTestId('agreementNeeded')).toBeNull();
+    expect(screen.getByTestId('licenseModal.tab.private.selected')).toBeTruthy();
+    expect(kv.values.has('firstUseAppKey')).toBe(false);
+  });
+
+  it('terms that fail to load show the retry, and "AGREED" is drawn disabled until they load', async () => {
+    getLicense.mockImplementation(refused);
+    mount(<LicenseModalScreen />);
+    await act(() => LicenseModal.check());
+    expect(screen.getByTestId('licenseModal.failed')).toHaveTextContent("Couldn't load. Please try again.", { exact: false });
+    expect(screen.getByTestId('licenseModal.agree')).toBeDisabled();
+    expect(screen.getByTestId('licenseModal.agree')).toHaveStyle({ opacity: 0.5 });
+
+    getLicense.mockImplementation(({ type }) => answer({ terms_url: `https://terms.test/${type}`, version: '1' }));
+    await act(async () => fireEvent.press(screen.getByTestId('licenseModal.retry')));
+    expect(screen.queryByTestId('licenseModal.failed')).toBeNull();
+    expect(screen.getByTestId('licenseModal.page')).toBeTruthy();
+    expect(screen.getByTestId('licenseModal.agree')).not.toBeDisabled();
+  });
+});
+
 describe('the terms pages', () => {
   it.each([
     [UserLicense, 'agreement'],

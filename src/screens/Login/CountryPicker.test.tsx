@@ -25,7 +25,8 @@ describe('CountryPicker', () => {
     render(<CountryPicker language="en" country="CN" showAreaCode onChange={onChange} />);
     fireEvent.press(screen.getByTestId('COUNTRY_DATA'));
     expect(screen.getByTestId('countryPicker.loading')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(LIST_DELAY_MS - 1));
+    // The delay itself, not the constant: a changed constant must fail here.
+    act(() => jest.advanceTimersByTime(599));
     expect(screen.queryByTestId(`COUNTRY_PHONE_CODE_${first.phoneCode}`)).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getAllByTestId(`COUNTRY_PHONE_CODE_${first.phoneCode}`)[0]);

@@ -13,7 +13,10 @@ import { versionLine } from '@/platform/appInfo';
 import { useScreenModel, useStatusBarOnFocus } from '../shared/hooks';
 import { DevModeSwitch } from './devModeSwitch';
 
-/** Language, about and the version line; the version row also carries the developer switch. */
+/**
+ * Language, about and the version line; the version row also carries the developer switch. Feedback
+ * and More, which nothing else opens, have their way in below.
+ */
 export const OtherSetting = observer(function OtherSetting() {
   const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const { kv } = useStores();
@@ -39,6 +42,14 @@ export const OtherSetting = observer(function OtherSetting() {
         {/* Not a link: eleven quick taps flip the developer mode. */}
         <ListItem disableBorder onPress={devMode.tap} extra={versionLine()} testID="otherSetting.version">
           {t('MAIN_VERSION')}
+        </ListItem>
+      </Card>
+      <Card style={styles.card}>
+        <ListItem arrow onPress={() => navigation.navigate('Feedback')} testID="otherSetting.feedback">
+          {t('FEED_BACK')}
+        </ListItem>
+        <ListItem disableBorder arrow onPress={() => navigation.navigate('More')} testID="otherSetting.more">
+          {t('MORE')}
         </ListItem>
       </Card>
       {devMode.enabled ? (

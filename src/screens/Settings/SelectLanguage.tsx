@@ -8,6 +8,7 @@ import { postCalculateEvent } from '@/app/statistics';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Card, ListItem } from '@/components/ListItem';
+import { loadLanguage } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';
 import { systemAlert } from '@/platform/systemAlert';
 
@@ -28,6 +29,7 @@ export const SelectLanguage = observer(function SelectLanguage() {
         kv,
         showAlert: systemAlert.show,
         restart: () => appLifecycle.restart(),
+        loadLanguage,
       }),
   );
   useEffect(() => {

@@ -50,7 +50,10 @@ async function open(route: string) {
     </StoreProvider>,
   );
   await screen.findByTestId('placeholder.Home');
-  act(() => navigationRef.dispatch(CommonActions.navigate(route)));
+  // Async, so that what the screen reads as it opens (stored keys) lands inside the act.
+  await act(async () => {
+    navigationRef.dispatch(CommonActions.navigate(route));
+  });
 }
 
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);

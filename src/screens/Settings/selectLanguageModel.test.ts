@@ -70,6 +70,29 @@ describe('language switch', () => {
     expect(m.languageKey).toBe('en');
   });
 
+  it.each([
+    ['storing the language', 'disk full'],
+    ['loading its texts', 'table missing'],
+  ])('a failure %s after the profile was saved puts account and app back in one language and says so', async (_step, reason) => {
+    let failOnce = true;
+    const { m, deps, steps } = build({
+      updateLanguage: jest.fn(async ({ key }: { key: string }) => {
+        steps.push(`language ${key}`);
+        if (failOnce) {
+          failOnce = false;
+          throw new Error(reason);
+        }
+      }),
+    });
+    m.select({ label: 'English', value: 'en' });
+    await m.confirm();
+
+    expect(steps).toEqual(['profile {"lang":"en"}', 'language en', 'language zh', 'profile {"lang":"zh"}']);
+    expect(deps.restart).not.toHaveBeenCalled();
+    expect(deps.postEvent).not.toHaveBeenCalled();
+    expect(shown).toEqual([`error:${t('UPDATE_FAILURE_PLEASE_TRY_AGAIN', { locale: 'zh' })}`]);
+  });
+
   it('lists the brand languages, Chinese first', () => {
     const { m } = build();
     expect(m.options.slice(0, 2)).toEqual([

@@ -18,6 +18,8 @@ export type SelectLanguageDeps = {
   kv: { setItem(key: string, value: string): Promise<void> };
   showAlert: (request: { title: string; message: string; buttons: AlertButton[]; cancelable: boolean }) => void;
   restart: () => unknown;
+  /** Fetches a language's texts ahead, so that the question after a choice can speak it. */
+  loadLanguage?: (key: string) => unknown;
 };
 
 /** The language list and the save that switches the language and restarts the app. */
@@ -34,6 +36,7 @@ export class SelectLanguageModel {
   select(option: LanguageOption): void {
     this.languageKey = option.value;
     this.languageName = option.label;
+    this.deps.loadLanguage?.(option.value);
   }
 
   /** Asks first, in the chosen language, since that is the language the app restarts in. */
@@ -53,10 +56,18 @@ export class SelectLanguageModel {
   async confirm(): Promise<void> {
     const key = this.languageKey;
     const name = this.languageName;
+    const before = this.deps.currentKey();
     let saved = false;
     await this.deps.changeUserInfo({ lang: key }, () => (saved = true), () => (saved = false));
     if (!saved) return Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN', { locale: key }));
-    await this.deps.updateLanguage({ key, name });
+    try {
+      await this.deps.updateLanguage({ key, name });
+    } catch (e) {
+      // The profile already holds the new language: put both back, so account and app agree.
+      logger.log('language: switching the app failed, putting the language back', e);
+      await this.putBack(before);
+      return Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN', { locale: before }));
+    }
     void Promise.resolve(this.deps.postEvent({ id: 'LanguageSelectCount', extra: { type: key } })).catch(() => undefined);
     try {
       await this.deps.kv.setItem('checkLicenseAfterLog', '1');
@@ -64,5 +75,18 @@ export class SelectLanguageModel {
       logger.log('language: storing the terms check failed', e);
     }
     await this.deps.restart();
+  }
+
+  private async putBack(key: string): Promise<void> {
+    try {
+      await this.deps.updateLanguage({ key, name: '' });
+    } catch (e) {
+      logger.log('language: restoring the stored language failed', e);
+    }
+    await this.deps.changeUserInfo(
+      { lang: key },
+      () => undefined,
+      (r) => logger.log('language: restoring the profile language failed', r.code),
+    );
   }
 }

@@ -1,5 +1,8 @@
+import { writeProblem } from '@/devices/products/dataPoints';
+
 import type { Reply } from './faults';
 import type { Gateways } from './gateways';
+import { pointsOf } from './state';
 import { SIM_ERROR, type SimDevice } from './types';
 import type { SimWorld } from './world';
 
@@ -30,6 +33,12 @@ export class DeviceMethods {
     const device = this.target(args, reply, true);
     if (!device) return;
     const data = args.data;
+    const points = pointsOf(this.world.lookup, device.productKey);
+    const refused = points.length > 0 ? writeProblem(points, data) : undefined;
+    if (refused) {
+      reply.fail(SIM_ERROR.PARAM_INVALID, refused);
+      return;
+    }
     Object.assign(device.data, data);
     this.gateways.afterWrite(device, data);
     reply.ok({ sn: args.sn ?? 0 });

@@ -7,7 +7,9 @@ import { FaultInjector, respond, type Fault, type Reply } from './faults';
 import { Gateways } from './gateways';
 import { Mesh } from './mesh';
 import { Onboarding } from './onboarding';
+import { DEFAULT_WIFI, PhoneWifi } from './phoneWifi';
 import { defaultDevicesScenario, type DevicesScenario } from './scenario';
+import { pointsOf } from './state';
 import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SimProduct, type SimTiming } from './types';
 import { SimWorld } from './world';
 
@@ -46,6 +48,8 @@ export class DeviceSimulator {
   readonly onboarding: Onboarding;
   readonly gateways: Gateways;
   readonly mesh: Mesh;
+  /** The phone's own Wi-Fi: the network it is on and the hotspots around it. */
+  readonly phoneWifi: PhoneWifi;
   private readonly devices: DeviceMethods;
   /** Every native call, in order, with a copy of its argument. */
   readonly calls: SimCall[] = [];
@@ -62,6 +66,7 @@ export class DeviceSimulator {
     this.onboarding = new Onboarding(this.world);
     this.gateways = new Gateways(this.world);
     this.mesh = new Mesh(this.world);
+    this.phoneWifi = new PhoneWifi(this.world);
     this.devices = new DeviceMethods(this.world, this.gateways);
     this.load(options.scenario ?? defaultDevicesScenario);
     this.sdk = this.facet('RNOstrelRnSdk', {
@@ -102,8 +107,12 @@ export class DeviceSimulator {
     this.gateways.clear();
     this.onboarding.stop();
     this.world.table.clear();
-    this.world.table.seed(scenario.bound);
+    this.world.table.seed([
+      ...scenario.bound,
+      ...(scenario.codeDevices ?? []).filter((c) => !scenario.bound.some((b) => b.mac === c.mac)).map((c) => ({ ...c, uid: '' })),
+    ]);
     this.world.nearby = scenario.nearby.map((n) => ({ ...n }));
+    this.phoneWifi.load(scenario.wifi ?? DEFAULT_WIFI);
   }
 
   /** Test and development controls of the simulated network. */
@@ -123,12 +132,19 @@ export class DeviceSimulator {
     this.world.scheduleList();
   }
 
-  /** A change the device makes by itself (a button press, a sensor reading), reported at once. */
-  deviceChanges(did: string, data: Rec): void {
+  /**
+   * A change the device makes by itself (a button press, a sensor reading, an alarm), reported at once;
+   * alert and fault points go to the report's `alerts` and `faults`.
+   */
+  deviceChanges(did: string, values: Rec): void {
     const device = this.world.table.get(did);
     if (!device) return;
-    Object.assign(device.data, data);
-    this.world.emitStatus(device, { data: Object.keys(data) });
+    const points = new Map(pointsOf(this.world.lookup, device.productKey).map((p) => [p.name, p.type]));
+    for (const [name, value] of Object.entries(values)) {
+      const type = points.get(name);
+      (type === 'alert' ? device.alerts : type === 'fault' ? device.faults : device.data)[name] = value;
+    }
+    this.world.emitStatus(device, { data: Object.keys(values).filter((n) => n in device.data) });
   }
 
   addNearby(device: NearbyDevice): void {

@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 
 import defaultDevices from '../../../../devcloud/scenarios/default.devices.json';
 
+import { DEFAULT_WIFI, readWifiScenario, type WifiScenario } from './phoneWifi';
 import type { NearbyDevice } from './types';
 
 /**
@@ -33,6 +34,9 @@ export type ScenarioBoundDevice = {
 export type DevicesScenario = {
   bound: ScenarioBoundDevice[];
   nearby: NearbyDevice[];
+  /** Devices that scanned codes bind (bind, serial and virtual-device codes): on the network, bound to no one until then. */
+  codeDevices?: { mac: string; productKey: string; gatewayMac?: string }[];
+  wifi?: WifiScenario;
 };
 
 /** The did the simulated SDK gives a device: stable for one mac and product, so cloud and simulator agree. */
@@ -54,6 +58,13 @@ export function readDevicesScenario(section: unknown): DevicesScenario {
   return {
     bound: bound.filter((d) => typeof d.uid === 'string').map((d) => ({ ...d })),
     nearby: nearby.map((d) => ({ ...d, join: d.join ?? 'wifi' })),
+    codeDevices: [...(Array.isArray(s.bindCodes) ? s.bindCodes : []), ...(Array.isArray(s.virtualDevices) ? s.virtualDevices : [])]
+      .filter(valid).map((c: Record<string, unknown>) => ({
+      mac: String(c.mac),
+      productKey: String(c.productKey),
+      ...(typeof c.gatewayMac === 'string' ? { gatewayMac: c.gatewayMac } : {}),
+    })),
+    wifi: s.wifi === undefined ? DEFAULT_WIFI : readWifiScenario(s.wifi),
   };
 }
 

@@ -1,5 +1,7 @@
 import { simulatedDid, type ScenarioBoundDevice } from './scenario';
-import type { ProductLookup, SimDevice, SimFeature } from './types';
+import { dataPointsOf, type DataPoint, isAlert, isFault, startingState } from '@/devices/products/dataPoints';
+
+import type { ProductLookup, SimDevice } from './types';
 
 /** The SDK's device record, as events and results carry it. */
 export type SdkDeviceRecord = {
@@ -15,33 +17,18 @@ export type SdkDeviceRecord = {
   meshID?: string;
 };
 
-function startValue(feature: SimFeature): unknown {
-  if (feature.defaultValue !== undefined) return feature.defaultValue;
-  switch ((feature.type ?? '').toLowerCase()) {
-    case 'boolean':
-    case 'bool':
-      return false;
-    case 'number':
-    case 'integer':
-    case 'int':
-    case 'float':
-    case 'enum':
-      return 0;
-    default:
-      return '';
-  }
+/** A product's data points, as the catalogue's record defines them. */
+export function pointsOf(lookup: ProductLookup, productKey: string): DataPoint[] {
+  return dataPointsOf(lookup(productKey) as Parameters<typeof dataPointsOf>[0]);
 }
 
-/** The data points a new device of a product starts with: one per active feature of its panel. */
-export function startingData(lookup: ProductLookup, productKey: string): Record<string, unknown> {
-  const features = lookup(productKey)?.templateConfig?.featureList ?? [];
-  const data: Record<string, unknown> = {};
-  for (const f of features) {
-    if (!f || typeof f.name !== 'string' || !f.name || f.isActive === false) continue;
-    if (f.handleType === undefined && f.type === undefined) continue;
-    data[f.name] = startValue(f);
-  }
-  return data;
+/** Starting state of a new device: each point's start value, then the given values, each where its type belongs. */
+export function startingData(lookup: ProductLookup, productKey: string, given: Record<string, unknown> = {}): Pick<SimDevice, 'data' | 'alerts' | 'faults'> {
+  const points = pointsOf(lookup, productKey);
+  const state = startingState(points);
+  const kind = new Map(points.map((p) => [p.name, isAlert(p) ? state.alerts : isFault(p) ? state.faults : state.data]));
+  for (const [name, value] of Object.entries(given)) (kind.get(name) ?? state.data)[name] = value;
+  return state;
 }
 
 /** Every device that has joined a network, keyed by did; the one place device state lives. */
@@ -69,7 +56,7 @@ export class DeviceTable {
         lan: d.lan ?? true,
         subscribed: false,
         meshID: d.meshID,
-        data: { ...startingData(this.lookup, d.productKey), ...d.data },
+        ...startingData(this.lookup, d.productKey, d.data),
       });
     }
     for (const d of bound) {

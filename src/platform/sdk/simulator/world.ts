@@ -79,7 +79,7 @@ export class SimWorld {
       online: true,
       lan: nearby.join === 'wifi',
       subscribed: false,
-      data: { ...startingData(this.lookup, nearby.productKey), ...nearby.data },
+      ...startingData(this.lookup, nearby.productKey, nearby.data),
       origin: nearby,
       ...fields,
     });

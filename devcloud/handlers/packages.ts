@@ -1,0 +1,87 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Handler } from '../router';
+import { splitUrl } from '../router';
+import type { CloudState } from '../state';
+
+// Panel packages, and the placeholder pictures and pages of the built-in product records. Packages are
+// built by `npm run panels` into devcloud/static/templates; a test may ask for a faulty transfer.
+
+export const TEMPLATES_DIR = resolve(__dirname, '../static/templates');
+
+/** How the next package answers go wrong, for tests of the download path. */
+export type PackageFault = 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow';
+export const PACKAGE_FAULTS: readonly PackageFault[] = ['corrupt', 'empty', 'cut', 'noLength', 'slow'];
+
+const SLOW_CHUNKS = 4;
+const SLOW_CHUNK_MS = 25;
+
+function placeholderSvg(label: string): string {
+  const initials = label.replace(/[^A-Za-z0-9]+/g, ' ').trim().split(' ').map((w) => w[0] ?? '').join('').slice(0, 2).toUpperCase();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="20" fill="#2f80ed"/><text x="48" y="58" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
+}
+
+function manualPage(name: string): string {
+  const title = name.replace(/[^A-Za-z0-9 -]+/g, ' ');
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>Power the device, then add it in the app.</p></body></html>`;
+}
+
+const PICTURE = /^(?:products\/[A-Za-z0-9._-]+\/icon\.svg|(?:groups|brands|guides)\/[A-Za-z0-9._-]+\.(?:svg|png))$/;
+const MANUAL = /^manuals\/([A-Za-z0-9._-]+)\.html$/;
+const PACKAGE = /^templates\/([A-Za-z0-9._-]+\.zip)$/;
+
+export function packagesHandler(state: CloudState, dir = TEMPLATES_DIR): Handler {
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    const { path } = splitUrl(req.url);
+    if (PICTURE.test(path)) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+      res.end(placeholderSvg(path.split('/').slice(-2).join(' ').replace(/\.(svg|png)$/, '')));
+      return true;
+    }
+    const manual = MANUAL.exec(path);
+    if (manual) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(manualPage(manual[1]));
+      return true;
+    }
+    const pkg = PACKAGE.exec(path);
+    if (!pkg) return false;
+    const file = resolve(dir, pkg[1]);
+    if (!existsSync(file)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('no such package');
+      return true;
+    }
+    const bytes = readFileSync(file);
+    const fault = state.packageFault;
+    if (fault === 'empty') {
+      res.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': '0' });
+      res.end();
+      return true;
+    }
+    const body = fault === 'corrupt' ? Buffer.from(bytes) : bytes;
+    if (fault === 'corrupt') body[Math.floor(body.length / 2)] ^= 0xff;
+    const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
+    if (fault !== 'noLength') headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    if (fault === 'cut') {
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      return true;
+    }
+    if (fault === 'slow') {
+      const size = Math.ceil(body.length / SLOW_CHUNKS);
+      const send = (i: number) => {
+        if (res.destroyed) return;
+        if (i >= SLOW_CHUNKS) return void res.end();
+        res.write(body.subarray(i * size, (i + 1) * size));
+        setTimeout(() => send(i + 1), SLOW_CHUNK_MS);
+      };
+      send(0);
+      return true;
+    }
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { DataPoint, PanelProps } from './types';
+
+/** A writable Boolean point is a switch; every other point shows its value. */
+export function isSwitchPoint(p: DataPoint): boolean {
+  return p.data_type === 'bool' && /writable/.test(p.type ?? '');
+}
+
+export function valueText(p: DataPoint, value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  if (typeof value === 'boolean') return value ? 'ON' : 'OFF';
+  return String(value);
+}
+
+/** The data points of the product, one row each, with switches for the writable Boolean ones. */
+export function PointList({ screenProps, header }: PanelProps & { header?: ReactNode }) {
+  const { productConfig, deviceData, callService, device } = screenProps;
+  const points = productConfig?.autoFeatureList ?? [];
+  const data = deviceData?.data ?? {};
+  return (
+    <ScrollView testID="panel.root" contentContainerStyle={styles.page}>
+      <Text testID="panel.title" style={styles.title}>{device?.name ?? ''}</Text>
+      {header}
+      {points.map((p) => (
+        <View key={p.name} style={styles.row}>
+          <Text style={styles.label}>{p.display_name ?? p.name}</Text>
+          {isSwitchPoint(p) ? (
+            <Switch
+              testID={`panel.point.${p.name}`}
+              value={data[p.name] === true}
+              onValueChange={(on) => {
+                callService('sendCmd', { [p.name]: on });
+              }}
+            />
+          ) : (
+            <Text testID={`panel.point.${p.name}`} style={styles.value}>{valueText(p, data[p.name])}</Text>
+          )}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
+  label: { fontSize: 15, color: '#333' },
+  value: { fontSize: 15, color: '#666' },
+});

@@ -1,0 +1,60 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { TextInput } from 'react-native';
+
+import { PointList } from './shared';
+import type { DataPoint, PanelDevice, PanelProps, PanelStatics } from './types';
+
+const TEXTS: Record<string, Record<string, string>> = {
+  en: { TASK_POWER_ON: 'Turn on', TASK_POWER_OFF: 'Turn off', BUTTON_NAME: 'Button name' },
+  zh: { TASK_POWER_ON: '打开', TASK_POWER_OFF: '关闭', BUTTON_NAME: '按键名称' },
+};
+
+const channels = (points: DataPoint[] | undefined) => (points ?? []).filter((p) => /^power_\d+$/.test(p.name));
+
+/** A wall switch: one switch per channel; scenes switch a channel on or off. */
+function SwitchPanel(props: PanelProps) {
+  return <PointList {...props} />;
+}
+
+const remarkNames = (device: PanelDevice) => ((device.deviceRemark as { names?: Record<string, string> } | undefined)?.names ?? {});
+
+/** The channel names typed on the add-device room screen. */
+const SwitchSetup = forwardRef(function SwitchSetup({ productConfig }: { productConfig?: { templateConfig?: { autoFeatureList?: DataPoint[] } } }, ref) {
+  const [names, setNames] = useState<Record<string, string>>({});
+  useImperativeHandle(ref, () => ({ onSave: () => undefined, getNames: () => names }), [names]);
+  return (
+    <>
+      {channels(productConfig?.templateConfig?.autoFeatureList).map((p) => (
+        <TextInput
+          key={p.name}
+          testID={`panel.setup.${p.name}`}
+          placeholder={p.display_name ?? p.name}
+          value={names[p.name] ?? ''}
+          onChangeText={(text) => setNames((n) => ({ ...n, [p.name]: text }))}
+        />
+      ))}
+    </>
+  );
+});
+
+const statics: PanelStatics = {
+  i18n: { t: (key, options) => TEXTS[options?.locale ?? 'en']?.[key] ?? TEXTS.en[key] ?? key },
+  getNames: (device) => {
+    const names = remarkNames(device);
+    // Channels the user has named so far; the app numbers the unnamed ones itself.
+    const last = Math.max(1, ...Object.keys(names).map((k) => Number(/^power_(\d+)$/.exec(k)?.[1] ?? 0)));
+    return Array.from({ length: last }, (_, i) => names[`power_${i + 1}`] ?? '');
+  },
+  getSceneTaskTypes: (config) =>
+    channels(config?.autoFeatureList).map((p) => ({
+      name: p.name.toUpperCase(),
+      dataType: 'Option',
+      options: [
+        { id: 'on', name: 'TASK_POWER_ON', attrs: { [p.name]: true } },
+        { id: 'off', name: 'TASK_POWER_OFF', attrs: { [p.name]: false } },
+      ],
+    })),
+  renderInit: SwitchSetup as never,
+};
+
+export default Object.assign(SwitchPanel, statics);

@@ -1,0 +1,2 @@
+// A phone build carries every screen in one script, so the drawer is simply there.
+export { MainDrawerNavigator as MainDrawer } from './MainDrawerNavigator';

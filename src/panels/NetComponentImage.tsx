@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react';
+import { type ComponentType, useContext, useEffect, useState } from 'react';
+import { Image, ImageBackground, type ImageBackgroundProps, type ImageProps, type ImageSourcePropType } from 'react-native';
+
+import { getStoreRoot } from '@/app/store/root';
+
+import { TemplateKeyContext } from './TemplateKeyContext';
+import { transformUri } from './transformUri';
+
+type PanelSource = string | { uri?: string; [more: string]: unknown } | ImageSourcePropType | undefined;
+
+export type NetImageExtra = {
+  /** A text path, a record with `uri`, or one of the app's own pictures. */
+  source?: PanelSource;
+  /** Shows `source` as given, without resolving it in the package. */
+  origin?: boolean;
+  /** Filled in from the template key context; panels leave it out. */
+  templateKey?: string;
+};
+
+/** What a source resolves to: undefined while nothing is to be resolved (drawn as given). */
+async function resolveSource(source: PanelSource, folder: string): Promise<ImageSourcePropType | undefined> {
+  if (typeof source === 'string') return { uri: await transformUri(source, folder) };
+  if (source && typeof source === 'object' && !Array.isArray(source)) {
+    const record = source as { uri?: unknown };
+    if (typeof record.uri === 'string') return { ...(source as object), uri: await transformUri(record.uri, folder) } as ImageSourcePropType;
+  }
+  return undefined;
+}
+
+function needsResolving(source: PanelSource, origin: boolean | undefined): boolean {
+  return !origin && (typeof source === 'string' || (!!source && typeof source === 'object' && !Array.isArray(source)));
+}
+
+function packageImage<P extends { source?: unknown }>(View: ComponentType<P>) {
+  return observer(function PackageImage({ source, origin, templateKey, ...rest }: Omit<P, 'source'> & NetImageExtra) {
+    const context = useContext(TemplateKeyContext);
+    const templates = getStoreRoot().templates;
+    const key = templateKey || context.key || templates.current;
+    const folder = templates.folderOf(key);
+    const [resolved, setResolved] = useState<{ from: PanelSource; folder: string; to: ImageSourcePropType | undefined }>();
+    const resolving = needsResolving(source, origin);
+    useEffect(() => {
+      if (!resolving) return;
+      let live = true;
+      resolveSource(source, folder).then(
+        (to) => live && setResolved({ from: source, folder, to }),
+        () => live && setResolved({ from: source, folder, to: undefined }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [source, folder, resolving]);
+    if (!resolving) return <View {...(rest as P)} source={source} />;
+    const current = resolved && resolved.from === source && resolved.folder === folder ? resolved.to : undefined;
+    return <View {...(rest as P)} source={current} />;
+  });
+
+}
+
+/** The image view handed to panels: package paths resolve in the package folder of the panel. */
+export const NetComponentImage = packageImage<ImageProps>(Image);
+/** The image-background view handed to panels, resolving package paths the same way. */
+export const NetComponentImageBackground = packageImage<ImageBackgroundProps>(ImageBackground);

@@ -1,0 +1,89 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
+import type { ComponentType } from 'react';
+import { Image } from 'react-native';
+
+import { getStoreRoot } from '@/app/store/root';
+import builtin from '@/devices/products/builtinProductJson.json';
+import type { ProductItem } from '@/devices/products/types';
+import { fakeFiles } from '@/platform/files/fake';
+
+import { type DevCloud, startDevCloud } from '../../devcloud/server';
+import { templateComponents } from './components';
+import type { TemplatesStore } from './templatesStore';
+
+// Downloaded sample panels drawn on the app's globals, the way the panel host will draw them.
+
+const records = (builtin as unknown as { product_list: ProductItem[] }).product_list;
+let cloud: DevCloud;
+let store: TemplatesStore;
+
+async function loaded(templateId: string): Promise<{ Panel: ComponentType<Record<string, unknown>>; key: string; folder: string }> {
+  const r = records.find((p) => p.templateId === templateId)!;
+  const url = `${cloud.url}${r.templateDownloadUrl}`;
+  await store.init([{ ...r, templateDownloadUrl: url }]);
+  const key = md5(url);
+  store.setCurrent(key);
+  return { Panel: store.getComponent({ url }) as ComponentType<Record<string, unknown>>, key, folder: store.folderOf(key) };
+}
+
+beforeAll(async () => {
+  cloud = await startDevCloud({ port: 0 });
+  fakeFiles.reset();
+  store = getStoreRoot().templates;
+});
+afterAll(() => cloud.close());
+
+const screenProps = (extra: Record<string, unknown> = {}) => ({
+  callService: jest.fn(),
+  device: { did: 'd1', name: 'Panel device' },
+  deviceData: { data: { power_w: 120 } },
+  productConfig: { autoFeatureList: [] },
+  templateComponents,
+  ...extra,
+});
+
+describe('sample panels from their packages', () => {
+  it("opens the gateway's menu with the pictures of its own package", async () => {
+    const { Panel, folder } = await loaded('com.kavro.gateway');
+    const props = screenProps();
+    render(<Panel screenProps={props} />);
+    fireEvent.press(screen.getByTestId('panel.menu'));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri).filter(Boolean)).toEqual(
+        ['menu_add.png', 'menu_network.png', 'menu_reset.png'].map((f) => `${folder}/img/${f}`),
+      ),
+    );
+    for (const f of ['menu_add.png', 'menu_network.png', 'menu_reset.png']) expect(await fakeFiles.exists(`${folder}/img/${f}`)).toBe(true);
+    fireEvent.press(screen.getByTestId('panel.menu.add'));
+    expect(props.callService).toHaveBeenCalledWith('sendCmd', { addSubDev: 1 });
+  });
+
+  it.each([
+    ['the Z-Wave dimmer opens the association editor', 'com.kavro.zwaveDimmer', 'panel.associate', 'selectBindZwaveDevice'],
+    ['the room pad opens the scene picker', 'com.kavro.roomPad', 'panel.scene', 'goToSelectScene'],
+  ])('%s through the panel services', async (_, templateId, button, service) => {
+    const { Panel } = await loaded(templateId);
+    const props = screenProps();
+    render(<Panel screenProps={props} />);
+    fireEvent.press(screen.getByTestId(button));
+    expect(props.callService).toHaveBeenCalledWith(service, expect.any(Object));
+  });
+
+  it('shows the room pad the scene the picker hands back', async () => {
+    const { Panel } = await loaded('com.kavro.roomPad');
+    const props = screenProps();
+    render(<Panel screenProps={props} />);
+    fireEvent.press(screen.getByTestId('panel.scene'));
+    const { callback } = props.callService.mock.calls[0][1] as { callback: (s: object) => void };
+    await waitFor(() => callback({ sceneId: 's1', name: 'Good night' }));
+    expect(screen.getByTestId('panel.scene.chosen')).toHaveTextContent('Good night');
+  });
+
+  it("draws the meter's chart with the kit's chart view", async () => {
+    const { Panel } = await loaded('com.kavro.meter');
+    render(<Panel screenProps={screenProps()} />);
+    expect(screen.getByTestId('panel.chart')).toBeTruthy();
+    expect(screen.queryByTestId('panel.chart.none')).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+import 'fake-indexeddb/auto';
+
+import { files } from './index.web';
+
+const enc = (s: string) => new TextEncoder().encode(s);
+
+function answer(body: Uint8Array[], headers: Record<string, string> = {}, status = 200): Response {
+  let i = 0;
+  return {
+    status,
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+    body: { getReader: () => ({ read: async () => (i < body.length ? { done: false, value: body[i++] } : { done: true, value: undefined }) }) },
+  } as unknown as Response;
+}
+
+describe('browser files over IndexedDB', () => {
+  beforeEach(() => files.remove('/documents'));
+
+  it('keeps bytes, folders and renames in the database', async () => {
+    await files.makeDir('/documents/a/.staging');
+    expect(await files.writeBytes('/documents/a/.staging/img/x.png', enc('png'))).toBe(true);
+    expect(await files.writeBytes('/documents/a/.staging/index.js', enc('run()'))).toBe(true);
+    expect(await files.move('/documents/a/.staging', '/documents/a/pkg')).toBe(true);
+    expect(await files.exists('/documents/a/.staging')).toBe(false);
+    expect(await files.readText('/documents/a/pkg/index.js')).toBe('run()');
+    expect(await files.readBase64('/documents/a/pkg/img/x.png')).toBe('cG5n');
+    await files.remove('/documents/a');
+    expect(await files.exists('/documents/a/pkg/index.js')).toBe(false);
+    expect(await files.move('/documents/none', '/documents/b')).toBe(false);
+  });
+
+  it.each([
+    ['a whole body with its length', [enc('ab'), enc('cd')], { 'content-length': '4' }, 200, { ok: true, size: 4 }, [50, 100]],
+    ['a body without a length', [enc('abcd')], {}, 200, { ok: true, size: 4 }, [0]],
+    ['a body shorter than announced', [enc('ab')], { 'content-length': '4' }, 200, { ok: false }, [50]],
+    ['an empty answer', [], { 'content-length': '0' }, 200, { ok: false }, []],
+    ['an error status', [enc('no')], {}, 404, { ok: false, status: 404 }, []],
+  ])('downloads %s', async (_, body, headers, status, result, percents) => {
+    const seen: number[] = [];
+    globalThis.fetch = jest.fn(async () => answer(body, headers, status)) as never;
+    const got = await files.download('http://cloud.test/x.zip', '/documents/x.zip', (p) =>
+      seen.push(p.contentLength ? (p.bytesWritten / p.contentLength) * 100 : 0),
+    );
+    expect(got).toMatchObject(result);
+    expect(seen).toEqual(percents);
+    expect(await files.exists('/documents/x.zip')).toBe(got.ok);
+  });
+
+  it('reports a download without any answer as a failure', async () => {
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as never;
+    expect(await files.download('http://cloud.test/x.zip', '/documents/x.zip', undefined)).toEqual({ ok: false, error: 'Failed to fetch' });
+  });
+});

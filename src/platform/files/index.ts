@@ -1,0 +1,53 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { guarded } from './guarded';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import type { Files } from './types';
+
+export type { DownloadProgress, DownloadResult, Files } from './types';
+
+// The phone's documents folder through expo-file-system; its paths are "file://" addresses.
+
+const ROOT = (FileSystem.documentDirectory ?? 'file:///documents/').replace(/\/+$/, '');
+
+const readBase64 = (path: string) => FileSystem.readAsStringAsync(path, { encoding: FileSystem.EncodingType.Base64 });
+
+export const files = {
+  documentsDir: () => ROOT,
+  exists: (path) => guarded('exists', false, async () => (await FileSystem.getInfoAsync(path)).exists),
+  makeDir: (path) =>
+    guarded('makeDir', false, async () => {
+      await FileSystem.makeDirectoryAsync(path, { intermediates: true });
+      return true;
+    }),
+  readText: (path) => guarded('readText', undefined, () => FileSystem.readAsStringAsync(path)),
+  readBase64: (path) => guarded('readBase64', undefined, () => readBase64(path)),
+  readBytes: (path) => guarded('readBytes', undefined, async () => base64ToBytes(await readBase64(path))),
+  writeBytes: (path, bytes) =>
+    guarded('writeBytes', false, async () => {
+      await FileSystem.writeAsStringAsync(path, bytesToBase64(bytes), { encoding: FileSystem.EncodingType.Base64 });
+      return true;
+    }),
+  move: (from, to) =>
+    guarded('move', false, async () => {
+      await FileSystem.deleteAsync(to, { idempotent: true });
+      await FileSystem.moveAsync({ from, to });
+      return true;
+    }),
+  remove: (path) => guarded('remove', undefined, () => FileSystem.deleteAsync(path, { idempotent: true })),
+  download: (url, path, onProgress) =>
+    guarded('download', { ok: false, error: 'download failed' } as const, async () => {
+      const task = FileSystem.createDownloadResumable(url, path, {}, (p) =>
+        onProgress?.({ bytesWritten: p.totalBytesWritten, contentLength: Math.max(0, p.totalBytesExpectedToWrite) }),
+      );
+      const answer = await task.downloadAsync();
+      if (!answer) return { ok: false, error: 'no answer' };
+      const info = await FileSystem.getInfoAsync(path);
+      const size = info.exists && !info.isDirectory ? info.size : 0;
+      if (answer.status < 200 || answer.status > 299 || size === 0) {
+        await FileSystem.deleteAsync(path, { idempotent: true });
+        return { ok: false, status: answer.status, error: size === 0 ? 'empty answer' : `status ${answer.status}` };
+      }
+      return { ok: true, status: answer.status, size };
+    }),
+} satisfies Files;

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { globalData } from '@/app/registry';
+import { StoreProvider } from '@/app/store/context';
+import { StoreRoot } from '@/app/store/root';
+import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { feedCode } from '@/platform/camera';
+import { fakePermissions } from '@/platform/permissions/fake';
+import { scan } from '@/provisioning/scanner/codeScanner';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+let root: StoreRoot;
+
+async function mount() {
+  root = new StoreRoot({ kv: new MemoryKeyValue() });
+  const Navigator = createAppNavigator(true);
+  render(
+    <StoreProvider value={root}>
+      <Navigator />
+    </StoreProvider>,
+  );
+  globalData.setData('navigation', navigationRef);
+  await screen.findByTestId('placeholder.Home');
+}
+
+/** Starts a scan and records how it settles. */
+async function startScan() {
+  const outcome: { text?: string; error?: string } = {};
+  act(() => {
+    scan().then(
+      (text) => (outcome.text = text),
+      (e: Error) => (outcome.error = e.message),
+    );
+  });
+  await screen.findByTestId('scanner.view');
+  return outcome;
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('code scanner', () => {
+  beforeEach(() => fakePermissions.set('CAMERA', { status: 'granted' }));
+  afterEach(() => {
+    fakePermissions.reset();
+    root.dispose();
+  });
+
+  it('settles with the first code read, however often the camera reports it, and goes back once', async () => {
+    await mount();
+    const outcome = await startScan();
+    await act(async () => {
+      feedCode('KAVRO-1==');
+      feedCode('KAVRO-1==');
+      feedCode('other');
+    });
+    expect(outcome).toEqual({ text: 'KAVRO-1==' });
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  it.each([
+    ['a code without text', 'fail', () => feedCode('')],
+    ['going back without a code', 'cancel', () => navigationRef.goBack()],
+  ])('%s fails the scan with "%s"', async (_what, error, action) => {
+    await mount();
+    const outcome = await startScan();
+    await act(async () => void action());
+    await waitFor(() => expect(outcome).toEqual({ error }));
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  it('a scan started while another is pending cancels the first and takes the next code', async () => {
+    await mount();
+    const first = await startScan();
+    const second = await startScan();
+    expect(first).toEqual({ error: 'cancel' });
+    await act(async () => void feedCode('qr_l://pad/1'));
+    expect(second).toEqual({ text: 'qr_l://pad/1' });
+  });
+
+  it('two scans in a row each get their own code', async () => {
+    await mount();
+    const first = await startScan();
+    await act(async () => void feedCode('one'));
+    const second = await startScan();
+    await act(async () => void feedCode('two'));
+    expect([first, second]).toEqual([{ text: 'one' }, { text: 'two' }]);
+  });
+
+  it('shows the preview only with the camera allowed, and the torch button switches the torch', async () => {
+    await mount();
+    await startScan();
+    expect(await screen.findByTestId('camera.preview')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scanner.torch.off'));
+    expect(screen.getByTestId('camera.preview.torch')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scanner.torch.on'));
+    expect(screen.getByTestId('camera.preview')).toBeTruthy();
+  });
+});
