@@ -129,14 +129,14 @@ describe('scene page', () => {
   });
 
   it.each([
-    ['the owner removes the entry at the row\'s position', false, ['DEVICE_CTRL', 'DELAY'], []],
-    ['a member is refused and nothing changes', true, ['DEVICE_CTRL', 'DELAY', 'DEVICE_CTRL'], [['error', 'IS_NOT_ADMIN']]],
-  ])('swiping a row away: %s', async (_name, guest, left, toasts) => {
+    ['the owner removes the entry at the row\'s position', false, 2, ['DEVICE_CTRL', 'DELAY'], []],
+    ['a member is refused and nothing changes', true, 0, ['DEVICE_CTRL', 'DELAY', 'DEVICE_CTRL'], [['error', 'IS_NOT_ADMIN']]],
+  ])('swiping a row away: %s', async (_name, guest, row, left, toasts) => {
     kit = await startSceneKit({ guest });
     await openScenesTab(kit);
     await openScene(kit, 'Good night');
     // The delete buttons sit behind the rows in the order of the list: the third is the desk socket's.
-    fireEvent.press(screen.getAllByTestId('switchRight.delete')[2]);
+    fireEvent.press(screen.getAllByTestId('switchRight.delete')[row]);
     expect(kit.root.scenes.detail.results.map((r) => r.type)).toEqual(left);
     expect(kit.toasts).toEqual(toasts.map(([kind, key]) => [kind, t(key)]));
   });
