@@ -132,8 +132,5 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
     if (sceneOf('Good night')) throw new Error('the cloud still holds the deleted scene');
     await shot(page, 'deleted');
 
-    // The built-in product snapshot names its pictures on a made-up static host that no development
-    // server answers; a failed picture load there is the only console line let through.
-    const real = errors.filter((e) => !/^console: Failed to load resource: net::ERR_NAME_NOT_RESOLVED \(https:\/\/static\.kavro-home\.example\/products\//.test(e));
-    if (real.length) throw new Error(`page errors: ${real.join('; ')}`);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
 }
