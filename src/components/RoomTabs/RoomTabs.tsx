@@ -14,6 +14,8 @@ export type RoomTabsProps = {
   /** Called with the id of a tapped tab, active or not. */
   onChange?: (id: string | number) => void;
   style?: StyleProp<ViewStyle>;
+  /** Prefix of the strip's and tabs' test ids; "roomTabs" unless given. */
+  testID?: string;
 };
 
 const END_SPACE = 30;
@@ -33,7 +35,9 @@ function RoomTabItem({
   strip,
   scrollTo,
   onChange,
+  prefix,
 }: {
+  prefix: string;
   tab: TabEntry;
   active: boolean;
   strip: StripFrame;
@@ -58,7 +62,7 @@ function RoomTabItem({
       onLayout={onLayout}
       onPress={() => onChange?.(tab.id)}
       style={[styles.tab, active && styles.activeTab]}
-      testID={`roomTabs.${tab.id}${active ? '.active' : ''}`}
+      testID={`${prefix}.${tab.id}${active ? '.active' : ''}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
     >
@@ -70,7 +74,7 @@ function RoomTabItem({
 }
 
 /** A strip of text tabs that brings the tab turning active into view. */
-export function RoomTabs({ data, active, onChange, style }: RoomTabsProps) {
+export function RoomTabs({ data, active, onChange, style, testID = 'roomTabs' }: RoomTabsProps) {
   const scroll = useRef<ScrollView>(null);
   const strip = useRef({ visible: 0, scrolled: 0 });
   const scrollTo = useCallback((x: number) => scroll.current?.scrollTo({ x, animated: true }), []);
@@ -89,10 +93,10 @@ export function RoomTabs({ data, active, onChange, style }: RoomTabsProps) {
       onLayout={(e) => (strip.current.visible = e.nativeEvent.layout.width)}
       onScrollEndDrag={settle}
       onMomentumScrollEnd={settle}
-      testID="roomTabs"
+      testID={testID}
     >
       {data.map((tab) => (
-        <RoomTabItem key={String(tab.id)} tab={tab} active={tab.id === active} strip={strip} scrollTo={scrollTo} onChange={onChange} />
+        <RoomTabItem key={String(tab.id)} tab={tab} active={tab.id === active} strip={strip} scrollTo={scrollTo} onChange={onChange} prefix={testID} />
       ))}
       <View style={styles.spacer} />
     </ScrollView>
