@@ -84,7 +84,7 @@ export async function openScenesTab(kit: SceneKit): Promise<void> {
       <Navigator />
     </StoreProvider>,
   );
-  await screen.findByTestId('placeholder.Home');
+  await screen.findByTestId('home.screen');
   fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
   await screen.findByTestId('scenesScreen');
   if (kit.root.homes.checkHomeOwner(false) || kit.state.scenes.inHome('1').length) {

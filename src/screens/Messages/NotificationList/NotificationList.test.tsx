@@ -53,7 +53,7 @@ async function open() {
       <Navigator />
     </StoreProvider>,
   );
-  await screen.findByTestId('placeholder.Home');
+  await screen.findByTestId('home.screen');
   await act(async () => {
     navigationRef.dispatch(CommonActions.navigate('NotificationList'));
   });
