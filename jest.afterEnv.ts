@@ -5,3 +5,20 @@ beforeAll(async () => {
   const { loadLanguage } = await import('@/i18n/lookup');
   await Promise.all(LANGUAGE_CODES.map((code) => loadLanguage(code)));
 });
+
+// What a test leaves running ends with it: requests still waiting for an answer fail as cancelled,
+// and so do the ones their failures start, inside act() while the screens that show them are still
+// mounted. Imported here, after the file's own mocks.
+afterEach(async () => {
+  const { requestsRunning, settleRequests } = await import('@/test/requests');
+  if (!requestsRunning()) return;
+  const { act } = await import('react');
+  await act(() => settleRequests({ cancel: true }));
+});
+
+// The app's subscription queue ticks for the life of the process; a test file is not one, and its
+// tick would otherwise keep the worker alive after the file's last test.
+afterAll(async () => {
+  const { stopTickingQueues } = await import('@/devices/subscriptionQueue');
+  stopTickingQueues();
+});

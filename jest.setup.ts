@@ -78,3 +78,34 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 }
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
+
+// Two kinds of console lines are dropped, each for its reason below. Jest's buffered console reads
+// where a line came from at a fixed call depth, so the rest is written through its `_log`, as its own
+// methods do: the place shown stays the code that warned, not this wrapper.
+{
+  const { format } = require('util');
+  const { isAcceptedWarning } = require('@/app/acceptedWarnings');
+  type JestConsole = Console & { _buffer?: unknown; _log?: (type: string, message: string) => void };
+  const dropping = (type: 'warn' | 'error', drop: (args: unknown[]) => boolean) => {
+    const jestConsole = console as JestConsole;
+    const original = jestConsole[type].bind(console);
+    jestConsole[type] = (...args: unknown[]) => {
+      if (drop(args)) return;
+      if (jestConsole._buffer !== undefined && jestConsole._log) jestConsole._log(type, format(...args));
+      else original(...args);
+    };
+  };
+
+  // The warnings a development build of the app accepts (and hides from LogBox): the list and its
+  // reasons are the app's own.
+  dropping('warn', (args) => isAcceptedWarning(args[0]));
+
+  // The bottom-tab view clears its transition state on a timer of its own, 32 ms after a tab shows,
+  // so its re-render lands wherever the test happens to be, inside act() or not. That one warning,
+  // from that timer only, is dropped; every other update outside act() still reports.
+  const fromTabTimer = () => /_onTimeout[^\n]*bottom-tabs[\\/]/.test(new Error().stack ?? '');
+  dropping(
+    'error',
+    (args) => typeof args[0] === 'string' && args[0].includes('not wrapped in act') && args[1] === 'BottomTabView' && fromTabTimer(),
+  );
+}

@@ -1,26 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { globalData } from '@/app/registry';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import { feedCode } from '@/platform/camera';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { scan } from '@/provisioning/scanner/codeScanner';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { renderApp } from '@/test/renderApp';
 
 let root: StoreRoot;
 
 async function mount() {
   root = new StoreRoot({ kv: new MemoryKeyValue() });
-  const Navigator = createAppNavigator(true);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
+  await renderApp(root);
   globalData.setData('navigation', navigationRef);
-  await screen.findByTestId('placeholder.Home');
 }
 
 /** Starts a scan and records how it settles. */
