@@ -6,14 +6,18 @@ beforeAll(async () => {
   await Promise.all(LANGUAGE_CODES.map((code) => loadLanguage(code)));
 });
 
-// What a test leaves running ends with it: requests still waiting for an answer fail as cancelled,
-// and so do the ones their failures start, inside act() while the screens that show them are still
-// mounted. Imported here, after the file's own mocks.
+// What a test leaves running ends with it, inside act() while its screens are still mounted: requests
+// still waiting for an answer fail as cancelled (and so do the ones their failures start), and what
+// the last step started without the test waiting (an effect's promise) gets a few event-loop turns
+// to land. Imported here, after the file's own mocks.
 afterEach(async () => {
-  const { requestsRunning, settleRequests } = await import('@/test/requests');
-  if (!requestsRunning()) return;
+  const { settleRequests } = await import('@/test/requests');
+  const { setImmediate: nextTurn } = await import('timers');
   const { act } = await import('react');
-  await act(() => settleRequests({ cancel: true }));
+  await act(async () => {
+    await settleRequests({ cancel: true });
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => nextTurn(resolve));
+  });
 });
 
 // The app's subscription queue ticks for the life of the process; a test file is not one, and its

@@ -100,12 +100,15 @@ jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
   // reasons are the app's own.
   dropping('warn', (args) => isAcceptedWarning(args[0]));
 
-  // The bottom-tab view clears its transition state on a timer of its own, 32 ms after a tab shows,
-  // so its re-render lands wherever the test happens to be, inside act() or not. That one warning,
-  // from that timer only, is dropped; every other update outside act() still reports.
-  const fromTabTimer = () => /_onTimeout[^\n]*bottom-tabs[\\/]/.test(new Error().stack ?? '');
-  dropping(
-    'error',
-    (args) => typeof args[0] === 'string' && args[0].includes('not wrapped in act') && args[1] === 'BottomTabView' && fromTabTimer(),
-  );
+  // Two library views re-render on timers of their own: the bottom-tab view clears its transition
+  // state 32 ms after a tab shows, and the virtualized list renders its next batch of cells on a batch
+  // timer. Their re-renders land wherever the test happens to be, inside act() or not. That warning,
+  // from those timers only, is dropped; every other update outside act() still reports.
+  const LIBRARY_TIMERS: Record<string, RegExp> = {
+    BottomTabView: /_onTimeout[^\n]*bottom-tabs[\\/]/,
+    VirtualizedList: /_onTimeout[^\n]*virtualized-lists[\\/]/,
+  };
+  const fromLibraryTimer = (component: unknown) =>
+    typeof component === 'string' && LIBRARY_TIMERS[component]?.test(new Error().stack ?? '') === true;
+  dropping('error', (args) => typeof args[0] === 'string' && args[0].includes('not wrapped in act') && fromLibraryTimer(args[1]));
 }

@@ -5,6 +5,7 @@ import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
+import { NoticeBook, type ScenarioAlarmRule, type ScenarioNotice } from './notices';
 import { type CounterHistory, PanelData } from './panelData';
 import { SceneBook, type ScenarioScene } from './scenes';
 import { SessionTable } from './sessions';
@@ -59,6 +60,10 @@ export type Scenario = {
   counters?: CounterHistory[];
   /** Automatic scenes, each naming its home. */
   scenes?: ScenarioScene[];
+  /** Alarm rules by product key. */
+  alarmRules?: Record<string, ScenarioAlarmRule[]>;
+  /** Notices of each user; a scene run's notice may carry its device outcomes. */
+  notices?: ScenarioNotice[];
 };
 
 export type Sharing = {
@@ -109,6 +114,8 @@ export function loadScenario(name = 'default'): Scenario {
   const scenario = JSON.parse(readFileSync(file, 'utf8')) as Scenario;
   const devicesFile = file.replace(/\.json$/, '.devices.json');
   if (!scenario.devices && existsSync(devicesFile)) scenario.devices = JSON.parse(readFileSync(devicesFile, 'utf8')) as DevicesSeed;
+  const noticesFile = file.replace(/\.json$/, '.notices.json');
+  if (!scenario.notices && existsSync(noticesFile)) scenario.notices = (JSON.parse(readFileSync(noticesFile, 'utf8')) as { notices: ScenarioNotice[] }).notices;
   return scenario;
 }
 
@@ -133,6 +140,8 @@ export class CloudState {
   /** Device timers, preset records and counter histories. */
   readonly panels: PanelData;
   readonly scenes: SceneBook;
+  /** Users' notices and notice settings, their settings of devices and the products' alarm rules. */
+  readonly notices: NoticeBook;
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
@@ -170,6 +179,7 @@ export class CloudState {
     this.homes = new HomeState(scenario.homes);
     this.panels = new PanelData(scenario.counters);
     this.scenes = new SceneBook(scenario.scenes);
+    this.notices = new NoticeBook(scenario.alarmRules, scenario.notices, this.scenes.callbacks);
   }
 
   nextId(): number {

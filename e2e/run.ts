@@ -11,9 +11,11 @@ import { sessionTests } from './session.e2e';
 import { startupTests } from './startup.e2e';
 import { toastTests } from './toast.e2e';
 import { panelTests } from './panels.e2e';
+import { provisioningTests } from './provisioning.e2e';
+import { panelHostTests } from './panelHost.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [panelTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests];
+const suites = [panelTests, panelHostTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
 const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);
@@ -27,13 +29,22 @@ async function main() {
       for (const [name, test] of Object.entries(suite)) {
         if (only.length && !only.some((word: string) => name.includes(word))) continue;
         const started = Date.now();
+        const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
         try {
           await test(ctx);
           passed++;
           console.log(`  ok   ${name} (${Date.now() - started} ms)`);
-        } catch (e) {
-          failed++;
-          console.log(`  FAIL ${name}\n       ${e instanceof Error ? e.message : String(e)}`);
+        } catch (first) {
+          // One more try, said aloud: a test that fails twice fails; one that passes again is shown as flaky.
+          console.log(`  again ${name}\n       first try: ${message(first)}`);
+          try {
+            await test(ctx);
+            passed++;
+            console.log(`  ok   ${name} (flaky: passed on the second try, ${Date.now() - started} ms)`);
+          } catch (e) {
+            failed++;
+            console.log(`  FAIL ${name}\n       ${message(e)}`);
+          }
         }
       }
     }

@@ -4,10 +4,13 @@ import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
 import { juxMembersHandler } from './jux/members';
+import { juxNoticesHandler } from './jux/notices';
 import { juxPresetHandler } from './jux/preset';
 import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
+import { juxUserNoticesHandler } from './jux/userNotices';
+import { juxWeatherHandler } from './jux/weather';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
 import { miscHandler } from './openapi/misc';
@@ -29,6 +32,9 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxRoomsHandler(state),
     juxPresetHandler(state),
     juxScenesHandler(state),
+    juxNoticesHandler(state),
+    juxUserNoticesHandler(state),
+    juxWeatherHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),

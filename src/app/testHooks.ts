@@ -3,6 +3,7 @@ import { feedCode } from '@/platform/camera';
 import { deviceSimulator } from '@/platform/sdk';
 
 import { type KitCheck, kitCheck } from './kitCheck';
+import { dispatchNavigation } from './navigationHandle';
 import { getStoreRoot } from './store/root';
 import { Toast } from './toast';
 
@@ -16,6 +17,13 @@ export type KavroTestHooks = {
   productIcons(): string[];
   /** Makes a simulated device report values of its own (readings, alarms, faults). */
   deviceReports(did: string, values: Record<string, unknown>): void;
+  /**
+   * Opens the page of the current home's device of that name as a device card does, and gives its did;
+   * until the lists hold it, asks for the device and home lists (the home tab's work) and gives undefined.
+   */
+  openDevice(name: string): string | undefined;
+  /** Opens a route by name, for screens that no other screen opens yet. */
+  openRoute(name: string, params?: object): boolean;
   /** Hands a text to the code scanner on screen, as if its camera had read it; false when none is open. */
   scanCode(text: string): boolean;
   /** The devices of the app's device list: serial, name, product and room. */
@@ -33,6 +41,17 @@ export function installTestHooks(): void {
       ),
     productIcons: () => getConfig().map((p) => String(p.icon ?? '')).filter(Boolean),
     deviceReports: (did, values) => deviceSimulator.deviceChanges(did, values),
+    openDevice: (name) => {
+      const { homes, deviceList } = getStoreRoot();
+      const device = homes.homeDevices.find((d) => d.name === name);
+      if (!device) {
+        void deviceList.getDeviceList();
+        return undefined;
+      }
+      homes.goToDevicePage(device);
+      return device.did;
+    },
+    openRoute: (name, params) => dispatchNavigation({ type: 'NAVIGATE', payload: { name, params } }),
     scanCode: (text) => feedCode(text),
     devices: () => getStoreRoot().deviceList.data.map(({ sno, name, productKey, roomId }) => ({ sno, name, productKey, roomId })),
   };

@@ -30,8 +30,13 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   About: () => (require('@/screens/Settings/About') as typeof import('@/screens/Settings/About')).About,
   AboutUs: () => (require('@/screens/Settings/AboutUs') as typeof import('@/screens/Settings/AboutUs')).AboutUs,
   More: () => (require('@/screens/Settings/More') as typeof import('@/screens/Settings/More')).More,
+  ProductList: () => (require('@/screens/ConfigDevice/ProductList') as typeof import('@/screens/ConfigDevice/ProductList')).ProductList,
+  SelectConfigProduct: () =>
+    (require('@/screens/ConfigDevice/SelectConfigProduct') as typeof import('@/screens/ConfigDevice/SelectConfigProduct')).SelectConfigProduct,
   CodeScanner: () => (require('@/screens/ConfigDevice/CodeScanner') as typeof import('@/screens/ConfigDevice/CodeScanner')).CodeScanner,
   Feedback: () => (require('@/screens/Feedback/FeedbackScreen') as typeof import('@/screens/Feedback/FeedbackScreen')).FeedbackScreen,
+  TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
+  ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,7 +1,8 @@
 import { platformAppIdentity } from '@/app/config/templateConfig';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { session } from '@/account/session';
-import { callGeofence, type GeoFenceResult } from '@/platform/geofence';
+import { PermissionUtil } from '@/app/permissions';
+import { callGeofence, locationSupported, type GeoFenceResult } from '@/platform/geofence';
 import { isIOS } from '@/platform/platformInfo';
 
 /** A region the native module watches; crossings are reported to the cloud by the module itself. */
@@ -28,6 +29,14 @@ export const GeoFence = {
   /** Monitors these regions; the module checks the location permission itself. */
   setRegionList(regions: GeofenceRegion[]): Promise<GeoFenceResult> {
     return callGeofence('setRegionList', regions);
+  },
+
+  /** The phone's position; {success:false} without the location permission, or where none can be had. */
+  async getCurrentLocation(once = false): Promise<GeoFenceResult> {
+    if (!locationSupported) return { success: false, err: 'unsupported' };
+    const { permission } = await PermissionUtil.hasPermission({ key: 'LOCATION', once });
+    if (!permission) return { success: false };
+    return callGeofence('getCurrentLocation', once);
   },
 
   setThemeInfo(theme: { themeColor: string; navi_bg: string; titleColor: string; title: string; right_title: string }) {

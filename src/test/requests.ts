@@ -1,9 +1,6 @@
 import { setImmediate as nextTurn } from 'timers';
 
-import { exchangesRunning, settleExchanges } from '@/app/http/transport';
-
-/** Whether a request is waiting for its answer. */
-export const requestsRunning = (): boolean => exchangesRunning() > 0;
+import { settleExchanges } from '@/app/http/transport';
 
 /**
  * Lets the requests running now answer (with `cancel`, fail at once), then the ones their answers

@@ -15,6 +15,7 @@ import { RoomsStore } from '@/homes/roomsStore';
 import { LanguageStore } from '@/i18n/languageStore';
 import { ContactStore } from '@/messages/contactStore';
 import { MessagesStore } from '@/messages/messagesStore';
+import type { NoticeApi } from '@/messages/noticeApi';
 import { TemplatesStore } from '@/panels/templatesStore';
 import { keyValue, type KeyValueStore } from '@/platform/keyValue';
 import { ConfigWifiStore } from '@/provisioning/configWifiStore';
@@ -43,6 +44,7 @@ export type StoreRootDeps = {
   /** Replacements for the homes, rooms, group and favourites stores' collaborators. */
   homes?: Partial<HomesDeps>;
   sceneApi?: SceneApi;
+  noticeApi?: NoticeApi;
 };
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
@@ -96,7 +98,7 @@ export class StoreRoot {
     this.deviceGroup = new DeviceGroupStore(this, homes);
     this.contact = new ContactStore(this);
     this.templates = new TemplatesStore(this);
-    this.messages = new MessagesStore(this);
+    this.messages = new MessagesStore(this, deps.noticeApi);
     this.serverConfig = new ServerConfig(this.kv, () => this.language.key);
   }
 

@@ -85,6 +85,17 @@ describe('the built-in snapshot data', () => {
     ['alarm rules', (p) => (p.alarmConfig?.alarms?.length ?? 0) > 0],
   ])('has %s', (_name, test) => expect(has(test)).toBe(true));
 
+  it('gives every switch as many channels as its name has gangs, in its features and its data points alike', () => {
+    const switches = records.filter((p) => p.gid === 'Switch' && /-(\d)G/.test(String(p.name)));
+    const gangs = (p: ProductItem) => Number(/-(\d)G/.exec(String(p.name))![1]);
+    const channels = (names: unknown[]) => names.filter((n) => /^power_\d$/.test(String(n))).length;
+    expect(new Set(switches.map((p) => `${p.m2mProtoc} ${gangs(p)}${/-SL$/.test(String(p.name)) ? ' SL' : ''}`)).size).toBe(16);
+    for (const p of switches) {
+      expect([p.name, channels(features(p))]).toEqual([p.name, gangs(p)]);
+      expect([p.name, channels((p.templateConfig?.autoFeatureList ?? []).map((f) => f.name))]).toEqual([p.name, gangs(p)]);
+    }
+  });
+
   it('gives every gateway’s sub-devices, the bus and Z-Wave gateways one each', () => {
     for (const gw of records.filter(is.isGateway)) {
       expect(gw.supportProduct?.length).toBeGreaterThan(0);

@@ -7,6 +7,9 @@ import { getStoreRoot, type StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import { userApi } from '@/account/api';
 import { homeDeviceApi } from '@/devices/api';
+import type { DeviceRecord } from '@/devices/deviceRecords';
+import { getProductSecret } from '@/devices/products/catalogue';
+import { sdkBridge } from '@/devices/sdk';
 import { homeApi } from '@/homes/api';
 import { navigationRef } from '@/navigation/navigationRef';
 import { appNavigate } from '@/navigation/popRouter';
@@ -33,6 +36,8 @@ export type ScanDeps = {
   phoneCountry(): Promise<string>;
   platform: 'ios' | 'android';
   appId: string;
+  /** The SDK side of a device the cloud has bound: SDK bind, then its subscription. */
+  sdkBind(device: { mac: string; productKey: string }): Promise<{ success: boolean }>;
   /** Key of the route the user is on, to tell whether a flow's screen is still shown. */
   currentRouteKey(): string | undefined;
 };
@@ -55,6 +60,12 @@ export function scanDeps(overrides: Partial<ScanDeps> = {}): ScanDeps {
     phoneCountry: async () => (await root.serverConfig.getCurrentCountry()).countryCode,
     platform: isIOS ? 'ios' : 'android',
     appId: isIOS ? ids.iosAppID : ids.androidAppID,
+    sdkBind: async ({ mac, productKey }) => {
+      const productSecret = getProductSecret(productKey) ?? undefined;
+      const bound = await sdkBridge.bindRemoteDevice({ mac, productKey, productSecret });
+      if (bound.success) void sdkBridge.setSubscribe({ device: { mac, productKey, ...(bound.data as object) } as DeviceRecord, productSecret, subscribed: true });
+      return bound;
+    },
     currentRouteKey: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key : undefined),
     ...overrides,
   };

@@ -66,6 +66,7 @@ function setUp({ owner = true, scanned = 'x' as string | Error, overrides = {} a
     platform: 'android',
     appId: 'app-1',
     currentRouteKey: () => routeKey,
+    sdkBind: jest.fn(async () => ({ success: true })),
     ...overrides,
   };
   const success = jest.fn();
@@ -142,6 +143,9 @@ describe('scanQrcode', () => {
     expect(h.root.configWifi.targetProduct?.name).toBe('Plug');
     expect(h.shown).toEqual([`loading ${t('LOADING')}`, 'hide', `success ${t('BIND_SUCCEED')}`]);
     expect(h.events).toContainEqual({ id: 'AddDeviceTypeCount', extra: { type: 'ScanQRCode' } });
+    // The SDK learns the device before the list is fetched again.
+    expect(h.deps.sdkBind).toHaveBeenCalledWith({ mac: 'AABBCCDDEEFF', productKey: 'pk-plug' });
+    expect(h.spies.getDeviceList).toHaveBeenCalled();
   });
 
   it.each([
@@ -155,6 +159,7 @@ describe('scanQrcode', () => {
     expect(h.failure).toHaveBeenCalledTimes(1);
     expect(h.root.configWifi.targetDevice).toBeUndefined();
     expect(h.routes).toEqual([]);
+    expect(h.deps.sdkBind).not.toHaveBeenCalled();
   });
 
   it.each([

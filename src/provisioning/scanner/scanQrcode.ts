@@ -105,10 +105,14 @@ async function bindByCode(content: string, flow: Flow): Promise<void> {
     return failure();
   }
   deps.toast.success(t('BIND_SUCCEED'));
-  void deps.root.deviceList.getDeviceList();
-  void deps.root.homes.initUserHomeInfo();
   const data = isRec(result.data) ? result.data : {};
   const productKey = typeof data.productKey === 'string' ? data.productKey : undefined;
+  // A Wi-Fi device bound in the cloud is bound in the SDK next, as every Wi-Fi bind is; the list
+  // is fetched once the SDK knows it.
+  void (typeof data.mac === 'string' && productKey ? deps.sdkBind({ mac: data.mac, productKey }) : Promise.resolve(undefined))
+    .catch((e: unknown) => logger.log('scanQrcode: the SDK bind failed', e))
+    .finally(() => void deps.root.deviceList.getDeviceList());
+  void deps.root.homes.initUserHomeInfo();
   deps.root.configWifi.update({
     targetProduct: getItemForPk(productKey),
     targetDevice: { sno: data.sno as string, productKey, mac: data.mac as string },

@@ -8,7 +8,7 @@ import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
-import { renderApp } from '@/test/renderApp';
+import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { Account } from '../../../devcloud/accounts';
 import type { DevCloud } from '../../../devcloud/server';
@@ -53,7 +53,7 @@ async function signInAs(fields: Partial<Account>): Promise<Account> {
 const phone = () => `+86137000${String(++serial).padStart(5, '0')}`;
 
 async function open(route: string, params?: Record<string, unknown>) {
-  await renderApp(root);
+  await renderSignedInApp(root);
   act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));
 }
 

@@ -8,7 +8,7 @@ import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
-import { renderApp } from '@/test/renderApp';
+import { renderSignedInApp, renderSignedOutApp } from '@/test/signedInApp';
 
 import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
@@ -43,7 +43,7 @@ const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 describe('LoginForm', () => {
   it('a password login opens Main alone, with the homes emptied', async () => {
     const clean = jest.spyOn(root.homes, 'cleanData');
-    await renderApp(root, { signedIn: false });
+    renderSignedOutApp(root);
     await screen.findByTestId('loginForm.CODE');
     fireEvent.press(screen.getByTestId('header.right'));
     await screen.findByTestId('loginForm.PASSWORD');
@@ -56,7 +56,7 @@ describe('LoginForm', () => {
   });
 
   it('the code button shows the seconds left after a code was sent, and the dial code follows the account', async () => {
-    await renderApp(root, { signedIn: false });
+    renderSignedOutApp(root);
     await screen.findByTestId('loginForm.CODE');
     fireEvent.changeText(screen.getByTestId('ACCOUNT'), '13755550001');
     expect(screen.getByTestId('COUNTRY_DATA')).toHaveTextContent('+86', { exact: false });
@@ -74,7 +74,7 @@ describe('PadLoginConfirm', () => {
 
   async function open(onSuccess = jest.fn()) {
     await signIn(state);
-    await renderApp(root);
+    await renderSignedInApp(root);
     act(() => navigationRef.dispatch(CommonActions.navigate('PadLoginConfirm', { qrContent: QR, onSuccess })));
     await screen.findByTestId('padLoginConfirm');
     return onSuccess;

@@ -8,7 +8,7 @@ import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
-import { renderApp } from '@/test/renderApp';
+import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 async function open(route: string) {
-  await renderApp(root);
+  await renderSignedInApp(root);
   // Async, so that what the screen reads as it opens (stored keys) lands inside the act.
   await act(async () => {
     navigationRef.dispatch(CommonActions.navigate(route));

@@ -1,20 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { globalData } from '@/app/registry';
 import { StoreRoot } from '@/app/store/root';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { feedCode } from '@/platform/camera';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { scan } from '@/provisioning/scanner/codeScanner';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
-import { renderApp } from '@/test/renderApp';
+import { renderSignedInApp } from '@/test/signedInApp';
 
 let root: StoreRoot;
 
 async function mount() {
   root = new StoreRoot({ kv: new MemoryKeyValue() });
-  await renderApp(root);
-  globalData.setData('navigation', navigationRef);
+  await renderSignedInApp(root);
 }
 
 /** Starts a scan and records how it settles. */

@@ -1,0 +1,98 @@
+import { resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import devices from '../devcloud/scenarios/default.devices.json';
+import { developmentCode } from '../devcloud/state';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
+
+// Adding devices: the picker by product group, its Wi-Fi road, and a device bound by a scanned code from
+// the drawer. Headless Chromium has no camera: the scanned text goes through the test hook.
+
+const SOCKET_16A = '8486fcefad4bbbd06edd0e8fdde1eef1';
+const BIND_CODE = devices.bindCodes[0];
+
+type Hooks = {
+  openRoute(name: string, params?: object): boolean;
+  scanCode(text: string): boolean;
+  devices(): { sno?: string; productKey: string; roomId?: unknown }[];
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('ACCOUNT').waitFor({ timeout: 20000 });
+  // The scenario's demo user, who owns the home "Home".
+  await page.getByTestId('ACCOUNT').fill('demo@kavro.test');
+  await page.getByTestId('GET_CODE_BUTTON').click();
+  await page.getByTestId('GET_CODE_BUTTON').getByText('60', { exact: false }).waitFor({ timeout: 10000 });
+  await page.getByTestId('CODE').fill(developmentCode());
+  await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
+  // Terms newer than those the user accepted come up for consent first.
+  const consent = page.getByTestId('licenseModal');
+  if (await consent.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await page.getByTestId('licenseModal.agree').click();
+    await consent.waitFor({ state: 'detached', timeout: 10000 });
+  }
+}
+
+/** The home tab's add button once it is there; else the picker's route, as the add button opens it. */
+async function openPicker(page: Page): Promise<void> {
+  const add = page.getByTestId('home.addDevice');
+  if (await add.count()) await add.first().click();
+  else await page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute('SelectConfigProduct'));
+  await visible(page, 'selectConfigProduct').waitFor({ timeout: 10000 });
+}
+
+export const provisioningTests = {
+  async 'the picker shows its sections and rail, the 16 A socket leads to the Wi-Fi selection, and a scanned bind code binds its device'(ctx: E2EContext) {
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' } });
+    await signIn(page);
+
+    await openPicker(page);
+    for (const id of ['productSection.GW', 'productSection.Switch', 'groupRail.all.active', 'groupRail.Switch']) await visible(page, id).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: resolve(OUTPUT, 'provisioning-picker.png') });
+
+    await visible(page, 'groupRail.Sensor').click();
+    await visible(page, 'groupRail.Sensor.active').waitFor();
+    await visible(page, `productTile.${SOCKET_16A}`).click();
+    await visible(page, 'placeholder.WifiSelect').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: resolve(OUTPUT, 'provisioning-wifi-select.png') });
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('HOME_TAB_BUTTON').waitFor();
+
+    // The drawer's scan row, a bind code held before the camera; the drawer shows the user's home first.
+    await visible(page, 'home.menuButton').click();
+    await page
+      .waitForFunction(() => document.querySelector('[data-testid="drawer.homeName"]')?.textContent === 'Home', undefined, { timeout: 15000 })
+      .catch(async (e: Error) => {
+        await page.screenshot({ path: resolve(OUTPUT, 'provisioning-drawer-failed.png') });
+        throw new Error(`${e.message}: the drawer shows "${await page.getByTestId('drawer.homeName').first().textContent()}"; homes asked ${ctx.cloud.state.requestsTo('app/smartHome/homes').length} times`);
+      });
+    await visible(page, 'drawerItem.CodeScanner').click();
+    await visible(page, 'scanner.view').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUTPUT, 'provisioning-scanner.png') });
+    const taken = await page.evaluate((code) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.scanCode(code), BIND_CODE.content);
+    if (!taken) throw new Error('no scanner took the code');
+    await visible(page, 'placeholder.AddDeviceRoom')
+      .waitFor({ timeout: 10000 })
+      .catch(async (e: Error) => {
+        await page.screenshot({ path: resolve(OUTPUT, 'provisioning-bind-failed.png') });
+        const sent = ctx.cloud.state.journal.filter((j) => j.path.endsWith('addDeviceByQrCode'));
+        throw new Error(`${e.message}; bind requests: ${JSON.stringify(sent.map((j) => j.body))}; page errors: ${errors.join('; ')}`);
+      });
+    await page.screenshot({ path: resolve(OUTPUT, 'provisioning-bound.png') });
+
+    // The cloud bound it into the current home, and the app's device list holds it.
+    const bound = ctx.cloud.state.homeDevices.find(BIND_CODE.mac, BIND_CODE.productKey);
+    if (!bound) throw new Error('the cloud did not bind the device');
+    await page.waitForFunction(
+      (sno) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().some((d) => d.sno === sno),
+      bound.sno,
+      { timeout: 15000 },
+    );
+    assertNoErrors(errors);
+    await page.context().close();
+  },
+};

@@ -1,0 +1,1 @@
+export { CurvedHeaderBackground, type CurvedHeaderBackgroundProps } from './CurvedHeaderBackground';
