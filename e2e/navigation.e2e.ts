@@ -76,7 +76,7 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-tabs.png') });
 
   await page.getByTestId('SCENES_TAB_BUTTON').click();
-  await page.getByTestId('placeholder.Scenes').waitFor();
+  await page.getByTestId('scenesScreen').waitFor();
   await page.getByTestId('tabIcon.ScenesStack.selected').waitFor();
   await page.getByTestId('HOME_TAB_BUTTON').click();
   await page.getByTestId('tabIcon.HomeStack.selected').waitFor();

@@ -108,7 +108,7 @@ describe('app navigator', () => {
       fireEvent.press(screen.getByTestId('drawerItem.NotificationList', { includeHiddenElements: true }));
       expect(isDrawerOpen()).toBe(false);
       act(() => jest.advanceTimersByTime(500));
-      expect(await screen.findByTestId('placeholder.NotificationList')).toBeTruthy();
+      expect(await screen.findByTestId('notificationList.list')).toBeTruthy();
       expect(rootRoutes()).toEqual(['Main', 'NotificationList']);
       expect(isDrawerOpen()).toBe(false);
     } finally {

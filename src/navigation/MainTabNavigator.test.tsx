@@ -47,7 +47,7 @@ describe('bottom tabs', () => {
     expect(screen.getByTestId('SCENES_TAB_BUTTON')).toHaveTextContent(t('AUTOMATION'));
 
     fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
-    expect(await screen.findByTestId('placeholder.Scenes')).toBeTruthy();
+    expect(await screen.findByTestId('scenesScreen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
     fireEvent.press(screen.getByTestId('HOME_TAB_BUTTON'));
 
@@ -66,7 +66,7 @@ describe('bottom tabs', () => {
     expect(tint('tabIcon.HomeStack.selected')).toBe(Colors.tintColor);
     expect(tint('tabIcon.ScenesStack.normal')).toBeUndefined();
     fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
-    await screen.findByTestId('placeholder.Scenes');
+    await screen.findByTestId('scenesScreen');
     expect(screen.getByTestId('tabIcon.ScenesStack.selected')).toBeTruthy();
     expect(screen.getByTestId('tabIcon.HomeStack.normal')).toBeTruthy();
   });
@@ -77,7 +77,9 @@ describe('bottom tabs', () => {
   ])('for %s the Scenes header shows right button %p', async (_who, params, right, emptyLeft) => {
     await mount();
     fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
-    await screen.findByTestId('placeholder.Scenes');
+    await screen.findByTestId('scenesScreen');
+    // The scenes page sets its own header values once it is shown; the test's come after them.
+    await act(() => new Promise((done) => setTimeout(done, 20)));
     const onRightButton = jest.fn();
     const key = ref.getCurrentRoute()!.key;
     act(() => ref.dispatch({ ...CommonActions.setParams({ ...params, onRightButton }), source: key }));

@@ -35,7 +35,19 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
     (require('@/screens/ConfigDevice/SelectConfigProduct') as typeof import('@/screens/ConfigDevice/SelectConfigProduct')).SelectConfigProduct,
   CodeScanner: () => (require('@/screens/ConfigDevice/CodeScanner') as typeof import('@/screens/ConfigDevice/CodeScanner')).CodeScanner,
   Feedback: () => (require('@/screens/Feedback/FeedbackScreen') as typeof import('@/screens/Feedback/FeedbackScreen')).FeedbackScreen,
+  ScenesScreen: () => (require('@/screens/Scenes/ScenesScreen') as typeof import('@/screens/Scenes/ScenesScreen')).ScenesScreen,
+  SceneDetail: () => (require('@/screens/Scenes/SceneDetail') as typeof import('@/screens/Scenes/SceneDetail')).SceneDetail,
+  SceneSelectResult: () => (require('@/screens/Scenes/steps/SceneSelectResult') as typeof import('@/screens/Scenes/steps/SceneSelectResult')).SceneSelectResult,
+  SceneSelectCondition: () =>
+    (require('@/screens/Scenes/steps/SceneSelectCondition') as typeof import('@/screens/Scenes/steps/SceneSelectCondition')).SceneSelectCondition,
+  SelectTimeCondition: () =>
+    (require('@/screens/Scenes/time/SelectTimeCondition') as typeof import('@/screens/Scenes/time/SelectTimeCondition')).SelectTimeCondition,
+  SceneSetScheduler: () => (require('@/screens/Scenes/time/SceneSetScheduler') as typeof import('@/screens/Scenes/time/SceneSetScheduler')).SceneSetScheduler,
+  SceneRepeat: () => (require('@/screens/Scenes/time/SceneRepeat') as typeof import('@/screens/Scenes/time/SceneRepeat')).SceneRepeat,
+  SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
   TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
+  NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
+  NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -65,9 +65,9 @@ export function WheelPicker<T>({
   const scroll = useRef<ScrollView>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const startOffset = useRef(selected * rowHeight);
-  const latest = useRef({ data, onValueChange, rowHeight });
+  const latest = useRef({ data, onValueChange, rowHeight, selected });
   useEffect(() => {
-    latest.current = { data, onValueChange, rowHeight };
+    latest.current = { data, onValueChange, rowHeight, selected };
   });
 
   const cancel = () => {
@@ -90,9 +90,16 @@ export function WheelPicker<T>({
   const offsetOf = (e: NativeSyntheticEvent<NativeScrollEvent>) => e.nativeEvent.contentOffset.y;
 
   const onLayout = (e: LayoutChangeEvent) => {
-    setWidth(e.nativeEvent.layout.width);
-    // The browser ignores `contentOffset`: put the start row in the middle by hand.
-    if (isWeb) scroll.current?.scrollTo({ y: startOffset.current, animated: false });
+    const shown = e.nativeEvent.layout.width;
+    setWidth(shown);
+    // The browser ignores `contentOffset`, and a wheel hidden under another screen comes back scrolled to
+    // the top: put the selected row in the middle by hand, and take that scroll for no user's.
+    if (isWeb && shown > 0) {
+      cancel();
+      setScrolling(false);
+      startOffset.current = latest.current.selected * latest.current.rowHeight;
+      scroll.current?.scrollTo({ y: startOffset.current, animated: false });
+    }
   };
 
   const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -29,8 +29,11 @@ export const OtherSetting = observer(function OtherSetting() {
   return (
     <ScrollView style={styles.page}>
       <Card style={styles.card}>
-        <ListItem disableBorder arrow onPress={() => navigation.navigate('SelectLanguage')} testID="otherSetting.language">
+        <ListItem arrow onPress={() => navigation.navigate('SelectLanguage')} testID="otherSetting.language">
           {t('LANGUAGE_SETTINGS')}
+        </ListItem>
+        <ListItem disableBorder arrow onPress={() => navigation.navigate('NotificationSet')} testID="otherSetting.notifications">
+          {t('MESSAGE_SETTING')}
         </ListItem>
       </Card>
       <Card style={styles.card}>

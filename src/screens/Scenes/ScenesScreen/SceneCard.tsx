@@ -1,0 +1,140 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Image, type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+import { useStores } from '@/app/store/context';
+import { theme } from '@/app/theme/theme';
+import { Toast } from '@/app/toast';
+import { appNavigate } from '@/navigation/popRouter';
+import { t } from '@/i18n/lookup';
+import { isWeb } from '@/platform/platformInfo';
+import type { SceneListEntry } from '@/scenes/sceneTypes';
+
+import { BannerCard } from '../../Home/sceneCards/BannerCard';
+import { sceneCardStyles } from '../../Home/sceneCards/sceneCardStyles';
+import { cardSummary, isBusLocalScene } from './cardSummary';
+
+const siriPicture = require('../../../../assets/images/kavro/app_automation_siri.png');
+
+export const SWEEP_MS = 1375;
+export const RUN_TOAST_DELAY_MS = 1000;
+const HEIGHT = 116;
+
+export type ScenePillProps = { onPress?: () => void; children?: ReactNode; style?: StyleProp<ViewStyle>; innerStyle?: StyleProp<TextStyle>; testID?: string };
+
+/** The translucent pill on the scene cards. */
+export function Button({ onPress, children, style, innerStyle, testID }: ScenePillProps) {
+  return (
+    <TouchableOpacity onPress={onPress} style={[styles.pill, style]} testID={testID} accessibilityRole="button">
+      <Text style={[styles.pillText, innerStyle]}>{children}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const Flag = ({ text }: { text: string }) => (
+  <View style={styles.flag}>
+    <Text style={styles.flagText} numberOfLines={1}>
+      {text}
+    </Text>
+  </View>
+);
+
+/** A scene as a card: its name and flags, the timer and action lines, and the pill that runs it. */
+export const SceneCard = observer(function SceneCard({ scene, index, width }: { scene: SceneListEntry; index: number; width: number }) {
+  const root = useStores();
+  const navigation = useNavigation();
+  const [sweep] = useState(() => new Animated.Value(-(width + 30)));
+  const [running, setRunning] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const form = scene.id === undefined ? undefined : root.scenes.autoSceneDetailData.get(scene.id);
+  const summary = cardSummary(scene, form, {
+    devices: root.deviceList.data,
+    languageKey: root.language.key,
+    deviceData: root.deviceData,
+    translate: t,
+    defaultLabel: t('DEFAULT'),
+  });
+  const id = String(scene.id);
+
+  const open = () => {
+    const isBusLocal = isBusLocalScene(scene, root.deviceList.data);
+    if (scene.id === undefined || !root.scenes.selectAuto(scene.id).success) {
+      Toast.error(t('LOAD_FAILED_PLS_RETRY'));
+      return;
+    }
+    navigation.dispatch(appNavigate('SceneDetail', { isBusLocal }, { key: 'SceneDetail' }));
+  };
+
+  const run = async () => {
+    // One run at a time per card: taps while it is under way are ignored.
+    if (running) return;
+    setRunning(true);
+    Animated.timing(sweep, { toValue: 260, duration: SWEEP_MS, useNativeDriver: !isWeb }).start(() => sweep.setValue(-(width + 30)));
+    const { code } = await root.scenes.runManual(scene);
+    timer.current = setTimeout(() => {
+      if (code === 200) Toast.success(t('EXECUTE_SUCCESSFULLY'));
+      else Toast.error(t('EXECUTE_FAILURE'));
+      setRunning(false);
+    }, RUN_TOAST_DELAY_MS);
+  };
+
+  const nameWidth = `${scene.local ? 73 : 87}%` as const;
+  const colors = sceneCardStyles.colors[index % 3];
+  return (
+    <View style={styles.holder}>
+      <BannerCard height={HEIGHT} width={width} bg={sceneCardStyles.images[index % 3]} color={colors} animate={sweep} onPress={open} testID={`sceneCard.${id}`}>
+        <View style={styles.inner}>
+          <View style={styles.titleLine}>
+            <Text style={[styles.name, { maxWidth: nameWidth }]} numberOfLines={1} testID={`sceneCard.${id}.name`}>
+              {scene.name}
+            </Text>
+            {summary.isAuto ? <Flag text={t('AUTO')} /> : null}
+            {summary.sceneLabel ? <Flag text={summary.sceneLabel} /> : null}
+            {summary.inShortcut ? <Image source={siriPicture} style={styles.siri} /> : null}
+            {summary.local ? (
+              <View style={styles.localFlag}>
+                <Flag text={t('LOCAL')} />
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.sub} numberOfLines={1} testID={`sceneCard.${id}.subTitle`}>
+            {summary.subTitle}
+          </Text>
+          <View style={styles.bottom}>
+            <View style={styles.bottomText} testID={`sceneCard.${id}.bottom`}>
+              {typeof summary.bottomText === 'string' ? (
+                <Text style={styles.sub} numberOfLines={1}>
+                  {summary.bottomText}
+                </Text>
+              ) : (
+                summary.bottomText
+              )}
+            </View>
+            <Button onPress={() => void run()} testID={`sceneCard.${id}.execute`}>
+              {t('EXECUTION')}
+            </Button>
+          </View>
+        </View>
+      </BannerCard>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  holder: { marginVertical: 9 },
+  inner: { flex: 1, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'space-between' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { color: '#fff', fontWeight: 'bold', fontSize: 17 },
+  flag: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.25)', maxWidth: 90 },
+  flagText: { color: '#fff', fontSize: 11 },
+  localFlag: { marginLeft: 'auto' },
+  siri: { width: 20, height: 20, borderRadius: 10, marginLeft: 6 },
+  sub: { color: 'rgba(255,255,255,0.6)', fontSize: 13 },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  bottomText: { flex: 1, marginRight: 10 },
+  pill: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  pillText: { color: '#fff', fontSize: (theme.fontSize?.subText ?? 13) + 2 },
+});

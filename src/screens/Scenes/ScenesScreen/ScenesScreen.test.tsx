@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { settle } from '@/app/http/testSupport';
+import { t } from '@/i18n/lookup';
+import * as catalogue from '@/devices/products/catalogue';
+import type { ProductItem } from '@/devices/products/catalogue';
+
+import { openScene, openScenesTab, type SceneKit, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { RUN_TOAST_DELAY_MS } from './SceneCard';
+
+let kit: SceneKit;
+afterEach(async () => {
+  jest.useRealTimers();
+  await stopSceneKit(kit);
+});
+
+describe('scenes tab', () => {
+  it('shows each scene with its timer and action lines', async () => {
+    kit = await startSceneKit();
+    await openScenesTab(kit);
+    const evening = kit.sceneId('Evening socket');
+    expect(screen.getByTestId(`sceneCard.${evening}.subTitle`)).toHaveTextContent(`${t('WORKING_DAYS')} 19:30`);
+    expect(screen.getByTestId(`sceneCard.${kit.sceneId('Good night')}.bottom`)).toHaveTextContent(/Ceiling light/);
+  });
+
+  it('runs a scene once per pending run and tells the outcome 1000 ms after the answer', async () => {
+    kit = await startSceneKit();
+    await openScenesTab(kit);
+    // Real I/O turns stay real, so the cloud's answer arrives while the clock stands still.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const id = kit.sceneId('Good night');
+    const runs = async (n: number) => {
+      for (let i = 0; i < 200 && kit.state.scenes.runs.length < n; i++) await act(() => settle(2));
+      await act(() => settle(10));
+    };
+    fireEvent.press(screen.getByTestId(`sceneCard.${id}.execute`));
+    fireEvent.press(screen.getByTestId(`sceneCard.${id}.execute`));
+    await runs(1);
+    fireEvent.press(screen.getByTestId(`sceneCard.${id}.execute`));
+    await act(() => jest.advanceTimersByTimeAsync(RUN_TOAST_DELAY_MS - 50));
+    expect(kit.toasts).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(kit.toasts).toEqual([['success', t('EXECUTE_SUCCESSFULLY')]]);
+    await act(() => settle(20));
+    expect(kit.state.scenes.runs).toHaveLength(1);
+    // Once told, the card runs again.
+    fireEvent.press(screen.getByTestId(`sceneCard.${id}.execute`));
+    await runs(2);
+    expect(kit.state.scenes.runs).toHaveLength(2);
+  });
+
+  it('in edit mode deletes a scene after the dialog; a refused delete keeps the card and says so', async () => {
+    kit = await startSceneKit();
+    await openScenesTab(kit);
+    const night = kit.sceneId('Good night');
+    const evening = kit.sceneId('Evening socket');
+    kit.headerRight();
+    expect(screen.getAllByTestId('header.right').at(-1)).toHaveTextContent(t('COMPLETED'));
+    expect(screen.queryByTestId('scenes.add')).toBeNull();
+
+    const controls = () => screen.getAllByTestId('editableItem.control');
+    fireEvent.press(controls()[1]);
+    expect(screen.getByText(t('DELETE_SCENE_TIPS', { name: 'Good night' }))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('DELETE')));
+    await act(() => settle(20));
+    await waitFor(() => expect(screen.queryByTestId(`sceneCard.${night}`)).toBeNull());
+    expect(kit.state.scenes.find('1', String(night))).toBeUndefined();
+
+    kit.state.scenes.scenes.splice(0); // the cloud no longer knows the other scene either
+    fireEvent.press(controls()[0]);
+    fireEvent.press(screen.getByText(t('DELETE')));
+    await waitFor(() => expect(kit.toasts).toEqual([['error', t('EXECUTE_FAILURE')]]));
+    expect(screen.getByTestId(`sceneCard.${evening}`)).toBeTruthy();
+  });
+
+  it('does not delete a local scene of a bus gateway, and opens it as bus-local', async () => {
+    const lookup = catalogue.getItemForPk;
+    jest.spyOn(catalogue, 'getItemForPk').mockImplementation((key) => (key === 'pk-bus' ? ({ productKey: 'pk-bus', isBusGateWay: true } as ProductItem) : lookup(key)));
+    kit = await startSceneKit();
+    const night = kit.state.scenes.inHome('1').find((s) => s.name === 'Good night')!;
+    Object.assign(night, { local: true, gateway: 'g-bus' });
+    await openScenesTab(kit);
+    runInAction(() => kit.root.deviceList.data.push({ did: 'g-bus', mac: 'g-bus', productKey: 'pk-bus' } as never));
+    kit.headerRight();
+    fireEvent.press(screen.getAllByTestId('editableItem.control')[1]);
+    expect(kit.toasts).toEqual([['error', t('CANNOT_DELETE_LOCAL_BUS_SCENE')]]);
+    expect(screen.queryByText(t('COMFIRM_DELETE'))).toBeNull();
+    kit.headerRight();
+    await openScene(kit, 'Good night');
+    expect(kit.top().params?.isBusLocal).toBe(true);
+  });
+
+  it('a card whose form has not arrived shows dashes and opens nothing', async () => {
+    kit = await startSceneKit();
+    await openScenesTab(kit);
+    const id = kit.sceneId('Good night');
+    act(() => runInAction(() => kit.root.scenes.autoSceneDetailData.delete(id)));
+    expect(screen.getByTestId(`sceneCard.${id}.subTitle`)).toHaveTextContent('--');
+    fireEvent.press(screen.getByTestId(`sceneCard.${id}.name`));
+    expect(kit.toasts).toEqual([['error', t('LOAD_FAILED_PLS_RETRY')]]);
+    expect(kit.top().name).toBe('Main');
+  });
+
+  it('a member sees neither the edit button nor the add button, and may still run a scene', async () => {
+    kit = await startSceneKit({ guest: true });
+    await openScenesTab(kit);
+    await waitFor(() => expect(screen.getByTestId(`sceneCard.${kit.sceneId('Good night')}.execute`)).toBeTruthy());
+    expect(screen.queryByTestId('scenes.add')).toBeNull();
+    expect(screen.queryAllByTestId('header.right')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,42 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useStores } from '@/app/store/context';
+import { theme } from '@/app/theme/theme';
+import { Card, ListItem } from '@/components/ListItem';
+import { t } from '@/i18n/lookup';
+import { timerIcon } from '@/scenes/sceneConfig';
+
+import { useSceneRoute } from '../headerActions';
+
+const sunIcon = require('../../../../assets/images/kavro/sunIcon.png');
+
+/** The time menu: sunrise and sunset, or a clock time. */
+export function SelectTimeCondition() {
+  const { scenes } = useStores();
+  const { navigation, params } = useSceneRoute();
+  const taskIndex = params.taskIndex ?? 0;
+  const isCreate = params.isCreate ?? 0;
+  const timer = () => {
+    // A new timer starts from a clean cache: no wheels, once, built in two steps.
+    scenes.update({ cache: { repeatTime: null, repeat: '-1', path: 2 } });
+    navigation.push('SceneSetScheduler', { taskIndex, repeat: '-1', isCreate });
+  };
+  return (
+    <View style={styles.page} testID="selectTimeCondition">
+      <Card style={styles.card}>
+        <ListItem icon={<Image source={sunIcon} style={styles.icon} />} arrow onPress={() => navigation.push('SceneSelectSSAndSR', { taskIndex, isCreate })} testID="selectTime.sun">
+          {t('SUNRISE_AND_SUNSET')}
+        </ListItem>
+        <ListItem icon={<Image source={timerIcon} style={styles.icon} />} arrow disableBorder onPress={timer} testID="selectTime.timer">
+          {t('TIMER')}
+        </ListItem>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.pageBackgroundColor, paddingTop: 20 },
+  card: { overflow: 'hidden' },
+  icon: { width: 40, height: 40 },
+});
