@@ -78,3 +78,37 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 }
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
+
+// Two kinds of console lines are dropped, each for its reason below. Jest's buffered console reads
+// where a line came from at a fixed call depth, so the rest is written through its `_log`, as its own
+// methods do: the place shown stays the code that warned, not this wrapper.
+{
+  const { format } = require('util');
+  const { isAcceptedWarning } = require('@/app/acceptedWarnings');
+  type JestConsole = Console & { _buffer?: unknown; _log?: (type: string, message: string) => void };
+  const dropping = (type: 'warn' | 'error', drop: (args: unknown[]) => boolean) => {
+    const jestConsole = console as JestConsole;
+    const original = jestConsole[type].bind(console);
+    jestConsole[type] = (...args: unknown[]) => {
+      if (drop(args)) return;
+      if (jestConsole._buffer !== undefined && jestConsole._log) jestConsole._log(type, format(...args));
+      else original(...args);
+    };
+  };
+
+  // The warnings a development build of the app accepts (and hides from LogBox): the list and its
+  // reasons are the app's own.
+  dropping('warn', (args) => isAcceptedWarning(args[0]));
+
+  // Two library views re-render on timers of their own: the bottom-tab view clears its transition
+  // state 32 ms after a tab shows, and the virtualized list renders its next batch of cells on a batch
+  // timer. Their re-renders land wherever the test happens to be, inside act() or not. That warning,
+  // from those timers only, is dropped; every other update outside act() still reports.
+  const LIBRARY_TIMERS: Record<string, RegExp> = {
+    BottomTabView: /_onTimeout[^\n]*bottom-tabs[\\/]/,
+    VirtualizedList: /_onTimeout[^\n]*virtualized-lists[\\/]/,
+  };
+  const fromLibraryTimer = (component: unknown) =>
+    typeof component === 'string' && LIBRARY_TIMERS[component]?.test(new Error().stack ?? '') === true;
+  dropping('error', (args) => typeof args[0] === 'string' && args[0].includes('not wrapped in act') && fromLibraryTimer(args[1]));
+}

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
+import { ACCEPTED_WARNINGS } from './acceptedWarnings';
 import { App } from './App';
 import { investigate } from './investigate';
 import { keepSplash } from '@/platform/splash';
@@ -11,9 +12,7 @@ import { keepSplash } from '@/platform/splash';
 export function appEntry(): void {
   console.log = () => undefined;
   LogBox.ignoreAllLogs(true);
-  // Screens hand their header actions to the header as route parameters (callbacks), which the
-  // navigator's development check reports; the address bar never shows them (see the linking).
-  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+  LogBox.ignoreLogs([...ACCEPTED_WARNINGS]);
   keepSplash();
   (globalThis as { investigate?: typeof investigate }).investigate = investigate;
   // Only the browser tests' build sets this variable. Elsewhere it is inlined as undefined at build time

@@ -72,19 +72,20 @@ export class DeviceData {
   data: Record<string, DeviceDataEntry> = {};
   alarmQueue: FiringAlarm[] = [];
   cmdStack: Record<string, CommandEntry> = {};
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
     // Entries are plain and replaced whole, so a report notifies only the observers of its device.
-    makeAutoObservable<this, 'root' | 'deps'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'stopWatching'>(
       this,
-      { root: false, deps: false, data: observableShallow, cmdStack: observableShallow },
+      { root: false, deps: false, stopWatching: false, data: observableShallow, cmdStack: observableShallow },
       { autoBind: true },
     );
     // A restored `data` may hold rollbacks that were pending when the app stopped.
-    reaction(
+    this.stopWatching = reaction(
       () => this.data,
       () => this.resumePendingCommands(),
     );
@@ -163,6 +164,12 @@ export class DeviceData {
       const entry = this.data[did];
       if (entry && entry.alarmInfo !== null && entry.alarmInfo !== undefined) this.data[did] = { ...entry, alarmInfo: null };
     }
+  }
+
+  /** The root's end: no restored state resumes a rollback any more, and no rollback timer is left. */
+  dispose(): void {
+    this.stopWatching();
+    Object.keys(this.cmdStack).forEach((did) => this.dropCommand(did));
   }
 
   /** Forgets every device's state and alarm; the rollback timers of unconfirmed commands stop with it. */

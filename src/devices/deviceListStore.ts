@@ -50,15 +50,20 @@ export class DeviceListStore {
   private readonly thirdCloudStatus = new Map<string, number>();
   // Where each device sits in `data`, for the list it was built from.
   private netCache: { list: readonly DeviceRecord[]; length: number; index: NetIndex } | undefined;
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
-    makeAutoObservable<this, 'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex'>(
+    makeAutoObservable<
+      this,
+      'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex' | 'stopWatching'
+    >(
       this,
       {
         root: false,
+        stopWatching: false,
         deps: false,
         busy: false,
         generation: false,
@@ -75,13 +80,18 @@ export class DeviceListStore {
       { autoBind: true },
     );
     // Every device of each new list is offered to the subscription queue, the restored list included.
-    reaction(
+    this.stopWatching = reaction(
       () => this.data,
       (list) => {
         const queue = this.deps.subscribeQueue();
         for (const d of list) queue.push({ did: d.did, mac: d.mac, productKey: d.productKey, isSubscribed: d.isSubscribed });
       },
     );
+  }
+
+  /** Stops offering new lists to the subscription queue (the root's end). */
+  dispose(): void {
+    this.stopWatching();
   }
 
   resetUserData(): void {

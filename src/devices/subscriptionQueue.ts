@@ -32,6 +32,14 @@ export function isLiveProduct(product: ProductItem): boolean {
   return product.isGatewayProduct === true;
 }
 
+// The queues whose tick runs, so that a test file can stop its process queue when it ends.
+const ticking = new Set<SubscribeQueue>();
+
+/** Test hook: stops the tick of every queue still ticking. */
+export function stopTickingQueues(): void {
+  [...ticking].forEach((queue) => queue.stop());
+}
+
 /**
  * Subscribes eligible devices in the background: at most `POP_NUM` per 1000 ms tick, newest requests
  * first, and never a new batch before the previous one has fully answered.
@@ -48,6 +56,7 @@ export class SubscribeQueue {
   /** Starts the tick; the app's queue ticks for the life of the process. */
   start(): this {
     this.timer ??= setInterval(() => void this.tick(), SUBSCRIBE_TICK_MS);
+    ticking.add(this);
     return this;
   }
 
@@ -55,6 +64,7 @@ export class SubscribeQueue {
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+    ticking.delete(this);
   }
 
   push(device: QueuedDevice): void {

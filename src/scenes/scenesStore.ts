@@ -42,14 +42,15 @@ export class ScenesStore {
   // Replies are applied only for the latest request of their kind and while their home is current.
   private listRequest = 0;
   private detailRequests = new Map<string, number>();
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly api: SceneApi = defaultSceneApi,
   ) {
-    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests'>(
+    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests' | 'stopWatching'>(
       this,
-      { root: false, api: false, listRequest: false, detailRequests: false },
+      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false },
       { autoBind: true },
     );
     // A damaged stored list comes back as records with ids only; `data` is never filled.
@@ -61,7 +62,7 @@ export class ScenesStore {
       change.newValue = [];
       return change;
     });
-    reaction(
+    this.stopWatching = reaction(
       () => this.root.homes.current,
       (home) => {
         if (home && session.token) void this.query();
@@ -298,6 +299,11 @@ export class ScenesStore {
 
   filterAutoData<T extends SceneListEntry>(list: readonly T[], labelId: unknown, labelName: string, search: string): T[] {
     return edits.filterEntries(list, labelId, labelName, search);
+  }
+
+  /** Stops following the current home (the root's end). */
+  dispose(): void {
+    this.stopWatching();
   }
 
   resetUserData(): void {

@@ -1,20 +1,36 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { globalData } from '@/app/registry';
 import { StoreProvider } from '@/app/store/context';
 import type { StoreRoot } from '@/app/store/root';
 import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
 
-/** Renders the app's navigator signed in over `root`, with the registry's navigator set, once the tabs show. */
-export async function renderSignedInApp(root: StoreRoot): Promise<void> {
-  const Navigator = createAppNavigator(true);
+import { settleRequests } from './requests';
+
+function renderNavigator(root: StoreRoot, signedIn: boolean): void {
+  const Navigator = createAppNavigator(signedIn);
   render(
     <StoreProvider value={root}>
       <Navigator />
     </StoreProvider>,
   );
+}
+
+/** Renders the app's navigator signed out over `root`: `Login` first. */
+export function renderSignedOutApp(root: StoreRoot): void {
+  renderNavigator(root, false);
+}
+
+/**
+ * Renders the app's navigator signed in over `root`, with the registry's navigator set, once the tabs
+ * show. What the home screen and the drawer load as they open (profile, device lists, homes and their
+ * follow-ups) answers inside act() before it returns, so no later step of the test is re-rendered by it.
+ */
+export async function renderSignedInApp(root: StoreRoot): Promise<void> {
+  renderNavigator(root, true);
   globalData.setData('navigation', navigationRef);
   await screen.findByTestId('HOME_TAB_BUTTON');
+  await act(() => settleRequests());
 }
 
 /** The route on top of the root stack. */

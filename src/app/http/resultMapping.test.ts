@@ -6,8 +6,8 @@ import { pointAppAt, startTestCloud } from '../../../devcloud/testing';
 import { fetchJson } from './fetchWrapper';
 import { juxRequest } from './juxClient';
 import { openApiFetch, openApiRequest } from './openApiClient';
-import { recordingNavigator, resetClientState } from './testSupport';
-import { setHttpTransport, type HttpTransport } from './transport';
+import { recordingNavigator, resetClientState, settle } from './testSupport';
+import { exchangesRunning, setHttpTransport, settleExchanges, type HttpTransport } from './transport';
 import { uploadRequest } from './uploadClient';
 
 // How each client turns what came back into its result record, over real sockets.
@@ -148,5 +148,50 @@ describe('time-outs', () => {
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toEqual(expected);
+  });
+});
+
+describe('requests a test leaves running', () => {
+  let answerAll: () => void = () => undefined;
+  // Never answers on its own and ignores being aborted; `answerAll` answers what it holds.
+  const deaf: HttpTransport = () =>
+    new Promise((ok) => {
+      const previous = answerAll;
+      answerAll = () => {
+        previous();
+        ok({ status: 200, text: async () => '{"ok":1}' });
+      };
+    });
+
+  beforeEach(() => setHttpTransport(deaf));
+  afterEach(() => {
+    answerAll = () => undefined;
+    setHttpTransport(nodeTransport({ ca: cloud.certificate?.cert }));
+  });
+
+  it('end at once as cancelled failures, however the transport behaves, and none is left waiting', async () => {
+    const results = Promise.all([fetchJson(cloud.url), openApiFetch(cloud.url)]);
+    await settle();
+    expect(exchangesRunning()).toBe(2);
+    expect(await settleExchanges(true)).toBe(2);
+    const cancelled = expect.objectContaining({ name: 'CancelledError' });
+    expect(await results).toEqual([
+      { success: false, err: cancelled },
+      { success: false, data: { err: cancelled } },
+    ]);
+    expect(exchangesRunning()).toBe(0);
+  });
+
+  it('are waited for without cancelling, and keep their answers', async () => {
+    const result = fetchJson(cloud.url);
+    await settle();
+    let settled = false;
+    void settleExchanges().then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    answerAll();
+    await settle();
+    expect(settled).toBe(true);
+    expect(await result).toEqual({ success: true, data: { ok: 1 } });
   });
 });

@@ -32,10 +32,14 @@ type StreamReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; ca
 /** A fetch-shaped sender; the platform's `fetch` unless a test puts another in place. */
 export type HttpTransport = (url: string, init: TransportInit) => Promise<TransportResponse>;
 
-export function tooLargeError(limit: number): Error {
-  const e = new Error(`the answer is larger than ${limit} bytes`);
-  e.name = 'TooLargeError';
+function namedError(name: string, message: string): FetchError {
+  const e: FetchError = new Error(message);
+  e.name = name;
   return e;
+}
+
+export function tooLargeError(limit: number): Error {
+  return namedError('TooLargeError', `the answer is larger than ${limit} bytes`);
 }
 
 // Reads the platform's answer up to the limit: a declared length over it is refused unread, a stream
@@ -137,9 +141,7 @@ function asError(e: unknown): FetchError {
 }
 
 function redirectError(status: number): FetchError {
-  const e: FetchError = new Error(`redirect refused (status ${status || 'hidden'})`);
-  e.name = 'RedirectError';
-  return e;
+  return namedError('RedirectError', `redirect refused (status ${status || 'hidden'})`);
 }
 
 const isRedirect = (r: TransportResponse, status: number) =>
@@ -149,18 +151,40 @@ export function timeoutOf(timeout: unknown): number {
   return typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS;
 }
 
+type Running = { cancel(): void; settled: Promise<unknown> };
+
+// The exchanges still waiting for an answer, so that a test can wait for them or end them.
+const running = new Set<Running>();
+
+/** Test hook: how many exchanges are waiting for their answer. */
+export function exchangesRunning(): number {
+  return running.size;
+}
+
+/**
+ * Test hook: resolves once every exchange waiting now has its answer, and tells how many there were.
+ * With `cancel` they end at once as a failure ("CancelledError"), whatever the transport does: what a
+ * test leaves running must not answer into the next test, or after the file's cloud has closed.
+ */
+export async function settleExchanges(cancel = false): Promise<number> {
+  const waiting = [...running];
+  if (cancel) waiting.forEach((r) => r.cancel());
+  await Promise.all(waiting.map((r) => r.settled));
+  return waiting.length;
+}
+
 /** Sends one request and reads its whole body, all within the time-out. Never rejects. */
 export async function exchange(url: string, options: ExchangeOptions = {}): Promise<Exchange> {
   const ms = timeoutOf(options.timeout);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let end: (error: Error) => void = () => undefined;
   const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new Error(`timed out after ${ms} ms`);
-      error.name = 'TimeoutError';
+    end = (error) => {
       reject(error);
       controller.abort();
-    }, ms);
+    };
+    timer = setTimeout(() => end(namedError('TimeoutError', `timed out after ${ms} ms`)), ms);
   });
   const sending = (async (): Promise<HttpAnswer> => {
     const limit = maxAnswerBytes();
@@ -183,12 +207,21 @@ export async function exchange(url: string, options: ExchangeOptions = {}): Prom
   })();
   // The loser of the race must not surface as an unhandled rejection.
   sending.catch(() => undefined);
+  const outcome = (async (): Promise<Exchange> => {
+    try {
+      return { answer: await Promise.race([sending, expired]) };
+    } catch (e) {
+      return { error: asError(e) };
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
+  const entry: Running = { cancel: () => end(namedError('CancelledError', 'request cancelled')), settled: outcome };
+  running.add(entry);
   try {
-    return { answer: await Promise.race([sending, expired]) };
-  } catch (e) {
-    return { error: asError(e) };
+    return await outcome;
   } finally {
-    clearTimeout(timer);
+    running.delete(entry);
   }
 }
 

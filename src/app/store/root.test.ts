@@ -1,5 +1,6 @@
-import { toJS } from 'mobx';
+import { runInAction, toJS } from 'mobx';
 
+import { session } from '@/account/session';
 import { deviceHarness, sdkDevice } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
@@ -147,5 +148,44 @@ describe('clearing the user data', () => {
     await flush();
     expect(root.homes.data).toEqual([]);
     root.dispose();
+  });
+});
+
+describe('ending the root', () => {
+  // What the stores do on their own while the root lives: each case makes one of them happen.
+  const followers: [string, (h: ReturnType<typeof deviceHarness>) => void, (h: ReturnType<typeof deviceHarness>) => boolean][] = [
+    ['a new current home loads its scenes', (h) => runInAction(() => (h.root.homes.current = 7)), (h) => h.root.scenes.loading],
+    ['a new device list goes to the subscription queue', (h) => runInAction(() => (h.root.deviceList.data = [sdkDevice(1)])), (h) => h.pushed.length > 0],
+  ];
+  const answer = async () => ({ code: 200, message: '', success: true, data: [] });
+  const harness = () => deviceHarness({ sceneApi: { queryAuto: answer, queryGeoFencies: answer } as never });
+
+  beforeEach(() => session.setToken('tok'));
+  afterEach(() => session.setToken(''));
+
+  it.each(followers)('after dispose, %s no more', (_what, cause, happened) => {
+    const h = harness();
+    h.root.dispose();
+    cause(h);
+    expect(happened(h)).toBe(false);
+  });
+
+  it.each(followers)('after a sign-out, %s as before', async (_what, cause, happened) => {
+    const h = harness();
+    await h.root.resetUserData();
+    cause(h);
+    expect(happened(h)).toBe(true);
+    h.root.dispose();
+  });
+
+  it('leaves no rollback of a command waiting', async () => {
+    const h = harness();
+    h.root.deviceData.setDeviceDataInAdvance({ device: { did: 'did-1', mac: 'mac-1', productKey: 'pk-socket' }, data: { power: false } });
+    const shown = toJS(h.root.deviceData.data);
+    h.root.dispose();
+    jest.advanceTimersByTime(60000);
+    await flush();
+    expect(toJS(h.root.deviceData.data)).toEqual(shown);
+    expect(h.root.deviceData.cmdStack).toEqual({});
   });
 });

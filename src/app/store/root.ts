@@ -166,7 +166,7 @@ export class StoreRoot {
   async resetUserData(): Promise<void> {
     await Promise.all(this.hydrating);
     this.hydrating = [];
-    this.dispose();
+    this.stopSaving();
     for (const { store } of this.userData()) {
       try {
         store.resetUserData();
@@ -181,10 +181,23 @@ export class StoreRoot {
     if (this.hydrated) await Promise.all(this.persisted().map((entry) => this.hydrateOne(entry, nothingStored(this.kv))));
   }
 
-  /** Stops the save timers and watchers; used by tests that build many roots. */
-  dispose(): void {
+  private stopSaving(): void {
     this.disposers.forEach((d) => d());
     this.disposers = [];
+  }
+
+  /**
+   * Ends the root: the save timers and watchers stop, and so does every store's own `dispose` (its
+   * reactions and timers), so nothing starts a request or writes on its own afterwards. Tests build a
+   * root each; a store with a reaction or timer gives itself a `dispose` and is stopped here with it.
+   */
+  dispose(): void {
+    this.stopSaving();
+    for (const [name, value] of Object.entries(this)) {
+      if (name === 'kv') continue;
+      const store = value as { dispose?: unknown } | null;
+      if (typeof store?.dispose === 'function') (store as { dispose(): void }).dispose();
+    }
   }
 }
 

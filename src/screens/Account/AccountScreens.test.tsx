@@ -1,14 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { session, setTokenInfo } from '@/account/session';
 import { resetClientState } from '@/app/http/testSupport';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { Account } from '../../../devcloud/accounts';
 import type { DevCloud } from '../../../devcloud/server';
@@ -53,13 +53,7 @@ async function signInAs(fields: Partial<Account>): Promise<Account> {
 const phone = () => `+86137000${String(++serial).padStart(5, '0')}`;
 
 async function open(route: string, params?: Record<string, unknown>) {
-  const Navigator = createAppNavigator(true);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
-  await screen.findByTestId('home.screen');
+  await renderSignedInApp(root);
   act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));
 }
 

@@ -1,14 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { userApi } from '@/account/api';
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { renderSignedInApp, renderSignedOutApp } from '@/test/signedInApp';
 
 import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
@@ -38,21 +38,12 @@ afterEach(() => {
   root.dispose();
 });
 
-function mount(signedIn: boolean) {
-  const Navigator = createAppNavigator(signedIn);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
-}
-
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('LoginForm', () => {
   it('a password login opens Main alone, with the homes emptied', async () => {
     const clean = jest.spyOn(root.homes, 'cleanData');
-    mount(false);
+    renderSignedOutApp(root);
     await screen.findByTestId('loginForm.CODE');
     fireEvent.press(screen.getByTestId('header.right'));
     await screen.findByTestId('loginForm.PASSWORD');
@@ -65,7 +56,7 @@ describe('LoginForm', () => {
   });
 
   it('the code button shows the seconds left after a code was sent, and the dial code follows the account', async () => {
-    mount(false);
+    renderSignedOutApp(root);
     await screen.findByTestId('loginForm.CODE');
     fireEvent.changeText(screen.getByTestId('ACCOUNT'), '13755550001');
     expect(screen.getByTestId('COUNTRY_DATA')).toHaveTextContent('+86', { exact: false });
@@ -83,8 +74,7 @@ describe('PadLoginConfirm', () => {
 
   async function open(onSuccess = jest.fn()) {
     await signIn(state);
-    mount(true);
-    await screen.findByTestId('home.screen');
+    await renderSignedInApp(root);
     act(() => navigationRef.dispatch(CommonActions.navigate('PadLoginConfirm', { qrContent: QR, onSuccess })));
     await screen.findByTestId('padLoginConfirm');
     return onSuccess;

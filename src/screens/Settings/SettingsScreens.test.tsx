@@ -1,14 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
@@ -43,13 +43,7 @@ afterEach(() => {
 });
 
 async function open(route: string) {
-  const Navigator = createAppNavigator(true);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
-  await screen.findByTestId('home.screen');
+  await renderSignedInApp(root);
   // Async, so that what the screen reads as it opens (stored keys) lands inside the act.
   await act(async () => {
     navigationRef.dispatch(CommonActions.navigate(route));

@@ -54,7 +54,8 @@ describe('ProductList', () => {
     ['an NB-IoT product opens the scanner', NB_SMOKE, 'CodeScanner', expect.anything()],
   ])('%s', async (_what, productKey, route, params) => {
     await open({});
-    fireEvent.press(screen.getByTestId(`productBox.${productKey}`));
+    // Async: the screen opened checks a permission as it mounts, and that answer lands inside the act.
+    await act(async () => fireEvent.press(screen.getByTestId(`productBox.${productKey}`)));
     expect(topRoute()).toMatchObject({ name: route, params });
   });
 
