@@ -114,7 +114,7 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-switched.png') });
 
   await page.getByTestId('drawerItem.NotificationList').click();
-  await page.getByTestId('placeholder.NotificationList').waitFor();
+  await page.getByTestId('notificationList.tabs').waitFor();
   await waitForDrawer(page, false);
   // The header title of the route, drawn from its translation key.
   await page.getByText('Message center', { exact: true }).filter({ visible: true }).first().waitFor();

@@ -5,7 +5,6 @@ import type { DeviceRecord } from '@/devices/deviceListStore';
 import type { DeviceStatusReport } from '@/devices/deviceDataStore';
 import { getLanguageKey } from '@/i18n/languages';
 import { t } from '@/i18n/lookup';
-import { installTemplateRuntimeEnv } from '@/panels/runtimeEnv';
 import { afterInteractions } from '@/platform/interactions';
 import { isIOS } from '@/platform/platformInfo';
 import { pushClient } from '@/platform/push';
@@ -207,8 +206,12 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
     logger.log('startup: push start failed', e);
   }
 
-  // 18. panel run-time globals
-  installTemplateRuntimeEnv();
+  // 18. panel run-time globals: their libraries are a chunk of their own, not part of the start-up script
+  try {
+    (await import('@/panels/runtimeEnv')).installTemplateRuntimeEnv();
+  } catch (e) {
+    logger.log('startup: panel globals failed', e);
+  }
   return hold;
 }
 

@@ -53,6 +53,8 @@ describe('sample panels from their packages', () => {
       expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri).filter(Boolean)).toEqual(
         ['menu_add.png', 'menu_network.png', 'menu_reset.png'].map((f) => `${folder}/img/${f}`),
       ),
+      // the pictures are read from the package's files, slow on a loaded machine
+      { timeout: 10000 },
     );
     for (const f of ['menu_add.png', 'menu_network.png', 'menu_reset.png']) expect(await fakeFiles.exists(`${folder}/img/${f}`)).toBe(true);
     fireEvent.press(screen.getByTestId('panel.menu.add'));

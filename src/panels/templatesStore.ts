@@ -38,9 +38,8 @@ const INDEX_FILE = `index.${SCRIPT_EXTENSION}`;
 const DIGEST = /^[0-9a-f]{64}$/;
 
 // The globals pull in every library a panel may use: loaded with the first evaluation, not with the store.
-function installGlobals(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./runtimeEnv') as typeof import('./runtimeEnv')).installTemplateRuntimeEnv();
+async function installGlobals(): Promise<void> {
+  (await import('./runtimeEnv')).installTemplateRuntimeEnv();
 }
 
 /** The key of a product's panel: the MD5 of its download address, else its template id. */
@@ -144,7 +143,7 @@ export class TemplatesStore implements PanelSource {
   /** Evaluates an index script with the run-time globals in place; the panel component or null. */
   async genComponent(path: string): Promise<PanelComponent | null> {
     try {
-      installGlobals();
+      await installGlobals();
       const text = await files.readText(path);
       if (text === undefined) return null;
       const exported = evaluateScript(text) as { default?: unknown } | null | undefined;

@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { SvgProps } from 'react-native-svg';
-import { SvgCss } from 'react-native-svg/css';
 
 import { exchange, isOkStatus } from '@/app/http/transport';
+
+type SvgCssComponent = (typeof import('react-native-svg/css'))['SvgCss'];
+// The style-sheet engine is large and only fetched drawings need it: loaded with the first of them.
+let SvgCss: SvgCssComponent | undefined;
+const loadSvgCss = async (): Promise<SvgCssComponent> => (SvgCss ??= (await import('react-native-svg/css')).SvgCss);
 
 /** The style sheet put into a fetched drawing when the caller gives none. */
 export const DEFAULT_SVG_STYLE =
@@ -31,14 +35,17 @@ export function SvgCssUri({ uri, styleText, ...rest }: SvgCssUriProps) {
     if (!uri) return;
     // Only the answer for the address asked for last may land, and none after the drawing is gone.
     let current = true;
-    void exchange(uri, { method: 'GET' }).then(({ answer }) => {
-      if (current && answer && isOkStatus(answer.status)) setText(answer.body);
-    });
+    void Promise.all([exchange(uri, { method: 'GET' }), loadSvgCss()]).then(
+      ([{ answer }]) => {
+        if (current && answer && isOkStatus(answer.status)) setText(answer.body);
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };
   }, [uri]);
 
-  if (!text) return null;
+  if (!text || !SvgCss) return null;
   return <SvgCss {...rest} xml={injectStyle(text, styleText)} />;
 }

@@ -1,15 +1,11 @@
 import { pinyin } from 'pinyin-pro';
 
-/** Romanised readings of Chinese text, for ordering names. */
-export type PinyinText = {
-  /** The first letter of the text's romanised reading, lower-case; "" for an empty text. */
-  initial(text: string): string;
-};
+import { initialOf, type PinyinText } from './types';
 
-export const pinyinText: PinyinText = {
-  initial(text) {
-    const trimmed = typeof text === 'string' ? text.trim() : '';
-    if (!trimmed) return '';
-    return pinyin(trimmed.slice(0, 1), { pattern: 'first', toneType: 'none', separator: '' }).slice(0, 1).toLowerCase();
-  },
-};
+export type { PinyinText } from './types';
+
+export const pinyinText = {
+  initial: (text) => initialOf(pinyin, text),
+  ready: () => true,
+  load: () => Promise.resolve(true),
+} satisfies PinyinText;

@@ -14,6 +14,8 @@ import { t } from '@/i18n/lookup';
 import { buildRail, buildSections, isTileEnabled, railKeyOfSection, railTop, type PickerSection } from '@/provisioning/productPicker';
 import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
 
+import { pinyinText } from '@/platform/pinyin';
+
 import { lookupProduct, pickerCatalogue, roadOf } from './catalogue';
 import { GroupRailItem } from './pieces';
 import { ProductSections } from './ProductSections';
@@ -31,8 +33,13 @@ export const SelectConfigProduct = observer(function SelectConfigProduct() {
   const navigation = useNavigation<Nav>();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  // Sections are fixed when the page opens, in the language of that moment.
-  const [sections] = useState<PickerSection[]>(() => buildSections(pickerCatalogue(language.key)));
+  // Sections are fixed when the page opens, in the language of that moment, once names can be ordered.
+  const [languageKey] = useState(language.key);
+  const [ordered, setOrdered] = useState(pinyinText.ready);
+  useEffect(() => {
+    if (!ordered) void pinyinText.load().then(() => setOrdered(true));
+  }, [ordered]);
+  const sections = useMemo<PickerSection[]>(() => (ordered ? buildSections(pickerCatalogue(languageKey)) : []), [ordered, languageKey]);
   const [select, setSelect] = useState('all');
   const list = useRef<SectionList<ProductItem[], PickerSection>>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
