@@ -38,6 +38,8 @@ async function main() {
         } catch (first) {
           // One more try, said aloud: a test that fails twice fails; one that passes again is shown as flaky.
           console.log(`  again ${name}\n       first try: ${message(first)}`);
+          // The failed try may have left its pages running; they would still talk to the cloud.
+          await Promise.all(ctx.browser.contexts().map((c) => c.close().catch(() => undefined)));
           try {
             await test(ctx);
             passed++;
