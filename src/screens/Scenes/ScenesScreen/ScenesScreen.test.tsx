@@ -81,7 +81,7 @@ describe('scenes tab', () => {
     const night = kit.state.scenes.inHome('1').find((s) => s.name === 'Good night')!;
     Object.assign(night, { local: true, gateway: 'g-bus' });
     await openScenesTab(kit);
-    runInAction(() => kit.root.deviceList.data.push({ did: 'g-bus', mac: 'g-bus', productKey: 'pk-bus' } as never));
+    act(() => runInAction(() => kit.root.deviceList.data.push({ did: 'g-bus', mac: 'g-bus', productKey: 'pk-bus' } as never)));
     kit.headerRight();
     fireEvent.press(screen.getAllByTestId('editableItem.control')[1]);
     expect(kit.toasts).toEqual([['error', t('CANNOT_DELETE_LOCAL_BUS_SCENE')]]);
