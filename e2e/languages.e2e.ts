@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -18,12 +19,14 @@ const LANGUAGES: [string, Record<string, string>][] = [
   ['ru', ru],
 ];
 
-/** The script chunks the page fetched beside the main bundle, by name without their digests. */
+const LOCALE_CODES = new Set(readdirSync(resolve(__dirname, '../src/i18n/locales')).map((f) => f.replace(/\.json$/, '')));
+
+/** The language chunks the page fetched beside the main bundle (chunks of code are not counted), by name. */
 async function chunksOf(page: Page): Promise<string[]> {
   const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
   return names
     .map((name) => /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/.exec(name)?.[1])
-    .filter((name): name is string => name !== undefined && name !== 'index');
+    .filter((name): name is string => name !== undefined && LOCALE_CODES.has(name));
 }
 
 export const languageTests = {
