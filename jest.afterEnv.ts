@@ -26,3 +26,8 @@ afterAll(async () => {
   const { stopTickingQueues } = await import('@/devices/subscriptionQueue');
   stopTickingQueues();
 });
+
+// Screen tests wait on the development cloud over real sockets; on a loaded machine (CI with fewer
+// cores) an answer can take longer than the library's 1 s default for waitFor and findBy.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });

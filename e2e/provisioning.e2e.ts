@@ -15,7 +15,7 @@ const BIND_CODE = devices.bindCodes[0];
 type Hooks = {
   openRoute(name: string, params?: object): boolean;
   scanCode(text: string): boolean;
-  devices(): { sno?: string; productKey: string; roomId?: unknown }[];
+  devices(): { did?: string; sno?: string; productKey: string; roomId?: unknown }[];
 };
 
 async function signIn(page: Page): Promise<void> {
@@ -34,11 +34,9 @@ async function signIn(page: Page): Promise<void> {
   }
 }
 
-/** The home tab's add button once it is there; else the picker's route, as the add button opens it. */
+/** The home tab's add button opens the picker. */
 async function openPicker(page: Page): Promise<void> {
-  const add = page.getByTestId('home.addDevice');
-  if (await add.count()) await add.first().click();
-  else await page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute('SelectConfigProduct'));
+  await visible(page, 'home.addButton').click();
   await visible(page, 'selectConfigProduct').waitFor({ timeout: 10000 });
 }
 
@@ -87,11 +85,18 @@ export const provisioningTests = {
     // The cloud bound it into the current home, and the app's device list holds it.
     const bound = ctx.cloud.state.homeDevices.find(BIND_CODE.mac, BIND_CODE.productKey);
     if (!bound) throw new Error('the cloud did not bind the device');
-    await page.waitForFunction(
-      (sno) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().some((d) => d.sno === sno),
-      bound.sno,
-      { timeout: 15000 },
-    );
+    const did = await page
+      .waitForFunction(
+        (sno) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().find((d) => d.sno === sno)?.did,
+        bound.sno,
+        { timeout: 15000 },
+      )
+      .then((h) => h.jsonValue());
+
+    // Back on the home tab the new device has its card.
+    await page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute('Main'));
+    await visible(page, `deviceCard.${did}`).waitFor({ timeout: 15000 });
+    await page.screenshot({ path: resolve(OUTPUT, 'provisioning-home-card.png') });
     assertNoErrors(errors);
     await page.context().close();
   },

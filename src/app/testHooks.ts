@@ -27,7 +27,7 @@ export type KavroTestHooks = {
   /** Hands a text to the code scanner on screen, as if its camera had read it; false when none is open. */
   scanCode(text: string): boolean;
   /** The devices of the app's device list: serial, name, product and room. */
-  devices(): { sno?: string; name?: string; productKey: string; roomId?: unknown }[];
+  devices(): { did?: string; sno?: string; name?: string; productKey: string; roomId?: unknown }[];
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -53,6 +53,6 @@ export function installTestHooks(): void {
     },
     openRoute: (name, params) => dispatchNavigation({ type: 'NAVIGATE', payload: { name, params } }),
     scanCode: (text) => feedCode(text),
-    devices: () => getStoreRoot().deviceList.data.map(({ sno, name, productKey, roomId }) => ({ sno, name, productKey, roomId })),
+    devices: () => getStoreRoot().deviceList.data.map(({ did, sno, name, productKey, roomId }) => ({ did, sno, name, productKey, roomId })),
   };
 }
