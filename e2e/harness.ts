@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
+import scenario from '../devcloud/scenarios/default.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
 import { buildAll } from '../scripts/panelBuild';
 
@@ -100,4 +101,13 @@ export const visible = (page: Page, testId: string) => page.getByTestId(testId).
 export function assertNoErrors(errors: string[], expected: (error: string) => boolean = () => false): void {
   const left = errors.filter((e) => !expected(e));
   if (left.length) throw new Error(`page errors: ${left.join('; ')}`);
+}
+
+/** A new session of the scenario's demo user at the in-process cloud, as the app stores it. */
+export function demoSession(ctx: E2EContext): Record<string, string> {
+  const user = ctx.cloud.state.user(scenario.users[0].uid);
+  if (!user) throw new Error('the scenario lost its demo user');
+  const s = ctx.cloud.state.sessions.issue(user, {});
+  const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
+  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
 }

@@ -2,20 +2,11 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import scenario from '../devcloud/scenarios/default.json';
-import { type E2EContext, OUTPUT, openPage } from './harness';
+import { demoSession, type E2EContext, OUTPUT, openPage } from './harness';
 import { settledPanels } from './panels.e2e';
 
 const SOCKET = 'Desk socket';
 
-/** A new session of the scenario's demo user, as the app stores it. */
-function session(ctx: E2EContext): Record<string, string> {
-  const user = ctx.cloud.state.user(scenario.users[0].uid);
-  if (!user) throw new Error('the scenario lost its demo user');
-  const s = ctx.cloud.state.sessions.issue(user, {});
-  const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
-  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
-}
 
 const card = (page: Page, name: string) => page.locator('[data-testid^="deviceCard."]').filter({ has: page.locator(`text="${name}"`) }).filter({ visible: true }).first();
 
@@ -37,7 +28,7 @@ async function showsScenarioDevices(page: Page): Promise<void> {
 
 export const homeTests = {
   async 'the home shows the devices in their rooms, a card opens its panel, and a reload keeps devices and profile'(ctx: E2EContext) {
-    const stored = session(ctx);
+    const stored = demoSession(ctx);
     const { page, errors } = await openPage(ctx, '', { localStorage: { ...stored, firstUseAppKey: '1' } });
     await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
     await settledPanels(page);

@@ -2,8 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type E2EContext, OUTPUT, openPage } from './harness';
-import scenario from '../devcloud/scenarios/default.json';
+import { demoSession, type E2EContext, OUTPUT, openPage } from './harness';
 import { settledPanels } from './panels.e2e';
 
 type Hooks = {
@@ -16,18 +15,10 @@ const SOCKET = 'Desk socket';
 // The socket family's main product, the one the demonstration centre lists.
 const SOCKET_TILE = 'd4f1a527238067c8c63bd6b11311b204';
 
-/** A new session of the scenario's demo user at the in-process cloud, as the app stores it. */
-function session(ctx: E2EContext): Record<string, string> {
-  const user = ctx.cloud.state.user(scenario.users[0].uid);
-  if (!user) throw new Error('the scenario lost its demo user');
-  const s = ctx.cloud.state.sessions.issue(user, {});
-  const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
-  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
-}
 
 /** Signed in as the scenario's demo user, every package loaded (or failed). */
 async function signedIn(ctx: E2EContext) {
-  const stored = session(ctx);
+  const stored = demoSession(ctx);
   const opened = await openPage(ctx, '', { localStorage: { ...stored, firstUseAppKey: '1' } });
   await settledPanels(opened.page);
   return opened;
