@@ -49,6 +49,10 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
   EnergyConsumption: () => (require('@/screens/Energy') as typeof import('@/screens/Energy')).EnergyConsumption as ScreenComponent,
+  DeviceInfo: () => (require('@/screens/DeviceInfo') as typeof import('@/screens/DeviceInfo')).DeviceInfo as ScreenComponent,
+  DeviceUpgrade: () => (require('@/screens/DeviceInfo/DeviceUpgrade') as typeof import('@/screens/DeviceInfo/DeviceUpgrade')).DeviceUpgrade as ScreenComponent,
+  DeviceInstruction: () =>
+    (require('@/screens/DeviceInfo/DeviceInstruction') as typeof import('@/screens/DeviceInfo/DeviceInstruction')).DeviceInstruction as ScreenComponent,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
