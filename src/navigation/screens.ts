@@ -53,6 +53,10 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   DeviceUpgrade: () => (require('@/screens/DeviceInfo/DeviceUpgrade') as typeof import('@/screens/DeviceInfo/DeviceUpgrade')).DeviceUpgrade as ScreenComponent,
   DeviceInstruction: () =>
     (require('@/screens/DeviceInfo/DeviceInstruction') as typeof import('@/screens/DeviceInfo/DeviceInstruction')).DeviceInstruction as ScreenComponent,
+  SelectSwitch: () => (require('@/screens/PanelPickers/SelectSwitch') as typeof import('@/screens/PanelPickers/SelectSwitch')).SelectSwitch as ScreenComponent,
+  SelectSwitchDetail: () =>
+    (require('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail') as typeof import('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail'))
+      .SelectSwitchDetail as ScreenComponent,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
