@@ -56,6 +56,7 @@ export type PickerKit = {
   routes(): string[];
   /** Opens the route over a stand-in panel page, inside a stack of the app's routes with their headers. */
   open(name: string, params?: object): Promise<void>;
+  goBack(): void;
   close(): Promise<void>;
 };
 
@@ -103,6 +104,7 @@ export async function startPickerKit(): Promise<PickerKit> {
       );
       await act(async () => nav.navigate(name, params));
     },
+    goBack: () => nav.goBack(),
     async close() {
       jest.restoreAllMocks();
       root.dispose();
