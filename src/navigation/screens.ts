@@ -58,6 +58,8 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
     (require('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail') as typeof import('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail'))
       .SelectSwitchDetail as ScreenComponent,
   SelectScene: () => (require('@/screens/PanelPickers/SelectScene') as typeof import('@/screens/PanelPickers/SelectScene')).SelectScene as ScreenComponent,
+  SelectBindZwaveDevice: () =>
+    (require('@/screens/PanelPickers/SelectBindZwaveDevice') as typeof import('@/screens/PanelPickers/SelectBindZwaveDevice')).SelectBindZwaveDevice as ScreenComponent,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -12,6 +12,10 @@ import type { DeviceRecord } from '@/devices/deviceRecords';
 import { headerOptionsFor } from '@/navigation/routeOptions';
 import { appStackNavigator } from '@/navigation/routeTable';
 import { loadScreen } from '@/navigation/screens';
+import { handleDeviceStatus } from '@/app/startup';
+import type { DeviceStatusReport } from '@/devices/deviceDataStore';
+import { sdkBridge } from '@/devices/sdk';
+import { DEVICE_STATUS_EVENT, deviceSimulator } from '@/platform/sdk';
 import { defaultDevicesScenario, simulatedDid } from '@/platform/sdk/simulator/scenario';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
@@ -60,7 +64,16 @@ export type PickerKit = {
   close(): Promise<void>;
 };
 
-export async function startPickerKit(): Promise<PickerKit> {
+/** Opens the simulated SDK for the signed-in account and hands its reports to the device state. */
+async function connectSimulator(root: StoreRoot): Promise<() => void> {
+  deviceSimulator.load(defaultDevicesScenario);
+  await root.ostrelSdk.initWithCurrentLanguage();
+  await sdkBridge.getDeviceList();
+  const listener = deviceSimulator.deviceEvents.addListener(DEVICE_STATUS_EVENT, (event) => handleDeviceStatus(root, event as DeviceStatusReport));
+  return () => listener.remove();
+}
+
+export async function startPickerKit({ simulator = false } = {}): Promise<PickerKit> {
   resetClientState();
   const state = new CloudState(loadScenario());
   const cloud = await startTestCloud({ state });
@@ -71,6 +84,7 @@ export async function startPickerKit(): Promise<PickerKit> {
   await root.homes.selectHome(HOTEL);
   runInAction(() => (root.deviceList.data = scenarioDevices()));
   await root.scenes.query(undefined, true);
+  const disconnect = simulator ? await connectSimulator(root) : () => undefined;
   await settle(30);
   const toasts: [string, string][] = [];
   jest.spyOn(Toast, 'success').mockImplementation((text) => void toasts.push(['success', text]));
@@ -106,6 +120,7 @@ export async function startPickerKit(): Promise<PickerKit> {
     },
     goBack: () => nav.goBack(),
     async close() {
+      disconnect();
       jest.restoreAllMocks();
       root.dispose();
       await cloud.close();
