@@ -49,8 +49,36 @@ describe('app navigator', () => {
   });
 
   // Built screens are known by an id of their own; the rest still show their placeholder.
-  const shownBy: Record<string, string> = { ChangePhone: 'ACCOUNT_INPUT', TemplateScreen: 'panel.failure.crash', EnergyConsumption: 'energy.empty' };
-  it.each(['SceneSelectDevice', 'SceneSelectDeviceResult', 'TemplateScreen', 'ThirdPartyAuth', 'ThirdPartyDeviceList', 'EnergyConsumption', 'ChangePhone'])(
+  const shownBy: Record<string, string> = {
+    ChangePhone: 'ACCOUNT_INPUT',
+    TemplateScreen: 'panel.failure.crash',
+    EnergyConsumption: 'energy.empty',
+    DeviceInfo: 'deviceInfo.list',
+    DeviceUpgrade: 'deviceUpgrade',
+    DeviceInstruction: 'deviceInstruction',
+    Device: 'device.colorRing',
+    SelectSwitch: 'selectSwitch',
+    SelectSwitchDetail: 'selectSwitchDetail',
+    SelectScene: 'selectScene',
+    SelectBindZwaveDevice: 'zwave.add',
+  };
+  it.each([
+    'SceneSelectDevice',
+    'SceneSelectDeviceResult',
+    'TemplateScreen',
+    'ThirdPartyAuth',
+    'ThirdPartyDeviceList',
+    'EnergyConsumption',
+    'ChangePhone',
+    'DeviceInfo',
+    'DeviceUpgrade',
+    'DeviceInstruction',
+    'Device',
+    'SelectSwitch',
+    'SelectSwitchDetail',
+    'SelectScene',
+    'SelectBindZwaveDevice',
+  ])(
     '%s opened without parameters shows its screen instead of failing',
     async (name) => {
       mount(true);

@@ -60,6 +60,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SelectScene: () => (require('@/screens/PanelPickers/SelectScene') as typeof import('@/screens/PanelPickers/SelectScene')).SelectScene as ScreenComponent,
   SelectBindZwaveDevice: () =>
     (require('@/screens/PanelPickers/SelectBindZwaveDevice') as typeof import('@/screens/PanelPickers/SelectBindZwaveDevice')).SelectBindZwaveDevice as ScreenComponent,
+  Device: () => (require('@/screens/Device') as typeof import('@/screens/Device')).Device as ScreenComponent,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
