@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
@@ -21,11 +21,13 @@ export type SelectSwitchParams = { device?: DeviceRecord; type?: unknown; callba
 type Props = { route: { params?: SelectSwitchParams } };
 type Navigation = { navigate(name: string, params?: object): void; goBack(): void };
 
+const switchIcon = require('../../../../assets/images/switch_icon.png');
+
 function SelectSwitchItem({ device, onPress }: { device: HomeDevice; onPress: () => void }) {
   const icon = getItemForPk(device.productKey)?.icon;
   return (
     <ListItem
-      icon={<SvgImage source={typeof icon === 'string' ? { uri: icon } : undefined} style={styles.icon} />}
+      icon={typeof icon === 'string' ? <SvgImage source={{ uri: icon }} style={styles.icon} /> : <Image source={switchIcon} style={styles.icon} />}
       arrow
       onPress={onPress}
       style={styles.row}
