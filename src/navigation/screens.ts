@@ -45,6 +45,8 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SceneSetScheduler: () => (require('@/screens/Scenes/time/SceneSetScheduler') as typeof import('@/screens/Scenes/time/SceneSetScheduler')).SceneSetScheduler,
   SceneRepeat: () => (require('@/screens/Scenes/time/SceneRepeat') as typeof import('@/screens/Scenes/time/SceneRepeat')).SceneRepeat,
   SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
+  VideoScreen: () => (require('@/screens/Scenes/tutorial/VideoScreen') as typeof import('@/screens/Scenes/tutorial/VideoScreen')).VideoScreen,
+  Introduction: () => (require('@/screens/Scenes/tutorial/Introduction') as typeof import('@/screens/Scenes/tutorial/Introduction')).Introduction,
   SelectLabel: () => (require('@/screens/Scenes/label/SelectLabel') as typeof import('@/screens/Scenes/label/SelectLabel')).SelectLabel,
   SceneDeviceList: () => (require('@/screens/Scenes/devices/SceneDeviceList') as typeof import('@/screens/Scenes/devices/SceneDeviceList')).SceneDeviceList,
   SceneSelectDevice: () => (require('@/screens/Scenes/tasks/SceneSelectDevice') as typeof import('@/screens/Scenes/tasks/SceneSelectDevice')).SceneSelectDevice,
