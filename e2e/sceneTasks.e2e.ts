@@ -66,7 +66,7 @@ async function walk(ctx: E2EContext, page: Page): Promise<void> {
   await tap(page, 'SCENES_TAB_BUTTON');
 
   // Empty the home's list in edit mode, one card after another.
-  await page.getByTestId('sceneList').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="sceneList"], [data-testid="nonePage"]').filter({ visible: true }).first().waitFor({ timeout: 15000 });
   await tap(page, 'header.right');
   while (book.inHome('1').length > 0) {
     const before = book.inHome('1').length;
@@ -83,7 +83,8 @@ async function walk(ctx: E2EContext, page: Page): Promise<void> {
   // The tutorial plays; at its end "Create now" opens the first creation step.
   await tap(page, 'scenes.add');
   await visible(page, 'sceneVideo').waitFor({ timeout: 10000 });
-  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.5), undefined, { timeout: 10000 });
+  // The clip really plays in the browser: its time moves before the dialog comes.
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.5 || v.ended), undefined, { timeout: 10000 });
   await shot(page, 'video');
   await page.getByText('Create your first scene now?').filter({ visible: true }).first().waitFor({ timeout: 15000 });
   await shot(page, 'video-end');

@@ -17,7 +17,6 @@ export function VideoView({ source, style, loop = false, muted = false, volume =
     created.volume = volume;
     created.playbackRate = rate;
     created.allowsExternalPlayback = false;
-    if (autoPlay) created.play();
   });
   const handlers = useRef({ onEnd, onError });
   useEffect(() => {
@@ -33,6 +32,12 @@ export function VideoView({ source, style, loop = false, muted = false, volume =
       ended.remove();
       status.remove();
     };
+  }, [player]);
+
+  // After mounting: on the web a player plays only through a video element already drawn.
+  useEffect(() => {
+    if (autoPlay) player.play();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per player
   }, [player]);
 
   useImperativeHandle(ref, () => ({ play: () => player.play(), pause: () => player.pause() }), [player]);
