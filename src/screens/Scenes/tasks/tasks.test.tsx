@@ -1,7 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
 import { runInAction } from 'mobx';
 
+import { productTool } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { deviceSimulator } from '@/platform/sdk/simulator';
@@ -189,5 +191,27 @@ describe("the panel's own editor", () => {
     await waitFor(() => expect(kit.top().name).toBe('SceneSelectResult'));
     expect(kit.root.scenes.detail.results[0]).toMatchObject({ type: 'DEVICE_CTRL', label: 'TASK_LIGHT_SETTINGS', dataType: 'Value', attrs: { power: true, brightness: 50, color_temp: 2700 } });
     expect(writes()).toEqual([]);
+  });
+});
+
+describe('panel code that fails', () => {
+  const broken = () => {
+    throw new Error('panel bug');
+  };
+
+  it("a drawn task that throws shows the not-supported tip; a failing row title falls back to the product's text", async () => {
+    await start();
+    const url = productTool.getItemForPk(LIGHT)!.templateDownloadUrl!;
+    const put = (tasks: object[]) => runInAction(() => kit.root.templates.entries.set(md5(url), { ...kit.root.templates.entries.get(md5(url))!, component: { getSceneTaskTypes: () => tasks } }));
+    put([{ name: 'TASK_LIGHT_SETTINGS', support: ['result'], render: broken }]);
+    await createWithPicker();
+    kit.press('sceneDeviceList.1004');
+    // The product's one drawn task opens at once.
+    await waitFor(() => expect(kit.top().name).toBe('SceneSelectDeviceResult'));
+    expect(await screen.findByText(t('THE_DEVICE_IS_NOT_SUPPORTED_AS_A_RESULT'))).toBeTruthy();
+    act(() => navigationRef.goBack());
+    put([{ name: 'TASK_POWER_ON', dataType: 'Boolean', attr: 'power', value: true, renderName: broken }, { name: 'TASK_POWER_OFF', dataType: 'Boolean', attr: 'power', value: false }]);
+    await pickDevice('1004');
+    expect(screen.getAllByTestId('sceneTask.TASK_POWER_ON').at(-1)).toHaveTextContent('Turn on');
   });
 });
