@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** One model for the life of the screen; its `dispose` (timers) runs when the screen closes. */
 export function useScreenModel<M extends object>(create: () => M): M {
@@ -15,5 +15,54 @@ export function useStatusBarOnFocus(style: 'dark' | 'light'): void {
     useCallback(() => {
       setStatusBarStyle(style);
     }, [style]),
+  );
+}
+
+/** A ref that always holds the value of the last render, for handlers kept by others (headers, timers). */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * The latest `action`, run at most once at a time: presses that come while it is still running (a burst
+ * of taps on a save button) are dropped, so one burst sends one request.
+ */
+export function useOneAtATime<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+  const latest = useLatest(action);
+  const running = useRef(false);
+  return useCallback((...args: A) => {
+    if (running.current) return;
+    running.current = true;
+    const done = () => {
+      running.current = false;
+    };
+    try {
+      Promise.resolve(latest.current(...args)).then(done, done);
+    } catch {
+      done();
+    }
+  }, [latest]);
+}
+
+/** Puts the action under the route parameter the header's button calls, one run at a time. */
+export function useHeaderAction(param: string, action: () => unknown): void {
+  const navigation = useNavigation<{ setParams(params: object): void }>();
+  const run = useOneAtATime(action);
+  useEffect(() => {
+    navigation.setParams({ [param]: run });
+  }, [navigation, param, run]);
+}
+
+/** Runs `effect` each time the screen gains focus. */
+export function useOnFocus(effect: () => void): void {
+  const latest = useLatest(effect);
+  useFocusEffect(
+    useCallback(() => {
+      latest.current();
+    }, [latest]),
   );
 }

@@ -1,0 +1,46 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, screen, within } from '@testing-library/react-native';
+
+import { StoreRoot } from '@/app/store/root';
+import { navigationRef } from '@/navigation/AppNavigator';
+import { homesCloudForFile } from '@/test/homesCloud';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { settleRequests } from '@/test/requests';
+import { renderSignedInApp, topRoute } from '@/test/signedInApp';
+
+import { recordToasts } from '../toastRecorder';
+
+// The home, room and member screens on the app's own navigator over a fresh store root, against the
+// small cloud of three homes (home 7 the demo user's and shared with the guest, 8 the guest's and shared
+// with the demo user, 9 the guest's alone).
+
+export function homeScreens(signInAs?: string) {
+  const cloud = homesCloudForFile(signInAs);
+  const ctx = { root: undefined as unknown as StoreRoot, toasts: [] as string[] };
+  beforeEach(() => {
+    ctx.toasts = recordToasts();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    ctx.root?.dispose();
+  });
+
+  /** Signs in, shows the app and opens the route over the home tab. */
+  async function open(route: string, params?: object) {
+    ctx.root = new StoreRoot({ kv: new MemoryKeyValue() });
+    await renderSignedInApp(ctx.root);
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.navigate(route, params));
+      await settleRequests();
+    });
+  }
+
+  /** Lets the requests under way answer, and what they start. */
+  const settle = () => act(() => settleRequests());
+
+  /** The last (top-most) element of that test id. */
+  const last = (id: string) => screen.getAllByTestId(id).at(-1)!;
+  const inLast = (id: string) => within(last(id));
+
+  return { ...cloud, ctx, open, settle, last, inLast, route: () => topRoute(), routes: () => navigationRef.getRootState()?.routes.map((r) => r.name) };
+}
