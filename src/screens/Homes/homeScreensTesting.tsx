@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 
+import { settle as settleTurns } from '@/app/http/testSupport';
 import { StoreRoot } from '@/app/store/root';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { homesCloudForFile } from '@/test/homesCloud';
@@ -35,8 +36,14 @@ export function homeScreens(signInAs?: string) {
     });
   }
 
-  /** Lets the requests under way answer, and what they start. */
-  const settle = () => act(() => settleRequests());
+  /** Lets the requests under way answer, and what they start (some start a few turns later). */
+  const settle = () =>
+    act(async () => {
+      for (let round = 0; round < 3; round++) {
+        await settleTurns(5);
+        await settleRequests();
+      }
+    });
 
   /** The last (top-most) element of that test id. */
   const last = (id: string) => screen.getAllByTestId(id).at(-1)!;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkName } from '@/app/quickTool/homes';
@@ -15,7 +15,7 @@ import { roomApi } from '@/homes/api';
 import { isId } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-import { useHeaderAction, useOnFocus } from '../../shared/hooks';
+import { useHeaderAction } from '../../shared/hooks';
 import { pickHomeAddress } from '../pickHomeAddress';
 import { defaultRooms, newHomeBody, type RoomChoice, toggleRoom } from './addHomeForm';
 
@@ -33,13 +33,13 @@ export const AddHome = observer(function AddHome() {
   const [added, setAdded] = useState<RoomChoice[]>([]);
   const [selected, setSelected] = useState<RoomChoice[]>([]);
 
-  useOnFocus(() => {
-    const name = route.params?.name;
-    if (typeof name !== 'string' || name === '') return;
-    setAdded((list) => [...list, { name, id: Date.now() }]);
-    // Taken once: a later return from another screen must not add the same room again.
+  // A name handed back by AddRoom is taken once and cleared, so a later return adds nothing again.
+  const handedBack = route.params?.name;
+  useEffect(() => {
+    if (typeof handedBack !== 'string' || handedBack === '') return;
+    setAdded((list) => [...list, { name: handedBack, id: Date.now() }]);
     navigation.setParams({ name: undefined });
-  });
+  }, [handedBack, navigation]);
 
   useHeaderAction('onSave', async () => {
     const check = checkName(String(form.name ?? ''));
@@ -70,7 +70,7 @@ export const AddHome = observer(function AddHome() {
   const isSelected = (room: RoomChoice) => selected.some((r) => r.id === room.id);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="addHome">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <ListItem
