@@ -26,16 +26,6 @@ export function homeScreens(signInAs?: string) {
     ctx.root?.dispose();
   });
 
-  /** Signs in, shows the app and opens the route over the home tab. */
-  async function open(route: string, params?: object) {
-    ctx.root = new StoreRoot({ kv: new MemoryKeyValue() });
-    await renderSignedInApp(ctx.root);
-    await act(async () => {
-      navigationRef.dispatch(CommonActions.navigate(route, params));
-      await settleRequests();
-    });
-  }
-
   /** Lets the requests under way answer, and what they start (some start a few turns later). */
   const settle = () =>
     act(async () => {
@@ -44,6 +34,14 @@ export function homeScreens(signInAs?: string) {
         await settleRequests();
       }
     });
+
+  /** Signs in, shows the app and opens the route over the home tab. */
+  async function open(route: string, params?: object) {
+    ctx.root = new StoreRoot({ kv: new MemoryKeyValue() });
+    await renderSignedInApp(ctx.root);
+    act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));
+    await settle();
+  }
 
   /** The last (top-most) element of that test id. */
   const last = (id: string) => screen.getAllByTestId(id).at(-1)!;
