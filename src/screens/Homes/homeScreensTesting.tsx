@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { settle as settleTurns } from '@/app/http/testSupport';
 import { StoreRoot } from '@/app/store/root';
+import { Toast } from '@/app/toast';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { homesCloudForFile } from '@/test/homesCloud';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -20,6 +21,7 @@ export function homeScreens(signInAs?: string) {
   const ctx = { root: undefined as unknown as StoreRoot, toasts: [] as string[] };
   beforeEach(() => {
     ctx.toasts = recordToasts();
+    jest.spyOn(Toast, 'info').mockImplementation((text) => void ctx.toasts.push(`info:${text}`));
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -36,8 +38,9 @@ export function homeScreens(signInAs?: string) {
     });
 
   /** Signs in, shows the app and opens the route over the home tab. */
-  async function open(route: string, params?: object) {
+  async function open(route: string, params?: object, prepare?: (root: StoreRoot) => void) {
     ctx.root = new StoreRoot({ kv: new MemoryKeyValue() });
+    prepare?.(ctx.root);
     await renderSignedInApp(ctx.root);
     act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));
     await settle();
