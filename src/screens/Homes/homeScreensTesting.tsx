@@ -42,6 +42,11 @@ export function homeScreens(signInAs?: string) {
     ctx.root = new StoreRoot({ kv: new MemoryKeyValue() });
     prepare?.(ctx.root);
     await renderSignedInApp(ctx.root);
+    await go(route, params);
+  }
+
+  /** Opens another route in the app already shown. */
+  async function go(route: string, params?: object) {
     act(() => navigationRef.dispatch(CommonActions.navigate(route, params)));
     await settle();
   }
@@ -50,5 +55,5 @@ export function homeScreens(signInAs?: string) {
   const last = (id: string) => screen.getAllByTestId(id).at(-1)!;
   const inLast = (id: string) => within(last(id));
 
-  return { ...cloud, ctx, open, settle, last, inLast, route: () => topRoute(), routes: () => navigationRef.getRootState()?.routes.map((r) => r.name) };
+  return { ...cloud, ctx, open, go, settle, last, inLast, route: () => topRoute(), routes: () => navigationRef.getRootState()?.routes.map((r) => r.name) };
 }

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n/lookup';
@@ -61,7 +62,7 @@ describe('AddHome', () => {
     expect(s.route()?.name).toBe('AddHome');
     expect(s.route()?.params).toMatchObject({ name: undefined });
     // Away and back again: no second copy of the room.
-    await act(async () => navigationRef.navigate('AddRoom' as never, { notCreate: true } as never));
+    await act(async () => navigationRef.dispatch(CommonActions.navigate('AddRoom', { notCreate: true })));
     await act(async () => navigationRef.goBack());
     expect(s.inLast('addHome').queryAllByText(t('RESTAURANT'))).toHaveLength(2);
     expect(screen.getAllByTestId('addHome')).toHaveLength(1);
