@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { logText } from '@/app/http/testSupport';
 import { navigationRef } from '@/navigation/AppNavigator';
@@ -17,8 +17,8 @@ describe('HomeShare', () => {
     expect(screen.getAllByTestId('homeShare.code').length).toBeGreaterThan(0);
     expect(logText()).not.toContain(token.token);
     await act(async () => navigationRef.goBack());
-    await s.settle();
-    expect(shownShareCode()).toBeUndefined();
+    // The screen unmounts once its closing transition has run.
+    await waitFor(() => expect(shownShareCode()).toBeUndefined());
   });
 
   it('a member cannot get a code: the square stays empty with a retry', async () => {
