@@ -5,7 +5,7 @@ import { Alert } from '@/components/Alert';
 import type { HomeInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-import { useOneAtATime } from '../shared/hooks';
+import { useSingleFlight } from '../shared/hooks';
 
 export type HomeRemovalAlertProps = {
   /** The home to delete (owned) or leave (shared); none: the dialog is closed. */
@@ -20,7 +20,7 @@ export type HomeRemovalAlertProps = {
 export function HomeRemovalAlert({ home, onDone, onCancel }: HomeRemovalAlertProps) {
   const { homes } = useStores();
   const owned = home?.owner === true;
-  const confirm = useOneAtATime(async () => {
+  const confirm = useSingleFlight(async () => {
     if (!home) return;
     if (owned) {
       const result = await homes.delete(home.id);

@@ -14,7 +14,7 @@ import type { Id, MemberInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
 import { homeById } from '../Homes/homeById';
-import { useOneAtATime } from '../shared/hooks';
+import { useSingleFlight } from '../shared/hooks';
 
 type Params = { EditMember: { id?: Id; editMember?: MemberInfo } | undefined };
 
@@ -28,7 +28,7 @@ export const EditMember = observer(function EditMember() {
   const [editing, setEditing] = useState(false);
   const [removing, setRemoving] = useState(false);
 
-  const saveRemark = useOneAtATime(async (text: string) => {
+  const saveRemark = useSingleFlight(async (text: string) => {
     setEditing(false);
     if (text === '') {
       Toast.info(t('PLEASE_INPUT_REMARK'));
@@ -42,7 +42,7 @@ export const EditMember = observer(function EditMember() {
     else Toast.error(t('UPDATE_FAILED'));
   });
 
-  const remove = useOneAtATime(async () => {
+  const remove = useSingleFlight(async () => {
     if (!home || !member) return;
     Toast.loading(t('LOADING'));
     const result = await homes.deleteMember({ homeId: home.id, id: member.id });

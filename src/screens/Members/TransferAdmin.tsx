@@ -12,7 +12,7 @@ import { homeApi } from '@/homes/api';
 import type { Id, MemberInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-import { useOnFocus, useOneAtATime } from '../shared/hooks';
+import { useOnFocus, useSingleFlight } from '../shared/hooks';
 import { MemberGrid } from './MemberGrid';
 import { confirmationName } from './memberTiles';
 
@@ -49,7 +49,7 @@ export const TransferAdmin = observer(function TransferAdmin() {
     });
   });
 
-  const transfer = useOneAtATime(async () => {
+  const transfer = useSingleFlight(async () => {
     const member = chosen;
     setChosen(undefined);
     if (!member || homeId === undefined) return;

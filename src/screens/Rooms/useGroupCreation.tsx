@@ -8,7 +8,7 @@ import { InputAlert } from '@/components/TextInput';
 import type { RoomInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-import { useOneAtATime } from '../shared/hooks';
+import { useSingleFlight } from '../shared/hooks';
 
 const GROUP_NAME_TAKEN = 1300012;
 
@@ -22,7 +22,7 @@ export function useGroupCreation() {
   const { homes, deviceGroup } = useStores();
   const [room, setRoom] = useState<RoomInfo>();
 
-  const create = useOneAtATime(async (name: string) => {
+  const create = useSingleFlight(async (name: string) => {
     const target = room;
     const check = checkName(name);
     if (!check.success) {

@@ -28,10 +28,10 @@ function useLatest<T>(value: T): { readonly current: T } {
 }
 
 /**
- * The latest `action`, run at most once at a time: presses that come while it is still running (a burst
- * of taps on a save button) are dropped, so one burst sends one request.
+ * Wraps an action so that a burst of taps sends it once: calls made while the last one is still running
+ * are dropped. The latest action of the screen is the one run.
  */
-export function useOneAtATime<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+export function useSingleFlight<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
   const latest = useLatest(action);
   const running = useRef(false);
   return useCallback((...args: A) => {
@@ -51,7 +51,7 @@ export function useOneAtATime<A extends unknown[]>(action: (...args: A) => unkno
 /** Puts the action under the route parameter the header's button calls, one run at a time. */
 export function useHeaderAction(param: string, action: () => unknown): void {
   const navigation = useNavigation<{ setParams(params: object): void }>();
-  const run = useOneAtATime(action);
+  const run = useSingleFlight(action);
   useEffect(() => {
     navigation.setParams({ [param]: run });
   }, [navigation, param, run]);

@@ -78,7 +78,7 @@ describe('SelectDeviceList', () => {
     expect(checked()).toEqual([]);
   });
 
-  it('a new group hands its members on to the room choice', async () => {
+  it('a new group hands its members to the room choice, which names it and creates it in the tapped room', async () => {
     await openPicker({ type: 'new', productKey: PK.socket });
     fireEvent.press(s.last('selectDevice.44'));
     fireEvent.press(s.last('selectDevice.41'));
@@ -86,5 +86,15 @@ describe('SelectDeviceList', () => {
     await s.settle();
     expect(s.ctx.root.deviceGroup.ready.snos).toEqual(['44', '41']);
     expect(s.route()).toMatchObject({ name: 'SelectRoom', params: { hid: 7, type: 'addGroup' } });
+    fireEvent.press(s.inLast('roomRow.70').getByText(t('DEFAULT')));
+    fireEvent.changeText(s.last('inputAlert.input'), 'A<B');
+    fireEvent.press(screen.getAllByText(t('SAVE')).at(-1)!);
+    expect(s.ctx.toasts).toContain(`error:${t('CANNOT_USE_SPECIAL_CHARACTERS')}`);
+    await s.settle();
+    fireEvent.changeText(s.last('inputAlert.input'), 'Pair of sockets');
+    fireEvent.press(screen.getAllByText(t('SAVE')).at(-1)!);
+    await s.settle();
+    expect(s.state().homes.homes[0].rooms[0].groups).toMatchObject([{ name: 'Pair of sockets', snos: ['44', '41'] }]);
+    expect(s.routes()).toEqual(['Main', 'HomeManager']);
   });
 });

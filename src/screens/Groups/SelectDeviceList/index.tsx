@@ -13,7 +13,7 @@ import { getItemForPk } from '@/devices/products/catalogue';
 import type { HomeDevice, Id } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-import { useOneAtATime } from '../../shared/hooks';
+import { useSingleFlight } from '../../shared/hooks';
 import { groupCandidates, groupMembers, isPicked, pickedSerials, toggleAll, toggleDevice } from './groupPicker';
 
 type Params = { SelectDeviceList: { type?: 'new' | 'edit'; productKey?: string; id?: Id } | undefined };
@@ -34,7 +34,7 @@ export const SelectDeviceList = observer(function SelectDeviceList() {
     navigation.setParams({ title: t(editing ? 'EDIT_GROUP' : 'CREATE_GROUP') });
   }, [navigation, editing]);
 
-  const next = useOneAtATime(async () => {
+  const next = useSingleFlight(async () => {
     const snos = pickedSerials(selected, candidates);
     if (snos.length === 0) return Toast.info(t('PLEASE_SELECT_DEVICE'));
     if (snos.length === 1) return Toast.info(t('PLEASE_SELECT_TWO_DEVICE'));

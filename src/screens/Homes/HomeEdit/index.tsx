@@ -14,7 +14,7 @@ import type { HomeInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
 import { HomeMemberPanel } from '../../Members/HomeMemberPanel';
-import { useOnFocus, useOneAtATime } from '../../shared/hooks';
+import { useOnFocus, useSingleFlight } from '../../shared/hooks';
 import { homeById } from '../homeById';
 import { peopleCount } from '../HomeManager/HomeRow';
 import { HomeRemovalAlert } from '../HomeRemovalAlert';
@@ -50,7 +50,7 @@ export const HomeEdit = observer(function HomeEdit() {
   const owner = home?.owner === true;
   const guard = (action: () => void) => () => (owner ? action() : Toast.error(t('IS_NOT_ADMIN')));
 
-  const changeAddress = useOneAtATime(async () => {
+  const changeAddress = useSingleFlight(async () => {
     if (!home) return;
     const longitude = coordinate(copy?.longitude);
     const latitude = coordinate(copy?.latitude);
