@@ -87,6 +87,7 @@ export const homesTests = {
     await page.getByTestId('dropdownAlert.content').filter({ hasText: 'Member added' }).first().waitFor({ timeout: 10000 });
     await shot(page, 'member-added');
     await visible(page, `MEMBER_${GUEST.nickname}`).waitFor({ timeout: 10000 });
+    await page.getByTestId('dropdownAlert').waitFor({ state: 'detached', timeout: 10000 });
     await shot(page, 'member-tile');
 
     // Handed over: the guest becomes the administrator and the owner sees the member view.
@@ -96,6 +97,8 @@ export const homesTests = {
     await page.getByTestId('dropdownAlert.content').filter({ hasText: 'Admin rights transferred' }).first().waitFor({ timeout: 10000 });
     await visible(page, 'homeEdit.member').waitFor({ timeout: 10000 });
     if (home.owner !== GUEST.uid) throw new Error('the cloud did not hand the home over');
+    await page.getByTestId('dropdownAlert').waitFor({ state: 'detached', timeout: 10000 });
+    await visible(page, `MEMBER_${GUEST.nickname}`).waitFor();
     await shot(page, 'transferred');
 
     assertNoErrors(owner.errors);

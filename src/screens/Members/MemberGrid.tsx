@@ -38,7 +38,8 @@ function useSelfId(): number | undefined {
   return id;
 }
 
-function Tile({ tile, onAdd, onPress }: { tile: MemberTile; onAdd?: () => void; onPress?: (m: MemberInfo) => void }) {
+function Tile({ tile, onAdd, onMember }: { tile: MemberTile; onAdd?: () => void; onMember?: (m: MemberInfo) => void }) {
+  // A blank filler is no button: a tap on it opens nothing.
   if (tile.kind === 'filler') return <View style={styles.tile} testID="memberGrid.filler" />;
   if (tile.kind === 'add') {
     return (
@@ -49,7 +50,7 @@ function Tile({ tile, onAdd, onPress }: { tile: MemberTile; onAdd?: () => void; 
   }
   const { member, name, self, admin } = tile;
   return (
-    <TouchableOpacity style={styles.tile} onPress={() => onPress?.(member)} testID={`MEMBER_${name}`} accessibilityRole="button">
+    <TouchableOpacity style={styles.tile} onPress={() => onMember?.(member)} testID={`MEMBER_${name}`} accessibilityRole="button">
       <Avatar source={member.avatar ? { uri: member.avatar } : undefined} label={admin ? t('ADMIN') : undefined} style={styles.avatar} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {self ? t('SELF', { name }) : name}
@@ -81,7 +82,7 @@ export function MemberGrid({ data, onAdd, onPress, loading = false }: MemberGrid
       {pages.map((page, p) => (
         <View key={p} style={[styles.page, { width: pageWidth }]} testID={`memberGrid.page.${p}`}>
           {page.map((tile, i) => (
-            <Tile key={i} tile={tile} onAdd={onAdd} onPress={onPress} />
+            <Tile key={i} tile={tile} onAdd={onAdd} onMember={onPress} />
           ))}
         </View>
       ))}
