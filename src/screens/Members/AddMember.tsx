@@ -3,6 +3,7 @@ import { observer } from 'mobx-react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
+import { checkName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
@@ -40,6 +41,11 @@ export const AddMember = observer(function AddMember() {
     const typed = account.trim();
     if (typed === '') {
       Toast.error(t('PLEASE_INPUT_ACCOUNT'));
+      return;
+    }
+    const check = checkName(nickname);
+    if (nickname !== '' && !check.success) {
+      Toast.error(check.msg);
       return;
     }
     if (params?.id === undefined) return;

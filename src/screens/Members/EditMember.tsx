@@ -3,6 +3,7 @@ import { observer } from 'mobx-react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { checkName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
@@ -32,6 +33,11 @@ export const EditMember = observer(function EditMember() {
     setEditing(false);
     if (text === '') {
       Toast.info(t('PLEASE_INPUT_REMARK'));
+      return;
+    }
+    const check = checkName(text);
+    if (!check.success) {
+      Toast.error(check.msg);
       return;
     }
     if (!home || !member) return;

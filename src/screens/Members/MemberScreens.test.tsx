@@ -35,6 +35,16 @@ describe('AddMember', () => {
     expect(memberUids()).toEqual([GUEST_UID]);
   });
 
+  it('a nickname with special characters is refused before any request', async () => {
+    await openInChina();
+    fireEvent.changeText(s.last('addMember.nickname'), 'Bob <3');
+    fireEvent.changeText(s.last('addMember.account'), '13700000000');
+    save();
+    await s.settle();
+    expect(s.ctx.toasts).toContain(`error:${t('CANNOT_USE_SPECIAL_CHARACTERS')}`);
+    expect(memberUids()).toEqual([GUEST_UID]);
+  });
+
   it('a number that is not a user opens "NOT_FINISH_SHARE"; "CONTINUE_SHARE" stays, "SURE_RETURN" leaves', async () => {
     await openInChina();
     fireEvent.changeText(s.last('addMember.account'), '13355555555');

@@ -64,6 +64,10 @@ describe('EditRoom', () => {
     fireEvent.press(screen.getAllByText(t('SAVE')).at(-1)!);
     expect(s.ctx.toasts).toContain(`error:${t('PLEASE_INPUT_ROOM_NAME')}`);
     fireEvent.press(s.last('editRoom.name'));
+    fireEvent.changeText(s.last('inputAlert.input'), '"Loft"');
+    fireEvent.press(screen.getAllByText(t('SAVE')).at(-1)!);
+    expect(s.ctx.toasts).toContain(`error:${t('CANNOT_USE_SPECIAL_CHARACTERS')}`);
+    fireEvent.press(s.last('editRoom.name'));
     fireEvent.changeText(s.last('inputAlert.input'), 'Loft');
     fireEvent.press(screen.getAllByText(t('SAVE')).at(-1)!);
     expect(s.state().homes.homes[0].rooms[1].name).toBe('Attic');

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { checkName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
@@ -55,7 +56,9 @@ export const EditRoom = observer(function EditRoom() {
 
   const confirmName = (text: string) => {
     setRenaming(false);
+    const check = checkName(text);
     if (text === '') Toast.error(t('PLEASE_INPUT_ROOM_NAME'));
+    else if (!check.success) Toast.error(check.msg);
     else setName(text);
   };
 
