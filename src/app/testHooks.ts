@@ -31,6 +31,8 @@ export type KavroTestHooks = {
   devices(): { did?: string; sno?: string; name?: string; productKey: string; roomId?: unknown }[];
   /** The text of the home-share QR code on screen; undefined while none is shown. */
   shareCode(): string | undefined;
+  /** The data points a simulated device holds now, as the device itself would report them. */
+  deviceState(did: string): Record<string, unknown> | undefined;
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -58,5 +60,9 @@ export function installTestHooks(): void {
     scanCode: (text) => feedCode(text),
     devices: () => getStoreRoot().deviceList.data.map(({ did, sno, name, productKey, roomId }) => ({ did, sno, name, productKey, roomId })),
     shareCode: () => shownShareCode(),
+    deviceState: (did) => {
+      const data = deviceSimulator.world.table.get(did)?.data;
+      return data ? { ...data } : undefined;
+    },
   };
 }
