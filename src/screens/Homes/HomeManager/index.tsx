@@ -49,11 +49,14 @@ export const HomeManager = observer(function HomeManager() {
               {list.map((home) => (
                 <View key={String(home.id)} style={styles.item}>
                   <SwitchRight deleteText={t(home.owner ? 'DELETE_FAMILY' : 'EXIT_FAMILY')} onDelete={() => setRemoving(home)}>
-                    <HomeRow
-                      home={home}
-                      deviceCount={homes.getHomeDevices(deviceList.data, home).length}
-                      onPress={() => navigation.navigate('HomeEdit', { id: home.id })}
-                    />
+                    {/* The page colour behind the row's round corners hides the button under them. */}
+                    <View style={styles.front}>
+                      <HomeRow
+                        home={home}
+                        deviceCount={homes.getHomeDevices(deviceList.data, home).length}
+                        onPress={() => navigation.navigate('HomeEdit', { id: home.id })}
+                      />
+                    </View>
                   </SwitchRight>
                 </View>
               ))}
@@ -70,4 +73,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 30 },
   section: { marginTop: 20, marginBottom: 10, marginLeft: 4, fontSize: theme.fontSize.subText, color: theme.subTextColor },
   item: { marginBottom: 10 },
+  front: { backgroundColor: theme.pageBackgroundColor },
 });
