@@ -44,7 +44,7 @@ function Tile({ tile, onAdd, onMember }: { tile: MemberTile; onAdd?: () => void;
   if (tile.kind === 'add') {
     return (
       <TouchableOpacity style={styles.tile} onPress={onAdd} testID="memberGrid.add" accessibilityRole="button">
-        <Image source={addPicture} style={styles.avatar} />
+        <Image source={addPicture} style={styles.addPicture} />
       </TouchableOpacity>
     );
   }
@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   page: { flexDirection: 'row', paddingVertical: 16 },
   tile: { flex: 1, alignItems: 'center' },
   avatar: { width: 56, height: 56, borderRadius: 28 },
+  addPicture: { width: 40, height: 40, margin: 8 },
   name: { marginTop: 8, maxWidth: 96, fontSize: theme.fontSize.subText, color: theme.textColor },
   grey: { backgroundColor: '#eee' },
   greyLine: { marginTop: 10, width: 60, height: 12, borderRadius: 6, backgroundColor: '#eee' },
