@@ -129,6 +129,7 @@ export class HomesStore {
     if (result.success && isRecord(result.data)) {
       const id = result.data.id;
       const reload = await this.initUserHomeInfo();
+      // After an await the store is outside its action: the change goes through one.
       if (reload.success && isId(id)) runInAction(() => (this.current = id));
     }
     return result;
