@@ -61,6 +61,8 @@ describe('app navigator', () => {
     SelectSwitchDetail: 'selectSwitchDetail',
     SelectScene: 'selectScene',
     SelectBindZwaveDevice: 'zwave.add',
+    SceneSelectDevice: 'sceneTask.notSupported',
+    SceneSelectDeviceResult: 'sceneTask.notSupported',
   };
   it.each([
     'SceneSelectDevice',
