@@ -101,7 +101,7 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   await page.getByTestId('drawer.home.3').click();
   await waitForDrawer(page, false);
   // The pick is kept: the homes store saves it within its save delay.
-  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 2, undefined, {
+  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 3, undefined, {
     timeout: 8000,
   });
 
