@@ -21,6 +21,8 @@ async function main() {
     staticDir,
     scenario: arg('--scenario'),
     certDir: resolve(__dirname, '.certs'),
+    deviceLink: true,
+    tickScenes: true,
   });
   console.log(`development cloud on ${cloud.url} and ${cloud.httpsUrl}${staticDir ? ' (serving the web build)' : ''}`);
   console.log(`open ${cloud.httpsUrl} once in your browser and accept the development certificate`);

@@ -43,6 +43,8 @@ export async function setUp(): Promise<E2EContext> {
     httpsPort: settings.devCloud.httpsPort,
     staticDir: E2E_DIST,
     testRoutes: true,
+    // The page's simulated devices take the cloud's commands; scene timers run when a test moves the clock.
+    deviceLink: true,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
