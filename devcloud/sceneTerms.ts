@@ -130,3 +130,10 @@ export function timerDue(t: TimerTerm, minute: number): boolean {
 export function deviceHolds(d: DeviceTerm, data: Record<string, unknown>): boolean {
   return d.terms.every((t) => t.left in data && compare(data[t.left], t.opt, t.right));
 }
+
+/** The start of the first minute at or after `fromMs` in which the timer is due, within eight days. */
+export function nextDueMs(t: TimerTerm, fromMs: number): number | undefined {
+  const first = Math.ceil(fromMs / 60000);
+  for (let minute = first; minute < first + 8 * 24 * 60; minute++) if (timerDue(t, minute)) return minute * 60000;
+  return undefined;
+}
