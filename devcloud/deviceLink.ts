@@ -88,6 +88,11 @@ export class DeviceLinkHub {
     };
   }
 
+  /** Whether a link of the user is holding a poll now. */
+  linked(uid: string): boolean {
+    return [...this.waiters].some((w) => w.uid === uid);
+  }
+
   /** Ends every held poll empty (the cloud is closing). */
   release(): void {
     for (const w of [...this.waiters]) w.answer({ commands: [], next: this.serial });

@@ -83,6 +83,8 @@ export class SceneRunner {
   readonly outbox: OutboxEntry[] = [];
   /** How commands reach devices; tests may put an in-process one in place. */
   channel: DeviceChannel;
+  /** Where the development server prints each run and each notice it did not send. */
+  log?: (line: string) => void;
   private serial = 0;
   private readonly running = new Set<Promise<void>>();
 
@@ -183,6 +185,7 @@ export class SceneRunner {
       to: noticeType === 'notice' ? this.users(scene, execution) : [],
       atMs: this.state.clock.nowMs(),
     });
+    this.log?.(`outbox: "${scene.name}" would send a ${noticeType} notice (not sent)`);
   }
 
   private finish(scene: StoredScene, execution: SceneExecution): void {
@@ -190,6 +193,8 @@ export class SceneRunner {
     const result = ran === execution.items.length ? 1 : ran > 0 ? 2 : 3;
     execution.executeResult = result;
     execution.finishedMs = this.state.clock.nowMs();
+    const outcomes = execution.items.map((i) => `${i.name}: ${i.result ? 'done' : i.reason}`).join(', ');
+    this.log?.(`scene "${scene.name}" ran (${execution.trigger}), result ${result}${outcomes ? `: ${outcomes}` : ''}`);
     const uids = this.users(scene, execution);
     this.state.scenes.callbacks.set(execution.msgId, { uids, items: execution.items.map((i) => ({ ...i })) });
     const title = result === 1 ? `${scene.name} ran` : result === 2 ? `${scene.name} partly failed` : `${scene.name} failed`;

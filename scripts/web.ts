@@ -35,6 +35,7 @@ async function main() {
       () => process.exit(1),
     );
   };
+  cloud.state.runner.log = (line) => console.log(line);
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   console.log(`\nKavro Link is running at ${cloud.url}  (Ctrl+C stops it)`);
