@@ -113,3 +113,27 @@ export function demoSession(ctx: E2EContext): Record<string, string> {
   const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
   return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
 }
+
+/** Signs the scenario's demo user in with the password through the login form, as the owner of the development home. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await visible(page, 'header.right').click({ timeout: 20000 });
+  await visible(page, 'ACCOUNT').fill('demo@kavro.test');
+  await visible(page, 'PASSWORD').fill('Demo2024pass');
+  await visible(page, 'START').click();
+  // The first start after signing in asks about notifications; these roads decline.
+  await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
+  const ask = page.getByTestId('permissionModal.close');
+  if (await ask.waitFor({ timeout: 5000 }).then(() => true, () => false)) await ask.click();
+}
+
+/** Opens a fresh page and walks it; a failed walk leaves "<name>-failure.png" before its error goes on. */
+export async function walkPage(ctx: E2EContext, name: string, options: OpenOptions, walk: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
+  const { page, errors } = await openPage(ctx, '', options);
+  try {
+    await walk(page, errors);
+  } catch (e) {
+    await page.screenshot({ path: resolve(OUTPUT, `${name}-failure.png`) });
+    throw e;
+  }
+  await page.context().close();
+}

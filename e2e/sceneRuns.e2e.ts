@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { nextDueMs, readScene } from '../devcloud/sceneTerms';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, signInAsDemo, visible, walkPage } from './harness';
 
 // The development cloud runs scenes against the page's simulated devices: a timer scene switches the
 // Desk socket on when the cloud's clock reaches its minute, the card follows the socket's own report,
@@ -56,16 +56,6 @@ async function phoneTimerAhead(page: Page, minutes: number) {
   return { time: `${two(h)}:${two(mi)}`, date: `${y}-${two(mo)}-${two(d)}`, zone: offset === 0 ? 0 : offset };
 }
 
-async function signIn(page: Page): Promise<void> {
-  await visible(page, 'header.right').click({ timeout: 20000 });
-  await visible(page, 'ACCOUNT').fill('demo@kavro.test');
-  await visible(page, 'PASSWORD').fill('Demo2024pass');
-  await visible(page, 'START').click();
-  await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
-  const ask = page.getByTestId('permissionModal.close');
-  if (await ask.waitFor({ timeout: 5000 }).then(() => true, () => false)) await ask.click();
-}
-
 async function openMessages(page: Page): Promise<void> {
   await page.getByTestId('HOME_TAB_BUTTON').click();
   await visible(page, 'home.menuButton').click();
@@ -82,14 +72,7 @@ function noticeOf(ctx: E2EContext, msgId: string) {
 
 export const sceneRunTests = {
   async 'scene runs: a timer scene switches the socket on at its minute; the message centre tells the run and why one partly failed'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } });
-    try {
-      await walk(ctx, page, errors);
-    } catch (e) {
-      await page.screenshot({ path: resolve(OUTPUT, 'scene-runs-failure.png') });
-      throw e;
-    }
-    await page.context().close();
+    await walkPage(ctx, 'scene-runs', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } }, (page, errors) => walk(ctx, page, errors));
   },
 };
 
@@ -98,7 +81,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   const socketDid = state.link.deviceBySno(SOCKET.sno)!.did;
   const lightDid = state.link.deviceBySno(LIGHT.sno)!.did;
 
-  await signIn(page);
+  await signInAsDemo(page);
   await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
   await page.getByTestId('home.page.ALL').getByTestId(`panel.card.${socketDid}`).filter({ hasText: 'OFF' }).waitFor({ timeout: 20000 });
   // The page's devices are linked to the cloud once it holds a token.
