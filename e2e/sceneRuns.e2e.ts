@@ -112,12 +112,14 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   if (!('terms' in read)) throw new Error(read.fault);
   const due = nextDueMs(read.terms.timers[0], state.clock.nowMs());
   if (due === undefined) throw new Error('the timer is never due');
-  const moved = await testRoute(ctx, 'clock/advance', { ms: due - state.clock.nowMs() + 1000 });
-  if (moved.runs !== 1) throw new Error(`the engine ran ${String(moved.runs)} scenes`);
+  const runs = state.runner.executions.length;
+  await testRoute(ctx, 'clock/advance', { ms: due - state.clock.nowMs() + 1000 });
+  // Other timers the jump passed over may run too; this road follows its own scene's run.
+  const first = state.runner.executions.slice(runs).find((e) => e.sceneId === evening.id);
+  if (!first) throw new Error('the timer scene did not run');
   await page.getByTestId('HOME_TAB_BUTTON').click();
   await page.getByTestId('home.page.ALL').getByTestId(`panel.card.${socketDid}`).filter({ hasText: 'ON' }).waitFor({ timeout: 10000 });
   await shot(page, 'socket-on');
-  const first = state.runner.executions.at(-1)!;
   await waitUntil('the run to end', () => first.executeResult !== undefined);
   if (first.executeResult !== 1) throw new Error(`the run reads ${JSON.stringify(first)}`);
 
@@ -137,8 +139,9 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await page.getByTestId('SCENES_TAB_BUTTON').click();
   await visible(page, `sceneCard.${both.id}.execute`).click({ timeout: 15000 });
   await page.getByText('Scene ran successfully').first().waitFor({ timeout: 10000 });
-  await waitUntil('the second run to end', () => state.runner.executions.at(-1)!.sceneId === both.id && state.runner.executions.at(-1)!.executeResult !== undefined);
-  const second = state.runner.executions.at(-1)!;
+  const runOf = () => state.runner.executions.find((e) => e.sceneId === both.id && e.executeResult !== undefined);
+  await waitUntil('the second run to end', () => runOf() !== undefined);
+  const second = runOf()!;
 
   await openMessages(page);
   const partly = visible(page, `messageItem.${noticeOf(ctx, second.msgId).id}`);
