@@ -87,8 +87,9 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   // The page's devices are linked to the cloud once it holds a token.
   await waitUntil('the device link', () => state.link.linked(DEMO));
 
-  // "Evening": once, a few minutes ahead on the phone's clock, switching the Desk socket on.
-  const timer = await phoneTimerAhead(page, 3);
+  // "Evening": once, a few minutes ahead on the phone's clock (and on the cloud's, which earlier roads
+  // may have moved on), switching the Desk socket on.
+  const timer = await phoneTimerAhead(page, 3 + Math.ceil(state.clock.offset / 60000));
   const evening = state.scenes.create('1', {
     name: 'Evening',
     open: true,
@@ -129,6 +130,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await success.getByText('Scene “Evening” ran successfully').waitFor();
   if ((await success.getByText('See why').count()) !== 0) throw new Error('a run that fully succeeded offers a reason');
   await shot(page, 'message-success');
+  await visible(page, 'header.left').click();
 
   // A scene switching the socket and the light on, run by hand while the light is offline.
   const both = state.scenes.create('1', { name: 'Evening lights', open: false, also: true, local: false, gateway: '', gateways: [], remark: JSON.stringify({ icon: 'huijia' }), actions: [control(SOCKET, 0), control(LIGHT, 1)] });
