@@ -137,3 +137,12 @@ export async function walkPage(ctx: E2EContext, name: string, options: OpenOptio
   }
   await page.context().close();
 }
+
+/** Turns a wheel by whole rows (negative rows turn it back) with the mouse wheel over it, then lets it come to rest. */
+export async function turnWheel(page: Page, testId: string, rows: number, rowHeight = 44): Promise<void> {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * rowHeight);
+  await page.waitForTimeout(800);
+}

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { nextDueMs, readScene } from '../devcloud/sceneTerms';
-import { assertNoErrors, type E2EContext, OUTPUT, signInAsDemo, visible, walkPage } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, signInAsDemo, turnWheel, visible, walkPage } from './harness';
 
 // The development cloud runs scenes against the page's simulated devices: a timer scene switches the
 // Desk socket on when the cloud's clock reaches its minute, the card follows the socket's own report,
@@ -45,15 +45,54 @@ async function waitUntil(what: string, check: () => boolean, timeout = 15000): P
   }
 }
 
-/** The page's own clock: the timer is set as the phone's wheels would set it. */
-async function phoneTimerAhead(page: Page, minutes: number) {
-  const local = await page.evaluate((ahead) => {
-    const when = new Date(Date.now() + ahead * 60000);
-    return [when.getFullYear(), when.getMonth() + 1, when.getDate(), when.getHours(), when.getMinutes(), -when.getTimezoneOffset() / 60];
-  }, minutes);
-  const [y, mo, d, h, mi, offset] = local;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return { time: `${two(h)}:${two(mi)}`, date: `${y}-${two(mo)}-${two(d)}`, zone: offset === 0 ? 0 : offset };
+const tap = (page: Page, testId: string) => visible(page, testId).click({ timeout: 15000 });
+const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).last().click({ timeout: 15000 });
+
+/** The phone's hour and minute now and `ahead` minutes on. */
+async function phoneTimes(page: Page, ahead: number): Promise<{ now: [number, number]; then: [number, number] }> {
+  const [h, m, th, tm] = await page.evaluate((minutes) => {
+    const now = new Date();
+    const then = new Date(now.getTime() + minutes * 60000);
+    return [now.getHours(), now.getMinutes(), then.getHours(), then.getMinutes()];
+  }, ahead);
+  return { now: [h, m], then: [th, tm] };
+}
+
+/**
+ * "Evening" in the scene editor: the Desk socket's "Turn on", then a one-time timer `ahead` minutes on
+ * (the wheels start at the phone's time), named and saved as a new owner would.
+ */
+async function createEvening(page: Page, ahead: number): Promise<void> {
+  await tap(page, 'SCENES_TAB_BUTTON');
+  await tap(page, 'scenes.add');
+  await visible(page, 'sceneSelectResult').waitFor();
+  await tap(page, 'RESULT_ADD');
+  await tapText(page, '+ Device');
+  await tap(page, 'sceneDeviceList.1001');
+  await tap(page, 'sceneTask.TASK_POWER_ON');
+  await visible(page, 'sceneTask.TASK_POWER_ON.selected').waitFor();
+  await tap(page, 'header.right');
+  await visible(page, 'sceneRow.result.0').waitFor();
+  await tap(page, 'sceneStep.next');
+  await tapText(page, 'Auto');
+  await visible(page, 'sceneSelectCondition').waitFor();
+  await tap(page, 'RESULT_ADD');
+  await tapText(page, '+ At a scheduled time');
+  await tap(page, 'selectTime.timer');
+  await visible(page, 'sceneSetScheduler').waitFor();
+  const { now, then } = await phoneTimes(page, ahead);
+  if (then[0] !== now[0]) await turnWheel(page, 'scheduler.hour', then[0] - now[0]);
+  await turnWheel(page, 'scheduler.minute', then[1] - now[1]);
+  await shot(page, 'timer');
+  await tap(page, 'header.right');
+  await visible(page, 'sceneRow.condition.0').waitFor();
+  await tap(page, 'sceneStep.next');
+  await visible(page, 'inputAlert.input').fill('Evening');
+  await tapText(page, 'Save');
+  await visible(page, 'sceneDetail').waitFor();
+  await shot(page, 'detail');
+  await tap(page, 'header.right');
+  await visible(page, 'scenesScreen').waitFor();
 }
 
 async function openMessages(page: Page): Promise<void> {
@@ -89,22 +128,10 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
 
   // "Evening": once, a few minutes ahead on the phone's clock (and on the cloud's, which earlier roads
   // may have moved on), switching the Desk socket on.
-  const timer = await phoneTimerAhead(page, 3 + Math.ceil(state.clock.offset / 60000));
-  const evening = state.scenes.create('1', {
-    name: 'Evening',
-    open: true,
-    also: true,
-    local: false,
-    gateway: '',
-    gateways: [],
-    remark: JSON.stringify({ icon: 'huijia' }),
-    actions: [control(SOCKET, 0)],
-    conditionTiming: [{ remark: '', time: timer.time, zone: timer.zone, date: timer.date }],
-    conditionEnclosure: [],
-    conditionDeviceReport: [],
-    conditionWeather: [],
-  });
-  await page.getByTestId('SCENES_TAB_BUTTON').click();
+  await createEvening(page, 3 + Math.ceil(state.clock.offset / 60000));
+  const sceneOf = () => state.scenes.inHome('1').find((s) => s.name === 'Evening');
+  await waitUntil('the saved scene', () => sceneOf() !== undefined);
+  const evening = sceneOf()!;
   await visible(page, `sceneCard.${evening.id}.name`).waitFor({ timeout: 15000 });
   await shot(page, 'saved');
 

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type E2EContext, OUTPUT, signInAsDemo, walkPage } from './harness';
+import { type E2EContext, OUTPUT, signInAsDemo, turnWheel, walkPage } from './harness';
 
 // The scenes road of a signed-in owner: the tab's cards, a timer edit, a delay edit, a run and a delete,
 // all against the development cloud's scene book.
@@ -15,15 +15,6 @@ async function waitForText(page: Page, testId: string, part: string, timeout = 1
     [testId, part] as const,
     { timeout },
   );
-}
-
-/** Turns a wheel by whole rows with the mouse wheel over it, then lets it come to rest. */
-async function turnWheel(page: Page, testId: string, rows: number, rowHeight = 44): Promise<void> {
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * rowHeight);
-  await page.waitForTimeout(800);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
