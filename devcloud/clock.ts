@@ -29,6 +29,30 @@ export class CloudClock {
     this.fireDue();
   }
 
+  /**
+   * Moves the clock forward wait by wait: each due wait fires at its own time and what it started
+   * (a scene's next action) has run before the next one fires, as it would have in real time.
+   */
+  async advanceInOrder(ms: number): Promise<void> {
+    if (!(ms > 0)) return;
+    const target = this.nowMs() + ms;
+    for (;;) {
+      const next = this.waits.filter((w) => w.due <= target).sort((a, b) => a.due - b.due || a.seq - b.seq)[0];
+      if (!next) break;
+      if (next.due > this.nowMs()) this.offsetMs += next.due - this.nowMs();
+      this.drop(next);
+      try {
+        next.fire();
+      } catch (e) {
+        console.error('cloud clock: a wait failed', e);
+      }
+      // Let the promise chains the wait resumed take their next step.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    }
+    const left = target - this.nowMs();
+    if (left > 0) this.offsetMs += left;
+  }
+
   /** Runs `fire` once the clock reads `due` (milliseconds); the result cancels it. */
   at(due: number, fire: () => void): () => void {
     const wait: Wait = { due, seq: this.seq++, fire };

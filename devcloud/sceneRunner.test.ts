@@ -60,6 +60,15 @@ it('runs the actions in sort order, each after its delay on the cloud clock', as
   expect(run.executeResult).toBe(1);
 });
 
+it('a jump of the clock lets a run under way take its step at its own time, before what the jump starts', async () => {
+  state.runner.run(scene([control(SOCKET, { power: false }, 0, 30000)]), 'manual', DEMO);
+  await flush();
+  await state.clock.advanceInOrder(60000);
+  state.runner.run(state.scenes.create('1', { name: 'Later', actions: [control(SOCKET, { power: true }, 0)] }), 'timer');
+  await state.runner.settled();
+  expect(sent.map((c) => [c.attrs.power, c.afterMs])).toEqual([[false, 30000], [true, 60000]]);
+});
+
 it.each([
   ['every device carried out its command', { '1001': 'ok', '1004': 'ok' }, 1, [[true, ''], [true, '']]],
   ['one device was offline', { '1001': 'ok', '1004': 'offline' }, 2, [[true, ''], [false, 'device offline']]],

@@ -133,6 +133,8 @@ export async function walkPage(ctx: E2EContext, name: string, options: OpenOptio
     await walk(page, errors);
   } catch (e) {
     await page.screenshot({ path: resolve(OUTPUT, `${name}-failure.png`) });
+    // What the page reported on its way there often tells why.
+    if (errors.length > 0 && e instanceof Error) e.message += `\n       page errors: ${errors.join('; ')}`;
     throw e;
   }
   await page.context().close();

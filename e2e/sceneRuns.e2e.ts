@@ -102,6 +102,13 @@ async function openMessages(page: Page): Promise<void> {
   await page.getByTestId('notificationList.tabs').waitFor();
 }
 
+/** What the cloud knows of the link and the device, for a failure's message. */
+function linkState(ctx: E2EContext, did: string): string {
+  const state = ctx.cloud.state;
+  const recent = state.journal.filter((e) => e.path.startsWith('__dev__/')).slice(-6).map((e) => `${e.method} ${e.path}?${e.query} ${e.body.slice(0, 120)}`);
+  return `linked ${state.link.linked(DEMO)}, shadow ${JSON.stringify(state.shadow.of(did))}, runs ${JSON.stringify(state.runner.executions.slice(-4).map((e) => [e.sceneName, e.trigger, e.executeResult]))}, recent ${recent.join(' | ')}`;
+}
+
 /** The newest scene notice of the demo user for a run. */
 function noticeOf(ctx: E2EContext, msgId: string) {
   const notice = ctx.cloud.state.notices.noticesOf(DEMO).find((n) => n.msgId === msgId);
@@ -126,6 +133,9 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   // The page's devices are linked to the cloud once it holds a token.
   await waitUntil('the device link', () => state.link.linked(DEMO));
 
+  // A try before this one may have left its scenes.
+  for (const s of state.scenes.inHome('1').filter((x) => x.name.startsWith('Evening') && x.name !== 'Evening socket')) state.scenes.delete(s);
+
   // "Evening": once, a few minutes ahead on the phone's clock (and on the cloud's, which earlier roads
   // may have moved on), switching the Desk socket on.
   await createEvening(page, 3 + Math.ceil(state.clock.offset / 60000));
@@ -145,11 +155,11 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   // Other timers the jump passed over may run too; this road follows its own scene's run.
   const first = state.runner.executions.slice(runs).find((e) => e.sceneId === evening.id);
   if (!first) throw new Error('the timer scene did not run');
+  await waitUntil('the run to end', () => first.executeResult !== undefined);
+  if (first.executeResult !== 1) throw new Error(`the run reads ${JSON.stringify(first)}; ${linkState(ctx, socketDid)}`);
   await page.getByTestId('HOME_TAB_BUTTON').click();
   await page.getByTestId('home.page.ALL').getByTestId(`panel.card.${socketDid}`).filter({ hasText: 'ON' }).waitFor({ timeout: 10000 });
   await shot(page, 'socket-on');
-  await waitUntil('the run to end', () => first.executeResult !== undefined);
-  if (first.executeResult !== 1) throw new Error(`the run reads ${JSON.stringify(first)}`);
 
   await openMessages(page);
   const success = visible(page, `messageItem.${noticeOf(ctx, first.msgId).id}`);

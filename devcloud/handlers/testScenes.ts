@@ -24,10 +24,11 @@ export function sceneTestRoutes(state: CloudState, userOf: (body: Rec) => string
       // {"ms"}: the cloud's clock moves forward; the engine then looks at the minutes passed.
       method: 'POST',
       path: `${PREFIX}clock/advance`,
-      handle(ctx) {
+      async handle(ctx) {
         const ms = (ctx.json() as Rec | undefined)?.ms;
         if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0 || ms > MAX_ADVANCE_MS) return bad('ms must be a positive number of milliseconds, at most a year');
-        state.clock.advance(ms);
+        // Runs already under way take the steps their delays reach first.
+        await state.clock.advanceInOrder(ms);
         const runs = state.engine.tick();
         return { json: { nowMs: state.clock.nowMs(), runs } };
       },

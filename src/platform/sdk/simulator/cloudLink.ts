@@ -119,7 +119,14 @@ export class CloudLink {
       logger.debug('device link: the poll failed', answer?.status ?? 'no answer');
       return false;
     }
-    for (const command of taken.commands) this.apply(command);
+    for (const command of taken.commands) {
+      // One command the simulator cannot take must not end the link.
+      try {
+        this.apply(command);
+      } catch (e) {
+        logger.log('device link: a command failed', command.kind, e);
+      }
+    }
     this.since = taken.next;
     return true;
   }
