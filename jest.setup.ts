@@ -46,6 +46,9 @@ globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'))
 // The phone's Wi-Fi is the simulator's, as on the web build.
 jest.mock('@/platform/wifi', () => require('@/platform/wifi/index.web'));
 
+// MQTT is the real client over TCP; tests that talk to a gateway start a broker on loopback.
+jest.mock('@/platform/mqtt', () => require('@/platform/mqtt/node'));
+
 // Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
 // re-rendering after a load that ends outside the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
