@@ -55,7 +55,7 @@ describe('sendCmd', () => {
   const device = { did: 'gw-did', mac: GATEWAY.mac, productKey: 'pk' };
   const sent = (setUp: (s: GatewayNetModeStore) => void) => {
     const sendCmd = jest.fn();
-    const store = new GatewayNetModeStore({ sendCmd });
+    const store = new GatewayNetModeStore({ commands: () => ({ sendCmd }) });
     setUp(store);
     store.sendCmd(device);
     return sendCmd.mock.calls.map(([request]) => request);

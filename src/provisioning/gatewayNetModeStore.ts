@@ -33,16 +33,19 @@ export function hexCharCodeToString(codes: unknown): string {
     .join('');
 }
 
+/** The command store that writes a device's data points. */
+export type Commands = { sendCmd(request: { data: Record<string, unknown>; device: DeviceRecord; noSetDeviceDataInAdvance: boolean }): unknown };
+
 export type GatewayNetModeDeps = {
   mqtt: MqttPlatform;
   broker(): { host: string; port: number; user: string; password: string };
-  sendCmd(request: { data: Record<string, unknown>; device: DeviceRecord; noSetDeviceDataInAdvance: boolean }): void;
+  commands(): Commands;
 };
 
 const defaultDeps = (): GatewayNetModeDeps => ({
   mqtt: mqttPlatform,
   broker: () => buildSettings().gatewayMqtt,
-  sendCmd: (request) => void getStoreRoot().ostrelSdk.sendCmd(request),
+  commands: () => getStoreRoot().ostrelSdk,
 });
 
 /**
@@ -166,8 +169,11 @@ export class GatewayNetModeStore {
     this.deps.mqtt.endAll();
   }
 
-  /** Writes the mode (0 Wi-Fi, 1 hotspot) and, for Wi-Fi, the home network as code arrays; shown at once, never rolled back. */
-  sendCmd(device: DeviceRecord): void {
+  /**
+   * Writes the mode (0 Wi-Fi, 1 hotspot) and, for Wi-Fi, the home network as code arrays; shown at once,
+   * never rolled back. Screens hand in the command store of their store root.
+   */
+  sendCmd(device: DeviceRecord, commands: Commands = this.deps.commands()): void {
     const wifi = this.netMode === 'wifi';
     const data: Record<string, unknown> = { netMode: wifi ? 0 : 1 };
     if (wifi) {
@@ -179,7 +185,7 @@ export class GatewayNetModeStore {
       }
       Object.assign(data, { ssid, password });
     }
-    this.deps.sendCmd({ data, device, noSetDeviceDataInAdvance: true });
+    void commands.sendCmd({ data, device, noSetDeviceDataInAdvance: true });
   }
 }
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
@@ -8,30 +7,25 @@ import { t } from '@/i18n/lookup';
 import { openWifiSettings } from '@/platform/systemSettings';
 
 export type NetworkFailureModalProps = {
-  /** Raised by the owner for each failed join; the modal opens when it turns true. */
+  /** Raised by the owner for each failed join. */
   visible: boolean;
+  /** The user closed the modal (its close icon or "CONNECTED"): the owner lowers `visible` until the next failure. */
+  onClose: () => void;
   /** Called after "CONNECTED", once the modal has closed. */
   onSelectClick: () => void;
 };
 
 /** After a failed Wi-Fi join: how to fix it, the Wi-Fi settings, and a way on once joined by hand. */
-export function NetworkFailureModal({ visible, onSelectClick }: NetworkFailureModalProps) {
-  const [open, setOpen] = useState(visible);
-  const [wasVisible, setWasVisible] = useState(visible);
-  // Opens once per failure the owner reports; a close by the user holds until the next one.
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setOpen(true);
-  }
+export function NetworkFailureModal({ visible, onClose, onSelectClick }: NetworkFailureModalProps) {
   const connected = () => {
-    setOpen(false);
+    onClose();
     onSelectClick();
   };
   return (
-    <LevelModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+    <LevelModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.mask}>
         <View style={styles.card} testID="networkFailure">
-          <TouchableOpacity testID="networkFailure.close" style={styles.close} onPress={() => setOpen(false)} hitSlop={10}>
+          <TouchableOpacity testID="networkFailure.close" style={styles.close} onPress={onClose} hitSlop={10}>
             <Ionicons name="close" size={22} color={theme.subTextColor} />
           </TouchableOpacity>
           <Text style={styles.title}>{t('CONNECT_FAILE')}</Text>

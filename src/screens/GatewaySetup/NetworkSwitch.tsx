@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Alert } from '@/components/Alert';
 import { Card, ListItem } from '@/components/ListItem';
@@ -15,13 +16,14 @@ import type { SetupNav } from './shared';
 export function NetworkSwitch() {
   const navigation = useNavigation<SetupNav>();
   const device = (useRoute().params as { device?: DeviceRecord } | undefined)?.device;
+  const { ostrelSdk } = useStores();
   const [showAlert, setShowAlert] = useState(false);
   const wifi = () => navigation.navigate('HomeWiFiScreen', { model: 'networkSwitch', title: t('WIFI'), device });
   const apMode = () => {
     setShowAlert(false);
     gatewayNetMode.setNetMode('ap');
     navigation.goBack();
-    if (device) gatewayNetMode.sendCmd(device);
+    if (device) gatewayNetMode.sendCmd(device, ostrelSdk);
   };
   return (
     <View style={styles.page} testID="networkSwitch">

@@ -55,7 +55,6 @@ export const WirelessAccess = observer(function WirelessAccess() {
       openHomeWiFiForSetup();
       return;
     }
-    setIsShowNetworkFailure(false);
     setIsLoading(true);
     const joined = await joinProtectedNetwork(ssid, wifiPassword);
     if (!alive.current) return;
@@ -102,7 +101,7 @@ export const WirelessAccess = observer(function WirelessAccess() {
         loadingText={t('CONNECTING')}
         onPress={() => void goToWiFiConnect()}
       />
-      <NetworkFailureModal visible={isShowNetworkFailure} onSelectClick={connectedByHand} />
+      <NetworkFailureModal visible={isShowNetworkFailure} onClose={() => setIsShowNetworkFailure(false)} onSelectClick={connectedByHand} />
     </SetupPage>
   );
 });

@@ -171,7 +171,7 @@ export class GatewayPageModel {
       const result = await homes.deleteDevice(g);
       if (result.success && onWifi) {
         this.deps.netMode.setNetMode('ap');
-        this.deps.netMode.sendCmd(g as DeviceRecord);
+        this.deps.netMode.sendCmd(g as DeviceRecord, this.deps.root.ostrelSdk);
       }
     }
     this.closeDialog();

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { DeviceDataEntry } from '@/devices/deviceDataStore';
 import { t } from '@/i18n/lookup';
-import { CODE_ARRAY_LENGTH, type GatewayNetModeStore, hexCharCodeToString } from '@/provisioning/gatewayNetModeStore';
+import { CODE_ARRAY_LENGTH, type Commands, type GatewayNetModeStore, hexCharCodeToString } from '@/provisioning/gatewayNetModeStore';
 
 export type HomeWiFiParams = { model?: string; title?: string; device?: DeviceRecord };
 
@@ -15,6 +15,7 @@ const ACCEPTED = /^\w+$/;
 
 export type HomeWiFiDeps = {
   netMode: GatewayNetModeStore;
+  commands: Commands;
   deviceEntry(did: string): DeviceDataEntry | undefined;
   currentSSID(): Promise<{ success: boolean; data?: string }>;
   join(ssid: string, password: string): Promise<boolean>;
@@ -103,7 +104,7 @@ export class HomeWiFiModel {
       return;
     }
     if (this.isNetworkSwitch) {
-      if (this.params.device) netMode.sendCmd(this.params.device);
+      if (this.params.device) netMode.sendCmd(this.params.device, this.deps.commands);
       this.deps.goBack();
       return;
     }
@@ -127,7 +128,6 @@ export class HomeWiFiModel {
       this.deps.navigate('SearchDevice');
       return;
     }
-    this.setFailure(false);
     const joined = await this.deps.join(ssid, password);
     if (this.closed) return;
     this.setLoading(false);
@@ -137,6 +137,10 @@ export class HomeWiFiModel {
     }
     this.deps.closeNetworkNotice();
     this.deps.navigate('SearchDevice');
+  }
+
+  closeFailure(): void {
+    this.isShowNetworkFailure = false;
   }
 
   /** The failure modal's "CONNECTED": the user joined by hand. */

@@ -28,11 +28,12 @@ export const HomeWiFiScreen = observer(function HomeWiFiScreen() {
   const params = (useRoute().params ?? {}) as HomeWiFiParams;
   // A network switch keeps its opener's title: the product being set up need not be that gateway.
   useSetupTitle(params.model !== 'networkSwitch');
-  const { deviceData } = useStores();
+  const { deviceData, ostrelSdk } = useStores();
   const model = useScreenModel(
     () =>
       new HomeWiFiModel(params, {
         netMode: gatewayNetMode,
+        commands: ostrelSdk,
         deviceEntry: (did) => deviceData.data[did],
         currentSSID: () => wifiTool.getCurrentSSID(),
         join: (ssid, password) => joinProtectedNetwork(ssid, password),
@@ -88,7 +89,7 @@ export const HomeWiFiScreen = observer(function HomeWiFiScreen() {
       <Button testId="homeWiFi.ok" style={[setupStyles.button, styles.ok]} title={t('OK')} isLoading={model.isLoading} onPress={() => void model.goToWiFiConnect()} />
       <Text style={styles.error}>{t('OPERATION_ERROR_TIP')}</Text>
       <WifiListModal visible={model.isShowWiFiList} onSelectClick={model.chooseWiFi} />
-      <NetworkFailureModal visible={model.isShowNetworkFailure} onSelectClick={model.connectedByHand} />
+      <NetworkFailureModal visible={model.isShowNetworkFailure} onClose={model.closeFailure} onSelectClick={model.connectedByHand} />
     </ScrollView>
   );
 });
