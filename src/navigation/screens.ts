@@ -54,6 +54,8 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SoftAPiOS: () => (require('@/screens/GatewaySetup/SoftAPiOS') as typeof import('@/screens/GatewaySetup/SoftAPiOS')).SoftAPiOS,
   HomeWiFiScreen: () => (require('@/screens/GatewaySetup/HomeWiFiScreen') as typeof import('@/screens/GatewaySetup/HomeWiFiScreen')).HomeWiFiScreen,
   NetworkSwitch: () => (require('@/screens/GatewaySetup/NetworkSwitch') as typeof import('@/screens/GatewaySetup/NetworkSwitch')).NetworkSwitch,
+  SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
+  MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { theme } from '@/app/theme/theme';
 import { LevelModal } from '@/components/LevelModal';
 import { t } from '@/i18n/lookup';
-import { openWifiSettings } from '@/platform/systemSettings';
+import { openLink } from '@/platform/openLink';
 
 export type NetworkFailureModalProps = {
   /** Raised by the owner for each failed join. */
@@ -33,7 +33,7 @@ export function NetworkFailureModal({ visible, onClose, onSelectClick }: Network
             <Text key={key} style={styles.tip}>{`${i + 1}. ${t(key)}`}</Text>
           ))}
           <View style={styles.buttons}>
-            <TouchableOpacity testID="networkFailure.settings" style={[styles.button, styles.plain]} onPress={() => void openWifiSettings()}>
+            <TouchableOpacity testID="networkFailure.settings" style={[styles.button, styles.plain]} onPress={() => void openLink('wifi')}>
               <Text style={[styles.buttonText, { color: theme.tintColor }]}>{t('GO_TO_SET')}</Text>
             </TouchableOpacity>
             <TouchableOpacity testID="networkFailure.connected" style={[styles.button, { backgroundColor: theme.tintColor }]} onPress={connected}>

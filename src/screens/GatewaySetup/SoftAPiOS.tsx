@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { t } from '@/i18n/lookup';
 import { openHomeWiFiForSetup } from '@/provisioning/gatewaySetup';
 import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
-import { openWifiSettings } from '@/platform/systemSettings';
+import { openLink } from '@/platform/openLink';
 
 import { SetupPage, setupStyles, useSetupTitle } from './shared';
 
@@ -23,7 +23,7 @@ export const SoftAPiOS = observer(function SoftAPiOS() {
     );
   return (
     <SetupPage testID="softAPiOS" picture={picture} size={width - 100} tip={t('CONNECT_WIFI_TIP_iOS')}>
-      <Button testId="softAPiOS.settings" style={setupStyles.button} title={t('GO_TO_SET')} onPress={() => void openWifiSettings()} />
+      <Button testId="softAPiOS.settings" style={setupStyles.button} title={t('GO_TO_SET')} onPress={() => void openLink('wifi')} />
       <Button testId="softAPiOS.connected" style={setupStyles.button} title={t('CONNECTED')} onPress={connectedClick} />
     </SetupPage>
   );

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { productTool } from '@/devices/products/catalogue';
 
 import { BrandGateways } from './brandGateways';
+import { SimBluetooth } from './bluetooth';
 import { DeviceMethods } from './devices';
 import { FaultInjector, respond, type Fault, type Reply } from './faults';
 import { SimGatewayBroker } from './gatewayBroker';
@@ -55,6 +56,8 @@ export class DeviceSimulator {
   /** Brand gateways waiting in hotspot mode, and their broker as the web build reaches it. */
   readonly brandGateways: BrandGateways;
   readonly gatewayBroker: SimGatewayBroker;
+  /** The phone's Bluetooth adapter state. */
+  readonly bluetooth = new SimBluetooth();
   private readonly devices: DeviceMethods;
   /** Every native call, in order, with a copy of its argument. */
   readonly calls: SimCall[] = [];
@@ -68,7 +71,12 @@ export class DeviceSimulator {
 
   constructor(options: SimulatorOptions = {}) {
     this.world = new SimWorld(options.lookup ?? catalogueLookup, options.timing);
-    this.onboarding = new Onboarding(this.world);
+    this.onboarding = new Onboarding(this.world, {
+      onHotspot: (n) => this.phoneWifi.current !== undefined && this.phoneWifi.deviceHotspot(n)?.ssid === this.phoneWifi.current,
+      left: (ssid) => {
+        if (this.phoneWifi.accessPoints().some((a) => a.ssid === ssid)) this.phoneWifi.current = ssid;
+      },
+    });
     this.gateways = new Gateways(this.world);
     this.mesh = new Mesh(this.world);
     this.phoneWifi = new PhoneWifi(this.world);
