@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { StoreRoot } from '@/app/store/root';
@@ -16,6 +16,7 @@ import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
 
 import { GATEWAY_SWITCH_WAIT_MS } from './homeWiFiModel';
+import { orderWifiList, WifiListModal } from './WifiListModal';
 
 const GATEWAY_PK = '1081d5b824810e98a05ecad8b8388343';
 const HOTSPOT = 'KAVRO_AP_0301';
@@ -175,5 +176,27 @@ describe('the network switch of a bound gateway', () => {
     expect(topRoute()?.name).toBe('GatewayScreen');
     expect(writes()).toEqual([{ netMode: 1 }]);
     expect(screen.getAllByTestId('gatewayScreen.row.NETWORK_SWITCH')[0]).toHaveTextContent(new RegExp(t('AP_MODEL')));
+  });
+});
+
+describe('WifiListModal', () => {
+  it('lists each network once, the phone\'s own first, the rest in order', () => {
+    const entry = (SSID: string) => ({ SSID, level: -50, capabilities: '' });
+    expect(orderWifiList([entry('b'), entry('Home'), entry('a'), entry('Home'), entry('')], 'Home')).toEqual(['Home', 'a', 'b']);
+    expect(orderWifiList([entry('b'), entry('a')], 'gone')).toEqual(['a', 'b']);
+  });
+
+  it('marks the phone\'s network, takes a tapped one on "OK", and nothing from the backdrop', async () => {
+    deviceSimulator.load(defaultDevicesScenario);
+    fakePermissions.set('LOCATION', { status: 'granted' });
+    const chosen: (string | undefined)[] = [];
+    render(<WifiListModal visible onSelectClick={(ssid) => chosen.push(ssid)} />);
+    expect(await screen.findByTestId('wifiList.check.Kavro-Home')).toBeTruthy();
+    const rows = screen.getAllByTestId(/^wifiList\.row\./).map((n) => String(n.props.testID).replace('wifiList.row.', ''));
+    expect(rows.slice(0, 2)).toEqual(['Kavro-Home', HOTSPOT]);
+    fireEvent.press(screen.getByTestId(`wifiList.row.${IOT.ssid}`));
+    fireEvent.press(screen.getByTestId('wifiList.ok'));
+    fireEvent.press(screen.getByTestId('wifiList.backdrop'));
+    expect(chosen).toEqual([IOT.ssid, undefined]);
   });
 });
