@@ -12,6 +12,9 @@ import { signIn } from './provisioning.e2e';
 const KAVRO_GATEWAY = '1081d5b824810e98a05ecad8b8388343';
 const GATEWAY_CODE = devices.scanCodes.gateway;
 const IOT = devices.wifi.hotspots.find((h) => h.ssid === 'Kavro_IoT')!;
+/** The scenario's brand gateway waiting in hotspot mode, the one the gateway code names. */
+const WAITING_MAC = 'C8F09E000301';
+const BEDROOM = 12;
 
 type Hooks = {
   scanCode(text: string): boolean;
@@ -26,6 +29,15 @@ const hooks = (page: Page) => ({
       .waitForFunction((n) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().find((d) => d.name === n)?.did, name, { timeout: 20000 })
       .then((h) => h.jsonValue() as Promise<string>),
 });
+
+/** Answers the app's permission explanation when it comes up (the browser itself grants the position). */
+async function allowIfAsked(page: Page): Promise<void> {
+  const ask = visible(page, 'permissionModal.button');
+  if (await ask.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+    await ask.click();
+    await page.getByTestId('permissionModal').filter({ visible: true }).waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  }
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
@@ -48,8 +60,10 @@ async function renameOnGatewayPage(ctx: E2EContext, page: Page, did: string, nam
 
 export const gatewayTests = {
   async 'the brand gateway joins the home Wi-Fi through its hotspot and broker, and its page renames it'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' } });
+    // The simulated phone shows the Wi-Fi name only with the location permission, as a phone does.
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: (p) => p.context().grantPermissions(['geolocation']) });
     await signIn(page);
+    await allowIfAsked(page);
 
     await visible(page, 'home.addButton').click();
     await visible(page, `productTile.${KAVRO_GATEWAY}`).click();
@@ -58,6 +72,7 @@ export const gatewayTests = {
 
     await visible(page, 'newAddGateway.wifi').click();
     await visible(page, 'wirelessAccess').waitFor({ timeout: 10000 });
+    await allowIfAsked(page);
     await visible(page, 'wirelessAccess.scan').click();
     await visible(page, 'scanner.view').waitFor({ timeout: 10000 });
     if (!(await hooks(page).scan(GATEWAY_CODE))) throw new Error('no scanner took the gateway code');
@@ -66,6 +81,7 @@ export const gatewayTests = {
 
     await visible(page, 'wirelessAccess.connect').click();
     await visible(page, 'homeWiFi').waitFor({ timeout: 15000 });
+    await allowIfAsked(page);
     await visible(page, 'homeWiFi.ssid').fill(IOT.ssid);
     await visible(page, 'homeWiFi.password').fill(IOT.password);
     await shot(page, 'home-wifi');
@@ -79,18 +95,19 @@ export const gatewayTests = {
       throw e;
     });
     await shot(page, 'search');
-    const found = visible(page, 'searchDevice.row.C8F09E000301');
+    const found = visible(page, `searchDevice.row.${WAITING_MAC}`);
     if (await found.waitFor({ timeout: 20000 }).then(() => true, () => false)) {
       await shot(page, 'found');
       await found.click();
       await visible(page, 'addDeviceRoom').waitFor({ timeout: 60000 });
+      await visible(page, 'addDeviceRoom').getByText('Bedroom', { exact: true }).click();
       await shot(page, 'room');
-      await visible(page, 'addDeviceRoom.room.12').click();
-      await visible(page, 'addDeviceRoom.complete').click();
-      await page.getByTestId('HOME_TAB_BUTTON').filter({ visible: true }).first().waitFor({ timeout: 20000 });
-      const bound = ctx.cloud.state.homeDevices.devices.find((d) => d.mac === 'C8F09E000301');
+      await visible(page, 'header.right').click();
+      await visible(page, 'home.screen').waitFor({ timeout: 15000 });
+      const bound = ctx.cloud.state.homeDevices.devices.find((d) => d.mac === WAITING_MAC);
       if (!bound) throw new Error('the cloud did not bind the gateway');
-      await visible(page, `deviceCard.${bound.did}`).waitFor({ timeout: 20000 });
+      await visible(page, `roomTabs.${BEDROOM}`).click();
+      await page.getByTestId(`home.page.${BEDROOM}`).getByTestId(`deviceCard.${bound.did}`).waitFor({ timeout: 20000 });
       await shot(page, 'home-card');
       await renameOnGatewayPage(ctx, page, bound.did, 'Hall gateway');
     } else {

@@ -82,6 +82,14 @@ describe('GatewayScreen rows', () => {
     expect(screen.queryByTestId('gatewayScreen.delete')).toBeNull();
   });
 
+  it('moves the gateway alone through the room choice', async () => {
+    await open();
+    act(() => root.configWifi.addDevice([{ mac: 'left', productKey: 'over', name: 'Old' }]));
+    fireEvent.press(row('DEVICE_LOCATION'));
+    expect(topRoute()).toMatchObject({ name: 'MoveDevice', params: { hid: 1, sno: '900', type: 'distribution_templates' } });
+    expect(root.configWifi.deviceList.map((d) => d.mac)).toEqual([HUB.mac]);
+  });
+
   it('goes back by itself when the gateway leaves the device list', async () => {
     await open();
     act(() => runInAction(() => (root.deviceList.data = [])));
