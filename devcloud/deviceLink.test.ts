@@ -43,6 +43,9 @@ it('hands a user only the commands of devices in the homes they own or belong to
   const demo = await call(`__dev__/devices/link?since=${since}`, { token: tokens[DEMO] });
   expect(demo.status).toBe(200);
   expect(demo.json.commands).toEqual([expect.objectContaining({ did: socket().did, kind: 'write', data: { power: true } })]);
+  expect(demo.json.devices).toContain(socket().did);
+  // A link that starts (no cursor) is answered at once, with the devices it may report: none for Carol.
+  expect((await call('__dev__/devices/link', { token: tokens[CAROL] })).json).toMatchObject({ commands: [], devices: [] });
 
   // Carol has no home: her poll is held, and a later command of the socket does not answer it.
   const carol = call(`__dev__/devices/link?since=${since}`, { token: tokens[CAROL] });

@@ -11,7 +11,8 @@ export type LinkCommandKind = 'write' | 'change' | 'online';
 /** `write`: a command as the SDK writes it; `change`: a change the device makes by itself; `online`: it goes on or off the network. */
 export type LinkCommand = { id: number; did: string; kind: LinkCommandKind; data?: Record<string, unknown>; online?: boolean; atMs: number };
 
-export type LinkAnswer = { commands: Omit<LinkCommand, 'atMs'>[]; next: number };
+/** Commands newer than the cursor, the next cursor, and the dids the user may report (so the link posts no one else's). */
+export type LinkAnswer = { commands: Omit<LinkCommand, 'atMs'>[]; next: number; devices: string[] };
 
 /** What a device told the cloud: the points it reported (as they are now) and whether it is online. */
 export type DeviceReport = { device: CloudDevice; data: Record<string, unknown>; before: Record<string, unknown>; online?: boolean };
@@ -61,12 +62,14 @@ export class DeviceLinkHub {
   }
 
   /**
-   * A poll: answers at once when commands newer than `since` wait for the user's devices, else when one
-   * comes or after `LINK_HOLD_MS` with none. The result ends the poll unanswered (the client went away).
+   * A poll: answers at once when commands newer than `since` wait for the user's devices, or when the
+   * link starts (no cursor yet, or one from before a restart), else when a command comes or after
+   * `LINK_HOLD_MS` with none. The result ends the poll unanswered (the client went away).
    */
-  poll(uid: string, since: number, answer: (a: LinkAnswer) => void): () => void {
+  poll(uid: string, cursor: number | undefined, answer: (a: LinkAnswer) => void): () => void {
+    const since = cursor ?? 0;
     const now = this.answerFor(uid, since);
-    if (now.commands.length > 0) {
+    if (now.commands.length > 0 || cursor === undefined || cursor > this.serial) {
       answer(now);
       return () => undefined;
     }
@@ -95,7 +98,7 @@ export class DeviceLinkHub {
 
   /** Ends every held poll empty (the cloud is closing). */
   release(): void {
-    for (const w of [...this.waiters]) w.answer({ commands: [], next: this.serial });
+    for (const w of [...this.waiters]) w.answer({ ...this.answerFor(w.uid, w.since), commands: [] });
   }
 
   onReport(listener: (report: DeviceReport) => void): () => void {
@@ -146,6 +149,7 @@ export class DeviceLinkHub {
         return device !== undefined && this.reaches(uid, device);
       })
       .map(({ atMs: _at, ...c }) => c);
-    return { commands, next: this.serial };
+    const devices = this.state.homeDevices.devices.filter((d) => this.reaches(uid, d)).map((d) => d.did);
+    return { commands, next: this.serial, devices };
   }
 }

@@ -24,12 +24,13 @@ export function devHandler(state: CloudState): Handler {
     const uid = check.session.uid;
 
     if (route === 'GET devices/link') {
-      const since = new URLSearchParams(query).get('since') ?? '0';
-      if (!/^\d{1,15}$/.test(since)) {
+      // Without a cursor the link is starting: it is answered at once.
+      const since = new URLSearchParams(query).get('since');
+      if (since !== null && !/^\d{1,15}$/.test(since)) {
         reply(400, { message: 'since must be a command number' });
         return true;
       }
-      const cancel = state.link.poll(uid, Number(since), (answer) => reply(200, answer));
+      const cancel = state.link.poll(uid, since === null ? undefined : Number(since), (answer) => reply(200, answer));
       // A client that gave up (sign-out, reload) is not answered later.
       res.on('close', cancel);
       return true;

@@ -75,16 +75,28 @@ it('applies queued commands as the device would and posts the device’s reports
   expect(state.shadow.of(socket().did).online).toBe(true);
 });
 
-it('holds a poll with nothing to take for 25 s; it ends empty and the next one starts', async () => {
+it('is answered at once when it starts, then holds a poll with nothing to take for 25 s; it ends empty and the next one starts', async () => {
   const before = polls();
   startLink();
   await run(200);
-  expect(polls()).toBe(before + 1);
-  await run(24500, 500);
-  expect(polls()).toBe(before + 1);
-  await run(1000, 100);
   expect(polls()).toBe(before + 2);
+  await run(24500, 500);
+  expect(polls()).toBe(before + 2);
+  await run(1000, 100);
+  expect(polls()).toBe(before + 3);
   expect(link!.backoffMs).toBe(0);
+});
+
+it('posts only the reports of devices the cloud lists for the user', async () => {
+  state.homeDevices.devices = state.homeDevices.devices.filter((d) => d.sno !== '1004');
+  const light = sim.world.table.all().find((d) => d.mac === 'C8F09E000004')!;
+  startLink();
+  await run(100);
+  const sent = state.requestsTo('__dev__/devices/reports').length;
+  sim.deviceChanges(light.did, { power: true });
+  sim.deviceChanges(socket().did, { power: true });
+  await run(100);
+  expect(state.requestsTo('__dev__/devices/reports').slice(sent).map((r) => JSON.parse(r.body).device.did)).toEqual([socket().did]);
 });
 
 it('backs off from 1 s up to 30 s while its polls are refused, and takes a renewed token at the next poll', async () => {
@@ -123,7 +135,7 @@ it('follows the session: it stops at sign-out, posts nothing more, and starts ag
 
     await signIn(state);
     await run(200);
-    expect(polls()).toBe(taken + 1);
+    expect(polls()).toBe(taken + 2);
     deviceSimulator.deviceChanges(socket().did, { power: false });
     await run(100);
     expect(reports()).toBe(1);

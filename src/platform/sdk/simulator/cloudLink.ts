@@ -37,7 +37,7 @@ const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !
 
 type Command = { id: number; did: string; kind: string; data?: Rec; online?: boolean };
 
-function commandsOf(body: string): { commands: Command[]; next: number } | undefined {
+function commandsOf(body: string): { commands: Command[]; next: number; devices: string[] } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -46,15 +46,18 @@ function commandsOf(body: string): { commands: Command[]; next: number } | undef
   }
   if (!isRec(parsed) || !Array.isArray(parsed.commands) || typeof parsed.next !== 'number') return undefined;
   const commands = parsed.commands.filter((c): c is Command => isRec(c) && typeof c.did === 'string' && typeof c.kind === 'string');
-  return { commands, next: parsed.next };
+  const devices = Array.isArray(parsed.devices) ? parsed.devices.filter((d): d is string => typeof d === 'string') : [];
+  return { commands, next: parsed.next, devices };
 }
 
 export class CloudLink {
-  /** The last command number taken; the next poll asks for newer ones. */
-  since = 0;
+  /** The last command number taken; the next poll asks for newer ones. None before the first answer. */
+  since: number | undefined;
   /** The wait after the last failed poll; 0 while polls succeed. */
   backoffMs = 0;
   private generation = 0;
+  /** The dids the cloud said this user may report (lower case): the link posts no one else's devices. */
+  private reportable = new Set<string>();
   private active = false;
   private unsubscribe?: () => void;
   private pause?: { timer: ReturnType<typeof setTimeout>; done: () => void };
@@ -69,6 +72,8 @@ export class CloudLink {
   start(): void {
     if (this.active || !this.deps.token()) return;
     this.active = true;
+    this.since = undefined;
+    this.reportable.clear();
     const generation = ++this.generation;
     const subscription = this.deps.simulator.deviceEvents.addListener(DEVICE_STATUS_EVENT, (event) => void this.report(event));
     this.unsubscribe = () => subscription.remove();
@@ -112,7 +117,7 @@ export class CloudLink {
   }
 
   private async poll(token: string, generation: number): Promise<boolean> {
-    const { answer } = await exchange(this.url(`link?since=${this.since}`), { headers: { Authorization: token }, timeout: LINK_POLL_TIMEOUT_MS });
+    const { answer } = await exchange(this.url(this.since === undefined ? 'link' : `link?since=${this.since}`), { headers: { Authorization: token }, timeout: LINK_POLL_TIMEOUT_MS });
     if (this.generation !== generation) return false;
     const taken = answer?.status === 200 ? commandsOf(answer.body) : undefined;
     if (!taken) {
@@ -128,6 +133,7 @@ export class CloudLink {
       }
     }
     this.since = taken.next;
+    this.reportable = new Set(taken.devices.map((d) => d.toLowerCase()));
     return true;
   }
 
@@ -142,14 +148,16 @@ export class CloudLink {
 
   private async report(event: unknown): Promise<void> {
     const token = this.deps.token();
-    if (!this.active || !token) return;
+    const did = isRec(event) && isRec(event.device) && typeof event.device.did === 'string' ? event.device.did.toLowerCase() : '';
+    if (!this.active || !token || !this.reportable.has(did)) return;
     const { answer } = await exchange(this.url('reports'), {
       method: 'POST',
       headers: { Authorization: token, 'Content-Type': 'application/json' },
       body: JSON.stringify(event),
     });
-    // A device of another account, or one the cloud does not list, is refused there; nothing to do.
-    if (answer && answer.status >= 500) logger.debug('device link: a report was refused', answer.status);
+    // A device that left the user's homes since the last answer is refused; it is not posted again.
+    if (answer?.status === 403 || answer?.status === 404) this.reportable.delete(did);
+    else if (answer && answer.status >= 500) logger.debug('device link: a report was refused', answer.status);
   }
 
   private sleep(ms: number): Promise<void> {
