@@ -191,8 +191,8 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await reason.getByText('Offline (1)').waitFor();
   await reason.getByText('Ceiling light(Bedroom)').waitFor();
   await shot(page, 'reason');
-  await page.getByText('Got it', { exact: true }).click();
-  await reason.waitFor({ state: 'detached' });
+  await tapText(page, 'Got it');
+  await reason.waitFor({ state: 'hidden' });
 
   // Back online for any later test of this cloud.
   await testRoute(ctx, 'devices/report', { sno: LIGHT.sno, online: true });
