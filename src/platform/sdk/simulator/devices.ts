@@ -1,6 +1,7 @@
 import { writeProblem } from '@/devices/products/dataPoints';
 
-import type { Reply } from './faults';
+import type { BrandGateways } from './brandGateways';
+import { later, type Reply } from './faults';
 import type { Gateways } from './gateways';
 import { pointsOf } from './state';
 import { SIM_ERROR, type SimDevice } from './types';
@@ -9,11 +10,18 @@ import type { SimWorld } from './world';
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** What the app writes to a gateway to run a local scene: the cloud's scene id, or the gateway's own. */
+const isSceneTrigger = (data: Rec) => {
+  const keys = Object.keys(data);
+  return keys.length === 1 && (keys[0] === 'CloudId' || keys[0] === 'SceneId');
+};
+
 /** The per-device methods of the device module: write, subscribe and status. */
 export class DeviceMethods {
   constructor(
     private readonly world: SimWorld,
     private readonly gateways: Gateways,
+    private readonly brandGateways: BrandGateways,
   ) {}
 
   private target(args: Rec, reply: Reply, needOnline: boolean): SimDevice | undefined {
@@ -33,6 +41,12 @@ export class DeviceMethods {
     const device = this.target(args, reply, true);
     if (!device) return;
     const data = args.data;
+    if (this.gateways.isGateway(device) && isSceneTrigger(data)) {
+      // A gateway runs its local scene and says so in one report; the trigger is no state it keeps.
+      reply.ok({ sn: args.sn ?? 0 });
+      later(this.world.timing.reportMs, () => this.world.emitStatus(device, { values: data }));
+      return;
+    }
     const points = pointsOf(this.world.lookup, device.productKey);
     const refused = points.length > 0 ? writeProblem(points, data) : undefined;
     if (refused) {
@@ -43,6 +57,7 @@ export class DeviceMethods {
     this.gateways.afterWrite(device, data);
     reply.ok({ sn: args.sn ?? 0 });
     this.world.report(device, { data: true });
+    this.brandGateways.afterWrite(device, data);
   }
 
   setSubscribe(args: Rec, reply: Reply, withStatus: boolean): void {
