@@ -62,6 +62,18 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
   MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
+  HomeManager: () => (require('@/screens/Homes/HomeManager') as typeof import('@/screens/Homes/HomeManager')).HomeManager,
+  AddHome: () => (require('@/screens/Homes/AddHome') as typeof import('@/screens/Homes/AddHome')).AddHome,
+  HomeEdit: () => (require('@/screens/Homes/HomeEdit') as typeof import('@/screens/Homes/HomeEdit')).HomeEdit,
+  EditHomeName: () => (require('@/screens/Homes/EditHomeName') as typeof import('@/screens/Homes/EditHomeName')).EditHomeName,
+  HomeShare: () => (require('@/screens/Homes/HomeShare') as typeof import('@/screens/Homes/HomeShare')).HomeShare,
+  EditMember: () => (require('@/screens/Members/EditMember') as typeof import('@/screens/Members/EditMember')).EditMember,
+  AddMember: () => (require('@/screens/Members/AddMember') as typeof import('@/screens/Members/AddMember')).AddMember,
+  TransferAdmin: () => (require('@/screens/Members/TransferAdmin') as typeof import('@/screens/Members/TransferAdmin')).TransferAdmin,
+  EditRoom: () => (require('@/screens/Rooms/EditRoom') as typeof import('@/screens/Rooms/EditRoom')).EditRoom,
+  AddRoom: () => (require('@/screens/Rooms/AddRoom') as typeof import('@/screens/Rooms/AddRoom')).AddRoom,
+  SelectDeviceList: () =>
+    (require('@/screens/Groups/SelectDeviceList') as typeof import('@/screens/Groups/SelectDeviceList')).SelectDeviceList,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
