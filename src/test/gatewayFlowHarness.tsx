@@ -63,7 +63,7 @@ export function gatewayFlowHarness() {
   });
 
   /** Signs in, loads the homes and devices, and shows the route with the given targets. */
-  async function open(route: string, targets: { product: string; gateway?: string; device?: Partial<DeviceRecord> }) {
+  async function open(route: string, targets: { product: string; gateway?: string; device?: Partial<DeviceRecord> }, before?: (root: StoreRoot) => void) {
     const r = new StoreRoot({ kv: new MemoryKeyValue() });
     root = r;
     subscriptions.push(
@@ -81,6 +81,7 @@ export function gatewayFlowHarness() {
       r.configWifi.clearConfigWifiInfo();
       r.configWifi.update({ targetProduct: product(targets.product), ...(gateway ? { targetGateway: gateway } : {}), ...(targets.device ? { targetDevice: targets.device } : {}) });
     });
+    before?.(r);
     act(() => navigationRef.navigate(route as never));
     return r;
   }
