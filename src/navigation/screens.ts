@@ -55,6 +55,8 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
   NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
+  SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
+  MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
