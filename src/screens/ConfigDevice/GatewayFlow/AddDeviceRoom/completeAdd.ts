@@ -6,9 +6,9 @@ import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { isGateway } from '@/devices/products/predicates';
 import type { ProductItem } from '@/devices/products/types';
-import { roomSerials } from '@/homes/homeViews';
 import type { HomeItem, RoomInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
+import { moveMembers } from '@/screens/Rooms/roomMembers';
 
 type Remark = Record<string, unknown> & { names?: unknown };
 /** What the screen needs of a panel's naming part instance. */
@@ -38,15 +38,6 @@ export function mergedRemark(own: unknown, naming: NamingInstance): Remark {
   return { ...remark, names: { ...before, ...Object.fromEntries(texts) } };
 }
 
-/** The room's whole member lists with the new device added once. */
-export function roomMembers(room: RoomInfo, sno: string): { devices: string[]; groupIds: RoomInfo['id'][] } {
-  const serials = roomSerials(room).filter((s) => s !== '');
-  return {
-    devices: serials.includes(sno) ? serials : [...serials, sno],
-    groupIds: (room.groups ?? []).map((g) => g.id),
-  };
-}
-
 type SaveArgs = {
   root: Pick<StoreRoot, 'configWifi' | 'homes' | 'rooms' | 'deviceList' | 'scenes'>;
   product: ProductItem | undefined;
@@ -70,7 +61,8 @@ export async function completeAdd({ root, product, deviceName, room, naming, bac
   Toast.loading(t('LOADING'));
   let done = true;
   if (room) {
-    const { devices, groupIds } = roomMembers(room, target.sno);
+    // The room's present groups go along, and a serial the bind already put there is not repeated.
+    const { devices, groupIds } = moveMembers(room, target.sno);
     const moved = await root.rooms.moveDeviceToRoom({ roomId: room.id, devices, groupIds, targetDevices: [target] });
     if (moved.success) {
       void root.homes.initUserHomeInfo();

@@ -13,6 +13,8 @@ import { getItemForPk } from '@/devices/products/catalogue';
 import type { RoomInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
+import { useSingleFlight } from '@/screens/shared/hooks';
+
 import { type FlowNavigation, productNameOf } from '../shared';
 import { completeAdd, type NamingInstance } from './completeAdd';
 import { NamingPart, namingPartOf } from './NamingPart';
@@ -36,23 +38,13 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
   const [selectRoom, setSelectRoom] = useState<RoomInfo | undefined>(undefined);
   const [adding, setAdding] = useState(false);
   const naming = useRef<NamingInstance>(null);
-  const saving = useRef(false);
-
-  const save = async () => {
-    // One save per burst of taps.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await completeAdd({ root, product: setup.product, deviceName, room: selectRoom, naming: naming.current, backToStart: () => navigation.popToTop() });
-    } finally {
-      saving.current = false;
-    }
-  };
-  const saveRef = useRef(save);
-  saveRef.current = save;
+  // One save per burst of taps.
+  const save = useSingleFlight(() =>
+    completeAdd({ root, product: setup.product, deviceName, room: selectRoom, naming: naming.current, backToStart: () => navigation.popToTop() }),
+  );
   useEffect(() => {
-    navigation.setParams({ title: t('ADD', { name: setup.name }), rightClick: () => void saveRef.current() });
-  }, [navigation, setup.name]);
+    navigation.setParams({ title: t('ADD', { name: setup.name }), rightClick: save });
+  }, [navigation, setup.name, save]);
 
   const roomList = (toJS(homes.curHome.rooms) ?? []) as RoomInfo[];
   const chips: RoomChip[] = [
