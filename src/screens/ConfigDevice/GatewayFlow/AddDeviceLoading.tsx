@@ -26,8 +26,10 @@ export const AddDeviceLoading = observer(function AddDeviceLoading() {
   useEffect(() => {
     model.start();
     const offBlur = navigation.addListener('blur', model.leave);
+    const offFocus = navigation.addListener('focus', model.refocus);
     return () => {
       offBlur();
+      offFocus();
       model.leave();
     };
   }, [model, navigation]);

@@ -41,6 +41,7 @@ export class AddDeviceLoadingModel {
   private tool: GatewayScanTool | undefined;
   private shown = true;
   private binding = false;
+  private lastFailure: string | undefined;
 
   constructor(
     private readonly root: LoadingRoot,
@@ -51,9 +52,9 @@ export class AddDeviceLoadingModel {
     const { configWifi } = root;
     this.bindWaitTime = isGateway(configWifi.targetProduct) ? GATEWAY_BIND_WAIT : 0;
     this.totalTime = configWifi.targetDevice ? BIND_DEVICE_TIME : BIND_DEVICE_TIME + SCAN_TIME;
-    makeAutoObservable<this, 'root' | 'sdk' | 'timer' | 'tool' | 'shown' | 'binding' | 'openRoom'>(
+    makeAutoObservable<this, 'root' | 'sdk' | 'timer' | 'tool' | 'shown' | 'binding' | 'lastFailure' | 'openRoom'>(
       this,
-      { root: false, sdk: false, timer: false, tool: false, shown: false, binding: false, openRoom: false },
+      { root: false, sdk: false, timer: false, tool: false, shown: false, binding: false, lastFailure: false, openRoom: false },
       { autoBind: true },
     );
   }
@@ -78,6 +79,18 @@ export class AddDeviceLoadingModel {
     if (gateway) void this.root.ostrelSdk.sendCmd({ device: toJS(gateway), data: { addSubDev: 0 }, noSetDeviceDataInAdvance: true });
     this.tool?.stopScan();
     this.stopProgress();
+  }
+
+  /**
+   * Back on the screen after it was left (the help page, a system back): the search and the progress
+   * stay stopped, so the cause is asked again instead of a ring that no longer moves.
+   */
+  refocus(): void {
+    if (this.shown) return;
+    this.shown = true;
+    if (this.binding) return;
+    if (this.root.configWifi.targetDevice?.sno) this.openRoom();
+    else this.failure = this.lastFailure ?? failureTitle(undefined, this.name);
   }
 
   closeFailure(): void {
@@ -134,6 +147,7 @@ export class AddDeviceLoadingModel {
       this.openRoom();
       return;
     }
-    if (this.shown) this.failure = failureTitle(code, this.name);
+    this.lastFailure = failureTitle(code, this.name);
+    if (this.shown) this.failure = this.lastFailure;
   }
 }

@@ -61,6 +61,19 @@ describe('AddDeviceLoading, a picked gateway', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('back from the help by the system back, the dialog asks again instead of a stopped ring', async () => {
+    await flow.open('AddDeviceLoading', { product: PRODUCT.miniGateway, device: MINI }, (root) =>
+      jest.spyOn(root.rooms, 'wifiDeviceBind').mockResolvedValue(failed('2000046')),
+    );
+    await run(21_000, 5000);
+    fireEvent.press(screen.getByText(t('LOOK_HELP')));
+    expect(topRoute()?.name).toBe('ConnectDeviceHelp');
+    act(() => navigationRef.goBack());
+    await run(100);
+    expect(topRoute()?.name).toBe('AddDeviceLoading');
+    expect(screen.getByText(t('THE_DEVICE_HAS_GATEWAY'))).toBeTruthy();
+  });
+
   it('a bind that ends after the ring is full closes the dialog and opens the room choice', async () => {
     let answer: (r: JuxResult<{ sno?: string }>) => void = () => undefined;
     await flow.open('SearchDevice', { product: PRODUCT.miniGateway, device: MINI });
