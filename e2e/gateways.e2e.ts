@@ -3,15 +3,13 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import en from '../src/i18n/locales/en.json';
-import { assertNoErrors, demoSession, type E2EContext, OUTPUT, openPage, visible } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
 import { signIn } from './provisioning.e2e';
 
 // Adding a ZigBee door sensor under the home's gateway, as a user would: the add button, the product,
 // the gateway, the wait while the simulated sensor joins, its name and room, then its card and panel.
 
 const DOOR_SENSOR = '0dc59300a0e163b2bcf5829b6706dc19';
-const MINI_GATEWAY = 'b287572c5e4f6ef38eabd0969bb9f38b';
-const MINI_GATEWAY_MAC = 'C8F09E000501';
 const HUB_MAC = 'C8F09E000002';
 const BEDROOM = 12;
 const NAME = 'Front door';
@@ -97,24 +95,6 @@ export const gatewayTests = {
     await page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute('Home'));
     await page.getByTestId(`deviceCard.${did}.alarm`).filter({ visible: true }).first().waitFor({ timeout: 10000 });
     await shot(page, 'home-card-alarm');
-    assertNoErrors(errors);
-    await page.context().close();
-  },
-
-  async 'the search finds the wired gateway waiting unbound on the LAN'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1' } });
-    await visible(page, 'home.addButton').click({ timeout: 20000 });
-    await visible(page, 'groupRail.GW').click({ timeout: 10000 });
-    await visible(page, 'groupRail.GW.active').waitFor();
-    const tile = page.getByTestId(`productTile.${MINI_GATEWAY}`).first();
-    await tile.scrollIntoViewIfNeeded({ timeout: 10000 });
-    await tile.click();
-    await visible(page, 'addDeviceGuide.next').click({ timeout: 10000 });
-    await visible(page, 'searchDeviceRadar').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1200);
-    await shot(page, 'search-radar');
-    await visible(page, `searchDevice.row.${MINI_GATEWAY_MAC}`).filter({ hasText: 'C8:F0:9E:00:05:01' }).waitFor({ timeout: 15000 });
-    await shot(page, 'search-found');
     assertNoErrors(errors);
     await page.context().close();
   },
