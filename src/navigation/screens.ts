@@ -33,6 +33,13 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   ProductList: () => (require('@/screens/ConfigDevice/ProductList') as typeof import('@/screens/ConfigDevice/ProductList')).ProductList,
   SelectConfigProduct: () =>
     (require('@/screens/ConfigDevice/SelectConfigProduct') as typeof import('@/screens/ConfigDevice/SelectConfigProduct')).SelectConfigProduct,
+  AddDeviceGuide: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).AddDeviceGuide,
+  GuideExplain: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).GuideExplain,
+  SearchDevice: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).SearchDevice,
+  GatewayList: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).GatewayList,
+  AddDeviceLoading: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).AddDeviceLoading,
+  ConnectDeviceHelp: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).ConnectDeviceHelp,
+  AddDeviceRoom: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).AddDeviceRoom,
   CodeScanner: () => (require('@/screens/ConfigDevice/CodeScanner') as typeof import('@/screens/ConfigDevice/CodeScanner')).CodeScanner,
   Feedback: () => (require('@/screens/Feedback/FeedbackScreen') as typeof import('@/screens/Feedback/FeedbackScreen')).FeedbackScreen,
   ScenesScreen: () => (require('@/screens/Scenes/ScenesScreen') as typeof import('@/screens/Scenes/ScenesScreen')).ScenesScreen,

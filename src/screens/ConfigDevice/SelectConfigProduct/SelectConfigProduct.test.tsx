@@ -66,7 +66,8 @@ describe('SelectConfigProduct', () => {
     addMainGateway();
     act(() => root.configWifi.update({ targetDevice: { sno: 'old' } }));
     fireEvent.press(screen.getByTestId(`productTile.${productKey}`));
-    expect(current()).toEqual({ name: route, params });
+    // The guide sets its own title as it opens; the tile hands it nothing.
+    expect(current()).toEqual({ name: route, params: params ?? { title: expect.any(String), right: undefined } });
     expect(root.configWifi.targetProduct?.productKey).toBe(productKey);
     expect(root.configWifi.targetDevice).toBeUndefined();
   });
