@@ -4,6 +4,8 @@ import { prepareBtMatch, getItemForPk } from '@/devices/products/catalogue';
 import type { SdkDeviceRecord } from '@/devices/sdk';
 import type { SdkResult } from '@/devices/sdk/types';
 
+import { fakeTimersDisposing } from '@/test/fakeTimerScope';
+
 import { ConfigWifiStore } from '../configWifiStore';
 import { chooseScanToolType, ScanTool } from './scanTool';
 import type { ScanToolDeps, ScanToolType } from './types';
@@ -93,16 +95,10 @@ function harness({ type = 'SKY_WIRE' as ScanToolType, productKey = SOCKET_16A, g
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-let live: ScanTool[] = [];
-const track = <T extends { engine: ScanTool }>(h: T) => (live.push(h.engine), h);
+const stopLater = fakeTimersDisposing<ScanTool>((e) => e.stopScan());
+const track = <T extends { engine: ScanTool }>(h: T) => (stopLater(h.engine), h);
 
 beforeAll(() => prepareBtMatch());
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  live.forEach((e) => e.stopScan());
-  live = [];
-  jest.useRealTimers();
-});
 
 describe('chooseScanToolType', () => {
   const gw = { mac: 'GW', did: 'did-gw' };
