@@ -63,6 +63,20 @@ describe('ConfigDeviceFail screen', () => {
   let root: StoreRoot;
   afterEach(() => root.dispose());
 
+  it.each([
+    ['a hotspot failure resumes the no-network notice the hotspot flow paused', undefined, 1],
+    ['a one-step failure leaves it alone', 'SKY_WIRE', 0],
+  ])('%s', async (_what, type, starts) => {
+    const start = jest.spyOn(NetworkModal, 'start').mockImplementation(() => undefined);
+    root = new StoreRoot({ kv: new MemoryKeyValue() });
+    await renderSignedInApp(root);
+    start.mockClear();
+    act(() => navigationRef.navigate(...(['ConfigDeviceFail', { productKey: SOCKET_16A, type }] as never as [never])));
+    await screen.findByTestId('configDeviceFail');
+    expect(start).toHaveBeenCalledTimes(starts);
+    start.mockRestore();
+  });
+
   it('shows the Wi-Fi used with the password masked until revealed, never logging it, and passes the route on', async () => {
     root = new StoreRoot({ kv: new MemoryKeyValue() });
     await renderSignedInApp(root);
