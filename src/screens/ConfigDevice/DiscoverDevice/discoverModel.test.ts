@@ -39,6 +39,7 @@ function harness(params: DiscoverParams = { productKey: SOCKET_16A, type: 'SKY_W
   const sdk = { setDeviceOnboardingDeploy: jest.fn(() => new Promise(() => undefined)), stopDeviceOnboarding: jest.fn(), searchMeshDevice: jest.fn(), changeDeviceMesh: jest.fn(), deviceSafetyRegister: jest.fn(), getDeviceList: jest.fn() };
   const exits = { setCanBack: jest.fn(), nothingFound: jest.fn(), toRooms: jest.fn(), nameMissing: jest.fn() };
   const model = new DiscoverModel(root as never, params, exits, sdk as never);
+  model.attach();
   return {
     model,
     exits,

@@ -71,7 +71,11 @@ export class DiscoverModel {
       { root: false, exits: false, sdk: false, engine: false, timers: false, tick: false, tipTimer: false, disposers: false, params: false, product: false },
       { autoBind: true },
     );
-    exits.setCanBack(true);
+  }
+
+  /** Once the screen is up: the back button, and the watch for the first rows and the active list. */
+  attach(): void {
+    this.exits.setCanBack(true);
     this.disposers.push(
       reaction(() => this.rows.length > 0, (any) => any && this.onFirstRows(), { fireImmediately: true }),
       reaction(() => this.active, (active) => active && this.onActive(), { fireImmediately: true }),

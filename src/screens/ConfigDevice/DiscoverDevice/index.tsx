@@ -1,6 +1,6 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '@/app/store/context';
@@ -38,6 +38,7 @@ export const DiscoverDevice = observer(function DiscoverDevice() {
     nameMissing: () => Toast.error(t('ENTER_DEVICE_NAME')),
   }));
   const model = useScreenModel(() => new DiscoverModel(root, params, exits));
+  useEffect(() => model.attach(), [model]);
 
   useFocusEffect(
     useCallback(() => {
