@@ -137,13 +137,13 @@ export const provisioningTests = {
     await visible(page, 'discoverDevice').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
     await shot('searching');
-    const row = `discoverDevice.${NEARBY_SOCKET.mac}`;
-    const name = visible(page, `${row}.name`);
+    // Rows are keyed by the did the SDK gave the device.
+    const name = page.locator('[data-testid^="discoverDevice."][data-testid$=".name"]').filter({ visible: true }).first();
     await name.waitFor({ timeout: 45000 }).catch(async (e: Error) => {
       await shot('search-failed');
       throw new Error(`${e.message}; binds at the cloud: ${ctx.cloud.state.requestsTo('app/smartHome/homes/1/addDevice').length}; page errors: ${errors.join('; ')}`);
     });
-    await visible(page, `${row}.power`).waitFor({ timeout: 20000 });
+    await page.locator('[data-testid^="discoverDevice."][data-testid$=".power"]').filter({ visible: true }).first().waitFor({ timeout: 20000 });
     await name.fill('');
     await name.fill('Hall socket');
     await shot('found');
