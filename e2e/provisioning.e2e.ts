@@ -36,6 +36,9 @@ async function signIn(page: Page): Promise<void> {
   }
 }
 
+/** The simulated phone shows its SSID once the page may read the location, as a phone does. */
+const mayReadLocation = (ctx: E2EContext) => (page: Page) => page.context().grantPermissions(['geolocation'], { origin: ctx.baseUrl });
+
 /** The home tab's add button opens the picker. */
 async function openPicker(page: Page): Promise<void> {
   await visible(page, 'home.addButton').click();
@@ -44,7 +47,7 @@ async function openPicker(page: Page): Promise<void> {
 
 export const provisioningTests = {
   async 'the picker shows its sections and rail, the 16 A socket leads to the Wi-Fi selection, and a scanned bind code binds its device'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' } });
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: mayReadLocation(ctx) });
     await signIn(page);
 
     await openPicker(page);
@@ -104,11 +107,7 @@ export const provisioningTests = {
   },
 
   async 'one-step road: the 16 A socket joins the home Wi-Fi, is found, named and put in a room, and shows on the home tab'(ctx: E2EContext) {
-    // The simulated phone shows its SSID once the page may read the location, as a phone does.
-    const { page, errors } = await openPage(ctx, '', {
-      localStorage: { firstUseAppKey: '1' },
-      prepare: (p) => p.context().grantPermissions(['geolocation'], { origin: ctx.baseUrl }),
-    });
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: mayReadLocation(ctx) });
     await signIn(page);
     const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-road-${name}.png`) });
 

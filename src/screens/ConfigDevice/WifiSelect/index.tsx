@@ -14,7 +14,7 @@ import { appState, type AppStateName } from '@/platform/appState';
 import { bluetooth } from '@/platform/bluetooth';
 import { openLink } from '@/platform/openLink';
 import { OpenAppSettings } from '@/platform/openAppSettings';
-import { isAndroid } from '@/platform/platformInfo';
+import { isAndroid, isWeb } from '@/platform/platformInfo';
 import { phoneWifi } from '@/platform/wifi';
 import { getConfigType, isAutoConfigType } from '@/provisioning/configTypes';
 import { savePassword } from '@/provisioning/wifiData';
@@ -29,8 +29,9 @@ type Params = { productKey?: string; type?: string; from?: string };
 type Nav = { navigate(name: string, params?: object): void };
 
 function runBannerAction(action: WifiBanner['action']): void {
-  if (action === 'wifi' || action === 'location' || action === 'bluetooth') void openLink(action);
-  else if (action === 'askLocation') void PermissionUtil.hasPermission({ key: 'LOCATION' });
+  // A page has no location settings to open: the browser's own permission is what it can ask for.
+  if (action === 'askLocation' || (action === 'location' && isWeb)) void PermissionUtil.hasPermission({ key: 'LOCATION' });
+  else if (action === 'wifi' || action === 'location' || action === 'bluetooth') void openLink(action);
   else if (action === 'appSettings') void OpenAppSettings.open();
 }
 
