@@ -126,7 +126,9 @@ describe('wifiFilterFunc', () => {
     ['a device off the LAN', { isLAN: false }, [], false],
     ['bound, subscribed and known to the cloud', { isBind: true, isSubscribed: true }, [{ sno: '41' }], false],
     ['bound in the SDK but missing from the cloud', { isBind: true, isSubscribed: true }, [], true],
-    ['bound and known but not subscribed', { isBind: true, isSubscribed: false }, [{ sno: '41' }], true],
+    ["the user's own device, known to the cloud, waiting for its subscription", { isBind: true, isSubscribed: false }, [{ sno: '41' }], false],
+    ['bound in the SDK, not subscribed and unknown to the cloud', { isBind: true, isSubscribed: false }, [], true],
+    ['unbound in the SDK though the cloud still lists it (after a reset)', { isBind: false }, [{ sno: '41' }], true],
   ])('%s: %p', (_what, extra, known, expected) => {
     const h = track(harness());
     h.setKnown(known.map((k) => ({ ...lanDevice(1), ...k })));

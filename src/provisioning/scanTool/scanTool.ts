@@ -130,13 +130,14 @@ export class ScanTool {
   }
 
   /**
-   * The onboarding's own answer, or an unbound (or half-bound) device on the LAN of the product's group:
-   * a neighbour's device of another product on a shared LAN is never taken into the user's home.
+   * The onboarding's own answer, or a device on the LAN of the product's group that is unbound, or bound
+   * in the SDK but unknown to the cloud. A neighbour's device of another product on a shared LAN is never
+   * taken, nor a device of the user's the cloud already holds that merely waits for its subscription.
    */
   wifiFilterFunc(device: Candidate): boolean {
     if (device.fromSDKCallback === true) return true;
     if (!device.isLAN || !device.did || !this.groupKeys.has(String(device.productKey))) return false;
-    return device.isBind === false || device.isSubscribed === false || (device.isBind === true && !this.isServiceBindDevice(device));
+    return device.isBind === false || !this.isServiceBindDevice(device);
   }
 
   btFilterFunc(device: Candidate): boolean {

@@ -156,7 +156,7 @@ export class DiscoverModel {
       if (!entry.sno || entry.groupID !== undefined) continue;
       // The cloud keeps what it is sent: the device's present remark goes with the new name.
       const known = this.root.deviceList.data.find((d) => d.sno === entry.sno);
-      const device = { did: entry.did ?? known?.did, mac: entry.mac, productKey: entry.productKey, sno: entry.sno, remark: known?.remark ?? '' };
+      const device = { did: entry.did ?? known?.did, mac: entry.mac, productKey: entry.productKey, sno: entry.sno, remark: typeof known?.remark === 'string' ? known.remark : '' };
       void this.root.deviceList.renameDevice({ device: toJS(device) as DeviceRecord & { remark?: unknown }, name: String(entry.name).trim() });
     }
     if (this.scanStartTime !== undefined) {
