@@ -28,6 +28,8 @@ export type KavroTestHooks = {
   scanCode(text: string): boolean;
   /** The devices of the app's device list: serial, name, product and room. */
   devices(): { did?: string; sno?: string; name?: string; productKey: string; roomId?: unknown }[];
+  /** The data points a simulated device holds now, as the device itself would report them. */
+  deviceState(did: string): Record<string, unknown> | undefined;
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -54,5 +56,9 @@ export function installTestHooks(): void {
     openRoute: (name, params) => dispatchNavigation({ type: 'NAVIGATE', payload: { name, params } }),
     scanCode: (text) => feedCode(text),
     devices: () => getStoreRoot().deviceList.data.map(({ did, sno, name, productKey, roomId }) => ({ did, sno, name, productKey, roomId })),
+    deviceState: (did) => {
+      const data = deviceSimulator.world.table.get(did)?.data;
+      return data ? { ...data } : undefined;
+    },
   };
 }

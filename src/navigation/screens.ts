@@ -52,6 +52,17 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SceneSetScheduler: () => (require('@/screens/Scenes/time/SceneSetScheduler') as typeof import('@/screens/Scenes/time/SceneSetScheduler')).SceneSetScheduler,
   SceneRepeat: () => (require('@/screens/Scenes/time/SceneRepeat') as typeof import('@/screens/Scenes/time/SceneRepeat')).SceneRepeat,
   SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
+  VideoScreen: () => (require('@/screens/Scenes/tutorial/VideoScreen') as typeof import('@/screens/Scenes/tutorial/VideoScreen')).VideoScreen,
+  Introduction: () => (require('@/screens/Scenes/tutorial/Introduction') as typeof import('@/screens/Scenes/tutorial/Introduction')).Introduction,
+  SelectLabel: () => (require('@/screens/Scenes/label/SelectLabel') as typeof import('@/screens/Scenes/label/SelectLabel')).SelectLabel,
+  SceneDeviceList: () => (require('@/screens/Scenes/devices/SceneDeviceList') as typeof import('@/screens/Scenes/devices/SceneDeviceList')).SceneDeviceList,
+  SceneSelectDevice: () => (require('@/screens/Scenes/tasks/SceneSelectDevice') as typeof import('@/screens/Scenes/tasks/SceneSelectDevice')).SceneSelectDevice,
+  SceneSelectNumber: () => (require('@/screens/Scenes/tasks/SceneSelectNumber') as typeof import('@/screens/Scenes/tasks/SceneSelectNumber')).SceneSelectNumber,
+  SceneSelectEnumeration: () =>
+    (require('@/screens/Scenes/tasks/SceneSelectEnumeration') as typeof import('@/screens/Scenes/tasks/SceneSelectEnumeration')).SceneSelectEnumeration,
+  SceneSelectOption: () => (require('@/screens/Scenes/tasks/SceneSelectOption') as typeof import('@/screens/Scenes/tasks/SceneSelectOption')).SceneSelectOption,
+  SceneSelectDeviceResult: () =>
+    (require('@/screens/Scenes/tasks/SceneSelectDeviceResult') as typeof import('@/screens/Scenes/tasks/SceneSelectDeviceResult')).SceneSelectDeviceResult,
   TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
   NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
