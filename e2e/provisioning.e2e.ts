@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import devices from '../devcloud/scenarios/default.devices.json';
 import { developmentCode } from '../devcloud/state';
+import { simulatedDid } from '../src/platform/sdk/simulator/scenario';
 import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
 
 // Adding devices: the picker by product group, its Wi-Fi road, and a device bound by a scanned code from
@@ -136,13 +137,17 @@ export const provisioningTests = {
     await visible(page, 'discoverDevice').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
     await shot('searching');
-    // Rows are keyed by the did the SDK gave the device.
-    const name = page.locator('[data-testid^="discoverDevice."][data-testid$=".name"]').filter({ visible: true }).first();
+    // Rows are keyed by the did the SDK gives the device.
+    const row = `discoverDevice.${simulatedDid(NEARBY_SOCKET.mac, SOCKET_16A)}`;
+    const name = visible(page, `${row}.name`);
     await name.waitFor({ timeout: 45000 }).catch(async (e: Error) => {
       await shot('search-failed');
       throw new Error(`${e.message}; binds at the cloud: ${ctx.cloud.state.requestsTo('app/smartHome/homes/1/addDevice').length}; page errors: ${errors.join('; ')}`);
     });
-    await page.locator('[data-testid^="discoverDevice."][data-testid$=".power"]').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    await visible(page, `${row}.power`).waitFor({ timeout: 20000 });
+    // The user's own socket of the same product, on the same LAN, is not taken again.
+    const rows = await page.locator('[data-testid="discoverDeviceList"]').filter({ visible: true }).first().locator('[data-testid$=".name"]').count();
+    if (rows !== 1) throw new Error(`the discovery lists ${rows} devices, not the one nearby`);
     await name.fill('');
     await name.fill('Hall socket');
     await shot('found');

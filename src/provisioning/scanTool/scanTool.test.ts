@@ -128,7 +128,7 @@ describe('wifiFilterFunc', () => {
     ['bound in the SDK but missing from the cloud', { isBind: true, isSubscribed: true }, [], true],
     ["the user's own device, known to the cloud, waiting for its subscription", { isBind: true, isSubscribed: false }, [{ sno: '41' }], false],
     ['bound in the SDK, not subscribed and unknown to the cloud', { isBind: true, isSubscribed: false }, [], true],
-    ['unbound in the SDK though the cloud still lists it (after a reset)', { isBind: false }, [{ sno: '41' }], true],
+    ['unbound in the SDK while the cloud lists it: only the onboarding answer brings it back', { isBind: false }, [{ sno: '41' }], false],
   ])('%s: %p', (_what, extra, known, expected) => {
     const h = track(harness());
     h.setKnown(known.map((k) => ({ ...lanDevice(1), ...k })));
