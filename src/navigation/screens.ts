@@ -66,9 +66,27 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
   NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
+  GatewayScreen: () => (require('@/screens/Gateway/GatewayScreen') as typeof import('@/screens/Gateway/GatewayScreen')).GatewayScreen,
+  NewAddGateway: () => (require('@/screens/GatewaySetup/NewAddGateway') as typeof import('@/screens/GatewaySetup/NewAddGateway')).NewAddGateway,
+  WirelessAccess: () => (require('@/screens/GatewaySetup/WirelessAccess') as typeof import('@/screens/GatewaySetup/WirelessAccess')).WirelessAccess,
+  SoftAPiOS: () => (require('@/screens/GatewaySetup/SoftAPiOS') as typeof import('@/screens/GatewaySetup/SoftAPiOS')).SoftAPiOS,
+  HomeWiFiScreen: () => (require('@/screens/GatewaySetup/HomeWiFiScreen') as typeof import('@/screens/GatewaySetup/HomeWiFiScreen')).HomeWiFiScreen,
+  NetworkSwitch: () => (require('@/screens/GatewaySetup/NetworkSwitch') as typeof import('@/screens/GatewaySetup/NetworkSwitch')).NetworkSwitch,
   SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
   MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
+  HomeManager: () => (require('@/screens/Homes/HomeManager') as typeof import('@/screens/Homes/HomeManager')).HomeManager,
+  AddHome: () => (require('@/screens/Homes/AddHome') as typeof import('@/screens/Homes/AddHome')).AddHome,
+  HomeEdit: () => (require('@/screens/Homes/HomeEdit') as typeof import('@/screens/Homes/HomeEdit')).HomeEdit,
+  EditHomeName: () => (require('@/screens/Homes/EditHomeName') as typeof import('@/screens/Homes/EditHomeName')).EditHomeName,
+  HomeShare: () => (require('@/screens/Homes/HomeShare') as typeof import('@/screens/Homes/HomeShare')).HomeShare,
+  EditMember: () => (require('@/screens/Members/EditMember') as typeof import('@/screens/Members/EditMember')).EditMember,
+  AddMember: () => (require('@/screens/Members/AddMember') as typeof import('@/screens/Members/AddMember')).AddMember,
+  TransferAdmin: () => (require('@/screens/Members/TransferAdmin') as typeof import('@/screens/Members/TransferAdmin')).TransferAdmin,
+  EditRoom: () => (require('@/screens/Rooms/EditRoom') as typeof import('@/screens/Rooms/EditRoom')).EditRoom,
+  AddRoom: () => (require('@/screens/Rooms/AddRoom') as typeof import('@/screens/Rooms/AddRoom')).AddRoom,
+  SelectDeviceList: () =>
+    (require('@/screens/Groups/SelectDeviceList') as typeof import('@/screens/Groups/SelectDeviceList')).SelectDeviceList,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,16 +1,16 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { noticeApi } from '@/messages/noticeApi';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import { sceneApi } from '@/scenes/sceneApi';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { DevCloud } from '../../../../devcloud/server';
 import { CloudState, loadScenario } from '../../../../devcloud/state';
@@ -47,13 +47,7 @@ afterEach(async () => {
 });
 
 async function open() {
-  const Navigator = createAppNavigator(true);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
-  await screen.findByTestId('home.screen');
+  await renderSignedInApp(root);
   await act(async () => {
     navigationRef.dispatch(CommonActions.navigate('NotificationList'));
   });
