@@ -11,7 +11,7 @@ import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './ha
 // the drawer. Headless Chromium has no camera: the scanned text goes through the test hook.
 
 const SOCKET_16A = '8486fcefad4bbbd06edd0e8fdde1eef1';
-const NEARBY_SOCKET = devices.nearby.find((n) => n.productKey === SOCKET_16A && n.modes?.includes('SKY_WIRE'))!;
+const NEARBY_SOCKET = devices.nearby.find((n) => n.productKey === SOCKET_16A && ((n as { modes?: string[] }).modes ?? []).includes('SKY_WIRE'))!;
 const HOME_WIFI = devices.wifi.home;
 const BIND_CODE = devices.bindCodes[0];
 
