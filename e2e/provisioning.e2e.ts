@@ -21,6 +21,7 @@ type Hooks = {
   devices(): { did?: string; sno?: string; productKey: string; roomId?: unknown }[];
 };
 
+/** Signs in as the scenario's demo user through the login screen, agreeing to newer terms when asked. */
 export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('ACCOUNT').waitFor({ timeout: 20000 });
   // The scenario's demo user, who owns the home "Home".
@@ -79,7 +80,7 @@ export const provisioningTests = {
     await page.screenshot({ path: resolve(OUTPUT, 'provisioning-scanner.png') });
     const taken = await page.evaluate((code) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.scanCode(code), BIND_CODE.content);
     if (!taken) throw new Error('no scanner took the code');
-    await visible(page, 'placeholder.AddDeviceRoom')
+    await visible(page, 'addDeviceRoom')
       .waitFor({ timeout: 10000 })
       .catch(async (e: Error) => {
         await page.screenshot({ path: resolve(OUTPUT, 'provisioning-bind-failed.png') });

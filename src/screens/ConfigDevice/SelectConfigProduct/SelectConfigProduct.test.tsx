@@ -68,9 +68,10 @@ describe('SelectConfigProduct', () => {
     // The screen opened reads the phone as it mounts; those answers land inside the act.
     await act(async () => fireEvent.press(screen.getByTestId(`productTile.${productKey}`)));
     expect(current().name).toBe(route);
-    // The screen may add parameters of its own (its header's scroll position).
+    // A screen may add parameters of its own (its header's scroll position); the guide sets its own title
+    // as it opens, and the tile hands it nothing.
     if (params) expect(current().params).toMatchObject(params);
-    else expect(current().params).toBeUndefined();
+    else expect(current().params).toEqual({ title: expect.any(String), right: undefined });
     expect(root.configWifi.targetProduct?.productKey).toBe(productKey);
     expect(root.configWifi.targetDevice).toBeUndefined();
   });
