@@ -33,6 +33,13 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   ProductList: () => (require('@/screens/ConfigDevice/ProductList') as typeof import('@/screens/ConfigDevice/ProductList')).ProductList,
   SelectConfigProduct: () =>
     (require('@/screens/ConfigDevice/SelectConfigProduct') as typeof import('@/screens/ConfigDevice/SelectConfigProduct')).SelectConfigProduct,
+  WifiSelect: () => (require('@/screens/ConfigDevice/WifiSelect') as typeof import('@/screens/ConfigDevice/WifiSelect')).WifiSelect,
+  AddDeviceTips: () => (require('@/screens/ConfigDevice/Guides') as typeof import('@/screens/ConfigDevice/Guides')).AddDeviceTips,
+  ResetSkywireTips: () => (require('@/screens/ConfigDevice/Guides') as typeof import('@/screens/ConfigDevice/Guides')).ResetSkywireTips,
+  DiscoverDevice: () => (require('@/screens/ConfigDevice/DiscoverDevice') as typeof import('@/screens/ConfigDevice/DiscoverDevice')).DiscoverDevice,
+  ConfigDeviceFail: () => (require('@/screens/ConfigDevice/ConfigDeviceFail') as typeof import('@/screens/ConfigDevice/ConfigDeviceFail')).ConfigDeviceFail,
+  ManualConfig: () => (require('@/screens/ConfigDevice/SoftAp') as typeof import('@/screens/ConfigDevice/SoftAp')).ManualConfig,
+  SoftApLoading: () => (require('@/screens/ConfigDevice/SoftAp') as typeof import('@/screens/ConfigDevice/SoftAp')).SoftApLoading,
   AddDeviceGuide: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).AddDeviceGuide,
   GuideExplain: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).GuideExplain,
   SearchDevice: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).SearchDevice,
