@@ -9,7 +9,8 @@ import { assertNoErrors, type E2EContext, OUTPUT, openPage } from './harness';
 // Sign-up and sign-in by verification code against the development cloud, the consent modal, a
 // restart that keeps the session, and the sign-out that follows when the cloud revokes the token.
 
-const NUMBER = '13712340001';
+// A new number on every try: a retry must sign up afresh, not sign in to the account the first try made.
+const newNumber = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`;
 const MAIN = 'HOME_TAB_BUTTON';
 
 function revokeAtCloud(ctx: E2EContext, token: string): Promise<number> {
@@ -46,6 +47,10 @@ const keptOfUser = (page: Page) =>
 
 export const sessionTests = {
   async 'signs up by code, agrees to the terms, stays signed in across a reload and is signed out when the cloud revokes the token'(ctx: E2EContext) {
+    const NUMBER = newNumber();
+    // The journal is bounded, so this try's requests are those after its last entry now.
+    const journal = ctx.cloud.state.journal;
+    const mark = journal.at(-1);
     const { page, errors } = await openPage(ctx);
 
     // First start: the first-use consent, then the login form.
@@ -61,7 +66,7 @@ export const sessionTests = {
     await page.getByTestId(MAIN).waitFor({ timeout: 20000 });
     const token = await storedToken(page);
     if (!token) throw new Error('no session was stored');
-    const confirmed = ctx.cloud.state.journal.filter((e) => e.method === 'PUT' && e.path === 'app/users/terms');
+    const confirmed = journal.slice(mark ? journal.lastIndexOf(mark) + 1 : 0).filter((e) => e.method === 'PUT' && e.path === 'app/users/terms');
     if (confirmed.length !== 2) throw new Error(`expected two confirmed terms, saw ${confirmed.length}`);
 
     // A restart keeps the session and asks for no consent.
