@@ -50,6 +50,10 @@ jest.mock('@/platform/bluetooth', () => require('@/platform/bluetooth/index.web'
 // The app's foreground state: tests move the app to the background and back.
 jest.mock('@/platform/appState', () => ({ ...jest.requireActual('@/platform/appState/types'), appState: require('@/platform/appState/fake').fakeAppState }));
 
+// Other apps on the phone: tests choose which packages are installed and which URL schemes answer.
+jest.mock('@/platform/appLauncher', () => ({ ...jest.requireActual('@/platform/appLauncher/types'), appLauncher: require('@/platform/appLauncher/fake').fakeAppLauncher }));
+jest.mock('@/platform/urlScheme', () => ({ ...jest.requireActual('@/platform/urlScheme/types'), schemeOpener: require('@/platform/urlScheme/fake').fakeSchemeOpener }));
+
 // Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
 // re-rendering after a load that ends outside the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));

@@ -10,6 +10,7 @@ import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
 import { juxUserNoticesHandler } from './jux/userNotices';
+import { juxVoiceAuthHandler } from './jux/voiceAuth';
 import { juxWeatherHandler } from './jux/weather';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
@@ -35,6 +36,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxNoticesHandler(state),
     juxUserNoticesHandler(state),
     juxWeatherHandler(state),
+    juxVoiceAuthHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),

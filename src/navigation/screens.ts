@@ -74,6 +74,9 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   AddRoom: () => (require('@/screens/Rooms/AddRoom') as typeof import('@/screens/Rooms/AddRoom')).AddRoom,
   SelectDeviceList: () =>
     (require('@/screens/Groups/SelectDeviceList') as typeof import('@/screens/Groups/SelectDeviceList')).SelectDeviceList,
+  VoicePlatformList: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformList as ScreenComponent,
+  AuthVoicePlatform: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).AuthVoicePlatform as ScreenComponent,
+  VoicePlatformHelp: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformHelp,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
