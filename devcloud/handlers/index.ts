@@ -3,6 +3,7 @@ import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
+import { juxManufacturersHandler } from './jux/manufacturers';
 import { juxMembersHandler } from './jux/members';
 import { juxNoticesHandler } from './jux/notices';
 import { juxPresetHandler } from './jux/preset';
@@ -37,6 +38,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxUserNoticesHandler(state),
     juxWeatherHandler(state),
     juxVoiceAuthHandler(state),
+    juxManufacturersHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),

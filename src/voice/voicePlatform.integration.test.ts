@@ -1,27 +1,13 @@
-import { resetClientState, signIn } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
 import { StoreRoot } from '@/app/store/root';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { signedInCloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../devcloud/server';
-import { CloudState, loadScenario } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
 import { buildPlatformItems } from './voiceTypes';
 
 // The voice store through the app's own client against the development cloud's linking codes.
 
-let cloud: DevCloud;
-let state: CloudState;
-
-beforeAll(async () => {
-  state = new CloudState(loadScenario());
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  resetClientState();
-  await signIn(state);
-});
+signedInCloudPerFile();
 
 const tips = { Tmall: { enable: true, skillName: 'TMALL_SKILL_NAME' }, Baidu: { enable: true, skillName: 'BAIDU_SKILL_NAME' } };
 
