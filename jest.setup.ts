@@ -54,6 +54,9 @@ jest.mock('@/platform/appState', () => ({ ...jest.requireActual('@/platform/appS
 jest.mock('@/platform/appLauncher', () => ({ ...jest.requireActual('@/platform/appLauncher/types'), appLauncher: require('@/platform/appLauncher/fake').fakeAppLauncher }));
 jest.mock('@/platform/urlScheme', () => ({ ...jest.requireActual('@/platform/urlScheme/types'), schemeOpener: require('@/platform/urlScheme/fake').fakeSchemeOpener }));
 
+// MQTT is the real client over TCP; tests that talk to a gateway start a broker on loopback.
+jest.mock('@/platform/mqtt', () => require('@/platform/mqtt/node'));
+
 // Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
 // re-rendering after a load that ends outside the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
