@@ -83,6 +83,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   VoicePlatformList: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformList as ScreenComponent,
   AuthVoicePlatform: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).AuthVoicePlatform as ScreenComponent,
   VoicePlatformHelp: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformHelp,
+  ThirdPartyMore: () => (require('@/screens/ThirdParty/ThirdPartyMore') as typeof import('@/screens/ThirdParty/ThirdPartyMore')).ThirdPartyMore as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
