@@ -54,6 +54,8 @@ describe('app navigator', () => {
     TemplateScreen: 'panel.failure.crash',
     SceneSelectDevice: 'sceneTask.notSupported',
     SceneSelectDeviceResult: 'sceneTask.notSupported',
+    ThirdPartyAuth: 'thirdPartyAuth.bind',
+    ThirdPartyDeviceList: 'thirdPartyDevices',
   };
   it.each(['SceneSelectDevice', 'SceneSelectDeviceResult', 'TemplateScreen', 'ThirdPartyAuth', 'ThirdPartyDeviceList', 'EnergyConsumption', 'ChangePhone'])(
     '%s opened without parameters shows its screen instead of failing',

@@ -86,6 +86,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   ThirdPartyMore: () => (require('@/screens/ThirdParty/ThirdPartyMore') as typeof import('@/screens/ThirdParty/ThirdPartyMore')).ThirdPartyMore as ScreenComponent,
   ThirdPartyDeviceList: () =>
     (require('@/screens/ThirdParty/ThirdPartyDeviceList') as typeof import('@/screens/ThirdParty/ThirdPartyDeviceList')).ThirdPartyDeviceList as ScreenComponent,
+  ThirdPartyAuth: () => (require('@/screens/ThirdParty/ThirdPartyAuth') as typeof import('@/screens/ThirdParty/ThirdPartyAuth')).ThirdPartyAuth as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

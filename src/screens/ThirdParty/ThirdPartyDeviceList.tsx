@@ -22,7 +22,7 @@ type Params = {
   pageType: string;
   brandID?: unknown;
 };
-type Props = { route: { params: Params }; navigation: { navigate(r: string, p?: object): void; setParams(p: object): void } };
+type Props = { route: { params?: Params }; navigation: { navigate(r: string, p?: object): void; setParams(p: object): void } };
 type Row = { sno?: string; did?: string; name?: string; mac?: string | null; hide?: boolean };
 
 const logoSource = (v: unknown) => (typeof v === 'string' ? { uri: v } : (v as number));
@@ -30,7 +30,7 @@ const logoSource = (v: unknown) => (typeof v === 'string' ? { uri: v } : (v as n
 /** The devices of a linked account (hide and show) or of a catalogue brand in the current home. */
 export const ThirdPartyDeviceList = observer(function ThirdPartyDeviceList({ route, navigation }: Props) {
   const { homes, language } = useStores();
-  const p = route.params;
+  const p: Params = route.params ?? { pageType: '' };
   const isOther = p.pageType !== 'THIRD_PARTY_BRAND';
   const [homeId] = useState(() => homes.curHome.id);
   const [loading, setLoading] = useState(false);
@@ -81,7 +81,7 @@ export const ThirdPartyDeviceList = observer(function ThirdPartyDeviceList({ rou
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} testID="thirdPartyDevices">
       <View style={styles.card}>
         {!isOther && (
           <TouchableOpacity style={styles.refresh} disabled={loading} onPress={() => void load()} testID="thirdPartyDevices.refresh">

@@ -9,7 +9,7 @@ import { t } from '@/i18n/lookup';
 import { manufacturersApi } from '@/voice/manufacturersApi';
 
 type Params = { manufacturer: string; mUserId: string; homeId: string | number };
-type Props = { route: { params: Params }; navigation: { pop(count: number): void } };
+type Props = { route: { params?: Partial<Params> }; navigation: { pop(count: number): void } };
 
 const theme = getTheme();
 
@@ -19,7 +19,7 @@ export function ThirdPartyMore({ route, navigation }: Props) {
   const remove = async () => {
     setConfirming(false);
     Toast.loading(t('LOADING'));
-    const { manufacturer, mUserId, homeId } = route.params;
+    const { manufacturer = '', mUserId = '', homeId = '' } = route.params ?? {};
     const result = await manufacturersApi.unbindUser({ manufacturer, mUserId, homeId });
     Toast.hide();
     // back to the hub, which lists the accounts again when it shows
