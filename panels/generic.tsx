@@ -1,7 +1,19 @@
+import { Text } from 'react-native';
+
 import { PointList } from './shared';
-import type { PanelProps } from './types';
+import type { PanelProps, PanelStatics } from './types';
 
 /** The panel of products without one of their own: every data point of the product. */
-export default function GenericPanel(props: PanelProps) {
+function GenericPanel(props: PanelProps) {
   return <PointList {...props} />;
 }
+
+const statics: PanelStatics = {
+  // A product with a power switch shows on its home card whether it is on.
+  displayDataPoint: ({ device, deviceData }) => {
+    const power = deviceData?.data?.power;
+    return typeof power === 'boolean' ? <Text testID={`panel.card.${device.did}`}>{power ? 'ON' : 'OFF'}</Text> : null;
+  },
+};
+
+export default Object.assign(GenericPanel, statics);
