@@ -9,17 +9,17 @@ import { type E2EContext, OUTPUT, openPage } from './harness';
 
 const SECURE_PREFIX = 'kavro.secure.';
 
-// The demo user's second home, added at the development cloud for the home switch; the first is the
-// scenario's "Home".
+// The demo user's third home, added at the development cloud for the home switch; the scenario holds
+// "Home" and "Hotel room".
 const CITY_FLAT: CloudHome = {
-  id: 2,
+  id: 3,
   name: 'City flat',
   owner: scenario.users[0].uid,
   members: [],
   ownerMemberId: 9002,
   wallpaper: 'default/static/bg_a',
   address: '',
-  rooms: [{ id: 21, name: 'Kitchen', default: true, icon: '', groups: [] }],
+  rooms: [{ id: 31, name: 'Kitchen', default: true, icon: '', groups: [] }],
   favorites: [],
 };
 
@@ -91,17 +91,17 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
 
   await page.getByTestId('drawer.homeSwitch').click();
   await page.getByTestId('drawer.home.1.selected').waitFor();
-  await page.getByTestId('drawer.home.2').waitFor();
+  await page.getByTestId('drawer.home.3').waitFor();
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="drawer.homeListPanel"]');
     return !!el && Math.abs(el.getBoundingClientRect().left) < 1;
   });
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-list.png') });
 
-  await page.getByTestId('drawer.home.2').click();
+  await page.getByTestId('drawer.home.3').click();
   await waitForDrawer(page, false);
   // The pick is kept: the homes store saves it within its save delay.
-  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 2, undefined, {
+  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 3, undefined, {
     timeout: 8000,
   });
 
