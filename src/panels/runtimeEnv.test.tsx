@@ -76,4 +76,28 @@ describe('sample panels on the globals', () => {
     render(<>{display({ device: { did: 'l1' }, deviceData: { data: { power: true, brightness: 40 } } })}</>);
     expect(screen.getByTestId('panel.card.l1')).toHaveTextContent('40%');
   });
+
+  const hundredths = [{ name: 'temperature', type: 'status_readonly', data_type: 'uint32', uint_spec: { ratio: 0.01, addition: 0 } }];
+  const switched = [{ name: 'power', type: 'status_writable', data_type: 'bool' }];
+  it.each([
+    ['a sensor in hundredths', 'com.ostrel.infrared', hundredths, { data: { temperature: 2150 } }, '21.5°'],
+    ['a sensor in hundredths, below zero', 'com.ostrel.infrared', hundredths, { data: { temperature: -1234 } }, '-12.34°'],
+    ['a sensor whose point has no scale', 'com.ostrel.infrared', [{ name: 'temperature' }], { data: { temperature: 21 } }, '21°'],
+    ['a smoke detector raising its alert', 'com.ostrel.infrared', [], { data: {}, alerts: { smoke_alarm: true } }, '!'],
+    ['a socket switched on', 'com.vorna.socket', switched, { data: { power: true } }, 'On'],
+    ['a socket switched off', 'com.vorna.socket', switched, { data: { power: false } }, 'Off'],
+  ])('the card of %s reads as the user expects', (_what, templateId, autoFeatureList, deviceData, shown) => {
+    const display = panelOf(templateId).displayDataPoint as (args: object) => ReactNode;
+    render(<>{display({ device: { did: 'c1' }, deviceData, productConfig: { autoFeatureList } })}</>);
+    expect(screen.getByTestId('panel.card.c1')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it.each([
+    ['a socket that has not reported', 'com.vorna.socket', [{ name: 'power', data_type: 'bool' }], { data: {} }],
+    ['a product without a power switch', 'com.vorna.socket', [{ name: 'level', data_type: 'uint8' }], { data: { power: true } }],
+    ['a quiet sensor without a reading', 'com.ostrel.infrared', hundredths, { data: {}, alerts: { smoke_alarm: false } }],
+  ])('the card of %s draws nothing', (_what, templateId, autoFeatureList, deviceData) => {
+    const display = panelOf(templateId).displayDataPoint as (args: object) => ReactNode;
+    expect(display({ device: { did: 'c1' }, deviceData, productConfig: { autoFeatureList } })).toBeNull();
+  });
 });

@@ -70,8 +70,10 @@ describe('the message centre', () => {
     const unknown = seeded('Leak detected');
     expect(listed()).not.toContain(unknown);
     expect(listed()).toHaveLength(7);
+    expect(screen.getByTestId('notificationList.tab.ALL.active')).toBeTruthy();
     tab('1');
     expect(listed()).toEqual([seeded('Smoke detected'), seeded('Battery low')]);
+    expect(screen.getByTestId('notificationList.tab.1.active')).toBeTruthy();
     tab('3');
     expect(listed()).toEqual([seeded('Home shared', 3)]);
     expect(screen.getByText('You shared “Home” with Guest')).toBeTruthy();
