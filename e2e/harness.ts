@@ -111,3 +111,16 @@ export function demoSession(ctx: E2EContext): Record<string, string> {
   const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
   return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
 }
+
+/** Signs the scenario's demo user in through the password form, as a user would, and waits for the tabs. */
+export async function signInByForm(page: Page): Promise<void> {
+  const user = scenario.users[0];
+  await visible(page, 'header.right').click({ timeout: 20000 });
+  await visible(page, 'ACCOUNT').fill(user.email);
+  await visible(page, 'PASSWORD').fill(user.password ?? '');
+  await visible(page, 'START').click();
+  await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
+  // The first start after signing in asks about notifications; these roads decline.
+  const ask = page.getByTestId('permissionModal.close');
+  if (await ask.waitFor({ timeout: 5000 }).then(() => true, () => false)) await ask.click();
+}

@@ -3,25 +3,10 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
-import type { CloudHome } from '../devcloud/homes';
 import scenario from '../devcloud/scenarios/default.json';
 import { type E2EContext, OUTPUT, openPage } from './harness';
 
 const SECURE_PREFIX = 'kavro.secure.';
-
-// The demo user's second home, added at the development cloud for the home switch; the first is the
-// scenario's "Home".
-const CITY_FLAT: CloudHome = {
-  id: 2,
-  name: 'City flat',
-  owner: scenario.users[0].uid,
-  members: [],
-  ownerMemberId: 9002,
-  wallpaper: 'default/static/bg_a',
-  address: '',
-  rooms: [{ id: 21, name: 'Kitchen', default: true, icon: '', groups: [] }],
-  favorites: [],
-};
 
 /** Signs the scenario's demo user in at the development cloud (a token refresh) and returns the stored keys. */
 async function signIn(ctx: E2EContext): Promise<Record<string, string>> {
@@ -110,7 +95,7 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   await waitForDrawer(page, true);
   const menu = await box(page.getByTestId('drawer.menuPanel'), 'the menu panel');
   if (Math.abs(menu.x) > 1) throw new Error(`the menu panel is at x = ${menu.x}`);
-  if ((await text(page, 'drawer.homeName')) !== 'City flat') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
+  if ((await text(page, 'drawer.homeName')) !== 'Hotel room') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-switched.png') });
 
   await page.getByTestId('drawerItem.NotificationList').click();
@@ -126,13 +111,8 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
 
 export const navigationTests = {
   async 'a stored session opens the tabs; the drawer switches the home and opens the message centre'(ctx: E2EContext) {
-    const stored = await signIn(ctx);
-    ctx.cloud.state.homes.homes.push(CITY_FLAT);
-    try {
-      await switchesHomes(ctx, stored);
-    } finally {
-      ctx.cloud.state.homes.homes = ctx.cloud.state.homes.homes.filter((h) => h !== CITY_FLAT);
-    }
+    // The demo user's second home is the scenario's hotel room.
+    await switchesHomes(ctx, await signIn(ctx));
   },
 
   async 'a link may open only the sign-in routes: any other address starts where the session says'(ctx: E2EContext) {

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type E2EContext, OUTPUT, openPage } from './harness';
+import { type E2EContext, OUTPUT, openPage, signInByForm } from './harness';
 
 // The scenes road of a signed-in owner: the tab's cards, a timer edit, a delay edit, a run and a delete,
 // all against the development cloud's scene book.
@@ -51,14 +51,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
     const manual = sceneOf('Good night')!;
 
     // Sign in with the password, as the owner of the development home.
-    await visible(page, 'header.right').click({ timeout: 20000 });
-    await visible(page, 'ACCOUNT').fill('demo@kavro.test');
-    await visible(page, 'PASSWORD').fill('Demo2024pass');
-    await visible(page, 'START').click();
-  // The first start after signing in asks about notifications; this road declines.
-  await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
-  const ask = page.getByTestId('permissionModal.close');
-  if (await ask.waitFor({ timeout: 5000 }).then(() => true, () => false)) await ask.click();
+    await signInByForm(page);
     await page.getByTestId('SCENES_TAB_BUTTON').click({ timeout: 20000 });
 
     // The cards read their summaries from each scene's form.

@@ -80,15 +80,18 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
   expect(list.map((d) => [d.sno, d.name])).toEqual([
     ['1002', 'Hub'],
     ['1005', 'Mesh hub'],
+    ['2001', 'Room bus'],
     ['1001', 'Desk socket'],
     ['1003', 'Bedroom climate'],
     ['1007', 'Smoke detector'],
     ['1004', 'Ceiling light'],
     ['1006', 'Mesh bulb'],
+    ['2002', 'Card switch'],
+    ['2003', 'Room pad'],
   ]);
   expect(state.requestsTo('app/smartHome/users/devices')).toHaveLength(1);
   const hub = list[0];
-  expect(list[3]).toMatchObject({ rootDeviceId: hub.did, gid: 'Sensor', mac: scenario('1003').mac });
+  expect(list.find((d) => d.sno === '1003')).toMatchObject({ rootDeviceId: hub.did, gid: 'Sensor', mac: scenario('1003').mac });
 
   // The live kinds are subscribed in the background and report their state.
   await run(1500);
@@ -112,7 +115,7 @@ it('sends a group command from the cloud\'s homes to its member devices', async 
   await root.ostrelSdk.initWithCurrentLanguage();
   await root.deviceList.getDeviceList();
   await run(400);
-  expect(root.homes.data.map((h) => h.name)).toEqual(['Home']);
+  expect(root.homes.data.map((h) => h.name)).toEqual(['Home', 'Hotel room']);
   const group = root.homes.homeGroups.find((g) => g.groupID === 501)!;
   expect(group).toMatchObject({ groupID: 501, snos: ['1004'], gid: 'Light' });
 
