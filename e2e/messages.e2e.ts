@@ -47,6 +47,7 @@ async function alarmRoad(ctx: E2EContext, page: Page): Promise<void> {
   await visible(page, 'alert.button.1').click();
   await visible(page, 'panel.title').filter({ hasText: 'Smoke detector' }).waitFor({ timeout: 15000 });
   await visible(page, 'panel.alarm').waitFor();
+  await visible(page, 'panel.point.smoke_alarm').filter({ hasText: 'ON' }).waitFor();
   // The pop-up fades out over the page it opened.
   await page.getByTestId('alarmModal').waitFor({ state: 'detached', timeout: 5000 });
   await shot(page, 'sensor-page');

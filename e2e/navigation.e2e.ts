@@ -85,6 +85,10 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
 
   await page.getByTestId('drawer.home.2').click();
   await waitForDrawer(page, false);
+  // The hotel room: its bus gateway offers the service card, and its room card is in.
+  await page.getByTestId('home.scene.service').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('home.roomCardBadge').filter({ hasText: 'Guest card' }).waitFor({ timeout: 15000 });
+  await page.screenshot({ path: resolve(OUTPUT, 'navigation-hotel-room.png') });
   // The pick is kept: the homes store saves it within its save delay.
   await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 2, undefined, {
     timeout: 8000,

@@ -18,7 +18,9 @@ export function valueText(p: DataPoint, value: unknown): string {
 export function PointList({ screenProps, header }: PanelProps & { header?: ReactNode }) {
   const { productConfig, deviceData, callService, device } = screenProps;
   const points = productConfig?.autoFeatureList ?? [];
-  const data = deviceData?.data ?? {};
+  // Alert and fault points come in their own maps of the state.
+  const maps = [deviceData?.data, deviceData?.alerts, deviceData?.faults] as (Record<string, unknown> | undefined)[];
+  const data = Object.assign({}, ...maps.reverse().map((m) => m ?? {})) as Record<string, unknown>;
   return (
     <ScrollView testID="panel.root" contentContainerStyle={styles.page}>
       <Text testID="panel.title" style={styles.title}>{device?.name ?? ''}</Text>

@@ -64,6 +64,18 @@ describe('sample panels on the globals', () => {
     expect(screen.getByTestId('panel.point.temperature')).toHaveTextContent('21');
   });
 
+  it('shows alert and fault points from their own maps of the state', () => {
+    const Sensor = panelOf('com.ostrel.infrared');
+    const autoFeatureList = [
+      { name: 'smoke_alarm', type: 'alert', data_type: 'bool' },
+      { name: 'sensor_fault', type: 'fault', data_type: 'bool' },
+      { name: 'battery', type: 'status_readonly', data_type: 'uint16' },
+    ];
+    const deviceData = { data: { battery: 90 }, alerts: { smoke_alarm: true }, faults: { sensor_fault: false } };
+    render(<Sensor screenProps={{ callService: jest.fn(), device: { did: 's1', name: 'Hall' }, deviceData, productConfig: { autoFeatureList } }} />);
+    expect(['smoke_alarm', 'sensor_fault', 'battery'].map((n) => screen.getByTestId(`panel.point.${n}`).props.children)).toEqual(['ON', 'OFF', '90']);
+  });
+
   it('offers the members the app calls', () => {
     const sw = panelOf('com.ostrel.switchOne') as Record<string, (...a: unknown[]) => unknown>;
     expect(sw.getNames({ deviceRemark: { names: { power_2: 'Lamp' } } })).toEqual(['', 'Lamp']);
