@@ -18,6 +18,10 @@ module.exports = {
   // Integration tests talk to the development cloud over real sockets and evaluate downloaded panels;
   // on a loaded machine (CI with fewer cores) their first run can pass Jest's 5 s default.
   testTimeout: 20000,
+  // A worker keeps every finished test file's module graph until V8 collects it, so its heap passes a
+  // gigabyte by the end of a run, and tearing that down can outlast the half second Jest allows a worker
+  // to exit before killing it. Recycling a worker once it holds more than this keeps every exit quick.
+  workerIdleMemoryLimit: '768MB',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devcloud/**/*.test.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.ts'],

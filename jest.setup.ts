@@ -43,8 +43,12 @@ jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').f
 // tests have no network: such a request fails at once, as it would offline.
 globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
 
-// The phone's Wi-Fi is the simulator's, as on the web build.
+// The phone's Wi-Fi and Bluetooth adapter are the simulator's, as on the web build.
 jest.mock('@/platform/wifi', () => require('@/platform/wifi/index.web'));
+jest.mock('@/platform/bluetooth', () => require('@/platform/bluetooth/index.web'));
+
+// The app's foreground state: tests move the app to the background and back.
+jest.mock('@/platform/appState', () => ({ ...jest.requireActual('@/platform/appState/types'), appState: require('@/platform/appState/fake').fakeAppState }));
 
 // Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
 // re-rendering after a load that ends outside the test's act().

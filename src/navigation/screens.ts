@@ -50,6 +50,8 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   DeviceNotification: () =>
     (require('@/screens/Messages/DeviceNotification') as typeof import('@/screens/Messages/DeviceNotification')).DeviceNotification,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
+  SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
+  MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RotateLoading } from './RotateLoading';
+import { LoadingRing } from './LoadingRing';
 
 /** The dark rounded square with the looping loading animation, shared by the loading toast and panels. */
 export function LoadingBox() {
   return (
     <View style={styles.box}>
-      <RotateLoading />
+      <LoadingRing />
     </View>
   );
 }

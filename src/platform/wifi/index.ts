@@ -44,4 +44,15 @@ export const phoneWifi = {
       return false;
     }
   },
+  async networkType() {
+    try {
+      return String((await NetInfo.fetch()).type).toLowerCase();
+    } catch (error) {
+      logger.log('wifi: reading the connection failed', error);
+      return 'unknown';
+    }
+  },
+  onNetworkChange(listener: () => void) {
+    return NetInfo.addEventListener(() => listener());
+  },
 } satisfies PhoneWifi;

@@ -14,4 +14,8 @@ export type PhoneWifi = {
   /** Starts a rescan and gives its list as the Wi-Fi module hands it out: JSON text. */
   rescan(): Promise<WifiAnswer<string>>;
   isEnabled(): Promise<boolean>;
+  /** The kind of the phone's connection, in lower case: "wifi", "cellular", "none" ... */
+  networkType(): Promise<string>;
+  /** Hears every change of the connection (another network, Wi-Fi on or off); returns the unsubscribe. */
+  onNetworkChange(listener: () => void): () => void;
 };

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { productTool } from '@/devices/products/catalogue';
 
+import { SimBluetooth } from './bluetooth';
 import { DeviceMethods } from './devices';
 import { FaultInjector, respond, type Fault, type Reply } from './faults';
 import { Gateways } from './gateways';
@@ -50,6 +51,8 @@ export class DeviceSimulator {
   readonly mesh: Mesh;
   /** The phone's own Wi-Fi: the network it is on and the hotspots around it. */
   readonly phoneWifi: PhoneWifi;
+  /** The phone's Bluetooth adapter state. */
+  readonly bluetooth = new SimBluetooth();
   private readonly devices: DeviceMethods;
   /** Every native call, in order, with a copy of its argument. */
   readonly calls: SimCall[] = [];
@@ -63,7 +66,12 @@ export class DeviceSimulator {
 
   constructor(options: SimulatorOptions = {}) {
     this.world = new SimWorld(options.lookup ?? catalogueLookup, options.timing);
-    this.onboarding = new Onboarding(this.world);
+    this.onboarding = new Onboarding(this.world, {
+      onHotspot: (n) => this.phoneWifi.current !== undefined && this.phoneWifi.deviceHotspot(n)?.ssid === this.phoneWifi.current,
+      left: (ssid) => {
+        if (this.phoneWifi.accessPoints().some((a) => a.ssid === ssid)) this.phoneWifi.current = ssid;
+      },
+    });
     this.gateways = new Gateways(this.world);
     this.mesh = new Mesh(this.world);
     this.phoneWifi = new PhoneWifi(this.world);

@@ -29,7 +29,14 @@ export class Onboarding {
   /** The Wi-Fi network devices were last configured for. */
   lastNetwork?: { ssid: string; key: string };
 
-  constructor(private readonly world: SimWorld) {}
+  /**
+   * `onHotspot` tells whether the phone has joined a nearby device's hotspot; `left` runs when such a
+   * device has left pairing mode, as the phone then falls back to the network it was handed.
+   */
+  constructor(
+    private readonly world: SimWorld,
+    private readonly phone: { onHotspot(n: NearbyDevice): boolean; left(ssid: string): void } = { onHotspot: () => true, left: () => undefined },
+  ) {}
 
   get running(): boolean {
     return this.session !== undefined;
@@ -50,7 +57,12 @@ export class Onboarding {
     const found = this.candidates(modeName, args);
     const step = this.world.timing.onboardingMs;
     found.forEach((nearby, i) => {
-      session.timers.push(setTimeout(() => this.configure(session, nearby, args.bind !== false), step * (i + 1)));
+      session.timers.push(
+        setTimeout(() => {
+          this.configure(session, nearby, args.bind !== false);
+          if (modeName === 'SOFT_AP') this.phone.left(String(args.ssid));
+        }, step * (i + 1)),
+      );
     });
     const timeoutMs = (typeof args.timeout === 'number' && args.timeout > 0 ? args.timeout : 100) * 1000;
     session.timers.push(
@@ -80,8 +92,9 @@ export class Onboarding {
     const types = Array.isArray(args.tolvarTypes) ? args.tolvarTypes.map(String) : [];
     const wifi = this.world.nearby.filter((n) => n.join === 'wifi' && (n.modes ?? ONBOARDING_MODES).includes(modeName));
     if (modeName === 'SOFT_AP') {
+      // Only the device whose hotspot the phone is on hears the network.
       const own = (n: NearbyDevice) => this.world.lookup(n.productKey)?.softAPSSIDPrefix ?? '';
-      const hit = wifi.find((n) => !prefix || !own(n) || own(n).startsWith(prefix) || prefix.startsWith(own(n)));
+      const hit = wifi.find((n) => this.phone.onHotspot(n) && (!prefix || !own(n) || own(n).startsWith(prefix) || prefix.startsWith(own(n))));
       return hit ? [hit] : [];
     }
     if (types.length === 0) return wifi;

@@ -23,9 +23,9 @@ const HOTSPOT_LEVEL = -40;
  * product has a hotspot password) and of gateways, joins checked against the passwords, and faults.
  */
 export class PhoneWifi {
-  enabled = true;
-  /** The network the phone is on; undefined when on none. */
-  current: string | undefined;
+  private on = true;
+  private network: string | undefined;
+  private listeners = new Set<() => void>();
   /** Networks whose join is refused whatever the password, as a phone sometimes does. */
   readonly refused = new Set<string>();
   /** Whether the SSID may be read; the platform wires the location permission in. */
@@ -36,10 +36,47 @@ export class PhoneWifi {
     this.load(DEFAULT_WIFI);
   }
 
+  /** Whether the phone's Wi-Fi is on; switching it off leaves every network. */
+  get enabled(): boolean {
+    return this.on;
+  }
+
+  set enabled(on: boolean) {
+    this.on = on;
+    if (!on) this.network = undefined;
+    this.changed();
+  }
+
+  /** The network the phone is on; undefined when on none (it is then on mobile data). */
+  get current(): string | undefined {
+    return this.network;
+  }
+
+  set current(ssid: string | undefined) {
+    const was = this.network;
+    this.network = ssid;
+    if (was !== ssid) this.changed();
+  }
+
+  async networkType(): Promise<string> {
+    return this.on && this.network !== undefined ? 'wifi' : 'cellular';
+  }
+
+  onNetworkChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
   load(scenario: WifiScenario): void {
     this.scenario = { home: { ...scenario.home }, hotspots: scenario.hotspots.map((h) => ({ ...h })) };
+    this.on = true;
     this.current = scenario.home.ssid;
-    this.enabled = true;
     this.refused.clear();
   }
 

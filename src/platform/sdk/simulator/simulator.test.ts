@@ -77,6 +77,9 @@ describe('device simulator', () => {
     ])('mode %p configures the nearby device %s, unbound and on the LAN', async (mode, mac, extra) => {
       const { sim, signIn, lastList } = setup();
       await signIn();
+      // Soft-AP reaches only the device whose hotspot the phone has joined.
+      const hotspot = sim.world.nearby.map((n) => sim.phoneWifi.deviceHotspot(n)).find((ap) => ap?.ssid.endsWith(mac.slice(-4)));
+      if (mode === 0) sim.phoneWifi.current = hotspot?.ssid;
       const pending = nativeCall(sim.sdk, 'setDeviceOnboardingDeploy', { ssid: 'home', key: 'pw', mode, timeout: 100, bind: false, ...extra });
       await jest.advanceTimersByTimeAsync(sim.world.timing.onboardingMs + sim.world.timing.listMs);
       const { error, result } = await pending;
@@ -85,6 +88,22 @@ describe('device simulator', () => {
       expect(device).toEqual(expect.objectContaining({ mac, isBind: false, isLAN: true, isOnline: true }));
       expect(lastList()).toContainEqual(expect.objectContaining({ mac, isBind: false }));
       expect(sim.world.nearby.some((n) => n.mac === mac)).toBe(false);
+    });
+
+    it('Soft-AP configures nothing while the phone is on no device hotspot, and the phone returns home after a success', async () => {
+      const { sim } = setup();
+      const home = sim.phoneWifi.current;
+      const missed = nativeCall(sim.sdk, 'setDeviceOnboardingDeploy', { ssid: home, key: 'pw', mode: 0, timeout: 30, softAPSSIDPrefix: 'Qor-Tolvar-' });
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect((await missed).error?.errorCode).toBe(SIM_ERROR.ONBOARDING_TIMEOUT);
+
+      sim.addNearby({ mac: 'a4c1380f0105', productKey: PK.socket, join: 'wifi', modes: ['SOFT_AP'] });
+      const second = sim.world.nearby.filter((n) => sim.phoneWifi.deviceHotspot(n))[1];
+      sim.phoneWifi.current = sim.phoneWifi.deviceHotspot(second)?.ssid;
+      const hit = nativeCall(sim.sdk, 'setDeviceOnboardingDeploy', { ssid: home, key: 'pw', mode: 0, timeout: 30, softAPSSIDPrefix: 'Qor-Tolvar-' });
+      await jest.advanceTimersByTimeAsync(sim.world.timing.onboardingMs);
+      expect(((await hit).result?.device as { mac: string }).mac).toBe(second.mac);
+      expect(sim.phoneWifi.current).toBe(home);
     });
 
     it('binds a found device remotely, after which the list shows it bound', async () => {

@@ -9,7 +9,7 @@ import { Toast } from '@/app/toast';
 import { DeleteButton } from '@/components/Button';
 import { NonePage } from '@/components/NonePage';
 import { RoomTabs } from '@/components/RoomTabs';
-import { RotateLoading } from '@/components/RotateLoading';
+import { LoadingRing } from '@/components/RotateLoading';
 import { t } from '@/i18n/lookup';
 import type { UserNotice } from '@/messages/noticeTypes';
 
@@ -121,7 +121,7 @@ export const NotificationList = observer(function NotificationList() {
         ListFooterComponent={
           loadingData ? (
             <View style={styles.footerLoading} testID="notificationList.loading">
-              <RotateLoading size={30} color={theme.tintColor} />
+              <LoadingRing size={30} color={theme.tintColor} />
             </View>
           ) : (
             <View style={styles.footer} />

@@ -1,0 +1,2 @@
+export { MoveDevice } from './MoveDevice';
+export { RoomList, type RoomListProps, SelectRoom } from './SelectRoom';
