@@ -105,8 +105,13 @@ export function assertNoErrors(errors: string[], expected: (error: string) => bo
 
 /** A new session of the scenario's demo user at the in-process cloud, as the app stores it. */
 export function demoSession(ctx: E2EContext): Record<string, string> {
-  const user = ctx.cloud.state.user(scenario.users[0].uid);
-  if (!user) throw new Error('the scenario lost its demo user');
+  return sessionOf(ctx, scenario.users[0].uid);
+}
+
+/** A new session of a scenario user at the in-process cloud, as the app stores it. */
+export function sessionOf(ctx: E2EContext, uid: string): Record<string, string> {
+  const user = ctx.cloud.state.user(uid);
+  if (!user) throw new Error(`the scenario lost its user ${uid}`);
   const s = ctx.cloud.state.sessions.issue(user, {});
   const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
   return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));

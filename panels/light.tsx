@@ -1,28 +1,21 @@
 import { Text } from 'react-native';
 
+import { LIGHT_TEXTS, lightSceneTasks, lightText } from './lightScene';
 import { PointList } from './shared';
 import type { PanelProps, PanelStatics } from './types';
-
-const TEXTS: Record<string, Record<string, string>> = {
-  en: { BRIGHTNESS: 'Brightness', OFF: 'Off' },
-  zh: { BRIGHTNESS: '亮度', OFF: '已关闭' },
-};
 
 function LightPanel(props: PanelProps) {
   return <PointList {...props} />;
 }
 
 const statics: PanelStatics = {
-  i18n: { t: (key, options) => TEXTS[options?.locale ?? 'en']?.[key] ?? TEXTS.en[key] ?? key },
+  i18n: { t: (key, options) => (LIGHT_TEXTS[options?.locale ?? 'en'] || LIGHT_TEXTS.en)[key] ?? lightText(key) },
   displayDataPoint: ({ device, deviceData }) => {
     const data = deviceData?.data ?? {};
-    const text = data.power === true ? `${Number(data.brightness ?? 0)}%` : TEXTS.en.OFF;
+    const text = data.power === true ? `${Number(data.brightness ?? 0)}%` : lightText('OFF');
     return <Text testID={`panel.card.${device.did}`}>{text}</Text>;
   },
-  getSceneTaskTypes: () => [
-    { name: 'POWER', dataType: 'Boolean', attr: 'power', value: true, support: ['result', 'condition'] },
-    { name: 'BRIGHTNESS', dataType: 'Number', attr: 'brightness', min: 1, max: 100, step: 1, unit: '%', hasPower: true },
-  ],
+  getSceneTaskTypes: () => lightSceneTasks(),
 };
 
 export default Object.assign(LightPanel, statics);

@@ -1,6 +1,7 @@
 import { getConfig } from '@/devices/products/catalogue';
 import { feedCode } from '@/platform/camera';
 import { deviceSimulator } from '@/platform/sdk';
+import { shownShareCode } from '@/screens/Homes/HomeShare/shareCode';
 
 import { type KitCheck, kitCheck } from './kitCheck';
 import { dispatchNavigation } from './navigationHandle';
@@ -28,6 +29,10 @@ export type KavroTestHooks = {
   scanCode(text: string): boolean;
   /** The devices of the app's device list: serial, name, product and room. */
   devices(): { did?: string; sno?: string; name?: string; productKey: string; roomId?: unknown }[];
+  /** The text of the home-share QR code on screen; undefined while none is shown. */
+  shareCode(): string | undefined;
+  /** The data points a simulated device holds now, as the device itself would report them. */
+  deviceState(did: string): Record<string, unknown> | undefined;
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -54,5 +59,10 @@ export function installTestHooks(): void {
     openRoute: (name, params) => dispatchNavigation({ type: 'NAVIGATE', payload: { name, params } }),
     scanCode: (text) => feedCode(text),
     devices: () => getStoreRoot().deviceList.data.map(({ did, sno, name, productKey, roomId }) => ({ did, sno, name, productKey, roomId })),
+    shareCode: () => shownShareCode(),
+    deviceState: (did) => {
+      const data = deviceSimulator.world.table.get(did)?.data;
+      return data ? { ...data } : undefined;
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, toJS } from 'mobx';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
 import { logger, registerSecret } from '@/app/logger';
@@ -129,7 +129,8 @@ export class HomesStore {
     if (result.success && isRecord(result.data)) {
       const id = result.data.id;
       const reload = await this.initUserHomeInfo();
-      if (reload.success && isId(id)) this.current = id;
+      // After an await the store is outside its action: the change goes through one.
+      if (reload.success && isId(id)) runInAction(() => (this.current = id));
     }
     return result;
   }

@@ -49,7 +49,12 @@ describe('app navigator', () => {
   });
 
   // Built screens are known by an id of their own; the rest still show their placeholder.
-  const shownBy: Record<string, string> = { ChangePhone: 'ACCOUNT_INPUT', TemplateScreen: 'panel.failure.crash' };
+  const shownBy: Record<string, string> = {
+    ChangePhone: 'ACCOUNT_INPUT',
+    TemplateScreen: 'panel.failure.crash',
+    SceneSelectDevice: 'sceneTask.notSupported',
+    SceneSelectDeviceResult: 'sceneTask.notSupported',
+  };
   it.each(['SceneSelectDevice', 'SceneSelectDeviceResult', 'TemplateScreen', 'ThirdPartyAuth', 'ThirdPartyDeviceList', 'EnergyConsumption', 'ChangePhone'])(
     '%s opened without parameters shows its screen instead of failing',
     async (name) => {

@@ -45,6 +45,17 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SceneSetScheduler: () => (require('@/screens/Scenes/time/SceneSetScheduler') as typeof import('@/screens/Scenes/time/SceneSetScheduler')).SceneSetScheduler,
   SceneRepeat: () => (require('@/screens/Scenes/time/SceneRepeat') as typeof import('@/screens/Scenes/time/SceneRepeat')).SceneRepeat,
   SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
+  VideoScreen: () => (require('@/screens/Scenes/tutorial/VideoScreen') as typeof import('@/screens/Scenes/tutorial/VideoScreen')).VideoScreen,
+  Introduction: () => (require('@/screens/Scenes/tutorial/Introduction') as typeof import('@/screens/Scenes/tutorial/Introduction')).Introduction,
+  SelectLabel: () => (require('@/screens/Scenes/label/SelectLabel') as typeof import('@/screens/Scenes/label/SelectLabel')).SelectLabel,
+  SceneDeviceList: () => (require('@/screens/Scenes/devices/SceneDeviceList') as typeof import('@/screens/Scenes/devices/SceneDeviceList')).SceneDeviceList,
+  SceneSelectDevice: () => (require('@/screens/Scenes/tasks/SceneSelectDevice') as typeof import('@/screens/Scenes/tasks/SceneSelectDevice')).SceneSelectDevice,
+  SceneSelectNumber: () => (require('@/screens/Scenes/tasks/SceneSelectNumber') as typeof import('@/screens/Scenes/tasks/SceneSelectNumber')).SceneSelectNumber,
+  SceneSelectEnumeration: () =>
+    (require('@/screens/Scenes/tasks/SceneSelectEnumeration') as typeof import('@/screens/Scenes/tasks/SceneSelectEnumeration')).SceneSelectEnumeration,
+  SceneSelectOption: () => (require('@/screens/Scenes/tasks/SceneSelectOption') as typeof import('@/screens/Scenes/tasks/SceneSelectOption')).SceneSelectOption,
+  SceneSelectDeviceResult: () =>
+    (require('@/screens/Scenes/tasks/SceneSelectDeviceResult') as typeof import('@/screens/Scenes/tasks/SceneSelectDeviceResult')).SceneSelectDeviceResult,
   TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
   NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
   DeviceNotification: () =>
@@ -53,6 +64,18 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
   MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
+  HomeManager: () => (require('@/screens/Homes/HomeManager') as typeof import('@/screens/Homes/HomeManager')).HomeManager,
+  AddHome: () => (require('@/screens/Homes/AddHome') as typeof import('@/screens/Homes/AddHome')).AddHome,
+  HomeEdit: () => (require('@/screens/Homes/HomeEdit') as typeof import('@/screens/Homes/HomeEdit')).HomeEdit,
+  EditHomeName: () => (require('@/screens/Homes/EditHomeName') as typeof import('@/screens/Homes/EditHomeName')).EditHomeName,
+  HomeShare: () => (require('@/screens/Homes/HomeShare') as typeof import('@/screens/Homes/HomeShare')).HomeShare,
+  EditMember: () => (require('@/screens/Members/EditMember') as typeof import('@/screens/Members/EditMember')).EditMember,
+  AddMember: () => (require('@/screens/Members/AddMember') as typeof import('@/screens/Members/AddMember')).AddMember,
+  TransferAdmin: () => (require('@/screens/Members/TransferAdmin') as typeof import('@/screens/Members/TransferAdmin')).TransferAdmin,
+  EditRoom: () => (require('@/screens/Rooms/EditRoom') as typeof import('@/screens/Rooms/EditRoom')).EditRoom,
+  AddRoom: () => (require('@/screens/Rooms/AddRoom') as typeof import('@/screens/Rooms/AddRoom')).AddRoom,
+  SelectDeviceList: () =>
+    (require('@/screens/Groups/SelectDeviceList') as typeof import('@/screens/Groups/SelectDeviceList')).SelectDeviceList,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -58,7 +58,8 @@ function acceptShare(state: CloudState, uid: string, content: unknown): JuxAnswe
   home.members.push({ id: state.homes.nextId(), uid, remark: '' });
   token.usesLeft -= 1;
   token.scanned = true;
-  return { data: { homeId: home.id } };
+  // The answer is the joined home's id: the app makes that home current.
+  return { data: home.id };
 }
 
 function addMember(state: CloudState, home: CloudHome, data: unknown): JuxAnswer {

@@ -19,6 +19,12 @@ export type VideoViewProps = {
   rate?: number;
   /** How the picture fills the view. */
   contentFit?: 'contain' | 'cover' | 'fill';
+  /** Starts playing as soon as the clip can play. */
+  autoPlay?: boolean;
+  /** Called once the clip has played to its end (never while it loops). */
+  onEnd?: () => void;
+  /** Called when the clip cannot be loaded or played. */
+  onError?: (message: string) => void;
   testID?: string;
   ref?: Ref<VideoHandle>;
 };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
 import { runInAction } from 'mobx';
 
 import { resetClientState, settle, signIn } from '@/app/http/testSupport';
@@ -6,6 +7,7 @@ import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
+import { productTool } from '@/devices/products/catalogue';
 import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
 import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -106,6 +108,22 @@ export function measureList(width = 390): void {
 export async function openScene(kit: SceneKit, name: string): Promise<void> {
   fireEvent.press(screen.getByTestId(`sceneCard.${kit.sceneId(name)}.name`));
   await screen.findByTestId('sceneDetail');
+}
+
+/**
+ * Downloads the products' real panel packages from the test cloud and files each under the address its
+ * product record names, as the start-up load does with the development cloud.
+ */
+export async function loadPanels(kit: SceneKit, productKeys: string[]): Promise<void> {
+  const { templates } = kit.root;
+  for (const productKey of productKeys) {
+    const product = productTool.getItemForPk(productKey)!;
+    const url = product.templateDownloadUrl!;
+    const local = url.replace(/^https?:\/\/[^/]+\//, kit.cloud.url);
+    await templates.init([{ ...product, templateDownloadUrl: local }]);
+    const entry = templates.entries.get(md5(local))!;
+    runInAction(() => templates.entries.set(md5(url), { ...entry, url }));
+  }
 }
 
 export async function stopSceneKit(kit: SceneKit | undefined): Promise<void> {

@@ -15,6 +15,7 @@ import { t } from '@/i18n/lookup';
 import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { distributionMembers, errorText } from '../roomMembers';
+import { useGroupCreation } from '../useGroupCreation';
 import { RoomList } from './RoomList';
 
 export { RoomList, type RoomListProps } from './RoomList';
@@ -34,6 +35,7 @@ export const SelectRoom = observer(function SelectRoom() {
   const [edit, setEdit] = useState(false);
   const [room, setRoom] = useState<RoomInfo>(NO_ROOM);
   const [showDelete, setShowDelete] = useState(false);
+  const groupCreation = useGroupCreation();
 
   useEffect(() => {
     navigation.setParams(edit ? { label: t('COMPLETED'), onEdit: () => setEdit(false) } : { label: t('EDIT'), onEdit: () => setEdit(true) });
@@ -58,6 +60,7 @@ export const SelectRoom = observer(function SelectRoom() {
 
   const onPress = (target: RoomInfo) => {
     if (DISTRIBUTING.includes(String(params.type))) distribute(target);
+    else if (params.type === 'addGroup') groupCreation.ask(target);
     else if (target.default) Toast.error(t('DEFAULT_ROOM_IS_NOT_EDITABLE'));
     else navigation.navigate('EditRoom', { hid: params.hid, id: target.id });
   };
@@ -85,6 +88,7 @@ export const SelectRoom = observer(function SelectRoom() {
       {edit ? null : (
         <AddButton title={t('ADD_ROOM')} width={width * 0.6} onPress={() => navigation.navigate('AddRoom', { hid: params.hid })} style={styles.add} testID="selectRoom.addRoom" />
       )}
+      {groupCreation.dialog}
       <Alert
         visible={showDelete}
         title={t('DELETE_ITEM_CONFIRM', { name: room.name })}
