@@ -50,6 +50,9 @@ jest.mock('@/platform/bluetooth', () => require('@/platform/bluetooth/index.web'
 // The app's foreground state: tests move the app to the background and back.
 jest.mock('@/platform/appState', () => ({ ...jest.requireActual('@/platform/appState/types'), appState: require('@/platform/appState/fake').fakeAppState }));
 
+// MQTT is the real client over TCP; tests that talk to a gateway start a broker on loopback.
+jest.mock('@/platform/mqtt', () => require('@/platform/mqtt/node'));
+
 // Tests have no font files: every icon font counts as loaded, so an icon draws at once instead of
 // re-rendering after a load that ends outside the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));

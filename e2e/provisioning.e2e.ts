@@ -18,7 +18,7 @@ type Hooks = {
   devices(): { did?: string; sno?: string; productKey: string; roomId?: unknown }[];
 };
 
-async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('ACCOUNT').waitFor({ timeout: 20000 });
   // The scenario's demo user, who owns the home "Home".
   await page.getByTestId('ACCOUNT').fill('demo@kavro.test');

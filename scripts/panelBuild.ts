@@ -22,9 +22,12 @@ export const HOSTILE_MANIFEST = resolve(TEMPLATES_OUT, 'hostile.json');
 // DOS times in a zip are local: a date built from local parts writes the same fields everywhere.
 const FIXED_TIME = new Date(1980, 0, 1, 0, 0, 0);
 
+// Static children (`jsxs`) go to createElement as arguments, as React takes them, not as an array that
+// would want keys.
 const JSX_RUNTIME = `const R = globalThis[${JSON.stringify(globalName('React'))}];
 const jsx = (type, props, key) => R.createElement(type, key === undefined ? props : { ...props, key });
-module.exports = { jsx, jsxs: jsx, Fragment: R.Fragment };`;
+const jsxs = (type, { children, ...props }, key) => R.createElement(type, key === undefined ? props : { ...props, key }, ...children);
+module.exports = { jsx, jsxs, Fragment: R.Fragment };`;
 
 /** Imports of the app's libraries become reads of their globals; anything else outside panels/ is refused. */
 const globalsPlugin: Plugin = {

@@ -41,6 +41,23 @@ export function testHandler(state: CloudState): Handler {
       },
     },
     {
+      // {"mac", "productKey"}: a gateway was reset to factory settings (the simulator says so). Its
+      // automatic scenes, those acting on it, listening to it or running on it, are gone with it.
+      method: 'POST',
+      path: `${TEST_PREFIX}devices/reset`,
+      handle(ctx) {
+        const body = ctx.json() as { mac?: unknown; productKey?: unknown } | undefined;
+        const device =
+          typeof body?.mac === 'string' && typeof body.productKey === 'string' ? state.homeDevices.find(body.mac, body.productKey) : undefined;
+        if (!device) return { status: 404, json: { removed: 0 } };
+        const gone = state.scenes
+          .inHome(device.homeId)
+          .filter((s) => state.scenes.involves(s, device.sno, 'device') || [device.mac, device.did, device.sno].includes(String(s.gateway ?? '')));
+        gone.forEach((s) => state.scenes.delete(s));
+        return { json: { removed: gone.length } };
+      },
+    },
+    {
       // {"uid" | "mobile", "count"}: the user's unread-notice count, as that many unread notices.
       method: 'POST',
       path: `${TEST_PREFIX}notices/unread`,

@@ -6,6 +6,9 @@ export const ACCEPTED_WARNINGS: readonly string[] = [
   // Screens hand their header actions to the header as route parameters (callbacks), which the
   // navigator's development check reports; the address bar never shows them (see the linking).
   'Non-serializable values were found in the navigation state',
+  // The stack navigator still reads React Native's deprecated InteractionManager when it loads; the
+  // app itself never schedules work on it.
+  'InteractionManager has been deprecated',
 ];
 
 /** Whether a console line is one of the accepted warnings (LogBox matches the same way, by part). */

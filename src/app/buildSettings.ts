@@ -35,6 +35,10 @@ export type BuildSettings = {
   productSecrets: Record<string, string>;
   /** Hotspot password shared by the built-in products that open a hotspot of their own. */
   productSoftApPassword: string;
+  /** The brand gateway's broker on its own hotspot network, as its firmware has it. */
+  gatewayMqtt: { host: string; port: number; user: string; password: string };
+  /** The fixed five letters that open the brand gateway's hotspot password. */
+  gatewayHotspotWord: string;
   /** Where the built-in product records' relative addresses point: files and web pages. */
   productStatic: { base: string; pagesBase: string };
   /** Largest answer body the cloud clients read, in bytes; a default that is generous for JSON otherwise. */
@@ -73,6 +77,9 @@ function registerSecrets(s: BuildSettings): void {
   registerSecret(s.mesh?.defaultLTK);
   registerSecret(s.openApiKey);
   registerSecret(s.productSoftApPassword);
+  registerSecret(s.gatewayMqtt?.user);
+  registerSecret(s.gatewayMqtt?.password);
+  registerSecret(s.gatewayHotspotWord);
   for (const secret of Object.values(s.productSecrets ?? {})) registerSecret(secret);
 }
 registerSecrets(current);

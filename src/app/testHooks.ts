@@ -37,6 +37,12 @@ export type KavroTestHooks = {
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
 export function installTestHooks(): void {
+  // A simulated gateway's factory reset reaches the development cloud (same origin) as a real one would.
+  deviceSimulator.brandGateways.resetListeners.add(({ mac, productKey }) => {
+    void fetch('/__test__/devices/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mac, productKey }) }).catch(
+      () => undefined,
+    );
+  });
   (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = {
     toast: Toast,
     kit: kitCheck(),

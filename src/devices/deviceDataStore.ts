@@ -56,6 +56,16 @@ export type LogRecordArgs = {
 
 export const PERSISTED_DEVICE_DATA_FIELDS = ['data'] as const;
 
+/** Data points shown while the app runs but never saved: a gateway reports its home Wi-Fi and password in them. */
+export const MEMORY_ONLY_POINTS: readonly string[] = ['ssid', 'password'];
+
+function withoutMemoryOnly<T>(map: T): T {
+  if (!isRecord(map) || !MEMORY_ONLY_POINTS.some((p) => hasOwn(map, p))) return map;
+  const copy: Record<string, unknown> = { ...map };
+  for (const p of MEMORY_ONLY_POINTS) delete copy[p];
+  return copy as T;
+}
+
 const commandDevice = (d: DeviceStatusReport['device']): CommandDevice => ({ did: d.did, mac: d.mac, productKey: d.productKey, name: d.name });
 
 function parseContent(content: unknown): unknown {
@@ -89,6 +99,22 @@ export class DeviceData {
       () => this.data,
       () => this.resumePendingCommands(),
     );
+  }
+
+  /** What a save writes of a field: entries without the memory-only points, also in their pending rollbacks. */
+  persistedCopy(field: string): unknown {
+    const value = toJS((this as unknown as Record<string, unknown>)[field]);
+    if (field !== 'data' || !isRecord(value)) return value;
+    const out: Record<string, unknown> = {};
+    for (const [did, entry] of Object.entries(value as Record<string, DeviceDataEntry>)) {
+      const pending = entry.pendingCmd;
+      out[did] = {
+        ...entry,
+        data: withoutMemoryOnly(entry.data),
+        ...(pending ? { pendingCmd: { ...pending, before: withoutMemoryOnly(pending.before) } } : {}),
+      };
+    }
+    return out;
   }
 
   deviceReportData(report: DeviceStatusReport): void {

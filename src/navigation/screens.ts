@@ -61,6 +61,12 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   DeviceNotification: () =>
     (require('@/screens/Messages/DeviceNotification') as typeof import('@/screens/Messages/DeviceNotification')).DeviceNotification,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
+  GatewayScreen: () => (require('@/screens/Gateway/GatewayScreen') as typeof import('@/screens/Gateway/GatewayScreen')).GatewayScreen,
+  NewAddGateway: () => (require('@/screens/GatewaySetup/NewAddGateway') as typeof import('@/screens/GatewaySetup/NewAddGateway')).NewAddGateway,
+  WirelessAccess: () => (require('@/screens/GatewaySetup/WirelessAccess') as typeof import('@/screens/GatewaySetup/WirelessAccess')).WirelessAccess,
+  SoftAPiOS: () => (require('@/screens/GatewaySetup/SoftAPiOS') as typeof import('@/screens/GatewaySetup/SoftAPiOS')).SoftAPiOS,
+  HomeWiFiScreen: () => (require('@/screens/GatewaySetup/HomeWiFiScreen') as typeof import('@/screens/GatewaySetup/HomeWiFiScreen')).HomeWiFiScreen,
+  NetworkSwitch: () => (require('@/screens/GatewaySetup/NetworkSwitch') as typeof import('@/screens/GatewaySetup/NetworkSwitch')).NetworkSwitch,
   SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
   MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
   ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,

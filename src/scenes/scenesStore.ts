@@ -93,7 +93,7 @@ export class ScenesStore {
     const reply = await this.api.queryAuto(home);
     if (request !== this.listRequest) return;
     if (home !== this.home) {
-      this.loading = false;
+      runInAction(() => (this.loading = false));
       return;
     }
     const scenes = reply.code === 200 && Array.isArray(reply.data) ? reply.data : [];
@@ -105,9 +105,11 @@ export class ScenesStore {
       const form = entry.id === undefined ? undefined : this.autoSceneDetailData.get(entry.id);
       if (form && entry.id !== undefined) kept.set(entry.id, form);
     }
-    this.loading = false;
-    this.autoData = shown;
-    this.autoSceneDetailData = kept;
+    runInAction(() => {
+      this.loading = false;
+      this.autoData = shown;
+      this.autoSceneDetailData = kept;
+    });
     if (isIOS) void this.syncGeoFencies();
   }
 

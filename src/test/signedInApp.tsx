@@ -5,6 +5,8 @@ import { StoreProvider } from '@/app/store/context';
 import type { StoreRoot } from '@/app/store/root';
 import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
 
+import { setImmediate } from 'timers';
+
 import { settleRequests } from './requests';
 
 function renderNavigator(root: StoreRoot, signedIn: boolean): void {
@@ -30,7 +32,11 @@ export async function renderSignedInApp(root: StoreRoot): Promise<void> {
   renderNavigator(root, true);
   globalData.setData('navigation', navigationRef);
   await screen.findByTestId('HOME_TAB_BUTTON');
-  await act(() => settleRequests());
+  await act(async () => {
+    await settleRequests();
+    // what the answers start in storage (the weather's cache) lands on the next turns
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+  });
 }
 
 /** The route on top of the root stack. */

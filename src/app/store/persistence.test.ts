@@ -95,6 +95,23 @@ describe('store root hydration', () => {
     root.dispose();
   });
 
+  it('keeps a gateway\'s reported Wi-Fi name and password in memory only, also under a pending rollback', async () => {
+    const kv = new MemoryKeyValue();
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    await flush();
+    const gateway = { did: 'gw', mac: 'm2', productKey: 'pk' };
+    const codes = [104, 111, 109, 101];
+    root.deviceData.deviceReportData({ device: gateway, data: { netMode: 0, ssid: codes, password: codes } });
+    root.deviceData.setDeviceDataInAdvance({ device: gateway, data: { netMode: 1 } });
+    jest.advanceTimersByTime(3000);
+    const saved = kv.values.get('deviceData')!;
+    expect(JSON.parse(saved).data.gw.data).toEqual({ netMode: 1 });
+    expect(saved).not.toContain('104,111');
+    expect(root.deviceData.data.gw.data).toMatchObject({ ssid: codes, password: codes });
+    root.dispose();
+  });
+
   const listed = { did: 'd1', mac: 'm1', productKey: 'pk', sno: '1', netStatus: 2, isOnline: true, name: 'Plug' };
   it.each([
     ['a network status', (r: StoreRoot) => r.deviceList.updateNetStatus({ did: 'd1', netStatus: 0 }), { netStatus: 0, isOnline: false }],

@@ -70,10 +70,14 @@ function deepObserve(value: unknown, onChange: () => void): Disposer {
 
 export type PersistedStore = Record<string, unknown>;
 
+/** A store that keeps part of a field in memory only gives the copy to save through this method. */
+type SavedCopy = { persistedCopy?: (field: string) => unknown };
+
 /** The text a save writes: the JSON object of the persisted fields, by field name. */
 export function persistedText(store: PersistedStore, fields: readonly string[]): string {
   const snapshot: Record<string, unknown> = {};
-  for (const f of fields) snapshot[f] = toJS(store[f]);
+  const copy = (store as SavedCopy).persistedCopy;
+  for (const f of fields) snapshot[f] = typeof copy === 'function' ? copy.call(store, f) : toJS(store[f]);
   return JSON.stringify(snapshot);
 }
 

@@ -26,13 +26,15 @@ describe('data-point definitions', () => {
     ['a read-only point', { energy: 5 }, 'read-only'],
     ['a wrong type', { power: 1 }, 'true or false'],
     ['a value out of range', { capacity: -1 }, 'read-only'],
-    ['a choice not offered', { netMode: 'lte' }, 'one of'],
+    ['a mode out of range', { netMode: 2 }, 'lies from 0 to 1'],
+    ['a code list one short', { ssid: new Array(49).fill(0) }, '50 bytes'],
+    ['a code list of texts', { ssid: new Array(50).fill('a') }, '50 bytes'],
   ])('refuses %s', (_, values, why) => {
     expect(writeProblem([...meter, ...gateway], values)).toContain(why);
   });
 
   it('accepts writable values of the right type and range, and checks ranges of numbers', () => {
-    expect(writeProblem(gateway, { netMode: 'ap', ssid: 'home', addSubDev: 60 })).toBeUndefined();
+    expect(writeProblem(gateway, { netMode: 1, ssid: new Array(50).fill(65), addSubDev: 60 })).toBeUndefined();
     const brightness = { name: 'b', type: 'status_writable', data_type: 'uint16', uint_spec: { min: 1, max: 100 } };
     expect([0, 1, 100, 101, 2.5].map((v) => valueProblem(brightness, v) === undefined)).toEqual([false, true, true, false, false]);
   });

@@ -10,8 +10,10 @@ export type DataPoint = {
   name: string;
   display_name?: string;
   type: DataPointType | string;
-  data_type: 'bool' | 'enum' | 'string' | 'uint16' | 'uint32' | string;
+  data_type: 'bool' | 'enum' | 'string' | 'binary' | 'uint8' | 'uint16' | 'uint32' | string;
   enum?: string[];
+  /** A binary point: a list of exactly `length` bytes. */
+  binary_spec?: { length: number };
   uint_spec?: { min?: number; max?: number; ratio?: number; addition?: number };
 };
 
@@ -34,6 +36,8 @@ export function startValue(p: DataPoint): unknown {
       return p.enum?.[0] ?? '';
     case 'string':
       return '';
+    case 'binary':
+      return new Array<number>(p.binary_spec?.length ?? 0).fill(0);
     default:
       return Math.max(p.uint_spec?.min ?? 0, Math.min(0, p.uint_spec?.max ?? 0));
   }
@@ -48,6 +52,11 @@ export function valueProblem(p: DataPoint, value: unknown): string | undefined {
       return typeof value === 'string' && (p.enum ?? []).includes(value) ? undefined : `${p.name} takes one of ${(p.enum ?? []).join(', ')}`;
     case 'string':
       return typeof value === 'string' ? undefined : `${p.name} takes a text`;
+    case 'binary': {
+      const length = p.binary_spec?.length ?? 0;
+      const bytes = Array.isArray(value) && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
+      return bytes && value.length === length ? undefined : `${p.name} takes ${length} bytes`;
+    }
     default: {
       const min = p.uint_spec?.min ?? Number.NEGATIVE_INFINITY;
       const max = p.uint_spec?.max ?? Number.POSITIVE_INFINITY;

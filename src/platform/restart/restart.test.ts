@@ -1,6 +1,11 @@
 import { DevSettings, NativeModules } from 'react-native';
 
 jest.unmock('@/platform/restart');
+// The preset's dev-settings module has no listener methods, which its event emitter warns about.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDevSettings', () => ({
+  __esModule: true,
+  default: { reload: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() },
+}));
 
 const { appLifecycle } = jest.requireActual<typeof import('./index')>('./index');
 

@@ -1,13 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
-import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { DevCloud } from '../../../devcloud/server';
 import { CloudState, loadScenario } from '../../../devcloud/state';
@@ -44,14 +44,9 @@ export function messagesWorld(devices: DeviceRecord[], seed: (state: CloudState)
   return world;
 }
 
-/** Renders the signed-in app and waits for the home screen. */
+/** Renders the signed-in app; the home screen's opening loads have answered when it returns. */
 export async function openApp(root: StoreRoot): Promise<void> {
-  const Navigator = createAppNavigator(true);
-  render(
-    <StoreProvider value={root}>
-      <Navigator />
-    </StoreProvider>,
-  );
+  await renderSignedInApp(root);
   await screen.findByTestId('home.screen');
 }
 

@@ -1,5 +1,6 @@
 import { writeProblem } from '@/devices/products/dataPoints';
 
+import type { BrandGateways } from './brandGateways';
 import type { Reply } from './faults';
 import type { Gateways } from './gateways';
 import { pointsOf } from './state';
@@ -14,6 +15,7 @@ export class DeviceMethods {
   constructor(
     private readonly world: SimWorld,
     private readonly gateways: Gateways,
+    private readonly brandGateways: BrandGateways,
   ) {}
 
   private target(args: Rec, reply: Reply, needOnline: boolean): SimDevice | undefined {
@@ -43,6 +45,7 @@ export class DeviceMethods {
     this.gateways.afterWrite(device, data);
     reply.ok({ sn: args.sn ?? 0 });
     this.world.report(device, { data: true });
+    this.brandGateways.afterWrite(device, data);
   }
 
   setSubscribe(args: Rec, reply: Reply, withStatus: boolean): void {

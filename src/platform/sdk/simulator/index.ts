@@ -2,9 +2,11 @@ import dayjs from 'dayjs';
 
 import { productTool } from '@/devices/products/catalogue';
 
+import { BrandGateways } from './brandGateways';
 import { SimBluetooth } from './bluetooth';
 import { DeviceMethods } from './devices';
 import { FaultInjector, respond, type Fault, type Reply } from './faults';
+import { SimGatewayBroker } from './gatewayBroker';
 import { Gateways } from './gateways';
 import { Mesh } from './mesh';
 import { Onboarding } from './onboarding';
@@ -51,6 +53,9 @@ export class DeviceSimulator {
   readonly mesh: Mesh;
   /** The phone's own Wi-Fi: the network it is on and the hotspots around it. */
   readonly phoneWifi: PhoneWifi;
+  /** Brand gateways waiting in hotspot mode, and their broker as the web build reaches it. */
+  readonly brandGateways: BrandGateways;
+  readonly gatewayBroker: SimGatewayBroker;
   /** The phone's Bluetooth adapter state. */
   readonly bluetooth = new SimBluetooth();
   private readonly devices: DeviceMethods;
@@ -75,7 +80,10 @@ export class DeviceSimulator {
     this.gateways = new Gateways(this.world);
     this.mesh = new Mesh(this.world);
     this.phoneWifi = new PhoneWifi(this.world);
-    this.devices = new DeviceMethods(this.world, this.gateways);
+    this.brandGateways = new BrandGateways(this.world, this.phoneWifi);
+    this.phoneWifi.gatewayHotspots = () => this.brandGateways.hotspots();
+    this.gatewayBroker = new SimGatewayBroker(this.brandGateways);
+    this.devices = new DeviceMethods(this.world, this.gateways, this.brandGateways);
     this.load(options.scenario ?? defaultDevicesScenario);
     this.sdk = this.facet('RNOstrelRnSdk', {
       startWithAppID: (a, r) => this.start(a, r),

@@ -20,7 +20,7 @@ const HOTSPOT_LEVEL = -40;
 /**
  * The phone's Wi-Fi as the web build and tests see it: the network it is on, a scan list of the home
  * network, the hotspots of nearby Soft-AP devices (prefix plus the mac's last four, WPA when the
- * product has a hotspot password) and of gateways, joins checked against the passwords, and faults.
+ * product has a hotspot password) and of brand gateways, joins checked against the passwords, and faults.
  */
 export class PhoneWifi {
   private on = true;
@@ -30,6 +30,8 @@ export class PhoneWifi {
   readonly refused = new Set<string>();
   /** Whether the SSID may be read; the platform wires the location permission in. */
   locationAllowed: () => Promise<boolean> = async () => true;
+  /** Hotspots of brand gateways waiting to be set up; the simulator wires them in. */
+  gatewayHotspots: () => SimAccessPoint[] = () => [];
   private scenario: WifiScenario = DEFAULT_WIFI;
 
   constructor(private readonly world: SimWorld) {
@@ -90,7 +92,7 @@ export class PhoneWifi {
       const ap = this.deviceHotspot(n);
       return ap ? [{ ...ap, level: HOTSPOT_LEVEL - 3 * i }] : [];
     });
-    return [this.scenario.home, ...this.scenario.hotspots, ...devices];
+    return [this.scenario.home, ...this.scenario.hotspots, ...this.gatewayHotspots(), ...devices];
   }
 
   /** The hotspot a nearby Wi-Fi device opens in Soft-AP pairing mode, if its product has one. */

@@ -67,6 +67,8 @@ export type NearbyDevice = {
   meshName?: string;
   meshPassword?: string;
   meshID?: string;
+  /** A brand gateway in its own hotspot mode: the mac of its Wi-Fi interface, which names its broker topics. */
+  wifiMac?: string;
   data?: Record<string, unknown>;
 };
 

@@ -58,7 +58,8 @@ describe('SelectConfigProduct', () => {
 
   it.each([
     ['the 16 A socket opens the Wi-Fi selection', SOCKET_16A, 'WifiSelect', { productKey: SOCKET_16A }],
-    ['the brand gateway opens its set-up', KAVRO_GATEWAY, 'NewAddGateway', { productKey: KAVRO_GATEWAY }],
+    // The gateway set-up titles itself after the product as it opens.
+    ['the brand gateway opens its set-up', KAVRO_GATEWAY, 'NewAddGateway', { productKey: KAVRO_GATEWAY, title: expect.any(String) }],
     ['a ZigBee sensor opens the guide', DOOR_SENSOR, 'AddDeviceGuide', undefined],
   ])('%s, with the product as the target', async (_what, productKey, route, params) => {
     await open();

@@ -90,6 +90,16 @@ describe('header weather', () => {
     model.stop();
   });
 
+  it.each([
+    ['the profile language', { success: true, code: 200, message: '', data: { lang: 'en' } }, 'en'],
+    ['the language it had, after a failed profile read', { success: false, code: 500, message: '', data: {} }, 'zh'],
+  ])('takes %s', async (_what, answer, lang) => {
+    const { root, model } = weatherModel({}, async () => ok({}));
+    jest.spyOn(root.userState, 'getUserInfo').mockResolvedValue(answer as never);
+    await model.loadLanguage();
+    expect(model.currentLanguage).toBe(lang);
+  });
+
   it('a member cannot set the place, and a failed save keeps the weather there was', async () => {
     const member = weatherModel({ owner: false }, async () => ok({}));
     await member.model.goToSetAddress();

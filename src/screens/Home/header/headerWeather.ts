@@ -50,6 +50,8 @@ export class HeaderWeather {
   async loadLanguage(): Promise<void> {
     const result = await this.root.userState.getUserInfo();
     const lang = isRecord(result.data) && typeof result.data.lang === 'string' ? result.data.lang : '';
+    // a failed profile read keeps the language the header already speaks
+    if (!lang || lang === this.currentLanguage) return;
     runInAction(() => {
       this.currentLanguage = lang;
     });
@@ -59,15 +61,17 @@ export class HeaderWeather {
     if (lon !== undefined && lat !== undefined) {
       if (this.firstQueryWeather) void this.readCache();
       await this.queryWeather(lon, lat, true);
+      runInAction(() => {
+        this.firstQueryWeather = false;
+      });
     } else {
+      // what shows changes at once; the cache goes after
       runInAction(() => {
         this.weather = undefined;
+        this.firstQueryWeather = false;
       });
       await this.root.kv.removeItem(WEATHER_CACHE_KEY);
     }
-    runInAction(() => {
-      this.firstQueryWeather = false;
-    });
   }
 
   /** A cached record shows only while nothing else has arrived; a bad cache counts as none. */
