@@ -21,7 +21,10 @@ async function main() {
     staticDir,
     scenario: arg('--scenario'),
     certDir: resolve(__dirname, '.certs'),
+    deviceLink: true,
+    tickScenes: true,
   });
+  cloud.state.runner.log = (line) => console.log(line);
   console.log(`development cloud on ${cloud.url} and ${cloud.httpsUrl}${staticDir ? ' (serving the web build)' : ''}`);
   console.log(`open ${cloud.httpsUrl} once in your browser and accept the development certificate`);
   console.log(`verification code for every sign-in: ${developmentCode()}`);

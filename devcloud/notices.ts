@@ -57,12 +57,12 @@ export class NoticeBook {
   constructor(
     rules: Record<string, ScenarioAlarmRule[]> = {},
     notices: ScenarioNotice[] = [],
-    callbacks?: Map<string, { uid: string; items: ExecuteItem[] }>,
+    callbacks?: Map<string, { uids: string[]; items: ExecuteItem[] }>,
   ) {
     this.rules = JSON.parse(JSON.stringify(rules)) as Record<string, ScenarioAlarmRule[]>;
     for (const { callback, ...notice } of notices) {
       const stored = this.addNotice(notice);
-      if (callback) callbacks?.set(stored.msgId, { uid: stored.uid, items: callback.map((c) => ({ ...c })) });
+      if (callback) callbacks?.set(stored.msgId, { uids: [stored.uid], items: callback.map((c) => ({ ...c })) });
     }
   }
 

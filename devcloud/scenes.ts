@@ -1,7 +1,7 @@
 import builtin from '../src/devices/products/builtinProductJson.json';
 
 // The jux cloud's scene book: the automatic scenes of each home with cloud ids for the scene, each
-// condition, action, control block, command and binding; scene runs are journaled for later issues.
+// condition, action, control block, command and binding; runs asked for are journaled (the runner carries them out).
 
 export type StoredScene = Record<string, unknown> & { id: number; homeId: string; name: string; bindings: StoredBinding[] };
 export type StoredBinding = { id: number; did: string; attr: string; mac: string };
@@ -26,8 +26,8 @@ const BUS_GATEWAYS = new Set(
 export class SceneBook {
   scenes: StoredScene[] = [];
   runs: SceneRun[] = [];
-  /** Per-device outcomes of a run by message id, for the user the message went to. */
-  callbacks = new Map<string, { uid: string; items: ExecuteItem[] }>();
+  /** Per-device outcomes of a run by message id, for the users its notice went to. */
+  callbacks = new Map<string, { uids: string[]; items: ExecuteItem[] }>();
   private serial = 1;
   private localSerial = new Map<string, number>();
 

@@ -1,9 +1,6 @@
-import type { IncomingHttpHeaders } from 'node:http';
-import { request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
-
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from './server';
+import { rawCall } from './testing';
 
 // The development cloud's own checks, seen from outside over real sockets.
 
@@ -18,28 +15,8 @@ afterAll(() => cloud.close());
 
 type Sent = { method?: string; headers?: Record<string, string>; body?: string; secure?: boolean };
 
-function call(path: string, init: Sent = {}): Promise<{ status: number; headers: IncomingHttpHeaders; text: string; json: Record<string, unknown> }> {
-  const url = new URL((init.secure ? cloud.httpsUrl : cloud.url) + path);
-  const send = init.secure ? httpsRequest : httpRequest;
-  return new Promise((ok, fail) => {
-    const req = send(url, { method: init.method ?? 'POST', headers: init.headers, agent: false, ca: cloud.certificate?.cert }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json: Record<string, unknown> = {};
-        try {
-          json = JSON.parse(text);
-        } catch {
-          // not JSON
-        }
-        ok({ status: res.statusCode ?? 0, headers: res.headers, text, json });
-      });
-    });
-    req.on('error', fail);
-    req.end(init.body);
-  });
-}
+const call = (path: string, init: Sent = {}) =>
+  rawCall((init.secure ? cloud.httpsUrl : cloud.url) ?? cloud.url, path, { ...init, method: init.method ?? 'POST', ca: cloud.certificate?.cert });
 
 const juxHeaders = (extra: Record<string, string> = {}) => ({ 'Content-Type': 'application/json', Version: '1.0', 'X-Ostrel-Application-Id': APP, ...extra });
 const envelope = (data: unknown, appKey = APP) => JSON.stringify({ appKey, data, version: '1.0' });

@@ -6,6 +6,7 @@ import { isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
 
 import { type DevCertificate, developmentCertificate } from './certificate';
 import { cloudHandlers } from './handlers';
+import { devHandler } from './handlers/dev';
 import { testHandler } from './handlers/testing';
 import { type Handler, splitUrl } from './router';
 import { CloudState, loadScenario, type Scenario } from './state';
@@ -35,6 +36,10 @@ export type DevCloudOptions = {
   state?: CloudState;
   /** Adds the browser tests' routes under "__test__/" (for example revoking a user's sessions). */
   testRoutes?: boolean;
+  /** Adds the development device link under "__dev__/", which the app's simulated devices use. */
+  deviceLink?: boolean;
+  /** Ticks the scene engine every second of real time; without it, tests tick it themselves. */
+  tickScenes?: boolean;
 };
 
 export type DevCloud = {
@@ -156,13 +161,19 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const handlers = [
     ...(options.handlers ?? []),
     ...(options.testRoutes ? [testHandler(state)] : []),
+    ...(options.deviceLink ? [devHandler(state)] : []),
     ...(options.cloud === false ? [] : cloudHandlers(state)),
   ];
   const host = options.host ?? '127.0.0.1';
 
   const server = createServer(listener(state, handlers, options.staticDir, false));
   const port = await listen(server, options.port ?? 0, host);
-  const cloud: DevCloud = { url: `http://${host}:${port}/`, port, server, state, close: () => shut(server) };
+  if (options.tickScenes) state.engine.start();
+  const stop = (servers: Server[]) => {
+    state.dispose();
+    return Promise.all(servers.map(shut)).then(() => undefined);
+  };
+  const cloud: DevCloud = { url: `http://${host}:${port}/`, port, server, state, close: () => stop([server]) };
 
   if (options.httpsPort !== undefined) {
     const certificate = await developmentCertificate(options.certDir);
@@ -171,13 +182,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     try {
       httpsPort = await listen(httpsServer, options.httpsPort, host);
     } catch (e) {
-      await shut(server);
+      await stop([server]);
       throw e;
     }
     Object.assign(cloud, { httpsUrl: `https://${host}:${httpsPort}/`, httpsPort, httpsServer, certificate });
-    cloud.close = async () => {
-      await Promise.all([shut(server), shut(httpsServer)]);
-    };
+    cloud.close = () => stop([server, httpsServer]);
   }
   return cloud;
 }

@@ -3,12 +3,18 @@ import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
+import { CloudClock } from './clock';
+import { DeviceLinkHub } from './deviceLink';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
 import { NoticeBook, type ScenarioAlarmRule, type ScenarioNotice } from './notices';
 import { type CounterHistory, PanelData } from './panelData';
 import { SceneBook, type ScenarioScene } from './scenes';
+import { SceneEngine } from './sceneEngine';
+import { SceneRunner } from './sceneRunner';
 import { SessionTable } from './sessions';
+import { DeviceShadow } from './shadow';
+import { WeatherTable } from './weatherTable';
 
 // In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
 // read and change it; nothing survives a restart.
@@ -147,15 +153,29 @@ export class CloudState {
   readonly credentials: Credentials;
   /** While set, every panel package answer goes wrong this way (tests of the download path). */
   packageFault: 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow' | undefined;
-  /** Unix seconds; under Jest's fake timers it follows the faked clock. */
+  /** The cloud's clock in milliseconds, which tests move forward; under Jest's fake timers it follows the faked time. */
+  readonly clock: CloudClock;
+  /** Unix seconds on the same clock. */
   readonly now: () => number;
+  /** Each device's last reported data points and online state. */
+  readonly shadow: DeviceShadow;
+  /** The development link to the app's simulated devices. */
+  readonly link: DeviceLinkHub;
+  /** The development weather of the places scenes look at. */
+  readonly weather = new WeatherTable();
+  readonly runner: SceneRunner;
+  readonly engine: SceneEngine;
   private serial = 1;
 
   constructor(
     scenario: Scenario = loadScenario(),
-    opts: { now?: () => number; credentials?: Credentials; codes?: Partial<CodeRules> } = {},
+    opts: { now?: () => number; nowMs?: () => number; credentials?: Credentials; codes?: Partial<CodeRules> } = {},
   ) {
-    const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
+    const clock = new CloudClock(opts.nowMs);
+    this.clock = clock;
+    // One offset for both clocks: moving the cloud's time also ages tokens and codes.
+    const given = opts.now;
+    const now = given ? () => given() + Math.floor(clock.offset / 1000) : () => Math.floor(clock.nowMs() / 1000);
     this.now = now;
     this.credentials = opts.credentials ?? {
       appIds: [settings.ostrel.iosAppID, settings.ostrel.androidAppID],
@@ -180,6 +200,17 @@ export class CloudState {
     this.panels = new PanelData(scenario.counters);
     this.scenes = new SceneBook(scenario.scenes);
     this.notices = new NoticeBook(scenario.alarmRules, scenario.notices, this.scenes.callbacks);
+    this.shadow = new DeviceShadow(scenario.devices);
+    this.link = new DeviceLinkHub(this);
+    this.runner = new SceneRunner(this);
+    this.engine = new SceneEngine(this);
+  }
+
+  /** Stops the engine's ticks, ends held polls and drops the clock's waits (the server is closing). */
+  dispose(): void {
+    this.engine.stop();
+    this.link.release();
+    this.clock.dispose();
   }
 
   nextId(): number {

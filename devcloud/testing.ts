@@ -1,3 +1,6 @@
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
 import { overrideBuildSettings, type ProfileName, type ServerProfile } from '@/app/buildSettings';
 import { setHttpTransport } from '@/app/http/transport';
 
@@ -58,4 +61,32 @@ export function connectionCut(): { on: boolean; handler: Handler } {
     }) as Handler,
   };
   return cut;
+}
+
+export type RawAnswer = { status: number; headers: IncomingHttpHeaders; text: string; json: Record<string, unknown> };
+
+export type RawInit = { method?: string; headers?: Record<string, string>; body?: string; ca?: string };
+
+/** One request over a plain socket, without the app's clients: for tests of the cloud's own checks. */
+export function rawCall(base: string, path: string, init: RawInit = {}): Promise<RawAnswer> {
+  const url = new URL(base + path);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((ok, fail) => {
+    const req = send(url, { method: init.method ?? 'GET', headers: init.headers, agent: false, ca: init.ca }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: Record<string, unknown> = {};
+        try {
+          json = JSON.parse(text) as Record<string, unknown>;
+        } catch {
+          // not JSON
+        }
+        ok({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+      });
+    });
+    req.on('error', fail);
+    req.end(init.body);
+  });
 }

@@ -43,6 +43,8 @@ export async function setUp(): Promise<E2EContext> {
     httpsPort: settings.devCloud.httpsPort,
     staticDir: E2E_DIST,
     testRoutes: true,
+    // The page's simulated devices take the cloud's commands; scene timers run when a test moves the clock.
+    deviceLink: true,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -117,15 +119,37 @@ export function sessionOf(ctx: E2EContext, uid: string): Record<string, string> 
   return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
 }
 
-/** Signs the scenario's demo user in through the password form, as a user would, and waits for the tabs. */
-export async function signInByForm(page: Page): Promise<void> {
-  const user = scenario.users[0];
+/** Signs the scenario's demo user in with the password through the login form, as the owner of the development home. */
+export async function signInAsDemo(page: Page): Promise<void> {
   await visible(page, 'header.right').click({ timeout: 20000 });
-  await visible(page, 'ACCOUNT').fill(user.email);
-  await visible(page, 'PASSWORD').fill(user.password ?? '');
+  await visible(page, 'ACCOUNT').fill('demo@kavro.test');
+  await visible(page, 'PASSWORD').fill('Demo2024pass');
   await visible(page, 'START').click();
-  await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
   // The first start after signing in asks about notifications; these roads decline.
+  await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
   const ask = page.getByTestId('permissionModal.close');
   if (await ask.waitFor({ timeout: 5000 }).then(() => true, () => false)) await ask.click();
+}
+
+/** Opens a fresh page and walks it; a failed walk leaves "<name>-failure.png" before its error goes on. */
+export async function walkPage(ctx: E2EContext, name: string, options: OpenOptions, walk: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
+  const { page, errors } = await openPage(ctx, '', options);
+  try {
+    await walk(page, errors);
+  } catch (e) {
+    await page.screenshot({ path: resolve(OUTPUT, `${name}-failure.png`) });
+    // What the page reported on its way there often tells why.
+    if (errors.length > 0 && e instanceof Error) e.message += `\n       page errors: ${errors.join('; ')}`;
+    throw e;
+  }
+  await page.context().close();
+}
+
+/** Turns a wheel by whole rows (negative rows turn it back) with the mouse wheel over it, then lets it come to rest. */
+export async function turnWheel(page: Page, testId: string, rows: number, rowHeight = 44): Promise<void> {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * rowHeight);
+  await page.waitForTimeout(800);
 }

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, signInByForm } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage, signInAsDemo } from './harness';
 import { settledPanels } from './panels.e2e';
 
 const SOCKET = 'Desk socket';
@@ -41,13 +41,13 @@ async function cardSays(page: Page, did: string, text: string): Promise<void> {
 export const homeTests = {
   async 'the home shows the devices in their rooms, a card opens its panel, and a reload keeps devices, their state and profile'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } });
-    await signInByForm(page);
+    await signInAsDemo(page);
     await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
     await settledPanels(page);
     await showsScenarioDevices(page);
     await page.getByTestId('home.header.name').filter({ hasText: 'Home' }).waitFor();
     const socket = await didOf(page, SOCKET);
-    await cardSays(page, socket, 'Off');
+    await cardSays(page, socket, 'OFF');
     // The climate sensor reports hundredths of a degree; its card shows degrees.
     await page.getByTestId('home.page.ALL').getByText('21.5°', { exact: true }).waitFor();
     await page.screenshot({ path: resolve(OUTPUT, 'home.png') });
@@ -68,14 +68,14 @@ export const homeTests = {
     // The panel draws its own page without a header: back the way the system back would go.
     await page.evaluate(() => (globalThis as unknown as Hooks).__kavroTest.openRoute('Home'));
     await page.getByTestId('home.screen').filter({ visible: true }).waitFor();
-    await cardSays(page, socket, 'On');
+    await cardSays(page, socket, 'ON');
     await page.screenshot({ path: resolve(OUTPUT, 'home-socket-on.png') });
 
     // After a reload the simulated socket is still on, and the card says so once it has reported.
     await page.reload();
     await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
     await showsScenarioDevices(page);
-    await cardSays(page, socket, 'On');
+    await cardSays(page, socket, 'ON');
     await page.getByTestId('home.menuButton').filter({ visible: true }).click();
     await page.getByTestId('drawer.nickname').filter({ hasText: 'Demo' }).waitFor({ timeout: 15000 });
     await page.waitForFunction(() => Math.abs(document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().left ?? -1) < 1);

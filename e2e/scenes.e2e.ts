@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type E2EContext, OUTPUT, openPage, signInByForm } from './harness';
+import { type E2EContext, OUTPUT, signInAsDemo, turnWheel, walkPage } from './harness';
 
 // The scenes road of a signed-in owner: the tab's cards, a timer edit, a delay edit, a run and a delete,
 // all against the development cloud's scene book.
@@ -17,15 +17,6 @@ async function waitForText(page: Page, testId: string, part: string, timeout = 1
   );
 }
 
-/** Turns a wheel by whole rows with the mouse wheel over it, then lets it come to rest. */
-async function turnWheel(page: Page, testId: string, rows: number, rowHeight = 44): Promise<void> {
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * rowHeight);
-  await page.waitForTimeout(800);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: resolve(OUTPUT, `scenes-${name}.png`) });
@@ -33,14 +24,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 export const sceneTests = {
   async 'scenes: the owner edits a timer and a delay, runs a scene from its card and deletes one in edit mode'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } });
-    try {
-      await walk(ctx, page, errors);
-    } catch (e) {
-      await page.screenshot({ path: resolve(OUTPUT, 'scenes-failure.png') });
-      throw e;
-    }
-    await page.context().close();
+    await walkPage(ctx, 'scenes', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } }, (page, errors) => walk(ctx, page, errors));
   },
 };
 
@@ -50,8 +34,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
     const timer = sceneOf('Evening socket')!;
     const manual = sceneOf('Good night')!;
 
-    // Sign in with the password, as the owner of the development home.
-    await signInByForm(page);
+    await signInAsDemo(page);
     await page.getByTestId('SCENES_TAB_BUTTON').click({ timeout: 20000 });
 
     // The cards read their summaries from each scene's form.

@@ -19,6 +19,10 @@ async function main() {
     httpsPort: settings.devCloud.httpsPort,
     staticDir: resolve(root, 'dist'),
     certDir: resolve(root, 'devcloud/.certs'),
+    // The simulated devices of the page reach the cloud over the development link, and scenes run on
+    // the real clock.
+    deviceLink: true,
+    tickScenes: true,
   });
   // Ctrl+C, or a SIGTERM from whoever started it, stops both listeners and frees their ports.
   let stopping = false;
@@ -31,6 +35,7 @@ async function main() {
       () => process.exit(1),
     );
   };
+  cloud.state.runner.log = (line) => console.log(line);
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   console.log(`\nKavro Link is running at ${cloud.url}  (Ctrl+C stops it)`);

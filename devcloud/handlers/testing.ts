@@ -1,6 +1,7 @@
 import { routeHandler, type Handler } from '../router';
 import type { CloudState } from '../state';
 import { PACKAGE_FAULTS, type PackageFault } from './packages';
+import { sceneTestRoutes } from './testScenes';
 
 // Routes for browser tests only, never part of the cloud's own families: startDevCloud adds them when
 // asked (`testRoutes`), and `npm run web` does not.
@@ -73,5 +74,6 @@ export function testHandler(state: CloudState): Handler {
         return { json: { count } };
       },
     },
+    ...sceneTestRoutes(state, (body) => namedUser(state, body)),
   ]);
 }

@@ -27,8 +27,11 @@ export type BuildSettings = {
   mesh: { defaultPassword: string; defaultLTK: string };
   /** Key of the Open API gateway and OAuth hosts ("X-Ostrel-Api-Key"). */
   openApiKey: string;
-  /** Only in development builds: the web build's own origin, where the development cloud answers every host. */
-  development?: { origin: string };
+  /**
+   * Only in development builds: the web build's own origin, where the development cloud answers every
+   * host, and whether the simulated devices take the development cloud's commands over its device link.
+   */
+  development?: { origin: string; deviceLink?: boolean };
   devCloud: { httpPort: number; httpsPort: number; host: string; verificationCode?: string };
   profiles: Record<ProfileName, ServerProfile>;
   /** Product key to product secret, merged into the built-in product records when the catalogue loads. */
@@ -93,6 +96,11 @@ export function buildSettings(): BuildSettings {
 export function developmentOrigin(settings: Pick<BuildSettings, 'development'> = current): string | undefined {
   const origin = settings.development?.origin;
   return typeof origin === 'string' && /^https?:\/\/[^/\s]+$/.test(origin) ? origin : undefined;
+}
+
+/** Whether the simulated SDK links its devices to the development cloud; never in a release build. */
+export function deviceLinkEnabled(settings: Pick<BuildSettings, 'development'> = current): boolean {
+  return settings.development?.deviceLink === true;
 }
 
 /** Test hook: replaces parts of the settings, for example the profiles of a development cloud on port 0. */

@@ -78,4 +78,13 @@ describe('the settings a build runs with', () => {
     expect(settings.openApiKey).toBe('d'.repeat(32));
     expect(settings.ostrel).toEqual(devSettings.ostrel);
   });
+
+  it.each([
+    ['a release, even when its settings carry the development section', true, { development: { origin: 'http://127.0.0.1:19080', deviceLink: true } }, false],
+    ['a development build with the committed development file', false, {}, true],
+    ['a development build whose development section leaves it out', false, { development: { origin: 'http://127.0.0.1:19080' } }, false],
+  ])('decides the device link for %s', (_what, release, settings, linked) => {
+    const enabled = moduleOfBuild({ release, settings }, () => (require('./buildSettings') as typeof import('./buildSettings')).deviceLinkEnabled());
+    expect(enabled).toBe(linked);
+  });
 });

@@ -13,6 +13,7 @@ import { hideSplash } from '@/platform/splash';
 import { GeoFence } from '@/scenes/geoFence';
 
 import { getTemplateConfig } from './config/templateConfig';
+import { startDeviceLinkAtLaunch } from './deviceLink';
 import { logger } from './logger';
 import { secureStorage, type SecureStorage } from './secureStorage';
 import type { StoreRoot } from './store/root';
@@ -188,6 +189,8 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
 
   // 14. hold timer
   hold.startTimer();
+  // Development builds on the simulated SDK: the development cloud reaches its devices.
+  startDeviceLinkAtLaunch();
 
   // 15. geofence theme
   setQorGeoFanceTheme();

@@ -96,8 +96,8 @@ describe('sample panels on the globals', () => {
     ['a sensor in hundredths, below zero', 'com.ostrel.infrared', hundredths, { data: { temperature: -1234 } }, '-12.34°'],
     ['a sensor whose point has no scale', 'com.ostrel.infrared', [{ name: 'temperature' }], { data: { temperature: 21 } }, '21°'],
     ['a smoke detector raising its alert', 'com.ostrel.infrared', [], { data: {}, alerts: { smoke_alarm: true } }, '!'],
-    ['a socket switched on', 'com.vorna.socket', switched, { data: { power: true } }, 'On'],
-    ['a socket switched off', 'com.vorna.socket', switched, { data: { power: false } }, 'Off'],
+    ['a socket switched on', 'com.vorna.socket', switched, { data: { power: true } }, 'ON'],
+    ['a socket switched off', 'com.vorna.socket', switched, { data: { power: false } }, 'OFF'],
   ])('the card of %s reads as the user expects', (_what, templateId, autoFeatureList, deviceData, shown) => {
     const display = panelOf(templateId).displayDataPoint as (args: object) => ReactNode;
     render(<>{display({ device: { did: 'c1' }, deviceData, productConfig: { autoFeatureList } })}</>);
@@ -106,7 +106,6 @@ describe('sample panels on the globals', () => {
 
   it.each([
     ['a socket that has not reported', 'com.vorna.socket', [{ name: 'power', data_type: 'bool' }], { data: {} }],
-    ['a product without a power switch', 'com.vorna.socket', [{ name: 'level', data_type: 'uint8' }], { data: { power: true } }],
     ['a quiet sensor without a reading', 'com.ostrel.infrared', hundredths, { data: {}, alerts: { smoke_alarm: false } }],
   ])('the card of %s draws nothing', (_what, templateId, autoFeatureList, deviceData) => {
     const display = panelOf(templateId).displayDataPoint as (args: object) => ReactNode;

@@ -154,7 +154,7 @@ describe('the cloud scene book', () => {
     const fences = await sceneApi.queryGeoFencies([1, 99]);
     expect(fences.data).toContainEqual(expect.objectContaining({ latitude: 30, longitude: 120, radius: 200, status: 'enter' }));
 
-    state.scenes.callbacks.set('m-1', { uid: '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50', items: [{ name: 'Lamp', result: false, reason: 'device offline' }] });
+    state.scenes.callbacks.set('m-1', { uids: ['5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50'], items: [{ name: 'Lamp', result: false, reason: 'device offline' }] });
     expect((await sceneApi.queryScenesResult('m-1')).data).toEqual([{ name: 'Lamp', result: false, reason: 'device offline' }]);
     expect((await sceneApi.queryScenesResult('m-2')).data).toEqual([]);
     await as(GUEST);

@@ -116,8 +116,10 @@ export function juxScenesHandler(state: CloudState): Handler {
       return {};
     }),
     onScene(state, book, 'POST', new RegExp(`${SCENE}/execute$`), false, (scene, ctx) => {
+      // Answered at once; the run goes on in the background and ends in a scene notice.
       const flag = (name: string) => ctx.query.get(name) === 'true';
       book.runs.push({ homeId: scene.homeId, sceneId: scene.id, uid: uidOf(ctx), force: flag('force'), ignore: flag('ignore'), at: state.now() });
+      state.runner.run(scene, 'manual', uidOf(ctx));
       return {};
     }),
     onScene(state, book, 'POST', BINDINGS, true, (scene, ctx) => {
@@ -158,12 +160,24 @@ export function juxScenesHandler(state: CloudState): Handler {
       },
     }),
     juxRoute({
+      // The phone's geofence module reports a crossing of a scene's region; only the user's own homes count.
+      path: 'app/smartHome/auto_scenes/enclosure/report',
+      auth: true,
+      handle: (ctx) => {
+        const body = ctx.data;
+        const id = isRecord(body) && (typeof body.conditionId === 'number' || (typeof body.conditionId === 'string' && body.conditionId !== '')) ? String(body.conditionId) : '';
+        if (!isRecord(body) || !id || (body.status !== 'enter' && body.status !== 'leave')) return bad('the body needs conditionId and status "enter" or "leave"');
+        const result = state.engine.fenceCrossed(uidOf(ctx), id, body.status);
+        return result === 'unknown' ? missing('no such geofence condition') : { data: { result } };
+      },
+    }),
+    juxRoute({
       method: 'GET',
       path: /^app\/smart_home\/scenes\/callback\/([^/]+)$/,
       auth: true,
       handle: (ctx) => {
         const stored = book.callbacks.get(ctx.params[0]);
-        return { data: stored && stored.uid === ctx.session?.uid ? stored.items : [] };
+        return { data: stored && stored.uids.includes(uidOf(ctx)) ? stored.items : [] };
       },
     }),
   ]);

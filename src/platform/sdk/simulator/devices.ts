@@ -1,7 +1,7 @@
 import { writeProblem } from '@/devices/products/dataPoints';
 
 import type { BrandGateways } from './brandGateways';
-import type { Reply } from './faults';
+import { later, type Reply } from './faults';
 import type { Gateways } from './gateways';
 import { pointsOf } from './state';
 import { SIM_ERROR, type SimDevice } from './types';
@@ -9,6 +9,12 @@ import type { SimWorld } from './world';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** What the app writes to a gateway to run a local scene: the cloud's scene id, or the gateway's own. */
+const isSceneTrigger = (data: Rec) => {
+  const keys = Object.keys(data);
+  return keys.length === 1 && (keys[0] === 'CloudId' || keys[0] === 'SceneId');
+};
 
 /** The per-device methods of the device module: write, subscribe and status. */
 export class DeviceMethods {
@@ -35,6 +41,12 @@ export class DeviceMethods {
     const device = this.target(args, reply, true);
     if (!device) return;
     const data = args.data;
+    if (this.gateways.isGateway(device) && isSceneTrigger(data)) {
+      // A gateway runs its local scene and says so in one report; the trigger is no state it keeps.
+      reply.ok({ sn: args.sn ?? 0 });
+      later(this.world.timing.reportMs, () => this.world.emitStatus(device, { values: data }));
+      return;
+    }
     const points = pointsOf(this.world.lookup, device.productKey);
     const refused = points.length > 0 ? writeProblem(points, data) : undefined;
     if (refused) {

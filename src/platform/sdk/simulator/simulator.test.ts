@@ -51,6 +51,17 @@ describe('device simulator', () => {
       expect(status.result).toEqual({ data: { power: true } });
     });
 
+    it.each([['CloudId', 12], ['SceneId', 3]])('a gateway takes a written %s as a local scene run, reports it once and keeps no such point', async (name, id) => {
+      const { sim, statuses } = setup();
+      const gateway = { did: 'did-gw', mac: GW_MAC };
+      expect((await nativeCall(sim.device, 'write', { device: gateway, data: { [name]: id } })).error).toBeNull();
+      await jest.advanceTimersByTimeAsync(sim.world.timing.reportMs);
+      expect(statuses()).toEqual([expect.objectContaining({ device: expect.objectContaining({ did: 'did-gw' }), data: { [name]: id } })]);
+      expect(sim.world.table.get('did-gw')?.data).not.toHaveProperty(name);
+      // Any other device refuses a point its product does not have.
+      expect((await nativeCall(sim.device, 'write', { device: socket, data: { [name]: id } })).error).toMatchObject({ errorCode: SIM_ERROR.PARAM_INVALID });
+    });
+
     it('subscribing marks the device subscribed and reports its state and network status', async () => {
       const { sim, statuses } = setup();
       await nativeCall(sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' });

@@ -8,7 +8,8 @@ export const DEVICE_LIST_EVENT = 'QorDeviceListNotifications';
 export const DEVICE_STATUS_EVENT = 'QorDeviceStatusNotifications';
 export const MESH_LIST_EVENT = 'QorMeshDeviceListNotifications';
 
-export type ReportParts = { data?: boolean | string[]; netStatus?: boolean };
+/** What a status event carries: all or some data points, values the device reports without keeping them, the network status. */
+export type ReportParts = { data?: boolean | string[]; values?: Record<string, unknown>; netStatus?: boolean };
 
 /**
  * The simulated device network that the module facets and the onboarding, gateway and mesh parts share:
@@ -57,6 +58,7 @@ export class SimWorld {
       event.alerts = { ...device.alerts };
       event.faults = { ...device.faults };
     }
+    if (parts.values) event.data = { ...parts.values };
     if (parts.netStatus) event.netStatus = this.table.netStatus(device);
     this.deviceEvents.emit(DEVICE_STATUS_EVENT, event);
   }
