@@ -8,6 +8,7 @@ import { navigationTests } from './navigation.e2e';
 import { newcomerTests } from './newcomer.e2e';
 import { offlineTests } from './offline.e2e';
 import { sceneTests } from './scenes.e2e';
+import { sceneTaskTests } from './sceneTasks.e2e';
 import { sessionTests } from './session.e2e';
 import { startupTests } from './startup.e2e';
 import { toastTests } from './toast.e2e';
@@ -20,7 +21,7 @@ import { homesTests } from './homes.e2e';
 import { messageTests } from './messages.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, homesTests, messageTests];
+const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, sceneTaskTests, homesTests, messageTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
 const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);

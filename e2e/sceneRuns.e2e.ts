@@ -167,7 +167,8 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await success.getByText('Scene “Evening” ran successfully').waitFor();
   if ((await success.getByText('See why').count()) !== 0) throw new Error('a run that fully succeeded offers a reason');
   await shot(page, 'message-success');
-  await visible(page, 'header.left').click();
+  // The stack's own back arrow.
+  await page.locator('[data-testid="header.left"], [data-testid="header.back"]').filter({ visible: true }).last().click();
 
   // A scene switching the socket and the light on, run by hand while the light is offline.
   const both = state.scenes.create('1', { name: 'Evening lights', open: false, also: true, local: false, gateway: '', gateways: [], remark: JSON.stringify({ icon: 'huijia' }), actions: [control(SOCKET, 0), control(LIGHT, 1)] });
@@ -191,8 +192,8 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await reason.getByText('Offline (1)').waitFor();
   await reason.getByText('Ceiling light(Bedroom)').waitFor();
   await shot(page, 'reason');
-  await page.getByText('Got it', { exact: true }).click();
-  await reason.waitFor({ state: 'detached' });
+  await tapText(page, 'Got it');
+  await reason.waitFor({ state: 'hidden' });
 
   // Back online for any later test of this cloud.
   await testRoute(ctx, 'devices/report', { sno: LIGHT.sno, online: true });

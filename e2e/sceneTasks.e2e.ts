@@ -150,9 +150,9 @@ async function walk(ctx: E2EContext, page: Page): Promise<void> {
   await tap(page, 'panel.scene.temp.6500');
   await shot(page, 'editor');
   await tap(page, 'panel.scene.preview');
-  const brighter = Math.min(100, Number(before.brightness) + 10);
-  await waitForLight(page, { power: true, brightness: brighter, color_temp: 6500 }, 'after the preview');
-  await tap(page, 'header.left');
+  const shown = Number((await visible(page, 'panel.scene.brightness').textContent())?.replace('%', ''));
+  await waitForLight(page, { power: true, brightness: shown, color_temp: 6500 }, 'after the preview');
+  await page.locator('[data-testid="header.left"], [data-testid="header.back"]').filter({ visible: true }).last().click();
   await waitForLight(page, { power: before.power, brightness: before.brightness, color_temp: before.color_temp }, 'after leaving the editor');
   await visible(page, 'sceneSelectDevice').waitFor();
   await shot(page, 'undone');

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { developmentCode } from '../devcloud/state';
-import { type E2EContext, OUTPUT, openPage } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage } from './harness';
 
 // Sign-up and sign-in by verification code against the development cloud, the consent modal, a
 // restart that keeps the session, and the sign-out that follows when the cloud revokes the token.
@@ -94,7 +94,8 @@ export const sessionTests = {
     if (await page.getByTestId(MAIN).count()) throw new Error('a link to Main opened the home without a session');
     await page.screenshot({ path: resolve(OUTPUT, 'session-link-to-main-signed-out.png') });
 
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    // The development device link's poll with the revoked token is refused too, before the sign-out.
+    assertNoErrors(errors, (e) => e.includes('status of 401') && e.includes('/__dev__/devices/link'));
     await page.context().close();
   },
 };

@@ -36,18 +36,26 @@ export const SceneSelectDeviceResult = observer(function SceneSelectDeviceResult
   const screen = useTaskScreen();
   const { root, navigation, params, kind, product, task, entry, powerAttr, write, goBack } = screen;
   const target = useTarget(screen);
-  const [start] = useState(() => {
-    const state = target.did ? root.deviceData.data[String(target.did)] : undefined;
-    const saved = state?.data ? (plainCopy(toJS(state.data)) as Rec) : undefined;
+  const stateOf = () => (target.did ? root.deviceData.data[String(target.did)] : undefined);
+  const [panelState] = useState(() => {
+    const state = stateOf();
     const base = state ? (plainCopy(toJS(state)) as Rec & { data?: Rec }) : { data: {} };
-    return { saved, panelState: { ...base, data: { ...(base.data ?? {}), ...overlayOf(entry, kind) } } };
+    return { ...base, data: { ...(base.data ?? {}), ...overlayOf(entry, kind) } };
   });
+  // What the previews are undone to: the device's state just before the first one, which is its state
+  // when the editor opened (a device whose state the app has not heard yet is asked for it now).
+  const saved = useRef<{ data?: Rec } | undefined>(undefined);
+  useEffect(() => {
+    const state = stateOf();
+    if (target.did && (!state || Object.keys(state.data ?? {}).length === 0)) void root.ostrelSdk.getDeviceStatus({ device: target as never });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the editor opens
+  }, []);
   const chosen = useRef<Rec | undefined>(undefined);
   const previewed = useRef(new Set<string>());
 
   // Once per run of previews: leaving sends the saved values of what they changed, power last.
   const restore = () => {
-    const { rest, power } = restorePlan(start.saved, previewed.current, powerAttr);
+    const { rest, power } = restorePlan(saved.current?.data, previewed.current, powerAttr);
     previewed.current = new Set();
     const sdk = root.ostrelSdk;
     if (rest) void sdk.sendCmd({ data: rest, device: target });
@@ -74,6 +82,10 @@ export const SceneSelectDeviceResult = observer(function SceneSelectDeviceResult
     }
     if (!chosen.current) return;
     const data = plainCopy(chosen.current);
+    if (!saved.current) {
+      const state = stateOf();
+      saved.current = { data: state?.data ? (plainCopy(toJS(state.data)) as Rec) : undefined };
+    }
     for (const name of Object.keys(data)) previewed.current.add(name);
     void root.ostrelSdk.sendCmd({ data, device: target });
   };
@@ -98,7 +110,7 @@ export const SceneSelectDeviceResult = observer(function SceneSelectDeviceResult
     task,
     taskData: entry,
     taskType: params.type,
-    deviceData: start.panelState,
+    deviceData: panelState,
     device: target,
     onChange,
     productConfig: product,

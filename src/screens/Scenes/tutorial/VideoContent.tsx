@@ -27,7 +27,7 @@ export function VideoContent({ onLater, onNow }: { onLater: () => void; onNow: (
     <View style={styles.page} testID="sceneVideo">
       <VideoView
         source={clip}
-        style={StyleSheet.absoluteFill}
+        style={styles.clip}
         contentFit="contain"
         autoPlay
         volume={1}
@@ -55,5 +55,7 @@ export function VideoContent({ onLater, onNow }: { onLater: () => void; onNow: (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  // A size of its own: a video element does not stretch between its edges as a view does.
+  clip: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: { fontWeight: 'bold', fontSize: (theme.fontSize?.text ?? 16) + 4, color: theme.subTextColor as string, textAlign: 'center' },
 });
