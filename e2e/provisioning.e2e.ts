@@ -4,12 +4,15 @@ import type { Page } from 'playwright-core';
 
 import devices from '../devcloud/scenarios/default.devices.json';
 import { developmentCode } from '../devcloud/state';
+import { simulatedDid } from '../src/platform/sdk/simulator/scenario';
 import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
 
 // Adding devices: the picker by product group, its Wi-Fi road, and a device bound by a scanned code from
 // the drawer. Headless Chromium has no camera: the scanned text goes through the test hook.
 
 const SOCKET_16A = '8486fcefad4bbbd06edd0e8fdde1eef1';
+const NEARBY_SOCKET = devices.nearby.find((n) => n.productKey === SOCKET_16A && ((n as { modes?: string[] }).modes ?? []).includes('SKY_WIRE'))!;
+const HOME_WIFI = devices.wifi.home;
 const BIND_CODE = devices.bindCodes[0];
 
 type Hooks = {
@@ -18,6 +21,7 @@ type Hooks = {
   devices(): { did?: string; sno?: string; productKey: string; roomId?: unknown }[];
 };
 
+/** Signs in as the scenario's demo user through the login screen, agreeing to newer terms when asked. */
 export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('ACCOUNT').waitFor({ timeout: 20000 });
   // The scenario's demo user, who owns the home "Home".
@@ -34,6 +38,9 @@ export async function signIn(page: Page): Promise<void> {
   }
 }
 
+/** The simulated phone shows its SSID once the page may read the location, as a phone does. */
+const mayReadLocation = (ctx: E2EContext) => (page: Page) => page.context().grantPermissions(['geolocation'], { origin: ctx.baseUrl });
+
 /** The home tab's add button opens the picker. */
 async function openPicker(page: Page): Promise<void> {
   await visible(page, 'home.addButton').click();
@@ -42,7 +49,7 @@ async function openPicker(page: Page): Promise<void> {
 
 export const provisioningTests = {
   async 'the picker shows its sections and rail, the 16 A socket leads to the Wi-Fi selection, and a scanned bind code binds its device'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' } });
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: mayReadLocation(ctx) });
     await signIn(page);
 
     await openPicker(page);
@@ -53,7 +60,7 @@ export const provisioningTests = {
     await visible(page, 'groupRail.Sensor').click();
     await visible(page, 'groupRail.Sensor.active').waitFor();
     await visible(page, `productTile.${SOCKET_16A}`).click();
-    await visible(page, 'placeholder.WifiSelect').waitFor({ timeout: 10000 });
+    await visible(page, 'wifiSelect').waitFor({ timeout: 10000 });
     await page.screenshot({ path: resolve(OUTPUT, 'provisioning-wifi-select.png') });
     await page.goBack();
     await page.goBack();
@@ -73,7 +80,7 @@ export const provisioningTests = {
     await page.screenshot({ path: resolve(OUTPUT, 'provisioning-scanner.png') });
     const taken = await page.evaluate((code) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.scanCode(code), BIND_CODE.content);
     if (!taken) throw new Error('no scanner took the code');
-    await visible(page, 'placeholder.AddDeviceRoom')
+    await visible(page, 'addDeviceRoom')
       .waitFor({ timeout: 10000 })
       .catch(async (e: Error) => {
         await page.screenshot({ path: resolve(OUTPUT, 'provisioning-bind-failed.png') });
@@ -97,6 +104,75 @@ export const provisioningTests = {
     await page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openRoute('Main'));
     await visible(page, `deviceCard.${did}`).waitFor({ timeout: 15000 });
     await page.screenshot({ path: resolve(OUTPUT, 'provisioning-home-card.png') });
+    assertNoErrors(errors);
+    await page.context().close();
+  },
+
+  async 'one-step road: the 16 A socket joins the home Wi-Fi, is found, named and put in a room, and shows on the home tab'(ctx: E2EContext) {
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: mayReadLocation(ctx) });
+    await signIn(page);
+    const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-road-${name}.png`) });
+
+    await openPicker(page);
+    await visible(page, 'groupRail.Sensor').click();
+    await visible(page, `productTile.${SOCKET_16A}`).click();
+
+    // The phone is on the simulator's home network; its password is typed once.
+    await visible(page, 'wifiSelect').waitFor({ timeout: 10000 });
+    await page
+      .waitForFunction((ssid) => document.querySelector('[data-testid="wifiSelect.ssid"]')?.textContent?.includes(ssid), HOME_WIFI.ssid, { timeout: 10000 })
+      .catch(async (e: Error) => {
+        await shot('wifi-failed');
+        throw e;
+      });
+    await visible(page, 'wifiSelect.password').fill(HOME_WIFI.password);
+    await shot('wifi');
+    await visible(page, 'wifiSelect.next').click();
+
+    await visible(page, 'addDeviceTips').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await shot('tips');
+    await visible(page, 'addDeviceTips.start').click();
+
+    // Devices heard in the first seconds are held back for 25 s before they are bound.
+    await visible(page, 'discoverDevice').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1500);
+    await shot('searching');
+    // Rows are keyed by the did the SDK gives the device.
+    const row = `discoverDevice.${simulatedDid(NEARBY_SOCKET.mac, SOCKET_16A)}`;
+    const name = visible(page, `${row}.name`);
+    await name.waitFor({ timeout: 45000 }).catch(async (e: Error) => {
+      await shot('search-failed');
+      throw new Error(`${e.message}; binds at the cloud: ${ctx.cloud.state.requestsTo('app/smartHome/homes/1/addDevice').length}; page errors: ${errors.join('; ')}`);
+    });
+    await visible(page, `${row}.power`).waitFor({ timeout: 20000 });
+    // The user's own socket of the same product, on the same LAN, is not taken again.
+    const rows = await page.locator('[data-testid="discoverDeviceList"]').filter({ visible: true }).first().locator('[data-testid$=".name"]').count();
+    if (rows !== 1) throw new Error(`the discovery lists ${rows} devices, not the one nearby`);
+    await name.fill('');
+    await name.fill('Hall socket');
+    await shot('found');
+    await visible(page, 'discoverDevice.completed').click();
+
+    await visible(page, 'selectRoom').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await shot('rooms');
+    const bound = ctx.cloud.state.homeDevices.find(NEARBY_SOCKET.mac, SOCKET_16A);
+    if (!bound) throw new Error('the cloud did not bind the nearby socket');
+    const room = visible(page, 'roomList').locator('[data-testid^="roomRow."]').last();
+    const roomId = (await room.getAttribute('data-testid'))!.replace('roomRow.', '');
+    await room.click();
+
+    // Back on the home tab, the socket has its card under its new name, in the room picked.
+    await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 15000 });
+    const did = await page
+      .waitForFunction((sno) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().find((d) => d.sno === sno)?.did, bound.sno, { timeout: 15000 })
+      .then((h) => h.jsonValue());
+    const card = visible(page, `deviceCard.${did}`);
+    await card.waitFor({ timeout: 15000 });
+    await card.getByText('Hall socket').waitFor({ timeout: 15000 });
+    if (String(ctx.cloud.state.homeDevices.find(NEARBY_SOCKET.mac, SOCKET_16A)?.roomId) !== roomId) throw new Error(`the socket is not in room ${roomId} at the cloud`);
+    await shot('home');
     assertNoErrors(errors);
     await page.context().close();
   },

@@ -18,9 +18,9 @@ export function valueText(p: DataPoint, value: unknown): string {
 export function PointList({ screenProps, header }: PanelProps & { header?: ReactNode }) {
   const { productConfig, deviceData, callService, device } = screenProps;
   const points = productConfig?.autoFeatureList ?? [];
-  // Alert and fault points come in their own maps of the state.
-  const maps = [deviceData?.data, deviceData?.alerts, deviceData?.faults] as (Record<string, unknown> | undefined)[];
-  const data = Object.assign({}, ...maps.reverse().map((m) => m ?? {})) as Record<string, unknown>;
+  // Alert and fault points arrive in their own maps of the report.
+  const maps = { alert: deviceData?.alerts, fault: deviceData?.faults } as Record<string, unknown>;
+  const valueOf = (p: DataPoint) => ((maps[p.type ?? ''] ?? deviceData?.data ?? {}) as Record<string, unknown>)[p.name];
   return (
     <ScrollView testID="panel.root" contentContainerStyle={styles.page}>
       <Text testID="panel.title" style={styles.title}>{device?.name ?? ''}</Text>
@@ -31,13 +31,13 @@ export function PointList({ screenProps, header }: PanelProps & { header?: React
           {isSwitchPoint(p) ? (
             <Switch
               testID={`panel.point.${p.name}`}
-              value={data[p.name] === true}
+              value={valueOf(p) === true}
               onValueChange={(on) => {
                 callService('sendCmd', { [p.name]: on });
               }}
             />
           ) : (
-            <Text testID={`panel.point.${p.name}`} style={styles.value}>{valueText(p, data[p.name])}</Text>
+            <Text testID={`panel.point.${p.name}`} style={styles.value}>{valueText(p, valueOf(p))}</Text>
           )}
         </View>
       ))}

@@ -79,11 +79,11 @@ describe('app navigator', () => {
     mount(true);
     await screen.findByTestId('home.screen');
     act(() => navigationRef.dispatch(CommonActions.navigate('ResetSkywireTips', { productKey: 'pk' })));
-    await screen.findByTestId('placeholder.ResetSkywireTips');
+    await screen.findByTestId('resetSkywireTips');
     act(() =>
       navigationRef.dispatch(appNavigate('DiscoverDevice', { productKey: 'pk', from: 'Reset' }, { action: { type: 'pop', num: 1 } })),
     );
-    expect(await screen.findByTestId('placeholder.DiscoverDevice')).toBeTruthy();
+    expect(await screen.findByTestId('discoverDevice')).toBeTruthy();
     expect(rootRoutes()).toEqual(['Main', 'DiscoverDevice']);
   });
 

@@ -108,8 +108,11 @@ export const headerRules: Readonly<Record<string, HeaderRule>> = {
   },
   ConfigDeviceFail: backCalling('onBack'),
   ContactList: backCalling('onBack'),
-  ConnectDeviceHelp: ({ goBack }) => ({
-    headerLeft: ({ tintColor }) => <BackButton tintColor={tintColor} onPress={goBack} />,
+  // The screen sets its own way back (past the progress screen); until then the plain one.
+  ConnectDeviceHelp: ({ params, goBack }) => ({
+    headerLeft: ({ tintColor }) => (
+      <BackButton tintColor={tintColor} onPress={typeof params.goBack === 'function' ? call(params, 'goBack') : goBack} />
+    ),
   }),
   AddDeviceTips: rightElement('headerRight'),
   ManualConfig: rightElement('headerRight'),

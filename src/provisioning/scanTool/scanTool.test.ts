@@ -4,6 +4,8 @@ import { prepareBtMatch, getItemForPk } from '@/devices/products/catalogue';
 import type { SdkDeviceRecord } from '@/devices/sdk';
 import type { SdkResult } from '@/devices/sdk/types';
 
+import { fakeTimersDisposing } from '@/test/fakeTimerScope';
+
 import { ConfigWifiStore } from '../configWifiStore';
 import { chooseScanToolType, ScanTool } from './scanTool';
 import type { ScanToolDeps, ScanToolType } from './types';
@@ -93,16 +95,10 @@ function harness({ type = 'SKY_WIRE' as ScanToolType, productKey = SOCKET_16A, g
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-let live: ScanTool[] = [];
-const track = <T extends { engine: ScanTool }>(h: T) => (live.push(h.engine), h);
+const stopLater = fakeTimersDisposing<ScanTool>((e) => e.stopScan());
+const track = <T extends { engine: ScanTool }>(h: T) => (stopLater(h.engine), h);
 
 beforeAll(() => prepareBtMatch());
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  live.forEach((e) => e.stopScan());
-  live = [];
-  jest.useRealTimers();
-});
 
 describe('chooseScanToolType', () => {
   const gw = { mac: 'GW', did: 'did-gw' };
@@ -130,7 +126,9 @@ describe('wifiFilterFunc', () => {
     ['a device off the LAN', { isLAN: false }, [], false],
     ['bound, subscribed and known to the cloud', { isBind: true, isSubscribed: true }, [{ sno: '41' }], false],
     ['bound in the SDK but missing from the cloud', { isBind: true, isSubscribed: true }, [], true],
-    ['bound and known but not subscribed', { isBind: true, isSubscribed: false }, [{ sno: '41' }], true],
+    ["the user's own device, known to the cloud, waiting for its subscription", { isBind: true, isSubscribed: false }, [{ sno: '41' }], false],
+    ['bound in the SDK, not subscribed and unknown to the cloud', { isBind: true, isSubscribed: false }, [], true],
+    ['unbound in the SDK while the cloud lists it: only the onboarding answer brings it back', { isBind: false }, [{ sno: '41' }], false],
   ])('%s: %p', (_what, extra, known, expected) => {
     const h = track(harness());
     h.setKnown(known.map((k) => ({ ...lanDevice(1), ...k })));

@@ -130,13 +130,15 @@ export class ScanTool {
   }
 
   /**
-   * The onboarding's own answer, or an unbound (or half-bound) device on the LAN of the product's group:
-   * a neighbour's device of another product on a shared LAN is never taken into the user's home.
+   * The onboarding's own answer, or a device on the LAN of the product's group that the user's cloud list
+   * does not hold (unbound, or bound in the SDK alone). A neighbour's device of another product on a
+   * shared LAN is never taken, nor a device the user already has, whatever the SDK's list says of it for
+   * the moment: such a device comes back only through the onboarding's answer.
    */
   wifiFilterFunc(device: Candidate): boolean {
     if (device.fromSDKCallback === true) return true;
     if (!device.isLAN || !device.did || !this.groupKeys.has(String(device.productKey))) return false;
-    return device.isBind === false || device.isSubscribed === false || (device.isBind === true && !this.isServiceBindDevice(device));
+    return !this.isServiceBindDevice(device);
   }
 
   btFilterFunc(device: Candidate): boolean {

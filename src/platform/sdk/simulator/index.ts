@@ -125,7 +125,9 @@ export class DeviceSimulator {
     this.world.table.clear();
     this.world.table.seed([
       ...scenario.bound,
-      ...(scenario.codeDevices ?? []).filter((c) => !scenario.bound.some((b) => b.mac === c.mac)).map((c) => ({ ...c, uid: '' })),
+      ...[...(scenario.codeDevices ?? []), ...(scenario.lanDevices ?? [])]
+        .filter((c) => !scenario.bound.some((b) => b.mac === c.mac))
+        .map((c) => ({ ...c, uid: '', lan: true })),
     ]);
     this.world.nearby = scenario.nearby.map((n) => ({ ...n }));
     this.phoneWifi.load(scenario.wifi ?? DEFAULT_WIFI);

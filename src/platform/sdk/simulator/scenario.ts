@@ -36,6 +36,8 @@ export type DevicesScenario = {
   nearby: NearbyDevice[];
   /** Devices that scanned codes bind (bind, serial and virtual-device codes): on the network, bound to no one until then. */
   codeDevices?: { mac: string; productKey: string; gatewayMac?: string }[];
+  /** Devices already on the network and heard on the LAN, bound to no one (a wired gateway waiting to be added). */
+  lanDevices?: { mac: string; productKey: string }[];
   wifi?: WifiScenario;
 };
 
@@ -64,6 +66,7 @@ export function readDevicesScenario(section: unknown): DevicesScenario {
       productKey: String(c.productKey),
       ...(typeof c.gatewayMac === 'string' ? { gatewayMac: c.gatewayMac } : {}),
     })),
+    lanDevices: (Array.isArray(s.lanDevices) ? s.lanDevices : []).filter(valid).map((d) => ({ mac: d.mac, productKey: d.productKey })),
     wifi: s.wifi === undefined ? DEFAULT_WIFI : readWifiScenario(s.wifi),
   };
 }

@@ -278,6 +278,19 @@ describe('device simulator', () => {
     expect(sdkList).toEqual(cloud.homeDevices.of(uid).map((d) => [d.did, d.mac, d.productKey]));
   });
 
+  it('lists the scenario\'s wired gateways as unbound LAN devices until one is bound', async () => {
+    const sim = new DeviceSimulator({ lookup: fixtureLookup(), scenario: { ...fixtureScenario(), lanDevices: [{ mac: 'a4c1380f0501', productKey: PK.gateway }] } });
+    const list: Record<string, unknown>[][] = [];
+    sim.sdkEvents.addListener(DEVICE_LIST_EVENT, (e) => list.push((e as { devices: Record<string, unknown>[] }).devices));
+    const bound = await nativeCall(sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' });
+    expect((bound.result?.devices as { mac: string }[]).map((d) => d.mac)).not.toContain('a4c1380f0501');
+    await jest.advanceTimersByTimeAsync(sim.world.timing.listMs);
+    expect(list.at(-1)?.find((d) => d.mac === 'a4c1380f0501')).toMatchObject({ isBind: false, isLAN: true, productKey: PK.gateway });
+    await nativeCall(sim.sdk, 'bindRemoteDevice', { uid: 'u-1', token: 'tok', mac: 'a4c1380f0501', productKey: PK.gateway, productSecret: SECRET.gateway });
+    await jest.advanceTimersByTimeAsync(sim.world.timing.listMs);
+    expect(list.at(-1)?.find((d) => d.mac === 'a4c1380f0501')).toMatchObject({ isBind: true });
+  });
+
   it('replays the same script into the same events', async () => {
     const run = async () => {
       const { sim, events, signIn } = setup();

@@ -65,8 +65,13 @@ describe('SelectConfigProduct', () => {
     await open();
     addMainGateway();
     act(() => root.configWifi.update({ targetDevice: { sno: 'old' } }));
-    fireEvent.press(screen.getByTestId(`productTile.${productKey}`));
-    expect(current()).toEqual({ name: route, params });
+    // The screen opened reads the phone as it mounts; those answers land inside the act.
+    await act(async () => fireEvent.press(screen.getByTestId(`productTile.${productKey}`)));
+    expect(current().name).toBe(route);
+    // A screen may add parameters of its own (its header's scroll position); the guide sets its own title
+    // as it opens, and the tile hands it nothing.
+    if (params) expect(current().params).toMatchObject(params);
+    else expect(current().params).toEqual({ title: expect.any(String), right: undefined });
     expect(root.configWifi.targetProduct?.productKey).toBe(productKey);
     expect(root.configWifi.targetDevice).toBeUndefined();
   });

@@ -1,0 +1,3 @@
+export { AddDeviceTips } from './AddDeviceTips';
+export { guideOf, guideSteps, prepareSteps, resetSteps } from './guideSteps';
+export { ResetSkywireTips } from './ResetSkywireTips';
