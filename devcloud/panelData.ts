@@ -11,6 +11,10 @@ export type CounterHistory = {
   start: number;
   /** Increments of consecutive hours, repeated. */
   hourly: number[];
+  /** Days before today (0 today, 1 yesterday) on which the meter sent nothing. */
+  missingDays?: number[];
+  /** Days before today on which the meter read 0 (a failed read-out); the counter goes on afterwards. */
+  zeroDays?: number[];
 };
 
 export type SchedulerRecord = {
@@ -26,6 +30,15 @@ export type SchedulerRecord = {
 };
 
 const HOUR_MS = 3_600_000;
+
+/** Whole local calendar days from the day of `earlier` to the day of `later`. */
+function calendarDaysBetween(earlier: number, later: number): number {
+  const a = new Date(earlier);
+  const b = new Date(later);
+  const dayA = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const dayB = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((dayB - dayA) / 86_400_000);
+}
 
 export class PanelData {
   readonly timers = new Map<string, SchedulerRecord[]>();
@@ -45,8 +58,14 @@ export class PanelData {
     return list;
   }
 
-  /** The reading in force during the hour that starts at `hourStart` (ms); undefined before the history. */
-  reading(history: CounterHistory, hourStart: number): number | undefined {
+  /**
+   * The reading in force during the hour that starts at `hourStart` (ms), as the meter sent it when
+   * today is the day of `now` (ms); undefined before the history and on its missing days.
+   */
+  reading(history: CounterHistory, hourStart: number, now = Date.now()): number | undefined {
+    const daysAgo = calendarDaysBetween(hourStart, now);
+    if (history.missingDays?.includes(daysAgo)) return undefined;
+    if (history.zeroDays?.includes(daysAgo)) return 0;
     const from = Date.parse(history.from);
     if (!Number.isFinite(from) || hourStart < from || history.hourly.length === 0) return undefined;
     const hours = Math.floor((hourStart - from) / HOUR_MS);

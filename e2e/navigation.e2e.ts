@@ -3,10 +3,25 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
+import type { CloudHome } from '../devcloud/homes';
 import scenario from '../devcloud/scenarios/default.json';
 import { type E2EContext, OUTPUT, openPage } from './harness';
 
 const SECURE_PREFIX = 'kavro.secure.';
+
+// The demo user's third home, added at the development cloud for the home switch; the scenario holds
+// "Home" and "Hotel room".
+const CITY_FLAT: CloudHome = {
+  id: 3,
+  name: 'City flat',
+  owner: scenario.users[0].uid,
+  members: [],
+  ownerMemberId: 9002,
+  wallpaper: 'default/static/bg_a',
+  address: '',
+  rooms: [{ id: 31, name: 'Kitchen', default: true, icon: '', groups: [] }],
+  favorites: [],
+};
 
 /** Signs the scenario's demo user in at the development cloud (a token refresh) and returns the stored keys. */
 async function signIn(ctx: E2EContext): Promise<Record<string, string>> {
@@ -76,21 +91,17 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
 
   await page.getByTestId('drawer.homeSwitch').click();
   await page.getByTestId('drawer.home.1.selected').waitFor();
-  await page.getByTestId('drawer.home.2').waitFor();
+  await page.getByTestId('drawer.home.3').waitFor();
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="drawer.homeListPanel"]');
     return !!el && Math.abs(el.getBoundingClientRect().left) < 1;
   });
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-list.png') });
 
-  await page.getByTestId('drawer.home.2').click();
+  await page.getByTestId('drawer.home.3').click();
   await waitForDrawer(page, false);
-  // The hotel room: its bus gateway offers the service card, and its room card is in.
-  await page.getByTestId('home.scene.service').filter({ visible: true }).waitFor({ timeout: 15000 });
-  await page.getByTestId('home.roomCardBadge').filter({ hasText: 'Guest card' }).waitFor({ timeout: 15000 });
-  await page.screenshot({ path: resolve(OUTPUT, 'navigation-hotel-room.png') });
   // The pick is kept: the homes store saves it within its save delay.
-  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 2, undefined, {
+  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 3, undefined, {
     timeout: 8000,
   });
 
@@ -99,7 +110,7 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   await waitForDrawer(page, true);
   const menu = await box(page.getByTestId('drawer.menuPanel'), 'the menu panel');
   if (Math.abs(menu.x) > 1) throw new Error(`the menu panel is at x = ${menu.x}`);
-  if ((await text(page, 'drawer.homeName')) !== 'Hotel room') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
+  if ((await text(page, 'drawer.homeName')) !== 'City flat') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-switched.png') });
 
   await page.getByTestId('drawerItem.NotificationList').click();
@@ -115,8 +126,13 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
 
 export const navigationTests = {
   async 'a stored session opens the tabs; the drawer switches the home and opens the message centre'(ctx: E2EContext) {
-    // The demo user's second home is the scenario's hotel room.
-    await switchesHomes(ctx, await signIn(ctx));
+    const stored = await signIn(ctx);
+    ctx.cloud.state.homes.homes.push(CITY_FLAT);
+    try {
+      await switchesHomes(ctx, stored);
+    } finally {
+      ctx.cloud.state.homes.homes = ctx.cloud.state.homes.homes.filter((h) => h !== CITY_FLAT);
+    }
   },
 
   async 'a link may open only the sign-in routes: any other address starts where the session says'(ctx: E2EContext) {

@@ -80,14 +80,19 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
   expect(list.map((d) => [d.sno, d.name])).toEqual([
     ['1002', 'Hub'],
     ['1005', 'Mesh hub'],
-    ['2001', 'Room bus'],
+    ['1021', 'Z-Wave hub'],
+    ['1025', 'Entrance switch'],
+    ['1026', 'Bath switch'],
     ['1001', 'Desk socket'],
     ['1003', 'Bedroom climate'],
     ['1007', 'Smoke detector'],
     ['1004', 'Ceiling light'],
     ['1006', 'Mesh bulb'],
-    ['2002', 'Card switch'],
-    ['2003', 'Room pad'],
+    ['1022', 'Wall dimmer'],
+    ['1023', 'Bedside lamp'],
+    ['1024', 'Desk lamp'],
+    ['1008', 'Energy meter'],
+    ['1027', 'Room pad'],
   ]);
   expect(state.requestsTo('app/smartHome/users/devices')).toHaveLength(1);
   const hub = list[0];

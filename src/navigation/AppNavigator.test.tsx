@@ -52,10 +52,35 @@ describe('app navigator', () => {
   const shownBy: Record<string, string> = {
     ChangePhone: 'ACCOUNT_INPUT',
     TemplateScreen: 'panel.failure.crash',
+    EnergyConsumption: 'energy.empty',
+    DeviceInfo: 'deviceInfo.list',
+    DeviceUpgrade: 'deviceUpgrade',
+    DeviceInstruction: 'deviceInstruction',
+    Device: 'device.colorRing',
+    SelectSwitch: 'selectSwitch',
+    SelectSwitchDetail: 'selectSwitchDetail',
+    SelectScene: 'selectScene',
+    SelectBindZwaveDevice: 'zwave.add',
     SceneSelectDevice: 'sceneTask.notSupported',
     SceneSelectDeviceResult: 'sceneTask.notSupported',
   };
-  it.each(['SceneSelectDevice', 'SceneSelectDeviceResult', 'TemplateScreen', 'ThirdPartyAuth', 'ThirdPartyDeviceList', 'EnergyConsumption', 'ChangePhone'])(
+  it.each([
+    'SceneSelectDevice',
+    'SceneSelectDeviceResult',
+    'TemplateScreen',
+    'ThirdPartyAuth',
+    'ThirdPartyDeviceList',
+    'EnergyConsumption',
+    'ChangePhone',
+    'DeviceInfo',
+    'DeviceUpgrade',
+    'DeviceInstruction',
+    'Device',
+    'SelectSwitch',
+    'SelectSwitchDetail',
+    'SelectScene',
+    'SelectBindZwaveDevice',
+  ])(
     '%s opened without parameters shows its screen instead of failing',
     async (name) => {
       mount(true);

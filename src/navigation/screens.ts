@@ -75,6 +75,19 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   DeviceNotification: () =>
     (require('@/screens/Messages/DeviceNotification') as typeof import('@/screens/Messages/DeviceNotification')).DeviceNotification,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
+  EnergyConsumption: () => (require('@/screens/Energy') as typeof import('@/screens/Energy')).EnergyConsumption as ScreenComponent,
+  DeviceInfo: () => (require('@/screens/DeviceInfo') as typeof import('@/screens/DeviceInfo')).DeviceInfo as ScreenComponent,
+  DeviceUpgrade: () => (require('@/screens/DeviceInfo/DeviceUpgrade') as typeof import('@/screens/DeviceInfo/DeviceUpgrade')).DeviceUpgrade as ScreenComponent,
+  DeviceInstruction: () =>
+    (require('@/screens/DeviceInfo/DeviceInstruction') as typeof import('@/screens/DeviceInfo/DeviceInstruction')).DeviceInstruction as ScreenComponent,
+  SelectSwitch: () => (require('@/screens/PanelPickers/SelectSwitch') as typeof import('@/screens/PanelPickers/SelectSwitch')).SelectSwitch as ScreenComponent,
+  SelectSwitchDetail: () =>
+    (require('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail') as typeof import('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail'))
+      .SelectSwitchDetail as ScreenComponent,
+  SelectScene: () => (require('@/screens/PanelPickers/SelectScene') as typeof import('@/screens/PanelPickers/SelectScene')).SelectScene as ScreenComponent,
+  SelectBindZwaveDevice: () =>
+    (require('@/screens/PanelPickers/SelectBindZwaveDevice') as typeof import('@/screens/PanelPickers/SelectBindZwaveDevice')).SelectBindZwaveDevice as ScreenComponent,
+  Device: () => (require('@/screens/Device') as typeof import('@/screens/Device')).Device as ScreenComponent,
   GatewayScreen: () => (require('@/screens/Gateway/GatewayScreen') as typeof import('@/screens/Gateway/GatewayScreen')).GatewayScreen,
   NewAddGateway: () => (require('@/screens/GatewaySetup/NewAddGateway') as typeof import('@/screens/GatewaySetup/NewAddGateway')).NewAddGateway,
   WirelessAccess: () => (require('@/screens/GatewaySetup/WirelessAccess') as typeof import('@/screens/GatewaySetup/WirelessAccess')).WirelessAccess,

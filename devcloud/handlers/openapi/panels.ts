@@ -47,7 +47,7 @@ function aggregate(state: CloudState, counter: CounterHistory, start: number, en
     else next.setDate(next.getDate() + 1);
     const readings: number[] = [];
     for (let h = period.getTime(); h < next.getTime(); h += HOUR_MS) {
-      const r = state.panels.reading(counter, h);
+      const r = state.panels.reading(counter, h, state.now() * 1000);
       if (r !== undefined && h <= state.now() * 1000) readings.push(r);
     }
     if (readings.length) {

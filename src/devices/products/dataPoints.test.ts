@@ -39,6 +39,20 @@ describe('data-point definitions', () => {
     expect([0, 1, 100, 101, 2.5].map((v) => valueProblem(brightness, v) === undefined)).toEqual([false, true, true, false, false]);
   });
 
+  it('takes a code list only whole: its length, and each code in range', () => {
+    const association = dataPointsOf(records.find((r) => r.name === 'ZwaveDimmer')).find((p) => p.name === 'association')!;
+    const codes = (head: number[]) => [...head, ...Array(40 - head.length).fill(0)];
+    expect([codes([51, 65]), codes([]), codes([256]), [51, 65], 51, codes([1.5])].map((v) => valueProblem(association, v))).toEqual([
+      undefined,
+      undefined,
+      expect.stringContaining('0 to 255'),
+      expect.stringContaining('list of 40'),
+      expect.stringContaining('list of 40'),
+      expect.stringContaining('whole number'),
+    ]);
+    expect(startingState([association]).data.association).toEqual(codes([]));
+  });
+
   it('starts a smoke detector with readings in data and its alarms and faults apart', () => {
     expect(startingState(dataPointsOf(recordOf('f0eb2e662caf6db2dc09c2d7c6d5a018')))).toEqual({
       data: { battery: 0 },

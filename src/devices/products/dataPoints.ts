@@ -15,7 +15,11 @@ export type DataPoint = {
   /** A binary point: a list of exactly `length` bytes. */
   binary_spec?: { length: number };
   uint_spec?: { min?: number; max?: number; ratio?: number; addition?: number };
+  /** A point holding a list of exactly this many values of `data_type` (a code array). */
+  length?: number;
 };
+
+const listLength = (p: DataPoint) => (typeof p.length === 'number' && Number.isInteger(p.length) && p.length > 0 ? p.length : undefined);
 
 export function dataPointsOf(product: Pick<ProductItem, 'templateConfig'> | null | undefined): DataPoint[] {
   const list = product?.templateConfig?.autoFeatureList;
@@ -29,6 +33,8 @@ export const isFault = (p: DataPoint) => p.type === 'fault';
 
 /** The value a new device starts with: off, the first choice, the lowest reading at or above 0, empty. */
 export function startValue(p: DataPoint): unknown {
+  const length = listLength(p);
+  if (length !== undefined) return Array.from({ length }, () => startValue({ ...p, length: undefined }));
   switch (p.data_type) {
     case 'bool':
       return false;
@@ -45,6 +51,16 @@ export function startValue(p: DataPoint): unknown {
 
 /** Why a value does not fit a point, or undefined when it does. */
 export function valueProblem(p: DataPoint, value: unknown): string | undefined {
+  const length = listLength(p);
+  if (length !== undefined) {
+    if (!Array.isArray(value) || value.length !== length) return `${p.name} takes a list of ${length} values`;
+    const one = { ...p, length: undefined };
+    for (const item of value) {
+      const problem = valueProblem(one, item);
+      if (problem) return problem;
+    }
+    return undefined;
+  }
   switch (p.data_type) {
     case 'bool':
       return typeof value === 'boolean' ? undefined : `${p.name} takes true or false`;

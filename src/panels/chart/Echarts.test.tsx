@@ -64,8 +64,10 @@ describe('Echarts', () => {
     ['with its own size and colour', { width: 320, height: 220, backgroundColor: '#fff' }, { height: '220px', width: '320px', backgroundColor: '#fff' }],
   ])('sizes the chart area %s and draws the option held at load', async (_name, props, style) => {
     const { page, rerender } = await mounted(<Echarts option={{ series: [] }} {...props} />);
-    // The option held when the page loads is the one drawn, not the first one.
+    // The option held when the page loads is the one drawn, not the first one; nothing is sent to a
+    // page that has not loaded (it would only fail there).
     rerender(<Echarts option={option} {...props} />);
+    expect(fakeWebView('echarts.page').injected).toEqual([]);
     page.load();
     expect(page.main.style).toEqual(style);
     expect(page.chart.options[page.chart.options.length - 1]).toEqual([option]);

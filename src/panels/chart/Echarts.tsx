@@ -93,16 +93,19 @@ export const Echarts = forwardRef<EchartsHandle, EchartsProps>(function Echarts(
   };
   useImperativeHandle(ref, () => handle);
 
-  // Every render after the first sends the whole current option.
+  // Every render after the first sends the whole current option. Until the page has loaded, the
+  // start-up script will draw the latest option anyway; a script sent earlier would only fail there.
+  const pageLoaded = useRef(false);
   useEffect(() => {
     if (firstRender.current) {
       firstRender.current = false;
       return;
     }
-    handle.setOption(latest.current.option, false, false);
+    if (pageLoaded.current) handle.setOption(latest.current.option, false, false);
   });
 
   const onLoad = () => {
+    pageLoaded.current = true;
     const current = latest.current;
     const optionText = toString(current.option) ?? '{}';
     send(startUpScript({ optionText, width: current.width, height: current.height, backgroundColor: current.backgroundColor }));

@@ -10,6 +10,7 @@ export const PANEL_ROUTES: ReadonlySet<string> = new Set([
   'ScenesScreen',
   'MoveDevice',
   'SelectDeviceList',
+  'Device',
 ]);
 
 type Navigation = {
