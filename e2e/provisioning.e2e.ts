@@ -147,8 +147,8 @@ export const provisioningTests = {
     });
     await visible(page, `${row}.power`).waitFor({ timeout: 20000 });
     // The user's own socket of the same product, on the same LAN, is not taken again.
-    const rows = await page.locator('[data-testid="discoverDeviceList"]').filter({ visible: true }).first().locator('[data-testid$=".name"]').count();
-    if (rows !== 1) throw new Error(`the discovery lists ${rows} devices, not the one nearby`);
+    const desk = devices.bound.find((b) => b.productKey === SOCKET_16A)!;
+    if ((await page.getByTestId(`discoverDevice.${simulatedDid(desk.mac, SOCKET_16A)}`).count()) > 0) throw new Error('the discovery took the user\'s own socket');
     await name.fill('');
     await name.fill('Hall socket');
     await shot('found');

@@ -72,6 +72,8 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
     (require('@/screens/Scenes/tasks/SceneSelectDeviceResult') as typeof import('@/screens/Scenes/tasks/SceneSelectDeviceResult')).SceneSelectDeviceResult,
   TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
   NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
+  DeviceNotification: () =>
+    (require('@/screens/Messages/DeviceNotification') as typeof import('@/screens/Messages/DeviceNotification')).DeviceNotification,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
   EnergyConsumption: () => (require('@/screens/Energy') as typeof import('@/screens/Energy')).EnergyConsumption as ScreenComponent,
   DeviceInfo: () => (require('@/screens/DeviceInfo') as typeof import('@/screens/DeviceInfo')).DeviceInfo as ScreenComponent,
