@@ -1,10 +1,11 @@
 // `npm run bench [-- name ...] [--rounds N] [--no-web]`: prints the figures of every suite, or of those
-// named ("device", "product", "heap", "web"), with their goals. Nothing here asserts a time.
+// named ("device", "product", "heap", "home", "web"), with their goals. Nothing here asserts a time.
 import './nodeStubs';
 
 import { devicesBench } from './devices.bench';
 import { runSuites } from './harness';
 import { heapFigures } from './heap';
+import { homeCardFigures } from './homeCards';
 import { productsBench } from './products.bench';
 import { webFigures } from './web';
 
@@ -17,6 +18,7 @@ async function main() {
   console.log(`NODE_ENV=${process.env.NODE_ENV ?? ''}, ${rounds} rounds`);
   await runSuites([productsBench, devicesBench], names, rounds);
   if (wanted('heap')) await heapFigures();
+  if (wanted('home')) homeCardFigures(rounds);
   if (wanted('web') && !args.includes('--no-web')) webFigures();
 }
 

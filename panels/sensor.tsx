@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { PointList } from './shared';
-import type { PanelProps, PanelStatics } from './types';
+import type { DataPoint, PanelProps, PanelStatics } from './types';
 
 const ALERTS = ['smoke_alarm', 'gas_alarm', 'water_leak', 'door_open'];
 
@@ -12,12 +12,22 @@ function SensorPanel(props: PanelProps) {
   return <PointList {...props} header={header} />;
 }
 
+/** A reported value in its unit: the raw number times the point's ratio plus its addition, to the ratio's digits. */
+function scaledValue(point: DataPoint | undefined, raw: number): number {
+  const ratio = point?.uint_spec?.ratio ?? 1;
+  const addition = point?.uint_spec?.addition ?? 0;
+  const digits = Math.min(6, Math.max(0, -Math.floor(Math.log10(Math.abs(ratio) || 1))));
+  return Number((raw * ratio + addition).toFixed(digits));
+}
+
 const statics: PanelStatics = {
   getRouterParams: (alarmInfo) => ({ alarm: String(alarmInfo?.name ?? '') }),
-  displayDataPoint: ({ device, deviceData }) => {
+  displayDataPoint: ({ device, deviceData, productConfig }) => {
     const data = deviceData?.data ?? {};
-    const alerting = ALERTS.some((name) => data[name] === true);
-    const reading = typeof data.temperature === 'number' ? `${data.temperature}°` : alerting ? '!' : '';
+    const alerts = deviceData?.alerts ?? {};
+    const alerting = ALERTS.some((name) => data[name] === true || alerts[name] === true);
+    const point = productConfig?.autoFeatureList?.find((p) => p.name === 'temperature');
+    const reading = typeof data.temperature === 'number' ? `${scaledValue(point, data.temperature)}°` : alerting ? '!' : '';
     return reading ? <Text testID={`panel.card.${device.did}`}>{reading}</Text> : null;
   },
 };

@@ -9,7 +9,7 @@ export type DataPoint = {
   type?: string;
   data_type?: string;
   enum?: string[];
-  uint_spec?: { min?: number; max?: number; ratio?: number };
+  uint_spec?: { min?: number; max?: number; ratio?: number; addition?: number };
 };
 
 export type PanelDevice = { did?: string; name?: string; productKey?: string; isOnline?: boolean; [more: string]: unknown };
@@ -26,7 +26,7 @@ export type ScreenProps = {
 
 export type PanelProps = { screenProps: ScreenProps };
 
-export type DisplayArgs = { device: PanelDevice; deviceData: { data?: Record<string, unknown> }; productConfig?: ScreenProps['productConfig'] };
+export type DisplayArgs = { device: PanelDevice; deviceData: { data?: Record<string, unknown>; alerts?: Record<string, unknown> }; productConfig?: ScreenProps['productConfig'] };
 
 export type PanelStatics = {
   displayDataPoint?: (args: DisplayArgs) => ReactNode;

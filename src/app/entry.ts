@@ -6,6 +6,7 @@ import { LogBox } from 'react-native';
 import { ACCEPTED_WARNINGS } from './acceptedWarnings';
 import { App } from './App';
 import { investigate } from './investigate';
+import { keepSimulatorWorld } from '@/platform/sdk/keepWorld';
 import { keepSplash } from '@/platform/splash';
 
 /** Runs once when the script loads: silences the console, registers the root component. */
@@ -21,5 +22,6 @@ export function appEntry(): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./testHooks') as typeof import('./testHooks')).installTestHooks();
   }
+  keepSimulatorWorld();
   registerRootComponent(App);
 }

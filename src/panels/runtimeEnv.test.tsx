@@ -64,6 +64,18 @@ describe('sample panels on the globals', () => {
     expect(screen.getByTestId('panel.point.temperature')).toHaveTextContent('21');
   });
 
+  it('shows alert and fault points from their own maps of the state', () => {
+    const Sensor = panelOf('com.ostrel.infrared');
+    const autoFeatureList = [
+      { name: 'smoke_alarm', type: 'alert', data_type: 'bool' },
+      { name: 'sensor_fault', type: 'fault', data_type: 'bool' },
+      { name: 'battery', type: 'status_readonly', data_type: 'uint16' },
+    ];
+    const deviceData = { data: { battery: 90 }, alerts: { smoke_alarm: true }, faults: { sensor_fault: false } };
+    render(<Sensor screenProps={{ callService: jest.fn(), device: { did: 's1', name: 'Hall' }, deviceData, productConfig: { autoFeatureList } }} />);
+    expect(['smoke_alarm', 'sensor_fault', 'battery'].map((n) => screen.getByTestId(`panel.point.${n}`).props.children)).toEqual(['ON', 'OFF', '90']);
+  });
+
   it('offers the members the app calls', () => {
     const sw = panelOf('com.ostrel.switchOne') as Record<string, (...a: unknown[]) => unknown>;
     expect(sw.getNames({ deviceRemark: { names: { power_2: 'Lamp' } } })).toEqual(['', 'Lamp']);
@@ -75,5 +87,28 @@ describe('sample panels on the globals', () => {
     const display = panelOf('com.kavro.light').displayDataPoint as (args: object) => ReactNode;
     render(<>{display({ device: { did: 'l1' }, deviceData: { data: { power: true, brightness: 40 } } })}</>);
     expect(screen.getByTestId('panel.card.l1')).toHaveTextContent('40%');
+  });
+
+  const hundredths = [{ name: 'temperature', type: 'status_readonly', data_type: 'uint32', uint_spec: { ratio: 0.01, addition: 0 } }];
+  const switched = [{ name: 'power', type: 'status_writable', data_type: 'bool' }];
+  it.each([
+    ['a sensor in hundredths', 'com.ostrel.infrared', hundredths, { data: { temperature: 2150 } }, '21.5°'],
+    ['a sensor in hundredths, below zero', 'com.ostrel.infrared', hundredths, { data: { temperature: -1234 } }, '-12.34°'],
+    ['a sensor whose point has no scale', 'com.ostrel.infrared', [{ name: 'temperature' }], { data: { temperature: 21 } }, '21°'],
+    ['a smoke detector raising its alert', 'com.ostrel.infrared', [], { data: {}, alerts: { smoke_alarm: true } }, '!'],
+    ['a socket switched on', 'com.vorna.socket', switched, { data: { power: true } }, 'ON'],
+    ['a socket switched off', 'com.vorna.socket', switched, { data: { power: false } }, 'OFF'],
+  ])('the card of %s reads as the user expects', (_what, templateId, autoFeatureList, deviceData, shown) => {
+    const display = panelOf(templateId).displayDataPoint as (args: object) => ReactNode;
+    render(<>{display({ device: { did: 'c1' }, deviceData, productConfig: { autoFeatureList } })}</>);
+    expect(screen.getByTestId('panel.card.c1')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it.each([
+    ['a socket that has not reported', 'com.vorna.socket', [{ name: 'power', data_type: 'bool' }], { data: {} }],
+    ['a quiet sensor without a reading', 'com.ostrel.infrared', hundredths, { data: {}, alerts: { smoke_alarm: false } }],
+  ])('the card of %s draws nothing', (_what, templateId, autoFeatureList, deviceData) => {
+    const display = panelOf(templateId).displayDataPoint as (args: object) => ReactNode;
+    expect(display({ device: { did: 'c1' }, deviceData, productConfig: { autoFeatureList } })).toBeNull();
   });
 });

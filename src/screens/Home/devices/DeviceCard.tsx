@@ -1,3 +1,4 @@
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -32,11 +33,22 @@ export type DeviceCardProps = {
   onClick: (device: CardDevice) => void;
 };
 
-/** The room a device sits in: the last room listing its serial; "DEFAULT" without one or without a name. */
-export function roomNameOf(rooms: readonly RoomInfo[], sno: string | undefined): string {
-  let name: string | undefined;
-  for (const room of rooms) if ((room.devices ?? []).some((d) => d?.sno === sno)) name = room.name;
-  return name || t('DEFAULT');
+// The room a device sits in is the last room listing its serial ("DEFAULT" without one or without a
+// name). One map of room names by serial serves all cards of a home: a card then watches one value, not every
+// room's device list, so a big home's first render does not grow with cards times devices.
+const namesByRooms = new WeakMap<object, IComputedValue<Map<unknown, string | undefined>>>();
+
+function roomNameFor(rooms: { data: readonly RoomInfo[] }, sno: string | undefined): string {
+  let names = namesByRooms.get(rooms);
+  if (!names) {
+    names = computed(() => {
+      const map = new Map<unknown, string | undefined>();
+      for (const room of rooms.data) for (const d of room.devices ?? []) map.set(d?.sno, room.name);
+      return map;
+    });
+    namesByRooms.set(rooms, names);
+  }
+  return names.get().get(sno) || t('DEFAULT');
 }
 
 type Mark = 'offline' | 'loading' | 'alarm' | 'online';
@@ -91,7 +103,7 @@ const DeviceCardView = observer(function DeviceCard({ device, width, height, roo
             {device.name}
           </Text>
           <Text style={styles.room} numberOfLines={1} {...testID(`ROOM_${roomId}`)}>
-            {roomNameOf(rooms.data, device.sno)}
+            {roomNameFor(rooms, device.sno)}
           </Text>
         </View>
       </View>

@@ -84,6 +84,15 @@ describe('device card', () => {
     expect(screen.getByTestId('ROOM_undefined')).toHaveTextContent(t('DEFAULT'));
   });
 
+  it('names the last room listing the device, and follows a room that is renamed', () => {
+    const twice = home([[11, 'Living room', ['1']], [12, 'Study', ['1']]]);
+    const root = homeRoot({ homes: [twice], devices: [device('1', PK.socket)] });
+    renderHome(<DeviceCard device={root.deviceList.data[0]} width={160} height={90} roomId={12} onClick={() => {}} />, root);
+    expect(screen.getByTestId('ROOM_12')).toHaveTextContent('Study');
+    act(() => runInAction(() => (root.homes.data = [{ ...twice, rooms: twice.rooms!.map((r) => (r.id === 12 ? { ...r, name: 'Office' } : r)) }])));
+    expect(screen.getByTestId('ROOM_12')).toHaveTextContent('Office');
+  });
+
   it('survives a panel element that throws while drawn', () => {
     const root = homeRoot({ homes: [living], devices: [device('1', PK.socket)] });
     jest.spyOn(root.templates, 'getComponent').mockReturnValue(Object.assign(() => null, { displayDataPoint: () => <Exploding /> }));

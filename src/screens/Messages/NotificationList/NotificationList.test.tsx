@@ -1,53 +1,25 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
-import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { noticeApi } from '@/messages/noticeApi';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { sceneApi } from '@/scenes/sceneApi';
-import { MemoryKeyValue } from '@/test/memoryKeyValue';
-import { renderSignedInApp } from '@/test/signedInApp';
 
-import type { DevCloud } from '../../../../devcloud/server';
-import { CloudState, loadScenario } from '../../../../devcloud/state';
-import { startTestCloud } from '../../../../devcloud/testing';
+import { DEMO_UID, messagesWorld, openApp } from '../messagesTesting';
 
 // The message centre on the app's navigator against the development cloud's seeded notices.
 
-const DEMO_UID = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 const devices = [
   { did: 'd-smoke', mac: 'C8F09E000007', productKey: 'f0eb2e662caf6db2dc09c2d7c6d5a018', name: 'Smoke detector' },
   { did: 'd-socket', mac: 'C8F09E000001', productKey: '8486fcefad4bbbd06edd0e8fdde1eef1', name: 'Desk socket' },
 ] as DeviceRecord[];
 
-let cloud: DevCloud;
-let state: CloudState;
-let root: StoreRoot;
-
-beforeEach(async () => {
-  resetClientState();
-  state = new CloudState(loadScenario());
-  cloud = await startTestCloud({ state });
-  root = new StoreRoot({ kv: new MemoryKeyValue() });
-  await root.language.updateLanguage({ key: 'en' });
-  await signIn(state);
-  runInAction(() => {
-    root.deviceList.data = devices;
-  });
-  jest.spyOn(Toast, 'fail').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  root.dispose();
-  await cloud.close();
-});
+const world = messagesWorld(devices);
 
 async function open() {
-  await renderSignedInApp(root);
+  await openApp(world.root);
   await act(async () => {
     navigationRef.dispatch(CommonActions.navigate('NotificationList'));
   });
@@ -56,7 +28,7 @@ async function open() {
 
 const listed = () => screen.queryAllByTestId(/^messageItem\.\d+$/).map((e) => Number(e.props.testID.split('.')[1]));
 const tab = (id: string) => fireEvent.press(screen.getByTestId(`notificationList.tab.${id}`));
-const seeded = (title: string, category = 1) => state.notices.notices.find((x) => x.title === title && x.msgCategory === category)!.id;
+const seeded = (title: string, category = 1) => world.state.notices.notices.find((x) => x.title === title && x.msgCategory === category)!.id;
 
 describe('the message centre', () => {
   it('lists known devices\' notices under their tabs, the scene runs under all only, and reads everything', async () => {
@@ -64,18 +36,20 @@ describe('the message centre', () => {
     const unknown = seeded('Leak detected');
     expect(listed()).not.toContain(unknown);
     expect(listed()).toHaveLength(7);
+    expect(screen.getByTestId('notificationList.tab.ALL.active')).toBeTruthy();
     tab('1');
     expect(listed()).toEqual([seeded('Smoke detected'), seeded('Battery low')]);
+    expect(screen.getByTestId('notificationList.tab.1.active')).toBeTruthy();
     tab('3');
     expect(listed()).toEqual([seeded('Home shared', 3)]);
     expect(screen.getByText('You shared “Home” with Guest')).toBeTruthy();
-    await waitFor(() => expect(state.notices.noticesOf(DEMO_UID).every((n) => n.read)).toBe(true));
-    expect(root.messages.unread).toBe(0);
+    await waitFor(() => expect(world.state.notices.noticesOf(DEMO_UID).every((n) => n.read)).toBe(true));
+    expect(world.root.messages.unread).toBe(0);
   });
 
   it('the reason dialog lists the offline and the timed-out devices of a partly failed run', async () => {
     await open();
-    const run = state.notices.notices.find((n) => n.msgId === 'run-0001')!.id;
+    const run = world.state.notices.notices.find((n) => n.msgId === 'run-0001')!.id;
     fireEvent.press(screen.getByTestId(`messageItem.${run}.reason`));
     await screen.findByTestId('messageItem.reason');
     await screen.findByText('Offline (1)');
@@ -85,14 +59,14 @@ describe('the message centre', () => {
       'Timed out (1)',
       'Ceiling light(Default)',
     ]);
-    const ranWell = state.notices.notices.find((n) => n.msgId === 'run-0000')!.id;
+    const ranWell = world.state.notices.notices.find((n) => n.msgId === 'run-0000')!.id;
     expect(screen.queryByTestId(`messageItem.${ranWell}.reason`)).toBeNull();
   });
 
   it('a reason query that fails closes the dialog with the failure notice', async () => {
     jest.spyOn(sceneApi, 'queryScenesResult').mockResolvedValue({ code: 500, message: 'x', success: false, data: [] });
     await open();
-    const run = state.notices.notices.find((n) => n.msgId === 'run-0001')!.id;
+    const run = world.state.notices.notices.find((n) => n.msgId === 'run-0001')!.id;
     fireEvent.press(screen.getByTestId(`messageItem.${run}.reason`));
     await waitFor(() => expect(Toast.fail).toHaveBeenCalledWith("Couldn't load. Please try again."));
     expect(screen.queryByTestId('messageItem.reason')).toBeNull();

@@ -8,6 +8,7 @@ import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
 import { DeleteButton } from '@/components/Button';
 import { NonePage } from '@/components/NonePage';
+import { RoomTabs } from '@/components/RoomTabs';
 import { LoadingRing } from '@/components/RotateLoading';
 import { t } from '@/i18n/lookup';
 import type { UserNotice } from '@/messages/noticeTypes';
@@ -18,15 +19,16 @@ import { MessageItem } from './MessageItem';
 
 type Nav = { setParams(params: Record<string, unknown>): void; navigate(name: string): void };
 
+/** The category tabs over the list, pinned while it scrolls. */
 function Tabs({ current, onChange }: { current: TabId; onChange: (id: TabId) => void }) {
   return (
     <View style={styles.tabs} testID="notificationList.tabs">
-      {MESSAGE_TABS.map((tab) => (
-        <TouchableOpacity key={String(tab.id)} style={styles.tab} onPress={() => onChange(tab.id)} testID={`notificationList.tab.${tab.id}`}>
-          <Text style={[styles.tabText, current === tab.id && styles.tabTextOn]}>{t(tab.label)}</Text>
-          {current === tab.id ? <View style={styles.tabMark} /> : null}
-        </TouchableOpacity>
-      ))}
+      <RoomTabs
+        data={MESSAGE_TABS.map((tab) => ({ id: tab.id, name: t(tab.label) }))}
+        active={current}
+        onChange={(id) => onChange(id as TabId)}
+        testID="notificationList.tab"
+      />
     </View>
   );
 }
@@ -146,11 +148,7 @@ export const NotificationList = observer(function NotificationList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.pageBackgroundColor },
-  tabs: { flexDirection: 'row', backgroundColor: '#fff', paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, paddingVertical: 12, alignItems: 'center' },
-  tabText: { fontSize: 15, color: theme.subTextColor },
-  tabTextOn: { color: theme.textColor, fontWeight: '600' },
-  tabMark: { marginTop: 4, width: 16, height: 3, borderRadius: 2, backgroundColor: theme.tintColor },
+  tabs: { backgroundColor: '#fff', paddingVertical: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#eee', marginLeft: 68 },
   footer: { height: 40 },
   footerLoading: { width: 80, height: 40, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },

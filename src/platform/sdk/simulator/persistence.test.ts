@@ -1,0 +1,86 @@
+import { fixtureLookup, fixtureScenario, PK, SECRET } from '@/test/sdkFixtures';
+
+import { DeviceSimulator, type NativeFacet } from '.';
+import { keepWorld, WORLD_KEY, type WorldStorage } from './persistence';
+import type { DevicesScenario } from './scenario';
+
+// A page load of the web build is a new simulator over the same browser storage.
+
+function nativeCall(facet: NativeFacet, method: string, args?: unknown): Promise<unknown> {
+  return new Promise((resolve) => facet[method](args, (_error: unknown, result?: unknown) => resolve(result)));
+}
+
+class MemoryStorage implements WorldStorage {
+  readonly values = new Map<string, string>();
+  writes = 0;
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.writes += 1;
+    this.values.set(key, value);
+  }
+}
+
+function pageLoad(storage: WorldStorage, scenario: DevicesScenario = fixtureScenario()) {
+  const sim = new DeviceSimulator({ lookup: fixtureLookup(), scenario });
+  const stop = keepWorld(sim, storage, scenario);
+  return { sim, stop };
+}
+
+const socket = { did: 'did-socket', mac: 'a4c1380f0001' };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the simulated world across page loads', () => {
+  it('keeps written data points, alarms, a new bind and the nearby pool; a new page subscribes afresh', async () => {
+    const storage = new MemoryStorage();
+    const first = pageLoad(storage);
+    await nativeCall(first.sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' });
+    await nativeCall(first.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true });
+    await nativeCall(first.sim.device, 'write', { device: socket, data: { power: true }, sn: 1 });
+    await jest.advanceTimersByTimeAsync(first.sim.world.timing.reportMs);
+    first.sim.deviceChanges('did-sensor', { alarm: true });
+    const pending = nativeCall(first.sim.sdk, 'setDeviceOnboardingDeploy', { ssid: 'home', key: 'pw', mode: 2, timeout: 100, bind: false });
+    await jest.advanceTimersByTimeAsync(first.sim.world.timing.onboardingMs);
+    await pending;
+    await nativeCall(first.sim.sdk, 'bindRemoteDevice', { uid: 'u-1', token: 'tok', mac: 'a4c1380f0101', productKey: PK.socket, productSecret: SECRET.socket });
+    await jest.advanceTimersByTimeAsync(first.sim.world.timing.listMs);
+    const nearbyBefore = first.sim.world.nearby.map((n) => n.mac);
+    first.stop();
+
+    const second = pageLoad(storage);
+    expect(second.sim.world.table.get('did-socket')).toMatchObject({ data: { power: true }, subscribed: false });
+    expect(second.sim.world.table.findByMac('a4c1380f0101', PK.socket)).toMatchObject({ owner: 'u-1' });
+    expect(second.sim.world.nearby.map((n) => n.mac)).toEqual(nearbyBefore);
+    expect(nearbyBefore).not.toContain('a4c1380f0101');
+    const sensor = second.sim.world.table.get('did-sensor')!;
+    expect({ ...sensor.data, ...sensor.alerts }).toMatchObject({ alarm: true });
+  });
+
+  it('saves once however many changes one turn brings', async () => {
+    const storage = new MemoryStorage();
+    const { sim } = pageLoad(storage);
+    for (let i = 0; i < 5; i++) sim.deviceChanges('did-socket', { countdown: i });
+    await Promise.resolve();
+    expect(storage.writes).toBe(1);
+    expect(JSON.parse(storage.values.get(WORLD_KEY)!).devices.find((d: { did: string }) => d.did === 'did-socket').data.countdown).toBe(4);
+  });
+
+  it.each([
+    ['no saved world', () => null],
+    ['unreadable text', () => '{not json'],
+    ['a damaged device', (text: string) => text.replace('"did":"did-socket"', '"did":7')],
+    ['a world of another scenario', (text: string) => text.replace(/"scenario":"[0-9a-f]+"/, '"scenario":"other"')],
+  ])('starts from the scenario with %s', async (_what, spoil) => {
+    const storage = new MemoryStorage();
+    const { sim } = pageLoad(storage);
+    sim.deviceChanges('did-socket', { power: true });
+    await Promise.resolve();
+    const spoiled = spoil(storage.values.get(WORLD_KEY)!);
+    if (spoiled === null) storage.values.delete(WORLD_KEY);
+    else storage.values.set(WORLD_KEY, spoiled);
+    expect(pageLoad(storage).sim.world.table.get('did-socket')?.data).toEqual({ power: false, countdown: 0 });
+  });
+});

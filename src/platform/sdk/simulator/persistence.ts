@@ -1,0 +1,117 @@
+import { md5 } from 'js-md5';
+
+import { logger } from '@/app/logger';
+
+import type { DeviceSimulator } from './index';
+import type { DevicesScenario } from './scenario';
+import type { NearbyDevice, SimDevice } from './types';
+import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT } from './world';
+
+// The simulated network kept across page loads of the web build: the joined devices with their owners
+// and data points, and the devices still waiting nearby. Each change the network reports (a status or
+// list event) saves it. A saved world made from another scenario is dropped.
+
+export const WORLD_KEY = 'kavro.simulator.world';
+const VERSION = 1;
+
+export type WorldStorage = { getItem(key: string): string | null; setItem(key: string, value: string): void };
+
+type Saved = { version: number; scenario: string; devices: SimDevice[]; nearby: NearbyDevice[]; lanDisabled: boolean };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The scenario a world grew from, so a world of an earlier scenario is not laid over a new one. */
+export const scenarioFingerprint = (scenario: DevicesScenario) => md5(JSON.stringify(scenario));
+
+function deviceOf(v: unknown): SimDevice | undefined {
+  if (!isRecord(v) || !isText(v.did) || !isText(v.mac) || !isText(v.productKey)) return undefined;
+  if (!isRecord(v.data) || !isRecord(v.alerts) || !isRecord(v.faults)) return undefined;
+  const optionalText = (x: unknown) => (isText(x) ? x : undefined);
+  return {
+    did: v.did,
+    mac: v.mac,
+    productKey: v.productKey,
+    owner: typeof v.owner === 'string' ? v.owner : '',
+    online: v.online !== false,
+    lan: v.lan !== false,
+    // A new page subscribes afresh, as the SDK does after a restart.
+    subscribed: false,
+    rootDeviceId: optionalText(v.rootDeviceId),
+    meshID: optionalText(v.meshID),
+    data: { ...v.data },
+    alerts: { ...v.alerts },
+    faults: { ...v.faults },
+    origin: isRecord(v.origin) && isText(v.origin.mac) && isText(v.origin.productKey) ? (v.origin as NearbyDevice) : undefined,
+  };
+}
+
+/** The saved world, or undefined when there is none, it is unreadable or it grew from another scenario. */
+export function readWorld(text: string | null, fingerprint: string): Pick<Saved, 'devices' | 'nearby' | 'lanDisabled'> | undefined {
+  if (!text) return undefined;
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    saved = undefined;
+  }
+  if (!isRecord(saved) || saved.version !== VERSION || !Array.isArray(saved.devices) || !Array.isArray(saved.nearby)) {
+    logger.log('simulator: the saved device world is unreadable, the scenario starts afresh');
+    return undefined;
+  }
+  if (saved.scenario !== fingerprint) return undefined;
+  const devices = saved.devices.map(deviceOf);
+  if (devices.some((d) => d === undefined)) {
+    logger.log('simulator: a saved device is damaged, the scenario starts afresh');
+    return undefined;
+  }
+  const nearby = saved.nearby.filter((n): n is NearbyDevice => isRecord(n) && isText(n.mac) && isText(n.productKey) && isText(n.join));
+  return { devices: devices as SimDevice[], nearby, lanDisabled: saved.lanDisabled === true };
+}
+
+export function worldText(sim: DeviceSimulator, fingerprint: string): string {
+  const saved: Saved = {
+    version: VERSION,
+    scenario: fingerprint,
+    devices: sim.world.table.all(),
+    nearby: sim.world.nearby,
+    lanDisabled: sim.world.table.lanDisabled,
+  };
+  return JSON.stringify(saved);
+}
+
+/**
+ * Lays the saved world over the scenario's, then saves after every reported change (once per turn of
+ * the event loop, however many events it brings). Returns the function that stops saving.
+ */
+export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario: DevicesScenario): () => void {
+  const fingerprint = scenarioFingerprint(scenario);
+  let stored: string | null = null;
+  try {
+    stored = storage.getItem(WORLD_KEY);
+  } catch (e) {
+    logger.log('simulator: the saved device world cannot be read', e);
+  }
+  const world = readWorld(stored, fingerprint);
+  if (world) {
+    sim.world.table.clear();
+    for (const device of world.devices) sim.world.table.add(device);
+    sim.world.table.lanDisabled = world.lanDisabled;
+    sim.world.nearby = world.nearby;
+  }
+  let pending = false;
+  const save = () => {
+    if (pending) return;
+    pending = true;
+    void Promise.resolve().then(() => {
+      pending = false;
+      try {
+        storage.setItem(WORLD_KEY, worldText(sim, fingerprint));
+      } catch (e) {
+        logger.log('simulator: the device world could not be saved', e);
+      }
+    });
+  };
+  const subscriptions = [sim.world.deviceEvents.addListener(DEVICE_STATUS_EVENT, save), sim.world.sdkEvents.addListener(DEVICE_LIST_EVENT, save)];
+  return () => subscriptions.forEach((s) => s.remove());
+}

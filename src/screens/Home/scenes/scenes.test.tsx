@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { Toast } from '@/app/toast';
+import { t } from '@/i18n/lookup';
+import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
+
+import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
+import { HomeSceneList, USED_SCENE_KEY } from './HomeSceneList';
+
+// The strip over a fresh store root: the hotel service card follows the bus gateway's mask, the add card
+// leads a first-time owner to the introduction, scene cards run or open their scene.
+
+const busHome = (owner = true) => home([[11, 'Lobby', [{ sno: '9', productKey: PK.bus }]]], { owner });
+const gateway = device('9', PK.bus, { name: 'Bus gateway' });
+
+function withScenes(root: ReturnType<typeof homeRoot>, scenes: [SceneListEntry, Partial<SceneForm>][]) {
+  runInAction(() => {
+    root.scenes.autoData = scenes.map(([s]) => s);
+    for (const [s, form] of scenes) root.scenes.autoSceneDetailData.set(s.id as never, { ...form, id: s.id } as SceneForm);
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'success').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('hotel service card', () => {
+  it.each([
+    ['a mask of 0', 0],
+    ['no mask', undefined],
+  ])('is not offered with %s', (_what, showService) => {
+    const root = homeRoot({ homes: [busHome()], devices: [gateway], states: { 'did-9': entry(showService === undefined ? {} : { showService }) } });
+    renderHome(<HomeSceneList />, root);
+    expect(screen.queryByTestId('home.scene.service')).toBeNull();
+    // Without scenes the add card still shows.
+    expect(screen.getByTestId('home.scene.add')).toBeTruthy();
+  });
+
+  it('offers the items of the mask in table order, and follows a mask that changes', () => {
+    const root = homeRoot({ homes: [busHome()], devices: [gateway], states: { 'did-9': entry({ showService: 133, call: true }) } });
+    renderHome(<HomeSceneList />, root);
+    fireEvent.press(screen.getByTestId('home.scene.service'));
+    const items = () => screen.getAllByTestId(/^home\.serviceInfo\.\w+(\.on)?$/).map((e) => e.props.testID).filter((id) => id !== 'home.serviceInfo.backdrop');
+    expect(items()).toEqual(['home.serviceInfo.DND', 'home.serviceInfo.call.on', 'home.serviceInfo.savebox']);
+    act(() => root.deviceData.deviceReportData({ device: { did: 'did-9', productKey: PK.bus }, data: { showService: 0b1000010 } }));
+    expect(items()).toEqual(['home.serviceInfo.SOS', 'home.serviceInfo.clear']);
+  });
+
+  it('a switch sends the negated point to the gateway without waiting for its report, and closes the panel', () => {
+    const root = homeRoot({ homes: [busHome()], devices: [gateway], states: { 'did-9': entry({ showService: 133, DND: true }) } });
+    const send = jest.spyOn(root.ostrelSdk, 'sendCmd').mockResolvedValue(undefined as never);
+    renderHome(<HomeSceneList />, root);
+    fireEvent.press(screen.getByTestId('home.scene.service'));
+    fireEvent.press(screen.getByTestId('home.serviceInfo.DND.on'));
+    expect(send).toHaveBeenCalledWith({ device: expect.objectContaining({ did: 'did-9' }), data: { DND: false }, noSetDeviceDataInAdvance: true });
+    expect(screen.queryByTestId('home.serviceInfo.DND.on')).toBeNull();
+    // The display-only items send nothing.
+    fireEvent.press(screen.getByTestId('home.scene.service'));
+    fireEvent.press(screen.getByTestId('home.serviceInfo.savebox'));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('add card', () => {
+  const press = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('home.scene.add')));
+  };
+
+  it('takes a first-time owner to the introduction and remembers it, then to a new scene', async () => {
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    const reset = jest.spyOn(root.scenes, 'resetDetail');
+    const { route, nav } = renderHome(<HomeSceneList />, root);
+    await press();
+    expect(route()?.name).toBe('Introduction');
+    expect(await root.kv.getItem(USED_SCENE_KEY)).toBe('true');
+    act(() => nav.goBack());
+    await press();
+    expect(reset).toHaveBeenCalled();
+    expect(route()).toMatchObject({ name: 'SceneSelectResult', params: { taskIndex: 'new', from: 'Home' } });
+  });
+
+  it('a member gets the owner notice, goes nowhere and nothing is remembered', async () => {
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]], { owner: false })] });
+    const notice = jest.spyOn(Toast, 'error');
+    const { route } = renderHome(<HomeSceneList />, root);
+    await press();
+    expect(route()?.name).toBe('Host');
+    expect(notice).toHaveBeenCalledWith(t('IS_NOT_ADMIN'));
+    expect(await root.kv.getItem(USED_SCENE_KEY)).toBeNull();
+  });
+});
+
+describe('scene cards', () => {
+  const lights: SceneListEntry = { id: 7, name: 'Lights off' };
+  const waits: SceneListEntry = { id: 8, name: 'Just wait' };
+  const scenes: [SceneListEntry, Partial<SceneForm>][] = [
+    [lights, { results: [{ type: 'DEVICE_CTRL', productKey: PK.light }] as never }],
+    [waits, { results: [{ type: 'DELAY' }, { type: 'NOTICE' }] as never }],
+  ];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['success', { code: 200 }, 'success', 'EXECUTE_SUCCESSFULLY'],
+    ['failure', { code: 500 }, 'error', 'EXECUTE_FAILURE'],
+  ] as const)('a scene with device actions runs on tap and says its %s a second after the answer', async (_what, answer, kind, key) => {
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    withScenes(root, scenes);
+    const run = jest.spyOn(root.scenes, 'runManual').mockResolvedValue(answer as never);
+    renderHome(<HomeSceneList />, root);
+    expect(screen.queryByTestId('home.scene.7.arrow')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('home.scene.7')));
+    expect(run).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+    act(() => jest.advanceTimersByTime(999));
+    expect(Toast[kind]).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(Toast[kind]).toHaveBeenCalledWith(t(key), undefined, 1000);
+    expect(Toast[kind === 'success' ? 'error' : 'success']).not.toHaveBeenCalled();
+  });
+
+  it('a scene of delays and notices shows the arrow and opens in the editor; one without its detail says so', () => {
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    withScenes(root, scenes);
+    const run = jest.spyOn(root.scenes, 'runManual');
+    const { route, nav } = renderHome(<HomeSceneList />, root);
+    expect(screen.getByTestId('home.scene.8.arrow')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.scene.8'));
+    expect(route()?.name).toBe('SceneDetail');
+    expect(run).not.toHaveBeenCalled();
+    act(() => nav.goBack());
+    act(() => runInAction(() => root.scenes.autoSceneDetailData.delete(8 as never)));
+    fireEvent.press(screen.getByTestId('home.scene.8'));
+    expect(route()?.name).toBe('Host');
+    expect(Toast.error).toHaveBeenCalledWith(t('LOAD_FAILED_PLS_RETRY'));
+  });
+});
