@@ -50,6 +50,11 @@ jest.mock('@/platform/bluetooth', () => require('@/platform/bluetooth/index.web'
 // The app's foreground state: tests move the app to the background and back.
 jest.mock('@/platform/appState', () => ({ ...jest.requireActual('@/platform/appState/types'), appState: require('@/platform/appState/fake').fakeAppState }));
 
+// Other apps on the phone: tests choose which packages are installed and which URL schemes answer.
+jest.mock('@/platform/appLauncher', () => ({ ...jest.requireActual('@/platform/appLauncher/types'), appLauncher: require('@/platform/appLauncher/fake').fakeAppLauncher }));
+jest.mock('@/platform/authSession', () => ({ authSession: require('@/platform/authSession/fake').fakeAuthSession }));
+jest.mock('@/platform/urlScheme', () => ({ ...jest.requireActual('@/platform/urlScheme/types'), schemeOpener: require('@/platform/urlScheme/fake').fakeSchemeOpener }));
+
 // MQTT is the real client over TCP; tests that talk to a gateway start a broker on loopback.
 jest.mock('@/platform/mqtt', () => require('@/platform/mqtt/node'));
 

@@ -22,8 +22,10 @@ import { gatewayTests } from './gateways.e2e';
 import { energyTests } from './energy.e2e';
 import { messageTests } from './messages.e2e';
 
+import { voiceTests } from './voice.e2e';
+
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, sceneTaskTests, homesTests, gatewayTests, energyTests, messageTests];
+const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, sceneTaskTests, homesTests, gatewayTests, energyTests, messageTests, voiceTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
 const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);

@@ -3,6 +3,7 @@ import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
+import { juxManufacturersHandler } from './jux/manufacturers';
 import { juxMembersHandler } from './jux/members';
 import { juxNoticesHandler } from './jux/notices';
 import { juxPresetHandler } from './jux/preset';
@@ -10,6 +11,7 @@ import { juxRoomsHandler } from './jux/rooms';
 import { juxScenesHandler } from './jux/scenes';
 import { juxUserHandler } from './jux/user';
 import { juxUserNoticesHandler } from './jux/userNotices';
+import { juxVoiceAuthHandler } from './jux/voiceAuth';
 import { juxWeatherHandler } from './jux/weather';
 import { deviceControllerHandler } from './openapi/deviceController';
 import { devicesHandler } from './openapi/devices';
@@ -35,6 +37,8 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxNoticesHandler(state),
     juxUserNoticesHandler(state),
     juxWeatherHandler(state),
+    juxVoiceAuthHandler(state),
+    juxManufacturersHandler(state),
     termsHandler(state),
     devicesHandler(state),
     deviceControllerHandler(state),

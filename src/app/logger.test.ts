@@ -15,6 +15,7 @@ describe('logger masking', () => {
     ['a query string', () => logger.log(`https://h/x?token=${TOKEN}&password=${encodeURIComponent(PASSWORD)}&appSecret=${SECRET}`)],
     ['an error message', () => logger.log(new Error(`refused token=${TOKEN}`))],
     ['a header record', () => logger.log({ headers: { 'X-Ostrel-User-token': TOKEN, Authorization: TOKEN, 'X-Ostrel-Api-Key': SECRET } })],
+    ['members with separators in their names', () => logger.log({ code_verifier: SECRET, auth_code: TOKEN }, `https://h/oauth?code_verifier=${SECRET}`)],
   ])('never keeps a planted credential given as %s', (_how, write) => {
     write();
     const text = logger.getRows().map((r) => r.message).join('\n');

@@ -15,7 +15,7 @@ const MASK = '******';
 const MASK_MARGIN = 1024;
 
 // Member names whose values are credentials (compared without case and without separators).
-const SECRET_MEMBER = /^(token|accesstoken|refreshtoken|usertoken|password|passwd|pwd|oldpassword|newpassword|secret|appsecret|productsecret|clientsecret|specialproductkeysecrets|key|apikey|appkeysecret|meshltk|ltk|authorization|xostrelusertoken|xostrelapikey|cookie|code_verifier)$/;
+const SECRET_MEMBER = /^(token|accesstoken|refreshtoken|usertoken|password|passwd|pwd|oldpassword|newpassword|secret|appsecret|productsecret|clientsecret|specialproductkeysecrets|key|apikey|appkeysecret|meshltk|ltk|authorization|xostrelusertoken|xostrelapikey|cookie|codeverifier|authcode)$/;
 
 function isSecretName(name: string): boolean {
   return SECRET_MEMBER.test(name.toLowerCase().replace(/[-_\s]/g, '')) || /secret|password/i.test(name);

@@ -63,6 +63,8 @@ describe('app navigator', () => {
     SelectBindZwaveDevice: 'zwave.add',
     SceneSelectDevice: 'sceneTask.notSupported',
     SceneSelectDeviceResult: 'sceneTask.notSupported',
+    ThirdPartyAuth: 'thirdPartyAuth.bind',
+    ThirdPartyDeviceList: 'thirdPartyDevices',
   };
   it.each([
     'SceneSelectDevice',

@@ -109,6 +109,13 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   AddRoom: () => (require('@/screens/Rooms/AddRoom') as typeof import('@/screens/Rooms/AddRoom')).AddRoom,
   SelectDeviceList: () =>
     (require('@/screens/Groups/SelectDeviceList') as typeof import('@/screens/Groups/SelectDeviceList')).SelectDeviceList,
+  VoicePlatformList: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformList as ScreenComponent,
+  AuthVoicePlatform: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).AuthVoicePlatform as ScreenComponent,
+  VoicePlatformHelp: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformHelp,
+  ThirdPartyMore: () => (require('@/screens/ThirdParty/ThirdPartyMore') as typeof import('@/screens/ThirdParty/ThirdPartyMore')).ThirdPartyMore as ScreenComponent,
+  ThirdPartyDeviceList: () =>
+    (require('@/screens/ThirdParty/ThirdPartyDeviceList') as typeof import('@/screens/ThirdParty/ThirdPartyDeviceList')).ThirdPartyDeviceList as ScreenComponent,
+  ThirdPartyAuth: () => (require('@/screens/ThirdParty/ThirdPartyAuth') as typeof import('@/screens/ThirdParty/ThirdPartyAuth')).ThirdPartyAuth as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

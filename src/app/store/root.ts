@@ -24,6 +24,7 @@ import { LocationStore } from '@/scenes/locationStore';
 import type { SceneApi } from '@/scenes/sceneApi';
 import { PERSISTED_SCENES_FIELDS, ScenesStore } from '@/scenes/scenesStore';
 import { WeatherStore } from '@/scenes/weatherStore';
+import type { VoiceAuthApi } from '@/voice/voiceAuthApi';
 import { VoicePlatformStore } from '@/voice/voicePlatformStore';
 
 import { ServerConfig } from '../config/serverConfig';
@@ -45,6 +46,7 @@ export type StoreRootDeps = {
   homes?: Partial<HomesDeps>;
   sceneApi?: SceneApi;
   noticeApi?: NoticeApi;
+  voiceAuthApi?: VoiceAuthApi;
 };
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
@@ -89,7 +91,7 @@ export class StoreRoot {
     this.deviceData = new DeviceDataStore(this, devices);
     this.rooms = new RoomsStore(this, homes);
     this.homes = new HomesStore(this, homes);
-    this.voicePlatform = new VoicePlatformStore(this);
+    this.voicePlatform = new VoicePlatformStore(this, deps.voiceAuthApi);
     this.scenes = new ScenesStore(this, deps.sceneApi);
     this.weather = new WeatherStore(this);
     this.favorites = new FavoritesStore(this, homes);
@@ -118,6 +120,7 @@ export class StoreRoot {
       { store: this.deviceData, keys: ['deviceData'] },
       { store: this.scenes, keys: ['scenes'] },
       { store: this.messages, keys: [] },
+      { store: this.voicePlatform, keys: [] },
     ];
   }
 

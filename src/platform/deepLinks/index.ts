@@ -1,8 +1,12 @@
 import { createURL } from 'expo-linking';
 
+import appConfig from '../../../app.json';
+
 import type { DeepLinks as DeepLinksType } from './types';
 
 export type { DeepLinks } from './types';
+
+const SCHEME = appConfig.expo.scheme;
 
 export const deepLinks = {
   prefixes() {
@@ -11,6 +15,14 @@ export const deepLinks = {
       return [createURL('/')];
     } catch {
       return [];
+    }
+  },
+  routeUrl(path) {
+    try {
+      return createURL(path);
+    } catch {
+      // no app configuration to read the scheme from (tests): the scheme of app.json
+      return `${SCHEME}://${path}`;
     }
   },
 } satisfies DeepLinksType;

@@ -7,4 +7,5 @@ export const deepLinks = {
   prefixes() {
     return [];
   },
+  routeUrl: (path) => `${window.location.origin}/${path}`,
 } satisfies DeepLinksType;

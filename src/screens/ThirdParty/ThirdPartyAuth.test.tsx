@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { JuxResult } from '@/app/http/types';
+import { StoreProvider } from '@/app/store/context';
+import { StoreRoot } from '@/app/store/root';
+import { fakeAppState } from '@/platform/appState/fake';
+import { fakeAuthSession } from '@/platform/authSession/fake';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { manufacturersApi } from '@/voice/manufacturersApi';
+
+import { ThirdPartyAuth } from './ThirdPartyAuth';
+
+// The linking page over a scripted browser: what comes back decides between the device page and failure.
+
+const ok = <T,>(data: T): JuxResult<T> => ({ code: 200, message: '', success: true, data });
+const attemptOf = (url: string) => new URL(url).searchParams.get('attempt');
+
+function mount(status = 0) {
+  jest.spyOn(manufacturersApi, 'getThirdUser').mockResolvedValue(ok([{ manufacturer: 'acme', muserId: 'acme-1' }]));
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  render(
+    <StoreProvider value={new StoreRoot({ kv: new MemoryKeyValue() })}>
+      <ThirdPartyAuth route={{ params: { manufacturerDisplayName: 'Acme Cloud', id: 101, manufacturerName: 'acme', manufacturerStatus: status } }} navigation={navigation} />
+    </StoreProvider>,
+  );
+  return navigation;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAuthSession.reset();
+  fakeAppState.reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const tapBind = async () => {
+  fireEvent.press(screen.getByTestId('thirdPartyAuth.bind'));
+  await act(async () => jest.advanceTimersByTimeAsync(0));
+};
+
+describe('the linking page', () => {
+  it.each([
+    ['allowed for a confirmed account: the device page', (u: string) => `app://ThirdPartyAuth?state=true&user_id=acme-1&attempt=${attemptOf(u)}`, true],
+    ['another account than the home has: failure', (u: string) => `app://ThirdPartyAuth?state=true&user_id=other&attempt=${attemptOf(u)}`, false],
+    ['denied: failure', (u: string) => `app://ThirdPartyAuth?state=false&attempt=${attemptOf(u)}`, false],
+    ['a crafted return without the attempt: failure', () => 'app://ThirdPartyAuth?state=true&user_id=acme-1', false],
+  ])('%s', async (_name, back, linked) => {
+    const navigation = mount();
+    fakeAuthSession.answer = (u) => ({ type: 'success', url: back(u) });
+    await tapBind();
+    expect(fakeAuthSession.opened[0].url).toMatch(/oauth\/connector\/auth\?appid=[^&]+&uid=&manufacturerId=101&attempt=[0-9a-f]{32}$/);
+    if (linked) {
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('ThirdPartyDeviceList', expect.objectContaining({ mUserId: 'acme-1', pageType: 'THIRD_PARTY_BRAND' }));
+    } else {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('thirdPartyAuth.failed')).toBeTruthy();
+      expect(screen.getByText('Link again')).toBeTruthy();
+    }
+  });
+
+  it('a coming-soon manufacturer shows its tip and opens nothing', async () => {
+    mount(1);
+    await tapBind();
+    expect(fakeAuthSession.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getUid } from '@/account/session';
+import { getOAuthUrl } from '@/app/config/serverConfig';
+import { getTemplateConfig } from '@/app/config/templateConfig';
+import { logger } from '@/app/logger';
+import { useStores } from '@/app/store/context';
+import { t } from '@/i18n/lookup';
+import { appState } from '@/platform/appState';
+import { authSession } from '@/platform/authSession';
+import { deepLinks } from '@/platform/deepLinks';
+import { isAndroid } from '@/platform/platformInfo';
+import { useScreenModel } from '@/screens/shared/hooks';
+import { manufacturersApi } from '@/voice/manufacturersApi';
+import { ThirdPartyLinking } from '@/voice/thirdPartyLinking';
+
+type Params = { manufacturerDisplayName: string; manufacturerLogo?: string; id: string | number; manufacturerName: string; manufacturerStatus?: number };
+type Props = { route: { params?: Params }; navigation: { goBack(): void; navigate(route: string, params?: object): void } };
+
+/** An unguessable attempt value; none where the platform has no secure random source. */
+function randomAttempt(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Links an account at another manufacturer's cloud through its linking page in the system browser. */
+export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigation }: Props) {
+  const { homes } = useStores();
+  const p: Params = route.params ?? { manufacturerDisplayName: '', id: '', manufacturerName: '' };
+  const soon = p.manufacturerStatus === 1;
+  const linking = useScreenModel(
+    () =>
+      new ThirdPartyLinking({
+        random: randomAttempt,
+        confirmAccount: async (mUserId) => {
+          const users = await manufacturersApi.getThirdUser({ homeId: homes.curHome.id ?? '' });
+          return users.success && Array.isArray(users.data) && users.data.some((u) => u.manufacturer === p.manufacturerName && u.muserId === mUserId);
+        },
+      }),
+  );
+
+  useEffect(() => appState.addListener(linking.onAppState), [linking]);
+
+  const handle = async (url: string) => {
+    const outcome = await linking.onLink(url);
+    if (outcome.kind !== 'linked') return;
+    navigation.goBack();
+    navigation.navigate('ThirdPartyDeviceList', {
+      manufacturerDisplayName: p.manufacturerDisplayName,
+      mUserId: outcome.mUserId,
+      manufacturerLogo: p.manufacturerLogo,
+      manufacturerName: p.manufacturerName,
+      pageType: 'THIRD_PARTY_BRAND',
+    });
+  };
+
+  const bind = async () => {
+    if (soon) return;
+    const ostrel = getTemplateConfig().ostrel;
+    const uid = (await getUid()) ?? '';
+    let url: string;
+    try {
+      url = linking.begin(getOAuthUrl(), { appid: isAndroid ? ostrel.androidAppID : ostrel.iosAppID, uid, manufacturerId: p.id });
+    } catch (error) {
+      logger.log('thirdParty: no random source for the linking attempt', error);
+      return;
+    }
+    const result = await authSession.open(url, deepLinks.routeUrl('ThirdPartyAuth'));
+    if (result.type === 'success') await handle(result.url);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.card}>
+        {p.manufacturerLogo ? <Image source={{ uri: p.manufacturerLogo }} style={styles.logo} /> : null}
+        <Text style={styles.name}>{p.manufacturerDisplayName}</Text>
+        {linking.failed ? (
+          <View style={styles.failed} testID="thirdPartyAuth.failed">
+            <View style={styles.failedRow}>
+              <Ionicons name="close-circle" size={14} color="#e62900" />
+              <Text style={styles.failedText}>{t('THIRD_ACCOUNT_AUTH_FAILED')}</Text>
+            </View>
+            <Text style={styles.tip}>{t('CONFIRM_ADD_RE_AUTH')}</Text>
+          </View>
+        ) : (
+          <Text style={styles.tip} testID="thirdPartyAuth.tip">
+            {t(soon ? 'COMMING_SOON' : 'BIND_THIRD_ACCOUNT', { brand: p.manufacturerDisplayName })}
+          </Text>
+        )}
+        <TouchableOpacity testID="thirdPartyAuth.bind" style={[styles.button, soon && styles.dim]} disabled={soon} onPress={() => void bind()}>
+          <Text style={styles.buttonText}>{t(linking.failed ? 'RE_BIND' : 'GO_BIND')}</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5', padding: 15 },
+  card: { borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', padding: 30 },
+  logo: { width: 80, height: 80 },
+  name: { marginTop: 10, fontSize: 16, color: '#333' },
+  tip: { marginTop: 15, color: '#999', textAlign: 'center' },
+  failed: { alignItems: 'center' },
+  failedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
+  failedText: { color: '#e62900', marginLeft: 4 },
+  button: { marginTop: 30, width: 160, height: 40, borderRadius: 20, backgroundColor: '#fd9d38', alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.5 },
+  buttonText: { color: '#fff', fontSize: 15 },
+});

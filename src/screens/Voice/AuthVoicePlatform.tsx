@@ -1,0 +1,147 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getAppName, getTheme } from '@/app/config/templateConfig';
+import { forgetSecret, registerSecret } from '@/app/logger';
+import { postCalculateEvent } from '@/app/statistics';
+import { useStores } from '@/app/store/context';
+import { Toast } from '@/app/toast';
+import { Alert } from '@/components/Alert';
+import { OButton } from '@/components/Button';
+import { ListItem, Switch } from '@/components/ListItem';
+import { t } from '@/i18n/lookup';
+import { isAndroid, isIOS } from '@/platform/platformInfo';
+import { useScreenModel } from '@/screens/shared/hooks';
+import { authArea } from '@/voice/authArea';
+import { CodeClipboard } from '@/voice/codeClipboard';
+import { launchTarget, openPlatformApp, type PlatformOs } from '@/voice/openPlatformApp';
+
+type Nav = { navigate(route: string, params?: object): void; setParams(params: object): void };
+
+const theme = getTheme();
+const os: PlatformOs = isIOS ? 'ios' : isAndroid ? 'android' : 'web';
+
+/** Clipboard guard of the page; its code leaves the clipboard when the page closes. */
+function useCodeClipboard(): CodeClipboard {
+  return useScreenModel(() => {
+    const clip = new CodeClipboard();
+    return Object.assign(clip, { dispose: () => void clip.clear() });
+  });
+}
+
+/** One voice platform: its linking switch, the code to copy and the way to the platform's app. */
+export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigation }: { navigation: Nav }) {
+  const { voicePlatform, language, serverConfig } = useStores();
+  const auth = voicePlatform.auth;
+  const [confirming, setConfirming] = useState(false);
+  const clip = useCodeClipboard();
+
+  useEffect(() => {
+    navigation.setParams({ title: auth.name });
+  }, [navigation, auth.name]);
+
+  const code = auth.authCode;
+  const hasCode = code !== undefined && code !== null;
+  useEffect(() => {
+    if (!hasCode) return undefined;
+    registerSecret(code);
+    return () => forgetSecret(code);
+  }, [hasCode, code]);
+
+  const names = { appName: getAppName(language.key), authName: auth.name, skillName: t(auth.skillName ?? '') };
+  const canOpen = launchTarget(auth, os) !== undefined;
+
+  const turnOn = async () => {
+    Toast.loading(t('LOADING'));
+    const { countryCode } = await serverConfig.getCurrentCountry();
+    const area = authArea(countryCode);
+    void postCalculateEvent({ id: 'ThirdVoicePlatformCount', extra: { type: auth.statisticsType ?? '' } });
+    if (!area || auth.typeNum === undefined) {
+      Toast.hide();
+      Toast.error(t('AUTH_FAILD'));
+      return;
+    }
+    const result = await voicePlatform.getAuthCode({ area, type: auth.typeNum });
+    Toast.hide();
+    if (!result.success) Toast.error(t('AUTH_FAILD'));
+  };
+
+  const unlink = async () => {
+    Toast.loading(t('LOADING'));
+    const result = await voicePlatform.cancelAuth({ type: auth.typeNum ?? 0 });
+    Toast.hide();
+    setConfirming(false);
+    if (!result.success) Toast.error(t('UNAUTH_FAILD'));
+  };
+
+  const copy = async () => {
+    if (!hasCode) return;
+    await clip.copy(code);
+    const outcome = await openPlatformApp(auth, os);
+    if (outcome === 'noTarget') Toast.success(t('COPY_SUCCESS_PLEASE_GO_TO', { name: auth.name }));
+    else if (outcome === 'notInstalled') Toast.info(t('UNINSTALL') + (auth.name ?? ''));
+  };
+
+  const on = auth.open === true || hasCode;
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.card}>
+        <ListItem
+          disableBorder
+          extra={
+            <Switch
+              value={on}
+              testID={`SKILL_STATE_${on ? 'ON' : 'OFF'}`}
+              onValueChange={(value) => (value ? void turnOn() : setConfirming(true))}
+            />
+          }
+        >
+          {t('SMART_HOME_SKILL') + (hasCode ? '：' + names.skillName : '')}
+        </ListItem>
+      </View>
+      {hasCode && (
+        <View style={[styles.card, styles.codeCard]}>
+          <Text style={styles.code} testID="AUTH_CODE">
+            {code}
+          </Text>
+          <OButton
+            testID="COPY_BUTTON"
+            onPress={() => void copy()}
+            text={
+              <View style={styles.copyRow}>
+                <Ionicons name="copy-outline" size={18} color="#fff" />
+                <Text style={styles.copyText}>{canOpen ? t('COPY_AND_OPEN', { authName: auth.name }) : t('COPY')}</Text>
+              </View>
+            }
+          />
+        </View>
+      )}
+      <Text style={styles.tip}>{t(hasCode ? 'AUTH_OPEN_TIP' : 'AUTH_CLOSE_TIP', names)}</Text>
+      <TouchableOpacity testID="voice.howTo" onPress={() => navigation.navigate('VoicePlatformHelp')}>
+        <Text style={styles.link}>{t('HOW_TO_AUTH', { authName: auth.name })}</Text>
+      </TouchableOpacity>
+      <Alert
+        visible={confirming}
+        title={t('TIPS_2')}
+        content={t('COLSE_AUTH_TIP', { authName: auth.name })}
+        buttons={[
+          { text: t('CANCEL'), onClick: () => setConfirming(false) },
+          { text: t('CONFIRM'), color: theme.tintColor as string, onClick: () => void unlink() },
+        ]}
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.pageBackgroundColor as string },
+  card: { marginHorizontal: 15, marginTop: 15, borderRadius: 10, overflow: 'hidden', backgroundColor: '#fff' },
+  codeCard: { padding: 20, alignItems: 'stretch' },
+  code: { fontSize: 32, textAlign: 'center', marginBottom: 20, color: theme.textColor as string, letterSpacing: 4 },
+  copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  copyText: { color: '#fff', fontSize: 18, marginLeft: 8 },
+  tip: { marginHorizontal: 20, marginTop: 15, color: theme.subTextColor as string, fontSize: 13, lineHeight: 20 },
+  link: { marginTop: 20, textAlign: 'center', color: theme.tintColor as string, fontSize: 14 },
+});

@@ -1,0 +1,3 @@
+export { AuthVoicePlatform } from './AuthVoicePlatform';
+export { VoicePlatformHelp } from './VoicePlatformHelp';
+export { VoicePlatformList } from './VoicePlatformList';

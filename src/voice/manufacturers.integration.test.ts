@@ -1,0 +1,76 @@
+import http from 'node:http';
+import https from 'node:https';
+
+import { getOAuthUrl } from '@/app/config/serverConfig';
+import { buildSettings } from '@/app/buildSettings';
+import { signedInCloudPerFile } from '@/test/signedInCloud';
+
+import { manufacturersApi } from './manufacturersApi';
+
+// The manufacturer endpoints and the linking page of the development cloud, through the app's clients.
+
+const env = signedInCloudPerFile();
+
+function get(url: string): Promise<{ status: number; body: string; location: string }> {
+  const client = url.startsWith('https:') ? https : http;
+  return new Promise((resolve, reject) => {
+    client
+      .get(url, { ca: env.cloud.certificate?.cert }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, location: String(res.headers.location ?? '') }));
+      })
+      .on('error', reject);
+  });
+}
+
+const homeOf = () => env.state.homes.homes.find((h) => h.owner === env.uid)!;
+const decode = (href: string) => href.replace(/&#38;/g, '&');
+
+describe('manufacturer clouds', () => {
+  it('lists the manufacturers, one coming soon, behind the OAuth host checks', async () => {
+    const list = await manufacturersApi.getBrandList();
+    expect(list.success).toBe(true);
+    const data = (list.data as { data: { manufacturerName: string; manufacturerStatus: number }[] }).data;
+    expect(data.map((m) => [m.manufacturerName, m.manufacturerStatus])).toEqual([
+      ['acme', 0],
+      ['nimbus', 1],
+    ]);
+  });
+
+  it('allow on the linking page links an account to the owned home, with its devices, until it is removed', async () => {
+    const appId = buildSettings().ostrel.iosAppID;
+    const linking = await get(`${getOAuthUrl()}oauth/connector/auth?appid=${appId}&uid=${env.uid}&manufacturerId=101&attempt=k7`);
+    expect(linking.status).toBe(200);
+    const allow = decode(/id="allow" href="([^"]+)"/.exec(linking.body)![1]);
+    const answer = await get(allow);
+    expect(answer.status).toBe(302);
+    const back = new URL(answer.location);
+    expect(back.pathname).toBe('/ThirdPartyAuth');
+    expect(back.searchParams.get('state')).toBe('true');
+    expect(back.searchParams.get('attempt')).toBe('k7');
+    const muserId = back.searchParams.get('user_id')!;
+    // a ticket serves once
+    expect((await get(allow)).status).toBe(400);
+
+    const home = homeOf();
+    const users = await manufacturersApi.getThirdUser({ homeId: home.id });
+    expect(users.data).toContainEqual({ manufacturer: 'acme', muserId });
+
+    const room = home.rooms.find((r) => r.default)!;
+    const devices = await manufacturersApi.getUserDevice({ manufacturer: 'acme', mUserId: muserId, homeId: home.id, roomId: room.id });
+    expect(devices.data.map((d) => d.mac === null)).toEqual([false, false, true]);
+
+    expect((await manufacturersApi.unbindUser({ manufacturer: 'acme', mUserId: muserId, homeId: home.id })).success).toBe(true);
+    expect((await manufacturersApi.getThirdUser({ homeId: home.id })).data).not.toContainEqual({ manufacturer: 'acme', muserId });
+  });
+
+  it.each([
+    ['an unknown app id', 'nope', 101],
+    ['a coming-soon manufacturer', undefined, 102],
+  ])('the linking page refuses %s', async (_name, appId, manufacturerId) => {
+    const app = appId ?? buildSettings().ostrel.iosAppID;
+    const answer = await get(`${getOAuthUrl()}oauth/connector/auth?appid=${app}&uid=${env.uid}&manufacturerId=${manufacturerId}`);
+    expect(answer.status).toBe(400);
+  });
+});
