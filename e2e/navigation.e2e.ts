@@ -98,6 +98,17 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   });
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-list.png') });
 
+  await page.getByTestId('drawer.home.2').click();
+  await waitForDrawer(page, false);
+  // The hotel room: its bus gateway offers the service card, and its room card is in.
+  await page.getByTestId('home.scene.service').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('home.roomCardBadge').filter({ hasText: 'Guest card' }).waitFor({ timeout: 15000 });
+  await page.screenshot({ path: resolve(OUTPUT, 'navigation-hotel-room.png') });
+
+  await page.getByTestId('home.menuButton').click();
+  await waitForDrawer(page, true);
+  await page.getByTestId('drawer.homeSwitch').click();
+  await page.getByTestId('drawer.home.2.selected').waitFor();
   await page.getByTestId('drawer.home.3').click();
   await waitForDrawer(page, false);
   // The pick is kept: the homes store saves it within its save delay.

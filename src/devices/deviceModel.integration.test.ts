@@ -81,6 +81,7 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
     ['1002', 'Hub'],
     ['1005', 'Mesh hub'],
     ['1021', 'Z-Wave hub'],
+    ['1028', 'Bus gateway'],
     ['1025', 'Entrance switch'],
     ['1026', 'Bath switch'],
     ['1001', 'Desk socket'],
@@ -93,6 +94,7 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
     ['1024', 'Desk lamp'],
     ['1008', 'Energy meter'],
     ['1027', 'Room pad'],
+    ['1029', 'Room card switch'],
   ]);
   expect(state.requestsTo('app/smartHome/users/devices')).toHaveLength(1);
   const hub = list[0];

@@ -127,3 +127,26 @@ export async function startPickerKit({ simulator = false } = {}): Promise<Picker
     },
   };
 }
+
+/** Each test of the block gets a kit with the simulator, under fake timers; `kit()` is the running one. */
+export function simulatedKitEach(): () => PickerKit {
+  let kit: PickerKit;
+  beforeEach(async () => {
+    kit = await startPickerKit({ simulator: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await kit.close();
+  });
+  return () => kit;
+}
+
+/** Lets the simulator's timers and the device reports run, under fake timers. */
+export const runSimulated = (ms: number) =>
+  act(async () => {
+    for (let step = 0; step < ms; step += 20) {
+      jest.advanceTimersByTime(20);
+      for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
+    }
+  });

@@ -5,7 +5,7 @@ import type { FeatureItem, ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
 import { deviceSimulator } from '@/platform/sdk';
 
-import { deviceNamed, type PickerKit, startPickerKit } from '../pickerKit';
+import { deviceNamed, type PickerKit, runSimulated, simulatedKitEach } from '../pickerKit';
 import { associable, associationKind, decodeAssociation, encodeAssociation, entryOf, MAX_ENTRIES, toggleEntry } from './association';
 import { OUTCOME_WAIT_MS } from '.';
 
@@ -60,27 +60,15 @@ describe('the association list', () => {
 });
 
 describe('the association editor on the hotel room dimmer', () => {
+  const current = simulatedKitEach();
   let kit: PickerKit;
   const dimmer = deviceNamed('Wall dimmer');
   const sent: unknown[] = [];
-  beforeEach(async () => {
-    kit = await startPickerKit({ simulator: true });
+  beforeEach(() => {
+    kit = current();
     sent.length = 0;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
   });
-  afterEach(async () => {
-    jest.useRealTimers();
-    await kit.close();
-  });
-
-  /** Lets the simulator's timers and the device reports run. */
-  const run = (ms: number) =>
-    act(async () => {
-      for (let step = 0; step < ms; step += 20) {
-        jest.advanceTimersByTime(20);
-        for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
-      }
-    });
+  const run = runSimulated;
   const stateOf = (association: number[]) => runInAction(() => (kit.root.deviceData.data[dimmer.did] = { data: { association }, alerts: {}, faults: {} }));
   const viaPanel = (data: Record<string, unknown>) => {
     sent.push(data);

@@ -75,12 +75,12 @@ describe('the switch pickers over the hotel room', () => {
 
   it('lists the devices with the asked feature and no scene feature, in the chosen room, without the panel itself', async () => {
     await kit.open('SelectSwitch', { device: deviceNamed('Entrance switch'), type: 'power', callback: () => undefined });
-    // Lamps with scenes and the room pad are out; the dimmer and the other switch have a power feature.
-    expect(listed()).toEqual(['selectSwitch.1022', 'selectSwitch.1024', 'selectSwitch.1026']);
+    // Lamps with scenes and the room pad are out; the dimmer, the room card switch and the other switch have a power feature.
+    expect(listed()).toEqual(['selectSwitch.1022', 'selectSwitch.1029', 'selectSwitch.1024', 'selectSwitch.1026']);
     press('roomTabs.22');
     expect(listed()).toEqual(['selectSwitch.1024', 'selectSwitch.1026']);
     press('roomTabs.ALL');
-    expect(listed()).toHaveLength(3);
+    expect(listed()).toHaveLength(4);
   });
 
   it('shows the empty page when nothing offers the feature', async () => {
