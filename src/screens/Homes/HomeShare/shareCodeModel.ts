@@ -65,16 +65,18 @@ export class ShareCodeModel {
     if (this.disposed || this.requesting || this.joined) return;
     this.requesting = true;
     const result = await this.deps.shareHome({ homeId: this.homeId });
-    this.requesting = false;
-    if (this.disposed) return;
-    if (result.success && typeof result.data === 'string' && result.data !== '') {
-      this.token = result.data;
-      this.failed = false;
-      this.startChecking();
-    } else {
-      this.token = undefined;
-      this.failed = true;
-    }
+    runInAction(() => {
+      this.requesting = false;
+      if (this.disposed) return;
+      if (result.success && typeof result.data === 'string' && result.data !== '') {
+        this.token = result.data;
+        this.failed = false;
+        this.startChecking();
+      } else {
+        this.token = undefined;
+        this.failed = true;
+      }
+    });
   }
 
   dispose(): void {
@@ -100,10 +102,14 @@ export class ShareCodeModel {
     const result = await this.deps.checkHomeShareToken({ homeId: this.homeId, content: token });
     // A late answer about an earlier token, or one after the screen closed, changes nothing.
     if (this.disposed || this.joined || token !== this.token || !result.success) return;
-    if (result.data === 'invalid') {
+    runInAction(() => this.settle(result.data));
+  }
+
+  private settle(answer: unknown): void {
+    if (answer === 'invalid') {
       this.stopChecking();
       void this.request();
-    } else if (result.data === 'scanned') {
+    } else if (answer === 'scanned') {
       this.joined = true;
       this.stopChecking();
       this.deps.onJoined();
