@@ -1,9 +1,8 @@
-import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import devices from '../devcloud/scenarios/default.devices.json';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
+import { assertNoErrors, type E2EContext, openPage, screenshots, visible } from './harness';
 import { signIn } from './provisioning.e2e';
 
 // The brand gateway's Wi-Fi set-up: its hotspot from a fed gateway code, the home Wi-Fi handed to the
@@ -39,10 +38,7 @@ async function allowIfAsked(page: Page): Promise<void> {
   }
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: resolve(OUTPUT, `gateway-${name}.png`) });
-}
+const shot = screenshots('gateway', 300);
 
 /** The gateway page opened from its card: renames the gateway and checks the cloud took the name. */
 async function renameOnGatewayPage(ctx: E2EContext, page: Page, did: string, name: string): Promise<void> {

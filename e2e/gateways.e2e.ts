@@ -1,9 +1,5 @@
-import { resolve } from 'node:path';
-
-import type { Page } from 'playwright-core';
-
 import en from '../src/i18n/locales/en.json';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
+import { assertNoErrors, type E2EContext, openPage, screenshots, visible } from './harness';
 import { signIn } from './provisioning.e2e';
 
 // Adding a ZigBee door sensor under the home's gateway, as a user would: the add button, the product,
@@ -21,7 +17,7 @@ type Hooks = {
   devices(): { did?: string; sno?: string; name?: string; productKey: string; roomId?: unknown }[];
 };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(OUTPUT, `gateway-${name}.png`) });
+const shot = screenshots('gateway');
 
 export const gatewayTests = {
   async 'a ZigBee door sensor joins the Hub, is named and put in the bedroom, and its opened door shows on its panel and card'(ctx: E2EContext) {

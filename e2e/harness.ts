@@ -99,6 +99,20 @@ export async function openPage(ctx: E2EContext, path = '', options: OpenOptions 
 /** The first element with this test id that is on screen (stack screens below the top one stay mounted). */
 export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
+/** Taps what carries this test id, once it is on screen. */
+export const tap = (page: Page, testId: string) => visible(page, testId).click({ timeout: 15000 });
+
+/** Taps the last on-screen element whose whole text is this (a sheet's entry over the page below it). */
+export const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).last().click({ timeout: 15000 });
+
+/** A screenshot taker for one test's road: files `<prefix>-<name>.png`, each after the screen has settled. */
+export function screenshots(prefix: string, settleMs = 0) {
+  return async (page: Page, name: string): Promise<void> => {
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: resolve(OUTPUT, `${prefix}-${name}.png`) });
+  };
+}
+
 /** Fails the test when the page raised errors, leaving out those the test caused on purpose. */
 export function assertNoErrors(errors: string[], expected: (error: string) => boolean = () => false): void {
   const left = errors.filter((e) => !expected(e));

@@ -1,9 +1,8 @@
-import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import scenario from '../devcloud/scenarios/default.json';
-import { assertNoErrors, demoSession, type E2EContext, OUTPUT, openPage, sessionOf, visible } from './harness';
+import { assertNoErrors, demoSession, type E2EContext, openPage, screenshots, sessionOf, visible } from './harness';
 
 // Home management over two browser contexts: the owner creates a home, renames it and shows its share
 // code; a second user scans the code (through the test hook: headless Chromium has no camera) and joins;
@@ -31,7 +30,7 @@ async function openDrawerItem(page: Page, item: string) {
   await visible(page, `drawerItem.${item}`).click();
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(OUTPUT, `homes-${name}.png`) });
+const shot = screenshots('homes');
 
 export const homesTests = {
   async 'the owner creates, renames and shares a home; a second user joins by its code; the owner hands it over'(ctx: E2EContext) {

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, signInAsDemo, visible } from './harness';
+import { assertNoErrors, type E2EContext, openPage, OUTPUT, screenshots, signInAsDemo, visible } from './harness';
 
 // The alarm road of a signed-in owner: the smoke detector raises its alarm, the pop-up names it, "LOOK_NOW"
 // opens the detector's page; then the message centre from the drawer and the reason of a scene run that
@@ -18,10 +18,7 @@ type Hooks = {
   };
 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: resolve(OUTPUT, `messages-${name}.png`) });
-}
+const shot = screenshots('messages', 300);
 
 async function alarmRoad(ctx: E2EContext, page: Page): Promise<void> {
   await signInAsDemo(page);

@@ -1,9 +1,8 @@
-import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { nextDueMs, readScene } from '../devcloud/sceneTerms';
-import { assertNoErrors, type E2EContext, OUTPUT, signInAsDemo, turnWheel, visible, walkPage } from './harness';
+import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, walkPage } from './harness';
 
 // The development cloud runs scenes against the page's simulated devices: a timer scene switches the
 // Desk socket on when the cloud's clock reaches its minute, the card follows the socket's own report,
@@ -13,10 +12,7 @@ const SOCKET = { sno: '1001', pk: '8486fcefad4bbbd06edd0e8fdde1eef1', mac: 'C8F0
 const LIGHT = { sno: '1004', pk: '289ae495e82a51e7cfdaae45a0c9396a', mac: 'C8F09E000004' };
 const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(OUTPUT, `scene-runs-${name}.png`) });
-}
+const shot = screenshots('scene-runs', 400);
 
 async function testRoute(ctx: E2EContext, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(`${ctx.baseUrl}__test__/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
@@ -45,8 +41,6 @@ async function waitUntil(what: string, check: () => boolean, timeout = 15000): P
   }
 }
 
-const tap = (page: Page, testId: string) => visible(page, testId).click({ timeout: 15000 });
-const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).last().click({ timeout: 15000 });
 
 /** The phone's hour and minute now and `ahead` minutes on. */
 async function phoneTimes(page: Page, ahead: number): Promise<{ now: [number, number]; then: [number, number] }> {

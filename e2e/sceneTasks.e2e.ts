@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
+import { assertNoErrors, type E2EContext, openPage, OUTPUT, screenshots, tap, tapText, visible } from './harness';
 
 // A new owner's first scene from an empty list: the tutorial clip, a device action, a timer, a name and a
 // label; then an action drawn by the light's own panel, previewed on the simulated light and undone.
@@ -12,13 +12,8 @@ type Hooks = {
   deviceState(did: string): Record<string, unknown> | undefined;
 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(OUTPUT, `sceneTasks-${name}.png`) });
-}
+const shot = screenshots('sceneTasks', 400);
 
-const tap = (page: Page, testId: string) => visible(page, testId).click({ timeout: 15000 });
-const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).last().click({ timeout: 15000 });
 
 async function lightState(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

@@ -1,8 +1,7 @@
-import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { type E2EContext, OUTPUT, signInAsDemo, turnWheel, walkPage } from './harness';
+import { type E2EContext, screenshots, signInAsDemo, turnWheel, walkPage } from './harness';
 
 // The scenes road of a signed-in owner: the tab's cards, a timer edit, a delay edit, a run and a delete,
 // all against the development cloud's scene book.
@@ -17,10 +16,7 @@ async function waitForText(page: Page, testId: string, part: string, timeout = 1
   );
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: resolve(OUTPUT, `scenes-${name}.png`) });
-}
+const shot = screenshots('scenes', 400);
 
 export const sceneTests = {
   async 'scenes: the owner edits a timer and a delay, runs a scene from its card and deletes one in edit mode'(ctx: E2EContext) {

@@ -12,6 +12,7 @@ import type { HomesDeps } from '@/homes/homesDeps';
 import type { HomeInfo } from '@/homes/homesStore';
 import type { SceneApi } from '@/scenes/sceneApi';
 
+import { type Deferred, deferred } from './deferred';
 import { MemoryKeyValue } from './memoryKeyValue';
 
 // A store root whose device stores talk to recorded fakes: an SDK, the device API (whose cloud-list
@@ -84,13 +85,6 @@ export const rule = (name: string, point: string, extra: Partial<AlarmRule> = {}
   action: { type: 'popup', content: [] },
   ...extra,
 });
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 export function deviceHarness({
   products = PRODUCTS.map((p) => ({ ...p })),

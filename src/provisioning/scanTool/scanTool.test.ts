@@ -4,6 +4,7 @@ import { prepareBtMatch, getItemForPk } from '@/devices/products/catalogue';
 import type { SdkDeviceRecord } from '@/devices/sdk';
 import type { SdkResult } from '@/devices/sdk/types';
 
+import { type Deferred, deferred } from '@/test/deferred';
 import { fakeTimersDisposing } from '@/test/fakeTimerScope';
 
 import { ConfigWifiStore } from '../configWifiStore';
@@ -19,13 +20,6 @@ const BT_BULB = '84109f7023c85ffef037b86d7ab5adfe';
 const MESH_GATEWAY = '6adc93ceeae1d034601c983a0f12ebd1';
 const MESH_LIGHT_ADV = '0201A1B24B4D4C31';
 const MESH_GATEWAY_ADV = '0201A1B24B4D4757';
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const lanDevice = (n: number, extra: Partial<SdkDeviceRecord> = {}): SdkDeviceRecord => ({
   did: `did-${n}`,

@@ -13,6 +13,7 @@ import { keysOf } from '@/devices/products/keys';
 import type { HomeDevice } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
+import { deviceRowStyles } from './deviceRowStyles';
 import { type FlowNavigation, productIconOf } from './shared';
 
 const CHECK_GREEN = '#3ACB6F';
@@ -46,14 +47,14 @@ export const GatewayList = observer(function GatewayList() {
       <FlatList
         data={homes.homeGateways}
         keyExtractor={(g) => g.mac}
-        ListHeaderComponent={<Text style={styles.head}>{t('SELECT_GATEWAY_TIP')}</Text>}
+        ListHeaderComponent={<Text style={deviceRowStyles.head}>{t('SELECT_GATEWAY_TIP')}</Text>}
         renderItem={({ item }) => {
           const checked = item.mac === chosen;
           const takes = gatewayTakes(item, product);
           return (
-            <TouchableOpacity style={styles.row} onPress={() => pick(item)} testID={`gatewayList.row.${item.mac}${checked ? '.checked' : ''}`}>
-              <SvgImage source={productIconOf(getItemForPk(item.productKey))} style={styles.icon} resizeMode="contain" />
-              <View style={styles.rowText}>
+            <TouchableOpacity style={deviceRowStyles.row} onPress={() => pick(item)} testID={`gatewayList.row.${item.mac}${checked ? '.checked' : ''}`}>
+              <SvgImage source={productIconOf(getItemForPk(item.productKey))} style={deviceRowStyles.icon} resizeMode="contain" />
+              <View style={deviceRowStyles.rowText}>
                 <Text style={styles.name} numberOfLines={1}>
                   {item.name}
                 </Text>
@@ -77,19 +78,6 @@ export const GatewayList = observer(function GatewayList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.pageBackgroundColor },
-  head: { fontSize: 14, color: '#999', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    marginHorizontal: 15,
-    marginBottom: 10,
-    borderRadius: 10,
-    paddingHorizontal: 15,
-    height: 76,
-  },
-  icon: { width: 46, height: 46 },
-  rowText: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, color: theme.textColor },
   tags: { flexDirection: 'row', marginTop: 6 },
   tag: { fontSize: 11, color: theme.tintColor, backgroundColor: '#EEF2FB', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 6 },

@@ -11,6 +11,7 @@ import { SvgImage } from '@/components/SvgImage';
 import { t } from '@/i18n/lookup';
 import { gatewayScanTool, type GatewayScanTool, type ScannedDevice } from '@/provisioning/gatewayScanTool';
 
+import { deviceRowStyles } from './deviceRowStyles';
 import { type FlowNavigation, formatMac, productIconOf, productNameOf } from './shared';
 import { SearchDeviceRadar } from './SearchDeviceRadar';
 
@@ -61,11 +62,11 @@ export const SearchDevice = observer(function SearchDevice() {
         <FlatList
           data={found}
           keyExtractor={(d) => d.mac}
-          ListHeaderComponent={<Text style={styles.head}>{t('SELECT_NEED_CONNECT_DEVICE', { name })}</Text>}
+          ListHeaderComponent={<Text style={deviceRowStyles.head}>{t('SELECT_NEED_CONNECT_DEVICE', { name })}</Text>}
           renderItem={({ item }) => (
-            <TouchableOpacity style={styles.row} onPress={() => pick(item)} testID={`searchDevice.row.${item.mac}`}>
-              <SvgImage source={icon} style={styles.icon} resizeMode="contain" />
-              <View style={styles.rowText}>
+            <TouchableOpacity style={deviceRowStyles.row} onPress={() => pick(item)} testID={`searchDevice.row.${item.mac}`}>
+              <SvgImage source={icon} style={deviceRowStyles.icon} resizeMode="contain" />
+              <View style={deviceRowStyles.rowText}>
                 <Text style={styles.title} numberOfLines={1}>
                   {name}
                 </Text>
@@ -112,19 +113,6 @@ const styles = StyleSheet.create({
   searching: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 30 },
   searchText: { fontSize: 17, color: theme.textColor, marginTop: 24, textAlign: 'center' },
   searchTip: { fontSize: 13, color: '#999', marginTop: 10, textAlign: 'center' },
-  head: { fontSize: 14, color: '#999', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    marginHorizontal: 15,
-    marginBottom: 10,
-    borderRadius: 10,
-    paddingHorizontal: 15,
-    height: 76,
-  },
-  icon: { width: 46, height: 46 },
-  rowText: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16, color: theme.textColor },
   mac: { fontSize: 12, color: '#999', marginTop: 4 },
 });
