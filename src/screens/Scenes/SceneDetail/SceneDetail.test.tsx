@@ -112,9 +112,10 @@ describe('scene page', () => {
     expect(saved).toMatchObject({ open: false });
     kit.alertButton(t(button));
     await waitFor(() => expect(kit.routes()).toEqual(['Main']));
+    // Back on the list, the scenes load again; their answers land inside act before the next await.
+    await act(() => settle(10));
     const all = await new Promise<{ sceneId: string }[]>((ok) => shortcutModule.getAllSiriShortcut((_e, list) => ok(list ?? [])));
     expect(all.filter((s) => s.sceneId === String(saved!.id))).toHaveLength(shortcuts);
-    await act(() => settle(10));
   });
 
   it('a member sees no save and no auto-run row, and the name row answers "IS_NOT_ADMIN"', async () => {
