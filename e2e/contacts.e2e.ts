@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, visible, walkPage } from './harness';
+import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, visible, waitUntil, walkPage } from './harness';
 
 // The owner's road through emergency contacts and the scene notice: the home's settings, a wrong number
 // refused, a contact saved and listed; then a scene gets "+ Send notification" to the phone, is saved
@@ -10,14 +10,6 @@ const SOCKET = { sno: '1001', pk: '8486fcefad4bbbd06edd0e8fdde1eef1', mac: 'C8F0
 const SCENE = 'Contact drill';
 
 const shot = screenshots('contacts', 400);
-
-async function waitUntil(what: string, check: () => boolean, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 export const contactTests = {
   async 'contacts: the owner refuses a wrong number, saves a contact, and a scene sends a push notice to the outbox'(ctx: E2EContext) {
