@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 const BOOK = [
-  { id: 'p1', name: 'Zelda Quist', phoneNumbers: [{ number: '+86 139 1234 5678' }] },
+  { id: 'p1', name: 'Zelda Quist-Worthington', phoneNumbers: [{ number: '+86 139 1234 5678' }] },
   { id: 'p2', name: 'Agatha Marsh', phoneNumbers: [{ number: '+86 137 8765 4321', digits: '+8613787654321' }] },
   { id: 'p3', name: '+86 136 5555 0000', phoneNumbers: [{ number: '+86 136 5555 0000' }] },
 ];
@@ -43,6 +43,7 @@ describe('the address book', () => {
     // A name that is only the number shows the number to dial.
     expect(screen.getByText('13655550000')).toBeTruthy();
     await tap('addressBook.p1');
+    expect(kit.root.contact.edit.name).toBe('Zelda Quist-Worthing');
     await tap('addressBook.p2');
     expect(within(last('addressBook.p2')).queryAllByTestId('checkBox.mark')).toHaveLength(1);
     expect(within(last('addressBook.p1')).queryAllByTestId('checkBox.mark')).toHaveLength(0);

@@ -8,6 +8,7 @@ import { IndexedSectionList } from '@/components/IndexedSectionList';
 import { CheckBox } from '@/components/ListItem';
 import { NonePage } from '@/components/NonePage';
 import { t } from '@/i18n/lookup';
+import { CONTACT_NAME_LIMIT } from '@/messages/contactTypes';
 import { contactSections, type ContactSection, type ListedContact, phoneContacts } from '@/messages/phoneContacts';
 import { pinyinText } from '@/platform/pinyin';
 
@@ -44,7 +45,8 @@ export function AddressBook() {
   const pick = (entry: ListedContact) => {
     setPicked(entry.id);
     params?.haveChange?.();
-    contact.updateEditContant({ areaCode, mobile: entry.mobile, name: entry.name });
+    // The nickname field holds 20 characters; a longer name from the book is cut as typing would be.
+    contact.updateEditContant({ areaCode, mobile: entry.mobile, name: entry.name.slice(0, CONTACT_NAME_LIMIT) });
   };
 
   if (loading) return <View style={styles.page} testID="addressBook.loading" />;
