@@ -1,3 +1,4 @@
+import { thirdDevicesInDevelopment } from '@/app/buildSettings';
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
@@ -41,7 +42,8 @@ export function homesDeps(overrides: Partial<HomesDeps> = {}): HomesDeps {
     notice: { error: (text) => Toast.error(text), info: (text) => Toast.info(text) },
     navigate: (name, params, key) => void dispatchNavigation(appNavigate(name, params, key === undefined ? {} : { key })),
     postEvent: (event) => void postCalculateEvent(event),
-    supportThirdDevices: () => getTemplateConfig().supportThirdDevices === true,
+    // the brand leaves the hub off; the development build may turn it on to reach it
+    supportThirdDevices: () => getTemplateConfig().supportThirdDevices === true || thirdDevicesInDevelopment(),
     ...overrides,
   };
 }

@@ -12,8 +12,8 @@ describe('links from outside the app', () => {
     ['/Main?screen=Home&params=x', { routes: [{ name: 'Main' }] }],
     // The third-party return link keeps only the keys it carries.
     [
-      '/ThirdPartyAuth?state=true&user_id=u-42&manufacturerDisplayName=Evil&id=9',
-      { routes: [{ name: 'ThirdPartyAuth', params: { state: 'true', user_id: 'u-42' } }] },
+      '/ThirdPartyAuth?state=true&user_id=u-42&attempt=k7&manufacturerDisplayName=Evil&id=9',
+      { routes: [{ name: 'ThirdPartyAuth', params: { state: 'true', user_id: 'u-42', attempt: 'k7' } }] },
     ],
     ['/ThirdPartyAuth', { routes: [{ name: 'ThirdPartyAuth' }] }],
   ])('%s opens %j', (path, expected) => {

@@ -9,8 +9,9 @@ import { deepLinks } from '@/platform/deepLinks';
 export const LINKABLE_ROUTES: Readonly<Record<string, readonly string[]>> = Object.freeze({
   Main: [],
   Login: [],
-  // The return of third-party account linking, with the keys its return link carries.
-  ThirdPartyAuth: ['state', 'user_id'],
+  // The return of third-party account linking, with the keys its return link carries (the attempt value
+  // is the app's own, handed to the linking page and checked by the page that started the attempt).
+  ThirdPartyAuth: ['state', 'user_id', 'attempt'],
 });
 
 const config = {
