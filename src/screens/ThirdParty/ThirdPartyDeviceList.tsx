@@ -14,6 +14,8 @@ import type { CatalogueBrand } from '@/voice/brandHub';
 import { manufacturersApi, type ThirdDevice } from '@/voice/manufacturersApi';
 import { catalogueDevices } from '@/voice/thirdPartyDevices';
 
+import { logoSource } from './logo';
+
 type Params = {
   manufacturerDisplayName?: string;
   manufacturerLogo?: unknown;
@@ -24,8 +26,6 @@ type Params = {
 };
 type Props = { route: { params?: Params }; navigation: { navigate(r: string, p?: object): void; setParams(p: object): void } };
 type Row = { sno?: string; did?: string; name?: string; mac?: string | null; hide?: boolean };
-
-const logoSource = (v: unknown) => (typeof v === 'string' ? { uri: v } : (v as number));
 
 /** The devices of a linked account (hide and show) or of a catalogue brand in the current home. */
 export const ThirdPartyDeviceList = observer(function ThirdPartyDeviceList({ route, navigation }: Props) {
