@@ -3,6 +3,7 @@ import https from 'node:https';
 
 import { getOAuthUrl } from '@/app/config/serverConfig';
 import { buildSettings } from '@/app/buildSettings';
+import { homeDeviceApi } from '@/devices/api';
 import { signedInCloudPerFile } from '@/test/signedInCloud';
 
 import { manufacturersApi } from './manufacturersApi';
@@ -31,11 +32,13 @@ describe('manufacturer clouds', () => {
   it('lists the manufacturers, one coming soon, behind the OAuth host checks', async () => {
     const list = await manufacturersApi.getBrandList();
     expect(list.success).toBe(true);
-    const data = (list.data as { data: { manufacturerName: string; manufacturerStatus: number }[] }).data;
+    const data = (list.data as { data: { manufacturerName: string; manufacturerStatus: number; manufacturerLogo: string }[] }).data;
     expect(data.map((m) => [m.manufacturerName, m.manufacturerStatus])).toEqual([
       ['acme', 0],
       ['nimbus', 1],
     ]);
+    // the logos are pictures the cloud serves
+    expect((await get(data[0].manufacturerLogo)).status).toBe(200);
   });
 
   it('allow on the linking page links an account to the owned home, with its devices, until it is removed', async () => {
@@ -60,6 +63,13 @@ describe('manufacturer clouds', () => {
     const room = home.rooms.find((r) => r.default)!;
     const devices = await manufacturersApi.getUserDevice({ manufacturer: 'acme', mUserId: muserId, homeId: home.id, roomId: room.id });
     expect(devices.data.map((d) => d.mac === null)).toEqual([false, false, true]);
+
+    // hiding goes through the home device path, by the device's serial, and back
+    const hidden = async () => (await manufacturersApi.getUserDevice({ manufacturer: 'acme', mUserId: muserId, homeId: home.id, roomId: room.id })).data.map((d) => d.hide);
+    expect((await homeDeviceApi.hideDevices({ snos: [devices.data[1].sno], hide: true })).success).toBe(true);
+    expect(await hidden()).toEqual([false, true, false]);
+    await homeDeviceApi.hideDevices({ snos: [devices.data[1].sno], hide: false });
+    expect(await hidden()).toEqual([false, false, false]);
 
     expect((await manufacturersApi.unbindUser({ manufacturer: 'acme', mUserId: muserId, homeId: home.id })).success).toBe(true);
     expect((await manufacturersApi.getThirdUser({ homeId: home.id })).data).not.toContainEqual({ manufacturer: 'acme', muserId });
