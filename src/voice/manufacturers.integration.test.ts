@@ -12,14 +12,14 @@ import { manufacturersApi } from './manufacturersApi';
 
 const env = signedInCloudPerFile();
 
-function get(url: string): Promise<{ status: number; body: string; location: string }> {
+function get(url: string): Promise<{ status: number; body: string; location: string; type: string }> {
   const client = url.startsWith('https:') ? https : http;
   return new Promise((resolve, reject) => {
     client
       .get(url, { ca: env.cloud.certificate?.cert }, (res) => {
         let body = '';
         res.on('data', (c: Buffer) => (body += c.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, location: String(res.headers.location ?? '') }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, location: String(res.headers.location ?? ''), type: String(res.headers['content-type']) }));
       })
       .on('error', reject);
   });
@@ -45,6 +45,8 @@ describe('manufacturer clouds', () => {
     const appId = buildSettings().ostrel.iosAppID;
     const linking = await get(`${getOAuthUrl()}oauth/connector/auth?appid=${appId}&uid=${env.uid}&manufacturerId=101&attempt=k7`);
     expect(linking.status).toBe(200);
+    // a page the browser draws, not text
+    expect(linking.type).toMatch(/^text\/html/);
     const allow = decode(/id="allow" href="([^"]+)"/.exec(linking.body)![1]);
     const answer = await get(allow);
     expect(answer.status).toBe(302);

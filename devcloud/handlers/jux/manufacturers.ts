@@ -88,7 +88,7 @@ export function juxManufacturersHandler(state: CloudState): Handler {
         const ticket = randomBytes(8).toString('hex');
         tickets.set(ticket, { uid, manufacturer: maker.manufacturerName, attempt: ctx.query.get('attempt') ?? '', back: `${ctx.origin}ThirdPartyAuth` });
         const choice = (word: string) => `${ctx.origin}${HOST_PREFIX.oauth}oauth/connector/${word}?ticket=${ticket}`;
-        return { headers: { 'content-type': 'text/html; charset=utf-8' }, text: linkingPage(choice, maker.manufacturerDisplayName) };
+        return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, text: linkingPage(choice, maker.manufacturerDisplayName) };
       },
     },
     {
