@@ -1,3 +1,5 @@
+import { nearestPlace, placeNamed } from './places';
+
 // How the scene engine reads a stored scene's conditions, and how it compares values. Values are only
 // ever compared (as booleans, numbers or texts), never evaluated.
 
@@ -43,13 +45,20 @@ export function compare(actual: unknown, opt: string, right: unknown): boolean {
   return opt === '<=' ? a <= r : opt === '>=' ? a >= r : false;
 }
 
-/** Where a weather condition looks: its city by name, else its position to two decimals. */
+/**
+ * Where a weather condition looks: a development place when its city name names one, else the place
+ * nearest its position, else its city by name. So "上海", "shanghai" and a point in the city share one
+ * weather, as they would at a real weather service.
+ */
 export function placeKey(p: { cityName?: unknown; latitude?: unknown; longitude?: unknown }): string | undefined {
-  if (typeof p.cityName === 'string' && p.cityName.trim() !== '') return `city:${p.cityName.trim().toLowerCase()}`;
+  const name = typeof p.cityName === 'string' ? p.cityName.trim() : '';
+  const known = name ? placeNamed(name) : undefined;
+  if (known) return `place:${known.id}`;
   const lat = Number(p.latitude);
   const lon = Number(p.longitude);
-  if (p.latitude === undefined || p.longitude === undefined || !Number.isFinite(lat) || !Number.isFinite(lon)) return undefined;
-  return `at:${lat.toFixed(2)},${lon.toFixed(2)}`;
+  const positioned = p.latitude !== undefined && p.longitude !== undefined && Number.isFinite(lat) && Number.isFinite(lon);
+  if (positioned) return `place:${nearestPlace({ latitude: lat, longitude: lon }).id}`;
+  return name ? `city:${name.toLowerCase()}` : undefined;
 }
 
 function list(scene: Rec, name: string): Rec[] | undefined {

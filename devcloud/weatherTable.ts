@@ -1,24 +1,22 @@
-import { weatherAt } from './handlers/jux/weather';
+import { placeById, type PlaceWeather } from './places';
 import { placeKey } from './sceneTerms';
 
 // The development weather of each place that scenes look at: temperature, humidity, PM2.5, the air
-// quality word and the weather word. A place starts from the made-up weather of its position; tests
-// change it, and scenes whose weather condition turns true run.
+// quality word and the weather word. A development place starts from its weather in the place table, a
+// city the table does not know from mild defaults; tests change it, and scenes whose weather condition
+// turns true run.
 
-export type WeatherValues = { tmp: number; hum: number; pm25: number; aqi: string; cond: string };
+export type WeatherValues = PlaceWeather;
 export type Place = { cityName?: unknown; latitude?: unknown; longitude?: unknown };
 
 export const AQI_WORDS = ['excellent', 'good', 'poor'];
 export const COND_WORDS = ['light_rain', 'heavy_rain', 'foggy', 'light_snow', 'heavy_snow', 'sunny', 'cloudy'];
 
-const COND_OF: Record<string, string> = { '100': 'sunny', '101': 'cloudy', '104': 'cloudy', '305': 'light_rain' };
+const UNKNOWN_CITY: WeatherValues = { tmp: 20, hum: 50, pm25: 35, aqi: 'excellent', cond: 'sunny' };
 
-function startingWeather(p: Place): WeatherValues {
-  const lat = Number(p.latitude);
-  const lon = Number(p.longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { tmp: 20, hum: 50, pm25: 35, aqi: 'good', cond: 'sunny' };
-  const w = weatherAt(lat, lon);
-  return { tmp: w.temperature, hum: w.humidity, pm25: w.airQuality, aqi: w.airQuality <= 50 ? 'excellent' : w.airQuality <= 100 ? 'good' : 'poor', cond: COND_OF[w.condCode] ?? 'sunny' };
+function startingWeather(key: string): WeatherValues {
+  const place = key.startsWith('place:') ? placeById(key.slice('place:'.length)) : undefined;
+  return { ...(place?.weather ?? UNKNOWN_CITY) };
 }
 
 /** Why a change of weather cannot be taken, or undefined. */
@@ -42,7 +40,7 @@ export class WeatherTable {
     if (!key) return undefined;
     let values = this.places.get(key);
     if (!values) {
-      values = startingWeather(place);
+      values = startingWeather(key);
       this.places.set(key, values);
     }
     return { ...values };
