@@ -3,7 +3,7 @@ import { recordingNavigator, resetClientState } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { globalData } from '@/app/registry';
-import { geofenceSimulator } from '@/platform/geofence';
+import { GeoFence } from '@/scenes/geoFence';
 import { keyValue } from '@/platform/keyValue';
 import { pushClient } from '@/platform/push';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
@@ -90,9 +90,9 @@ describe('login', () => {
   let order: string[];
   beforeEach(() => {
     order = [];
-    jest.spyOn(geofenceSimulator, 'setServerInfo').mockImplementation(async () => {
+    jest.spyOn(GeoFence, 'setServerInfo').mockImplementation(async () => {
       order.push('geofence');
-      return {};
+      return undefined;
     });
     jest.spyOn(PermissionUtil, 'checkPushPermission').mockImplementation(() => void order.push('push permission'));
     report.mockImplementation(async () => {
@@ -119,7 +119,7 @@ describe('login', () => {
   });
 
   it('side effects that fail or never answer do not change the outcome', async () => {
-    jest.spyOn(geofenceSimulator, 'setServerInfo').mockRejectedValue(new Error('no module'));
+    jest.spyOn(GeoFence, 'setServerInfo').mockRejectedValue(new Error('no module'));
     jest.spyOn(PermissionUtil, 'checkPushPermission').mockImplementation(() => {
       throw new Error('no permission module');
     });

@@ -37,10 +37,17 @@ export function askShortcutsEnabled(answer: (enabled: boolean) => void): void {
   }
 }
 
-/** Replaces the native module's regions by the first 20 geofence conditions of these homes. */
+/**
+ * Replaces the native module's regions by the first 20 geofence conditions of these homes. Without
+ * location at all times the regions watched so far stay: removing them first would leave none.
+ */
 export async function syncRegions(api: Pick<SceneApi, 'queryGeoFencies'>, homeIds: (number | string)[]): Promise<void> {
   const reply = await api.queryGeoFencies(homeIds);
   if (!reply.success) return;
+  if (!(await GeoFence.mayWatchRegions())) {
+    logger.log('scenes: no location at all times; the geofence regions stay as they were');
+    return;
+  }
   const removed = await GeoFence.removeAllRegions();
   if (!removed.success) return;
   const regions: GeofenceRegion[] = (Array.isArray(reply.data) ? reply.data : []).map((c) => ({

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n/lookup';
-import { geofenceSimulator } from '@/platform/geofence';
+import { fakePosition } from '@/platform/geofence/fakePosition';
 import { fakePermissions } from '@/platform/permissions/fake';
 
 import { homeScreens } from '../homeScreensTesting';
@@ -10,7 +10,7 @@ const s = homeScreens();
 
 beforeEach(() => fakePermissions.set('LOCATION', { status: 'granted' }));
 afterEach(() => {
-  geofenceSimulator.reset();
+  fakePosition.reset();
   fakePermissions.reset();
 });
 
@@ -52,13 +52,13 @@ describe('HomeEdit', () => {
     await s.open('HomeEdit', { id: 7 });
     fireEvent.press(s.last('homeEdit.addressRow'));
     await s.settle();
-    expect(text('homeEdit.address')).toBe('Development place');
-    expect(s.state().homes.homes[0]).toMatchObject({ address: 'Development place', latitude: 31.2304, longitude: 121.4737 });
+    expect(text('homeEdit.address')).toBe("People's Square, Huangpu District");
+    expect(s.state().homes.homes[0]).toMatchObject({ address: "People's Square, Huangpu District", latitude: 31.2304, longitude: 121.4737 });
   });
 
   it('an address the cloud refuses shows "UPDATE_FAILED" and keeps the old one', async () => {
     await s.open('HomeEdit', { id: 7 });
-    geofenceSimulator.place = { latitude: 31.2, longitude: Number.NaN };
+    fakePosition.current = { latitude: 31.2, longitude: Number.NaN };
     fireEvent.press(s.last('homeEdit.addressRow'));
     await s.settle();
     expect(s.ctx.toasts).toContain(`error:${t('UPDATE_FAILED')}`);
