@@ -4,9 +4,12 @@ import type { Position } from './types';
 /** A place of the development cloud: the place form offers them and addresses come from them. */
 export type DevelopmentPlace = Position & { id: string; name: string; address: string; city: string };
 
+// The form's names are the English ones: every phone can draw them.
+const titled = (name: string) => name.replace(/(^|\s)\p{Ll}/gu, (c) => c.toUpperCase());
+
 const asPlace = (p: (typeof PLACES)[number]): DevelopmentPlace => ({
   id: p.id,
-  name: p.city,
+  name: titled(p.cityEN),
   address: p.address,
   city: p.city,
   latitude: p.latitude,

@@ -61,19 +61,6 @@ export function PlaceFormView(props: PlaceFormViewProps) {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.card}>
-          {places.map((p, i) => (
-            <ListItem
-              key={p.id}
-              subTitle={p.address}
-              disableBorder={i === places.length - 1}
-              onPress={() => set({ latitude: String(p.latitude), longitude: String(p.longitude) })}
-              testID={`placeForm.place.${p.id}`}
-            >
-              {p.name}
-            </ListItem>
-          ))}
-        </Card>
-        <Card style={styles.card}>
           <Field label={t('LATITUDE')} value={fields.latitude} onChange={(latitude) => set({ latitude })} id="latitude" />
           <Field label={t('LONGITUDE')} value={fields.longitude} onChange={(longitude) => set({ longitude })} id="longitude" />
           {kind === 'region' ? <Field label={t('RADIUS_METRES')} value={fields.radius} onChange={(radius) => set({ radius })} id="radius" /> : null}
@@ -84,6 +71,19 @@ export function PlaceFormView(props: PlaceFormViewProps) {
           </Text>
         ) : null}
         {fences ? <Crossings {...props} fences={fences} outcome={outcome} /> : null}
+        <Card style={styles.card}>
+          {places.map((p, i) => (
+            <ListItem
+              key={p.id}
+              subTitle={<Text style={styles.sub}>{p.address}</Text>}
+              disableBorder={i === places.length - 1}
+              onPress={() => set({ latitude: String(p.latitude), longitude: String(p.longitude) })}
+              testID={`placeForm.place.${p.id}`}
+            >
+              {p.name}
+            </ListItem>
+          ))}
+        </Card>
       </ScrollView>
     </SafeAreaView>
   );
@@ -95,23 +95,21 @@ function Crossings({ fences, onReport, outcome }: Pick<PlaceFormViewProps, 'onRe
       <Text style={styles.section}>{t('REPORT_GEOFENCE_CROSSING')}</Text>
       <Card style={styles.card}>
         {fences.length === 0 ? <ListItem disableBorder>{t('NO_GEOFENCE_CONDITION')}</ListItem> : null}
-        {fences.map((f) => (
-          <ListItem
-            key={f.id}
-            subTitle={`${f.latitude}, ${f.longitude} · ${f.radius} m · ${t(f.status === 'leave' ? 'LEAVING_SOMEWHERE' : 'ARRIVE_SOMEWHERE')}`}
-            extra={
-              <View style={styles.reports}>
-                <Pressable onPress={() => onReport(f, 'enter')} style={styles.report} testID={`placeForm.fence.${f.id}.enter`}>
-                  <Text style={styles.reportText}>{t('ARRIVE')}</Text>
-                </Pressable>
-                <Pressable onPress={() => onReport(f, 'leave')} style={styles.report} testID={`placeForm.fence.${f.id}.leave`}>
-                  <Text style={styles.reportText}>{t('LEAVE')}</Text>
-                </Pressable>
-              </View>
-            }
-          >
-            {Number.isFinite(f.latitude) && Number.isFinite(f.longitude) ? nearestPlace(f).name : f.id}
-          </ListItem>
+        {fences.map((f, i) => (
+          <View key={f.id} style={[styles.fence, i < fences.length - 1 && styles.fenceBorder]}>
+            <View style={styles.fenceText}>
+              <Text style={styles.fenceName} numberOfLines={1}>
+                {`${Number.isFinite(f.latitude) && Number.isFinite(f.longitude) ? nearestPlace(f).name : f.id} · ${t(f.status === 'leave' ? 'LEAVING_SOMEWHERE' : 'ARRIVE_SOMEWHERE')}`}
+              </Text>
+              <Text style={styles.sub} numberOfLines={1}>{`${f.latitude}, ${f.longitude} · ${f.radius} m`}</Text>
+            </View>
+            <Pressable onPress={() => onReport(f, 'enter')} style={styles.report} testID={`placeForm.fence.${f.id}.enter`}>
+              <Text style={styles.reportText}>{t('ARRIVE')}</Text>
+            </Pressable>
+            <Pressable onPress={() => onReport(f, 'leave')} style={styles.report} testID={`placeForm.fence.${f.id}.leave`}>
+              <Text style={styles.reportText}>{t('LEAVE')}</Text>
+            </Pressable>
+          </View>
         ))}
       </Card>
       {outcome ? (
@@ -134,7 +132,11 @@ const styles = StyleSheet.create({
   input: { minWidth: 120, textAlign: 'right', fontSize: 15, color: theme.textColor, paddingVertical: 6 },
   error: { color: theme.auxiliaryFeatureErrorColor, marginHorizontal: 20, marginBottom: 12 },
   section: { marginHorizontal: 20, marginVertical: 8, color: theme.subTextColor, fontSize: 13 },
-  reports: { flexDirection: 'row' },
+  sub: { fontSize: 13, color: theme.subTextColor, marginTop: 4 },
+  fence: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#ffffff' },
+  fenceBorder: { borderBottomWidth: 1, borderBottomColor: '#f3f3f3' },
+  fenceText: { flex: 1 },
+  fenceName: { fontSize: 15, color: theme.textColor },
   report: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: theme.tintColor },
   reportText: { color: '#ffffff', fontSize: 13 },
   outcome: { marginHorizontal: 20, color: theme.textColor },
