@@ -1,9 +1,10 @@
 import * as templateConfig from '@/app/config/templateConfig';
-import { recordingNavigator, resetClientState } from '@/app/http/testSupport';
+import { recordingNavigator, resetClientState, settle } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { globalData } from '@/app/registry';
 import { GeoFence } from '@/scenes/geoFence';
+import { geofenceSimulator } from '@/platform/geofence';
 import { keyValue } from '@/platform/keyValue';
 import { pushClient } from '@/platform/push';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
@@ -181,6 +182,17 @@ describe('logout', () => {
     await logout();
     expect(order).toEqual(['reset, 0 navigations']);
     expect(nav.actions).toHaveLength(2);
+  });
+
+  it('forgets the geofence regions and leaves the geofence module no token to report with', async () => {
+    await login(FULL);
+    await settle();
+    expect(geofenceSimulator.server?.token).toBe('tok-1');
+    geofenceSimulator.regions = [{ conditionId: '9', latitude: 30, longitude: 120, radius: 100, status: 'enter' }];
+    await logout();
+    await settle();
+    expect(geofenceSimulator.regions).toEqual([]);
+    expect(geofenceSimulator.server).toEqual({ url: '', appKey: '', token: '', version: '1.0', type: 'appId' });
   });
 
   it('a second logout in a row, and one with no poll or navigator, ends quietly on Login', async () => {
