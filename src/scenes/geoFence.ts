@@ -27,6 +27,16 @@ export type GeoFenceDeps = {
   appKey: () => string;
 };
 
+/**
+ * The tip for a pick refused right after the system asked: location refused, or (for regions) allowed
+ * only while in use. A refusal the user did not just give, or a cancelled pick, has none.
+ */
+export function refusalTip(answer: GeoFenceResult | RefusedPick): 'GEOFENCE_REJESTED_TIPS' | 'GEOFENCE_NOT_ALWALYS_ALLOW_TIPS' | undefined {
+  if (answer.success || !('showToast' in answer) || !answer.showToast) return undefined;
+  if (!answer.permission) return 'GEOFENCE_REJESTED_TIPS';
+  return answer.isAlways === false ? 'GEOFENCE_NOT_ALWALYS_ALLOW_TIPS' : undefined;
+}
+
 const REPORT_PATH = 'app/smartHome/auto_scenes/enclosure/report';
 
 const serverInfo = (url: string, appKey: string, token: string): ServerInfo => ({ url, appKey, token, version: '1.0', type: 'appId' });

@@ -7,7 +7,7 @@ import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
 import { Card, ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
-import { GeoFence } from '@/scenes/geoFence';
+import { GeoFence, refusalTip } from '@/scenes/geoFence';
 import { sceneIconGlyph } from '@/scenes/sceneIcons';
 import type { SceneCondition } from '@/scenes/sceneTypes';
 
@@ -38,10 +38,8 @@ export function SceneGeoFence() {
       const start = editing?.type === 'FENCE' ? { latitude: editing.latitude, longitude: editing.longitude, radius: editing.radius } : {};
       const answer = await GeoFence.pickRegion(start);
       if (!answer.success) {
-        if ('showToast' in answer && answer.showToast) {
-          if (!answer.permission) Toast.error(t('GEOFENCE_REJESTED_TIPS'));
-          else if (!answer.isAlways) Toast.error(t('GEOFENCE_NOT_ALWALYS_ALLOW_TIPS'));
-        }
+        const tip = refusalTip(answer);
+        if (tip) Toast.error(t(tip));
         return;
       }
       const region = (answer.data ?? {}) as { latitude?: number; longitude?: number; radius?: number };
