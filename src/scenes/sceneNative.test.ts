@@ -12,6 +12,7 @@ const reply = (data: unknown, success = true) => ({ queryGeoFencies: async () =>
 describe('syncRegions', () => {
   beforeEach(() => {
     geofenceSimulator.reset();
+    fakePermissions.reset();
     geofenceSimulator.regions = [OLD];
     fakePermissions.set('LOCATION', { status: 'granted', scope: 'always' });
   });
@@ -40,6 +41,13 @@ describe('syncRegions', () => {
     fakePermissions.set('LOCATION', state);
     await syncRegions(reply([fence(1)]), [1]);
     expect(geofenceSimulator.regions).toEqual([OLD]);
+  });
+
+  it('with no fences left, forgets the old regions without asking for location', async () => {
+    fakePermissions.set('LOCATION', { status: 'denied' });
+    await syncRegions(reply([]), [1]);
+    expect(geofenceSimulator.regions).toEqual([]);
+    expect(fakePermissions.calls).toEqual([]);
   });
 });
 
