@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, visible, walkPage } from './harness';
+import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, visible, waitUntil, walkPage } from './harness';
 
 // A geofence condition drawn on the place form (the web build's stand-in of the phone's map picker),
 // saved with the scene; "arrive" reported from the form's development control runs the scene, and the
@@ -9,14 +9,6 @@ import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapTex
 const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 const NAME = 'Arrive at the lake';
 const shot = screenshots('geofence', 400);
-
-async function waitUntil(what: string, check: () => boolean, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function fill(page: Page, id: string, text: string): Promise<void> {
   await visible(page, `placeForm.${id}`).fill(text);
