@@ -57,6 +57,7 @@ jest.mock('@/platform/appState', () => ({ ...jest.requireActual('@/platform/appS
 // Other apps on the phone: tests choose which packages are installed and which URL schemes answer.
 jest.mock('@/platform/appLauncher', () => ({ ...jest.requireActual('@/platform/appLauncher/types'), appLauncher: require('@/platform/appLauncher/fake').fakeAppLauncher }));
 jest.mock('@/platform/authSession', () => ({ authSession: require('@/platform/authSession/fake').fakeAuthSession }));
+jest.mock('@/platform/secureRandom', () => ({ secureRandom: require('@/platform/secureRandom/fake').fakeSecureRandom }));
 jest.mock('@/platform/urlScheme', () => ({ ...jest.requireActual('@/platform/urlScheme/types'), schemeOpener: require('@/platform/urlScheme/fake').fakeSchemeOpener }));
 
 // MQTT is the real client over TCP; tests that talk to a gateway start a broker on loopback.

@@ -120,6 +120,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   ThirdPartyMore: () => (require('@/screens/ThirdParty/ThirdPartyMore') as typeof import('@/screens/ThirdParty/ThirdPartyMore')).ThirdPartyMore as ScreenComponent,
   ThirdPartyDeviceList: () =>
     (require('@/screens/ThirdParty/ThirdPartyDeviceList') as typeof import('@/screens/ThirdParty/ThirdPartyDeviceList')).ThirdPartyDeviceList as ScreenComponent,
+  AddDeviceScreen: () => (require('@/screens/ThirdParty/AddDeviceScreen') as typeof import('@/screens/ThirdParty/AddDeviceScreen')).AddDeviceScreen as ScreenComponent,
   ThirdPartyAuth: () => (require('@/screens/ThirdParty/ThirdPartyAuth') as typeof import('@/screens/ThirdParty/ThirdPartyAuth')).ThirdPartyAuth as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
