@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, visible, waitUntil, walkPage } from './harness';
+import { assertNoErrors, type E2EContext, headerBack, screenshots, signInAsDemo, tap, tapText, visible, waitUntil, walkPage } from './harness';
 
 // A geofence condition drawn on the place form (the web build's stand-in of the phone's map picker),
 // saved with the scene; "arrive" reported from the form's development control runs the scene, and the
@@ -104,8 +104,8 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   const notice = state.notices.noticesOf(DEMO).find((n) => n.msgId === run()!.msgId);
   if (!notice) throw new Error('the run left no notice');
 
-  await page.locator('[data-testid="header.left"], [data-testid="header.back"]').filter({ visible: true }).last().click();
-  await page.locator('[data-testid="header.left"], [data-testid="header.back"]').filter({ visible: true }).last().click();
+  await headerBack(page);
+  await headerBack(page);
   await page.getByTestId('HOME_TAB_BUTTON').click();
   await visible(page, 'home.menuButton').click();
   await page.getByTestId('drawerItem.NotificationList').click();
