@@ -39,6 +39,9 @@ jest.mock('@/platform/permissions', () => {
 
 jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').fakeFiles }));
 
+// The phone's position: the scenario's place until a test moves it (fakePosition).
+jest.mock('@/platform/geofence/position', () => require('@/platform/geofence/fakePosition'));
+
 // The preset's fetch answers with a body that never ends, so a request that no test sent to the
 // development cloud held its 10 s time-out past the end of the file and kept the worker alive. Unit
 // tests have no network: such a request fails at once, as it would offline.

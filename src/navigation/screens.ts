@@ -58,6 +58,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
     (require('@/screens/Scenes/time/SelectTimeCondition') as typeof import('@/screens/Scenes/time/SelectTimeCondition')).SelectTimeCondition,
   SceneSetScheduler: () => (require('@/screens/Scenes/time/SceneSetScheduler') as typeof import('@/screens/Scenes/time/SceneSetScheduler')).SceneSetScheduler,
   SceneRepeat: () => (require('@/screens/Scenes/time/SceneRepeat') as typeof import('@/screens/Scenes/time/SceneRepeat')).SceneRepeat,
+  SceneGeoFence: () => (require('@/screens/Scenes/geofence/SceneGeoFence') as typeof import('@/screens/Scenes/geofence/SceneGeoFence')).SceneGeoFence,
   SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
   VideoScreen: () => (require('@/screens/Scenes/tutorial/VideoScreen') as typeof import('@/screens/Scenes/tutorial/VideoScreen')).VideoScreen,
   Introduction: () => (require('@/screens/Scenes/tutorial/Introduction') as typeof import('@/screens/Scenes/tutorial/Introduction')).Introduction,
