@@ -54,20 +54,22 @@ describe('PlaceFormLayer', () => {
     );
   });
   afterEach(() => {
-    session.setToken('');
+    // The form reads the session: signing out while it is drawn re-renders it.
+    act(() => session.setToken(''));
     root.dispose();
     fakePosition.reset();
   });
 
   const field = (id: string) => screen.getByTestId(`placeForm.${id}`);
-  const pick = (method: 'pickRegion' | 'pickAddress', start: object = {}) => {
+  // Opening the form without a start reads the phone's position: let that land inside act.
+  const pick = async (method: 'pickRegion' | 'pickAddress', start: object = {}) => {
     let answer: Promise<unknown> = Promise.resolve();
-    act(() => void (answer = callGeofence(method, start)));
-    return answer;
+    await act(async () => void (answer = callGeofence(method, start)));
+    return { answer };
   };
 
   it('keeps the form open with the message of a bad field, then answers the corrected region', async () => {
-    const answer = pick('pickRegion', { latitude: 22.2799, longitude: 114.1588, radius: 50 });
+    const { answer } = await pick('pickRegion', { latitude: 22.2799, longitude: 114.1588, radius: 50 });
     await screen.findByTestId('placeForm');
     expect(field('latitude').props.value).toBe('22.2799');
     fireEvent.changeText(field('longitude'), '-200');
@@ -86,7 +88,7 @@ describe('PlaceFormLayer', () => {
 
   it('an address pick starts where the phone is, has no radius, and takes a listed place', async () => {
     fakePosition.current = { latitude: 51.5, longitude: -0.12 };
-    const answer = pick('pickAddress');
+    const { answer } = await pick('pickAddress');
     await screen.findByTestId('placeForm');
     await act(async () => undefined);
     expect([field('latitude').props.value, field('longitude').props.value]).toEqual(['51.5', '-0.12']);
@@ -97,9 +99,9 @@ describe('PlaceFormLayer', () => {
   });
 
   it('Cancel answers an error, and a new pick cancels one left open', async () => {
-    const first = pick('pickRegion');
+    const { answer: first } = await pick('pickRegion');
     await screen.findByTestId('placeForm');
-    const second = pick('pickAddress');
+    const { answer: second } = await pick('pickAddress');
     await expect(first).resolves.toMatchObject({ success: false, err: expect.any(Error) });
     fireEvent.press(field('cancel'));
     await expect(second).resolves.toMatchObject({ success: false });
@@ -108,7 +110,7 @@ describe('PlaceFormLayer', () => {
 
   it("signed in, lists the current home's geofences and reports a crossing with its outcome", async () => {
     session.setToken('tok-1');
-    void pick('pickRegion');
+    await pick('pickRegion');
     fireEvent.press(await screen.findByTestId('placeForm.fence.41.enter'));
     expect(await screen.findByTestId('placeForm.outcome.fired')).toHaveTextContent(t('EXECUTE_SUCCESSFULLY'));
     expect(reports.list).toHaveBeenCalledWith(1);
@@ -116,7 +118,7 @@ describe('PlaceFormLayer', () => {
   });
 
   it('signed out, offers no crossings to report', async () => {
-    void pick('pickRegion');
+    await pick('pickRegion');
     await screen.findByTestId('placeForm');
     expect(screen.queryByTestId('placeForm.crossings')).toBeNull();
     expect(reports.list).not.toHaveBeenCalled();
