@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JuxResult } from '@/app/http/types';
@@ -192,10 +193,10 @@ describe('returning', () => {
     ['SceneSelectSSAndSR', 'SceneSelectCondition'],
   ])('%s inside the creation steps returns to %s', async (route, back) => {
     await openOutdoorScene();
-    act(() => navigationRef.navigate('SceneSelectCondition' as never));
+    act(() => navigationRef.dispatch(StackActions.push('SceneSelectCondition')));
     await screen.findByTestId('sceneSelectCondition');
     act(() => kit.root.weather.update(HANGZHOU));
-    act(() => navigationRef.navigate(route as never, { taskIndex: conditions().length, isCreate: true } as never));
+    act(() => navigationRef.dispatch(StackActions.push(route, { taskIndex: conditions().length, isCreate: true })));
     await settleAll();
     kit.headerRight();
     await waitFor(() => expect(kit.top().name).toBe(back));
@@ -205,7 +206,7 @@ describe('returning', () => {
   it('"new" adds the condition after the others instead of over the first', async () => {
     await openOutdoorScene();
     act(() => kit.root.weather.update(HANGZHOU));
-    act(() => navigationRef.navigate('SceneSelectSSAndSR' as never, { taskIndex: 'new' } as never));
+    act(() => navigationRef.dispatch(StackActions.push('SceneSelectSSAndSR', { taskIndex: 'new' })));
     await settleAll();
     expect(screen.getAllByTestId('SUNRISE_SEL').length).toBeGreaterThan(0);
     kit.headerRight();
