@@ -57,7 +57,7 @@ async function renameOnGatewayPage(ctx: E2EContext, page: Page, did: string, nam
 export const brandGatewayTests = {
   async 'the brand gateway joins the home Wi-Fi through its hotspot and broker, and its page renames it'(ctx: E2EContext) {
     // The simulated phone shows the Wi-Fi name only with the location permission, as a phone does.
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: (p) => p.context().grantPermissions(['geolocation']) });
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, permissions: ['geolocation', 'notifications'] });
     await signIn(page);
     await allowIfAsked(page);
 

@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
 import scenario from '../devcloud/scenarios/default.json';
+import scenarioDevices from '../devcloud/scenarios/default.devices.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
 import { buildAll } from '../scripts/panelBuild';
 
@@ -62,6 +63,13 @@ export type OpenOptions = {
   ignoreHTTPSErrors?: boolean;
   /** Phone size unless given. */
   viewport?: { width: number; height: number };
+  /**
+   * What the browser allows the page, as a user who answered its prompts: the position and notifications
+   * unless given ([] refuses both).
+   */
+  permissions?: readonly ('geolocation' | 'notifications')[];
+  /** Where the browser says the phone is: the scenario's place unless given. */
+  geolocation?: { latitude: number; longitude: number };
   /** Runs on the new page before it loads the app (for example to route requests). */
   prepare?: (page: Page) => Promise<unknown>;
 };
@@ -74,7 +82,10 @@ export async function openPage(ctx: E2EContext, path = '', options: OpenOptions 
   const context = await ctx.browser.newContext({
     ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false,
     viewport: options.viewport ?? { width: 390, height: 844 },
+    geolocation: options.geolocation ?? scenarioDevices.place,
   });
+  const allowed = options.permissions ?? ['geolocation', 'notifications'];
+  if (allowed.length) await context.grantPermissions([...allowed]);
   if (options.localStorage) {
     await context.addInitScript((values: Record<string, string>) => {
       // The app's page only: init scripts run in frames too, and a sandboxed terms page has no storage.
@@ -139,7 +150,7 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await visible(page, 'ACCOUNT').fill('demo@kavro.test');
   await visible(page, 'PASSWORD').fill('Demo2024pass');
   await visible(page, 'START').click();
-  // The first start after signing in asks about notifications; these roads decline.
+  // A browser that has not allowed notifications gets the sign-in's explanation of them; these roads decline.
   await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
   const ask = page.getByTestId('permissionModal.close');
   if (await ask.waitFor({ timeout: 5000 }).then(() => true, () => false)) await ask.click();

@@ -39,7 +39,7 @@ export async function signIn(page: Page): Promise<void> {
 }
 
 /** The simulated phone shows its SSID once the page may read the location, as a phone does. */
-const mayReadLocation = (ctx: E2EContext) => (page: Page) => page.context().grantPermissions(['geolocation'], { origin: ctx.baseUrl });
+const mayReadLocation = { permissions: ['geolocation', 'notifications'] } as const;
 
 /** The home tab's add button opens the picker. */
 async function openPicker(page: Page): Promise<void> {
@@ -49,7 +49,7 @@ async function openPicker(page: Page): Promise<void> {
 
 export const provisioningTests = {
   async 'the picker shows its sections and rail, the 16 A socket leads to the Wi-Fi selection, and a scanned bind code binds its device'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: mayReadLocation(ctx) });
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
     await signIn(page);
 
     await openPicker(page);
@@ -109,7 +109,7 @@ export const provisioningTests = {
   },
 
   async 'one-step road: the 16 A socket joins the home Wi-Fi, is found, named and put in a room, and shows on the home tab'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, prepare: mayReadLocation(ctx) });
+    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
     await signIn(page);
     const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-road-${name}.png`) });
 

@@ -3,8 +3,9 @@ import { type PermissionAnswer, type PermissionPlatform, PLATFORM_PERMISSION, ty
 export * from './types';
 
 // The browser's forms. A picture comes through the file chooser (a capture input for the camera), which
-// needs no permission of the page; the location has the browser's own permission and prompt. What a
-// browser build cannot have (push, contacts, the microphone of a panel) answers a clean "unavailable".
+// needs no permission of the page; the location and the notifications have the browser's own permission
+// and prompt. What a browser build cannot have (contacts, the microphone of a panel) answers a clean
+// "unavailable".
 
 const answer = (key: PlatformPermissionKey, status: string): PermissionAnswer => ({
   status,
@@ -38,11 +39,39 @@ function askForPosition(): Promise<string> {
   });
 }
 
+type NotificationApi = { permission?: string; requestPermission?: (done?: (state: string) => void) => Promise<string> | undefined };
+
+const notifications = () => (globalThis as { Notification?: NotificationApi }).Notification;
+
+// "default" is the browser's word for a question not yet answered (or one the user dismissed).
+const NOTIFICATION_STATUS: Record<string, string> = { granted: 'granted', denied: 'denied', default: 'undetermined' };
+
+async function notificationState(): Promise<string> {
+  const api = notifications();
+  if (!api?.requestPermission) return 'unavailable';
+  return NOTIFICATION_STATUS[String(api.permission)] ?? 'unknown';
+}
+
+async function askForNotifications(): Promise<string> {
+  const api = notifications();
+  if (!api?.requestPermission) return 'unavailable';
+  try {
+    // Older browsers answer through the callback only, newer ones through the promise.
+    const state = await new Promise<string>((resolve, reject) => {
+      const pending = api.requestPermission!((s) => resolve(s));
+      if (pending && typeof pending.then === 'function') pending.then(resolve, reject);
+    });
+    return NOTIFICATION_STATUS[state] ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 const FORMS: Record<PlatformPermissionKey, { check(): Promise<string>; request(): Promise<string> }> = {
   CAMERA_ROLL: { check: async () => 'granted', request: async () => 'granted' },
   CAMERA: { check: async () => 'granted', request: async () => 'granted' },
   LOCATION: { check: geolocationState, request: askForPosition },
-  PUSH: { check: async () => 'unavailable', request: async () => 'unavailable' },
+  PUSH: { check: notificationState, request: askForNotifications },
   MICROPHONE: { check: async () => 'unavailable', request: async () => 'unavailable' },
   CONTACTS: { check: async () => 'unavailable', request: async () => 'unavailable' },
 };

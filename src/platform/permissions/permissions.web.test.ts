@@ -15,16 +15,22 @@ const geolocation = (outcome: 'granted' | number): Geo => ({
   ),
 });
 
+function setNotification(api: { permission: string; requestPermission?: jest.Mock } | undefined): void {
+  Object.defineProperty(globalThis, 'Notification', { value: api, configurable: true, writable: true });
+}
+
 const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+const savedNotification = Object.getOwnPropertyDescriptor(globalThis, 'Notification');
 afterEach(() => {
   if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+  if (savedNotification) Object.defineProperty(globalThis, 'Notification', savedNotification);
+  else delete (globalThis as { Notification?: unknown }).Notification;
 });
 
 describe('browser permissions', () => {
   it.each([
     ['CAMERA_ROLL', 'granted', 'mediaLibrary'],
     ['CAMERA', 'granted', 'camera'],
-    ['PUSH', 'unavailable', 'notification'],
     ['MICROPHONE', 'unavailable', 'microphone'],
     ['CONTACTS', 'unavailable', 'contacts'],
   ] as const)('%s answers "%s" without asking the browser', async (key, status, name) => {
@@ -60,5 +66,34 @@ describe('browser permissions', () => {
     setNavigator({ geolocation: geo });
     await expect(permissionPlatform.request('LOCATION')).resolves.toEqual({ status, permissions: { location: { status } } });
     expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'undetermined'],
+  ])('the notification permission "%s" of the browser reads as "%s", without a prompt', async (state, status) => {
+    const requestPermission = jest.fn();
+    setNotification({ permission: state, requestPermission });
+    await expect(permissionPlatform.check('PUSH')).resolves.toEqual({ status, permissions: { notification: { status } } });
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user allows', jest.fn(async () => 'granted'), 'granted'],
+    ['the user blocks', jest.fn(async () => 'denied'), 'denied'],
+    ['the user dismisses the prompt', jest.fn(async () => 'default'), 'undetermined'],
+    ['an older browser answers through the callback', jest.fn((done: (s: string) => void) => void done('granted')), 'granted'],
+    ['the prompt fails', jest.fn(async () => Promise.reject(new TypeError('not allowed'))), 'unknown'],
+  ])('asking for notifications: %s', async (_what, requestPermission, status) => {
+    setNotification({ permission: 'default', requestPermission });
+    await expect(permissionPlatform.request('PUSH')).resolves.toEqual({ status, permissions: { notification: { status } } });
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('a browser without notifications answers "unavailable" to both', async () => {
+    setNotification(undefined);
+    await expect(permissionPlatform.check('PUSH')).resolves.toMatchObject({ status: 'unavailable' });
+    await expect(permissionPlatform.request('PUSH')).resolves.toMatchObject({ status: 'unavailable' });
   });
 });
