@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
-import { Card, ListItem } from '@/components/ListItem';
+import { Card } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 
 import { useSceneRoute } from '../headerActions';
@@ -21,18 +21,18 @@ export const WeatherCityItem = observer(function WeatherCityItem() {
   const { navigation } = useSceneRoute();
   return (
     <Card style={styles.card}>
-      <ListItem
-        disableBorder
-        onPress={() => navigation.navigate('SceneSelectCity')}
-        extra={<Ionicons name="location-outline" size={22} color={theme.tintColor as string} />}
-        testID="weatherCity"
-      >
-        {`${t('ACCORDING_TO_CITY')}: ${placeText(weather, location)}`}
-      </ListItem>
+      <TouchableOpacity activeOpacity={0.6} style={styles.row} onPress={() => navigation.navigate('SceneSelectCity')} testID="weatherCity">
+        <Text style={styles.text} numberOfLines={2}>
+          {`${t('ACCORDING_TO_CITY')}: ${placeText(weather, location)}`}
+        </Text>
+        <Ionicons name="location-outline" size={22} color={theme.tintColor as string} />
+      </TouchableOpacity>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', marginBottom: 20 },
+  row: { minHeight: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, backgroundColor: '#fff' },
+  text: { flex: 1, marginRight: 12, fontSize: theme.fontSize?.text, color: theme.textColor as string },
 });
