@@ -20,6 +20,7 @@ jest.mock('@/platform/clipboard', () => ({ clipboard: require('@/platform/clipbo
 jest.mock('@/platform/restart', () => ({ appLifecycle: require('@/platform/restart/fake').fakeAppLifecycle }));
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: require('@/platform/imagePicker/fake').fakeImagePicker }));
 jest.mock('@/platform/formFile', () => ({ formFiles: require('@/platform/formFile/fake').fakeFormFiles }));
+jest.mock('@/platform/contacts', () => ({ phoneContactsFacility: require('@/platform/contacts/fake').fakeContacts }));
 
 // Lets tests spy on store actions; the app keeps MobX's safe (non-writable) descriptors.
 require('mobx').configure({ safeDescriptors: false });

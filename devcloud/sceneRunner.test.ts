@@ -111,6 +111,20 @@ it('gives the owner and every member an unread scene notice, and the outcomes to
   expect(state.runner.outbox[0]).toMatchObject({ noticeType: 'notice', to: [DEMO, GUEST] });
 });
 
+it('addresses texts and calls to the emergency contacts of the scene\'s own home, a push to its people', async () => {
+  state.contacts.add({ homeId: '1', name: 'Mum', areaCode: '+86', mobile: '13800000001' });
+  state.contacts.add({ homeId: '1', name: '', areaCode: '+44', mobile: '7700900123' });
+  state.contacts.add({ homeId: '2', name: 'Other home', areaCode: '+86', mobile: '13900000009' });
+  const s = scene([notice('sms', 0), notice('tel', 1), notice('notice', 2)]);
+  state.runner.run(s, 'manual', DEMO);
+  await state.runner.settled();
+  expect(state.runner.outbox.map(({ noticeType, to }) => [noticeType, to])).toEqual([
+    ['sms', ['+8613800000001', '+447700900123']],
+    ['tel', ['+8613800000001', '+447700900123']],
+    ['notice', [DEMO, GUEST]],
+  ]);
+});
+
 describe('the device link as the channel', () => {
   beforeEach(() => (state.runner.channel = linkChannel(state)));
   const socket = () => state.link.deviceBySno(SOCKET.sno)!;

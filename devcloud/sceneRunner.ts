@@ -181,8 +181,8 @@ export class SceneRunner {
       sceneName: scene.name,
       homeId: scene.homeId,
       noticeType,
-      // A text or a call would go to the home's emergency contacts, which this cloud does not keep.
-      to: noticeType === 'notice' ? this.users(scene, execution) : [],
+      // A push goes to the home's people, a text or a call to its emergency contacts.
+      to: noticeType === 'notice' ? this.users(scene, execution) : noticeType === 'sms' || noticeType === 'tel' ? this.state.contacts.addresses(scene.homeId) : [],
       atMs: this.state.clock.nowMs(),
     });
     this.log?.(`outbox: "${scene.name}" would send a ${noticeType} notice (not sent)`);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import settings from '../build-settings.development.json';
 import { AccountBook, type CodeRules } from './accounts';
 import { CloudClock } from './clock';
+import { ContactBook } from './contacts';
 import { DeviceLinkHub } from './deviceLink';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
 import { HomeState, type ScenarioHome } from './homes';
@@ -148,6 +149,8 @@ export class CloudState {
   readonly scenes: SceneBook;
   /** Users' notices and notice settings, their settings of devices and the products' alarm rules. */
   readonly notices: NoticeBook;
+  /** The homes' emergency contacts. */
+  readonly contacts = new ContactBook();
   /** Attributes last set on third-cloud devices through the gateway host, by did. */
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;

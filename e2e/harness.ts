@@ -178,3 +178,12 @@ export async function turnWheel(page: Page, testId: string, rows: number, rowHei
   await page.mouse.wheel(0, rows * rowHeight);
   await page.waitForTimeout(800);
 }
+
+/** Waits until a check of the cloud's state holds, polling every 100 ms. */
+export async function waitUntil(what: string, check: () => boolean, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

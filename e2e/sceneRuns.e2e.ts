@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { nextDueMs, readScene } from '../devcloud/sceneTerms';
-import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, walkPage } from './harness';
+import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, waitUntil, walkPage } from './harness';
 
 // The development cloud runs scenes against the page's simulated devices: a timer scene switches the
 // Desk socket on when the cloud's clock reaches its minute, the card follows the socket's own report,
@@ -32,14 +32,6 @@ const control = (target: typeof SOCKET, sort: number) => ({
     controlType: 'device',
   },
 });
-
-export async function waitUntil(what: string, check: () => boolean, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 
 /** The phone's hour and minute now and `ahead` minutes on. */

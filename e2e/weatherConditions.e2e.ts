@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, walkPage } from './harness';
-import { noticeOf, openMessages, testRoute, waitUntil } from './sceneRuns.e2e';
+import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, waitUntil, walkPage } from './harness';
+import { noticeOf, openMessages, testRoute } from './sceneRuns.e2e';
 
 // An outdoor temperature scene as a user builds it: the browser puts the phone in Hangzhou, the picker
 // finds that city, the user picks Chengdu from the city list instead and saves. The cloud's weather in

@@ -1,6 +1,7 @@
 import type { Handler } from '../router';
 import type { CloudState } from '../state';
 import { juxAccountHandler } from './jux/account';
+import { juxContactsHandler } from './jux/contacts';
 import { juxDevicesHandler } from './jux/devices';
 import { juxHomesHandler } from './jux/homes';
 import { juxManufacturersHandler } from './jux/manufacturers';
@@ -36,6 +37,7 @@ export function cloudHandlers(state: CloudState): Handler[] {
     juxScenesHandler(state),
     juxNoticesHandler(state),
     juxUserNoticesHandler(state),
+    juxContactsHandler(state),
     juxWeatherHandler(state),
     juxVoiceAuthHandler(state),
     juxManufacturersHandler(state),

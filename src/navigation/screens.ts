@@ -83,6 +83,10 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   DeviceNotification: () =>
     (require('@/screens/Messages/DeviceNotification') as typeof import('@/screens/Messages/DeviceNotification')).DeviceNotification,
   NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
+  NotificationType: () => (require('@/screens/Messages/NotificationType') as typeof import('@/screens/Messages/NotificationType')).NotificationType,
+  ContactList: () => (require('@/screens/Messages/Contacts/ContactList') as typeof import('@/screens/Messages/Contacts/ContactList')).ContactList,
+  EditContact: () => (require('@/screens/Messages/Contacts/EditContact') as typeof import('@/screens/Messages/Contacts/EditContact')).EditContact,
+  AddressBook: () => (require('@/screens/Messages/Contacts/AddressBook') as typeof import('@/screens/Messages/Contacts/AddressBook')).AddressBook,
   EnergyConsumption: () => (require('@/screens/Energy') as typeof import('@/screens/Energy')).EnergyConsumption as ScreenComponent,
   DeviceInfo: () => (require('@/screens/DeviceInfo') as typeof import('@/screens/DeviceInfo')).DeviceInfo as ScreenComponent,
   DeviceUpgrade: () => (require('@/screens/DeviceInfo/DeviceUpgrade') as typeof import('@/screens/DeviceInfo/DeviceUpgrade')).DeviceUpgrade as ScreenComponent,

@@ -67,7 +67,7 @@ export function homesCloudForFile(signInAs: string = DEMO_UID) {
       resetClientState();
       await signIn(state, { uid });
     },
-    /** Journal entries of the home family's paths (the scenes store loads a home's scenes by itself). */
-    sent: () => state.journal.filter((e) => e.path.startsWith('app/smart') && !e.path.includes('scenes')),
+    /** Journal entries of the home family's paths (the scenes and contact stores load a home's own by themselves). */
+    sent: () => state.journal.filter((e) => e.path.startsWith('app/smart') && !e.path.includes('scenes') && !e.path.includes('emergency_contacts')),
   };
 }

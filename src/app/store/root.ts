@@ -13,6 +13,7 @@ import { homesDeps, type HomesDeps } from '@/homes/homesDeps';
 import { HomesStore, PERSISTED_HOMES_FIELDS } from '@/homes/homesStore';
 import { RoomsStore } from '@/homes/roomsStore';
 import { LanguageStore } from '@/i18n/languageStore';
+import type { ContactApi } from '@/messages/contactApi';
 import { ContactStore } from '@/messages/contactStore';
 import { MessagesStore } from '@/messages/messagesStore';
 import type { NoticeApi } from '@/messages/noticeApi';
@@ -47,6 +48,7 @@ export type StoreRootDeps = {
   homes?: Partial<HomesDeps>;
   sceneApi?: SceneApi;
   noticeApi?: NoticeApi;
+  contactApi?: ContactApi;
   voiceAuthApi?: VoiceAuthApi;
   /** The weather endpoints, for the weather, location and city stores. */
   weatherApi?: WeatherApi;
@@ -101,7 +103,7 @@ export class StoreRoot {
     this.location = new LocationStore(this, deps.weatherApi);
     this.cities = new CitiesStore(this, deps.weatherApi);
     this.deviceGroup = new DeviceGroupStore(this, homes);
-    this.contact = new ContactStore(this);
+    this.contact = new ContactStore(this, deps.contactApi);
     this.templates = new TemplatesStore(this);
     this.messages = new MessagesStore(this, deps.noticeApi);
     this.serverConfig = new ServerConfig(this.kv, () => this.language.key);
@@ -123,6 +125,7 @@ export class StoreRoot {
       { store: this.deviceData, keys: ['deviceData'] },
       { store: this.scenes, keys: ['scenes'] },
       { store: this.messages, keys: [] },
+      { store: this.contact, keys: [] },
       { store: this.voicePlatform, keys: [] },
     ];
   }

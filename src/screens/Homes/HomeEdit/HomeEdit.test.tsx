@@ -79,4 +79,15 @@ describe('HomeEdit', () => {
     expect(s.route()?.name).toBe('HomeEdit');
     expect(text('homeEdit.name')).toBe('Main house');
   });
+
+  it.each([
+    ['the owner', 7, 1],
+    ['a member', 8, 0],
+  ])('opens the emergency contacts of the home shown; %s gets %p add controls', async (_who, id, addControls) => {
+    await s.open('HomeEdit', { id });
+    fireEvent.press(s.last('homeEdit.contacts'));
+    await s.settle();
+    expect(s.route()).toMatchObject({ name: 'ContactList', params: { homeId: id } });
+    expect(screen.queryAllByTestId('contactList.add')).toHaveLength(addControls);
+  });
 });

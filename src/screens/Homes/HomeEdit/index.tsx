@@ -102,8 +102,11 @@ export const HomeEdit = observer(function HomeEdit() {
               {t('ROOM_MANAGE')}
             </ListItem>
           ) : null}
-          <ListItem arrow={owner} extra={t('DEVICE_NUM', { num: devices.length })} onPress={() => navigation.navigate('DeviceInfo', { id: home.id })} disableBorder testID="homeEdit.devices">
+          <ListItem arrow={owner} extra={t('DEVICE_NUM', { num: devices.length })} onPress={() => navigation.navigate('DeviceInfo', { id: home.id })} testID="homeEdit.devices">
             {t('DEVICE_INFO')}
+          </ListItem>
+          <ListItem arrow onPress={() => navigation.navigate('ContactList', { homeId: home.id })} disableBorder testID="homeEdit.contacts">
+            {t('EMERGENCY_CONTACT')}
           </ListItem>
         </Card>
         {owner ? (

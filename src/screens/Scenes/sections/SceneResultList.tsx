@@ -20,6 +20,7 @@ export const SceneResultList = observer(function SceneResultList({ isCreate }: {
   const onPress = (row: SceneRow) => {
     if (!owner()) return;
     if (row.type === 'DELAY') push('SceneDelay', { taskIndex: row.index, isCreate });
+    else if (row.type === 'NOTICE') push('NotificationType', { taskIndex: String(row.index), isCreate });
     else if (row.type === DEVICE_CTRL) {
       const device = { productKey: row.productKey, sno: row.sno };
       root.scenes.goToSceneSelectDevice({ taskIndex: row.index, productKey: row.productKey, sno: row.sno, type: 'result', isCreate, device });
@@ -28,6 +29,7 @@ export const SceneResultList = observer(function SceneResultList({ isCreate }: {
   const choose = (index: number) => {
     if (index === 0) push('SceneDeviceList', { taskIndex, isCreate });
     else if (index === 1) push('SceneDelay', { taskIndex, isCreate });
+    else if (index === 2) push('NotificationType', { taskIndex: 'new', isCreate });
   };
   return (
     <>
@@ -46,8 +48,8 @@ export const SceneResultList = observer(function SceneResultList({ isCreate }: {
       <ActionSheet
         ref={sheet}
         title={t('ADD_SMART_DEVICE')}
-        options={[`+ ${t('DEVICE')}`, `+ ${t('DELAY')}`, t('CANCEL')]}
-        cancelButtonIndex={2}
+        options={[`+ ${t('DEVICE')}`, `+ ${t('DELAY')}`, `+ ${t('SEND_NOTIFICATION')}`, t('CANCEL')]}
+        cancelButtonIndex={3}
         onPress={choose}
       />
     </>
