@@ -39,6 +39,9 @@ jest.mock('@/platform/permissions', () => {
 
 jest.mock('@/platform/files', () => ({ files: require('@/platform/files/fake').fakeFiles }));
 
+// The phone's position: the scenario's place until a test moves it (fakePosition).
+jest.mock('@/platform/geofence/position', () => require('@/platform/geofence/fakePosition'));
+
 // The preset's fetch answers with a body that never ends, so a request that no test sent to the
 // development cloud held its 10 s time-out past the end of the file and kept the worker alive. Unit
 // tests have no network: such a request fails at once, as it would offline.
@@ -54,6 +57,7 @@ jest.mock('@/platform/appState', () => ({ ...jest.requireActual('@/platform/appS
 // Other apps on the phone: tests choose which packages are installed and which URL schemes answer.
 jest.mock('@/platform/appLauncher', () => ({ ...jest.requireActual('@/platform/appLauncher/types'), appLauncher: require('@/platform/appLauncher/fake').fakeAppLauncher }));
 jest.mock('@/platform/authSession', () => ({ authSession: require('@/platform/authSession/fake').fakeAuthSession }));
+jest.mock('@/platform/secureRandom', () => ({ secureRandom: require('@/platform/secureRandom/fake').fakeSecureRandom }));
 jest.mock('@/platform/urlScheme', () => ({ ...jest.requireActual('@/platform/urlScheme/types'), schemeOpener: require('@/platform/urlScheme/fake').fakeSchemeOpener }));
 
 // MQTT is the real client over TCP; tests that talk to a gateway start a broker on loopback.

@@ -113,6 +113,10 @@ export const visible = (page: Page, testId: string) => page.getByTestId(testId).
 /** Taps what carries this test id, once it is on screen. */
 export const tap = (page: Page, testId: string) => visible(page, testId).click({ timeout: 15000 });
 
+/** Taps the header's back arrow of the screen on top: ours where a screen gives its own, else the navigator's. */
+export const headerBack = (page: Page) =>
+  page.locator('[data-testid="header.left"], [data-testid="header.back"]').filter({ visible: true }).last().click({ timeout: 15000 });
+
 /** Taps the last on-screen element whose whole text is this (a sheet's entry over the page below it). */
 export const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).last().click({ timeout: 15000 });
 

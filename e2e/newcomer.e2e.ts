@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { developmentCode } from '../devcloud/state';
 import { signUp } from './accounts';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, visible } from './harness';
+import { assertNoErrors, type E2EContext, headerBack, OUTPUT, openPage, visible } from './harness';
 
 // The web build as a newcomer meets it: sign-in and its messages, the country picker, every account
 // screen by tapping, the avatar through the browser's file chooser, clean addresses and a wide window.
@@ -39,11 +39,6 @@ async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise
   }
 }
 
-/** The header's back arrow: ours where a screen gives its own, else the navigator's. */
-async function back(page: Page): Promise<void> {
-  await page.locator('[data-testid="header.left"], [data-testid="header.back"]').filter({ visible: true }).last().click();
-}
-
 /** A new account's first start, signed in, on the home screen. */
 async function signedUpPage(ctx: E2EContext, viewport?: { width: number; height: number }) {
   const stored = await signUp(ctx);
@@ -60,7 +55,7 @@ async function visitEach(page: Page, screens: [row: string, route: string, mark:
       await visible(page, mark).waitFor({ timeout: 10000 });
       assertPlainAddress(page, route);
       await page.screenshot({ path: resolve(OUTPUT, `newcomer-screen-${route}-${row}.png`) });
-      await back(page);
+      await headerBack(page);
       await visible(page, home).waitFor();
     });
   }
@@ -139,7 +134,7 @@ export const newcomerTests = {
       ['account.delete', 'DestructionAccount', 'ACCOUNT_EMAIL'],
     ];
     await visitEach(page, accountScreens, 'account.delete');
-    await back(page);
+    await headerBack(page);
 
     await openDrawerItem(page, 'OtherSetting');
     const settingsScreens: [string, string, string][] = [

@@ -1,8 +1,9 @@
 import * as templateConfig from '@/app/config/templateConfig';
-import { recordingNavigator, resetClientState } from '@/app/http/testSupport';
+import { recordingNavigator, resetClientState, settle } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { globalData } from '@/app/registry';
+import { GeoFence } from '@/scenes/geoFence';
 import { geofenceSimulator } from '@/platform/geofence';
 import { keyValue } from '@/platform/keyValue';
 import { pushClient } from '@/platform/push';
@@ -90,9 +91,9 @@ describe('login', () => {
   let order: string[];
   beforeEach(() => {
     order = [];
-    jest.spyOn(geofenceSimulator, 'setServerInfo').mockImplementation(async () => {
+    jest.spyOn(GeoFence, 'setServerInfo').mockImplementation(async () => {
       order.push('geofence');
-      return {};
+      return undefined;
     });
     jest.spyOn(PermissionUtil, 'checkPushPermission').mockImplementation(() => void order.push('push permission'));
     report.mockImplementation(async () => {
@@ -119,7 +120,7 @@ describe('login', () => {
   });
 
   it('side effects that fail or never answer do not change the outcome', async () => {
-    jest.spyOn(geofenceSimulator, 'setServerInfo').mockRejectedValue(new Error('no module'));
+    jest.spyOn(GeoFence, 'setServerInfo').mockRejectedValue(new Error('no module'));
     jest.spyOn(PermissionUtil, 'checkPushPermission').mockImplementation(() => {
       throw new Error('no permission module');
     });
@@ -181,6 +182,17 @@ describe('logout', () => {
     await logout();
     expect(order).toEqual(['reset, 0 navigations']);
     expect(nav.actions).toHaveLength(2);
+  });
+
+  it('forgets the geofence regions and leaves the geofence module no token to report with', async () => {
+    await login(FULL);
+    await settle();
+    expect(geofenceSimulator.server?.token).toBe('tok-1');
+    geofenceSimulator.regions = [{ conditionId: '9', latitude: 30, longitude: 120, radius: 100, status: 'enter' }];
+    await logout();
+    await settle();
+    expect(geofenceSimulator.regions).toEqual([]);
+    expect(geofenceSimulator.server).toEqual({ url: '', appKey: '', token: '', version: '1.0', type: 'appId' });
   });
 
   it('a second logout in a row, and one with no poll or navigator, ends quietly on Login', async () => {

@@ -186,6 +186,7 @@ async function signOut(): Promise<void> {
   // Every key goes: a refresh token left behind could sign the user in again.
   for (const key of SESSION_KEYS) await removeToken(key);
   updateShortcutToken('');
+  startQuietly('geofence sign-out', () => GeoFence.signOut());
   try {
     await resetUserData();
   } catch (e) {
@@ -210,9 +211,10 @@ let signingOut: Promise<void> | undefined;
 
 /**
  * Signs out: clears the token (in memory before any wait, so no later request carries it), stops the
- * unread-message poll, removes the session from the secure store, clears the shortcut module's token,
- * clears the user's stores and their stored keys, returns the navigator to `Login` and drops the push alias. Calls that arrive while one runs (several
- * requests refused at once) share it.
+ * unread-message poll, removes the session from the secure store, clears the shortcut module's token and
+ * the geofence module's regions and token, clears the user's stores and their stored keys, returns the
+ * navigator to `Login` and drops the push alias. Calls that arrive while one runs (several requests
+ * refused at once) share it.
  */
 export function logout(): Promise<void> {
   signingOut ??= signOut().finally(() => {

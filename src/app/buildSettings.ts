@@ -29,9 +29,10 @@ export type BuildSettings = {
   openApiKey: string;
   /**
    * Only in development builds: the web build's own origin, where the development cloud answers every
-   * host, and whether the simulated devices take the development cloud's commands over its device link.
+   * host, whether the simulated devices take the development cloud's commands over its device link, and
+   * whether adding a device starts on the other manufacturers' hub although the brand does not offer it.
    */
-  development?: { origin: string; deviceLink?: boolean };
+  development?: { origin: string; deviceLink?: boolean; supportThirdDevices?: boolean };
   devCloud: { httpPort: number; httpsPort: number; host: string; verificationCode?: string };
   profiles: Record<ProfileName, ServerProfile>;
   /** Product key to product secret, merged into the built-in product records when the catalogue loads. */
@@ -101,6 +102,11 @@ export function developmentOrigin(settings: Pick<BuildSettings, 'development'> =
 /** Whether the simulated SDK links its devices to the development cloud; never in a release build. */
 export function deviceLinkEnabled(settings: Pick<BuildSettings, 'development'> = current): boolean {
   return settings.development?.deviceLink === true;
+}
+
+/** Whether the development build opens the other manufacturers' hub; never in a release build. */
+export function thirdDevicesInDevelopment(settings: Pick<BuildSettings, 'development'> = current): boolean {
+  return settings.development?.supportThirdDevices === true;
 }
 
 /** Test hook: replaces parts of the settings, for example the profiles of a development cloud on port 0. */

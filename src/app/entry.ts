@@ -6,6 +6,7 @@ import { LogBox } from 'react-native';
 import { ACCEPTED_WARNINGS } from './acceptedWarnings';
 import { App } from './App';
 import { investigate } from './investigate';
+import { authSession } from '@/platform/authSession';
 import { keepSimulatorWorld } from '@/platform/sdk/keepWorld';
 import { keepSplash } from '@/platform/splash';
 
@@ -14,6 +15,8 @@ export function appEntry(): void {
   console.log = () => undefined;
   LogBox.ignoreAllLogs(true);
   LogBox.ignoreLogs([...ACCEPTED_WARNINGS]);
+  // A linking page's pop-up that came back to the app hands its address over and is closed by its opener.
+  if (authSession.completeReturn()) return;
   keepSplash();
   (globalThis as { investigate?: typeof investigate }).investigate = investigate;
   // Only the browser tests' build sets this variable. Elsewhere it is inlined as undefined at build time

@@ -80,11 +80,22 @@ describe('the settings a build runs with', () => {
   });
 
   it.each([
-    ['a release, even when its settings carry the development section', true, { development: { origin: 'http://127.0.0.1:19080', deviceLink: true } }, false],
-    ['a development build with the committed development file', false, {}, true],
-    ['a development build whose development section leaves it out', false, { development: { origin: 'http://127.0.0.1:19080' } }, false],
-  ])('decides the device link for %s', (_what, release, settings, linked) => {
-    const enabled = moduleOfBuild({ release, settings }, () => (require('./buildSettings') as typeof import('./buildSettings')).deviceLinkEnabled());
+    [
+      'a release, even when its settings carry the development section',
+      true,
+      { development: { origin: 'http://127.0.0.1:19080', deviceLink: true, supportThirdDevices: true } },
+      false,
+      false,
+    ],
+    ['a development build with the committed development file', false, {}, true, true],
+    ['a development build whose development section leaves them out', false, { development: { origin: 'http://127.0.0.1:19080' } }, false, false],
+  ])('decides the device link and the way into the manufacturers hub for %s', (_what, release, settings, linked, hub) => {
+    const [enabled, hubOpen] = moduleOfBuild({ release, settings }, () => [
+      (require('./buildSettings') as typeof import('./buildSettings')).deviceLinkEnabled(),
+      // the brand itself leaves the hub off
+      (require('@/homes/homesDeps') as typeof import('@/homes/homesDeps')).homesDeps().supportThirdDevices(),
+    ]);
     expect(enabled).toBe(linked);
+    expect(hubOpen).toBe(hub);
   });
 });

@@ -1,3 +1,4 @@
+import { thirdDevicesInDevelopment } from '@/app/buildSettings';
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
@@ -30,6 +31,9 @@ export type HomesDeps = {
   supportThirdDevices(): boolean;
 };
 
+// The brand leaves the hub off; the development build may turn it on to reach it.
+const brandHubOffered = (): boolean => getTemplateConfig().supportThirdDevices === true || thirdDevicesInDevelopment();
+
 export function homesDeps(overrides: Partial<HomesDeps> = {}): HomesDeps {
   return {
     homeApi,
@@ -41,7 +45,7 @@ export function homesDeps(overrides: Partial<HomesDeps> = {}): HomesDeps {
     notice: { error: (text) => Toast.error(text), info: (text) => Toast.info(text) },
     navigate: (name, params, key) => void dispatchNavigation(appNavigate(name, params, key === undefined ? {} : { key })),
     postEvent: (event) => void postCalculateEvent(event),
-    supportThirdDevices: () => getTemplateConfig().supportThirdDevices === true,
+    supportThirdDevices: brandHubOffered,
     ...overrides,
   };
 }

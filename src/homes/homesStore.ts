@@ -236,6 +236,11 @@ export class HomesStore {
     goToAddDevice(this, this.deps, args);
   }
 
+  /** Whether `goToAddDevice` opens the other manufacturers' hub (else it is the product choice). */
+  get offersBrandHub(): boolean {
+    return this.deps.supportThirdDevices();
+  }
+
   /** The id of the home that holds the item, the current home when none lists it. */
   getDeviceHome(item: HomeItem): Id | undefined {
     return homeOfItem(this.data, item, this.curHome.id);

@@ -65,6 +65,7 @@ describe('app navigator', () => {
     SceneSelectDeviceResult: 'sceneTask.notSupported',
     ThirdPartyAuth: 'thirdPartyAuth.bind',
     ThirdPartyDeviceList: 'thirdPartyDevices',
+    AddDeviceScreen: 'addDevice',
   };
   it.each([
     'SceneSelectDevice',
@@ -72,6 +73,7 @@ describe('app navigator', () => {
     'TemplateScreen',
     'ThirdPartyAuth',
     'ThirdPartyDeviceList',
+    'AddDeviceScreen',
     'EnergyConsumption',
     'ChangePhone',
     'DeviceInfo',

@@ -10,12 +10,12 @@ describe('links from outside the app', () => {
     // The sign-in routes take no parameters from a link.
     ['/Login?account=someone&screen=Account', { routes: [{ name: 'Login' }] }],
     ['/Main?screen=Home&params=x', { routes: [{ name: 'Main' }] }],
-    // The third-party return link keeps only the keys it carries.
+    // The third-party return link keeps only the keys it carries, over the app's main page.
     [
-      '/ThirdPartyAuth?state=true&user_id=u-42&manufacturerDisplayName=Evil&id=9',
-      { routes: [{ name: 'ThirdPartyAuth', params: { state: 'true', user_id: 'u-42' } }] },
+      '/ThirdPartyAuth?state=true&user_id=u-42&attempt=k7&manufacturerDisplayName=Evil&id=9',
+      { index: 1, routes: [{ name: 'Main' }, { name: 'ThirdPartyAuth', params: { state: 'true', user_id: 'u-42', attempt: 'k7' } }] },
     ],
-    ['/ThirdPartyAuth', { routes: [{ name: 'ThirdPartyAuth' }] }],
+    ['/ThirdPartyAuth', { index: 1, routes: [{ name: 'Main' }, { name: 'ThirdPartyAuth' }] }],
   ])('%s opens %j', (path, expected) => {
     expect(stateFromLinkPath(path)).toEqual(expected);
   });
@@ -42,10 +42,11 @@ describe('links from outside the app', () => {
 
 describe('link parameters', () => {
   const auth = (query: string) => stateFromLinkPath(`/ThirdPartyAuth?${query}`);
-  const bare = { routes: [{ name: 'ThirdPartyAuth' }] };
+  const over = (route: object) => ({ index: 1, routes: [{ name: 'Main' }, route] });
+  const bare = over({ name: 'ThirdPartyAuth' });
 
   it.each([
-    ['a value at the length limit', `state=${'s'.repeat(MAX_LINK_PARAM_LENGTH)}`, { routes: [{ name: 'ThirdPartyAuth', params: { state: 's'.repeat(MAX_LINK_PARAM_LENGTH) } }] }],
+    ['a value at the length limit', `state=${'s'.repeat(MAX_LINK_PARAM_LENGTH)}`, over({ name: 'ThirdPartyAuth', params: { state: 's'.repeat(MAX_LINK_PARAM_LENGTH) } })],
     ['a value one past it', `state=${'s'.repeat(MAX_LINK_PARAM_LENGTH + 1)}&user_id=u`, bare],
     ['a two-million-character value', `user_id=${'u'.repeat(2_000_000)}`, bare],
     ['a control character', 'state=a%0Ab&user_id=u', bare],
@@ -58,8 +59,8 @@ describe('link parameters', () => {
 describe('a link to Main', () => {
   beforeEach(() => resetClientState());
 
-  it('without a session opens Login', () => {
-    expect(stateFromLinkPath('/Main', { signedIn: () => false })).toEqual({ routes: [{ name: 'Login' }] });
+  it.each(['/Main', '/ThirdPartyAuth?state=true&user_id=u'])('%s without a session opens Login', (path) => {
+    expect(stateFromLinkPath(path, { signedIn: () => false })).toEqual({ routes: [{ name: 'Login' }] });
   });
 
   it.each([

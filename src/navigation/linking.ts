@@ -9,15 +9,16 @@ import { deepLinks } from '@/platform/deepLinks';
 export const LINKABLE_ROUTES: Readonly<Record<string, readonly string[]>> = Object.freeze({
   Main: [],
   Login: [],
-  // The return of third-party account linking, with the keys its return link carries.
-  ThirdPartyAuth: ['state', 'user_id'],
+  // The return of third-party account linking, with the keys its return link carries (the attempt value
+  // is the app's own, handed to the linking page and checked by the page that started the attempt).
+  ThirdPartyAuth: ['state', 'user_id', 'attempt'],
 });
 
 const config = {
   screens: Object.fromEntries(Object.keys(LINKABLE_ROUTES).map((name) => [name, name])),
 };
 
-type LinkState = { routes: { name: string; params?: Record<string, string> }[] };
+type LinkState = { index?: number; routes: { name: string; params?: Record<string, string> }[] };
 
 /** A link parameter is a plain text of at most this many characters. */
 export const MAX_LINK_PARAM_LENGTH = 512;
@@ -39,7 +40,7 @@ function pick(params: unknown, keys: readonly string[]): Record<string, string> 
 }
 
 export type LinkOptions = {
-  /** Whether a session is open; a link to `Main` without one opens `Login`. */
+  /** Whether a session is open; a link to `Main` or `ThirdPartyAuth` without one opens `Login`. */
   signedIn?: () => boolean;
 };
 
@@ -55,9 +56,11 @@ export function stateFromLinkPath(path: string, { signedIn = () => true }: LinkO
   if (routes.length !== 1) return undefined;
   const { name, params } = routes[0];
   if (!Object.prototype.hasOwnProperty.call(LINKABLE_ROUTES, name)) return undefined;
-  if (name === 'Main' && !signedIn()) return { routes: [{ name: 'Login' }] };
+  if ((name === 'Main' || name === 'ThirdPartyAuth') && !signedIn()) return { routes: [{ name: 'Login' }] };
   const kept = pick(params, LINKABLE_ROUTES[name]);
-  return { routes: [kept ? { name, params: kept } : { name }] };
+  const route = kept ? { name, params: kept } : { name };
+  // A linking page opened from outside keeps the app beneath it, so its back button leads home.
+  return name === 'ThirdPartyAuth' ? { index: 1, routes: [{ name: 'Main' }, route] } : { routes: [route] };
 }
 
 type ShownState = { index?: number; routes: { name: string }[] } | undefined;

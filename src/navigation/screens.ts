@@ -66,6 +66,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   SelectWeather: () => (require('@/screens/Scenes/weather/choiceScreens') as typeof import('@/screens/Scenes/weather/choiceScreens')).SelectWeather,
   SceneSelectSSAndSR: () => (require('@/screens/Scenes/weather/choiceScreens') as typeof import('@/screens/Scenes/weather/choiceScreens')).SceneSelectSSAndSR,
   SceneSelectCity: () => (require('@/screens/Scenes/weather/SceneSelectCity') as typeof import('@/screens/Scenes/weather/SceneSelectCity')).SceneSelectCity,
+  SceneGeoFence: () => (require('@/screens/Scenes/geofence/SceneGeoFence') as typeof import('@/screens/Scenes/geofence/SceneGeoFence')).SceneGeoFence,
   SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
   VideoScreen: () => (require('@/screens/Scenes/tutorial/VideoScreen') as typeof import('@/screens/Scenes/tutorial/VideoScreen')).VideoScreen,
   Introduction: () => (require('@/screens/Scenes/tutorial/Introduction') as typeof import('@/screens/Scenes/tutorial/Introduction')).Introduction,
@@ -127,6 +128,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   ThirdPartyMore: () => (require('@/screens/ThirdParty/ThirdPartyMore') as typeof import('@/screens/ThirdParty/ThirdPartyMore')).ThirdPartyMore as ScreenComponent,
   ThirdPartyDeviceList: () =>
     (require('@/screens/ThirdParty/ThirdPartyDeviceList') as typeof import('@/screens/ThirdParty/ThirdPartyDeviceList')).ThirdPartyDeviceList as ScreenComponent,
+  AddDeviceScreen: () => (require('@/screens/ThirdParty/AddDeviceScreen') as typeof import('@/screens/ThirdParty/AddDeviceScreen')).AddDeviceScreen as ScreenComponent,
   ThirdPartyAuth: () => (require('@/screens/ThirdParty/ThirdPartyAuth') as typeof import('@/screens/ThirdParty/ThirdPartyAuth')).ThirdPartyAuth as ScreenComponent,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

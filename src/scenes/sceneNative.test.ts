@@ -1,16 +1,20 @@
 import type { JuxResult } from '@/app/http/types';
 import { geofenceSimulator } from '@/platform/geofence';
+import { fakePermissions } from '@/platform/permissions/fake';
 import { withProducts } from '@/test/products';
 
 import { sceneTaskRoute, syncRegions } from './sceneNative';
 
+const OLD = { conditionId: 'old' };
 const fence = (id: number) => ({ id, latitude: 30, longitude: 120, radius: 100, status: 'enter' });
 const reply = (data: unknown, success = true) => ({ queryGeoFencies: async () => ({ code: success ? 200 : 500, message: '', success, data }) as JuxResult<Record<string, unknown>[]> });
 
 describe('syncRegions', () => {
   beforeEach(() => {
-    geofenceSimulator.regions = ['old'];
-    geofenceSimulator.failNext.clear();
+    geofenceSimulator.reset();
+    fakePermissions.reset();
+    geofenceSimulator.regions = [OLD];
+    fakePermissions.set('LOCATION', { status: 'granted', scope: 'always' });
   });
 
   it('hands over the first 20 regions in the reply order, ids as text', async () => {
@@ -21,13 +25,29 @@ describe('syncRegions', () => {
   });
 
   it.each([
-    ['a failed request', reply([fence(1)], false), undefined, ['old']],
-    ['a failed removal', reply([fence(1)]), 'removeAllRegions', ['old']],
+    ['a failed request', reply([fence(1)], false), undefined, [OLD]],
+    ['a failed removal', reply([fence(1)]), 'removeAllRegions', [OLD]],
     ['no fences', reply([]), undefined, []],
   ])('after %s hands nothing new over', async (_name, api, failing, expected) => {
-    if (failing) geofenceSimulator.failNext.add(failing);
+    if (failing) geofenceSimulator.failNext.add(failing as 'removeAllRegions');
     await syncRegions(api, [1]);
     expect(geofenceSimulator.regions).toEqual(expected);
+  });
+
+  it.each([
+    ['allowed only while in use', { status: 'granted', scope: 'whenInUse' }],
+    ['refused', { status: 'denied' }],
+  ])('keeps the regions watched so far while location is %s', async (_name, state) => {
+    fakePermissions.set('LOCATION', state);
+    await syncRegions(reply([fence(1)]), [1]);
+    expect(geofenceSimulator.regions).toEqual([OLD]);
+  });
+
+  it('with no fences left, forgets the old regions without asking for location', async () => {
+    fakePermissions.set('LOCATION', { status: 'denied' });
+    await syncRegions(reply([]), [1]);
+    expect(geofenceSimulator.regions).toEqual([]);
+    expect(fakePermissions.calls).toEqual([]);
   });
 });
 

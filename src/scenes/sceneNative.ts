@@ -37,12 +37,13 @@ export function askShortcutsEnabled(answer: (enabled: boolean) => void): void {
   }
 }
 
-/** Replaces the native module's regions by the first 20 geofence conditions of these homes. */
+/**
+ * Replaces the native module's regions by the first 20 geofence conditions of these homes. Without
+ * location at all times the regions watched so far stay: removing them first would leave none.
+ */
 export async function syncRegions(api: Pick<SceneApi, 'queryGeoFencies'>, homeIds: (number | string)[]): Promise<void> {
   const reply = await api.queryGeoFencies(homeIds);
   if (!reply.success) return;
-  const removed = await GeoFence.removeAllRegions();
-  if (!removed.success) return;
   const regions: GeofenceRegion[] = (Array.isArray(reply.data) ? reply.data : []).map((c) => ({
     longitude: c.longitude as number,
     latitude: c.latitude as number,
@@ -50,7 +51,13 @@ export async function syncRegions(api: Pick<SceneApi, 'queryGeoFencies'>, homeId
     status: c.status as string,
     conditionId: String(c.id),
   }));
-  if (regions.length === 0) return;
+  // Asked only when there is something to watch: a user without geofences never sees the question.
+  if (regions.length > 0 && !(await GeoFence.mayWatchRegions())) {
+    logger.log('scenes: no location at all times; the geofence regions stay as they were');
+    return;
+  }
+  const removed = await GeoFence.removeAllRegions();
+  if (!removed.success || regions.length === 0) return;
   const answer = await GeoFence.setRegionList(regions.slice(0, MAX_REGIONS));
   logger.log('scenes: geofence regions handed over', answer.success, answer.err);
 }

@@ -45,6 +45,7 @@ export function thirdUserRows(
       rows.push({
         ...maker,
         ...account,
+        manufacturerName: maker?.manufacturerName ?? account.manufacturer,
         manufacturerDisplayName: display,
         manufacturerDisplayNameForList: accounts.length > 1 ? `${display} (${i + 1})` : display,
         type: 'THIRD_PARTY_BRAND',

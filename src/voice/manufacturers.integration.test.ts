@@ -3,6 +3,7 @@ import https from 'node:https';
 
 import { getOAuthUrl } from '@/app/config/serverConfig';
 import { buildSettings } from '@/app/buildSettings';
+import { homeDeviceApi } from '@/devices/api';
 import { signedInCloudPerFile } from '@/test/signedInCloud';
 
 import { manufacturersApi } from './manufacturersApi';
@@ -11,14 +12,14 @@ import { manufacturersApi } from './manufacturersApi';
 
 const env = signedInCloudPerFile();
 
-function get(url: string): Promise<{ status: number; body: string; location: string }> {
+function get(url: string): Promise<{ status: number; body: string; location: string; type: string }> {
   const client = url.startsWith('https:') ? https : http;
   return new Promise((resolve, reject) => {
     client
       .get(url, { ca: env.cloud.certificate?.cert }, (res) => {
         let body = '';
         res.on('data', (c: Buffer) => (body += c.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, location: String(res.headers.location ?? '') }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, location: String(res.headers.location ?? ''), type: String(res.headers['content-type']) }));
       })
       .on('error', reject);
   });
@@ -31,17 +32,21 @@ describe('manufacturer clouds', () => {
   it('lists the manufacturers, one coming soon, behind the OAuth host checks', async () => {
     const list = await manufacturersApi.getBrandList();
     expect(list.success).toBe(true);
-    const data = (list.data as { data: { manufacturerName: string; manufacturerStatus: number }[] }).data;
+    const data = (list.data as { data: { manufacturerName: string; manufacturerStatus: number; manufacturerLogo: string }[] }).data;
     expect(data.map((m) => [m.manufacturerName, m.manufacturerStatus])).toEqual([
       ['acme', 0],
       ['nimbus', 1],
     ]);
+    // the logos are pictures the cloud serves
+    expect((await get(data[0].manufacturerLogo)).status).toBe(200);
   });
 
   it('allow on the linking page links an account to the owned home, with its devices, until it is removed', async () => {
     const appId = buildSettings().ostrel.iosAppID;
     const linking = await get(`${getOAuthUrl()}oauth/connector/auth?appid=${appId}&uid=${env.uid}&manufacturerId=101&attempt=k7`);
     expect(linking.status).toBe(200);
+    // a page the browser draws, not text
+    expect(linking.type).toMatch(/^text\/html/);
     const allow = decode(/id="allow" href="([^"]+)"/.exec(linking.body)![1]);
     const answer = await get(allow);
     expect(answer.status).toBe(302);
@@ -60,6 +65,13 @@ describe('manufacturer clouds', () => {
     const room = home.rooms.find((r) => r.default)!;
     const devices = await manufacturersApi.getUserDevice({ manufacturer: 'acme', mUserId: muserId, homeId: home.id, roomId: room.id });
     expect(devices.data.map((d) => d.mac === null)).toEqual([false, false, true]);
+
+    // hiding goes through the home device path, by the device's serial, and back
+    const hidden = async () => (await manufacturersApi.getUserDevice({ manufacturer: 'acme', mUserId: muserId, homeId: home.id, roomId: room.id })).data.map((d) => d.hide);
+    expect((await homeDeviceApi.hideDevices({ snos: [devices.data[1].sno], hide: true })).success).toBe(true);
+    expect(await hidden()).toEqual([false, true, false]);
+    await homeDeviceApi.hideDevices({ snos: [devices.data[1].sno], hide: false });
+    expect(await hidden()).toEqual([false, false, false]);
 
     expect((await manufacturersApi.unbindUser({ manufacturer: 'acme', mUserId: muserId, homeId: home.id })).success).toBe(true);
     expect((await manufacturersApi.getThirdUser({ homeId: home.id })).data).not.toContainEqual({ manufacturer: 'acme', muserId });

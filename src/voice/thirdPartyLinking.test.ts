@@ -1,3 +1,5 @@
+import { deferred } from '@/test/deferred';
+
 import { ThirdPartyLinking } from './thirdPartyLinking';
 
 // The return from the linking page: only this page's attempt, once, for an account the home really has.
@@ -18,7 +20,6 @@ describe('linking returns', () => {
   });
 
   it.each<[string, (m: ThirdPartyLinking) => Promise<unknown>, string]>([
-    ['no attempt started', async () => undefined, back('state=true&user_id=acme-1&attempt=k1')],
     ['a wrong attempt value', async (m) => m.begin('b/', { appid: 'a', uid: 'u', manufacturerId: 1 }), back('state=true&user_id=acme-1&attempt=k9')],
     ['no attempt value', async (m) => m.begin('b/', { appid: 'a', uid: 'u', manufacturerId: 1 }), back('state=true&user_id=acme-1')],
     [
@@ -37,6 +38,23 @@ describe('linking returns', () => {
     await before(model);
     expect(await model.onLink(link)).toEqual({ kind: 'failed' });
     expect(model.failed).toBe(true);
+  });
+
+  it('a page that started nothing (opened from outside by a link) stays idle', async () => {
+    const model = linking();
+    expect(await model.onLink(back('state=true&user_id=acme-1&attempt=k1'))).toEqual({ kind: 'ignored' });
+    expect(model.failed).toBe(false);
+  });
+
+  it('the same return heard twice while its account is checked counts once', async () => {
+    const confirm = deferred<boolean>();
+    const model = new ThirdPartyLinking({ random: () => 'k1', confirmAccount: () => confirm.promise });
+    model.begin('b/', { appid: 'a', uid: 'u', manufacturerId: 1 });
+    const first = model.onLink(back('state=true&user_id=acme-1&attempt=k1'));
+    expect(await model.onLink(back('state=true&user_id=acme-1&attempt=k1'))).toEqual({ kind: 'ignored' });
+    confirm.resolve(true);
+    expect(await first).toEqual({ kind: 'linked', mUserId: 'acme-1' });
+    expect(model.failed).toBe(false);
   });
 
   it.each([

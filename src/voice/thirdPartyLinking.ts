@@ -14,7 +14,8 @@ export type LinkingDeps = {
   confirmAccount(mUserId: string): Promise<boolean>;
 };
 
-export type LinkingOutcome = { kind: 'linked'; mUserId: string } | { kind: 'failed' };
+/** `ignored`: the page never opened the linking page, or this return is already being checked. */
+export type LinkingOutcome = { kind: 'linked'; mUserId: string } | { kind: 'failed' } | { kind: 'ignored' };
 
 /** The pairs of a link's query: the part after its first "?", split at "&" and "=" and decoded. */
 export function linkQuery(url: string): Record<string, string> {
@@ -39,6 +40,8 @@ export function linkQuery(url: string): Record<string, string> {
 export class ThirdPartyLinking {
   failed = false;
   private attempt: string | undefined;
+  private begun = false;
+  private checking: string | undefined;
   private opened = false;
   private lastState = '';
 
@@ -49,6 +52,7 @@ export class ThirdPartyLinking {
   /** The linking page's address for a new attempt; the previous attempt is closed. */
   begin(base: string, values: { appid: string; uid: string; manufacturerId: string | number }): string {
     this.attempt = this.deps.random();
+    this.begun = true;
     this.opened = true;
     return `${base}oauth/connector/auth?${encodedQuery({ ...values, [ATTEMPT_KEY]: this.attempt })}`;
   }
@@ -63,14 +67,29 @@ export class ThirdPartyLinking {
   }
 
   async onLink(url: string): Promise<LinkingOutcome> {
+    // A page opened from outside by a link has started nothing: it stays idle.
+    if (!this.begun) return { kind: 'ignored' };
     const query = linkQuery(url);
+    const given = query[ATTEMPT_KEY];
+    // The same return heard twice (the browser session's answer and the app's own link) counts once.
+    if (this.checking !== undefined && given === this.checking) return { kind: 'ignored' };
     const expected = this.attempt;
     this.opened = false;
     // an attempt is checked once, whatever the link says
-    if (expected !== undefined && query[ATTEMPT_KEY] !== undefined) this.attempt = undefined;
-    const ours = expected !== undefined && query[ATTEMPT_KEY] === expected;
+    if (expected !== undefined && given !== undefined) this.attempt = undefined;
+    const ours = expected !== undefined && given === expected;
     const mUserId = query.user_id ?? '';
-    const linked = ours && query.state === 'true' && mUserId !== '' && (await this.deps.confirmAccount(mUserId));
+    let linked = false;
+    if (ours && query.state === 'true' && mUserId !== '') {
+      this.checking = expected;
+      try {
+        linked = await this.deps.confirmAccount(mUserId);
+      } catch {
+        linked = false;
+      } finally {
+        runInAction(() => (this.checking = undefined));
+      }
+    }
     runInAction(() => (this.failed = !linked));
     return linked ? { kind: 'linked', mUserId } : { kind: 'failed' };
   }

@@ -4,6 +4,7 @@ import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
 import { notOwner, ownedHome } from './homeAccess';
+import { hideLinkedDevices } from './manufacturers';
 
 // jux device paths: bind into a home (by record or by scanned code), unbind, list, rename, hide, and
 // pages of a device's log. Note the two spellings "app/smartHome/" and "app/smart_home/". Binding into,
@@ -152,6 +153,8 @@ export function juxDevicesHandler(state: CloudState): Handler {
         if (!isRec(data) || typeof data.hide !== 'boolean' || !Array.isArray(data.snos)) return bad('hide and snos are required');
         const snos = new Set(data.snos.map(text));
         for (const d of devices().of(uidOf(ctx))) if (snos.has(d.sno)) d.hide = data.hide;
+        // devices of linked manufacturer accounts are hidden the same way, by their serial
+        hideLinkedDevices(state, uidOf(ctx), snos, data.hide);
         return {};
       },
     }),

@@ -10,9 +10,10 @@ import { bad, missing, uidOf } from './homeAccess';
 // homes with their devices. The linking page's address names no home, so a linked account joins every
 // home the user owns.
 
+// Their logos are the placeholder pictures the cloud draws for brands.
 const MANUFACTURERS = [
-  { id: 101, manufacturerName: 'acme', manufacturerDisplayName: 'Acme Cloud', manufacturerLogo: 'static/third/acme.png', manufacturerStatus: 0 },
-  { id: 102, manufacturerName: 'nimbus', manufacturerDisplayName: 'Nimbus Home', manufacturerLogo: 'static/third/nimbus.png', manufacturerStatus: 1 },
+  { id: 101, manufacturerName: 'acme', manufacturerDisplayName: 'Acme Cloud', manufacturerLogo: 'brands/acme.png', manufacturerStatus: 0 },
+  { id: 102, manufacturerName: 'nimbus', manufacturerDisplayName: 'Nimbus Home', manufacturerLogo: 'brands/nimbus.png', manufacturerStatus: 1 },
 ];
 
 type Account = { manufacturer: string; muserId: string; homeId: string; devices: { sno: string; name: string; mac: string | null; hide: boolean }[] };
@@ -23,6 +24,20 @@ const accountsOf = (state: CloudState) => {
   if (!list) byState.set(state, (list = []));
   return list;
 };
+
+/** Hides or shows devices of the accounts linked to homes the user sees; gives how many changed. */
+export function hideLinkedDevices(state: CloudState, uid: string, snos: ReadonlySet<string>, hide: boolean): number {
+  let changed = 0;
+  for (const account of accountsOf(state)) {
+    if (!state.homes.visible(uid, account.homeId)) continue;
+    for (const d of account.devices) {
+      if (!snos.has(d.sno)) continue;
+      d.hide = hide;
+      changed++;
+    }
+  }
+  return changed;
+}
 
 function newDevices(muserId: string): Account['devices'] {
   return [
@@ -73,7 +88,7 @@ export function juxManufacturersHandler(state: CloudState): Handler {
         const ticket = randomBytes(8).toString('hex');
         tickets.set(ticket, { uid, manufacturer: maker.manufacturerName, attempt: ctx.query.get('attempt') ?? '', back: `${ctx.origin}ThirdPartyAuth` });
         const choice = (word: string) => `${ctx.origin}${HOST_PREFIX.oauth}oauth/connector/${word}?ticket=${ticket}`;
-        return { headers: { 'content-type': 'text/html; charset=utf-8' }, text: linkingPage(choice, maker.manufacturerDisplayName) };
+        return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, text: linkingPage(choice, maker.manufacturerDisplayName) };
       },
     },
     {

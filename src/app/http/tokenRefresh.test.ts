@@ -1,11 +1,12 @@
 import { logout, session } from '@/account/session';
+import { geofenceSimulator } from '@/platform/geofence';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 
 import type { DevCloud, Handler } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
 import { startTestCloud } from '../../../devcloud/testing';
 import { juxRequest } from './juxClient';
-import { logText, probeHandler, recordingNavigator, resetClientState, signIn, storedSession } from './testSupport';
+import { logText, probeHandler, recordingNavigator, resetClientState, settle, signIn, storedSession } from './testSupport';
 
 // The token refresh against the development cloud, which rotates refresh tokens and refuses retired
 // ones. Only the clock is faked; requests travel over real sockets.
@@ -98,6 +99,21 @@ describe('when to refresh', () => {
     at(LIFETIME);
     await probe();
     expect(refreshes()).toHaveLength(0);
+  });
+});
+
+describe('the geofence module', () => {
+  it('gets the renewed token with the report address after each refresh', async () => {
+    geofenceSimulator.reset();
+    const old = await signIn(state, { createdAt: T0, lifetime: LIFETIME });
+    for (const after of [LIFETIME / 2 + 1, LIFETIME + 2]) {
+      at(after);
+      await probe();
+      await settle();
+      expect(refreshes()).toHaveLength(after === LIFETIME + 2 ? 2 : 1);
+      expect(geofenceSimulator.server).toMatchObject({ token: session.token, url: expect.stringMatching(/\/app\/smartHome\/auto_scenes\/enclosure\/report$/) });
+    }
+    expect(session.token).not.toBe(old.token);
   });
 });
 

@@ -2,6 +2,7 @@ import { session, setTokenInfo, type TokenInfo } from '@/account/session';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { logger } from '@/app/logger';
 import { secureStorage } from '@/app/secureStorage';
+import { GeoFence } from '@/scenes/geoFence';
 
 import { describeFetchResult, fetchJson } from './fetchWrapper';
 import { mergeHeaders, platformAppId } from './headers';
@@ -51,6 +52,8 @@ async function sendRefresh(refreshToken: string): Promise<void> {
   }
   await setTokenInfo(info);
   logger.success('jux result success ' + REFRESH_PATH, describeFetchResult(result));
+  // The geofence module reports crossings with the token it was given: the old one is about to lapse.
+  void GeoFence.setServerInfo().catch((e: unknown) => logger.log('jux: handing the renewed token to the geofence module failed', e));
 }
 
 async function checkAndRefresh(): Promise<void> {

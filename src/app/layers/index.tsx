@@ -1,4 +1,6 @@
-import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen } from './modalLayers';
+import { geofenceSimulated } from '@/platform/geofence';
+
+import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen, LazyPlaceFormLayer } from './modalLayers';
 import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from './viewLayers';
 
 /** The global layers over the navigator, back to front. */
@@ -12,6 +14,7 @@ export function RootLayers() {
       <LazyAlarmModalScreen />
       <LazyNetworkModalScreen />
       <LazyDeviceNotResponseModal />
+      {geofenceSimulated ? <LazyPlaceFormLayer /> : null}
     </>
   );
 }

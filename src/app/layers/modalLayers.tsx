@@ -25,3 +25,10 @@ export const LazyDeviceNotResponseModal = lazyLayer(
   (): typeof import('./DeviceNotResponseModal') => require('./DeviceNotResponseModal'),
   'DeviceNotResponseModal',
 );
+
+// The region and address pickers of a phone without the geofence module.
+export const LazyPlaceFormLayer = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('@/screens/PlaceForm') => require('@/screens/PlaceForm'),
+  'PlaceFormLayer',
+);

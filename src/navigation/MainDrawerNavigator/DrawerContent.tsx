@@ -60,6 +60,7 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
     unread: messages.unread,
     showVoice: checkShowVoice(getTemplateConfig()),
     lookup: getItemForPk,
+    addDevice: homes.offersBrandHub ? () => homes.goToAddDevice({ from: 'menu' }) : undefined,
   });
   const homeRows = buildHomeList(homes.data, homes.current);
   const { avatar, nickname, mobile } = userState.userInfo;

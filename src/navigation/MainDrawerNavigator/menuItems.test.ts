@@ -25,6 +25,15 @@ describe('drawer menu', () => {
     expect(first[3].text).toBe(t('FAMILY_POWER_CONSUMPTION'));
   });
 
+  it('offers "ADD_DEVICE" after the homes only when the hub is on, running its way in', () => {
+    const addDevice = jest.fn();
+    expect(paths(buildMenu({ homeDevices: [], unread: 0, showVoice: false, lookup }).first)).toEqual(['Account', 'HomeManager', 'CodeScanner']);
+    const { first } = buildMenu({ homeDevices: [], unread: 0, showVoice: false, lookup, addDevice });
+    expect(paths(first)).toEqual(['Account', 'HomeManager', 'AddDeviceScreen', 'CodeScanner']);
+    first[2].run?.();
+    expect(addDevice).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [true, ['NotificationList', 'VoicePlatformList', 'OtherSetting']],
     [false, ['NotificationList', 'OtherSetting']],

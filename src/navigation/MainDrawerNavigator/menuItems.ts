@@ -14,6 +14,7 @@ const icons = {
   voice: require('./voice_platform.png'),
   setting: require('./setting.png'),
   scan: require('./scan.png'),
+  add: require('./add_device.png'),
 };
 
 /** One row of the drawer. */
@@ -55,14 +56,17 @@ export type MenuInput = {
   unread: number;
   showVoice: boolean;
   lookup: (productKey: string) => ProductItem | undefined;
+  /** When given, an "ADD_DEVICE" row runs it: the way into the other manufacturers' hub. */
+  addDevice?: () => void;
 };
 
 /** The menu panel's two groups of rows. */
-export function buildMenu({ homeDevices, unread, showVoice, lookup }: MenuInput): { first: MenuItem[]; second: MenuItem[] } {
+export function buildMenu({ homeDevices, unread, showVoice, lookup, addDevice }: MenuInput): { first: MenuItem[]; second: MenuItem[] } {
   const meters = homeDevices.filter((d) => lookup(d.productKey)?.electricMeterProduct === true);
   const first: MenuItem[] = [
     { icon: icons.account, text: t('PERSONAL_CENTER'), path: 'Account', testID: 'drawerItem.Account' },
     { icon: icons.home, text: t('HOME_MANAGE'), path: 'HomeManager', testID: 'drawerItem.HomeManager' },
+    ...(addDevice ? [{ icon: icons.add, text: t('ADD_DEVICE'), path: 'AddDeviceScreen', run: addDevice, testID: 'drawerItem.AddDevice' }] : []),
     {
       icon: icons.scan,
       text: t('SCAN_QRCODE'),

@@ -10,6 +10,10 @@ export class FakeAuthSession implements AuthSession {
     return this.answer(url);
   }
 
+  completeReturn(): boolean {
+    return false;
+  }
+
   reset(): void {
     this.opened = [];
     this.answer = () => ({ type: 'cancel' });

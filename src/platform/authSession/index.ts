@@ -17,4 +17,13 @@ export const authSession = {
       return { type: 'failed', error: String(error) };
     }
   },
+  completeReturn() {
+    try {
+      return WebBrowser.maybeCompleteAuthSession().type === 'success';
+    } catch (error) {
+      // a pop-up whose opener went away (reloaded): the app starts in it as in any window
+      logger.log('authSession: the return could not reach its window', error);
+      return false;
+    }
+  },
 } satisfies AuthSession;

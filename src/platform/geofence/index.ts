@@ -1,82 +1,27 @@
 import { NativeModules } from 'react-native';
 
-import scenarioDevices from '../../../devcloud/scenarios/default.devices.json';
-import { isWeb } from '../platformInfo';
+import { callModule } from './bridge';
+import { GeofenceSimulator } from './simulator';
+import type { GeoFenceResult, GeofenceMethod, GeofenceModule } from './types';
 
-export type GeoFenceResult = { success: boolean; err?: unknown; data?: unknown };
+export * from './types';
+export { DEVELOPMENT_PLACES, nearestPlace, type DevelopmentPlace } from './places';
+export type { PickAnswer, PickRequest, Picker } from './simulator';
 
-type NativeGeoFence = Record<string, (...args: unknown[]) => Promise<unknown>>;
+const native = NativeModules.RNOstrelRnGeofence as GeofenceModule | undefined;
 
-const native = NativeModules.RNOstrelRnGeofence as NativeGeoFence | undefined;
+/** Stands in for the native module where the phone has none (the web build, Jest). */
+export const geofenceSimulator = new GeofenceSimulator();
 
-type Place = { latitude: number; longitude: number; [k: string]: unknown };
+/** True where the simulator answers: the place form is then the phone's region and address picker. */
+export const geofenceSimulated = !native;
 
-const scenarioPlace = (scenarioDevices as { place?: Place }).place;
+const module: GeofenceModule = native ?? (geofenceSimulator as unknown as GeofenceModule);
 
-// Without the native module the theme, server details and regions are only kept, so the web build and
-// tests run; the phone's position is the scenario's place. `failNext` names a method whose next call fails.
-const simulated = {
-  place: (scenarioPlace ? { ...scenarioPlace } : undefined) as Place | undefined,
-  theme: undefined as unknown,
-  server: undefined as unknown,
-  regions: [] as unknown[],
-  failNext: new Set<string>(),
-  check(method: string) {
-    if (simulated.failNext.delete(method)) throw new Error(`geofence simulator: ${method} failed`);
-  },
-  async removeAllRegions() {
-    simulated.check('removeAllRegions');
-    simulated.regions = [];
-    return {};
-  },
-  async setRegionList(regions: unknown) {
-    simulated.check('setRegionList');
-    simulated.regions = Array.isArray(regions) ? [...regions] : [];
-    return {};
-  },
-  async setThemeInfo(theme: unknown) {
-    simulated.theme = theme;
-    return {};
-  },
-  async setServerInfo(info: unknown) {
-    simulated.server = info;
-    return {};
-  },
-  async getCurrentLocation() {
-    simulated.check('getCurrentLocation');
-    if (!simulated.place) throw new Error('geofence simulator: no place');
-    return { ...simulated.place };
-  },
-  // The pickers answer the scenario's place and its address.
-  async pickAddress(_start: unknown) {
-    simulated.check('pickAddress');
-    if (!simulated.place) throw new Error('geofence simulator: no place');
-    return { ...simulated.place };
-  },
-  async getAddressInfo(_place: unknown) {
-    simulated.check('getAddressInfo');
-    return { FormattedAddressLines: [String(simulated.place?.address ?? 'Development place'), 'Development city'] };
-  },
-  reset() {
-    simulated.place = scenarioPlace ? { ...scenarioPlace } : undefined;
-    simulated.failNext.clear();
-  },
-};
-
-const module = (native ?? simulated) as NativeGeoFence;
-
-/** A browser has no position to give the app: the web build answers "unsupported" without asking. */
-export const locationSupported = Boolean(native) || !isWeb;
-
-export async function callGeofence(method: string, ...args: unknown[]): Promise<GeoFenceResult> {
-  try {
-    const fn = module[method];
-    if (typeof fn !== 'function') return { success: false, err: new Error(`geofence: ${method} unsupported`) };
-    const data = await fn(...args);
-    return { success: true, data };
-  } catch (err) {
-    return { success: false, err };
-  }
+/** Calls a method of the geofence module; it resolves once, with the callback's first answer. */
+export function callGeofence(method: GeofenceMethod, ...args: unknown[]): Promise<GeoFenceResult> {
+  return callModule(module, method, args);
 }
 
-export const geofenceSimulator = simulated;
+/** The phone's position from the location service; the place form opens there. */
+export { currentPosition as phonePosition } from './position';

@@ -1,4 +1,6 @@
-import { GeoFence } from '@/scenes/geoFence';
+import { Toast } from '@/app/toast';
+import { t } from '@/i18n/lookup';
+import { GeoFence, refusalTip } from '@/scenes/geoFence';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -12,10 +14,13 @@ export type PickedPlace = Record<string, unknown> & { address: string };
 
 /**
  * Lets the user pick the home's place on the map and looks its address up. Without the location
- * permission, or when the picker fails or is left, there is no place and nothing is shown.
+ * permission, or when the picker fails or is left, there is no place; a refusal the user has just
+ * given shows why.
  */
 export async function pickHomeAddress(start: { longitude?: number; latitude?: number } = {}): Promise<PickedPlace | undefined> {
   const picked = await GeoFence.pickAddress(start);
+  const tip = refusalTip(picked);
+  if (tip) Toast.error(t(tip));
   if (!picked.success || !isRecord(picked.data)) return undefined;
   const info = await GeoFence.getAddressInfo(picked.data);
   return { ...picked.data, address: firstAddressLine(info) };

@@ -15,15 +15,24 @@ import { ThirdPartyAuth } from './ThirdPartyAuth';
 const ok = <T,>(data: T): JuxResult<T> => ({ code: 200, message: '', success: true, data });
 const attemptOf = (url: string) => new URL(url).searchParams.get('attempt');
 
-function mount(status = 0) {
+const ACME = { manufacturerDisplayName: 'Acme Cloud', id: 101, manufacturerName: 'acme' };
+
+function mount(status = 0, params: object = { ...ACME, manufacturerStatus: status }) {
   jest.spyOn(manufacturersApi, 'getThirdUser').mockResolvedValue(ok([{ manufacturer: 'acme', muserId: 'acme-1' }]));
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  render(
-    <StoreProvider value={new StoreRoot({ kv: new MemoryKeyValue() })}>
-      <ThirdPartyAuth route={{ params: { manufacturerDisplayName: 'Acme Cloud', id: 101, manufacturerName: 'acme', manufacturerStatus: status } }} navigation={navigation} />
-    </StoreProvider>,
+  const root = new StoreRoot({ kv: new MemoryKeyValue() });
+  const page = (p: object) => (
+    <StoreProvider value={root}>
+      <ThirdPartyAuth route={{ params: p as never }} navigation={navigation} />
+    </StoreProvider>
   );
-  return navigation;
+  const { rerender } = render(page(params));
+  // the app's link handling hands a return link to the open page as its new parameters
+  const linkArrives = async (p: object) => {
+    rerender(page(p));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+  };
+  return Object.assign(navigation, { linkArrives });
 }
 
 beforeEach(() => {
@@ -60,6 +69,31 @@ describe('the linking page', () => {
       expect(screen.getByTestId('thirdPartyAuth.failed')).toBeTruthy();
       expect(screen.getByText('Link again')).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['app state first', true],
+    ['link first', false],
+  ])('a return link that reaches the open page as its route opens the devices (%s)', async (_name, appStateFirst) => {
+    const navigation = mount();
+    fakeAuthSession.answer = () => ({ type: 'cancel' });
+    fakeAppState.set('background');
+    await tapBind();
+    const attempt = attemptOf(fakeAuthSession.opened[0].url);
+    if (appStateFirst) act(() => fakeAppState.set('active'));
+    await navigation.linkArrives({ state: 'true', user_id: 'acme-1', attempt });
+    if (!appStateFirst) act(() => fakeAppState.set('active'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ThirdPartyDeviceList', expect.objectContaining({ manufacturerName: 'acme', mUserId: 'acme-1' }));
+  });
+
+  it('a page opened from outside by a crafted return link stays idle and links nothing', async () => {
+    const navigation = mount(0, { state: 'true', user_id: 'acme-1', attempt: 'guess' });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('thirdPartyAuth.tip')).toBeTruthy();
+    expect(screen.queryByTestId('thirdPartyAuth.failed')).toBeNull();
+    await tapBind();
+    expect(fakeAuthSession.opened).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('a coming-soon manufacturer shows its tip and opens nothing', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getUid } from '@/account/session';
@@ -13,29 +13,29 @@ import { appState } from '@/platform/appState';
 import { authSession } from '@/platform/authSession';
 import { deepLinks } from '@/platform/deepLinks';
 import { isAndroid } from '@/platform/platformInfo';
+import { secureRandom } from '@/platform/secureRandom';
 import { useScreenModel } from '@/screens/shared/hooks';
 import { manufacturersApi } from '@/voice/manufacturersApi';
 import { ThirdPartyLinking } from '@/voice/thirdPartyLinking';
 
 type Params = { manufacturerDisplayName: string; manufacturerLogo?: string; id: string | number; manufacturerName: string; manufacturerStatus?: number };
-type Props = { route: { params?: Params }; navigation: { goBack(): void; navigate(route: string, params?: object): void } };
+/** What an incoming return link puts into the route (the keys the app's link handling lets through). */
+type ReturnParams = { state?: string; user_id?: string; attempt?: string };
+type Props = { route: { params?: Params & ReturnParams }; navigation: { goBack(): void; navigate(route: string, params?: object): void } };
 
-/** An unguessable attempt value; none where the platform has no secure random source. */
-function randomAttempt(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** Links an account at another manufacturer's cloud through its linking page in the system browser. */
 export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigation }: Props) {
   const { homes } = useStores();
-  const p: Params = route.params ?? { manufacturerDisplayName: '', id: '', manufacturerName: '' };
+  // A return link reaching the open page replaces its parameters: the manufacturer is the one it opened with.
+  const [p] = useState<Params>(() => route.params ?? { manufacturerDisplayName: '', id: '', manufacturerName: '' });
   const soon = p.manufacturerStatus === 1;
+  // Opened from outside by a link, the page knows no manufacturer to link.
+  const inert = soon || p.id === undefined || p.id === '';
   const linking = useScreenModel(
     () =>
       new ThirdPartyLinking({
-        random: randomAttempt,
+        random: () => secureRandom.hex(16),
         confirmAccount: async (mUserId) => {
           const users = await manufacturersApi.getThirdUser({ homeId: homes.curHome.id ?? '' });
           return users.success && Array.isArray(users.data) && users.data.some((u) => u.manufacturer === p.manufacturerName && u.muserId === mUserId);
@@ -58,8 +58,18 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
     });
   };
 
+  // The app's link handling hands a return link to this page as route parameters.
+  const back = route.params as ReturnParams | undefined;
+  const returned = back?.state !== undefined || back?.user_id !== undefined || back?.attempt !== undefined;
+  useEffect(() => {
+    if (!returned) return;
+    const query = Object.entries({ state: back?.state, user_id: back?.user_id, attempt: back?.attempt }).filter(([, v]) => v !== undefined) as [string, string][];
+    void handle(`ThirdPartyAuth?${new URLSearchParams(query)}`);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- each return is handled once, when it arrives
+  }, [returned, back?.state, back?.user_id, back?.attempt]);
+
   const bind = async () => {
-    if (soon) return;
+    if (inert) return;
     const ostrel = getTemplateConfig().ostrel;
     const uid = (await getUid()) ?? '';
     let url: string;
@@ -91,7 +101,7 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
             {t(soon ? 'COMMING_SOON' : 'BIND_THIRD_ACCOUNT', { brand: p.manufacturerDisplayName })}
           </Text>
         )}
-        <TouchableOpacity testID="thirdPartyAuth.bind" style={[styles.button, soon && styles.dim]} disabled={soon} onPress={() => void bind()}>
+        <TouchableOpacity testID="thirdPartyAuth.bind" style={[styles.button, inert && styles.dim]} disabled={inert} onPress={() => void bind()}>
           <Text style={styles.buttonText}>{t(linking.failed ? 'RE_BIND' : 'GO_BIND')}</Text>
         </TouchableOpacity>
       </View>

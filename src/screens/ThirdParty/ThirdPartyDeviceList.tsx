@@ -14,6 +14,8 @@ import type { CatalogueBrand } from '@/voice/brandHub';
 import { manufacturersApi, type ThirdDevice } from '@/voice/manufacturersApi';
 import { catalogueDevices } from '@/voice/thirdPartyDevices';
 
+import { logoSource } from './logo';
+
 type Params = {
   manufacturerDisplayName?: string;
   manufacturerLogo?: unknown;
@@ -24,8 +26,6 @@ type Params = {
 };
 type Props = { route: { params?: Params }; navigation: { navigate(r: string, p?: object): void; setParams(p: object): void } };
 type Row = { sno?: string; did?: string; name?: string; mac?: string | null; hide?: boolean };
-
-const logoSource = (v: unknown) => (typeof v === 'string' ? { uri: v } : (v as number));
 
 /** The devices of a linked account (hide and show) or of a catalogue brand in the current home. */
 export const ThirdPartyDeviceList = observer(function ThirdPartyDeviceList({ route, navigation }: Props) {
@@ -54,7 +54,7 @@ export const ThirdPartyDeviceList = observer(function ThirdPartyDeviceList({ rou
     if (isOther) return;
     navigation.setParams({
       goMore: (
-        <TouchableOpacity testID="thirdPartyDevices.more" onPress={() => navigation.navigate('ThirdPartyMore', { manufacturer: p.manufacturerName, mUserId: p.mUserId, homeId })}>
+        <TouchableOpacity testID="thirdPartyDevices.more" style={styles.more} hitSlop={10} onPress={() => navigation.navigate('ThirdPartyMore', { manufacturer: p.manufacturerName, mUserId: p.mUserId, homeId })}>
           <Ionicons name="ellipsis-horizontal" size={24} color="#333" />
         </TouchableOpacity>
       ),
@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   card: { margin: 15, padding: 20, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center' },
   refresh: { position: 'absolute', top: 15, right: 15 },
+  more: { marginRight: 15 },
   logo: { width: 80, height: 80 },
   name: { marginTop: 10, fontSize: 16, color: '#333' },
   title: { alignSelf: 'flex-start', marginTop: 20, marginBottom: 10, color: '#999' },

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { PermissionUtil, REQUEST_PERMISSION_RECORD } from '@/app/permissions';
 import { t } from '@/i18n/lookup';
-import { geofenceSimulator } from '@/platform/geofence';
+import { fakePosition } from '@/platform/geofence/fakePosition';
+import { keyValue } from '@/platform/keyValue';
 import { fakePermissions } from '@/platform/permissions/fake';
 
 import { homeScreens } from '../homeScreensTesting';
@@ -10,7 +12,7 @@ const s = homeScreens();
 
 beforeEach(() => fakePermissions.set('LOCATION', { status: 'granted' }));
 afterEach(() => {
-  geofenceSimulator.reset();
+  fakePosition.reset();
   fakePermissions.reset();
 });
 
@@ -52,13 +54,28 @@ describe('HomeEdit', () => {
     await s.open('HomeEdit', { id: 7 });
     fireEvent.press(s.last('homeEdit.addressRow'));
     await s.settle();
-    expect(text('homeEdit.address')).toBe('Development place');
-    expect(s.state().homes.homes[0]).toMatchObject({ address: 'Development place', latitude: 31.2304, longitude: 121.4737 });
+    expect(text('homeEdit.address')).toBe("People's Square, Huangpu District");
+    expect(s.state().homes.homes[0]).toMatchObject({ address: "People's Square, Huangpu District", latitude: 31.2304, longitude: 121.4737 });
+  });
+
+  it('location refused right after the system asked shows why, and the address stays', async () => {
+    fakePermissions.set('LOCATION', { status: 'undetermined', afterRequest: { status: 'denied' } });
+    await keyValue.removeItem(REQUEST_PERMISSION_RECORD);
+    PermissionUtil.setAlert({ show: async (options) => void options.onClick?.(), hide: () => undefined });
+    try {
+      await s.open('HomeEdit', { id: 7 });
+      fireEvent.press(s.last('homeEdit.addressRow'));
+      await s.settle();
+      expect(s.ctx.toasts).toContain(`error:${t('GEOFENCE_REJESTED_TIPS')}`);
+      expect(s.state().homes.homes[0].address).toBe('');
+    } finally {
+      PermissionUtil.setAlert(undefined);
+    }
   });
 
   it('an address the cloud refuses shows "UPDATE_FAILED" and keeps the old one', async () => {
     await s.open('HomeEdit', { id: 7 });
-    geofenceSimulator.place = { latitude: 31.2, longitude: Number.NaN };
+    fakePosition.current = { latitude: 31.2, longitude: Number.NaN };
     fireEvent.press(s.last('homeEdit.addressRow'));
     await s.settle();
     expect(s.ctx.toasts).toContain(`error:${t('UPDATE_FAILED')}`);

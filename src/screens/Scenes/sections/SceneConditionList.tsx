@@ -40,6 +40,8 @@ export const SceneConditionList = observer(function SceneConditionList({ isCreat
       if (!route) return;
       root.weather.update({ cityName: entry.cityName, latitude: entry.latitude, longitude: entry.longitude });
       push(route, { taskIndex: row.index });
+    } else if (entry.type === 'FENCE') {
+      push('SceneGeoFence', { taskIndex: row.index, isCreate });
     } else if (entry.type === DEVICE_REPORT) {
       const device = { productKey: entry.productKey, sno: entry.sno };
       root.scenes.goToSceneSelectDevice({ taskIndex: row.index, productKey: entry.productKey, sno: entry.sno, type: 'condition', device });
@@ -54,9 +56,9 @@ export const SceneConditionList = observer(function SceneConditionList({ isCreat
     else if (index === 2) push('SceneDeviceList', { taskIndex, isCreate, type: 'condition', deviceType: 'SENSOR' });
     else if (index === 3) {
       push('SceneDeviceList', { taskIndex, isCreate, type: 'condition', deviceType: 'CTRL', title: t('WHEN_DEVICE_STATE_CHANGE') });
-    }
+    } else if (index === 4) push('SceneGeoFence', { taskIndex, isCreate });
   };
-  const kinds = ['WHEN_OUTDOOR_WEATHER_CHANGES', 'TIME_CONDITION', 'WHEN_INDOOR_WEATHER_CHANGES', 'WHEN_DEVICE_STATE_CHANGE'];
+  const kinds = ['WHEN_OUTDOOR_WEATHER_CHANGES', 'TIME_CONDITION', 'WHEN_INDOOR_WEATHER_CHANGES', 'WHEN_DEVICE_STATE_CHANGE', 'WHEN_GEOGRAPHICAL_LOCATION_CHANGES'];
   return (
     <>
       <SceneItemList
