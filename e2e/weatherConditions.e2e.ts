@@ -9,6 +9,7 @@ import { noticeOf, openMessages, testRoute } from './sceneRuns.e2e';
 
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
 const NAME = 'Warm Chengdu';
+const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 
 const shot = screenshots('weather-conditions', 400);
 
@@ -42,6 +43,8 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   for (const s of state.scenes.inHome('1').filter((x) => x.name === NAME)) state.scenes.delete(s);
   await signInAsDemo(page);
   await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
+  // The run switches the page's simulated socket, which the cloud reaches once the page holds a token.
+  await waitUntil('the device link', () => state.link.linked(DEMO));
   await startScene(page);
 
   await tap(page, 'RESULT_ADD');
@@ -80,14 +83,16 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await visible(page, `sceneCard.${scene.id}.name`).waitFor({ timeout: 15000 });
   await shot(page, 'saved');
 
-  // Chengdu starts at 15 ℃; it warms to 24 ℃, and the cloud's clock moves on a minute.
+  // Chengdu is cool (15 ℃, as it starts) for a minute of the cloud's clock, then warms to 24 ℃. (A jump
+  // of the clock during the run would pass the socket's time to answer.)
+  await testRoute(ctx, 'weather', { cityName: 'chengdu', tmp: 15 });
+  await testRoute(ctx, 'clock/advance', { ms: 60000 });
   const runs = state.runner.executions.length;
   await testRoute(ctx, 'weather', { cityName: 'chengdu', tmp: 24 });
-  await testRoute(ctx, 'clock/advance', { ms: 60000 });
   const runOf = () => state.runner.executions.slice(runs).find((e) => e.sceneId === scene.id && e.executeResult !== undefined);
   await waitUntil('the weather run to end', () => runOf() !== undefined);
   const run = runOf()!;
-  if (run.trigger !== 'weather') throw new Error(`the scene ran by ${run.trigger}`);
+  if (run.trigger !== 'weather' || run.executeResult !== 1) throw new Error(`the run reads ${JSON.stringify(run)}`);
 
   await openMessages(page);
   const message = visible(page, `messageItem.${noticeOf(ctx, run.msgId).id}`);
