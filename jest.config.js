@@ -15,12 +15,12 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.environment.js',
   // Integration tests talk to the development cloud over real sockets and evaluate downloaded panels;
   // on a loaded machine (CI with fewer cores) their first run can pass Jest's 5 s default.
   testTimeout: 20000,
-  // A worker keeps every finished test file's module graph until V8 collects it, so its heap passes a
-  // gigabyte by the end of a run, and tearing that down can outlast the half second Jest allows a worker
-  // to exit before killing it. Recycling a worker once it holds more than this keeps every exit quick.
+  // The environment collects each finished file's garbage, so a worker's heap between files is what it
+  // still uses (about 200 MB). A worker past this holds on to finished files and is recycled.
   workerIdleMemoryLimit: '768MB',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devcloud/**/*.test.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],

@@ -70,12 +70,17 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Two timers of the preset's stand-ins re-render outside the test's act(): the native-animation stand-in
 // ends every animation on one (a stack card that finished opening), and the animation-frame stand-in of
 // the worklets mock runs each frame on one (a stack card toggling its accessibility). Inside a test both
-// are announced with act(); after it there is nothing left to announce to.
+// are announced with act(); after it there is nothing left to announce to. While an awaited act() is
+// still flushing (its callback done, its last flush a turn away) React's queue is open at depth zero: an
+// act() of their own there would close it, and the next update (a socket's answer) would land outside
+// act. Their updates join that open queue instead.
 {
   const { NativeModules } = require('react-native');
-  const { act } = require('react');
+  const React = require('react');
+  const { act } = React;
+  const reactInternals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown[] | null };
   const inTest = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
-  const announce = (run: () => void) => (inTest() ? act(run) : run());
+  const announce = (run: () => void) => (inTest() && reactInternals.actQueue === null ? act(run) : run());
 
   NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
     (_id: number, _tag: number, _config: unknown, end?: (r: { finished: boolean }) => void) => {

@@ -292,7 +292,7 @@ export class ScenesStore {
   /** From the scene device picker to the device's tasks, or straight to its one drawn task. */
   goToSceneSelectDevice(params: TaskRouteParams): void {
     const { name, params: next } = sceneTaskRoute(params, this.root.templates);
-    dispatchNavigation(CommonActions.navigate({ name, params: next }));
+    dispatchNavigation(CommonActions.navigate(name, next));
   }
 
   filterAutoDataSceneLabel(): { id: string | number; name: string }[] {

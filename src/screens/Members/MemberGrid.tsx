@@ -22,7 +22,7 @@ export type MemberGridProps = {
   loading?: boolean;
 };
 
-/** The signed-in user's id, read once when the grid is created. */
+/** The signed-in user's id, read once when the tiles are first shown. */
 function useSelfId(): number | undefined {
   const [id, setId] = useState<number>();
   useEffect(() => {
@@ -61,7 +61,6 @@ function Tile({ tile, onAdd, onMember }: { tile: MemberTile; onAdd?: () => void;
 
 /** Members as avatar tiles, three to a page, the pages side by side in a horizontal strip. */
 export function MemberGrid({ data, onAdd, onPress, loading = false }: MemberGridProps) {
-  const selfId = useSelfId();
   const window = useWindowDimensions();
   const pageWidth = window.width - 32;
   if (loading) {
@@ -76,6 +75,12 @@ export function MemberGrid({ data, onAdd, onPress, loading = false }: MemberGrid
       </View>
     );
   }
+  return <MemberPages data={data} onAdd={onAdd} onPress={onPress} pageWidth={pageWidth} />;
+}
+
+// Only the tiles need to know which member is the user: the placeholders read nothing.
+function MemberPages({ data, onAdd, onPress, pageWidth }: Omit<MemberGridProps, 'loading'> & { pageWidth: number }) {
+  const selfId = useSelfId();
   const pages = memberPages(data, onAdd !== undefined, selfId);
   return (
     <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID="memberGrid">

@@ -11,6 +11,7 @@ import { productTool } from '@/devices/products/catalogue';
 import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
 import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { settleRequests } from '@/test/requests';
 
 import type { DevCloud } from '../../../devcloud/server';
 import { CloudState, loadScenario } from '../../../devcloud/state';
@@ -39,6 +40,13 @@ export type SceneKit = {
   press(testID: string): void;
   alertButton(text: string): void;
 };
+
+/** Lets what the screens started (the list's reload when it shows again) answer inside act. */
+export const settleScreens = () =>
+  act(async () => {
+    await settleRequests();
+    await settle(5);
+  });
 
 export async function startSceneKit({ guest = false } = {}): Promise<SceneKit> {
   const state = new CloudState(loadScenario());

@@ -8,6 +8,7 @@ import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { settleRequests } from '@/test/requests';
 import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { DevCloud } from '../../../devcloud/server';
@@ -44,9 +45,10 @@ afterEach(() => {
 
 async function open(route: string) {
   await renderSignedInApp(root);
-  // Async, so that what the screen reads as it opens (stored keys) lands inside the act.
+  // Async, so that what the screen reads and fetches as it opens (stored keys, drawings) lands inside the act.
   await act(async () => {
     navigationRef.dispatch(CommonActions.navigate(route));
+    await settleRequests();
   });
 }
 

@@ -148,10 +148,14 @@ describe('AddDeviceRoom', () => {
     const Broken = () => {
       throw new Error('panel bug');
     };
+    // React reports the throw its boundary catches on the console; here the throw is the point.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { sno } = await openBound(PRODUCT.miniGateway, { renderInit: Broken });
     expect(screen.getByTestId('addDeviceRoom.name')).toBeTruthy();
     await complete();
     await run(1000);
     expect(cloudEntry(sno)?.name).toBe('Zigbee Mini Gateway');
+    expect(errors.mock.calls.filter((args) => args.some((a) => a instanceof Error && a.message === 'panel bug'))).toHaveLength(1);
+    errors.mockRestore();
   });
 });

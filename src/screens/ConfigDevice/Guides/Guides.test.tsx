@@ -82,7 +82,8 @@ describe('AddDeviceTips', () => {
     await open({ productKey: BT_BULB, type: 'BT_WIFI', from: 'productType' });
     await act(async () => fireEvent.press(screen.getByTestId('button.tips')));
     expect(topRoute()).toMatchObject({ name: 'ResetSkywireTips', params: { productKey: BT_BULB, from: 'AddDevice' } });
-    await act(async () => fireEvent.press(await screen.findByTestId('resetSkywireTips.start')));
+    const start = await screen.findByTestId('resetSkywireTips.start');
+    await act(async () => fireEvent.press(start));
     expect(topRoute()).toMatchObject({ name: 'DiscoverDevice', params: { productKey: BT_BULB, type: 'BT_WIFI', from: 'Reset' } });
   });
 });

@@ -9,6 +9,7 @@ import { Toast } from '@/app/toast';
 import { BannerCard, cardStyleAt } from '@/components/BannerCard';
 import { SvgImage } from '@/components/SvgImage';
 import { t } from '@/i18n/lookup';
+import { appNavigate } from '@/navigation/popRouter';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 
 import { sceneGroupIcons } from './sceneGroups';
@@ -34,7 +35,7 @@ const SWEEP_MS = 1375;
 /** One card of the scene strip: runs its scene, opens it, or (without a scene) the service or add card. */
 export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, hasBus, onPress }: HomeSceneCardProps) {
   const { scenes, homes, deviceList } = useStores();
-  const navigation = useNavigation<{ navigate(args: { name: string; key: string }): void }>();
+  const navigation = useNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const width = windowWidth / 2.5;
   const height = (width * 2.2) / 3;
@@ -61,7 +62,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
 
   const open = (s: SceneListEntry) => {
     const selected = scenes.selectAuto(s.id as never, homes.current);
-    if (selected.success) navigation.navigate({ name: 'SceneDetail', key: 'SceneDetail' });
+    if (selected.success) navigation.dispatch(appNavigate('SceneDetail', undefined, { key: 'SceneDetail' }));
     else Toast.error(t('LOAD_FAILED_PLS_RETRY'));
   };
 

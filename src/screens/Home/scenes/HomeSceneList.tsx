@@ -6,6 +6,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { checkBus } from '@/app/quickTool/devices';
 import { useStores } from '@/app/store/context';
 import type { StoreRoot } from '@/app/store/root';
+import { appNavigate } from '@/navigation/popRouter';
 
 import { HomeSceneCard } from './HomeSceneCard';
 import { ServiceInfoModal } from './ServiceInfoModal';
@@ -34,7 +35,7 @@ export function indicatorOffset(scrolled: number, visible: number, content: numb
 export const HomeSceneList = observer(function HomeSceneList() {
   const root = useStores();
   const { scenes, homes, deviceData, ostrelSdk } = root;
-  const navigation = useNavigation<{ navigate(route: string | { name: string; key: string; params?: object }): void }>();
+  const navigation = useNavigation<{ navigate(route: string): void; dispatch(action: ReturnType<typeof appNavigate>): void }>();
   const [showServiceInfo, setShowServiceInfo] = useState(false);
   const [frame, setFrame] = useState({ visible: 0, content: 0, scrolled: 0 });
   const strip = useRef<ScrollView>(null);
@@ -62,7 +63,7 @@ export const HomeSceneList = observer(function HomeSceneList() {
       await root.kv.setItem(USED_SCENE_KEY, 'true');
     } else {
       scenes.resetDetail();
-      navigation.navigate({ name: 'SceneSelectResult', key: 'SceneSelectResult', params: { taskIndex: 'new', from: 'Home' } });
+      navigation.dispatch(appNavigate('SceneSelectResult', { taskIndex: 'new', from: 'Home' }, { key: 'SceneSelectResult' }));
     }
   };
 

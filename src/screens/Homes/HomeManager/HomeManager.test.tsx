@@ -18,6 +18,7 @@ describe('HomeManager', () => {
     expect(shared.getByTestId('homeRow.8.name').props.children).toBe(`Lent ${t('POEPLE_NUM', { num: 2 })}`);
     expect(screen.queryAllByTestId('homeRow.9')).toHaveLength(0);
     fireEvent.press(owned.getByTestId('homeRow.7'));
+    await s.settle();
     expect(s.route()).toMatchObject({ name: 'HomeEdit', params: { id: 7 } });
   });
 

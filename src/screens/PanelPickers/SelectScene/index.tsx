@@ -8,6 +8,7 @@ import { theme } from '@/app/theme/theme';
 import { AddButton } from '@/components/Button';
 import { NonePage } from '@/components/NonePage';
 import { t } from '@/i18n/lookup';
+import { appNavigate } from '@/navigation/popRouter';
 import { afterInteractions } from '@/platform/interactions';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 import { useStatusBarOnFocus } from '@/screens/shared/hooks';
@@ -17,7 +18,7 @@ import { SelectSceneItem } from './SelectSceneItem';
 
 type Params = { sceneId?: unknown; callback?: unknown };
 type Props = { route: { params?: Params } };
-type Navigation = { navigate(route: { name: string; key?: string; params?: object }): void; goBack(): void; setParams(params: object): void };
+type Navigation = { dispatch(action: ReturnType<typeof appNavigate>): void; goBack(): void; setParams(params: object): void };
 
 /** The id a panel passed, read as a whole number; 0 when absent or unreadable. */
 export function sceneIdOf(value: unknown): number {
@@ -67,7 +68,7 @@ export const SelectScene = observer(function SelectScene({ route }: Props) {
   const local = scenes.autoData.filter((s) => s.local === true);
   const addScene = () => {
     scenes.resetDetail();
-    navigation.navigate({ name: 'SceneSelectResult', key: 'SceneSelectResult', params: { taskIndex: 'new', from: 'SceneRightButton' } });
+    navigation.dispatch(appNavigate('SceneSelectResult', { taskIndex: 'new', from: 'SceneRightButton' }, { key: 'SceneSelectResult' }));
   };
   return (
     <View style={styles.page} testID="selectScene">

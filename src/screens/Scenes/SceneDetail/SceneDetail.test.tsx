@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { settle } from '@/app/http/testSupport';
 import { t } from '@/i18n/lookup';
 import { shortcutModule } from '@/platform/shortcut';
 
-import { openScene, openScenesTab, type SceneKit, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 
 let kit: SceneKit;
 type BackKey = Parameters<typeof BackHandler.addEventListener>[1];
@@ -64,6 +63,8 @@ describe('scene page', () => {
     back();
     kit.alertButton(t('CONFIRM'));
     expect(kit.top().name).toBe('Main');
+    // Back on the list, the scenes load again: their answers land inside act, not after the test.
+    await settleScreens();
   });
 
   it('leaving a new scene closes the whole creation flow', async () => {
@@ -83,6 +84,7 @@ describe('scene page', () => {
     fireEvent.press(screen.getAllByTestId('header.left').at(-1)!);
     kit.alertButton(t('CONFIRM'));
     expect(kit.routes()).toEqual(['Main']);
+    await settleScreens();
   });
 
   it.each([
@@ -112,9 +114,9 @@ describe('scene page', () => {
     expect(saved).toMatchObject({ open: false });
     kit.alertButton(t(button));
     await waitFor(() => expect(kit.routes()).toEqual(['Main']));
+    await settleScreens();
     const all = await new Promise<{ sceneId: string }[]>((ok) => shortcutModule.getAllSiriShortcut((_e, list) => ok(list ?? [])));
     expect(all.filter((s) => s.sceneId === String(saved!.id))).toHaveLength(shortcuts);
-    await act(() => settle(10));
   });
 
   it('a member sees no save and no auto-run row, and the name row answers "IS_NOT_ADMIN"', async () => {

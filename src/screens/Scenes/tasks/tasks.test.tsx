@@ -161,7 +161,7 @@ describe("the panel's own editor", () => {
 
   async function openEditor() {
     await start();
-    runInAction(() => (kit.root.deviceData.data['d-1004'] = { data: { ...saved } } as never));
+    act(() => runInAction(() => (kit.root.deviceData.data['d-1004'] = { data: { ...saved } } as never)));
     await createWithPicker();
     await pickDevice('1004');
     pickTask('TASK_LIGHT_SETTINGS');
@@ -200,9 +200,11 @@ describe('panel code that fails', () => {
   };
 
   it("a drawn task that throws shows the not-supported tip; a failing row title falls back to the product's text", async () => {
+    // React reports each throw its boundary catches on the console; here the throws are the point.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await start();
     const url = productTool.getItemForPk(LIGHT)!.templateDownloadUrl!;
-    const put = (tasks: object[]) => runInAction(() => kit.root.templates.entries.set(md5(url), { ...kit.root.templates.entries.get(md5(url))!, component: { getSceneTaskTypes: () => tasks } }));
+    const put = (tasks: object[]) => act(() => runInAction(() => void kit.root.templates.entries.set(md5(url), { ...kit.root.templates.entries.get(md5(url))!, component: { getSceneTaskTypes: () => tasks } })));
     put([{ name: 'TASK_LIGHT_SETTINGS', support: ['result'], render: broken }]);
     await createWithPicker();
     kit.press('sceneDeviceList.1004');
@@ -213,5 +215,7 @@ describe('panel code that fails', () => {
     put([{ name: 'TASK_POWER_ON', dataType: 'Boolean', attr: 'power', value: true, renderName: broken }, { name: 'TASK_POWER_OFF', dataType: 'Boolean', attr: 'power', value: false }]);
     await pickDevice('1004');
     expect(screen.getAllByTestId('sceneTask.TASK_POWER_ON').at(-1)).toHaveTextContent('Turn on');
+    expect(errors.mock.calls.filter((args) => args.some((a) => a instanceof Error && a.message === 'panel bug'))).toHaveLength(2);
+    errors.mockRestore();
   });
 });
