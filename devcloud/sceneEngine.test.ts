@@ -2,8 +2,8 @@ import { loadScenario, CloudState } from './state';
 import type { SceneTrigger } from './sceneRunner';
 import type { StoredScene } from './scenes';
 
-// When the cloud runs scenes by itself: timers in their local minute, device and weather conditions
-// that turn true, geofence crossings; never a scene switched off; a scene it cannot read is skipped.
+// When the cloud runs scenes by itself: timers in their local minute, sunrise and sunset at their
+// place, device and weather conditions that turn true, geofence crossings; never a scene switched off; a scene it cannot read is skipped.
 
 const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 const GUEST = '7a2b3c4d5e6f708192a3b4c5d6e7f801';
@@ -168,5 +168,53 @@ describe('weather and geofences', () => {
     s.open = false;
     expect(state.engine.fenceCrossed(DEMO, id, 'enter')).toBe('ignored');
     expect(runs.map((r) => r.trigger)).toEqual(['fence']);
+  });
+});
+
+describe('sunrise and sunset', () => {
+  // Almanac times: Shanghai rises at 04:50 local (UTC+8) on 21 June, London sets at 15:53 UTC on 21 December.
+  const shanghai = { cityName: '上海', latitude: 31.2304, longitude: 121.4737 };
+  const london = { cityName: 'London', latitude: 51.508, longitude: -0.1281 };
+
+  it.each([
+    ['sunrise in Shanghai in June', shanghai, 'sr', '2026-06-20T18:00:00Z', '2026-06-20T20:50'],
+    ['sunset in London in December', london, 'ss', '2026-12-21T12:00:00Z', '2026-12-21T15:53'],
+  ])('%s runs the scene in that minute and in no other', (_what, place, left, start, minute) => {
+    setUp(start);
+    scene('Sun', { conditionWeather: [{ ...place, left, opt: '==', right: '' }] });
+    const due = Date.parse(`${minute}:00Z`);
+    const iso = (ms: number) => new Date(ms).toISOString();
+    expect(at(iso(due - 1000))).toEqual([]);
+    expect(at(iso(due + 30000))).toEqual(['Sun']);
+    expect(at(iso(due + 59000))).toEqual([]);
+    expect(runs.map((r) => r.trigger)).toEqual(['weather']);
+  });
+
+  it('a sunset waits for the evening, a day’s jump of the clock catches up, and weather never sets it off', () => {
+    setUp('2026-12-21T07:00:00Z');
+    scene('Dusk', { conditionWeather: [{ ...london, left: 'ss', opt: '==', right: '' }] });
+    expect(at('2026-12-21T08:10:00Z')).toEqual([]); // past sunrise
+    state.engine.weatherReported(london, { tmp: -5, cond: 'heavy_snow' });
+    expect(at('2026-12-21T15:54:00Z')).toEqual(['Dusk']);
+    // The next sunset, at 15:53 on the 22nd, is passed in one jump.
+    expect(at('2026-12-22T16:00:00Z')).toEqual(['Dusk']);
+    expect(runs).toHaveLength(2);
+  });
+
+  it('a condition naming a known city without a position watches that city’s sky', () => {
+    setUp('2026-06-20T18:00:00Z');
+    scene('Dawn', { conditionWeather: [{ cityName: 'shanghai', left: 'sr', opt: '==', right: '' }] });
+    expect(at('2026-06-20T20:51:00Z')).toEqual(['Dawn']);
+  });
+});
+
+describe('places named differently', () => {
+  beforeEach(() => setUp('2026-12-26T10:00:30Z'));
+
+  it('share one weather: a change reported under one name runs a condition kept under another', () => {
+    scene('Hot', { conditionWeather: [{ cityName: '杭州', latitude: 30.28, longitude: 120.16, left: 'tmp', opt: '>=', right: 30 }] });
+    state.engine.weatherReported({ cityName: 'Hangzhou' }, { tmp: 31 });
+    expect(runs.map((r) => r.name)).toEqual(['Hot']);
+    expect(state.weather.at({ latitude: 30.27, longitude: 120.15 })).toMatchObject({ tmp: 31 });
   });
 });

@@ -2,12 +2,14 @@ import type { DeviceReport } from './deviceLink';
 import type { StoredScene } from './scenes';
 import { compare, deviceHolds, readScene, type SceneTerms, timerDue, type WeatherTerm } from './sceneTerms';
 import type { SceneTrigger } from './sceneRunner';
+import { type SunEvent, sunMinutes } from './sunTimes';
 import type { CloudState } from './state';
 import type { Place, WeatherValues } from './weatherTable';
 
 // Decides when the cloud runs a scene by itself. Any condition of an open scene that fires runs it:
-// a timer in its minute, a device condition or a weather condition that turns from false to true, a
-// geofence crossing of the condition's kind. A scene switched off (`open` false) only runs by hand. A
+// a timer in its minute, a sunrise or sunset in the minute the sun rises or sets at its place, a
+// device condition or a weather condition that turns from false to true, a geofence crossing of the
+// condition's kind. A scene switched off (`open` false) only runs by hand. A
 // gateway that reports a written `CloudId` or `SceneId` runs that scene as its own local scene.
 
 export type EngineJournalRow = { atMs: number; sceneId: number; message: string };
@@ -17,10 +19,12 @@ export const CATCH_UP_MINUTES = 24 * 60;
 
 const minuteOf = (ms: number) => Math.floor(ms / 60000);
 
+const isSun = (t: WeatherTerm) => t.left === 'sr' || t.left === 'ss';
+
 function weatherHolds(t: WeatherTerm, w: WeatherValues): boolean {
-  // Sunrise and sunset are not kept by the development weather.
-  if (t.left === 'sr' || t.left === 'ss') return false;
-  return compare(w[t.left], t.opt, t.right);
+  // Sunrise and sunset are moments on the clock, not weather.
+  if (isSun(t)) return false;
+  return compare(w[t.left as keyof WeatherValues], t.opt, t.right);
 }
 
 export class SceneEngine {
@@ -48,17 +52,23 @@ export class SceneEngine {
     this.ticker = undefined;
   }
 
-  /** Runs the open scenes whose timer is due in a minute since the last tick; gives how many ran. */
+  /**
+   * Runs the open scenes whose timer, sunrise or sunset is due in a minute since the last tick, once per
+   * minute each; gives how many ran.
+   */
   tick(): number {
     const now = minuteOf(this.state.clock.nowMs());
     const from = Math.max(this.lastMinute + 1, now - CATCH_UP_MINUTES + 1);
     this.lastMinute = Math.max(this.lastMinute, now);
     let runs = 0;
     for (const { scene, terms } of this.automatic()) {
-      for (let minute = from; minute <= now && terms.timers.length > 0; minute++) {
-        if (this.firedMinute.get(scene.id) === minute || !terms.timers.some((t) => timerDue(t, minute))) continue;
+      const due = new Map<number, SceneTrigger>();
+      for (const w of terms.weather) if (isSun(w) && w.at) for (const m of sunMinutes(w.left as SunEvent, w.at, from, now)) due.set(m, 'weather');
+      for (let minute = from; minute <= now && terms.timers.length > 0; minute++) if (terms.timers.some((t) => timerDue(t, minute))) due.set(minute, 'timer');
+      for (const [minute, trigger] of [...due].sort(([a], [b]) => a - b)) {
+        if (this.firedMinute.get(scene.id) === minute) continue;
         this.firedMinute.set(scene.id, minute);
-        this.fire(scene, 'timer');
+        this.fire(scene, trigger);
         runs++;
       }
     }

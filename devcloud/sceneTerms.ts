@@ -1,4 +1,4 @@
-import { nearestPlace, placeNamed } from './places';
+import { nearestPlace, placeById, placeNamed } from './places';
 
 // How the scene engine reads a stored scene's conditions, and how it compares values. Values are only
 // ever compared (as booleans, numbers or texts), never evaluated.
@@ -10,7 +10,8 @@ export type Term = { left: string; opt: Comparison; right: unknown };
 export type TimerTerm = { hour: number; min: number; zone: number; date?: string; repeat: string[] };
 export type DeviceTerm = { sno: string; terms: Term[] };
 export type WeatherLeft = 'tmp' | 'hum' | 'pm25' | 'aqi' | 'cond' | 'sr' | 'ss';
-export type WeatherTerm = { place: string; left: WeatherLeft; opt: string; right: unknown };
+/** `at` is where the sun is watched for a sunrise or sunset condition (WGS-84 or near enough). */
+export type WeatherTerm = { place: string; left: WeatherLeft; opt: string; right: unknown; at?: { latitude: number; longitude: number } };
 export type FenceTerm = { id: string; status: 'enter' | 'leave' };
 export type SceneTerms = { timers: TimerTerm[]; devices: DeviceTerm[]; weather: WeatherTerm[]; fences: FenceTerm[] };
 
@@ -98,7 +99,11 @@ const WEATHER_LEFTS: WeatherLeft[] = ['tmp', 'hum', 'pm25', 'aqi', 'cond', 'sr',
 function weather(c: Rec): WeatherTerm | undefined {
   const place = placeKey(c);
   if (!place || !WEATHER_LEFTS.includes(c.left as WeatherLeft) || typeof c.opt !== 'string' || !(c.right === undefined || isScalar(c.right))) return undefined;
-  return { place, left: c.left as WeatherLeft, opt: c.opt, right: c.right };
+  const lat = Number(c.latitude);
+  const lon = Number(c.longitude);
+  const named = place.startsWith('place:') ? placeById(place.slice('place:'.length)) : undefined;
+  const at = c.latitude !== undefined && c.longitude !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { latitude: lat, longitude: lon } : named;
+  return { place, left: c.left as WeatherLeft, opt: c.opt, right: c.right, ...(at ? { at: { latitude: at.latitude, longitude: at.longitude } } : {}) };
 }
 
 function fence(c: Rec): FenceTerm | undefined {

@@ -14,7 +14,7 @@ const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 
 const shot = screenshots('scene-runs', 400);
 
-async function testRoute(ctx: E2EContext, path: string, body?: unknown): Promise<Record<string, unknown>> {
+export async function testRoute(ctx: E2EContext, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(`${ctx.baseUrl}__test__/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
   if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
   return (await answer.json()) as Record<string, unknown>;
@@ -81,7 +81,7 @@ async function createEvening(page: Page, ahead: number): Promise<void> {
   await visible(page, 'scenesScreen').waitFor();
 }
 
-async function openMessages(page: Page): Promise<void> {
+export async function openMessages(page: Page): Promise<void> {
   await page.getByTestId('HOME_TAB_BUTTON').click();
   await visible(page, 'home.menuButton').click();
   await page.getByTestId('drawerItem.NotificationList').click();
@@ -96,7 +96,7 @@ function linkState(ctx: E2EContext, did: string): string {
 }
 
 /** The newest scene notice of the demo user for a run. */
-function noticeOf(ctx: E2EContext, msgId: string) {
+export function noticeOf(ctx: E2EContext, msgId: string) {
   const notice = ctx.cloud.state.notices.noticesOf(DEMO).find((n) => n.msgId === msgId);
   if (!notice) throw new Error(`no notice for ${msgId}`);
   return notice;

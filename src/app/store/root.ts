@@ -24,6 +24,7 @@ import { CitiesStore } from '@/scenes/citiesStore';
 import { LocationStore } from '@/scenes/locationStore';
 import type { SceneApi } from '@/scenes/sceneApi';
 import { PERSISTED_SCENES_FIELDS, ScenesStore } from '@/scenes/scenesStore';
+import type { WeatherApi } from '@/scenes/weatherApi';
 import { WeatherStore } from '@/scenes/weatherStore';
 import type { VoiceAuthApi } from '@/voice/voiceAuthApi';
 import { VoicePlatformStore } from '@/voice/voicePlatformStore';
@@ -49,6 +50,8 @@ export type StoreRootDeps = {
   noticeApi?: NoticeApi;
   contactApi?: ContactApi;
   voiceAuthApi?: VoiceAuthApi;
+  /** The weather endpoints, for the weather, location and city stores. */
+  weatherApi?: WeatherApi;
 };
 
 /** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
@@ -95,10 +98,10 @@ export class StoreRoot {
     this.homes = new HomesStore(this, homes);
     this.voicePlatform = new VoicePlatformStore(this, deps.voiceAuthApi);
     this.scenes = new ScenesStore(this, deps.sceneApi);
-    this.weather = new WeatherStore(this);
+    this.weather = new WeatherStore(this, deps.weatherApi);
     this.favorites = new FavoritesStore(this, homes);
-    this.location = new LocationStore(this);
-    this.cities = new CitiesStore(this);
+    this.location = new LocationStore(this, deps.weatherApi);
+    this.cities = new CitiesStore(this, deps.weatherApi);
     this.deviceGroup = new DeviceGroupStore(this, homes);
     this.contact = new ContactStore(this, deps.contactApi);
     this.templates = new TemplatesStore(this);

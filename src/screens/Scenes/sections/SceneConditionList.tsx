@@ -20,16 +20,12 @@ const WEATHER_ROUTES: Record<string, string> = {
   cond: 'SelectWeather',
 };
 
-// The weather store gains these with the weather conditions; until then there is nothing to clear.
-type WeatherEdits = { clearData?: () => void; update?: (record: Record<string, unknown>) => void };
-
 /** The conditions of the scene being edited, with the sheet of condition kinds. */
 export const SceneConditionList = observer(function SceneConditionList({ isCreate }: { isCreate?: boolean }) {
   const { root, owner, push, remove } = useSectionActions();
   const sheet = useRef<ActionSheetHandle>(null);
   const { detail } = root.scenes;
   const rows = conditionRows(detail.conditions, root.scenes.sceneTargets, root.deviceData, t);
-  const weather = root.weather as unknown as WeatherEdits;
 
   const onPress = (row: SceneRow) => {
     if (!owner()) return;
@@ -42,7 +38,7 @@ export const SceneConditionList = observer(function SceneConditionList({ isCreat
     } else if (entry.type === 'WEATHER') {
       const route = WEATHER_ROUTES[String(entry.left)];
       if (!route) return;
-      weather.update?.({ cityName: entry.cityName, latitude: entry.latitude, longitude: entry.longitude });
+      root.weather.update({ cityName: entry.cityName, latitude: entry.latitude, longitude: entry.longitude });
       push(route, { taskIndex: row.index });
     } else if (entry.type === 'FENCE') {
       push('SceneGeoFence', { taskIndex: row.index, isCreate });
@@ -54,7 +50,7 @@ export const SceneConditionList = observer(function SceneConditionList({ isCreat
   const taskIndex = detail.conditions.length;
   const choose = (index: number) => {
     if (index === 0) {
-      weather.clearData?.();
+      root.weather.clearData();
       push('SceneSetWeather', { taskIndex, isCreate });
     } else if (index === 1) push('SelectTimeCondition', { taskIndex, isCreate });
     else if (index === 2) push('SceneDeviceList', { taskIndex, isCreate, type: 'condition', deviceType: 'SENSOR' });

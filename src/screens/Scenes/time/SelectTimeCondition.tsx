@@ -1,12 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/app/store/context';
-import { theme } from '@/app/theme/theme';
 import { Card, ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { timerIcon } from '@/scenes/sceneConfig';
 
 import { useSceneRoute } from '../headerActions';
+import { pickerStyles } from '../pickerStyles';
 
 const sunIcon = require('../../../../assets/images/kavro/sunIcon.png');
 
@@ -22,8 +22,8 @@ export function SelectTimeCondition() {
     navigation.push('SceneSetScheduler', { taskIndex, repeat: '-1', isCreate });
   };
   return (
-    <View style={styles.page} testID="selectTimeCondition">
-      <Card style={styles.card}>
+    <View style={pickerStyles.page} testID="selectTimeCondition">
+      <Card style={pickerStyles.card}>
         <ListItem icon={<Image source={sunIcon} style={styles.icon} />} arrow onPress={() => navigation.push('SceneSelectSSAndSR', { taskIndex, isCreate })} testID="selectTime.sun">
           {t('SUNRISE_AND_SUNSET')}
         </ListItem>
@@ -36,7 +36,5 @@ export function SelectTimeCondition() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.pageBackgroundColor, paddingTop: 20 },
-  card: { overflow: 'hidden' },
   icon: { width: 40, height: 40 },
 });

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, waitUntil, walkPage } from './harness';
+import { noticeOf, openMessages, testRoute } from './sceneRuns.e2e';
+
+// An outdoor temperature scene as a user builds it: the browser puts the phone in Hangzhou, the picker
+// finds that city, the user picks Chengdu from the city list instead and saves. The cloud's weather in
+// Chengdu then warms past the threshold, and the message centre tells the run.
+
+const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
+const NAME = 'Warm Chengdu';
+const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
+
+const shot = screenshots('weather-conditions', 400);
+
+/** The new scene's first step: the Desk socket's "Turn on"; then on to the conditions. */
+async function startScene(page: Page): Promise<void> {
+  await tap(page, 'SCENES_TAB_BUTTON');
+  await tap(page, 'scenes.add');
+  await visible(page, 'sceneSelectResult').waitFor();
+  await tap(page, 'RESULT_ADD');
+  await tapText(page, '+ Device');
+  await tap(page, 'sceneDeviceList.1001');
+  await tap(page, 'sceneTask.TASK_POWER_ON');
+  await tap(page, 'header.right');
+  await visible(page, 'sceneRow.result.0').waitFor();
+  await tap(page, 'sceneStep.next');
+  await tapText(page, 'Auto');
+  await visible(page, 'sceneSelectCondition').waitFor();
+}
+
+export const weatherConditionTests = {
+  async 'weather conditions: the picker finds the browser’s city, another city is picked and saved; warmer weather there runs the scene'(ctx: E2EContext) {
+    await walkPage(ctx, 'weather-conditions', { geolocation: HANGZHOU, localStorage: { firstUseAppKey: '1', languageKey: 'en', countryCode: 'CN' } }, (page, errors) =>
+      walk(ctx, page, errors),
+    );
+  },
+};
+
+async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void> {
+  const state = ctx.cloud.state;
+  // A try before this one may have left its scene.
+  for (const s of state.scenes.inHome('1').filter((x) => x.name === NAME)) state.scenes.delete(s);
+  await signInAsDemo(page);
+  await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
+  // The run switches the page's simulated socket, which the cloud reaches once the page holds a token.
+  await waitUntil('the device link', () => state.link.linked(DEMO));
+  await startScene(page);
+
+  await tap(page, 'RESULT_ADD');
+  await tapText(page, '+ When outdoor weather changes');
+  await tap(page, 'sceneSetWeather.OUTDOOR_TEMPERATURE');
+  const city = visible(page, 'weatherCity');
+  await city.getByText('Based on city: 杭州').waitFor({ timeout: 15000 });
+  await shot(page, 'located');
+
+  await city.click();
+  await visible(page, 'sceneSelectCity').waitFor();
+  await visible(page, 'selectCity.current').getByText('杭州市').waitFor();
+  await tap(page, 'selectCity.chengdu');
+  await city.getByText('Based on city: chengdu').waitFor();
+  // Above 20 ℃: one row down from "Below", fifty rows up from -30.
+  await turnWheel(page, 'PICKER_ITEM_0', 1);
+  await turnWheel(page, 'PICKER_ITEM_1', 50);
+  await shot(page, 'threshold');
+  await tap(page, 'header.right');
+  await visible(page, 'sceneRow.condition.0').waitFor();
+  await shot(page, 'condition');
+  await tap(page, 'sceneStep.next');
+  await visible(page, 'inputAlert.input').fill(NAME);
+  await tapText(page, 'Save');
+  await visible(page, 'sceneDetail').waitFor();
+  await tap(page, 'header.right');
+  await visible(page, 'scenesScreen').waitFor();
+
+  const sceneOf = () => state.scenes.inHome('1').find((s) => s.name === NAME);
+  await waitUntil('the saved scene', () => sceneOf() !== undefined);
+  const scene = sceneOf()!;
+  const [condition] = scene.conditionWeather as Record<string, unknown>[];
+  if (condition?.cityName !== 'chengdu' || condition.left !== 'tmp' || condition.opt !== '>=' || condition.right !== 20) {
+    throw new Error(`the scene was saved with ${JSON.stringify(scene.conditionWeather)}`);
+  }
+  await visible(page, `sceneCard.${scene.id}.name`).waitFor({ timeout: 15000 });
+  await shot(page, 'saved');
+
+  // Chengdu is cool (15 ℃, as it starts) for a minute of the cloud's clock, then warms to 24 ℃. (A jump
+  // of the clock during the run would pass the socket's time to answer.)
+  await testRoute(ctx, 'weather', { cityName: 'chengdu', tmp: 15 });
+  await testRoute(ctx, 'clock/advance', { ms: 60000 });
+  const runs = state.runner.executions.length;
+  await testRoute(ctx, 'weather', { cityName: 'chengdu', tmp: 24 });
+  const runOf = () => state.runner.executions.slice(runs).find((e) => e.sceneId === scene.id && e.executeResult !== undefined);
+  await waitUntil('the weather run to end', () => runOf() !== undefined);
+  const run = runOf()!;
+  if (run.trigger !== 'weather' || run.executeResult !== 1) throw new Error(`the run reads ${JSON.stringify(run)}`);
+
+  await openMessages(page);
+  const message = visible(page, `messageItem.${noticeOf(ctx, run.msgId).id}`);
+  await message.getByText(`Scene “${NAME}” ran successfully`).waitFor({ timeout: 15000 });
+  await shot(page, 'message');
+  assertNoErrors(errors);
+}

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+import { useStores } from '@/app/store/context';
+import type { StoreRoot } from '@/app/store/root';
+
+import { useHeaderActions, useSceneRoute } from '../headerActions';
+import { editedCondition, weatherCondition, type WeatherLeft, weatherPath } from './weatherRules';
+
+/**
+ * Finds the place a new weather condition names when the weather store has none: the phone's city.
+ * A city picked meanwhile wins over the located one. `refresh` asks again for the weather of a place
+ * already held (the threshold screens show it).
+ */
+export async function findCity({ weather, location }: Pick<StoreRoot, 'weather' | 'location'>, refresh: boolean): Promise<void> {
+  if (weather.cityName) {
+    if (refresh) void weather.query({ latitude: weather.latitude, longitude: weather.longitude, cityName: weather.cityName, coordinateSystem: 'WGS84' });
+    return;
+  }
+  const found = await location.query();
+  if (found && !weather.cityName) {
+    void weather.query({ latitude: found.latitude, longitude: found.longitude, cityName: found.detail.citySimpleName, coordinateSystem: 'WGS84' });
+  }
+}
+
+export type WeatherChoice = { left: WeatherLeft; opt: string; right: unknown };
+
+/**
+ * A weather picker's frame: locates on opening, gives the edited condition, and on confirm writes the
+ * choice at the weather store's place and returns per `isCreate`. Confirm does nothing while the
+ * weather query runs or before a place is known.
+ */
+export function useWeatherPicker({ refresh, withPath, choice }: { refresh: boolean; withPath: boolean; choice: () => WeatherChoice }) {
+  const root = useStores();
+  const { navigation, params } = useSceneRoute();
+  const [edited] = useState(() => editedCondition(root.scenes.detail.conditions, params.taskIndex));
+
+  useEffect(() => {
+    void findCity(root, refresh);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
+
+  useHeaderActions({
+    onOk: () => {
+      const { weather, scenes } = root;
+      if (weather.loading || weather.latitude === undefined) return;
+      const { left, opt, right } = choice();
+      const place = { latitude: weather.latitude, longitude: weather.longitude, cityName: weather.cityName };
+      scenes.addCondition(weatherCondition(left, opt, right, place, withPath ? weatherPath(scenes.cache) : undefined), params.taskIndex);
+      navigation.navigate(params.isCreate ? 'SceneSelectCondition' : 'SceneDetail', { taskIndex: params.taskIndex });
+    },
+  });
+
+  return { edited };
+}
