@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, type E2EContext, headerBack, screenshots, signInAsDemo, tap, tapText, visible, waitUntil, walkPage } from './harness';
+import { startDeskSocketScene } from './sceneRuns.e2e';
 
 // A geofence condition drawn on the place form (the web build's stand-in of the phone's map picker),
 // saved with the scene; "arrive" reported from the form's development control runs the scene, and the
@@ -46,18 +47,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await waitUntil('the device link', () => state.link.linked(DEMO));
 
   // A new automatic scene: the Desk socket on, when the phone arrives at a place.
-  await tap(page, 'SCENES_TAB_BUTTON');
-  await tap(page, 'scenes.add');
-  await visible(page, 'sceneSelectResult').waitFor();
-  await tap(page, 'RESULT_ADD');
-  await tapText(page, '+ Device');
-  await tap(page, 'sceneDeviceList.1001');
-  await tap(page, 'sceneTask.TASK_POWER_ON');
-  await tap(page, 'header.right');
-  await visible(page, 'sceneRow.result.0').waitFor();
-  await tap(page, 'sceneStep.next');
-  await tapText(page, 'Auto');
-  await visible(page, 'sceneSelectCondition').waitFor();
+  await startDeskSocketScene(page);
   await tap(page, 'RESULT_ADD');
   await tapText(page, '+ When my location changes');
   await visible(page, 'sceneGeoFence').waitFor();

@@ -44,11 +44,8 @@ async function phoneTimes(page: Page, ahead: number): Promise<{ now: [number, nu
   return { now: [h, m], then: [th, tm] };
 }
 
-/**
- * "Evening" in the scene editor: the Desk socket's "Turn on", then a one-time timer `ahead` minutes on
- * (the wheels start at the phone's time), named and saved as a new owner would.
- */
-async function createEvening(page: Page, ahead: number): Promise<void> {
+/** A new automatic scene's first step, as an owner takes it: the Desk socket's "Turn on", then on to its conditions. */
+export async function startDeskSocketScene(page: Page): Promise<void> {
   await tap(page, 'SCENES_TAB_BUTTON');
   await tap(page, 'scenes.add');
   await visible(page, 'sceneSelectResult').waitFor();
@@ -62,6 +59,14 @@ async function createEvening(page: Page, ahead: number): Promise<void> {
   await tap(page, 'sceneStep.next');
   await tapText(page, 'Auto');
   await visible(page, 'sceneSelectCondition').waitFor();
+}
+
+/**
+ * "Evening" in the scene editor: the Desk socket's "Turn on", then a one-time timer `ahead` minutes on
+ * (the wheels start at the phone's time), named and saved as a new owner would.
+ */
+async function createEvening(page: Page, ahead: number): Promise<void> {
+  await startDeskSocketScene(page);
   await tap(page, 'RESULT_ADD');
   await tapText(page, '+ At a scheduled time');
   await tap(page, 'selectTime.timer');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, waitUntil, walkPage } from './harness';
-import { noticeOf, openMessages, testRoute } from './sceneRuns.e2e';
+import { noticeOf, openMessages, startDeskSocketScene, testRoute } from './sceneRuns.e2e';
 
 // An outdoor temperature scene as a user builds it: the browser puts the phone in Hangzhou, the picker
 // finds that city, the user picks Chengdu from the city list instead and saves. The cloud's weather in
@@ -12,22 +12,6 @@ const NAME = 'Warm Chengdu';
 const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 
 const shot = screenshots('weather-conditions', 400);
-
-/** The new scene's first step: the Desk socket's "Turn on"; then on to the conditions. */
-async function startScene(page: Page): Promise<void> {
-  await tap(page, 'SCENES_TAB_BUTTON');
-  await tap(page, 'scenes.add');
-  await visible(page, 'sceneSelectResult').waitFor();
-  await tap(page, 'RESULT_ADD');
-  await tapText(page, '+ Device');
-  await tap(page, 'sceneDeviceList.1001');
-  await tap(page, 'sceneTask.TASK_POWER_ON');
-  await tap(page, 'header.right');
-  await visible(page, 'sceneRow.result.0').waitFor();
-  await tap(page, 'sceneStep.next');
-  await tapText(page, 'Auto');
-  await visible(page, 'sceneSelectCondition').waitFor();
-}
 
 export const weatherConditionTests = {
   async 'weather conditions: the picker finds the browser’s city, another city is picked and saved; warmer weather there runs the scene'(ctx: E2EContext) {
@@ -45,7 +29,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
   // The run switches the page's simulated socket, which the cloud reaches once the page holds a token.
   await waitUntil('the device link', () => state.link.linked(DEMO));
-  await startScene(page);
+  await startDeskSocketScene(page);
 
   await tap(page, 'RESULT_ADD');
   await tapText(page, '+ When outdoor weather changes');
