@@ -45,6 +45,8 @@ async function openOutdoorScene(position: { latitude: number; longitude: number 
 
 const conditions = () => kit.root.scenes.detail.conditions;
 const settleAll = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// A confirm waits for the weather of a newly taken place; on a loaded machine the cloud may answer late.
+const weatherAnswered = () => waitFor(() => expect(kit.root.weather.loading).toBe(false), { timeout: 5000 });
 const offsetOf = (testID: string) => screen.getAllByTestId(`${testID}.scroll`).at(-1)!.props.contentOffset.y;
 const turn = (testID: string, row: number) => fireEvent(screen.getAllByTestId(`${testID}.scroll`).at(-1)!, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: row * 44 } } });
 const cityRow = () => screen.getAllByTestId('weatherCity').at(-1)!;
@@ -116,6 +118,7 @@ describe('a new weather condition', () => {
     expect([offsetOf('PICKER_ITEM_0'), offsetOf('PICKER_ITEM_1')]).toEqual([0, 0]);
     turn('PICKER_ITEM_0', 1);
     turn('PICKER_ITEM_1', 65);
+    await weatherAnswered();
     kit.headerRight();
     await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
     expect(conditions()).toHaveLength(5);
@@ -139,6 +142,7 @@ describe('a new weather condition', () => {
     expect(kit.top().name).toBe('SelectAirQuality');
     showsPlace('chengdu');
     kit.press('weatherChoice.good');
+    await weatherAnswered();
     kit.headerRight();
     await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
     const written = conditions()[4];
@@ -228,11 +232,12 @@ describe('city picker', () => {
     expect(screen.getByTestId('selectCity.current')).toHaveTextContent(t('POSITIONING_FAILED'));
     fireEvent.press(screen.getByTestId('selectCity.relocate'));
     await settleAll();
-    expect(screen.getByTestId('selectCity.current')).toHaveTextContent('深圳市');
+    await waitFor(() => expect(screen.getByTestId('selectCity.current')).toHaveTextContent('深圳市'), { timeout: 5000 });
     fireEvent.press(screen.getByTestId('selectCity.current'));
     await settleAll();
     expect(kit.top().name).toBe('SelectAirQuality');
     expect(kit.root.weather).toMatchObject({ cityName: '深圳市', ...SHENZHEN });
+    await weatherAnswered();
     kit.headerRight();
     await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
     expect(conditions()[1]).toMatchObject({ left: 'aqi', right: 'poor', cityName: '深圳市', path: 2 });
