@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, headerBack, screenshots, signInAsDemo, tap, tapText, visible, waitUntil, walkPage } from './harness';
-import { startDeskSocketScene } from './sceneRuns.e2e';
+import { assertNoErrors, type E2EContext, headerBack, screenshots, tap, tapText, visible, waitUntil, walkPage } from './harness';
+import { DEMO, signInLinked, startDeskSocketScene } from './sceneRuns.e2e';
 
 // A geofence condition drawn on the place form (the web build's stand-in of the phone's map picker),
 // saved with the scene; "arrive" reported from the form's development control runs the scene, and the
 // message centre tells the run.
 
-const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 const NAME = 'Arrive at the lake';
 const shot = screenshots('geofence', 400);
 
@@ -40,11 +39,7 @@ export const geofenceTests = {
 
 async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void> {
   const state = ctx.cloud.state;
-  for (const s of state.scenes.inHome('1').filter((x) => x.name === NAME)) state.scenes.delete(s);
-
-  await signInAsDemo(page);
-  await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
-  await waitUntil('the device link', () => state.link.linked(DEMO));
+  await signInLinked(ctx, page, NAME);
 
   // A new automatic scene: the Desk socket on, when the phone arrives at a place.
   await startDeskSocketScene(page);

@@ -10,7 +10,7 @@ import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapTex
 
 const SOCKET = { sno: '1001', pk: '8486fcefad4bbbd06edd0e8fdde1eef1', mac: 'C8F09E000001' };
 const LIGHT = { sno: '1004', pk: '289ae495e82a51e7cfdaae45a0c9396a', mac: 'C8F09E000004' };
-const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
+export const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 
 const shot = screenshots('scene-runs', 400);
 
@@ -42,6 +42,19 @@ async function phoneTimes(page: Page, ahead: number): Promise<{ now: [number, nu
     return [now.getHours(), now.getMinutes(), then.getHours(), then.getMinutes()];
   }, ahead);
   return { now: [h, m], then: [th, tm] };
+}
+
+/**
+ * Signed in as the demo user with the page's devices linked to the cloud (a run switches the page's
+ * simulated socket, which the cloud reaches once the page holds a token); a scene named `leftover` that a
+ * try before this one left is gone first.
+ */
+export async function signInLinked(ctx: E2EContext, page: Page, leftover: string): Promise<void> {
+  const state = ctx.cloud.state;
+  for (const s of state.scenes.inHome('1').filter((x) => x.name === leftover)) state.scenes.delete(s);
+  await signInAsDemo(page);
+  await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
+  await waitUntil('the device link', () => state.link.linked(DEMO));
 }
 
 /** A new automatic scene's first step, as an owner takes it: the Desk socket's "Turn on", then on to its conditions. */

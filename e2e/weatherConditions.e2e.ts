@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, visible, waitUntil, walkPage } from './harness';
-import { noticeOf, openMessages, startDeskSocketScene, testRoute } from './sceneRuns.e2e';
+import { assertNoErrors, type E2EContext, screenshots, tap, tapText, turnWheel, visible, waitUntil, walkPage } from './harness';
+import { noticeOf, openMessages, signInLinked, startDeskSocketScene, testRoute } from './sceneRuns.e2e';
 
 // An outdoor temperature scene as a user builds it: the browser puts the phone in Hangzhou, the picker
 // finds that city, the user picks Chengdu from the city list instead and saves. The cloud's weather in
@@ -9,7 +9,6 @@ import { noticeOf, openMessages, startDeskSocketScene, testRoute } from './scene
 
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
 const NAME = 'Warm Chengdu';
-const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 
 const shot = screenshots('weather-conditions', 400);
 
@@ -23,12 +22,7 @@ export const weatherConditionTests = {
 
 async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void> {
   const state = ctx.cloud.state;
-  // A try before this one may have left its scene.
-  for (const s of state.scenes.inHome('1').filter((x) => x.name === NAME)) state.scenes.delete(s);
-  await signInAsDemo(page);
-  await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
-  // The run switches the page's simulated socket, which the cloud reaches once the page holds a token.
-  await waitUntil('the device link', () => state.link.linked(DEMO));
+  await signInLinked(ctx, page, NAME);
   await startDeskSocketScene(page);
 
   await tap(page, 'RESULT_ADD');
