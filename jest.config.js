@@ -13,14 +13,21 @@ const esm = [
   'aedes/',
 ];
 
+const { availableParallelism } = require('os');
+
 module.exports = {
   preset: 'jest-expo',
+  // At the end of the run Jest ends all workers at once and kills any still there after half a
+  // second. Each worker hands back a few hundred megabytes as it exits, and the system frees them for
+  // all workers together: on a first run (nothing cached) fourteen workers took 300-450 ms to go, ten
+  // 150-300 ms. On fifteen cores the bound costs about a sixth of the run's time.
+  maxWorkers: Math.max(1, Math.min(10, availableParallelism() - 1)),
   testEnvironment: '<rootDir>/jest.environment.js',
   // Integration tests talk to the development cloud over real sockets and evaluate downloaded panels;
   // on a loaded machine (CI with fewer cores) their first run can pass Jest's 5 s default.
   testTimeout: 20000,
   // The environment collects each finished file's garbage, so a worker's heap between files is what it
-  // still uses (about 200 MB). A worker past this holds on to finished files and is recycled.
+  // still uses (100-250 MB). A worker past this holds on to finished files and is recycled.
   workerIdleMemoryLimit: '768MB',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devcloud/**/*.test.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
