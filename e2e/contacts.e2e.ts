@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapText, visible, waitUntil, walkPage } from './harness';
+import { powerOnAction, SOCKET } from './sceneRuns.e2e';
 
 // The owner's road through emergency contacts and the scene notice: the home's settings, a wrong number
 // refused, a contact saved and listed; then a scene gets "+ Send notification" to the phone, is saved
 // and run, and the development outbox holds its notice. The browser allows notifications.
 
-const SOCKET = { sno: '1001', pk: '8486fcefad4bbbd06edd0e8fdde1eef1', mac: 'C8F09E000001' };
 const SCENE = 'Contact drill';
 
 const shot = screenshots('contacts', 400);
@@ -54,20 +54,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
     name: SCENE,
     open: false,
     remark: JSON.stringify({ icon: 'huijia' }),
-    actions: [
-      {
-        delay: 0,
-        sort: 0,
-        type: 'control',
-        controlDevice: {
-          cmds: [{ attrs: JSON.stringify({ power: true }), productKey: SOCKET.pk }],
-          remark: JSON.stringify({ taskType: 'TASK_POWER_ON', dataType: 'Boolean' }),
-          groupOrSno: SOCKET.sno,
-          mac: SOCKET.mac,
-          controlType: 'device',
-        },
-      },
-    ],
+    actions: [powerOnAction(SOCKET, 0)],
   });
   // Back through the home's settings and the home list to the tabs, by the headers' back arrows.
   for (let i = 0; i < 4 && !(await page.getByTestId('SCENES_TAB_BUTTON').isVisible()); i++) {

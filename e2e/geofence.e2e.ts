@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, type E2EContext, headerBack, screenshots, tap, tapText, visible, waitUntil, walkPage } from './harness';
-import { DEMO, signInLinked, startDeskSocketScene } from './sceneRuns.e2e';
+import { DEMO, saveNewScene, signInLinked, startDeskSocketScene } from './sceneRuns.e2e';
 
 // A geofence condition drawn on the place form (the web build's stand-in of the phone's map picker),
 // saved with the scene; "arrive" reported from the form's development control runs the scene, and the
@@ -51,12 +51,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await drawRegion(page);
   await visible(page, 'sceneSelectCondition').waitFor();
   await visible(page, 'sceneRow.condition.0').getByText('Arriving at a place').waitFor();
-  await tap(page, 'sceneStep.next');
-  await visible(page, 'inputAlert.input').fill(NAME);
-  await tapText(page, 'Save');
-  await visible(page, 'sceneDetail').waitFor();
-  await tap(page, 'header.right');
-  await visible(page, 'scenesScreen').waitFor();
+  await saveNewScene(page, NAME);
 
   const sceneOf = () => state.scenes.inHome('1').find((s) => s.name === NAME);
   await waitUntil('the saved scene', () => sceneOf() !== undefined);

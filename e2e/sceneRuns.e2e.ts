@@ -8,7 +8,7 @@ import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, tap, tapTex
 // Desk socket on when the cloud's clock reaches its minute, the card follows the socket's own report,
 // and the message centre tells the run; a run with the light offline partly fails and says why.
 
-const SOCKET = { sno: '1001', pk: '8486fcefad4bbbd06edd0e8fdde1eef1', mac: 'C8F09E000001' };
+export const SOCKET = { sno: '1001', pk: '8486fcefad4bbbd06edd0e8fdde1eef1', mac: 'C8F09E000001' };
 const LIGHT = { sno: '1004', pk: '289ae495e82a51e7cfdaae45a0c9396a', mac: 'C8F09E000004' };
 export const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
 
@@ -20,7 +20,8 @@ export async function testRoute(ctx: E2EContext, path: string, body?: unknown): 
   return (await answer.json()) as Record<string, unknown>;
 }
 
-const control = (target: typeof SOCKET, sort: number) => ({
+/** A scene action as the cloud keeps it: switch `target` on. */
+export const powerOnAction = (target: typeof SOCKET, sort: number) => ({
   delay: 0,
   sort,
   type: 'control',
@@ -90,11 +91,16 @@ async function createEvening(page: Page, ahead: number): Promise<void> {
   await shot(page, 'timer');
   await tap(page, 'header.right');
   await visible(page, 'sceneRow.condition.0').waitFor();
+  await saveNewScene(page, 'Evening', () => shot(page, 'detail'));
+}
+
+/** The creation steps' end: the scene named and saved, its page shown (`atDetail`), then back to the scene list. */
+export async function saveNewScene(page: Page, name: string, atDetail?: () => Promise<void>): Promise<void> {
   await tap(page, 'sceneStep.next');
-  await visible(page, 'inputAlert.input').fill('Evening');
+  await visible(page, 'inputAlert.input').fill(name);
   await tapText(page, 'Save');
   await visible(page, 'sceneDetail').waitFor();
-  await shot(page, 'detail');
+  await atDetail?.();
   await tap(page, 'header.right');
   await visible(page, 'scenesScreen').waitFor();
 }
@@ -175,7 +181,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await page.locator('[data-testid="header.left"], [data-testid="header.back"]').filter({ visible: true }).last().click();
 
   // A scene switching the socket and the light on, run by hand while the light is offline.
-  const both = state.scenes.create('1', { name: 'Evening lights', open: false, also: true, local: false, gateway: '', gateways: [], remark: JSON.stringify({ icon: 'huijia' }), actions: [control(SOCKET, 0), control(LIGHT, 1)] });
+  const both = state.scenes.create('1', { name: 'Evening lights', open: false, also: true, local: false, gateway: '', gateways: [], remark: JSON.stringify({ icon: 'huijia' }), actions: [powerOnAction(SOCKET, 0), powerOnAction(LIGHT, 1)] });
   await testRoute(ctx, 'devices/report', { sno: LIGHT.sno, online: false });
   await page.getByTestId('HOME_TAB_BUTTON').click();
   await page.getByTestId('home.page.ALL').getByTestId(`deviceCard.${lightDid}.offline`).waitFor({ timeout: 10000 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, type E2EContext, screenshots, tap, tapText, turnWheel, visible, waitUntil, walkPage } from './harness';
-import { noticeOf, openMessages, signInLinked, startDeskSocketScene, testRoute } from './sceneRuns.e2e';
+import { noticeOf, openMessages, saveNewScene, signInLinked, startDeskSocketScene, testRoute } from './sceneRuns.e2e';
 
 // An outdoor temperature scene as a user builds it: the browser puts the phone in Hangzhou, the picker
 // finds that city, the user picks Chengdu from the city list instead and saves. The cloud's weather in
@@ -44,12 +44,7 @@ async function walk(ctx: E2EContext, page: Page, errors: string[]): Promise<void
   await tap(page, 'header.right');
   await visible(page, 'sceneRow.condition.0').waitFor();
   await shot(page, 'condition');
-  await tap(page, 'sceneStep.next');
-  await visible(page, 'inputAlert.input').fill(NAME);
-  await tapText(page, 'Save');
-  await visible(page, 'sceneDetail').waitFor();
-  await tap(page, 'header.right');
-  await visible(page, 'scenesScreen').waitFor();
+  await saveNewScene(page, NAME);
 
   const sceneOf = () => state.scenes.inHome('1').find((s) => s.name === NAME);
   await waitUntil('the saved scene', () => sceneOf() !== undefined);
