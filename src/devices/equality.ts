@@ -27,8 +27,6 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   return members === 0;
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+export { isRecord } from '@/app/commonUtils/guards';
 
 export const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
