@@ -13,7 +13,8 @@ import type { HomesDeps } from './homesDeps';
 import { goToAddDevice, goToDevicePage, goToEditGroup, goToProductList } from './homeNavigation';
 import { restoredHomesField } from './homesRestore';
 import { refusal } from './results';
-import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, roomSerials } from './homeViews';
+import { roomEntries } from './busTest';
+import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem } from './homeViews';
 import { isId, type HomeGroup, type HomeInfo, type HomeItem, type Id } from './types';
 
 export type { GroupInfo, HomeDevice, HomeGroup, HomeInfo, HomeItem, MemberInfo, RoomDevice, RoomInfo } from './types';
@@ -78,7 +79,7 @@ export class HomesStore {
   /** True when a room of the home holds a bus or Z-Wave gateway or a device under one. */
   checkBus(home: HomeInfo | null | undefined): boolean {
     if (!home || !Array.isArray(home.rooms)) return false;
-    return home.rooms.some((room) => this.root.rooms.checkBus(roomSerials(room)));
+    return home.rooms.some((room) => this.root.rooms.checkBus(roomEntries(room)));
   }
 
   setColumnNum(count: number, key: string): void {
