@@ -1,15 +1,19 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
+import { session } from '@/account/session';
 import { isRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { GeoFence } from '@/scenes/geoFence';
 import { weatherApi, type WeatherInfo } from '@/scenes/weatherApi';
 
 export const WEATHER_CACHE_KEY = 'HOME_HEADER_WEATHER';
+
+forgetAtSignOut({ name: 'home header weather', keys: [WEATHER_CACHE_KEY] });
 
 type Deps = { query: typeof weatherApi.queryWeatherInfoFromLocation; geo: Pick<typeof GeoFence, 'pickAddress' | 'getAddressInfo'> };
 
@@ -109,8 +113,11 @@ export class HeaderWeather {
   }
 
   async queryWeather(longitude: number, latitude: number, save = true, stamp = ++this.latest): Promise<void> {
+    const signOuts = session.signOuts;
     const result = await this.deps.query({ latitude, longitude, coordinateSystem: 'WGS84' });
-    if (stamp !== this.latest) return;
+    // Only the latest lookup shows and saves; an answer that arrives after a sign-out belongs to the
+    // user who left: neither shown nor kept.
+    if (stamp !== this.latest || session.signOuts !== signOuts) return;
     const good = result.success && isRecord(result.data);
     if (result.success && !good) logger.log('home: a weather answer of the wrong shape, shown as empty');
     runInAction(() => {
