@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, demoSession, type E2EContext, headerBack, openPage, screenshots, visible } from './harness';
+import { assertNoErrors, demoSession, type E2EContext, headerBack, screenshots, visible } from './harness';
+import { openSignedIn } from './homes.e2e';
 
 // Bus protection and the home tab's pager on the web build. The simulator holds its device list back,
 // as a slow start or a hidden gateway would: the owner's delete of the hotel home (a Z-Wave hub lives
@@ -20,19 +21,8 @@ const cardsOn = (page: Page, pageId: string) =>
     pageId,
   );
 
-async function openHeld(ctx: E2EContext) {
-  const opened = await openPage(ctx, '', {
-    localStorage: { ...demoSession(ctx), firstUseAppKey: '1' },
-    prepare: (p) => p.addInitScript(() => void ((globalThis as { __kavroTestSetup?: object }).__kavroTestSetup = { holdDeviceLists: true })),
-  });
-  await opened.page.getByTestId('home.screen').waitFor({ timeout: 20000 });
-  const consent = opened.page.getByTestId('licenseModal');
-  if (await consent.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
-    await opened.page.getByTestId('licenseModal.agree').click();
-    await consent.waitFor({ state: 'detached', timeout: 10000 });
-  }
-  return opened;
-}
+const openHeld = (ctx: E2EContext) =>
+  openSignedIn(ctx, demoSession(ctx), (p) => p.addInitScript(() => void ((globalThis as { __kavroTestSetup?: object }).__kavroTestSetup = { holdDeviceLists: true })));
 
 export const homeProtectionTests = {
   async 'bus protection holds before the device list arrives; a pager swipe lights its room tab'(ctx: E2EContext) {
