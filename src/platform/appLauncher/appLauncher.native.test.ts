@@ -20,7 +20,7 @@ describe('the app launcher', () => {
     ['an answer that is not a yes', async () => 'yes', false],
     ['a failing check', async () => Promise.reject(new Error('no package manager')), false],
   ])('asks the native module whether an app is there: %s', async (_name, checkAppExist, expected) => {
-    NativeModules.StartApp = { checkAppExist: jest.fn(checkAppExist), startApp: jest.fn() };
+    NativeModules.StartApp = { checkAppExist: jest.fn(checkAppExist as () => Promise<unknown>), startApp: jest.fn() };
     expect(await appLauncher.checkAppExist(ALEXA)).toBe(expected);
     expect(NativeModules.StartApp.checkAppExist).toHaveBeenCalledWith(ALEXA);
   });

@@ -117,6 +117,6 @@ describe('phone files over expo-file-system', () => {
 
   it('a download that fails on the way is a failure, not a throw', async () => {
     mockDownload.fail = new Error('The Internet connection appears to be offline.');
-    expect(await files.download('https://cloud.test/x.zip', `${dir}/x.zip`)).toEqual({ ok: false, error: 'download failed' });
+    expect(await files.download('https://cloud.test/x.zip', `${dir}/x.zip`, undefined)).toEqual({ ok: false, error: 'download failed' });
   });
 });
