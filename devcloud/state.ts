@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
 import { type Account, AccountBook, type CodeRules } from './accounts';
+import { AlarmNotices } from './alarmNotices';
 import { CloudClock } from './clock';
 import { ContactBook } from './contacts';
 import { DeviceLinkHub } from './deviceLink';
@@ -171,6 +172,8 @@ export class CloudState {
   readonly weather = new WeatherTable();
   readonly runner: SceneRunner;
   readonly engine: SceneEngine;
+  /** Alerts written into the message centre when a report meets an alarm rule. */
+  readonly alarms: AlarmNotices;
   private serial = 1;
 
   constructor(
@@ -210,6 +213,7 @@ export class CloudState {
     this.link = new DeviceLinkHub(this);
     this.runner = new SceneRunner(this);
     this.engine = new SceneEngine(this);
+    this.alarms = new AlarmNotices(this);
   }
 
   /** Stops the engine's ticks, ends held polls and drops the clock's waits (the server is closing). */
