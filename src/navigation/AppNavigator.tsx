@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { t } from '@/i18n/lookup';
+import { simulatedDevicesOffered } from '@/screens/Settings/SimulatedDevices/simulatedDevicesModel';
 
 import { createLinking, signedInForLinks } from './linking';
 import { MainDrawer } from './MainDrawer';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
-import { appStackNavigator, SIGNED_IN_ROUTE, SIGNED_OUT_ROUTE } from './routeTable';
+import { appStackNavigator, developmentRoutes, SIGNED_IN_ROUTE, SIGNED_OUT_ROUTE } from './routeTable';
 import { loadScreen } from './screens';
 
 export { navigationRef } from './navigationRef';
@@ -40,7 +41,8 @@ export function createAppNavigator(startSignedIn: boolean) {
   const initialRouteName = startSignedIn ? SIGNED_IN_ROUTE : SIGNED_OUT_ROUTE;
 
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.
-  const screens = appStackNavigator.map((entry) =>
+  const routes = simulatedDevicesOffered() ? [...appStackNavigator, ...developmentRoutes] : appStackNavigator;
+  const screens = routes.map((entry) =>
     entry.name === SIGNED_IN_ROUTE ? (
       <Stack.Screen key={entry.name} name={entry.name} component={MainDrawer} options={screenOptionsOf(entry)} />
     ) : (
