@@ -11,6 +11,8 @@ const esm = [
   'mobx-react-lite',
   '@react-native-async-storage/async-storage',
   'aedes/',
+  // ESM only.
+  '@noble/hashes',
 ];
 
 const { availableParallelism } = require('os');
@@ -42,5 +44,5 @@ module.exports = {
     // So is the web scanner's decoder.
     '\\.wasm$': '<rootDir>/src/test/assetStub.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/dist-phone/', '/e2e/'],
 };
