@@ -1,3 +1,4 @@
+import { sleep } from '@/app/commonUtils/sleep';
 import { logger } from '@/app/logger';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getConfig, getItemForPk, type ProductItem } from '@/devices/products/catalogue';
@@ -17,7 +18,6 @@ const SHARE_SETTLE_MS = 1700;
 
 const noop: Callback = () => undefined;
 const codeOf = (result: { code?: unknown }) => parseInt(String(result?.code ?? ''), 10);
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
