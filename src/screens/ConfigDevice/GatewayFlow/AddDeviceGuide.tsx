@@ -16,6 +16,7 @@ import type { GuideStep } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
 import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
 
+import { guideOf } from '../Guides/guideSteps';
 import { type FlowNavigation, productIconOf, productNameOf } from './shared';
 
 const scanIcon = require('../../../../assets/images/scanner/scan_icon.png');
@@ -26,7 +27,8 @@ const noop = () => undefined;
 
 /** The preparation tips of a product as shown: numbered, except the single tip of a non-gateway. */
 export function guideTips(product: ProductItem | undefined, text: (key: string) => string): string[] {
-  const steps: GuideStep[] = Array.isArray(product?.skywire?.content) ? product.skywire.content : [];
+  const content = guideOf(product, 'skywire')?.content;
+  const steps: GuideStep[] = Array.isArray(content) ? content : [];
   const texts = steps.map((s) => text(String(s.text || s.title || '')));
   if (!isGateway(product) && texts.length === 1) return texts;
   return texts.map((tip, i) => `${i + 1}.${tip}`);
