@@ -7,6 +7,7 @@ import { getProductName, type ProductItem } from '@/devices/products/catalogue';
 import type { SdkResult } from '@/devices/sdk/types';
 import { sdkBridge } from '@/devices/sdk';
 
+import { defaultDeviceName } from './deviceNames';
 import { PATCH_FIELDS, type ConfigWifiPatch, type FoundDevice, type OnboardingRequest } from './types';
 import { joinAndCheck, wifiTool as defaultWifiTool, type WifiTool } from './wifiTool';
 
@@ -86,7 +87,7 @@ export class ConfigWifiStore {
       .map((entry) => {
         if (hasGroup(entry) || entry.name) return entry;
         const name = this.deps.productName(String(entry.productKey ?? ''), languageKey);
-        return { ...entry, name: `${name}-${(entry.mac ?? '').slice(-4)}` };
+        return { ...entry, name: defaultDeviceName(name, entry.mac) };
       })
       .filter((entry) => !before.some((d) => sameEntry(entry, d)));
     this.deviceList = [...before, ...added];

@@ -3,11 +3,12 @@ import { reaction, toJS } from 'mobx';
 import { isSameDevice } from '@/app/quickTool';
 import { logger } from '@/app/logger';
 import { findProductByBtName, getItemForPk, prepareBtMatch, type ProductItem } from '@/devices/products/catalogue';
+import { keysOf } from '@/devices/products/keys';
 import { isMeshGateway, isMeshSubDevice } from '@/devices/products/predicates';
 import type { SdkDeviceRecord } from '@/devices/sdk';
 import type { MeshDeviceRecord } from '@/devices/sdk/types';
 
-import { groupModuleTypes, keysOf, productGroupOf } from '../onboardingProducts';
+import { groupModuleTypes, productGroupOf } from '../onboardingProducts';
 import { BindDeviceQueue, SafetyRegistrationDeviceQueue } from './queues';
 import type { GatewayRef, ScanToolDeps, ScanToolType } from './types';
 
@@ -62,7 +63,7 @@ export class ScanTool {
     this.type = type;
     this.productKey = productKey ?? '';
     this.gatewayDevice = gatewayDevice;
-    this.groupKeys = new Set(productGroupOf(this.productKey).flatMap(keysOf));
+    this.groupKeys = new Set(productGroupOf(this.productKey).flatMap((p) => keysOf(p.productKey)));
     this.bindDeviceQueue = new BindDeviceQueue(deps, { maxConsumptionCount: 3, consumptionFinishCallback: () => this.consumptionCallback() });
     this.safetyRegistrationDeviceQueue = new SafetyRegistrationDeviceQueue(deps, gatewayDevice);
   }
@@ -183,7 +184,7 @@ export class ScanTool {
     for (const device of Array.isArray(meshDevices) ? meshDevices : []) {
       if (!device?.advData) continue;
       const product = findProductByBtName(device.advData);
-      const key = keysOf(product).find((k) => supported.includes(k));
+      const key = keysOf(product?.productKey).find((k) => supported.includes(k));
       if (!key || !isMeshSubDevice(product)) continue;
       if (!this.knownDevice({ mac: device.mac, productKey: key })) this.safetyRegistrationDeviceQueue.push(device);
     }

@@ -2,6 +2,7 @@ import { sleep } from '@/app/commonUtils/sleep';
 import { logger } from '@/app/logger';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getConfig, getItemForPk, type ProductItem } from '@/devices/products/catalogue';
+import { isBrandGateway } from '@/devices/products/predicates';
 import { t } from '@/i18n/lookup';
 
 import { recogniseCode, splitHomeShare, type ScannedCode } from './qrKinds';
@@ -73,9 +74,10 @@ async function run(code: ScannedCode, flow: Flow): Promise<void> {
 }
 
 function gatewayCode(code: Extract<ScannedCode, { kind: 'gateway' }>, { deps, success, params }: Flow): void {
-  const gateways = getConfig().filter((p) => p.isGatewayProduct && !p.isGhostProduct && !p.disableProductList && !p.isBusGateWay);
+  // Gateway codes belong to the brand's gateway, whatever the catalogue's order.
+  const gateway = getConfig().find((p) => isBrandGateway(p) && !p.isGhostProduct && !p.disableProductList && !p.isBusGateWay);
   deps.root.configWifi.clearConfigWifiInfo();
-  deps.root.configWifi.update({ targetProduct: gateways[0] });
+  deps.root.configWifi.update({ targetProduct: gateway });
   deps.gatewayNetMode.setMac(code.mac);
   deps.gatewayNetMode.setWifiMac(code.wifiMac);
   if (params.from === 'isWiFi') success(code.mac);
