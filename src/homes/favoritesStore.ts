@@ -21,7 +21,7 @@ export class FavoritesStore {
   }
 
   get data(): FavoriteInfo[] {
-    const home = this.root.homes.data.find((h) => h.id === this.root.homes.current);
+    const home = this.root.homes.currentHome;
     return Array.isArray(home?.favorites) ? home.favorites : [];
   }
 

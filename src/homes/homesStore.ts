@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
@@ -12,7 +13,7 @@ import type { HomesDeps } from './homesDeps';
 import { goToAddDevice, goToDevicePage, goToEditGroup, goToProductList } from './homeNavigation';
 import { restoredHomesField } from './homesRestore';
 import { refusal } from './results';
-import { getHomeDevices, homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, roomSerials } from './homeViews';
+import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, roomSerials } from './homeViews';
 import { isId, type HomeGroup, type HomeInfo, type HomeItem, type Id } from './types';
 
 export type { GroupInfo, HomeDevice, HomeGroup, HomeInfo, HomeItem, MemberInfo, RoomDevice, RoomInfo } from './types';
@@ -22,7 +23,6 @@ export const PERSISTED_HOMES_FIELDS = ['data', 'current', 'mainTextColor', 'colu
 
 const DEFAULT_TEXT_COLOR = '#fff';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Homes of the signed-in user and the current one; the actions that change homes, members, share
@@ -49,7 +49,8 @@ export class HomesStore {
     );
   }
 
-  private get currentHome(): HomeInfo | undefined {
+  /** The current home's own record (not a copy); none when no home has the id `current`. */
+  get currentHome(): HomeInfo | undefined {
     return this.data.find((h) => h.id === this.current);
   }
 
@@ -72,11 +73,6 @@ export class HomesStore {
 
   get homeGateways() {
     return homeGatewaysOf(toJS(this.currentHome), this.root.deviceList.data);
-  }
-
-  /** `getHomeDevices` over the current home unless another is given. */
-  getHomeDevices<T extends Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>>(devices: readonly T[], home?: HomeInfo | null): T[] {
-    return getHomeDevices(devices, home === undefined ? this.currentHome : home);
   }
 
   /** True when a room of the home holds a bus or Z-Wave gateway or a device under one. */

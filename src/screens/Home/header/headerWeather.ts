@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
@@ -13,7 +14,6 @@ export const WEATHER_CACHE_KEY = 'HOME_HEADER_WEATHER';
 type Deps = { query: typeof weatherApi.queryWeatherInfoFromLocation; geo: Pick<typeof GeoFence, 'pickAddress' | 'getAddressInfo'> };
 
 const coordinate = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The header's weather: the last record for the current home's place, its cache, and setting the place. */
 export class HeaderWeather {
