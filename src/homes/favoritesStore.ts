@@ -54,7 +54,4 @@ export class FavoritesStore {
   deleteFavorite(id: Id) {
     return this.deps.favoriteApi.deleteFavorite(id);
   }
-
-  /** Nothing of its own to clear: the favourites live in the homes store. */
-  resetUserData(): void {}
 }

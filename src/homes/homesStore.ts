@@ -6,6 +6,7 @@ import { logger, registerSecret } from '@/app/logger';
 import { checkName, wallPaperTransform } from '@/app/quickTool/homes';
 import { isBusDevice } from '@/app/quickTool/devices';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 
@@ -15,6 +16,8 @@ import { restoredHomesField } from './homesRestore';
 import { refusal } from './results';
 import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, roomSerials } from './homeViews';
 import { isId, type HomeGroup, type HomeInfo, type HomeItem, type Id } from './types';
+
+forgetAtSignOut({ name: 'homes', reset: (root) => root.homes.resetUserData() });
 
 export type { GroupInfo, HomeDevice, HomeGroup, HomeInfo, HomeItem, MemberInfo, RoomDevice, RoomInfo } from './types';
 export { getHomeDevices } from './homeViews';

@@ -148,7 +148,4 @@ export class RoomsStore {
     if (result.success) this.root.deviceList.updateDeviceRoomInfo({ devices: targetDevices, roomId });
     return result;
   }
-
-  /** Nothing of its own to clear: the rooms live in the homes store. */
-  resetUserData(): void {}
 }
