@@ -7,6 +7,7 @@ import { observe } from 'mobx';
 import type { StoreRoot } from '@/app/store/root';
 import builtin from '@/devices/products/builtinProductJson.json';
 import type { ProductItem } from '@/devices/products/types';
+import { DOWNLOAD_ANSWER_TIMEOUT_MS, DOWNLOAD_IDLE_TIMEOUT_MS } from '@/platform/files/download';
 import { fakeFiles } from '@/platform/files/fake';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
@@ -28,6 +29,7 @@ beforeEach(() => {
   fakeFiles.reset();
   kv = new MemoryKeyValue();
   cloud.state.packageFault = undefined;
+  cloud.state.packageFaultFile = undefined;
   (globalThis as { __kavroHostileRuns?: number }).__kavroHostileRuns = 0;
 });
 
@@ -129,6 +131,63 @@ describe('download progress', () => {
     await store.init([product]);
     expect(holds(seen.slice(1))).toBe(true);
     expect(store.entries.get(keyOf(product))?.status).toBe(TEMPLATE_STATUS.loaded);
+  });
+});
+
+describe('hosts that go silent', () => {
+  const turn = () => new Promise<void>((ok) => setImmediate(ok));
+  /** Lets real I/O run until `holds`, with Jest's clock standing still. */
+  const until = async (holds: () => boolean) => {
+    while (!holds()) await turn();
+  };
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a host that never answers', 'stall', DOWNLOAD_ANSWER_TIMEOUT_MS],
+    ['a body that stops halfway with the connection open', 'stallBody', DOWNLOAD_IDLE_TIMEOUT_MS],
+    ['a body cut halfway', 'cut', 0],
+  ] as const)('%s ends in 401 within its time-out, and the package queued behind it loads', async (_, fault, timeout) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const bad = served('com.kavro.gateway');
+    const good = served('com.kavro.light');
+    cloud.state.packageFault = fault;
+    cloud.state.packageFaultFile = bad.templateDownloadUrl!.split('/').pop();
+    const store = newStore();
+    const status = (p: ProductItem) => store.entries.get(keyOf(p))?.status;
+    let settled = false;
+    const loading = store.init([bad, good]).then(() => (settled = true));
+    await until(() => status(bad) === TEMPLATE_STATUS.downloading && fakeFiles.downloads.length === 1);
+    // The half body must have arrived before the clock moves, or the answer time-out would end it.
+    if (fault === 'stallBody') await until(() => (store.entries.get(keyOf(bad))?.progress ?? 0) > 0);
+    if (timeout > 0) {
+      await jest.advanceTimersByTimeAsync(timeout - 1);
+      await turn();
+      expect(status(bad)).toBe(TEMPLATE_STATUS.downloading);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    await until(() => status(bad) !== TEMPLATE_STATUS.downloading);
+    expect(status(bad)).toBe(TEMPLATE_STATUS.noData);
+    jest.useRealTimers();
+    await loading;
+    expect(settled).toBe(true);
+    expect([status(bad), status(good)]).toEqual([TEMPLATE_STATUS.noData, TEMPLATE_STATUS.loaded]);
+    expect(fakeFiles.paths().some((path) => path.endsWith('template.zip'))).toBe(false);
+  });
+
+  it('joins a retry to the load already running for its key, so a double tap downloads once', async () => {
+    const store = newStore();
+    const product = served('com.kavro.light');
+    cloud.state.packageFault = 'empty';
+    await store.init([product]);
+    cloud.state.packageFault = undefined;
+    const key = keyOf(product);
+    fakeFiles.downloads.length = 0;
+    const first = store.initComponent(key);
+    const second = store.initComponent(key);
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(fakeFiles.downloads).toHaveLength(1);
+    expect(store.entries.get(key)?.status).toBe(TEMPLATE_STATUS.loaded);
   });
 });
 

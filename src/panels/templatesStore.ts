@@ -63,9 +63,11 @@ export class TemplatesStore implements PanelSource {
   /** Key of the panel last opened on the panel host screen. */
   current = '';
   readonly templatesDirName = templatesDirName;
+  /** The load running for each key, which a second call joins. */
+  private readonly loading = new Map<string, Promise<void>>();
 
   constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root'>(this, { root: false, entries: observableShallow }, { autoBind: true });
+    makeAutoObservable<this, 'root' | 'loading'>(this, { root: false, loading: false, entries: observableShallow }, { autoBind: true });
     setPanelSource(this);
   }
 
@@ -96,16 +98,23 @@ export class TemplatesStore implements PanelSource {
     for (const key of added) await this.initComponent(key);
   }
 
-  /** Loads one entry: from disk when unpacked before, else download, check, unpack and evaluate. */
-  async initComponent(key: string): Promise<void> {
+  /**
+   * Loads one entry: from disk when unpacked before, else download, check, unpack and evaluate. A call
+   * for a key that is loading already joins that load (a retry tapped twice, the start-up queue).
+   */
+  initComponent(key: string): Promise<void> {
+    const running = this.loading.get(key);
+    if (running) return running;
     const entry = this.entries.get(key);
-    if (!entry) return;
-    try {
-      await this.load(key, entry);
-    } catch (e) {
-      logger.log('templates: loading a package failed', e);
-      this.put(key, { status: TEMPLATE_STATUS.noData, progress: 0 });
-    }
+    if (!entry || entry.status === TEMPLATE_STATUS.loaded) return Promise.resolve();
+    const load = this.load(key, entry)
+      .catch((e: unknown) => {
+        logger.log('templates: loading a package failed', e);
+        this.put(key, { status: TEMPLATE_STATUS.noData, progress: 0 });
+      })
+      .finally(() => this.loading.delete(key));
+    this.loading.set(key, load);
+    return load;
   }
 
   private async load(key: string, entry: TemplateEntry): Promise<void> {
