@@ -159,7 +159,9 @@ export class CloudState {
   readonly thirdCloudAttrs = new Map<string, Record<string, unknown>>();
   readonly credentials: Credentials;
   /** While set, every panel package answer goes wrong this way (tests of the download path). */
-  packageFault: 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow' | undefined;
+  packageFault: 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow' | 'stall' | 'stallBody' | undefined;
+  /** With a fault set: the one package file it spoils; every package when unset. */
+  packageFaultFile: string | undefined;
   /** The cloud's clock in milliseconds, which tests move forward; under Jest's fake timers it follows the faked time. */
   readonly clock: CloudClock;
   /** Unix seconds on the same clock. */

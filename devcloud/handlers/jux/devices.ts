@@ -5,6 +5,7 @@ import type { CloudState } from '../../state';
 import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
 import { notOwner, ownedHome } from './homeAccess';
 import { hideLinkedDevices } from './manufacturers';
+import { DEVICE_NAME_MAX_LENGTH } from '../../../src/provisioning/deviceNames';
 
 // jux device paths: bind into a home (by record or by scanned code), unbind, list, rename, hide, and
 // pages of a device's log. Note the two spellings "app/smartHome/" and "app/smart_home/". Binding into,
@@ -18,6 +19,8 @@ const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
 const missing = (message: string): JuxAnswer => ({ code: JUX_CODE.notFound, message });
+// Device names: the app's own limit, counted in UTF-16 units as its name fields count them.
+const badName = (name: unknown) => name !== undefined && (typeof name !== 'string' || name.length > DEVICE_NAME_MAX_LENGTH);
 
 
 function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxAnswer {
@@ -25,7 +28,7 @@ function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxA
   const mac = text(fields.mac);
   const productKey = text(fields.productKey);
   if (!mac || !productKey || !homeId) return bad('mac, productKey and home are required');
-  if (fields.name !== undefined && (typeof fields.name !== 'string' || fields.name.length > 20)) return bad('name too long');
+  if (badName(fields.name)) return bad('name too long');
   const owned = ownedHome(state, uid, homeId);
   if ('answer' in owned) return owned.answer;
   const given = typeof fields.roomId === 'number' || typeof fields.roomId === 'string' ? String(fields.roomId) : '';
@@ -138,7 +141,7 @@ export function juxDevicesHandler(state: CloudState): Handler {
         if (!found) return missing('no such device');
         if (!found.owner) return notOwner();
         const device = found.device;
-        if (data.name !== undefined && (typeof data.name !== 'string' || data.name.length > 20)) return bad('name too long');
+        if (badName(data.name)) return bad('name too long');
         if (data.remark !== undefined && typeof data.remark !== 'string') return bad('remark must be text');
         if (typeof data.name === 'string') device.name = data.name;
         if (typeof data.remark === 'string') device.remark = data.remark;
