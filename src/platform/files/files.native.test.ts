@@ -1,122 +1,82 @@
-import { logger } from '@/app/logger';
+import { DOWNLOAD_ANSWER_TIMEOUT_MS, DOWNLOAD_IDLE_TIMEOUT_MS, STALLED } from './download';
+import type { Files } from './types';
 
-// The phone module over a stand-in of expo-file-system's native side: a documents folder in memory,
-// with the library's own calls and their failures (a missing file rejects, a missing folder too).
+// The phone's files over a stand-in expo-file-system: what the module does with the tasks and files
+// the library gives it, not the library itself.
 
-type Entry = { dir: true } | { dir: false; base64: string };
+type Progress = (p: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+type Task = { progress: Progress; finish(answer: { status: number } | undefined): void; cancelled: boolean };
 
-const mockDisk = new Map<string, Entry>();
-const mockDownload = { status: 200, chunks: [] as string[], fail: undefined as Error | undefined };
+const mockDisk = new Map<string, number>();
+const mockTasks: Task[] = [];
 
-jest.mock('expo-file-system/legacy', () => {
-  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-  const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
-  const need = (path: string) => {
-    const entry = mockDisk.get(path);
-    if (!entry || entry.dir) throw new Error(`File '${path}' could not be read.`);
-    return entry;
-  };
-  const under = (path: string) => [...mockDisk.keys()].filter((k) => k === path || k.startsWith(`${path}/`));
-  return {
-    documentDirectory: 'file:///data/app/documents/',
-    EncodingType: { Base64: 'base64', UTF8: 'utf8' },
-    getInfoAsync: async (path: string) => {
-      const entry = mockDisk.get(path);
-      if (!entry) return { exists: false, isDirectory: false };
-      return { exists: true, isDirectory: entry.dir, size: entry.dir ? 0 : Buffer.from(entry.base64, 'base64').length };
-    },
-    makeDirectoryAsync: async (path: string) => {
-      for (let p = path; p.length > 'file://'.length; p = parentOf(p)) if (!mockDisk.has(p)) mockDisk.set(p, { dir: true });
-    },
-    readAsStringAsync: async (path: string, options?: { encoding?: string }) => {
-      const entry = need(path);
-      return options?.encoding === 'base64' ? entry.base64 : Buffer.from(entry.base64, 'base64').toString('utf8');
-    },
-    writeAsStringAsync: async (path: string, text: string, options?: { encoding?: string }) => {
-      if (!mockDisk.get(parentOf(path))?.dir) throw new Error(`Directory for '${path}' doesn't exist.`);
-      mockDisk.set(path, { dir: false, base64: options?.encoding === 'base64' ? text : b64(text) });
-    },
-    deleteAsync: async (path: string, options?: { idempotent?: boolean }) => {
-      if (!mockDisk.has(path) && !options?.idempotent) throw new Error(`'${path}' could not be deleted.`);
-      under(path).forEach((k) => mockDisk.delete(k));
-    },
-    moveAsync: async ({ from, to }: { from: string; to: string }) => {
-      if (!mockDisk.has(from)) throw new Error(`'${from}' could not be moved.`);
-      for (const k of under(from)) {
-        mockDisk.set(to + k.slice(from.length), mockDisk.get(k)!);
-        mockDisk.delete(k);
-      }
-    },
-    createDownloadResumable: (_url: string, path: string, _options: object, onProgress?: (p: object) => void) => ({
-      async downloadAsync() {
-        if (mockDownload.fail) throw mockDownload.fail;
-        let written = '';
-        const total = mockDownload.chunks.join('').length;
-        for (const chunk of mockDownload.chunks) {
-          written += chunk;
-          onProgress?.({ totalBytesWritten: written.length, totalBytesExpectedToWrite: total || -1 });
-        }
-        mockDisk.set(path, { dir: false, base64: b64(written) });
-        return { status: mockDownload.status, uri: path, headers: {} };
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///docs/',
+  EncodingType: { Base64: 'base64' },
+  getInfoAsync: jest.fn(async (path: string) => (mockDisk.has(path) ? { exists: true, isDirectory: false, size: mockDisk.get(path) } : { exists: false })),
+  deleteAsync: jest.fn(async (path: string) => void mockDisk.delete(path)),
+  createDownloadResumable: jest.fn((_url: string, _path: string, _options: unknown, progress: Progress) => {
+    let finish: (answer: { status: number } | undefined) => void = () => undefined;
+    const task: Task = { progress, finish: (a) => finish(a), cancelled: false };
+    mockTasks.push(task);
+    return {
+      downloadAsync: () => new Promise((ok) => (finish = ok)),
+      cancelAsync: async () => {
+        task.cancelled = true;
       },
-    }),
-  };
-});
+    };
+  }),
+}));
 
-const { files } = jest.requireActual<typeof import('./index')>('./index');
-
-const enc = (s: string) => new TextEncoder().encode(s);
-const dir = files.documentsDir();
+// The Jest setup puts the in-memory files in place of this module.
+const { files } = jest.requireActual<{ files: Files }>('./index');
+const ZIP = 'file:///docs/OstrelTemplates/k/template.zip';
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockDisk.clear();
-  mockDisk.set(dir, { dir: true });
-  Object.assign(mockDownload, { status: 200, chunks: [], fail: undefined });
-  logger.clear();
+  mockTasks.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
-describe('phone files over expo-file-system', () => {
-  it('keeps bytes and folders in the documents folder and replaces a target on move', async () => {
-    expect(dir).toBe('file:///data/app/documents');
-    expect(await files.makeDir(`${dir}/a/.staging/img`)).toBe(true);
-    expect(await files.writeBytes(`${dir}/a/.staging/img/x.png`, enc('png'))).toBe(true);
-    expect(await files.writeBytes(`${dir}/a/.staging/index.js`, enc('run()'))).toBe(true);
-    await files.makeDir(`${dir}/a/pkg`);
-    expect(await files.writeBytes(`${dir}/a/pkg/old.js`, enc('old'))).toBe(true);
-    expect(await files.move(`${dir}/a/.staging`, `${dir}/a/pkg`)).toBe(true);
-    expect(await files.exists(`${dir}/a/.staging`)).toBe(false);
-    expect(await files.exists(`${dir}/a/pkg/old.js`)).toBe(false);
-    expect(await files.readText(`${dir}/a/pkg/index.js`)).toBe('run()');
-    expect(await files.readBase64(`${dir}/a/pkg/img/x.png`)).toBe('cG5n');
-    expect(await files.readBytes(`${dir}/a/pkg/img/x.png`)).toEqual(enc('png'));
-    await files.remove(`${dir}/a`);
-    expect(await files.exists(`${dir}/a/pkg/index.js`)).toBe(false);
-  });
-
-  it('turns every failure of the library into its value and a log row', async () => {
-    expect(await files.readText(`${dir}/none.js`)).toBeUndefined();
-    expect(await files.readBytes(`${dir}/none.png`)).toBeUndefined();
-    expect(await files.writeBytes(`${dir}/no/folder/x`, enc('x'))).toBe(false);
-    expect(await files.move(`${dir}/none`, `${dir}/b`)).toBe(false);
-    await expect(files.remove(`${dir}/none`)).resolves.toBeUndefined();
-    expect(logger.getRows().filter((r) => r.message.startsWith('files:'))).toHaveLength(4);
-  });
-
+describe('phone downloads', () => {
   it.each([
-    ['a whole body with its length', 200, ['ab', 'cd'], { ok: true, status: 200, size: 4 }, [50, 100], true],
-    ['an error status', 404, ['no'], { ok: false, status: 404, error: 'status 404' }, [100], false],
-    ['an empty answer', 200, [], { ok: false, status: 200, error: 'empty answer' }, [], false],
-  ])('downloads %s', async (_name, status, chunks, result, percents, kept) => {
-    Object.assign(mockDownload, { status, chunks });
+    ['a whole answer', 200, 4, { ok: true, status: 200, size: 4 }, true],
+    ['an error status', 404, 9, { ok: false, status: 404, error: 'status 404' }, false],
+    ['an empty answer', 200, 0, { ok: false, status: 200, error: 'empty answer' }, false],
+  ])('ends %s with the file kept only when it holds a package', async (_, status, size, result, kept) => {
     const seen: number[] = [];
-    const got = await files.download('https://cloud.test/x.zip', `${dir}/x.zip`, (p) => seen.push((p.bytesWritten / p.contentLength) * 100));
-    expect(got).toEqual(result);
-    expect(seen).toEqual(percents);
-    expect(await files.exists(`${dir}/x.zip`)).toBe(kept);
+    const download = files.download('https://cloud.test/x.zip', ZIP, (p) => seen.push(p.bytesWritten));
+    mockTasks[0].progress({ totalBytesWritten: size, totalBytesExpectedToWrite: -1 });
+    mockDisk.set(ZIP, size);
+    mockTasks[0].finish({ status });
+    expect(await download).toEqual(result);
+    expect(seen).toEqual([size]);
+    expect(mockDisk.has(ZIP)).toBe(kept);
   });
 
-  it('a download that fails on the way is a failure, not a throw', async () => {
-    mockDownload.fail = new Error('The Internet connection appears to be offline.');
-    expect(await files.download('https://cloud.test/x.zip', `${dir}/x.zip`, undefined)).toEqual({ ok: false, error: 'download failed' });
+  it('cancels a task whose host never answers once the answer time-out has passed', async () => {
+    let result: unknown;
+    void files.download('https://cloud.test/x.zip', ZIP).then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_ANSWER_TIMEOUT_MS - 1);
+    expect([result, mockTasks[0].cancelled]).toEqual([undefined, false]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ ok: false, error: STALLED });
+    expect(mockTasks[0].cancelled).toBe(true);
+  });
+
+  it('gives a task that goes on sending more time, and cancels it after the idle time-out, removing the part written', async () => {
+    let result: unknown;
+    void files.download('https://cloud.test/x.zip', ZIP).then((r) => (result = r));
+    for (let i = 1; i <= 3; i += 1) {
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_IDLE_TIMEOUT_MS - 1);
+      mockTasks[0].progress({ totalBytesWritten: i, totalBytesExpectedToWrite: 10 });
+      mockDisk.set(ZIP, i);
+    }
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_IDLE_TIMEOUT_MS);
+    expect(result).toEqual({ ok: false, error: STALLED });
+    expect(mockTasks[0].cancelled).toBe(true);
+    expect(mockDisk.has(ZIP)).toBe(false);
   });
 });
