@@ -10,7 +10,6 @@ import { recordToasts } from '@/screens/toastRecorder';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
 
-import { RESET_CAP_MS, RESET_TICK_MS } from './gatewayPageModel';
 
 const PK = { brand: '1081d5b824810e98a05ecad8b8388343', zwave: '718e4aad850a6ae8440cb8e556cc2f26', bus: 'c588e559860aa98dfcb98f87c545961f' };
 const HUB: DeviceRecord = { did: 'gw-1', mac: 'C8F09E0000A1', sno: '900', productKey: PK.brand, name: 'Hub', isOnline: true, deviceModuleFirmwareVer: '1.4.2' };
@@ -126,14 +125,14 @@ describe('GatewayScreen reset', () => {
     await reset(false);
     expect(writes()).toEqual([{ reset: true }]);
     expect(toasts).toEqual(['loading']);
-    await act(async () => jest.advanceTimersByTime(RESET_TICK_MS));
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(toasts).toEqual(['loading', 'hide']);
     expect(topRoute()?.name).toBe('Main');
   });
 
   it('leaves after 10 s at the latest while scenes remain', async () => {
     await reset(true);
-    await act(async () => jest.advanceTimersByTime(RESET_CAP_MS - 1));
+    await act(async () => jest.advanceTimersByTime(10_000 - 1));
     expect(topRoute()?.name).toBe('GatewayScreen');
     await act(async () => jest.advanceTimersByTime(1));
     expect(topRoute()?.name).toBe('Main');
@@ -142,7 +141,7 @@ describe('GatewayScreen reset', () => {
 
   it('starts no reload while one still runs', async () => {
     const query = await reset(false, true);
-    await act(async () => jest.advanceTimersByTime(5 * RESET_TICK_MS));
+    await act(async () => jest.advanceTimersByTime(5 * 1000));
     expect(query).toHaveBeenCalledTimes(1);
   });
 });
