@@ -4,8 +4,10 @@ import { runInAction } from 'mobx';
 import { StoreRoot } from '@/app/store/root';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
+import { GatewayPageModel } from './gatewayPageModel';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { deviceSimulator } from '@/platform/sdk';
+import { gatewayNetMode } from '@/provisioning/gatewayNetModeStore';
 import { recordToasts } from '@/screens/toastRecorder';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
@@ -74,6 +76,14 @@ describe('GatewayScreen rows', () => {
     expect(row('DEVICE_LOCATION')).toHaveTextContent(/Study/);
     expect(row('DEV_INFO')).toHaveTextContent(/C8F09E0000A1/);
     expect(row('DEVICE_UPGRADE')).toHaveTextContent(/1\.4\.2/);
+  });
+
+  it('names "DEFAULT" as the room of a gateway whose room id is not a room of the current home', async () => {
+    await open({ roomId: 12 });
+    const listed = root.homes.homeDevices;
+    jest.spyOn(root.homes, 'homeDevices', 'get').mockReturnValue(listed.map((d) => ({ ...d, roomId: 99 })));
+    const model = new GatewayPageModel(HUB.did, { root, netMode: gatewayNetMode, toast: { loading: () => {}, hide: () => {} }, navigate: () => {}, goBack: () => {} });
+    expect(model.roomName).toBe(t('DEFAULT'));
   });
 
   it('offers no deletion beside a second gateway of the home', async () => {

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { ScrollView } from 'react-native';
 
 import { t } from '@/i18n/lookup';
 
@@ -190,6 +191,19 @@ describe('sensor ticker', () => {
       [108, true],
       [0, false],
     ]);
+  });
+
+  it('moves every 4,000 ms once mounted, and stops when it goes', () => {
+    const scrolls: unknown[] = [];
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation((to) => void scrolls.push(to));
+    const view = renderHome(<SensorTicker />, homeRoot({ homes: [climate], devices }));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(scrolls).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrolls).toEqual([{ y: 36, animated: true }]);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(8000));
+    expect(scrolls).toHaveLength(1);
   });
 
   it('with one item (the text of a home without sensors) goes to 36 and back', () => {
