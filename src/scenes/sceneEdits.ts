@@ -3,7 +3,7 @@ import { plainCopy } from '@/app/quickTool/copy';
 
 import { newUniqueKey, parseSceneRemark } from './sceneCloud';
 import { DEVICE_CTRL, DEVICE_REPORT } from './sceneConfig';
-import type { AutoScene, SceneCondition, SceneListEntry, SceneRemark, SceneResult } from './sceneTypes';
+import { UNREAD_ENTRY, type AutoScene, type SceneCondition, type SceneListEntry, type SceneRemark, type SceneResult } from './sceneTypes';
 
 // The pure steps behind the scenes store's actions: where a picker writes, how a second entry for the
 // same device merges, the save checks, and how the lists are built and filtered.
@@ -90,7 +90,8 @@ export function checkSave(name: string | undefined, folded: readonly SceneResult
     else if (results[0]?.type === 'DELAY') code = 4;
     if (results.length === 0) code = 3;
   }
-  const total = results.reduce((sum, r) => sum + (Number(r.delay) || 0), 0);
+  // An action the app could not read still carries its own wait, which is sent with it.
+  const total = results.reduce((sum, r) => sum + (Number(r.delay) || 0) + (r.type === UNREAD_ENTRY ? Number(r.raw?.delay) || 0 : 0), 0);
   if (total > MAX_TOTAL_DELAY_MS) code = 5;
   return { code, results };
 }

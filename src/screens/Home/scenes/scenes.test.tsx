@@ -137,4 +137,14 @@ describe('scene cards', () => {
     expect(route()?.name).toBe('Host');
     expect(Toast.error).toHaveBeenCalledWith(t('LOAD_FAILED_PLS_RETRY'));
   });
+
+  it('a bus gateway\'s own scene that opens (its card was made before the gateway was known) opens for its label only, as on the Scenes tab', () => {
+    const root = homeRoot({ homes: [busHome()] });
+    const hub: SceneListEntry = { id: 9, name: 'Welcome', local: true, gateway: 'did-9' };
+    withScenes(root, [[hub, { results: [{ type: 'NOTICE' }] as never }]]);
+    const { route } = renderHome(<HomeSceneList />, root);
+    act(() => runInAction(() => (root.deviceList.data = [gateway])));
+    fireEvent.press(screen.getByTestId('home.scene.9'));
+    expect(route()).toMatchObject({ name: 'SceneDetail', params: { isBusLocal: true } });
+  });
 });
