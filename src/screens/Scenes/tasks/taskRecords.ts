@@ -47,7 +47,13 @@ export function termsOf(values: Record<string, unknown>, opt = '='): SceneTerm[]
 
 type Built = { kind: 'condition'; record: SceneCondition } | { kind: 'result'; record: SceneResult };
 
-const base = (task: SceneTaskType, params: TaskParams) => ({ label: task.name, sno: params.sno, productKey: params.productKey });
+/** What every record names: the task and its target; a group target says so, as its row and the cloud need. */
+const base = (task: SceneTaskType, params: TaskParams) => ({
+  label: task.name,
+  sno: params.sno,
+  productKey: params.productKey,
+  ...(params.device?.isGroup === true ? { isGroup: true } : {}),
+});
 
 /** A fixed value, a wheel value or a list value: `attr` set to `value`, plus `defaultAttrs` for an action. */
 export function valueRecord(task: SceneTaskType, params: TaskParams, value: unknown, opt = '=', fixed = false): Built {
