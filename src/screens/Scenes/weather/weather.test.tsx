@@ -187,6 +187,26 @@ describe('a new weather condition', () => {
     showsPlace('beijing');
     expect(kit.root.weather.cityName).toBe('beijing');
   });
+
+  it('a relocate in the city picker while the picker locates still ends with a place and its weather', async () => {
+    await openOutdoorScene();
+    const located = deferred<{ success: boolean; data: unknown }>();
+    jest.spyOn(GeoFence, 'getCurrentLocation').mockImplementationOnce(() => located.promise as never);
+    await addOutdoor();
+    kit.press('sceneSetWeather.WEATHER_TYPE');
+    await settleAll();
+    fireEvent.press(cityRow());
+    await screen.findByTestId('sceneSelectCity');
+    fireEvent.press(screen.getByTestId('selectCity.relocate'));
+    await waitFor(() => expect(kit.root.location.loading).toBe(false), { timeout: 5000 });
+    act(() => navigationRef.goBack());
+    await act(async () => located.resolve({ success: true, data: { ...SHENZHEN } }));
+    await weatherAnswered();
+    showsPlace('深圳');
+    kit.headerRight();
+    await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
+    expect(conditions()[4]).toMatchObject({ left: 'cond', cityName: '深圳', ...SHENZHEN });
+  });
 });
 
 describe('returning', () => {
