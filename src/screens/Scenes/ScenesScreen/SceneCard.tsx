@@ -53,6 +53,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
     devices: root.deviceList.data,
     languageKey: root.language.key,
     deviceData: root.deviceData,
+    templates: root.templates,
     translate: t,
     defaultLabel: t('DEFAULT'),
   });
@@ -80,7 +81,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
     }, RUN_TOAST_DELAY_MS);
   };
 
-  const nameWidth = `${scene.local ? 73 : 87}%` as const;
+  const nameWidth = `${summary.local ? 73 : 87}%` as const;
   const colors = sceneCardStyles.colors[index % 3];
   return (
     <View style={styles.holder}>
