@@ -43,14 +43,16 @@ export class ScenesStore {
   private listRequest = 0;
   private detailRequests = new Map<string, number>();
   private stopWatching: () => void = () => undefined;
+  // Counts sign-outs: work started for one user stops when the next one begins.
+  private userRun = 0;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly api: SceneApi = defaultSceneApi,
   ) {
-    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests' | 'stopWatching'>(
+    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests' | 'stopWatching' | 'userRun'>(
       this,
-      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false },
+      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false, userRun: false },
       { autoBind: true },
     );
     // A damaged stored list comes back as records with ids only; `data` is never filled.
@@ -146,7 +148,8 @@ export class ScenesStore {
 
   /** Hands the geofence conditions of all the user's homes to the native module (iOS). */
   syncGeoFencies(): Promise<void> {
-    return syncRegions(this.api, this.root.homes.data.map((h) => h.id));
+    const user = this.userRun;
+    return syncRegions(this.api, this.root.homes.data.map((h) => h.id), () => user === this.userRun);
   }
 
   async toggleAutoScenes(homeId: Id, id: Id, open: boolean): Promise<JuxResult> {
@@ -333,6 +336,7 @@ export class ScenesStore {
   }
 
   resetUserData(): void {
+    this.userRun++;
     this.listRequest++;
     this.detailRequests.clear();
     this.data = [];
