@@ -73,6 +73,9 @@ const DEFAULT_SCENE: Readonly<SceneForm> = Object.freeze({
 });
 
 /** The empty form; every call gives a fresh copy, so no editor shares another's lists. */
+/** Key-value store key: "true" once a scene introduction was shown, from the Scenes tab or the home strip. */
+export const USED_SCENE_KEY = 'usedScene';
+
 export function defaultScenes(): SceneForm {
   return { ...DEFAULT_SCENE, results: [], conditions: [] };
 }

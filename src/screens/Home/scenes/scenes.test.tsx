@@ -6,7 +6,9 @@ import { t } from '@/i18n/lookup';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
-import { HomeSceneList, USED_SCENE_KEY } from './HomeSceneList';
+import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
+
+import { HomeSceneList } from './HomeSceneList';
 
 // The strip over a fresh store root: the hotel service card follows the bus gateway's mask, the add card
 // leads a first-time owner to the introduction, scene cards run or open their scene.

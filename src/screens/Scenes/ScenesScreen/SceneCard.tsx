@@ -23,7 +23,7 @@ const HEIGHT = 116;
 export type ScenePillProps = { onPress?: () => void; children?: ReactNode; style?: StyleProp<ViewStyle>; innerStyle?: StyleProp<TextStyle>; testID?: string };
 
 /** The translucent pill on the scene cards. */
-export function Button({ onPress, children, style, innerStyle, testID }: ScenePillProps) {
+export function ScenePill({ onPress, children, style, innerStyle, testID }: ScenePillProps) {
   return (
     <TouchableOpacity onPress={onPress} style={[styles.pill, style]} testID={testID} accessibilityRole="button">
       <Text style={[styles.pillText, innerStyle]}>{children}</Text>
@@ -113,9 +113,9 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
                 summary.bottomText
               )}
             </View>
-            <Button onPress={() => void run()} testID={`sceneCard.${id}.execute`}>
+            <ScenePill onPress={() => void run()} testID={`sceneCard.${id}.execute`}>
               {t('EXECUTION')}
-            </Button>
+            </ScenePill>
           </View>
         </View>
       </BannerCard>
