@@ -59,6 +59,18 @@ async function edit(index: number) {
 }
 
 describe('editing a weather condition', () => {
+  it('the seeded humidity and PM2.5 conditions open their own pickers, which the menu does not offer', async () => {
+    kit = await startSceneKit();
+    await openScenesTab(kit);
+    await openScene(kit, 'Muggy smog');
+    for (const [index, route] of [[0, 'SceneSelectHum'], [1, 'SceneSelectPM25']] as const) {
+      await edit(index);
+      await waitFor(() => expect(kit.top().name).toBe(route));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
+    }
+  });
+
   it('opens the wheels on ">=" and 0, keeps the city without locating, and an unchanged confirm writes the same values', async () => {
     await openOutdoorScene();
     await edit(0);
