@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { type E2EContext, screenshots, signInAsDemo, tap, tapText, turnWheel, waitUntil, walkPage } from './harness';
-import { signInLinked } from './sceneRuns.e2e';
+import { powerOnAction, signInLinked } from './sceneRuns.e2e';
 
 // The scenes road of a signed-in owner: the tab's cards, a timer edit, a delay edit, a run and a delete,
 // all against the development cloud's scene book.
@@ -49,6 +49,7 @@ async function hubWalk(ctx: E2EContext, page: Page, errors: string[]): Promise<v
   const before = JSON.parse(JSON.stringify(welcome())) as Record<string, unknown>;
   // A group action in home 1: the group of the bedroom lights switched on.
   for (const s of book.inHome('1').filter((x) => x.name === 'Bedroom lights on')) book.delete(s);
+  const lightsOn = powerOnAction({ sno: '501', pk: '289ae495e82a51e7cfdaae45a0c9396a', mac: '' }, 0);
   const group = book.create('1', {
     name: 'Bedroom lights on',
     open: false,
@@ -57,7 +58,7 @@ async function hubWalk(ctx: E2EContext, page: Page, errors: string[]): Promise<v
     gateway: '',
     gateways: [],
     remark: '{"icon":"huijia"}',
-    actions: [{ delay: 0, sort: 0, type: 'control', controlDevice: { cmds: [{ attrs: '{"power":true}', productKey: '289ae495e82a51e7cfdaae45a0c9396a' }], remark: '{"taskType":"TASK_POWER_ON","dataType":"Boolean"}', groupOrSno: '501', mac: '', controlType: 'group' } }],
+    actions: [{ ...lightsOn, controlDevice: { ...lightsOn.controlDevice, controlType: 'group' } }],
     conditionTiming: [],
     conditionEnclosure: [],
     conditionDeviceReport: [],

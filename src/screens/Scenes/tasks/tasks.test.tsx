@@ -176,40 +176,27 @@ describe('device task screens', () => {
 describe("the panel's own editor", () => {
   const saved = { power: false, brightness: 60, color_temp: 2700, scene_mode: 'soft' };
 
-  async function openEditor() {
+  /** The light's editor, for the light itself or for its group 501. */
+  async function openEditor(sno = '1004') {
     await start();
     act(() => runInAction(() => (kit.root.deviceData.data['d-1004'] = { data: { ...saved } } as never)));
     await createWithPicker();
-    await pickDevice('1004');
+    await pickDevice(sno);
     pickTask('TASK_LIGHT_SETTINGS');
     await screen.findByTestId('panel.scene.editor');
     deviceSimulator.calls.length = 0;
   }
 
-  it('previews on the light and, on leaving, puts back only what the previews changed, power last and once', async () => {
-    await openEditor();
-    expect(screen.getByTestId('panel.scene.brightness')).toHaveTextContent('60%');
-    kit.press('panel.scene.brighter');
-    kit.press('panel.scene.temp.6500');
+  it.each([
+    ['the light', '1004', '60%', ['panel.scene.brighter', 'panel.scene.temp.6500'], { power: true, brightness: 70, color_temp: 6500 }],
+    // A group's editor starts from the panel's defaults; each member's own state is what comes back.
+    ['its group, on each member', '501', '50%', ['panel.scene.brighter'], { power: true, brightness: 60, color_temp: 4000 }],
+  ])('previews on %s and, on leaving, puts back only what the previews changed, power last and once', async (_name, sno, shown, presses, previewed) => {
+    await openEditor(sno);
+    expect(screen.getByTestId('panel.scene.brightness')).toHaveTextContent(shown);
+    for (const id of presses) kit.press(id);
     kit.press('panel.scene.preview');
-    await waitFor(() => expect(writes()).toEqual([{ power: true, brightness: 70, color_temp: 6500 }]));
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(writes()).toHaveLength(3));
-    expect(writes().slice(1)).toEqual([{ brightness: 60, color_temp: 2700 }, { power: false }]);
-  });
-
-  it('previews a group on its members and puts each member back on leaving, power last', async () => {
-    await start();
-    act(() => runInAction(() => (kit.root.deviceData.data['d-1004'] = { data: { ...saved } } as never)));
-    await createWithPicker();
-    await pickDevice('501');
-    pickTask('TASK_LIGHT_SETTINGS');
-    await screen.findByTestId('panel.scene.editor');
-    deviceSimulator.calls.length = 0;
-    kit.press('panel.scene.brighter');
-    kit.press('panel.scene.preview');
-    // A group's editor starts from the panel's defaults; the member's own state is what comes back.
-    await waitFor(() => expect(writes()).toEqual([{ power: true, brightness: 60, color_temp: 4000 }]));
+    await waitFor(() => expect(writes()).toEqual([previewed]));
     act(() => navigationRef.goBack());
     await waitFor(() => expect(writes()).toHaveLength(3));
     expect(writes().slice(1)).toEqual([{ brightness: 60, color_temp: 2700 }, { power: false }]);

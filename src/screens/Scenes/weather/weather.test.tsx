@@ -181,7 +181,8 @@ describe('a new weather condition', () => {
     expect(conditions()[4]).toMatchObject({ left: 'cond', right: 'light_rain', cityName: '深圳' });
   });
 
-  it('a city picked while locating stays picked', async () => {
+  /** A new weather type whose locating is held back, with the city picker opened over it. */
+  async function cityPickerWhileLocating() {
     await openOutdoorScene();
     const located = deferred<{ success: boolean; data: unknown }>();
     jest.spyOn(GeoFence, 'getCurrentLocation').mockImplementationOnce(() => located.promise as never);
@@ -192,6 +193,11 @@ describe('a new weather condition', () => {
     fireEvent.press(cityRow());
     await screen.findByTestId('sceneSelectCity');
     await settleAll();
+    return located;
+  }
+
+  it('a city picked while locating stays picked', async () => {
+    const located = await cityPickerWhileLocating();
     fireEvent.press(screen.getByTestId('selectCity.beijing'));
     await settleAll();
     await act(async () => located.resolve({ success: true, data: { ...SHENZHEN } }));
@@ -201,14 +207,7 @@ describe('a new weather condition', () => {
   });
 
   it('a relocate in the city picker while the picker locates still ends with a place and its weather', async () => {
-    await openOutdoorScene();
-    const located = deferred<{ success: boolean; data: unknown }>();
-    jest.spyOn(GeoFence, 'getCurrentLocation').mockImplementationOnce(() => located.promise as never);
-    await addOutdoor();
-    kit.press('sceneSetWeather.WEATHER_TYPE');
-    await settleAll();
-    fireEvent.press(cityRow());
-    await screen.findByTestId('sceneSelectCity');
+    const located = await cityPickerWhileLocating();
     fireEvent.press(screen.getByTestId('selectCity.relocate'));
     await waitFor(() => expect(kit.root.location.loading).toBe(false), { timeout: 5000 });
     act(() => navigationRef.goBack());
