@@ -1,7 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
-import { intercept, makeAutoObservable, reaction, runInAction, toJS } from 'mobx';
+import { intercept, makeAutoObservable, observableRef, observableShallow, reaction, runInAction, toJS } from 'mobx';
 
 import { session } from '@/account/session';
+import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
 import { plainCopy } from '@/app/quickTool/copy';
@@ -55,7 +56,8 @@ export class ScenesStore {
   ) {
     makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests' | 'stopWatching' | 'userRun'>(
       this,
-      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false, userRun: false },
+      // Cloud records are kept as plain values, replaced whole: a deep record cannot overflow a conversion.
+      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false, userRun: false, autoData: observableRef, autoSceneDetailData: observableShallow },
       { autoBind: true },
     );
     // A damaged stored list comes back as records with ids only; `data` is never filled.
@@ -101,7 +103,7 @@ export class ScenesStore {
       runInAction(() => (this.loading = false));
       return;
     }
-    const scenes = reply.code === 200 && Array.isArray(reply.data) ? reply.data : [];
+    const scenes = reply.code === 200 ? readableRecords(reply.data, 'scenes') : [];
     const entries = edits.listEntries(scenes, shortcuts.success ? shortcuts.data : undefined);
     for (const entry of entries) if (entry.id !== undefined) void this.queryAutoDetail(entry.id, home);
     const shown = entries.filter((e) => edits.remarkOf(e).disableInList !== true);
