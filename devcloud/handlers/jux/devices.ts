@@ -1,5 +1,5 @@
 import { simulatedDid } from '../../../src/platform/sdk/simulator/scenario';
-import { type HomeDeviceState, serviceDevice } from '../../homeDevices';
+import { serviceDevice } from '../../homeDevices';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
@@ -57,12 +57,13 @@ function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxA
   return { data: { sno: added.sno, did: added.did } };
 }
 
-function logPage(devices: HomeDeviceState, uid: string, data: unknown): JuxAnswer {
+function logPage(state: CloudState, uid: string, data: unknown): JuxAnswer {
+  const devices = state.homeDevices;
   if (!isRec(data) || !isRec(data.query)) return bad('query is required');
   const q = data.query;
   const mac = text(q.mac);
   const productKey = text(q.productKey);
-  if (!devices.of(uid).some((d) => d.mac === mac && d.productKey === productKey)) return missing('no such device');
+  if (!devices.seenBy(uid, state.homes).some((d) => d.mac === mac && d.productKey === productKey)) return missing('no such device');
   const current = Math.max(1, Math.floor(Number(data.current) || 1));
   const size = Math.min(500, Math.max(1, Math.floor(Number(data.size) || 20)));
   const bound = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v));
@@ -127,7 +128,7 @@ export function juxDevicesHandler(state: CloudState): Handler {
       method: 'GET',
       path: 'app/smartHome/users/devices',
       auth: true,
-      handle: (ctx) => ({ data: devices().of(uidOf(ctx)).map(serviceDevice) }),
+      handle: (ctx) => ({ data: devices().seenBy(uidOf(ctx), state.homes).map(serviceDevice) }),
     }),
     juxRoute({
       method: 'PUT',
@@ -161,6 +162,6 @@ export function juxDevicesHandler(state: CloudState): Handler {
         return {};
       },
     }),
-    juxRoute({ path: 'app/smartHome/logPage', auth: true, handle: (ctx) => logPage(devices(), uidOf(ctx), ctx.data) }),
+    juxRoute({ path: 'app/smartHome/logPage', auth: true, handle: (ctx) => logPage(state, uidOf(ctx), ctx.data) }),
   ]);
 }
