@@ -32,7 +32,7 @@ const CARD_MARGIN = 60;
 const RAIL_LEFT = 0;
 const RAIL_WIDTH = CARD_MARGIN - 10;
 
-/** The add-device page: the catalogue by product group, gateways first, with a rail of group icons. */
+/** The add-device page: the catalogue by product group, with a rail of group icons. */
 export const SelectConfigProduct = observer(function SelectConfigProduct() {
   const { configWifi, homes, language } = useStores();
   const navigation = useNavigation<Nav>();
