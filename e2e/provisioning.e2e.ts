@@ -61,6 +61,31 @@ async function openPicker(page: Page): Promise<void> {
   await visible(page, 'selectConfigProduct').waitFor({ timeout: 10000 });
 }
 
+/**
+ * Signs in and goes from the home tab to the 16 A socket's Wi-Fi selection, confirmed with the home
+ * network's password; screenshots are named "provisioning-<road>-<step>".
+ */
+async function toHomeWifiConfirmed(ctx: E2EContext, road: string) {
+  const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
+  await signIn(page);
+  const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-${road}-${name}.png`) });
+  await openPicker(page);
+  await visible(page, 'groupRail.Sensor').click();
+  await visible(page, `productTile.${SOCKET_16A}`).click();
+  // The phone is on the simulator's home network; its password is typed once.
+  await visible(page, 'wifiSelect').waitFor({ timeout: 10000 });
+  await page
+    .waitForFunction((ssid) => document.querySelector('[data-testid="wifiSelect.ssid"]')?.textContent?.includes(ssid), HOME_WIFI.ssid, { timeout: 10000 })
+    .catch(async (e: Error) => {
+      await shot('wifi-failed');
+      throw e;
+    });
+  await visible(page, 'wifiSelect.password').fill(HOME_WIFI.password);
+  await shot('wifi');
+  await visible(page, 'wifiSelect.next').click();
+  return { page, errors, shot };
+}
+
 export const provisioningTests = {
   async 'the picker shows its sections and rail, the 16 A socket leads to the Wi-Fi selection, and a scanned bind code binds its device'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
@@ -123,25 +148,7 @@ export const provisioningTests = {
   },
 
   async 'one-step road: the 16 A socket joins the home Wi-Fi, is found, named and put in a room, and shows on the home tab'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
-    await signIn(page);
-    const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-road-${name}.png`) });
-
-    await openPicker(page);
-    await visible(page, 'groupRail.Sensor').click();
-    await visible(page, `productTile.${SOCKET_16A}`).click();
-
-    // The phone is on the simulator's home network; its password is typed once.
-    await visible(page, 'wifiSelect').waitFor({ timeout: 10000 });
-    await page
-      .waitForFunction((ssid) => document.querySelector('[data-testid="wifiSelect.ssid"]')?.textContent?.includes(ssid), HOME_WIFI.ssid, { timeout: 10000 })
-      .catch(async (e: Error) => {
-        await shot('wifi-failed');
-        throw e;
-      });
-    await visible(page, 'wifiSelect.password').fill(HOME_WIFI.password);
-    await shot('wifi');
-    await visible(page, 'wifiSelect.next').click();
+    const { page, errors, shot } = await toHomeWifiConfirmed(ctx, 'road');
 
     await visible(page, 'addDeviceTips').waitFor({ timeout: 10000 });
     await page.waitForTimeout(300);
@@ -210,17 +217,7 @@ export const provisioningTests = {
   },
 
   async 'hotspot road: a failing onboarding ends on the failure page with the phone back on the home Wi-Fi'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
-    await signIn(page);
-    const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-hotspot-${name}.png`) });
-
-    await openPicker(page);
-    await visible(page, 'groupRail.Sensor').click();
-    await visible(page, `productTile.${SOCKET_16A}`).click();
-    await visible(page, 'wifiSelect').waitFor({ timeout: 10000 });
-    await page.waitForFunction((ssid) => document.querySelector('[data-testid="wifiSelect.ssid"]')?.textContent?.includes(ssid), HOME_WIFI.ssid, { timeout: 10000 });
-    await visible(page, 'wifiSelect.password').fill(HOME_WIFI.password);
-    await visible(page, 'wifiSelect.next').click();
+    const { page, errors, shot } = await toHomeWifiConfirmed(ctx, 'hotspot');
     await visible(page, 'addDeviceTips').waitFor({ timeout: 10000 });
     // The header's other mode: step by step, through the socket's hotspot.
     await visible(page, 'addDeviceTips.alternative').click();
