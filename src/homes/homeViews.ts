@@ -1,9 +1,9 @@
 import { plainCopy } from '@/app/quickTool/copy';
 import { getHomeGroups } from '@/app/quickTool/devices';
+import { roomName } from '@/app/quickTool/rooms';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { isGateway } from '@/devices/products/predicates';
-import { t } from '@/i18n/lookup';
 
 import type { HomeDevice, HomeGroup, HomeInfo, HomeItem, Id, RoomInfo } from './types';
 
@@ -13,7 +13,6 @@ import type { HomeDevice, HomeGroup, HomeInfo, HomeItem, Id, RoomInfo } from './
 type Listed = Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>;
 
 const roomsOf = (home: Pick<HomeInfo, 'rooms'> | null | undefined): RoomInfo[] => (Array.isArray(home?.rooms) ? home.rooms : []);
-const roomName = (room: RoomInfo) => (room.default ? t('DEFAULT') : (room.name ?? ''));
 const isSubDevice = (d: Listed) => getItemForPk(d.productKey)?.isGatewaySubdeviceProduct === true;
 
 /** Drops the gateway sub-devices whose gateway is not among the kept records. */
@@ -39,7 +38,7 @@ function placed(home: HomeInfo | undefined, devices: readonly DeviceRecord[], ke
   for (const room of roomsOf(home)) {
     for (const entry of room.devices ?? []) {
       for (const d of devices) {
-        if (d.sno === entry?.sno && keep(d)) out.push({ ...plainCopy(d), roomName: roomName(room), roomId: room.id });
+        if (d.sno === entry?.sno && keep(d)) out.push({ ...plainCopy(d), roomName: roomName(room, 'flagged'), roomId: room.id });
       }
     }
   }
