@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { type E2EContext, assertNoErrors, headerBack, screenshots, sessionOf, tap, visible, walkPage } from './harness';
 
@@ -30,6 +30,16 @@ function settingRequests(ctx: E2EContext, since: number) {
 }
 
 const pause = (page: Page, ms: number) => page.waitForTimeout(ms);
+
+/** True when the element is inside the window, not merely drawn somewhere in the list. */
+const onScreen = (row: Locator) =>
+  row
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+    })
+    .catch(() => false);
 
 async function openDrawer(page: Page, item: string): Promise<void> {
   await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
@@ -94,11 +104,15 @@ export const noticeSettingTests = {
         await visible(page, `messageItem.${newest[0].id}`).waitFor({ timeout: 10000 });
         // A new notice lands while page 1 is shown: page 2 now starts with page 1's last one.
         ours.push(book.addNotice(share(1000)).id);
-        await visible(page, 'notificationList.list').evaluate((el) => {
-          const scroller = (el.querySelector('[data-testid="notificationList.list"] > div') as HTMLElement | null) ?? el;
-          for (const node of [el, scroller]) node.scrollTop = node.scrollHeight;
-        });
-        await visible(page, `messageItem.${newest[newest.length - 1].id}`).waitFor({ timeout: 10000 });
+        // Scroll as a user would until the oldest notice, on page 2, is on screen.
+        const oldest = page.getByTestId(`messageItem.${newest[newest.length - 1].id}`);
+        const rowsDrawn = page.locator('[data-testid^="messageItem."]');
+        for (let turn = 0; turn < 40 && !(await onScreen(oldest)); turn++) {
+          await rowsDrawn.last().scrollIntoViewIfNeeded();
+          await pause(page, 250);
+        }
+        if (!(await onScreen(oldest))) throw new Error('the second page never showed');
+        await visible(page, 'notificationList.loading').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
         const rows = await page.locator(`[data-testid="messageItem.${lastOfFirstPage}"]`).count();
         if (rows !== 1) throw new Error(`notice ${lastOfFirstPage} is listed ${rows} times`);
         await shot(page, 'paged');
