@@ -63,12 +63,14 @@ describe('callService', () => {
 });
 
 describe('the device a service is bound to', () => {
-  it('keeps did, mac, product key and serial whatever record the host hands in later', () => {
+  it('keeps did, mac and serial whatever record the host hands in later, and takes a new product key', () => {
     const { service } = made();
     service.updateDevice({ ...socket, name: 'Renamed', did: 'did-other' });
     expect(service.device).toMatchObject({ did: 'did-41', name: 'Desk' });
     service.updateDevice({ ...socket, name: 'Renamed' });
     expect(service.device).toMatchObject({ did: 'did-41', sno: '41', name: 'Renamed' });
+    service.updateDevice({ ...socket, productKey: 'pk-new' });
+    expect(service.device).toMatchObject({ did: 'did-41', productKey: 'pk-new' });
   });
 
   it('a demonstration device sends no command and never reaches the aggregate cloud', async () => {

@@ -31,7 +31,7 @@ export const TemplateScreen = observer(function TemplateScreen({ route, navigati
   const root = useStores();
   const [opened] = useState(() => {
     try {
-      return { host: new PanelHost(root, route.params ?? {}, hostDeps ?? defaultPanelHostDeps((text) => Toast.info(text))) };
+      return { host: new PanelHost(root, route.params ?? {}, hostDeps ?? defaultPanelHostDeps((text) => Toast.info(text)), route.key) };
     } catch (e) {
       logger.log('panel: the page could not be opened', e instanceof Error ? e.message : String(e));
       return { host: undefined };
