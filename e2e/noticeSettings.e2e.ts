@@ -99,13 +99,15 @@ export const noticeSettingTests = {
       await walkPage(ctx, 'notices-paging', { localStorage: { ...sessionOf(ctx, GUEST), firstUseAppKey: '1', languageKey: 'en' } }, async (page, errors) => {
         await openDrawer(page, 'NotificationList');
         await visible(page, 'notificationList.tabs').waitFor({ timeout: 10000 });
+        // Page 1 ends with the 50th newest notice (one of ours: the seeded ones may be hidden, theirs no device).
         const newest = book.noticesOf(GUEST);
         const lastOfFirstPage = newest[49].id;
-        await visible(page, `messageItem.${newest[0].id}`).waitFor({ timeout: 10000 });
+        if (!ours.includes(lastOfFirstPage)) throw new Error('the guest holds more notices than this road expects');
+        await visible(page, `messageItem.${ours[ours.length - 1]}`).waitFor({ timeout: 10000 });
         // A new notice lands while page 1 is shown: page 2 now starts with page 1's last one.
         ours.push(book.addNotice(share(1000)).id);
         // Scroll as a user would until the oldest notice, on page 2, is on screen.
-        const oldest = page.getByTestId(`messageItem.${newest[newest.length - 1].id}`);
+        const oldest = page.getByTestId(`messageItem.${ours[0]}`);
         const rowsDrawn = page.locator('[data-testid^="messageItem."]');
         for (let turn = 0; turn < 40 && !(await onScreen(oldest)); turn++) {
           await rowsDrawn.last().scrollIntoViewIfNeeded();
