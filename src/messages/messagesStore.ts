@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { isRecord } from '@/app/commonUtils/guards';
+import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
@@ -57,7 +58,7 @@ export function normaliseNotice(wire: UserNoticeWire): UserNotice {
 
 function pageOf(data: unknown): { notices: UserNotice[]; current?: number; total?: number } {
   const page: NoticePage = isRecord(data) ? data : {};
-  const list = Array.isArray(page.userNotices) ? page.userNotices.filter(isRecord) : [];
+  const list = readableRecords(page.userNotices, 'messages');
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
   return { notices: list.map((n) => normaliseNotice(n as UserNoticeWire)), current: num(page.current), total: num(page.total) };
 }
@@ -103,7 +104,8 @@ export class MessagesStore {
   ) {
     makeAutoObservable<this, 'root' | 'api' | 'timezoneOffset' | 'generation' | 'reloadRequest' | 'listVersion'>(
       this,
-      { root: false, api: false, timezoneOffset: false, timer: false, generation: false, reloadRequest: false, listVersion: false },
+      // Notices are plain values, replaced whole: a deep record cannot overflow a conversion.
+      { root: false, api: false, timezoneOffset: false, timer: false, generation: false, reloadRequest: false, listVersion: false, data: observableRef },
       { autoBind: true },
     );
   }

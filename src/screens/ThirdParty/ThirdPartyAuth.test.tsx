@@ -4,8 +4,8 @@ import type { JuxResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { fakeAppState } from '@/platform/appState/fake';
-import { fakeAuthSession } from '@/platform/authSession/fake';
 import type { AuthSessionResult } from '@/platform/authSession';
+import { FakeAuthSession, fakeAuthSession } from '@/platform/authSession/fake';
 import { deferred } from '@/test/deferred';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { manufacturersApi } from '@/voice/manufacturersApi';
@@ -109,6 +109,27 @@ describe('the linking page', () => {
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('ThirdPartyDeviceList', expect.objectContaining({ mUserId: 'acme-1' }));
+  });
+
+  it('a double tap on the link button starts one linking attempt', async () => {
+    mount();
+    let answer: (r: { type: 'cancel' }) => void = () => undefined;
+    fakeAuthSession.open = jest.fn((url: string, returnUrl: string) => {
+      fakeAuthSession.opened.push({ url, returnUrl });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    fireEvent.press(screen.getByTestId('thirdPartyAuth.bind'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByTestId('thirdPartyAuth.bind'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(fakeAuthSession.opened).toHaveLength(1);
+    await act(async () => answer({ type: 'cancel' }));
+    fireEvent.press(screen.getByTestId('thirdPartyAuth.bind'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(fakeAuthSession.opened).toHaveLength(2);
+    answer({ type: 'cancel' });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    fakeAuthSession.open = FakeAuthSession.prototype.open;
   });
 
   it('a coming-soon manufacturer shows its tip and opens nothing', async () => {
