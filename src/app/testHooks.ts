@@ -1,6 +1,7 @@
 import { getConfig } from '@/devices/products/catalogue';
 import { feedCode } from '@/platform/camera';
 import { deviceSimulator } from '@/platform/sdk';
+import type { Fault } from '@/platform/sdk/simulator/faults';
 import { shownShareCode } from '@/screens/Homes/HomeShare/shareCode';
 
 import { type KitCheck, kitCheck } from './kitCheck';
@@ -38,6 +39,10 @@ export type KavroTestHooks = {
    * start by setting `__kavroTestSetup.holdDeviceLists` before the page loads.
    */
   releaseDeviceLists(): void;
+  /** The Wi-Fi network the simulated phone is on; undefined when on none. */
+  phoneNetwork(): string | undefined;
+  /** Makes the simulated SDK answer a method with a fault (an error code, a delay, no answer). */
+  sdkFault(method: string, fault: Fault): void;
 };
 
 /** Set by a browser test before the page loads. */
@@ -102,5 +107,7 @@ export function installTestHooks(): void {
       return data ? { ...data } : undefined;
     },
     releaseDeviceLists,
+    phoneNetwork: () => deviceSimulator.phoneWifi.current,
+    sdkFault: (method, fault) => deviceSimulator.inject(method, fault),
   };
 }
