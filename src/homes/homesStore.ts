@@ -62,7 +62,7 @@ export class HomesStore {
   }
 
   get homeDevices() {
-    return homeDevicesOf(toJS(this.currentHome), this.root.deviceList.data);
+    return homeDevicesOf(this.currentHome, this.root.deviceList.data);
   }
 
   /** The current home's groups as device entries, the last group of the last room first. */
@@ -71,7 +71,7 @@ export class HomesStore {
   }
 
   get homeGateways() {
-    return homeGatewaysOf(toJS(this.currentHome), this.root.deviceList.data);
+    return homeGatewaysOf(this.currentHome, this.root.deviceList.data);
   }
 
   /** `getHomeDevices` over the current home unless another is given. */
