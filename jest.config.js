@@ -11,6 +11,8 @@ const esm = [
   'mobx-react-lite',
   '@react-native-async-storage/async-storage',
   'aedes/',
+  // ESM only.
+  '@noble/hashes',
 ];
 
 const { availableParallelism } = require('os');
@@ -40,5 +42,5 @@ module.exports = {
     // The chart library is an asset of the web build; tests never load it.
     '\\.chartlib$': '<rootDir>/src/test/assetStub.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/dist-phone/', '/e2e/'],
 };

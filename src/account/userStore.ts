@@ -3,9 +3,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { accountApi, type ProfileBody } from './accountApi';
 import { session } from './session';
+
+forgetAtSignOut({ name: 'userState', reset: (root) => root.userState.resetUserData() });
 
 /** The profile as the cloud gives it; further fields it holds are kept. */
 export type UserInfo = {

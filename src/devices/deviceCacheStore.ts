@@ -1,8 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import type { SdkDeviceRecord } from './sdk';
+
+forgetAtSignOut({ name: 'deviceCacheList', reset: (root) => root.deviceCacheList.resetUserData() });
 
 /**
  * The last device list exactly as the SDK reported it, unbound devices included, for the provisioning

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableShallow, reaction, toJS } from 'mobx';
 
 import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { evaluateRules, rulesOf, type FiringAlarm } from './alarms/rules';
 import type { LogPage } from './api';
@@ -20,6 +21,8 @@ import {
 import type { DeviceModelDeps } from './deviceModelDeps';
 import type { DeviceRecord } from './deviceRecords';
 import { deepEqual, hasOwn, isRecord } from './equality';
+
+forgetAtSignOut({ name: 'deviceData', reset: (root) => root.deviceData.resetUserData() });
 
 export type { DeviceDataEntry, PendingCommand } from './deviceEntry';
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import type { DeviceModelDeps } from './deviceModelDeps';
 import {
@@ -18,6 +19,8 @@ import {
   type ProductNaming,
 } from './deviceRecords';
 import { deepEqual, isRecord } from './equality';
+
+forgetAtSignOut({ name: 'deviceList', reset: (root) => root.deviceList.resetUserData() });
 
 export type { CloudDeviceEntry, DeviceRecord } from './deviceRecords';
 

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { logger } from '@/app/logger';
 import { checkName } from '@/app/quickTool/homes';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 
@@ -11,6 +12,8 @@ import { allRooms } from './homeViews';
 import { freeMeshDeviceId, freeMeshGroupId, hexText, MESH_GROUP_TEXT, meshMembersByGateway } from './meshIds';
 import { refusal } from './results';
 import { isId, type HomeGroup, type Id } from './types';
+
+forgetAtSignOut({ name: 'deviceGroup', reset: (root) => root.deviceGroup.resetUserData() });
 
 const GROUP_NAME_TAKEN = 1300012;
 

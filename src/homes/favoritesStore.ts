@@ -21,7 +21,7 @@ export class FavoritesStore {
   }
 
   get data(): FavoriteInfo[] {
-    const home = this.root.homes.data.find((h) => h.id === this.root.homes.current);
+    const home = this.root.homes.currentHome;
     return Array.isArray(home?.favorites) ? home.favorites : [];
   }
 
@@ -54,7 +54,4 @@ export class FavoritesStore {
   deleteFavorite(id: Id) {
     return this.deps.favoriteApi.deleteFavorite(id);
   }
-
-  /** Nothing of its own to clear: the favourites live in the homes store. */
-  resetUserData(): void {}
 }

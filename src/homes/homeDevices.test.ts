@@ -6,6 +6,7 @@ import type { DeviceRecord } from '@/devices/deviceListStore';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { withProducts } from '@/test/products';
 
+import { getHomeDevices } from './homeViews';
 import type { HomeInfo } from './homesStore';
 
 withProducts(fixtureProducts());
@@ -40,23 +41,21 @@ describe('home devices', () => {
   ];
 
   it('keeps the devices of the home rooms in list order, and sub-devices only with their gateway', () => {
-    const root = new StoreRoot({ kv: new MemoryKeyValue() });
     const home = homeWith(1, [['s-plug', 's-sub1'], ['s-gw', 's-sub2', 's-sub3']]);
-    expect(root.homes.getHomeDevices(devices, home).map((d) => d.did)).toEqual(['gw', 'sub-ok', 'plug']);
+    expect(getHomeDevices(devices, home).map((d) => d.did)).toEqual(['gw', 'sub-ok', 'plug']);
   });
 
-  it('takes the current home by default, and gives nothing without one', () => {
+  it('gives the current home\'s devices, and nothing without a current home', () => {
     const root = new StoreRoot({ kv: new MemoryKeyValue() });
-    expect(root.homes.getHomeDevices(devices)).toEqual([]);
+    expect(getHomeDevices(devices, root.homes.currentHome)).toEqual([]);
     runInAction(() => {
       root.homes.data = [homeWith(1, [['s-plug']]), homeWith(2, [['s-other']])];
       root.homes.current = 2;
     });
-    expect(root.homes.getHomeDevices(devices).map((d) => d.did)).toEqual(['unlisted']);
+    expect(getHomeDevices(devices, root.homes.currentHome).map((d) => d.did)).toEqual(['unlisted']);
   });
 
   it('a home without rooms has no devices', () => {
-    const root = new StoreRoot({ kv: new MemoryKeyValue() });
-    expect(root.homes.getHomeDevices(devices, { id: 3, name: 'Empty' })).toEqual([]);
+    expect(getHomeDevices(devices, { id: 3, name: 'Empty' } as HomeInfo)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import type { StoreRoot } from '@/app/store/root';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getConfig, getItemForPk } from '@/devices/products/catalogue';
@@ -12,7 +13,6 @@ import { DEVICE_NOT_FOUND, type HomeGroup, type HomeItem } from './types';
 // The homes store's ways into other screens: a device's page, the product choice, the add-device entry
 // and the group editor. All go through the registry's navigator.
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Opens the item's page keyed by its group id or did, after making its home current: the gateway page

@@ -1,8 +1,8 @@
 import { getHomeGroups } from '@/app/quickTool/devices';
+import { roomName } from '@/app/quickTool/rooms';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { isGateway } from '@/devices/products/predicates';
-import { t } from '@/i18n/lookup';
 
 import type { HomeDevice, HomeGroup, HomeInfo, HomeItem, Id, RoomInfo } from './types';
 
@@ -12,7 +12,7 @@ import type { HomeDevice, HomeGroup, HomeInfo, HomeItem, Id, RoomInfo } from './
 type Listed = Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>;
 
 const roomsOf = (home: Pick<HomeInfo, 'rooms'> | null | undefined): RoomInfo[] => (Array.isArray(home?.rooms) ? home.rooms : []);
-const roomName = (room: RoomInfo) => (room.default ? t('DEFAULT') : (room.name ?? ''));
+
 /** Drops the gateway sub-devices whose gateway is not among the kept records. */
 function withGateways<T extends Listed>(kept: T[]): T[] {
   const dids = new Set(kept.map((d) => d.did));
@@ -61,7 +61,7 @@ function placed(home: HomeInfo | undefined, devices: readonly DeviceRecord[], ke
   }
   const out: HomeDevice[] = [];
   for (const room of roomsOf(home)) {
-    const name = roomName(room);
+    const name = roomName(room, 'flagged');
     for (const entry of room.devices ?? []) {
       for (const d of bySno.get(entry?.sno) ?? []) out.push(placedCopy(d, room, name));
     }

@@ -1,10 +1,10 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { toJS } from 'mobx';
 
 import { isId } from './types';
 
 // The shapes of the "homes" fields that a restore may put back; anything else leaves the default.
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function restoredHomesField(field: 'data' | 'current' | 'mainTextColor' | 'columnNumData', value: unknown): boolean {
   const plain = toJS(value);

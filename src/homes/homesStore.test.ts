@@ -114,7 +114,7 @@ describe('home views over the device list', () => {
     // The home holds serials 1, 3 and 4; the sensor 3 hangs under a gateway the home does not hold.
     const devices = h.root.deviceList.data;
     expect(getHomeDevices(devices, home).map((d) => d.sno)).toEqual(['1', '4']);
-    expect(h.root.homes.getHomeDevices([...devices, { ...devices[1], sno: '1', did: 'did-x' }]).map((d) => d.did)).toEqual(['did-1', 'did-4', 'did-x']);
+    expect(getHomeDevices([...devices, { ...devices[1], sno: '1', did: 'did-x' }], h.root.homes.currentHome).map((d) => d.did)).toEqual(['did-1', 'did-4', 'did-x']);
     expect(getHomeDevices(devices, undefined)).toEqual([]);
   });
 });

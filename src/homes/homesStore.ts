@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
@@ -5,6 +6,7 @@ import { logger, registerSecret } from '@/app/logger';
 import { checkName, wallPaperTransform } from '@/app/quickTool/homes';
 import { isBusDevice } from '@/app/quickTool/devices';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 
@@ -12,8 +14,10 @@ import type { HomesDeps } from './homesDeps';
 import { goToAddDevice, goToDevicePage, goToEditGroup, goToProductList } from './homeNavigation';
 import { restoredHomesField } from './homesRestore';
 import { refusal } from './results';
-import { getHomeDevices, homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, roomSerials } from './homeViews';
+import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, roomSerials } from './homeViews';
 import { isId, type HomeGroup, type HomeInfo, type HomeItem, type Id } from './types';
+
+forgetAtSignOut({ name: 'homes', reset: (root) => root.homes.resetUserData() });
 
 export type { GroupInfo, HomeDevice, HomeGroup, HomeInfo, HomeItem, MemberInfo, RoomDevice, RoomInfo } from './types';
 export { getHomeDevices } from './homeViews';
@@ -22,7 +26,6 @@ export const PERSISTED_HOMES_FIELDS = ['data', 'current', 'mainTextColor', 'colu
 
 const DEFAULT_TEXT_COLOR = '#fff';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Homes of the signed-in user and the current one; the actions that change homes, members, share
@@ -49,7 +52,8 @@ export class HomesStore {
     );
   }
 
-  private get currentHome(): HomeInfo | undefined {
+  /** The current home's own record (not a copy); none when no home has the id `current`. */
+  get currentHome(): HomeInfo | undefined {
     return this.data.find((h) => h.id === this.current);
   }
 
@@ -72,11 +76,6 @@ export class HomesStore {
 
   get homeGateways() {
     return homeGatewaysOf(this.currentHome, this.root.deviceList.data);
-  }
-
-  /** `getHomeDevices` over the current home unless another is given. */
-  getHomeDevices<T extends Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>>(devices: readonly T[], home?: HomeInfo | null): T[] {
-    return getHomeDevices(devices, home === undefined ? this.currentHome : home);
   }
 
   /** True when a room of the home holds a bus or Z-Wave gateway or a device under one. */

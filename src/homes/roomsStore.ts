@@ -36,7 +36,7 @@ export class RoomsStore {
 
   /** The current home's rooms; none without a current home. */
   get data(): RoomInfo[] {
-    const home = this.root.homes.data.find((h) => h.id === this.root.homes.current);
+    const home = this.root.homes.currentHome;
     return Array.isArray(home?.rooms) ? home.rooms : [];
   }
 
@@ -151,7 +151,4 @@ export class RoomsStore {
     if (result.success) this.root.deviceList.updateDeviceRoomInfo({ devices: targetDevices, roomId });
     return result;
   }
-
-  /** Nothing of its own to clear: the rooms live in the homes store. */
-  resetUserData(): void {}
 }

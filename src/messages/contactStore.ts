@@ -3,9 +3,12 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { session } from '@/account/session';
 import type { JuxResult } from '@/app/http/types';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { contactApi as defaultContactApi, type ContactApi } from './contactApi';
 import type { ChangedContact, ContactEdit, EmergencyContact, NewContact } from './contactTypes';
+
+forgetAtSignOut({ name: 'contact', reset: (root) => root.contact.resetUserData() });
 
 type Id = number | string;
 

@@ -2,9 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { noticeApi as defaultNoticeApi, type NoticeApi } from './noticeApi';
 import type { EditDeviceMessages, NoticeMetadata, NoticePage, NoticeSetting, UserNotice, UserNoticeWire } from './noticeTypes';
+
+forgetAtSignOut({ name: 'messages', reset: (root) => root.messages.resetUserData() });
 
 export const PAGE_SIZE = 50;
 export const SAVE_DELAY_MS = 500;

@@ -13,7 +13,7 @@ export class PanelBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    logger.log(`panel: ${this.props.name} failed while drawing`, error);
+    logger.log(`panel: ${this.props.name} failed while drawing`, error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   }
 
   render(): ReactNode {

@@ -2,6 +2,7 @@ import { makeAutoObservable, toJS } from 'mobx';
 
 import { isSameDevice } from '@/app/quickTool';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getProductName, type ProductItem } from '@/devices/products/catalogue';
 import type { SdkResult } from '@/devices/sdk/types';
@@ -9,6 +10,8 @@ import { sdkBridge } from '@/devices/sdk';
 
 import { PATCH_FIELDS, type ConfigWifiPatch, type FoundDevice, type OnboardingRequest } from './types';
 import { wifiTool as defaultWifiTool, type WifiTool } from './wifiTool';
+
+forgetAtSignOut({ name: 'configWifi', reset: (root) => root.configWifi.resetUserData() });
 
 export type { ConfigWifiPatch, FoundDevice, OnboardingRequest } from './types';
 
@@ -112,6 +115,17 @@ export class ConfigWifiStore {
     this.targetProduct = undefined;
     this.targetDevice = undefined;
     this.targetGateway = undefined;
+  }
+
+  /** Forgets the home Wi-Fi, the found devices and the targets, and stops a hotspot search or join. */
+  resetUserData(): void {
+    this.clearData();
+    this.clearConfigWifiInfo();
+    this.SSID = undefined;
+    this.password = undefined;
+    this.NETWORKED_SSID = undefined;
+    this.STOP_QUERY_DEVICE_AP = true;
+    this.STOP_CONNECT_DEVICE_AP_ANDROID = true;
   }
 
   setDeviceOnboarding(request: OnboardingRequest): Promise<SdkResult> {

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { buildSettings } from '@/app/buildSettings';
 import { logger } from '@/app/logger';
 import { getStoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { mqttPlatform, type MqttClient, type MqttPlatform } from '@/platform/mqtt';
 
@@ -165,6 +166,11 @@ export class GatewayNetModeStore {
     return this.client;
   }
 
+  /** Forgets the home network and the gateway's MACs. */
+  resetUserData(): void {
+    Object.assign(this, { netMode: '', ssid: '', password: '', mac: '', wifiMac: '' });
+  }
+
   disconnectAllMQTT(): void {
     this.deps.mqtt.endAll();
   }
@@ -191,3 +197,5 @@ export class GatewayNetModeStore {
 
 /** The process's one gateway set-up state; the code dispatcher and the gateway set-up screens share it. */
 export const gatewayNetMode = new GatewayNetModeStore();
+
+forgetAtSignOut({ name: 'gatewayNetMode', reset: () => gatewayNetMode.resetUserData() });

@@ -1,8 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { weatherApi as defaultWeatherApi, type CityEntry, type WeatherApi } from './weatherApi';
+
+forgetAtSignOut({ name: 'cities', reset: (root) => root.cities.resetUserData() });
 
 type CitiesFields = Partial<Pick<CitiesStore, 'data' | 'loading'>>;
 
@@ -31,6 +34,13 @@ export class CitiesStore {
       this.loading = false;
       if (result.success && Array.isArray(result.data)) this.data = result.data;
     });
+  }
+
+  /** Back to no list; a query still under way no longer counts. */
+  resetUserData(): void {
+    this.latest++;
+    this.data = undefined;
+    this.loading = true;
   }
 
   update(record: CitiesFields): void {

@@ -1,9 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { GeoFence } from './geoFence';
 import { weatherApi as defaultWeatherApi, type CityInfo, type WeatherApi } from './weatherApi';
+
+forgetAtSignOut({ name: 'location', reset: (root) => root.location.resetUserData() });
 
 type Position = { latitude: number; longitude: number; coordinateSystem?: string; [field: string]: unknown };
 
@@ -52,6 +55,12 @@ export class LocationStore {
       Object.assign(this, { detail, latitude: position.latitude, longitude: position.longitude });
       return { ...position, detail };
     });
+  }
+
+  /** No position; a locating still under way no longer counts. */
+  resetUserData(): void {
+    this.latest++;
+    Object.assign(this, { latitude: undefined, longitude: undefined, detail: undefined, loading: false });
   }
 
   update(record: LocationFields): void {

@@ -7,6 +7,7 @@ import { dispatchNavigation } from '@/app/navigationHandle';
 import { plainCopy } from '@/app/quickTool/copy';
 import { postCalculateEvent } from '@/app/statistics';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
@@ -20,6 +21,8 @@ import * as edits from './sceneEdits';
 import { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
 import { askShortcutsEnabled, sceneTaskRoute, shortcutList, syncRegions, type TaskRouteParams } from './sceneNative';
 import type { SceneCondition, SceneForm, SceneListEntry, SceneResult } from './sceneTypes';
+
+forgetAtSignOut({ name: 'scenes', reset: (root) => root.scenes.resetUserData() });
 
 export const PERSISTED_SCENES_FIELDS = ['data', 'autoData'] as const;
 

@@ -1,8 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { weatherApi as defaultWeatherApi, type WeatherApi, type WeatherInfo } from './weatherApi';
+
+forgetAtSignOut({ name: 'weather', reset: (root) => root.weather.resetUserData() });
 
 export type WeatherQuery = { latitude?: number; longitude?: number; cityName?: string; coordinateSystem?: string };
 
@@ -44,6 +47,10 @@ export class WeatherStore {
   clearData(): void {
     this.latest++;
     Object.assign(this, { latitude: undefined, longitude: undefined, cityName: undefined, data: {}, loading: false });
+  }
+
+  resetUserData(): void {
+    this.clearData();
   }
 
   update(record: WeatherFields): void {

@@ -33,6 +33,11 @@ export class MemoryKeyValue implements KeyValueStore {
     return out;
   }
 
+  async getAllKeys() {
+    this.calls.push('getAllKeys');
+    return [...this.values.keys()];
+  }
+
   writesOf(key: string): number {
     return this.calls.filter((c) => c === `set ${key}`).length;
   }

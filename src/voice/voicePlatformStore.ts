@@ -2,9 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { type VoiceAuthApi, voiceAuthApi } from './voiceAuthApi';
 import type { VoiceAuthorisation, VoiceHelpItem, VoicePlatformItem } from './voiceTypes';
+
+forgetAtSignOut({ name: 'voicePlatform', reset: (root) => root.voicePlatform.resetUserData() });
 
 /** The cloud's answer to an unlink of a platform that is not linked: the wanted state already holds. */
 const NOT_LINKED = '1000071';

@@ -9,6 +9,7 @@ function kvWith(values: Record<string, string>, fail = false) {
     setItem: jest.fn(),
     removeItem: jest.fn(),
     multiGet: jest.fn(),
+    getAllKeys: jest.fn(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { buildSettings } from '../buildSettings';
+import brandNames from './brandNames.json';
 
 // The Kavro brand record, merged over the built-in defaults at first use.
 export function brandConfig(): Record<string, unknown> {
@@ -13,8 +14,8 @@ export function brandConfig(): Record<string, unknown> {
   };
   return {
     language: {
-      en: { APP_NAME: 'Kavro Link', LOGIN_TITLE: '卡沃', ...skills },
-      zh: { APP_NAME: '卡沃智联', LOGIN_TITLE: '卡沃', ...skills },
+      en: { APP_NAME: brandNames.en, LOGIN_TITLE: '卡沃', ...skills },
+      zh: { APP_NAME: brandNames.zh, LOGIN_TITLE: '卡沃', ...skills },
     },
     JPush: { key: s.jpushKey },
     app: {

@@ -1,7 +1,7 @@
 import { getItemForPk } from '@/devices/products/catalogue';
-import { t } from '@/i18n/lookup';
 
 import { plainCopy } from './copy';
+import { roomName } from './rooms';
 
 export type DeviceLike = {
   mac?: string;
@@ -56,7 +56,7 @@ export function getHomeGroups(home: HomeWithRooms | null | undefined, deviceList
         ...plainCopy(group),
         snos: [...snos],
         groupID: group.id,
-        roomName: room.default ? t('DEFAULT') : (room.name ?? ''),
+        roomName: roomName(room, 'flagged'),
         roomId: room.id,
         productKey: first.productKey,
       });

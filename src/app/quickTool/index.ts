@@ -7,6 +7,7 @@ import { getWeatherIconByCondCode, getWeatherTextByCondCode } from './weather';
 export * from './alarms';
 export * from './devices';
 export * from './homes';
+export * from './rooms';
 export * from './sceneAction';
 export * from './weather';
 export { WEATHER_TEXTS } from './weatherTexts';

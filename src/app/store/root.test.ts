@@ -1,12 +1,16 @@
 import { runInAction, toJS } from 'mobx';
 
 import { session } from '@/account/session';
+import { PANEL_STORAGE_PREFIX } from '@/panels/service/panelStorage';
+import { gatewayNetMode } from '@/provisioning/gatewayNetModeStore';
+import { HeaderWeather, WEATHER_CACHE_KEY } from '@/screens/Home/header/headerWeather';
 import { deviceHarness, sdkDevice } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { StoreRoot } from './root';
 
-const USER_KEYS = ['homes', 'deviceList', 'deviceData', 'scenes'];
+const PANEL_KEYS = [`${PANEL_STORAGE_PREFIX}12:pin`, `${PANEL_STORAGE_PREFIX}tpl-7:owner`];
+const USER_KEYS = ['homes', 'deviceList', 'deviceData', 'scenes', WEATHER_CACHE_KEY, ...PANEL_KEYS];
 
 // What the previous user left behind, stored as the app writes it.
 const stored = () => ({
@@ -14,8 +18,13 @@ const stored = () => ({
   deviceList: JSON.stringify({ data: [sdkDevice(1)], sdkDeviceList: [sdkDevice(1)], serviceDeviceList: [{ sno: '1' }], selectDevicesDid: ['did-1'] }),
   deviceData: JSON.stringify({ data: { 'did-1': { data: { power: true }, alerts: {}, faults: {} } } }),
   scenes: JSON.stringify({ data: [{ id: 's1' }], autoData: [{ id: 'a1' }] }),
+  [WEATHER_CACHE_KEY]: JSON.stringify({ temperature: 18, cityName: 'Ann town' }),
+  [PANEL_KEYS[0]]: JSON.stringify('1234'),
+  [PANEL_KEYS[1]]: JSON.stringify({ owner: 'user A' }),
   languageKey: 'de',
   account: 'someone@example.com',
+  // not of the panel storage family, though it starts alike
+  'templateService.serviceKeys': 'app-wide',
 });
 
 function flush() {
@@ -92,6 +101,73 @@ describe('clearing the user data', () => {
     expect(USER_KEYS.filter((k) => kv.values.has(k))).toEqual([]);
     expect(kv.values.get('languageKey')).toBe('de');
     expect(kv.values.get('account')).toBe('someone@example.com');
+    expect(kv.values.get('templateService.serviceKeys')).toBe('app-wide');
+    root.dispose();
+  });
+
+  // What a user leaves in the memory of stores that persist nothing: planted, then read back.
+  const inMemory: [string, (root: StoreRoot) => void, (root: StoreRoot) => unknown][] = [
+    [
+      'configWifi',
+      (r) => {
+        r.configWifi.setSSID('Ann-Home');
+        r.configWifi.setPassword('pw-ann');
+        r.configWifi.update({ NETWORKED_SSID: 'Ann-Home', targetGateway: sdkDevice(3), targetProduct: { productKey: 'pk-gw' } as never });
+        r.configWifi.addDevice([{ mac: 'AA:01', productKey: 'pk-socket', name: 'Ann plug' }]);
+      },
+      (r) => {
+        const { SSID, password, NETWORKED_SSID, deviceList, activeDevice, targetGateway, targetProduct, targetDevice } = r.configWifi;
+        return toJS({ SSID, password, NETWORKED_SSID, deviceList, activeDevice, targetGateway, targetProduct, targetDevice });
+      },
+    ],
+    [
+      'gatewayNetMode',
+      () => {
+        gatewayNetMode.setNetMode('wifi');
+        gatewayNetMode.setSSID('Ann-Home');
+        gatewayNetMode.setPassword('pw-ann');
+        gatewayNetMode.setMac('A1B2C3D4E5F6');
+        gatewayNetMode.setWifiMac('A1B2C3D4E5F7');
+      },
+      () => { const { netMode, ssid, password, mac, wifiMac } = gatewayNetMode; return { netMode, ssid, password, mac, wifiMac }; },
+    ],
+    ['weather', (r) => r.weather.update({ cityName: 'Ann town', latitude: 31.2, longitude: 121.5, data: { temperature: 5 } as never }), ({ weather: w }) => toJS({ lat: w.latitude, lon: w.longitude, city: w.cityName, data: w.data, loading: w.loading })],
+    ['location', (r) => r.location.update({ latitude: 31.2, longitude: 121.5, detail: { cityName: 'Ann town' } as never }), ({ location: l }) => toJS({ lat: l.latitude, lon: l.longitude, detail: l.detail, loading: l.loading })],
+    ['cities', (r) => r.cities.update({ data: [{ cityName: 'Ann town' }] as never, loading: false }), ({ cities: c }) => toJS({ data: c.data, loading: c.loading })],
+  ];
+
+  it.each(inMemory)('forgets what %s holds', async (_store, plant, read) => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    const fresh = JSON.stringify(read(root));
+    plant(root);
+    expect(JSON.stringify(read(root))).not.toBe(fresh);
+    await root.resetUserData();
+    expect(JSON.stringify(read(root))).toBe(fresh);
+    root.dispose();
+  });
+
+  it("drops the header's weather answer that arrives after the sign-out", async () => {
+    const kv = new MemoryKeyValue();
+    const root = new StoreRoot({ kv });
+    let reply: (answer: object) => void = () => undefined;
+    const query = () => new Promise<never>((resolve) => (reply = resolve as never));
+    const header = new HeaderWeather(root, { query, geo: {} as never });
+    const asked = header.queryWeather(121.5, 31.2);
+    session.countSignOut();
+    await root.resetUserData();
+    reply({ success: true, code: 200, message: '', data: { temperature: 18 } });
+    await asked;
+    expect(header.weather).toBeUndefined();
+    expect(kv.values.has(WEATHER_CACHE_KEY)).toBe(false);
+    root.dispose();
+  });
+
+  it('goes on without the key families when the stored keys cannot be listed', async () => {
+    const { root, kv } = await signedInRoot();
+    kv.getAllKeys = () => Promise.reject(new Error('disk'));
+    await root.resetUserData();
+    expect(USER_KEYS.filter((k) => kv.values.has(k))).toEqual(PANEL_KEYS);
+    expect(root.homes.data).toEqual([]);
     root.dispose();
   });
 

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { LoginStore } from '@/account/loginStore';
 import { UserStore } from '@/account/userStore';
 import { OstrelSdk } from '@/devices/commandStore';
@@ -17,6 +19,8 @@ import type { ContactApi } from '@/messages/contactApi';
 import { ContactStore } from '@/messages/contactStore';
 import { MessagesStore } from '@/messages/messagesStore';
 import type { NoticeApi } from '@/messages/noticeApi';
+// Panel pages load late, so their storage joins the sign-out list here, with the panels' store.
+import '@/panels/service/panelStorage';
 import { TemplatesStore } from '@/panels/templatesStore';
 import { keyValue, type KeyValueStore } from '@/platform/keyValue';
 import { ConfigWifiStore } from '@/provisioning/configWifiStore';
@@ -32,11 +36,7 @@ import { VoicePlatformStore } from '@/voice/voicePlatformStore';
 import { ServerConfig } from '../config/serverConfig';
 import { logger } from '../logger';
 import { hydrate, type PersistedStore } from './persistence';
-
-/** A store holding the signed-in user's data: `resetUserData` puts its memory back to the defaults. */
-export type UserDataStore = { resetUserData(): void };
-
-type UserDataEntry = { store: UserDataStore; keys: readonly string[] };
+import { userDataEntries } from './signOutList';
 
 export type StoreRootDeps = {
   kv?: KeyValueStore;
@@ -109,27 +109,6 @@ export class StoreRoot {
     this.serverConfig = new ServerConfig(this.kv, () => this.language.key);
   }
 
-  /**
-   * The stores that hold the signed-in user's data, each with the storage keys it persists. Sign-out
-   * clears every one; a store that keeps a user's data joins here with one line and `resetUserData`.
-   */
-  private userData(): UserDataEntry[] {
-    return [
-      { store: this.userState, keys: [] },
-      { store: this.homes, keys: ['homes'] },
-      { store: this.rooms, keys: [] },
-      { store: this.deviceGroup, keys: [] },
-      { store: this.favorites, keys: [] },
-      { store: this.deviceList, keys: ['deviceList'] },
-      { store: this.deviceCacheList, keys: [] },
-      { store: this.deviceData, keys: ['deviceData'] },
-      { store: this.scenes, keys: ['scenes'] },
-      { store: this.messages, keys: [] },
-      { store: this.contact, keys: [] },
-      { store: this.voicePlatform, keys: [] },
-    ];
-  }
-
   private persisted(): { key: string; store: PersistedStore; fields: readonly string[] }[] {
     return [
       { key: 'homes', store: this.homes as unknown as PersistedStore, fields: PERSISTED_HOMES_FIELDS },
@@ -168,23 +147,36 @@ export class StoreRoot {
   }
 
   /**
-   * Forgets the signed-in user: every store of the list back to its defaults and their keys removed
-   * from storage. Saving is stopped meanwhile so that no timer writes the old state back, and a restore
-   * still reading waits first, so it cannot load the old user's data after the reset.
+   * Forgets the signed-in user: everything on the sign-out list (`forgetAtSignOut`) back to what a fresh
+   * start holds, and its keys, its key families and the persisted stores' keys removed from storage.
+   * Saving is stopped meanwhile so that no timer writes the old state back, and a restore still reading
+   * waits first, so it cannot load the old user's data after the reset.
    */
   async resetUserData(): Promise<void> {
     await Promise.all(this.hydrating);
     this.hydrating = [];
     this.stopSaving();
-    for (const { store } of this.userData()) {
+    const entries = userDataEntries();
+    // One action: what follows the stores (a home switch loading scenes) sees only the cleared state.
+    runInAction(() => {
+      for (const { name, reset } of entries) {
+        try {
+          reset?.(this);
+        } catch (e) {
+          logger.log(`store: clearing "${name}" failed`, e);
+        }
+      }
+    });
+    const keys = new Set([...this.persisted().map((p) => p.key), ...entries.flatMap((e) => e.keys ?? [])]);
+    const prefixes = entries.flatMap((e) => e.keyPrefixes ?? []);
+    if (prefixes.length > 0) {
       try {
-        store.resetUserData();
+        for (const key of await this.kv.getAllKeys()) if (prefixes.some((p) => key.startsWith(p))) keys.add(key);
       } catch (e) {
-        logger.log('store: clearing user data failed', e);
+        logger.log('store: listing the stored keys failed', e);
       }
     }
-    const keys = this.userData().flatMap((entry) => entry.keys);
-    await Promise.all(keys.map((key) => this.kv.removeItem(key).catch((e) => logger.log(`store: removing "${key}" failed`, e))));
+    await Promise.all([...keys].map((key) => this.kv.removeItem(key).catch((e) => logger.log(`store: removing "${key}" failed`, e))));
     // Watch the stores again for the next user, reading nothing: a key whose removal failed must not
     // bring the old data back.
     if (this.hydrated) await Promise.all(this.persisted().map((entry) => this.hydrateOne(entry, nothingStored(this.kv))));
@@ -216,6 +208,7 @@ function nothingStored(kv: KeyValueStore): KeyValueStore {
     setItem: (key, value) => kv.setItem(key, value),
     removeItem: (key) => kv.removeItem(key),
     multiGet: (keys) => kv.multiGet(keys),
+    getAllKeys: () => kv.getAllKeys(),
   };
 }
 

@@ -1,8 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { roomName } from '@/app/quickTool/rooms';
 import { theme } from '@/app/theme/theme';
-import { t } from '@/i18n/lookup';
 
 export type TabEntry = { id: string | number; name?: string };
 
@@ -67,7 +67,7 @@ function RoomTabItem({
       accessibilityState={{ selected: active }}
     >
       <Text style={[styles.text, active && styles.activeText]} numberOfLines={1}>
-        {tab.name || t('DEFAULT')}
+        {roomName(tab, 'unnamed')}
       </Text>
     </TouchableOpacity>
   );

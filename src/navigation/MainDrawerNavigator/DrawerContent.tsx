@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import { getHomeName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
+import { getHomeDevices } from '@/homes/homeViews';
 import { useOwnTimers } from '@/app/useOwnTimers';
 import { windowLayout } from '@/app/theme/layout';
 import { SafeAreaStyles } from '@/app/theme/safeArea';
@@ -56,7 +57,7 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
   };
 
   const { first, second } = buildMenu({
-    homeDevices: homes.getHomeDevices(deviceList.data),
+    homeDevices: getHomeDevices(deviceList.data, homes.currentHome),
     unread: messages.unread,
     showVoice: checkShowVoice(getTemplateConfig()),
     lookup: getItemForPk,

@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { fakeWebView, type FakeWebViewRecord } from '@/platform/webView/fakeWebView';
+import { powerChartOption } from '@/screens/Energy/powerChartOption';
+import { toStringAsHermes } from '@/test/hermesToString';
 
 import { Echarts, type EchartsHandle } from './Echarts';
 
@@ -165,5 +167,38 @@ describe('Echarts', () => {
     page.load();
     expect(() => act(() => page.chart.click!({ value: 1 }))).not.toThrow();
     expect(onPress).toHaveBeenCalled();
+  });
+  describe('where functions keep no source text (Hermes)', () => {
+    let hermes: jest.SpyInstance;
+    beforeEach(() => {
+      hermes = toStringAsHermes();
+    });
+    afterEach(() => hermes.mockRestore());
+
+    type Drawn = { tooltip: { formatter?: (p: unknown) => string }; series: unknown[] };
+    const lastDrawn = (page: ReturnType<typeof fakePage>) => page.chart.options[page.chart.options.length - 1][0] as Drawn;
+
+    it('the energy chart draws its values with their unit, at load and on a later render', async () => {
+      const first = powerChartOption({ labels: ['16:00'], values: [2], seriesName: 'Power' });
+      const { page, rerender } = await mounted(<Echarts option={first} />);
+      page.load();
+      expect(lastDrawn(page).tooltip.formatter!([{ value: 2 }])).toBe(' 2 kWh');
+      rerender(<Echarts option={powerChartOption({ labels: ['16:00', '17:00'], values: [2, 5], seriesName: 'Power' })} />);
+      page.runPending();
+      expect(lastDrawn(page).tooltip.formatter!([{ value: 5 }, { value: '<i>' }])).toBe(' 5 kWh<br/> &#60;i&#62; kWh');
+    });
+
+    it("a panel's formatter without source is left out and the chart still draws; one with 'show source' works", async () => {
+      const panelOption = {
+        tooltip: { formatter: (p: { value: number }) => `${p.value} W` },
+        series: [{ type: 'line', data: [1], label: { formatter: function (v: { value: number }) { 'show source'; return v.value + ' W'; } } }],
+      };
+      const { page } = await mounted(<Echarts option={panelOption} />);
+      page.load();
+      const drawn = lastDrawn(page) as Drawn & { series: { data: number[]; label: { formatter: (v: unknown) => string } }[] };
+      expect(drawn.tooltip).toEqual({});
+      expect(drawn.series[0].data).toEqual([1]);
+      expect(drawn.series[0].label.formatter({ value: 3 })).toBe('3 W');
+    });
   });
 });

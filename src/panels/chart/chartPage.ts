@@ -1,6 +1,8 @@
 // The fixed page the chart view shows: one transparent element "main" filling the view, and the
 // charting library, loaded from the app's own asset (web) or written into the page (phone).
 
+import { FORMATTERS_SCRIPT } from './formatters';
+
 export type ChartLibrary = { src: string } | { inline: string };
 
 const HEAD = `<meta charset="utf-8">
@@ -31,19 +33,20 @@ export type StartUp = { optionText: string; width?: number; height: number; back
 export function startUpScript({ optionText, width, height, backgroundColor }: StartUp): string {
   return [
     POST,
+    FORMATTERS_SCRIPT,
     "var main=document.getElementById('main');",
     `main.style.height=${JSON.stringify(`${height}px`)};`,
     `main.style.width=${JSON.stringify(width === undefined ? 'auto' : `${width}px`)};`,
     `main.style.backgroundColor=${JSON.stringify(backgroundColor)};`,
     'var chart=echarts.getInstanceByDom(main)||echarts.init(main);',
-    `chart.setOption(${optionText});`,
+    `chart.setOption(kavroFormatters(${optionText}));`,
     "chart.on('click',function(params){var seen=[];kavroPost('ON_PRESS',JSON.stringify(params,function(key,value){",
     "if(value!==null&&typeof value==='object'){if(seen.indexOf(value)>=0)return undefined;seen.push(value);}return value;}));});",
   ].join('\n');
 }
 
 export const setOptionScript = (optionText: string, notMerge: boolean, lazyUpdate: boolean) =>
-  `${TAKE_CHART}chart.setOption(${optionText},${notMerge ? 'true' : 'false'},${lazyUpdate ? 'true' : 'false'});`;
+  `${FORMATTERS_SCRIPT}\n${TAKE_CHART}chart.setOption(kavroFormatters(${optionText}),${notMerge ? 'true' : 'false'},${lazyUpdate ? 'true' : 'false'});`;
 
 export const clearScript = () => `${TAKE_CHART}chart.clear();`;
 

@@ -1,3 +1,5 @@
+import { chartFormatter } from './formatters';
+
 // What panels get as `echarts`: the pieces of the library's object they use while building an option
 // in the app. The library itself runs only in the chart page (it would add a megabyte to the app's
 // script), so these build the plain records the library reads: a gradient instance written as JSON is
@@ -30,4 +32,6 @@ class RadialGradient {
 
 export const echartsObject = Object.freeze({
   graphic: Object.freeze({ LinearGradient, RadialGradient }),
+  // Formatters the chart page knows by name: they work where a function's source text does not travel.
+  formatter: chartFormatter,
 });

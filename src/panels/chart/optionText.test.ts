@@ -1,5 +1,7 @@
 import { logger } from '@/app/logger';
+import { toStringAsHermes } from '@/test/hermesToString';
 
+import { chartFormatter, FORMATTER_KEY } from './formatters';
 import { toString } from './optionText';
 
 // The text must work as a script expression in the chart page: evaluate it the way the page does.
@@ -53,5 +55,40 @@ describe('toString', () => {
     option.self = option;
     expect(toString(option)).toBeUndefined();
     expect(logger.getRows().some((r) => r.message.includes('chart'))).toBe(true);
+  });
+});
+
+describe('toString where functions keep no source text (Hermes)', () => {
+  let hermes: jest.SpyInstance;
+  beforeEach(() => {
+    hermes = toStringAsHermes();
+    logger.clear();
+  });
+  afterEach(() => hermes.mockRestore());
+
+  it('leaves out a formatter without source, keeps the rest of the option and logs which one', () => {
+    const option = { tooltip: { show: true, formatter: (p: { value: number }) => `${p.value} kWh` }, series: [{ type: 'line', data: [1, 2] }] };
+    const written = toString(option);
+    expect(written).not.toContain('[bytecode]');
+    expect(evaluate(written)).toEqual({ tooltip: { show: true }, series: [{ type: 'line', data: [1, 2] }] });
+    expect(logger.getRows().some((r) => r.message.includes('"formatter"'))).toBe(true);
+  });
+
+  it("sends a formatter that keeps its source with 'show source', as a panel may write it", () => {
+    const option = {
+      label: {
+        formatter: function (v: number) {
+          'show source';
+          return v.toFixed(1) + ' W';
+        },
+      },
+    };
+    expect(evaluate(toString(option)).label.formatter(2)).toBe('2.0 W');
+  });
+
+  it('a named formatter of the chart page needs no source at all', () => {
+    expect(evaluate(toString({ tooltip: { formatter: chartFormatter('seriesValues', { unit: 'kWh' }) } }))).toEqual({
+      tooltip: { formatter: { [FORMATTER_KEY]: 'seriesValues', unit: 'kWh' } },
+    });
   });
 });

@@ -4,6 +4,7 @@ import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { HomeGroup } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
+import { panelStorageKey } from './panelStorage';
 import type { TemplateServiceDeps } from './serviceDeps';
 
 export type Id = number | string;
@@ -72,7 +73,7 @@ export class ServiceBase {
   }
 
   private storageKey(key: string): string {
-    return `templateService.serviceKey:${this.templateId}:${key}`;
+    return panelStorageKey(this.templateId, key);
   }
 
   /** The scenes that use this device: a group is asked for by its id. */

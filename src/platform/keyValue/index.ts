@@ -6,6 +6,8 @@ export type KeyValueStore = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   multiGet(keys: readonly string[]): Promise<Record<string, string | null>>;
+  /** Every stored key, for clearing a key family. */
+  getAllKeys(): Promise<readonly string[]>;
 };
 
 export const keyValue = {
@@ -18,4 +20,5 @@ export const keyValue = {
     for (const [k, v] of pairs) out[k] = v ?? null;
     return out;
   },
+  getAllKeys: () => AsyncStorage.getAllKeys(),
 } satisfies KeyValueStore;

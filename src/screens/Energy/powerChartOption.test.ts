@@ -1,4 +1,6 @@
+import { FORMATTERS_SCRIPT } from '@/panels/chart/formatters';
 import { toString } from '@/panels/chart/optionText';
+import { toStringAsHermes } from '@/test/hermesToString';
 
 import { powerChartOption, yAxisMax } from './powerChartOption';
 
@@ -15,9 +17,16 @@ describe('the energy chart option', () => {
     expect(option.grid.left).toBe(left);
   });
 
-  it('its tooltip, written for the chart page, shows each value as text with the unit', () => {
-    const written = toString(powerChartOption({ labels: ['16:00'], values: [2], seriesName: 'Power' }));
-    const option = new Function(`return (${written});`)() as { tooltip: { formatter(p: unknown): string } };
+  it('its tooltip, written for the chart page where functions keep no source (Hermes), shows each value as text with the unit', () => {
+    const hermes = toStringAsHermes();
+    let written: string | undefined;
+    try {
+      written = toString(powerChartOption({ labels: ['16:00'], values: [2], seriesName: 'Power' }));
+    } finally {
+      hermes.mockRestore();
+    }
+    // As the chart page takes it: the named formatter swapped for the page's function.
+    const option = new Function(`${FORMATTERS_SCRIPT}\nreturn kavroFormatters(${written});`)() as { tooltip: { formatter(p: unknown): string } };
     expect(option.tooltip.formatter([{ value: 2 }, { value: '<img onerror=x>' }])).toBe(' 2 kWh<br/> &#60;img onerror=x&#62; kWh');
     expect(option.tooltip.formatter({ value: 1 })).toBe(' 1 kWh');
   });

@@ -1,3 +1,5 @@
+import { chartFormatter } from '@/panels/chart/formatters';
+
 // The energy page's line chart, written in the charting library's option format.
 
 const LINE = '#6F91E0';
@@ -17,20 +19,8 @@ export function powerChartOption({ labels, values, seriesName }: PowerChartInput
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'line', lineStyle: { type: 'dashed', color: '#d8d8da' } },
-      // Runs inside the chart page: self-contained, and every value is written as text, never as markup.
-      formatter: function (params: unknown) {
-        const list = Array.isArray(params) ? params : [params];
-        const esc = function (s: unknown) {
-          return String(s).replace(/[&<>"']/g, function (c) {
-            return '&#' + c.charCodeAt(0) + ';';
-          });
-        };
-        return list
-          .map(function (p: { value?: unknown }) {
-            return ' ' + esc(p && p.value) + ' kWh';
-          })
-          .join('<br/>');
-      },
+      // The chart page's own formatter: a phone build keeps no source text of a function to send.
+      formatter: chartFormatter('seriesValues', { unit: 'kWh' }),
     },
     grid: { right: 20, top: 10, bottom: 40, left: 24 + 6 * String(max).length },
     xAxis: {

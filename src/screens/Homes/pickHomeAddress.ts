@@ -1,8 +1,8 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { GeoFence, refusalTip } from '@/scenes/geoFence';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The first address line of a reverse lookup; the empty text when it failed or gave none. */
 export function firstAddressLine(answer: { success: boolean; data?: unknown }): string {

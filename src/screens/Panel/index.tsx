@@ -6,8 +6,8 @@ import { logger } from '@/app/logger';
 import { useStores } from '@/app/store/context';
 import { Toast } from '@/app/toast';
 import { theme } from '@/app/theme/theme';
+import { PanelBoundary } from '@/panels/PanelBoundary';
 
-import { PanelBoundary } from './PanelBoundary';
 import { PanelFailure } from './PanelFailure';
 import { defaultPanelHostDeps, PanelHost, type PanelHostDeps, type PanelRouteParams } from './panelHost';
 import { panelNavigation } from './panelNavigation';
@@ -54,7 +54,7 @@ export const TemplateScreen = observer(function TemplateScreen({ route, navigati
   const product = host.fullProductConfig;
   return (
     <View style={styles.page} testID="templateScreen">
-      <PanelBoundary onBack={goBack}>
+      <PanelBoundary name={`page ${String(product.templateId ?? '')}`} fallback={<PanelFailure kind="crash" onBack={goBack} />}>
         <TemplateLoader screenProps={screenProps} ostrelComponentId={String(product.templateId ?? '')} ostrelComponentUrl={product.templateDownloadUrl} onBack={goBack} />
       </PanelBoundary>
     </View>

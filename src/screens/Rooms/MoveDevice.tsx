@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { roomName } from '@/app/quickTool/rooms';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
@@ -52,7 +53,7 @@ export const MoveDevice = observer(function MoveDevice() {
                 onPress={() => move(room)}
                 extra={room.id === heldIn ? <Ionicons name="checkmark" size={30} color={theme.auxiliaryFeatureSuccessColor} testID={`moveRoom.${room.id}.current`} /> : undefined}
               >
-                {room.name ? room.name : t('DEFAULT')}
+                {roomName(room, 'unnamed')}
               </ListItem>
             </View>
           ))}

@@ -57,6 +57,3 @@ export function errorText(result: object, fallbackKey: string): string {
   const errMsg = (result as { errMsg?: unknown }).errMsg;
   return typeof errMsg === 'string' && errMsg !== '' ? errMsg : t(fallbackKey);
 }
-
-/** The room's title: "DEFAULT" for the default room and for a room without a name. */
-export const isUnnamedRoom = (room: RoomInfo) => room.default === true || !room.name;

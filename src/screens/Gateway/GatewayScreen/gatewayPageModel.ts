@@ -1,5 +1,6 @@
 import { makeAutoObservable, toJS } from 'mobx';
 
+import { roomName } from '@/app/quickTool/rooms';
 import type { StoreRoot } from '@/app/store/root';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
@@ -62,7 +63,7 @@ export class GatewayPageModel {
   get roomName(): string {
     const roomId = this.gateway?.roomId;
     const room = (this.deps.root.homes.curHome.rooms ?? []).find((r) => r.id === roomId);
-    return room?.name ?? t('DEFAULT');
+    return roomName(room, 'unnamed');
   }
 
   /** The three cards of rows, each row only where the gateway's kind has it. */

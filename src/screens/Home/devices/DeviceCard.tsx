@@ -3,6 +3,7 @@ import { observer } from 'mobx-react';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { roomName } from '@/app/quickTool/rooms';
 import { testID } from '@/app/commonUtils/device';
 import { getTheme } from '@/app/config/templateConfig';
 import { useStores } from '@/app/store/context';
@@ -10,7 +11,6 @@ import { SvgImage } from '@/components/SvgImage';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import type { RoomInfo } from '@/homes/types';
-import { t } from '@/i18n/lookup';
 
 import { DeviceLoadingIcon } from './DeviceLoadingIcon';
 import { panelElement } from './panelElement';
@@ -34,21 +34,21 @@ export type DeviceCardProps = {
 };
 
 // The room a device sits in is the last room listing its serial ("DEFAULT" without one or without a
-// name). One map of room names by serial serves all cards of a home: a card then watches one value, not every
+// name). One map of rooms by serial serves all cards of a home: a card then watches one value, not every
 // room's device list, so a big home's first render does not grow with cards times devices.
-const namesByRooms = new WeakMap<object, IComputedValue<Map<unknown, string | undefined>>>();
+const roomsBySerial = new WeakMap<object, IComputedValue<Map<unknown, RoomInfo>>>();
 
 function roomNameFor(rooms: { data: readonly RoomInfo[] }, sno: string | undefined): string {
-  let names = namesByRooms.get(rooms);
+  let names = roomsBySerial.get(rooms);
   if (!names) {
     names = computed(() => {
-      const map = new Map<unknown, string | undefined>();
-      for (const room of rooms.data) for (const d of room.devices ?? []) map.set(d?.sno, room.name);
+      const map = new Map<unknown, RoomInfo>();
+      for (const room of rooms.data) for (const d of room.devices ?? []) map.set(d?.sno, room);
       return map;
     });
-    namesByRooms.set(rooms, names);
+    roomsBySerial.set(rooms, names);
   }
-  return names.get().get(sno) || t('DEFAULT');
+  return roomName(names.get().get(sno), 'unnamed');
 }
 
 type Mark = 'offline' | 'loading' | 'alarm' | 'online';

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '@/app/store/context';
+import { getHomeDevices } from '@/homes/homeViews';
 import { ALL_PRODUCTS, type FilterEntry, RoomProductFilter } from '@/components/RoomTabs';
 
 import { DeviceGrid } from './DeviceGrid';
@@ -24,7 +25,7 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
 
   const roomList = rooms.displayRooms ?? [];
   const roomOf = roomIdsBySno(roomList);
-  const devices = listedDevices(homes.getHomeDevices(deviceList.data)).map((d) => withRoom(d, roomOf.get(d.sno)));
+  const devices = listedDevices(getHomeDevices(deviceList.data, homes.currentHome)).map((d) => withRoom(d, roomOf.get(d.sno)));
 
   const movePager = (index: number) => {
     page.current = index;

@@ -1,8 +1,11 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
+import { session } from '@/account/session';
 import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
+import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { GeoFence } from '@/scenes/geoFence';
@@ -10,10 +13,11 @@ import { weatherApi, type WeatherInfo } from '@/scenes/weatherApi';
 
 export const WEATHER_CACHE_KEY = 'HOME_HEADER_WEATHER';
 
+forgetAtSignOut({ name: 'home header weather', keys: [WEATHER_CACHE_KEY] });
+
 type Deps = { query: typeof weatherApi.queryWeatherInfoFromLocation; geo: Pick<typeof GeoFence, 'pickAddress' | 'getAddressInfo'> };
 
 const coordinate = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The header's weather: the last record for the current home's place, its cache, and setting the place. */
 export class HeaderWeather {
@@ -95,7 +99,10 @@ export class HeaderWeather {
   }
 
   async queryWeather(longitude: number, latitude: number, save = true): Promise<void> {
+    const signOuts = session.signOuts;
     const result = await this.deps.query({ latitude, longitude, coordinateSystem: 'WGS84' });
+    // An answer that arrives after a sign-out belongs to the user who left: neither shown nor kept.
+    if (session.signOuts !== signOuts) return;
     const good = result.success && isRecord(result.data);
     if (result.success && !good) logger.log('home: a weather answer of the wrong shape, shown as empty');
     runInAction(() => {

@@ -15,7 +15,7 @@ export const USED_SCENE_KEY = 'usedScene';
 
 /** The current home's bus gateway: the device of the last room entry whose product is a bus or Z-Wave gateway. */
 export function busGatewayOf({ homes, deviceList }: Pick<StoreRoot, 'homes' | 'deviceList'>) {
-  const home = homes.data.find((h) => h.id === homes.current);
+  const home = homes.currentHome;
   if (!homes.checkBus(home)) return undefined;
   let mac: string | undefined;
   for (const room of home?.rooms ?? []) for (const d of room.devices ?? []) if (checkBus(d?.productKey)) mac = d.mac;

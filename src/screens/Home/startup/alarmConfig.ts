@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
 import type { AlarmRule } from '@/devices/products/alarmTypes';
 import type { ProductItem } from '@/devices/products/types';
@@ -20,7 +21,6 @@ export type AlarmConfigDeps = {
   now: () => number;
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function readCache(kv: AlarmConfigDeps['kv']): Promise<Cache> {
   try {

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getHomeName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
+import { getHomeDevices } from '@/homes/homeViews';
 import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
 import { SubmitButton } from '@/components/Button';
@@ -68,7 +69,7 @@ export const HomeEdit = observer(function HomeEdit() {
 
   const ownedCount = homes.data.filter((h) => h.owner === true).length;
   const address = typeof copy?.address === 'string' ? copy.address : '';
-  const devices = homes.getHomeDevices(deviceList.data, copy ?? home);
+  const devices = getHomeDevices(deviceList.data, copy ?? home);
   const removeTitle = owner ? (ownedCount > 1 ? 'DELETE_FAMILY' : undefined) : 'EXIT_FAMILY';
 
   return (

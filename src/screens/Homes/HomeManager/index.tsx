@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '@/app/store/context';
+import { getHomeDevices } from '@/homes/homeViews';
 import { theme } from '@/app/theme/theme';
 import { SwitchRight } from '@/components/ListItem';
 import type { HomeInfo } from '@/homes/types';
@@ -53,7 +54,7 @@ export const HomeManager = observer(function HomeManager() {
                     <View style={styles.front}>
                       <HomeRow
                         home={home}
-                        deviceCount={homes.getHomeDevices(deviceList.data, home).length}
+                        deviceCount={getHomeDevices(deviceList.data, home).length}
                         onPress={() => navigation.navigate('HomeEdit', { id: home.id })}
                       />
                     </View>

@@ -16,7 +16,7 @@ import { t } from '@/i18n/lookup';
 import { homeById } from '../../Homes/homeById';
 import { useHeaderAction } from '../../shared/hooks';
 import { RoomDeviceList } from '../RoomDeviceList';
-import { isBusEntry, moveEntry, type RoomEntry, roomCandidates, roomMembers, splitByRoom } from './roomEntries';
+import { isBusEntry, moveEntry, type RoomEntry, roomCandidates, membersToSave, splitByRoom } from './roomEntries';
 
 type Params = { EditRoom: { hid?: Id; id?: Id } | undefined };
 
@@ -39,7 +39,7 @@ export const EditRoom = observer(function EditRoom() {
 
   useHeaderAction('onSave', async () => {
     if (!start.home || !start.room) return;
-    const { devices, groupIds } = roomMembers(current, start.room, start.candidates);
+    const { devices, groupIds } = membersToSave(current, start.room, start.candidates);
     const result = await rooms.editRoom({ homeId: start.home.id, roomId: start.room.id, name, devices, groupIds });
     if (result.success) navigation.goBack();
   });

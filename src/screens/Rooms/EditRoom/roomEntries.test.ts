@@ -2,7 +2,7 @@ import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { HomeInfo } from '@/homes/types';
 import { device, PK } from '@/screens/Home/homeTesting';
 
-import { entryKey, isBusEntry, moveEntry, roomCandidates, roomMembers, splitByRoom } from './roomEntries';
+import { entryKey, isBusEntry, moveEntry, roomCandidates, membersToSave, splitByRoom } from './roomEntries';
 
 const UNKNOWN = 'not-in-the-catalogue';
 
@@ -71,7 +71,7 @@ describe('room editor entries', () => {
   it('saving keeps what the room held but never listed, after the listed entries', () => {
     const { current } = splitByRoom(hall, candidates);
     const withoutSocket = current.filter((e) => e.sno !== '1');
-    expect(roomMembers(withoutSocket, hall, candidates)).toEqual({ devices: ['4', '2', '3'], groupIds: [50, 51] });
+    expect(membersToSave(withoutSocket, hall, candidates)).toEqual({ devices: ['4', '2', '3'], groupIds: [50, 51] });
   });
 
   it.each([

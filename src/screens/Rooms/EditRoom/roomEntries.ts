@@ -55,7 +55,7 @@ export function moveEntry(entry: RoomEntry, from: readonly RoomEntry[], to: read
  * never listed (devices of ghost or unknown products, groups whose first member is not in the device
  * list), so that saving does not throw those out of the room.
  */
-export function roomMembers(current: readonly RoomEntry[], room: RoomInfo | undefined, candidates: readonly RoomEntry[]): { devices: string[]; groupIds: Id[] } {
+export function membersToSave(current: readonly RoomEntry[], room: RoomInfo | undefined, candidates: readonly RoomEntry[]): { devices: string[]; groupIds: Id[] } {
   const devices = current.filter((e) => !isGroup(e)).map((e) => String(e.sno));
   const groupIds: Id[] = current.filter(isGroup).map((e) => e.groupID);
   const shownSnos = new Set(candidates.filter((e) => !isGroup(e)).map((e) => String(e.sno)));

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { roomName } from '@/app/quickTool/rooms';
 import { useStores } from '@/app/store/context';
 import { EditableItem, ListItem } from '@/components/ListItem';
 import type { RoomInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-import { isUnnamedRoom, roomDeviceCount, roomsOfHome } from '../roomMembers';
+import { roomDeviceCount, roomsOfHome } from '../roomMembers';
 
 export type RoomListProps = {
   /** Id of the home whose rooms are listed. */
@@ -19,7 +20,7 @@ export type RoomListProps = {
   onPress: (room: RoomInfo) => void;
 };
 
-export const roomTitle = (room: RoomInfo) => (isUnnamedRoom(room) ? t('DEFAULT') : room.name);
+export const roomTitle = (room: RoomInfo) => roomName(room, 'either');
 
 /** The rooms of one home with their device counts; follows the homes store. */
 export const RoomList = observer(function RoomList({ hid, edit, onSelect, onPress }: RoomListProps) {
