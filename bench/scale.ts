@@ -24,17 +24,7 @@ const macOf = (i: number) => `B0F0${i.toString(16).toUpperCase().padStart(8, '0'
 export function scaleScenario(size: ScaleSize): { scenario: Scenario; world: string } {
   const scenario = JSON.parse(JSON.stringify(loadScenario())) as Scenario;
   const demo = scenario.users[0].uid;
-  const extra: ScenarioBoundDevice[] = Array.from({ length: size.devices ?? 0 }, (_, i) => ({
-    uid: demo,
-    mac: macOf(i),
-    productKey: PRODUCT_KEYS[i % PRODUCT_KEYS.length],
-    sno: String(50_000 + i),
-    homeId: 1,
-    roomId: ROOMS[i % ROOMS.length],
-    name: `Device ${i + 1}`,
-    online: true,
-    lan: false,
-  }));
+  const extra = extraDevices(demo, size.devices ?? 0);
   const devices = scenario.devices as unknown as { bound: ScenarioBoundDevice[] };
   devices.bound = [...devices.bound, ...extra];
 
@@ -60,6 +50,21 @@ export function scaleScenario(size: ScaleSize): { scenario: Scenario; world: str
   return { scenario, world: worldText([...defaultDevicesScenario.bound, ...extra]) };
 }
 
+/** `count` sockets and lights of `uid` over the first home's two rooms. */
+export function extraDevices(uid: string, count: number): ScenarioBoundDevice[] {
+  return Array.from({ length: count }, (_, i) => ({
+    uid,
+    mac: macOf(i),
+    productKey: PRODUCT_KEYS[i % PRODUCT_KEYS.length],
+    sno: String(50_000 + i),
+    homeId: 1,
+    roomId: ROOMS[i % ROOMS.length],
+    name: `Device ${i + 1}`,
+    online: true,
+    lan: false,
+  }));
+}
+
 const products = (builtinProductJson as unknown as { product_list: ProductItem[] }).product_list;
 const lookup = (pk: string) => (products.find((p) => keysOf(p.productKey).includes(pk)) ?? null) as SimProduct | null;
 
@@ -67,7 +72,7 @@ const lookup = (pk: string) => (products.find((p) => keysOf(p.productKey).includ
  * The simulated world as the web build saves it ("kavro.simulator.world"), with the page's own scenario
  * fingerprint, so the page takes it instead of its bundled scenario. Its shape is the simulator's saved form.
  */
-function worldText(bound: ScenarioBoundDevice[]): string {
+export function worldText(bound: ScenarioBoundDevice[]): string {
   const table = new DeviceTable(lookup);
   // Devices waiting for a code or on the LAN are on the network too, bound to no one (as the page seeds them).
   const waiting = [...(defaultDevicesScenario.codeDevices ?? []), ...(defaultDevicesScenario.lanDevices ?? [])]
