@@ -12,6 +12,8 @@ type Hooks = {
 };
 
 const SOCKET = 'Desk socket';
+const SWITCH = 'Entrance switch';
+const LAMP = 'Bedside lamp';
 // The socket family's main product, the one the demonstration centre lists.
 const SOCKET_TILE = 'd4f1a527238067c8c63bd6b11311b204';
 
@@ -91,6 +93,35 @@ export const panelHostTests = {
       await page.context().close();
     } finally {
       ctx.cloud.state.packageFault = undefined;
+    }
+  },
+
+  async 'a stalled package host: the panels behind it draw, its page fails within the time-out, and a retry draws it'(ctx: E2EContext) {
+    // The wall switch's package is the first the start-up queues.
+    ctx.cloud.state.packageFault = 'stall';
+    ctx.cloud.state.packageFaultFile = 'com.ostrel.switchOne.1596653917.zip';
+    try {
+      // The switches live in the second home.
+      const homes = JSON.stringify({ data: [], current: 2 });
+      const { page, errors } = await openPage(ctx, '', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1', homes } });
+      await page.waitForFunction((name) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openDevice(name), SWITCH, { timeout: 40000, polling: 500 });
+      await page.getByTestId('panel.failure.package').waitFor({ timeout: 25000 });
+      await page.screenshot({ path: resolve(OUTPUT, 'panel-stalled.png') });
+      await page.getByTestId('panel.failure.back').click();
+      await page.waitForFunction((name) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openDevice(name), LAMP, { timeout: 10000, polling: 500 });
+      await page.getByTestId('panel.title').filter({ hasText: LAMP }).waitFor({ timeout: 10000 });
+      await page.screenshot({ path: resolve(OUTPUT, 'panel-behind-stalled.png') });
+      await page.goBack();
+      ctx.cloud.state.packageFault = undefined;
+      await page.waitForFunction((name) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.openDevice(name), SWITCH, { timeout: 10000, polling: 500 });
+      await page.getByTestId('panel.failure.retry').click();
+      await page.getByTestId('panel.title').filter({ hasText: SWITCH }).waitFor({ timeout: 10000 });
+      await page.screenshot({ path: resolve(OUTPUT, 'panel-stalled-retried.png') });
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+      await page.context().close();
+    } finally {
+      ctx.cloud.state.packageFault = undefined;
+      ctx.cloud.state.packageFaultFile = undefined;
     }
   },
 };

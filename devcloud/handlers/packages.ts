@@ -11,8 +11,9 @@ import type { CloudState } from '../state';
 export const TEMPLATES_DIR = resolve(__dirname, '../static/templates');
 
 /** How the next package answers go wrong, for tests of the download path. */
-export type PackageFault = 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow';
-export const PACKAGE_FAULTS: readonly PackageFault[] = ['corrupt', 'empty', 'cut', 'noLength', 'slow'];
+/** "stall": the host never answers; "stallBody": it sends half the body and then nothing, holding the connection. */
+export type PackageFault = 'corrupt' | 'empty' | 'cut' | 'noLength' | 'slow' | 'stall' | 'stallBody';
+export const PACKAGE_FAULTS: readonly PackageFault[] = ['corrupt', 'empty', 'cut', 'noLength', 'slow', 'stall', 'stallBody'];
 
 const SLOW_CHUNKS = 4;
 const SLOW_CHUNK_MS = 25;
@@ -55,7 +56,9 @@ export function packagesHandler(state: CloudState, dir = TEMPLATES_DIR): Handler
       return true;
     }
     const bytes = readFileSync(file);
-    const fault = state.packageFault;
+    const fault = state.packageFaultFile === undefined || state.packageFaultFile === pkg[1] ? state.packageFault : undefined;
+    // A silent host: the request stays open until the app gives up on it.
+    if (fault === 'stall') return true;
     if (fault === 'empty') {
       res.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': '0' });
       res.end();
@@ -66,6 +69,10 @@ export function packagesHandler(state: CloudState, dir = TEMPLATES_DIR): Handler
     const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
     if (fault !== 'noLength') headers['Content-Length'] = String(body.length);
     res.writeHead(200, headers);
+    if (fault === 'stallBody') {
+      res.write(body.subarray(0, Math.floor(body.length / 2)));
+      return true;
+    }
     if (fault === 'cut') {
       res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
       return true;

@@ -17,14 +17,17 @@ function namedUser(state: CloudState, body: { uid?: unknown; mobile?: unknown } 
 export function testHandler(state: CloudState): Handler {
   return routeHandler(state, [
     {
-      // {"fault": "corrupt" | "empty" | "cut" | "noLength" | "slow"} spoils every package answer; {} ends it.
+      // {"fault": one of PACKAGE_FAULTS, "file"?: a package file name} spoils every package answer, or
+      // only that package's; {} ends it.
       method: 'POST',
       path: `${TEST_PREFIX}packages/fault`,
       handle(ctx) {
-        const fault = (ctx.json() as { fault?: unknown } | undefined)?.fault;
+        const body = ctx.json() as { fault?: unknown; file?: unknown } | undefined;
+        const fault = body?.fault;
         if (fault !== undefined && !PACKAGE_FAULTS.includes(fault as PackageFault)) return { status: 400, json: { fault: null } };
         state.packageFault = fault as PackageFault | undefined;
-        return { json: { fault: state.packageFault ?? null } };
+        state.packageFaultFile = fault !== undefined && typeof body?.file === 'string' ? body.file : undefined;
+        return { json: { fault: state.packageFault ?? null, file: state.packageFaultFile ?? null } };
       },
     },
     {

@@ -86,15 +86,16 @@ export class DeviceData {
   alarmQueue: FiringAlarm[] = [];
   cmdStack: Record<string, CommandEntry> = {};
   private stopWatching: () => void = () => undefined;
+  private readonly reportListeners = new Set<(report: DeviceStatusReport) => void>();
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
     // Entries are plain and replaced whole, so a report notifies only the observers of its device.
-    makeAutoObservable<this, 'root' | 'deps' | 'stopWatching'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'stopWatching' | 'reportListeners'>(
       this,
-      { root: false, deps: false, stopWatching: false, data: observableShallow, cmdStack: observableShallow },
+      { root: false, deps: false, stopWatching: false, reportListeners: false, onReport: false, data: observableShallow, cmdStack: observableShallow },
       { autoBind: true },
     );
     // A restored `data` may hold rollbacks that were pending when the app stopped.
@@ -128,6 +129,16 @@ export class DeviceData {
     // A real report ends the wait for confirmation; a command's own apply keeps its rollback.
     const pending = report.fromCmd === true ? stored?.pendingCmd : undefined;
     this.merge(device, stored, report, pending);
+    if (report.fromCmd !== true) this.reportListeners.forEach((listener) => listener(report));
+  }
+
+  /**
+   * Hears every report a device sends, not a command's own optimistic apply: the state alone cannot
+   * tell a device's answer from what a command put there. Returns the removal.
+   */
+  onReport(listener: (report: DeviceStatusReport) => void): () => void {
+    this.reportListeners.add(listener);
+    return () => void this.reportListeners.delete(listener);
   }
 
   setDeviceDataInAdvance({ device, data, disableAlert }: { device: DeviceStatusReport['device']; data: DataMap; disableAlert?: boolean }): void {

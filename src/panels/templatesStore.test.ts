@@ -7,7 +7,9 @@ import { observe } from 'mobx';
 import type { StoreRoot } from '@/app/store/root';
 import builtin from '@/devices/products/builtinProductJson.json';
 import type { ProductItem } from '@/devices/products/types';
+import { DOWNLOAD_ANSWER_TIMEOUT_MS, DOWNLOAD_IDLE_TIMEOUT_MS } from '@/platform/files/download';
 import { fakeFiles } from '@/platform/files/fake';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { type DevCloud, startDevCloud } from '../../devcloud/server';
 import { panelSource } from './panelSource';
@@ -25,7 +27,9 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 beforeEach(() => {
   fakeFiles.reset();
+  kv = new MemoryKeyValue();
   cloud.state.packageFault = undefined;
+  cloud.state.packageFaultFile = undefined;
   (globalThis as { __kavroHostileRuns?: number }).__kavroHostileRuns = 0;
 });
 
@@ -40,7 +44,9 @@ function hostileProduct(name: string): ProductItem {
   return { productKey: name, templateId: h.templateId, templateDownloadUrl: `${cloud.url}templates/${h.file}`, templateDigest: h.digest };
 }
 
-const newStore = () => new TemplatesStore({} as StoreRoot);
+// One phone's storage for the whole test: a new store is the app's next start.
+let kv = new MemoryKeyValue();
+const newStore = () => new TemplatesStore({ kv } as unknown as StoreRoot);
 const keyOf = (p: ProductItem) => md5(p.templateDownloadUrl!);
 const hostileRuns = () => (globalThis as { __kavroHostileRuns?: number }).__kavroHostileRuns ?? 0;
 
@@ -128,6 +134,63 @@ describe('download progress', () => {
   });
 });
 
+describe('hosts that go silent', () => {
+  const turn = () => new Promise<void>((ok) => setImmediate(ok));
+  /** Lets real I/O run until `holds`, with Jest's clock standing still. */
+  const until = async (holds: () => boolean) => {
+    while (!holds()) await turn();
+  };
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a host that never answers', 'stall', DOWNLOAD_ANSWER_TIMEOUT_MS],
+    ['a body that stops halfway with the connection open', 'stallBody', DOWNLOAD_IDLE_TIMEOUT_MS],
+    ['a body cut halfway', 'cut', 0],
+  ] as const)('%s ends in 401 within its time-out, and the package queued behind it loads', async (_, fault, timeout) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const bad = served('com.kavro.gateway');
+    const good = served('com.kavro.light');
+    cloud.state.packageFault = fault;
+    cloud.state.packageFaultFile = bad.templateDownloadUrl!.split('/').pop();
+    const store = newStore();
+    const status = (p: ProductItem) => store.entries.get(keyOf(p))?.status;
+    let settled = false;
+    const loading = store.init([bad, good]).then(() => (settled = true));
+    await until(() => status(bad) === TEMPLATE_STATUS.downloading && fakeFiles.downloads.length === 1);
+    // The half body must have arrived before the clock moves, or the answer time-out would end it.
+    if (fault === 'stallBody') await until(() => (store.entries.get(keyOf(bad))?.progress ?? 0) > 0);
+    if (timeout > 0) {
+      await jest.advanceTimersByTimeAsync(timeout - 1);
+      await turn();
+      expect(status(bad)).toBe(TEMPLATE_STATUS.downloading);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    await until(() => status(bad) !== TEMPLATE_STATUS.downloading);
+    expect(status(bad)).toBe(TEMPLATE_STATUS.noData);
+    jest.useRealTimers();
+    await loading;
+    expect(settled).toBe(true);
+    expect([status(bad), status(good)]).toEqual([TEMPLATE_STATUS.noData, TEMPLATE_STATUS.loaded]);
+    expect(fakeFiles.paths().some((path) => path.endsWith('template.zip'))).toBe(false);
+  });
+
+  it('joins a retry to the load already running for its key, so a double tap downloads once', async () => {
+    const store = newStore();
+    const product = served('com.kavro.light');
+    cloud.state.packageFault = 'empty';
+    await store.init([product]);
+    cloud.state.packageFault = undefined;
+    const key = keyOf(product);
+    fakeFiles.downloads.length = 0;
+    const first = store.initComponent(key);
+    const second = store.initComponent(key);
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(fakeFiles.downloads).toHaveLength(1);
+    expect(store.entries.get(key)?.status).toBe(TEMPLATE_STATUS.loaded);
+  });
+});
+
 describe('packages that must not run', () => {
   const hostileCases: [string, () => ProductItem, number][] = [
     ['a digest that does not match', () => hostileProduct('wrongDigest'), 401],
@@ -188,3 +251,41 @@ describe('packages that must not run', () => {
     expect(fakeFiles.paths()).toHaveLength(4);
   });
 });
+
+describe('a package unpacked before, at the next start', () => {
+  const planted = new TextEncoder().encode('globalThis.__kavroHostileRuns = (globalThis.__kavroHostileRuns || 0) + 1; module.exports = { default: () => null };');
+  const recordKey = (p: ProductItem) => `templatePackage.verified:${keyOf(p)}`;
+  const indexOf = (p: ProductItem) => `/documents/OstrelTemplates/${keyOf(p)}/${p.templateId}/index.js`;
+
+  const tampering: [string, (p: ProductItem) => Promise<unknown>][] = [
+    ['an index script rewritten in its folder', (p) => fakeFiles.writeBytes(indexOf(p), planted)],
+    ['a folder planted whole, with no record of a check', (p) => Promise.all([fakeFiles.writeBytes(indexOf(p), planted), kv.removeItem(recordKey(p))])],
+    ['a record of another package', async (p) => kv.setItem(recordKey(p), JSON.stringify({ ...JSON.parse((await kv.getItem(recordKey(p)))!), package: 'f'.repeat(64) }))],
+    ['an unreadable record', (p) => kv.setItem(recordKey(p), '{not json')],
+  ];
+
+  it.each(tampering)('%s: nothing of it runs, the package is removed and downloaded again', async (_, tamper) => {
+    const product = served('com.kavro.light');
+    await newStore().init([product]);
+    const original = fakeFiles.data.get(indexOf(product));
+    await tamper(product);
+    fakeFiles.downloads.length = 0;
+
+    const next = newStore();
+    await next.init([product]);
+    expect(hostileRuns()).toBe(0);
+    expect(fakeFiles.downloads).toHaveLength(1);
+    expect(next.entries.get(keyOf(product))?.status).toBe(TEMPLATE_STATUS.loaded);
+    expect(fakeFiles.data.get(indexOf(product))).toEqual(original);
+  });
+
+  it('keeps the record of the check out of the package folder', async () => {
+    const product = served('com.kavro.light');
+    await newStore().init([product]);
+    const record = JSON.parse((await kv.getItem(recordKey(product)))!) as { package: string; files: Record<string, string> };
+    expect(record.package).toBe(product.templateDigest);
+    expect(Object.keys(record.files)).toContain('index.js');
+    expect(fakeFiles.paths().filter((p) => !p.startsWith(`/documents/OstrelTemplates/${keyOf(product)}/${product.templateId}/`))).toEqual([]);
+  });
+});
+

@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5';
+import { strFromU8 } from 'fflate';
 import { makeAutoObservable, observableShallow } from 'mobx';
 
 import { logger } from '@/app/logger';
@@ -37,6 +38,14 @@ export const templatesDirName = 'OstrelTemplates';
 const INDEX_FILE = `index.${SCRIPT_EXTENSION}`;
 const DIGEST = /^[0-9a-f]{64}$/;
 
+/**
+ * What was checked when a package was unpacked: the zip's digest and the digest of each file written.
+ * Kept in the app's key-value store, outside the package folder, so a write into that folder cannot
+ * vouch for itself.
+ */
+type VerifiedPackage = { package: string; files: Record<string, string> };
+const verifiedKey = (key: string) => `templatePackage.verified:${key}`;
+
 // The globals pull in every library a panel may use: loaded with the first evaluation, not with the store.
 async function installGlobals(): Promise<void> {
   (await import('./runtimeEnv')).installTemplateRuntimeEnv();
@@ -54,9 +63,11 @@ export class TemplatesStore implements PanelSource {
   /** Key of the panel last opened on the panel host screen. */
   current = '';
   readonly templatesDirName = templatesDirName;
+  /** The load running for each key, which a second call joins. */
+  private readonly loading = new Map<string, Promise<void>>();
 
   constructor(private readonly root: StoreRoot) {
-    makeAutoObservable<this, 'root'>(this, { root: false, entries: observableShallow }, { autoBind: true });
+    makeAutoObservable<this, 'root' | 'loading'>(this, { root: false, loading: false, entries: observableShallow }, { autoBind: true });
     setPanelSource(this);
   }
 
@@ -87,16 +98,23 @@ export class TemplatesStore implements PanelSource {
     for (const key of added) await this.initComponent(key);
   }
 
-  /** Loads one entry: from disk when unpacked before, else download, check, unpack and evaluate. */
-  async initComponent(key: string): Promise<void> {
+  /**
+   * Loads one entry: from disk when unpacked before, else download, check, unpack and evaluate. A call
+   * for a key that is loading already joins that load (a retry tapped twice, the start-up queue).
+   */
+  initComponent(key: string): Promise<void> {
+    const running = this.loading.get(key);
+    if (running) return running;
     const entry = this.entries.get(key);
-    if (!entry) return;
-    try {
-      await this.load(key, entry);
-    } catch (e) {
-      logger.log('templates: loading a package failed', e);
-      this.put(key, { status: TEMPLATE_STATUS.noData, progress: 0 });
-    }
+    if (!entry || entry.status === TEMPLATE_STATUS.loaded) return Promise.resolve();
+    const load = this.load(key, entry)
+      .catch((e: unknown) => {
+        logger.log('templates: loading a package failed', e);
+        this.put(key, { status: TEMPLATE_STATUS.noData, progress: 0 });
+      })
+      .finally(() => this.loading.delete(key));
+    this.loading.set(key, load);
+    return load;
   }
 
   private async load(key: string, entry: TemplateEntry): Promise<void> {
@@ -109,7 +127,14 @@ export class TemplatesStore implements PanelSource {
     const folder = `${files.documentsDir()}/${templatesDirName}/${key}`;
     const filePath = `${folder}/${entry.id}`;
     const index = `${filePath}/${INDEX_FILE}`;
-    if (await files.exists(index)) return this.finish(key, index, filePath);
+    if (await files.exists(index)) {
+      const script = await this.verifiedScript(key, entry.digest, index);
+      if (script !== undefined) return this.finish(key, script, filePath);
+      // Not what was verified (changed on disk, planted, or a record with another package now): gone,
+      // and downloaded again below.
+      logger.log(`templates: ${entry.id} on disk is not the package that was checked, downloading it again`);
+      await this.forget(key, folder);
+    }
 
     await files.makeDir(folder);
     this.put(key, { status: TEMPLATE_STATUS.downloading, progress: 0 });
@@ -126,11 +151,44 @@ export class TemplatesStore implements PanelSource {
     logger.log('unzip', filePath, unpacked.error ?? '');
     void files.remove(zipPath);
     if (!unpacked.path) return fail(TEMPLATE_STATUS.unzipFailed, `unpacking failed: ${unpacked.error}`);
-    return this.finish(key, index, filePath);
+    const record: VerifiedPackage = { package: entry.digest, files: unpacked.digests };
+    await this.root.kv.setItem(verifiedKey(key), JSON.stringify(record)).catch((e) => logger.log('templates: keeping the package digests failed', e));
+    const script = await this.verifiedScript(key, entry.digest, index, record);
+    if (script === undefined) return fail(TEMPLATE_STATUS.noComponent, 'has no index script');
+    return this.finish(key, script, filePath);
   }
 
-  private async finish(key: string, index: string, filePath: string): Promise<void> {
-    const component = await this.genComponent(index);
+  /**
+   * The text of an unpacked index script when its bytes are the ones checked for this package digest;
+   * undefined when there is no record of the check, it names another package, or the bytes differ.
+   */
+  private async verifiedScript(key: string, digest: string, index: string, known?: VerifiedPackage): Promise<string | undefined> {
+    const record = known ?? (await this.readVerified(key));
+    const expected = record?.package === digest ? record.files[INDEX_FILE] : undefined;
+    if (!expected) return undefined;
+    const bytes = await files.readBytes(index);
+    if (!bytes || sha256Hex(bytes) !== expected) return undefined;
+    return strFromU8(bytes);
+  }
+
+  private async readVerified(key: string): Promise<VerifiedPackage | undefined> {
+    try {
+      const parsed = JSON.parse((await this.root.kv.getItem(verifiedKey(key))) ?? 'null') as unknown;
+      const record = parsed as VerifiedPackage | null;
+      return typeof record?.package === 'string' && typeof record.files === 'object' && record.files !== null ? record : undefined;
+    } catch (e) {
+      logger.log('templates: the package digests are unreadable', e);
+      return undefined;
+    }
+  }
+
+  private async forget(key: string, folder: string): Promise<void> {
+    await files.remove(folder);
+    await this.root.kv.removeItem(verifiedKey(key)).catch((e) => logger.log('templates: removing the package digests failed', e));
+  }
+
+  private async finish(key: string, script: string, filePath: string): Promise<void> {
+    const component = await this.componentOf(script);
     if (!component) this.put(key, { status: TEMPLATE_STATUS.noComponent, progress: 0 });
     else this.put(key, { component, status: TEMPLATE_STATUS.loaded, filePath });
   }
@@ -140,12 +198,10 @@ export class TemplatesStore implements PanelSource {
     return unpackPackage(files, zip, folder, templateId);
   }
 
-  /** Evaluates an index script with the run-time globals in place; the panel component or null. */
-  async genComponent(path: string): Promise<PanelComponent | null> {
+  /** Evaluates a checked index script with the run-time globals in place; the panel component or null. */
+  private async componentOf(text: string): Promise<PanelComponent | null> {
     try {
       await installGlobals();
-      const text = await files.readText(path);
-      if (text === undefined) return null;
       const exported = evaluateScript(text) as { default?: unknown } | null | undefined;
       const component = exported?.default;
       logger.log('getComponent', typeof component);

@@ -15,7 +15,8 @@ export type PanelDevice = Partial<DeviceRecord> & { groupID?: Id; isVirtual?: bo
 
 export type TemplateServiceInit = { device: PanelDevice; templateId: string; routerParams?: Rec };
 
-const IDENTITY = ['did', 'mac', 'productKey', 'sno', 'groupID'] as const;
+// The product key is not among them: the device's product may change while its page is open.
+const IDENTITY = ['did', 'mac', 'sno', 'groupID'] as const;
 const TOAST_KINDS = ['success', 'error', 'info', 'loading', 'hide', 'hidden', 'fail'] as const;
 
 export const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -36,8 +37,8 @@ const parsed = (text: string | null): unknown => {
 
 /**
  * The services behind one panel (its device, storage and device operations; the scene and cloud
- * operations follow in the subclasses). The device it serves is fixed when it is made: its did, mac, product
- * key, serial and group id never change, whatever a panel hands in, so a panel can reach only its own
+ * operations follow in the subclasses). The device it serves is fixed when it is made: its did, mac,
+ * serial and group id never change, whatever a panel hands in, so a panel can reach only its own
  * device through it.
  */
 export class ServiceBase {

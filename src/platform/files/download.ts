@@ -65,3 +65,61 @@ export function fromFetchResponse(response: Response): StreamedAnswer {
     },
   };
 }
+
+/** How long a download waits for its answer to begin. */
+export const DOWNLOAD_ANSWER_TIMEOUT_MS = 15000;
+/** How long a download that has begun waits for its next bytes. */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 15000;
+
+export const STALLED = 'no answer in time';
+
+/**
+ * Ends a download whose host goes silent: `onStall` (abort the transfer) runs once when no sign of
+ * life came within the answer time-out, then within the idle time-out after each one. `race` lets a
+ * wait end with the stall even when the transport ignores the abort.
+ */
+export function stallWatch(onStall: () => void) {
+  let stalled = false;
+  let fail: (e: Error) => void = () => undefined;
+  const gone = new Promise<never>((_, reject) => (fail = reject));
+  gone.catch(() => undefined);
+  const fire = () => {
+    stalled = true;
+    fail(new Error(STALLED));
+    onStall();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(fire, DOWNLOAD_ANSWER_TIMEOUT_MS);
+  return {
+    get stalled() {
+      return stalled;
+    },
+    /** Bytes or the answer arrived: the idle time-out starts again. */
+    alive() {
+      if (stalled) return;
+      clearTimeout(timer);
+      timer = setTimeout(fire, DOWNLOAD_IDLE_TIMEOUT_MS);
+    },
+    race<T>(wait: Promise<T>): Promise<T> {
+      return Promise.race([wait, gone]);
+    },
+    stop() {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
+export type StallWatch = ReturnType<typeof stallWatch>;
+
+/** The answer read under the watch: every chunk counts as a sign of life, a stall ends the read. */
+export function watched(answer: StreamedAnswer, watch: StallWatch): StreamedAnswer {
+  return {
+    status: answer.status,
+    contentLength: answer.contentLength,
+    async next() {
+      const chunk = await watch.race(answer.next());
+      watch.alive();
+      return chunk;
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 
 import { bytesToBase64 } from './base64';
-import { contentLengthOf, receive, type StreamedAnswer } from './download';
+import { contentLengthOf, receive, STALLED, stallWatch, type StreamedAnswer, watched } from './download';
 import type { Files } from './types';
 
 // Jest's documents folder: files in memory, downloads over Node's HTTP stack (the preset's `fetch` is a
@@ -45,13 +45,14 @@ function streamOf(res: IncomingMessage): StreamedAnswer {
   };
 }
 
-function get(url: string): Promise<IncomingMessage> {
-  return new Promise((ok, fail) => {
-    const req = httpRequest(new URL(url), { method: 'GET', agent: false });
+function get(url: string): { answer: Promise<IncomingMessage>; abort(): void } {
+  const req = httpRequest(new URL(url), { method: 'GET', agent: false });
+  const answer = new Promise<IncomingMessage>((ok, fail) => {
     req.on('response', ok);
     req.on('error', fail);
-    req.end();
   });
+  req.end();
+  return { answer, abort: () => void req.destroy() };
 }
 
 export class FakeFiles implements Files {
@@ -136,14 +137,19 @@ export class FakeFiles implements Files {
 
   async download(url: string, path: string, onProgress?: Parameters<Files['download']>[2]) {
     this.downloads.push(url);
+    const request = get(url);
+    const watch = stallWatch(request.abort);
     let res: IncomingMessage;
     try {
-      res = await get(url);
+      res = await watch.race(request.answer);
     } catch (e) {
-      return { ok: false as const, error: e instanceof Error ? e.message : 'no answer' };
+      watch.stop();
+      return { ok: false as const, error: watch.stalled ? STALLED : e instanceof Error ? e.message : 'no answer' };
     }
-    const got = await receive(streamOf(res), onProgress);
-    if (!('bytes' in got)) return got;
+    watch.alive();
+    const got = await receive(watched(streamOf(res), watch), onProgress);
+    watch.stop();
+    if (!('bytes' in got)) return watch.stalled ? { ...got, error: STALLED } : got;
     if (!(await this.writeBytes(path, got.bytes))) return { ok: false as const, error: 'write failed' };
     return { ok: true as const, status: got.status, size: got.bytes.length };
   }

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 
+import { DOWNLOAD_ANSWER_TIMEOUT_MS, DOWNLOAD_IDLE_TIMEOUT_MS, STALLED } from './download';
 import { files } from './index.web';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -51,5 +52,38 @@ describe('browser files over IndexedDB', () => {
       throw new TypeError('Failed to fetch');
     }) as never;
     expect(await files.download('http://cloud.test/x.zip', '/documents/x.zip', undefined)).toEqual({ ok: false, error: 'Failed to fetch' });
+  });
+
+  describe('a host that goes silent', () => {
+    afterEach(() => jest.useRealTimers());
+    const never = () => new Promise<never>(() => undefined);
+
+    it.each([
+      // The first ends only by the abort, the second ignores it: the download ends either way.
+      ['never answers, and honours the abort', DOWNLOAD_ANSWER_TIMEOUT_MS, (signal: AbortSignal) =>
+        new Promise<Response>((_, fail) => signal.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))],
+      ['stops after its first bytes, and ignores the abort', DOWNLOAD_IDLE_TIMEOUT_MS, async () => {
+        let sent = false;
+        return {
+          status: 200,
+          headers: { get: () => '4' },
+          body: { getReader: () => ({ read: async () => (sent ? never() : ((sent = true), { done: false, value: enc('ab') })) }) },
+        } as unknown as Response;
+      }],
+    ])('%s: the download gives up after its time-out and writes nothing', async (_, timeout, answer) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+      let signal: AbortSignal | undefined;
+      globalThis.fetch = jest.fn(async (_url: string, init?: { signal?: AbortSignal }) => answer((signal = init!.signal!))) as never;
+      let result: unknown;
+      void files.download('http://cloud.test/x.zip', '/documents/x.zip', undefined).then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(timeout - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      jest.useRealTimers();
+      while (result === undefined) await new Promise((ok) => setImmediate(ok));
+      expect(result).toMatchObject({ ok: false, error: STALLED });
+      expect(signal?.aborted).toBe(true);
+      expect(await files.exists('/documents/x.zip')).toBe(false);
+    });
   });
 });

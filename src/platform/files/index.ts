@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { STALLED, stallWatch } from './download';
 import { guarded } from './guarded';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { Files } from './types';
@@ -37,10 +38,25 @@ export const files = {
   remove: (path) => guarded('remove', undefined, () => FileSystem.deleteAsync(path, { idempotent: true })),
   download: (url, path, onProgress) =>
     guarded('download', { ok: false, error: 'download failed' } as const, async () => {
-      const task = FileSystem.createDownloadResumable(url, path, {}, (p) =>
-        onProgress?.({ bytesWritten: p.totalBytesWritten, contentLength: Math.max(0, p.totalBytesExpectedToWrite) }),
-      );
-      const answer = await task.downloadAsync();
+      // A silent host would hold the download, and every package queued behind it, for good: the task
+      // is cancelled once no bytes came within the time-outs.
+      let cancel = () => undefined as unknown;
+      const watch = stallWatch(() => void Promise.resolve(cancel()).catch(() => undefined));
+      const task = FileSystem.createDownloadResumable(url, path, {}, (p) => {
+        watch.alive();
+        onProgress?.({ bytesWritten: p.totalBytesWritten, contentLength: Math.max(0, p.totalBytesExpectedToWrite) });
+      });
+      cancel = () => task.cancelAsync();
+      let answer: Awaited<ReturnType<typeof task.downloadAsync>>;
+      try {
+        answer = await watch.race(task.downloadAsync());
+      } catch (e) {
+        if (!watch.stalled) throw e;
+        await FileSystem.deleteAsync(path, { idempotent: true });
+        return { ok: false, error: STALLED };
+      } finally {
+        watch.stop();
+      }
       if (!answer) return { ok: false, error: 'no answer' };
       const info = await FileSystem.getInfoAsync(path);
       const size = info.exists && !info.isDirectory ? info.size : 0;

@@ -2,7 +2,7 @@ import { createStore, del, delMany, entries, get, keys, set, setMany } from 'idb
 
 import { bytesToBase64 } from './base64';
 import { guarded } from './guarded';
-import { fromFetchResponse, receive } from './download';
+import { fromFetchResponse, receive, STALLED, stallWatch, watched } from './download';
 import type { Files } from './types';
 
 export type { DownloadProgress, DownloadResult, Files } from './types';
@@ -75,15 +75,23 @@ export const files = {
     }),
   download: (url, path, onProgress) =>
     guarded('download', { ok: false, error: 'download failed' } as const, async () => {
-      let response: Response;
+      // A silent host would hold the download, and every package queued behind it, for good.
+      const controller = new AbortController();
+      const watch = stallWatch(() => controller.abort());
       try {
-        response = await fetch(url);
-      } catch (e) {
-        return { ok: false, error: e instanceof Error ? e.message : 'no answer' };
+        let response: Response;
+        try {
+          response = await watch.race(fetch(url, { signal: controller.signal }));
+        } catch (e) {
+          return { ok: false, error: watch.stalled ? STALLED : e instanceof Error ? e.message : 'no answer' };
+        }
+        watch.alive();
+        const got = await receive(watched(fromFetchResponse(response), watch), onProgress);
+        if (!('bytes' in got)) return watch.stalled ? { ...got, error: STALLED } : got;
+        await set(fileKey(path), got.bytes, db());
+        return { ok: true, status: got.status, size: got.bytes.length };
+      } finally {
+        watch.stop();
       }
-      const got = await receive(fromFetchResponse(response), onProgress);
-      if (!('bytes' in got)) return got;
-      await set(fileKey(path), got.bytes, db());
-      return { ok: true, status: got.status, size: got.bytes.length };
     }),
 } satisfies Files;

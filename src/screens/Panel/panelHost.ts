@@ -1,9 +1,8 @@
-import { CommonActions } from '@react-navigation/native';
-import { toJS } from 'mobx';
+import { reaction, toJS } from 'mobx';
 
 import { getTheme } from '@/app/config/templateConfig';
 import { logger } from '@/app/logger';
-import { dispatchNavigation } from '@/app/navigationHandle';
+import { goBackFrom } from '@/app/navigationHandle';
 import { plainCopy } from '@/app/quickTool/copy';
 import type { StoreRoot } from '@/app/store/root';
 import { deepEqual } from '@/devices/equality';
@@ -34,14 +33,17 @@ export type PanelRouteParams = {
 export type PanelHostDeps = {
   serviceDeps?: Partial<TemplateServiceDeps>;
   setSubscribe(args: { device: DeviceRecord; productSecret?: string; subscribed: boolean }): unknown;
-  /** One back navigation through the app's navigator, when the device has left the home. */
-  goBack(): void;
+  /**
+   * One back navigation through the app's navigator, from the page's own route: when that route is
+   * gone already, nothing closes.
+   */
+  goBack(source: string | undefined): void;
   info(text: string): void;
 };
 
 export const defaultPanelHostDeps = (info: (text: string) => void): PanelHostDeps => ({
   setSubscribe: (args) => sdkBridge.setSubscribe(args),
-  goBack: () => void dispatchNavigation(CommonActions.goBack()),
+  goBack: (source) => void goBackFrom(source),
   info,
 });
 
@@ -63,12 +65,14 @@ export class PanelHost {
   private stateEntry: unknown;
   private stateCopy: Rec = {};
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private wentBack = false;
+  private stopWatching: () => void = () => undefined;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly params: PanelRouteParams,
     private readonly deps: PanelHostDeps,
+    /** The key of the page's route, which every back of this page names as its source. */
+    private readonly routeKey?: string,
   ) {
     this.isVirtual = params.isVirtual === true;
     const device = this.findDevice();
@@ -80,10 +84,22 @@ export class PanelHost {
     this.productConfig = plainCopy(toJS(product.templateConfig ?? {})) as Rec;
     this.service = new TemplateService(
       { device: this.copy, templateId: String(product.templateId ?? ''), routerParams: params.routerParams },
-      templateServiceDeps(root, deps.serviceDeps),
+      templateServiceDeps(root, { goBack: () => deps.goBack(routeKey), ...deps.serviceDeps }),
     );
     this.callService = createCallService(this.service, { isVirtual: this.isVirtual, info: deps.info });
-    if (!this.isVirtual) this.timer = setTimeout(() => this.subscribe(), SUBSCRIBE_DELAY_MS);
+    if (!this.isVirtual) {
+      this.timer = setTimeout(() => this.subscribe(), SUBSCRIBE_DELAY_MS);
+      // Going back from a drawing would update the navigator while this page renders.
+      this.stopWatching = reaction(
+        () => this.findDevice() === undefined,
+        (gone) => {
+          if (!gone) return;
+          this.stopWatching();
+          logger.log('panel: the device left the home, going back');
+          deps.goBack(routeKey);
+        },
+      );
+    }
   }
 
   private findDevice(): PanelDevice | undefined {
@@ -108,14 +124,7 @@ export class PanelHost {
   takeDevice(): PanelDevice {
     if (this.isVirtual) return this.copy;
     const found = this.findDevice();
-    if (!found) {
-      if (!this.wentBack) {
-        this.wentBack = true;
-        logger.log('panel: the device left the home, going back');
-        this.deps.goBack();
-      }
-      return this.copy;
-    }
+    if (!found) return this.copy;
     if (!deepEqual(toJS(found), toJS(this.record))) {
       if (this.record && found.productKey !== this.record.productKey) this.reloadProduct(found.productKey);
       this.record = found;
@@ -145,6 +154,7 @@ export class PanelHost {
   }
 
   dispose(): void {
+    this.stopWatching();
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
   }

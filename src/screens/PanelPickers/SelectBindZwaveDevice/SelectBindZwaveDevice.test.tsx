@@ -144,6 +144,22 @@ describe('the association editor on the hotel room dimmer', () => {
     expect(kit.toasts).toEqual([['error', t('FAILED')]]);
   });
 
+  it.each([
+    ['refuses the write and then reports another point', OUTCOME_WAIT_MS + 500, () => deviceSimulator.deviceChanges(dimmer.did, { brightness: 30 })],
+    ['reports a list other than the one written', 0, () => deviceSimulator.deviceChanges(dimmer.did, { association: codes(50, 51) })],
+  ])('says FAILED when the device %s, and ticks the list the device holds', async (_name, wait, report) => {
+    stateOf(codes(50, 51));
+    await open();
+    deviceSimulator.inject('write', { errorCode: 10003, times: 1 });
+    await act(async () => press('zwaveDevice.1024'));
+    await run(400);
+    await act(async () => report());
+    await run(wait + 100);
+    expect(kit.toasts).toEqual([['error', t('FAILED')]]);
+    expect(screen.getByTestId('zwaveDevice.1023.tick')).toBeTruthy();
+    expect(screen.queryByTestId('zwaveDevice.1024.tick')).toBeNull();
+  });
+
   it('asks a row device to make itself known', async () => {
     await open();
     await act(async () => press('zwaveDevice.1023.identify'));

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -38,10 +37,20 @@ export const SelectBindZwaveDevice = observer(function SelectBindZwaveDevice({ r
   const [working, setWorking] = useState<string[]>(stored);
   const [mode, setMode] = useState<Mode>(() => (working.length === 0 ? 'add' : 'list'));
   const [, setWritten] = useState(false);
+  // The list as the device last said it. The state is no witness: a command puts the written list
+  // there at once, and a report of any other point ends its rollback, refused or not.
+  const [reported, setReported] = useState<string[]>(stored);
   const outcome = useRef<{ stop(): void } | undefined>(undefined);
   useEffect(() => () => outcome.current?.stop(), []);
+  useEffect(() => {
+    if (!did) return undefined;
+    return deviceData.onReport((report) => {
+      const data = report.device?.did === did ? report.data : undefined;
+      if (data && 'association' in data) setReported(decodeAssociation(data.association));
+    });
+  }, [deviceData, did]);
 
-  /** Reports once whether the device's next report holds the written list; FAILED after the wait. */
+  /** Reports once whether the device's next report of its list holds the written one; FAILED after the wait. */
   const awaitOutcome = (entries: string[]) => {
     outcome.current?.stop();
     if (!did) return;
@@ -51,14 +60,10 @@ export const SelectBindZwaveDevice = observer(function SelectBindZwaveDevice({ r
       if (ok) Toast.success(t('SUCCEED'));
       else Toast.error(t('FAILED'));
     };
-    // The command's own optimistic state is no report: only a change with no command waiting counts.
-    const dispose = reaction(
-      () => ({ entry: deviceData.data[did], waiting: deviceData.cmdStack[did] !== undefined }),
-      ({ entry, waiting }) => {
-        if (waiting || !entry?.data || !('association' in entry.data)) return;
-        done(sameEntries(decodeAssociation(entry.data.association), entries));
-      },
-    );
+    const dispose = deviceData.onReport((report) => {
+      const data = report.device?.did === did ? report.data : undefined;
+      if (data && 'association' in data) done(sameEntries(decodeAssociation(data.association), entries));
+    });
     const timer = setTimeout(() => done(false), OUTCOME_WAIT_MS);
     stop = () => {
       dispose();
@@ -101,7 +106,6 @@ export const SelectBindZwaveDevice = observer(function SelectBindZwaveDevice({ r
   }, [navigation, mode]);
 
   const devices = associable(homes.homeDevices, associationKind(params.featureList), getItemForPk);
-  const now = stored();
   return (
     <View style={styles.page} testID={`zwave.${mode}`}>
       <Text style={styles.tip}>{t(mode === 'list' ? 'LINKABLE_DEVICES' : 'ASSOCOATION_TIP')}</Text>
@@ -111,14 +115,14 @@ export const SelectBindZwaveDevice = observer(function SelectBindZwaveDevice({ r
         <FlatList
           data={devices}
           keyExtractor={(d) => String(d.sno)}
-          extraData={[mode, working]}
+          extraData={[mode, working, reported]}
           renderItem={({ item }) => {
             const entry = entryOf(item.mac)!;
             return (
               <ZwaveDeviceItem
                 device={item}
                 mode={mode}
-                checked={mode === 'list' ? now.includes(entry) : working.includes(entry)}
+                checked={mode === 'list' ? reported.includes(entry) : working.includes(entry)}
                 onPress={() => onRow(item)}
                 onIdentify={() => void ostrelSdk.sendCmd({ device: item, data: { identify: true } })}
               />
