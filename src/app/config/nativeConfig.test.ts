@@ -81,6 +81,7 @@ describe.each([
     expect(c.locales.en.ios.CFBundleDisplayName).toBe(brandNames.en);
     expect(c.locales.zh.ios.CFBundleDisplayName).toBe(brandNames.zh);
     expect(c.locales.zh.android.app_name).toBe(brandNames.zh);
+    expect(c.locales['zh-Hans']).toEqual(c.locales.zh);
   });
 
   it('says why it asks for every permission, in the app words of both languages', () => {
