@@ -3,7 +3,7 @@ import { createElement, useEffect, useRef } from 'react';
 
 import { logger } from '@/app/logger';
 import { useStores } from '@/app/store/context';
-import { Toast } from '@/app/toast';
+import { hideLoading, Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { TEMPLATE_STATUS, templateKeyOf } from '@/panels/templatesStore';
 
@@ -45,13 +45,13 @@ export const TemplateLoader = observer(function TemplateLoader({ onBack, ...prop
       Toast.loading(`${t('LOADING')}...${percent}%`);
     } else if (showing.current) {
       showing.current = false;
-      Toast.hide();
+      hideLoading();
     }
   }, [loading, percent]);
 
   useEffect(
     () => () => {
-      if (showing.current) Toast.hide();
+      if (showing.current) hideLoading();
     },
     [],
   );

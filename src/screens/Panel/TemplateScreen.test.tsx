@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { logText } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
 import { StoreProvider } from '@/app/store/context';
-import { Toast } from '@/app/toast';
+import { publishDropdownHandle, publishToastLoading, Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { ProductItem } from '@/devices/products/types';
 import type { HomeInfo } from '@/homes/types';
@@ -67,12 +67,19 @@ function setUp(entry: Partial<TemplateEntry> = {}, device: Partial<DeviceRecord>
 
 // The catalogue's stand-ins stay for the whole file; only these spies go after each test.
 let spies: jest.SpyInstance[] = [];
+const loadingView = { show: jest.fn(), hide: jest.fn() };
+const alertView = { alertWithType: jest.fn(), close: jest.fn() };
 beforeEach(() => {
   jest.useFakeTimers();
   logger.clear();
-  spies = [jest.spyOn(Toast, 'loading').mockImplementation(() => undefined), jest.spyOn(Toast, 'hide').mockImplementation(() => undefined)];
+  spies = [jest.spyOn(Toast, 'loading').mockImplementation(() => undefined)];
+  publishToastLoading(loadingView);
+  publishDropdownHandle(alertView);
 });
 afterEach(() => {
+  publishToastLoading(undefined);
+  publishDropdownHandle(undefined);
+  jest.clearAllMocks();
   jest.useRealTimers();
   spies.forEach((spy) => spy.mockRestore());
 });
@@ -173,8 +180,21 @@ describe('the panel', () => {
     expect(screen.queryByTestId('panel.name')).toBeNull();
     act(() => s.put({ status: TEMPLATE_STATUS.loaded, component: panel(s.seen) }));
     expect(screen.getByTestId('panel.name')).toHaveTextContent('Desk');
-    expect(Toast.hide).toHaveBeenCalledTimes(1);
+    expect(loadingView.hide).toHaveBeenCalledTimes(1);
     expect(s.h.root.templates.current).toBe(md5(URL_A));
+  });
+
+  it.each([
+    ['while loading, hides its loading toast', { status: TEMPLATE_STATUS.downloading, component: null }, 1],
+    ['once drawn', {}, 0],
+  ])('closing the page %s and leaves a notice shown meanwhile', (_, entry, hides) => {
+    const s = setUp(entry);
+    const page = s.open();
+    Toast.success('Deleted');
+    page.unmount();
+    expect(loadingView.hide).toHaveBeenCalledTimes(hides);
+    expect(alertView.close).not.toHaveBeenCalled();
+    expect(alertView.alertWithType).toHaveBeenCalledWith('success', 'Deleted', '', expect.any(Number));
   });
 
   it.each([TEMPLATE_STATUS.noData, TEMPLATE_STATUS.unzipFailed, TEMPLATE_STATUS.noComponent])('a package in %i shows the failure view, whose retry loads it again', (status) => {
