@@ -6,6 +6,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import type { ComponentType, ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 
+import { ostrelComponentTabs, Tab } from '@/app/logView/tabs';
 import { LevelModal } from '@/components/LevelModal';
 import builtin from '@/devices/products/builtinProductJson.json';
 import type { ProductItem } from '@/devices/products/types';
@@ -38,6 +39,8 @@ describe('run-time globals', () => {
     expect(scope[`${RUNTIME_PREFIX}ReactNative`]).toBe(toolkit);
     expect(toolkit).toMatchObject({ Image: NetComponentImage, ImageBackground: NetComponentImageBackground, Modal: LevelModal, View: ReactNative.View });
     for (const withheld of ['PushNotificationIOS', 'Navigator', 'NavigatorIOS', 'BackAndroid']) expect(withheld in toolkit).toBe(false);
+    // Global 16: the app's own tab strip, its default and its `Tab`.
+    expect(scope[`${RUNTIME_PREFIX}TabStrip`]).toMatchObject({ default: ostrelComponentTabs, ostrelComponentTabs, Tab });
   });
 
   it('gives every record the digest of the package the build makes from the sources', () => {
