@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { logText } from '@/app/http/testSupport';
+import { logger } from '@/app/logger';
 import { getItemForPk } from '@/devices/products/catalogue';
 import type { FeatureItem, ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
@@ -112,12 +114,19 @@ describe('the switch pickers over the hotel room', () => {
     expect(kit.routes()).toEqual(['Panel']);
   });
 
-  it('closes the pickers even when the panel callback throws', async () => {
-    await kit.open('SelectSwitch', { device: deviceNamed('Wall dimmer'), type: 'power_1', callback: () => { throw new Error('panel bug'); } });
+  it.each([
+    ['throws', () => {
+      throw new Error('panel bug');
+    }],
+    ['returns a rejected future', () => Promise.reject(new Error('panel bug'))],
+  ])('closes the pickers, with a log row, even when the panel callback %s', async (_name, callback) => {
+    logger.clear();
+    await kit.open('SelectSwitch', { device: deviceNamed('Wall dimmer'), type: 'power_1', callback });
     press('selectSwitch.1026');
     await screen.findByTestId('selectSwitchDetail');
     await act(async () => press('selectSwitchDetail.power_1'));
     expect(kit.routes()).toEqual(['Panel']);
+    expect(logText()).toContain("picker: the panel's callback failed");
   });
 
   const withPanel = (getNames: unknown) => {
