@@ -81,7 +81,6 @@ describe('sample panels on the globals', () => {
 
   it('offers the members the app calls', () => {
     const sw = panelOf('com.ostrel.switchOne') as Record<string, (...a: unknown[]) => unknown>;
-    expect(sw.getNames({ deviceRemark: { names: { power_2: 'Lamp' } } })).toEqual(['', 'Lamp']);
     expect(sw.getSceneTaskTypes({ autoFeatureList: [{ name: 'power_1' }] })).toEqual([expect.objectContaining({ name: 'POWER_1', dataType: 'Option' })]);
     expect((sw.i18n as unknown as { t: (k: string, o: object) => string }).t('TASK_POWER_ON', { locale: 'zh' })).toBe('打开');
     expect(typeof sw.renderInit).toBe('object');

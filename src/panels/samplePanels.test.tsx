@@ -72,14 +72,28 @@ describe('sample panels from their packages', () => {
     expect(props.callService).toHaveBeenCalledWith(service, expect.any(Object));
   });
 
-  it('shows the room pad the scene the picker hands back', async () => {
+  it('shows the room pad the scene the picker hands back, and asks for it again by its id', async () => {
     const { Panel } = await loaded('com.kavro.roomPad');
     const props = screenProps();
     render(<Panel screenProps={props} />);
     fireEvent.press(screen.getByTestId('panel.scene'));
     const { callback } = props.callService.mock.calls[0][1] as { callback: (s: object) => void };
-    await waitFor(() => callback({ sceneId: 's1', name: 'Good night' }));
+    // As the scene picker hands it back: the scene list's entry.
+    await waitFor(() => callback({ id: 7, name: 'Good night', local: true }));
     expect(screen.getByTestId('panel.scene.chosen')).toHaveTextContent('Good night');
+    fireEvent.press(screen.getByTestId('panel.scene'));
+    expect(props.callService.mock.calls[1]).toEqual(['goToSelectScene', { sceneId: 7, callback: expect.any(Function) }]);
+  });
+
+  it('links the room pad to a switch button through the switch picker', async () => {
+    const { Panel } = await loaded('com.kavro.roomPad');
+    const props = screenProps();
+    render(<Panel screenProps={props} />);
+    fireEvent.press(screen.getByTestId('panel.switch'));
+    expect(props.callService).toHaveBeenCalledWith('selectSwitch', 'power_1', expect.any(Function));
+    const callback = props.callService.mock.calls[0][2] as (r: object) => void;
+    await waitFor(() => callback({ target: { name: 'power_2' }, device: { name: 'Bath switch' }, type: 'power_1' }));
+    expect(screen.getByTestId('panel.switch.linked')).toHaveTextContent('Bath switch power_2');
   });
 
   it("draws the meter's chart with the kit's chart view", async () => {

@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { strFromU8, unzipSync } from 'fflate';
 import { runInAction } from 'mobx';
 
 import { logText } from '@/app/http/testSupport';
@@ -6,7 +10,9 @@ import { logger } from '@/app/logger';
 import { getItemForPk } from '@/devices/products/catalogue';
 import type { FeatureItem, ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
+import { installTemplateRuntimeEnv } from '@/panels/runtimeEnv';
 import { TEMPLATE_STATUS, templateKeyOf } from '@/panels/templatesStore';
+import { evaluateScript } from '@/platform/scriptHost';
 
 import { deviceNamed, type PickerKit, startPickerKit } from '../pickerKit';
 import { buttonsOf, filterActivePower, iconCells, switchCandidates } from './switchPicking';
@@ -147,5 +153,17 @@ describe('the switch pickers over the hotel room', () => {
     await kit.open('SelectSwitchDetail', { device: deviceNamed('Entrance switch'), type: 'power_1', callback: () => undefined });
     await act(async () => undefined);
     for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("names the buttons with the switch package's own getNames, from the names in the device's remark", async () => {
+    installTemplateRuntimeEnv();
+    const product = getItemForPk(deviceNamed('Entrance switch').productKey)!;
+    const zip = unzipSync(new Uint8Array(readFileSync(resolve(__dirname, '../../../../devcloud/static/templates', product.templateDownloadUrl!.split('/').pop()!))));
+    const real = (evaluateScript(strFromU8(zip[`${product.templateId}/index.js`])) as { default: { getNames: unknown } }).default;
+    withPanel(real.getNames);
+    const device = { ...deviceNamed('Entrance switch'), juxRemark: { names: { power_2: 'Porch' } } };
+    await kit.open('SelectSwitchDetail', { device, type: 'power_1', callback: () => undefined });
+    await act(async () => undefined);
+    for (const title of [`${t('BUTTON')}1`, 'Porch', `${t('BUTTON')}3`]) expect(screen.getByText(title)).toBeTruthy();
   });
 });
