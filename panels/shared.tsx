@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { DataPoint, PanelProps } from './types';
 
@@ -23,7 +23,13 @@ export function PointList({ screenProps, header }: PanelProps & { header?: React
   const valueOf = (p: DataPoint) => ((maps[p.type ?? ''] ?? deviceData?.data ?? {}) as Record<string, unknown>)[p.name];
   return (
     <ScrollView testID="panel.root" contentContainerStyle={styles.page}>
-      <Text testID="panel.title" style={styles.title}>{device?.name ?? ''}</Text>
+      {/* The page has no header of the app's: the panel draws its own way back. */}
+      <View style={styles.bar}>
+        <Pressable testID="panel.back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => callService('back')} style={styles.back}>
+          <Text style={styles.backText}>{'\u2039'}</Text>
+        </Pressable>
+        <Text testID="panel.title" style={styles.title}>{device?.name ?? ''}</Text>
+      </View>
       {header}
       {points.map((p) => (
         <View key={p.name} style={styles.row}>
@@ -47,7 +53,10 @@ export function PointList({ screenProps, header }: PanelProps & { header?: React
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  back: { width: 32, height: 32, justifyContent: 'center' },
+  backText: { fontSize: 30, lineHeight: 32, color: '#333' },
+  title: { fontSize: 20, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
   label: { fontSize: 15, color: '#333' },
   value: { fontSize: 15, color: '#666' },

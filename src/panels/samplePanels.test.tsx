@@ -96,6 +96,17 @@ describe('sample panels from their packages', () => {
     expect(screen.getByTestId('panel.switch.linked')).toHaveTextContent('Bath switch power_2');
   });
 
+  it.each(['com.kavro.light', 'com.ostrel.switchOne', 'com.kavro.gateway', 'com.kavro.roomPad', 'com.vorna.socket', 'com.kavro.meter', 'com.ostrel.infrared', 'com.kavro.zwaveDimmer'])(
+    'the %s panel draws a way back, the page having no header',
+    async (templateId) => {
+      const { Panel } = await loaded(templateId);
+      const props = screenProps();
+      render(<Panel screenProps={props} />);
+      fireEvent.press(screen.getByTestId('panel.back'));
+      expect(props.callService).toHaveBeenCalledWith('back');
+    },
+  );
+
   it("draws the meter's chart with the kit's chart view", async () => {
     const { Panel } = await loaded('com.kavro.meter');
     render(<Panel screenProps={screenProps()} />);
