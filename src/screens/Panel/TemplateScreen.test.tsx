@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
@@ -11,6 +11,7 @@ import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { ProductItem } from '@/devices/products/types';
 import type { HomeInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
+import { NetComponentImage } from '@/panels/NetComponentImage';
 import { TEMPLATE_STATUS, type TemplateEntry } from '@/panels/templatesStore';
 import { homeRecord, homesHarness } from '@/test/homesHarness';
 import { withProducts } from '@/test/products';
@@ -205,6 +206,21 @@ describe('the panel', () => {
     expect(Toast.loading).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('panel.failure.retry'));
     expect(retry).toHaveBeenCalledWith(md5(URL_A));
+  });
+
+  it("resolves the panel's pictures in its own package after another page set the store's current", async () => {
+    const s = setUp();
+    s.put({ component: panel(s.seen, () => <NetComponentImage testID="panel.picture" source={{ uri: '__ostrelNetComponent__/tpl.a/img/on.png' }} />) });
+    s.open();
+    const picture = () => screen.getByTestId('panel.picture').props.source;
+    await waitFor(() => expect(picture()).toEqual({ uri: '/p/img/on.png' }));
+    // A page opened over this one (the alarm pop-up's) and closed again leaves its key in `current`.
+    runInAction(() => s.h.root.templates.setCurrent('another-package'));
+    // Every drawing hands a new inline record: the picture stays.
+    act(() => runInAction(() => (s.h.root.homes.mainTextColor = '#000')));
+    expect(picture()).toEqual({ uri: '/p/img/on.png' });
+    await act(async () => undefined);
+    expect(picture()).toEqual({ uri: '/p/img/on.png' });
   });
 
   it('a panel that throws while drawing shows the failure view and a log row', () => {
