@@ -41,6 +41,8 @@ module.exports = {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
     // The chart library is an asset of the web build; tests never load it.
     '\\.chartlib$': '<rootDir>/src/test/assetStub.js',
+    // So is the web scanner's decoder.
+    '\\.wasm$': '<rootDir>/src/test/assetStub.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/dist-phone/', '/e2e/'],
 };

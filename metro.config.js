@@ -38,7 +38,16 @@ if (!existsSync(chartAsset) || !readFileSync(chartAsset).equals(readFileSync(cha
   mkdirSync(dirname(chartAsset), { recursive: true });
   copyFileSync(chartSource, chartAsset);
 }
-config.resolver.assetExts = [...config.resolver.assetExts, CHART_LIBRARY_EXT];
+// The web scanner's decoder (the WebAssembly build of the QR reader) is a file of the web build too, so
+// scanning asks no other host; the scanner points the reader at it before it starts. The file is the
+// one the scanning library was built with.
+const decoderSource = require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [dirname(require.resolve('barcode-detector'))] });
+const decoderAsset = join(__dirname, 'assets', 'scanner', 'zxing_reader.wasm');
+if (!existsSync(decoderAsset) || !readFileSync(decoderAsset).equals(readFileSync(decoderSource))) {
+  mkdirSync(dirname(decoderAsset), { recursive: true });
+  copyFileSync(decoderSource, decoderAsset);
+}
+config.resolver.assetExts = [...config.resolver.assetExts, CHART_LIBRARY_EXT, 'wasm'];
 
 module.exports = config;
 

@@ -15,7 +15,14 @@ export type LinkCommand = { id: number; did: string; kind: LinkCommandKind; data
 export type LinkAnswer = { commands: Omit<LinkCommand, 'atMs'>[]; next: number; devices: string[] };
 
 /** What a device told the cloud: the points it reported (as they are now) and whether it is online. */
-export type DeviceReport = { device: CloudDevice; data: Record<string, unknown>; before: Record<string, unknown>; online?: boolean };
+/** `alerts` holds the alert and fault points the report carried; the shadow keeps only `data`. */
+export type DeviceReport = {
+  device: CloudDevice;
+  data: Record<string, unknown>;
+  before: Record<string, unknown>;
+  online?: boolean;
+  alerts?: Record<string, unknown>;
+};
 
 export type ReportFault = { status: 400 | 403 | 404; message: string };
 
@@ -120,14 +127,15 @@ export class DeviceLinkHub {
     if (!device) return { status: 404, message: 'no such device' };
     if (!this.reaches(uid, device)) return { status: 403, message: 'not a device of your homes' };
     const online = net !== undefined ? net !== 0 : (isOnline as boolean | undefined);
-    this.fromDevice(device, { data: event.data as Record<string, unknown> | undefined, online });
+    const alerts = { ...(event.alerts as Record<string, unknown> | undefined), ...(event.faults as Record<string, unknown> | undefined) };
+    this.fromDevice(device, { data: event.data as Record<string, unknown> | undefined, online, alerts });
     return undefined;
   }
 
   /** What the device itself tells the cloud: its shadow changes and every listener hears of it. */
-  fromDevice(device: CloudDevice, change: { data?: Record<string, unknown>; online?: boolean }): void {
-    const before = this.state.shadow.apply(device.did, change);
-    const report: DeviceReport = { device, data: change.data ?? {}, before, online: change.online };
+  fromDevice(device: CloudDevice, change: { data?: Record<string, unknown>; online?: boolean; alerts?: Record<string, unknown> }): void {
+    const before = this.state.shadow.apply(device.did, { data: change.data, online: change.online });
+    const report: DeviceReport = { device, data: change.data ?? {}, before, online: change.online, alerts: change.alerts };
     for (const listener of [...this.listeners]) {
       try {
         listener(report);

@@ -83,6 +83,11 @@ export class HomeDeviceState {
     return this.devices.filter((d) => d.uid === uid);
   }
 
+  /** What the user may see: their own binds and every device of a home they own or share. */
+  seenBy(uid: string, homes: { visible(uid: string, id: unknown): unknown }): CloudDevice[] {
+    return this.devices.filter((d) => d.uid === uid || (d.homeId !== '' && homes.visible(uid, d.homeId) !== undefined));
+  }
+
   find(mac: string, productKey: string): CloudDevice | undefined {
     return this.devices.find((d) => d.mac === mac && d.productKey === productKey);
   }

@@ -178,3 +178,23 @@ describe('binding into a home', () => {
     expect(cloud.state().homeDevices.devices.filter((d) => d.mac === 'm-9')).toEqual([expect.objectContaining({ roomId: 71, homeId: '7' })]);
   });
 });
+
+describe('what a member and a new account see', () => {
+  const listed = async () => ((await homeDeviceApi.getUserDeviceList()).data as { sno: string }[]).map((d) => d.sno).sort();
+
+  it.each([
+    ['the owner of home 7, member of home 8', DEMO_UID, ['41', '42', '43', '44']],
+    ['the member of home 7, who bound only 43', GUEST_UID, ['41', '42', '43', '44']],
+    ['someone in neither home', CAROL_UID, []],
+  ])('the device list of %s holds the devices of every home they may see', async (_who, uid, snos) => {
+    await cloud.signInAs(uid);
+    expect(await listed()).toEqual(snos);
+  });
+
+  it('a new account starts with "My home", which it owns, with its default room', async () => {
+    const account = cloud.state().signUp({ mobile: '+8613700000001', email: '', lang: 'en' });
+    await cloud.signInAs(account.uid);
+    const homes = (await homeApi.getHomeList()).data as { name: string; owner: boolean; rooms: { default: boolean }[] }[];
+    expect(homes).toEqual([expect.objectContaining({ name: 'My home', owner: true, rooms: [expect.objectContaining({ default: true })] })]);
+  });
+});

@@ -2,12 +2,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
-import { AccountBook, type CodeRules } from './accounts';
+import { type Account, AccountBook, type CodeRules } from './accounts';
+import { AlarmNotices } from './alarmNotices';
 import { CloudClock } from './clock';
 import { ContactBook } from './contacts';
 import { DeviceLinkHub } from './deviceLink';
 import { HomeDeviceState, type DevicesSeed } from './homeDevices';
-import { HomeState, type ScenarioHome } from './homes';
+import { HomeState, NEW_HOME_WALLPAPER, type ScenarioHome } from './homes';
 import { NoticeBook, type ScenarioAlarmRule, type ScenarioNotice } from './notices';
 import { type CounterHistory, PanelData } from './panelData';
 import { SceneBook, type ScenarioScene } from './scenes';
@@ -128,6 +129,9 @@ export function loadScenario(name = 'default'): Scenario {
 
 const JOURNAL_SIZE = 500;
 
+/** The name of the home every new account gets. */
+export const NEW_ACCOUNT_HOME = 'My home';
+
 export class CloudState {
   readonly sessions: SessionTable;
   readonly users = new Map<string, ScenarioUser>();
@@ -170,6 +174,8 @@ export class CloudState {
   readonly weather = new WeatherTable();
   readonly runner: SceneRunner;
   readonly engine: SceneEngine;
+  /** Alerts written into the message centre when a report meets an alarm rule. */
+  readonly alarms: AlarmNotices;
   private serial = 1;
 
   constructor(
@@ -209,6 +215,7 @@ export class CloudState {
     this.link = new DeviceLinkHub(this);
     this.runner = new SceneRunner(this);
     this.engine = new SceneEngine(this);
+    this.alarms = new AlarmNotices(this);
   }
 
   /** Stops the engine's ticks, ends held polls and drops the clock's waits (the server is closing). */
@@ -220,6 +227,16 @@ export class CloudState {
 
   nextId(): number {
     return this.serial++;
+  }
+
+  /**
+   * A new account, with the home a real cloud gives at registration: "My home" with its default room,
+   * so that a newcomer can add devices at once.
+   */
+  signUp(fields: Partial<Account>): Account {
+    const account = this.accounts.signUp(fields);
+    this.homes.create(account.uid, { name: NEW_ACCOUNT_HOME, wallpaper: NEW_HOME_WALLPAPER, address: '' }, 'Default');
+    return account;
   }
 
   user(uid: string): ScenarioUser | undefined {

@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { session } from '@/account/session';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -34,8 +35,11 @@ describe('root component', () => {
     const homeHandle = currentNavigation();
     expect(homeHandle).not.toBe(navigationRef);
 
-    // What logout does: a reset through whatever the registry holds reaches the root stack.
+    // What logout does: the session ends, then a reset through whatever the registry holds reaches the
+    // root stack (a signed-in user is never left on the sign-in page).
     await act(async () => {
+      session.setToken('');
+      session.countSignOut();
       dispatchNavigation(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
     });
     expect(await screen.findByTestId('loginForm.CODE')).toBeTruthy();

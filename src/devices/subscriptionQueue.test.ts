@@ -14,6 +14,7 @@ const catalogue = fixtureCatalogue([
   { productKey: 'sim-meter', gid: 'PowerConsumption' },
   { productKey: 'sim-card', gid: 'roomCard' },
   { productKey: 'sim-bare-switch', gid: 'Switch' },
+  { productKey: 'sim-curtain', gid: 'Curtain' },
   { productKey: 'sim-gw-switch', gid: 'Switch', isGatewayProduct: true },
   { productKey: ['sim-plug-a', 'sim-plug-b'], productSecret: ['secret-a', 'secret-b'], gid: 'Socket' },
 ]);
@@ -48,9 +49,10 @@ describe('subscription queue', () => {
     ['Switch without templateConfig', 'sim-bare-switch', false],
     ['Switch of a gateway product', 'sim-gw-switch', true],
     ['a gateway product of another family', PK.meshGateway, true],
-    ['Light', PK.light, false],
+    ['Light, whose card shows its brightness', PK.light, true],
+    ['Curtain', 'sim-curtain', true],
     ['a product the catalogue lacks', 'nope', false],
-    ['a Light of a list-keyed product', PK.listA, false],
+    ['a Light of a list-keyed product', PK.listA, true],
     ['a Socket of a list-keyed product', 'sim-plug-b', true],
   ])('queues %s: %p', (_what, productKey, queued) => {
     const { queue } = manualQueue();

@@ -7,8 +7,12 @@ import type { SdkResult } from './sdk';
 export const POP_NUM = 20;
 export const SUBSCRIBE_TICK_MS = 1000;
 
-/** Families whose devices the home screen shows live, so they are subscribed in the background. */
-const LIVE_GROUPS = new Set(['thermostat', 'Sensor', 'Socket', 'PowerConsumption', 'roomCard', 'GW']);
+/**
+ * Families whose devices the home screen shows live, so they are subscribed in the background. Lights
+ * and curtains are among them: their cards show brightness or on/off, which would read "off" until the
+ * panel had been opened once.
+ */
+const LIVE_GROUPS = new Set(['thermostat', 'Sensor', 'Socket', 'PowerConsumption', 'roomCard', 'GW', 'Light', 'Curtain']);
 
 export type QueuedDevice = { did: string; mac: string; productKey: string; isSubscribed?: boolean };
 export type SubscribeRequest = { device: QueuedDevice; productSecret: string | undefined; subscribed: true };

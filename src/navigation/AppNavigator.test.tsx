@@ -42,6 +42,14 @@ describe('app navigator', () => {
     expect(rootRoutes()).toEqual(['Main']);
   });
 
+  it.each(['Login', 'PasswordLogin'])('a signed-in user brought back to %s (the browser Back) goes on to Main', async (name) => {
+    mount(true);
+    await screen.findByTestId('home.screen');
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name }] }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['Main']));
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+  });
+
   it('signed in it starts on Main', async () => {
     mount(true);
     expect(await screen.findByTestId('home.screen')).toBeTruthy();

@@ -2,19 +2,22 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { t } from '@/i18n/lookup';
+import { simulatedDevicesOffered } from '@/screens/Settings/SimulatedDevices/simulatedDevicesModel';
 
 import { createLinking, signedInForLinks } from './linking';
 import { MainDrawer } from './MainDrawer';
 import { navigationRef } from './navigationRef';
 import { appStackRouter } from './popRouter';
 import { screenOptionsOf, stackDefaults } from './routeOptions';
-import { appStackNavigator, SIGNED_IN_ROUTE, SIGNED_OUT_ROUTE } from './routeTable';
+import { appStackNavigator, developmentRoutes, SIGNED_IN_ROUTE, SIGNED_OUT_ROUTE } from './routeTable';
 import { loadScreen } from './screens';
 
 export { navigationRef } from './navigationRef';
 
 // A browser tab always reads the app's name; screen titles live in the headers.
 const documentTitle = { formatter: () => t('APP_NAME') };
+
+const SIGN_IN_PAGES = new Set([SIGNED_OUT_ROUTE, 'PasswordLogin']);
 
 export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
 
@@ -24,11 +27,22 @@ export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
  */
 export function createAppNavigator(startSignedIn: boolean) {
   const Stack = createStackNavigator();
-  const linking = createLinking({ signedIn: signedInForLinks(startSignedIn) });
+  const signedIn = signedInForLinks(startSignedIn);
+  const linking = createLinking({ signedIn });
+  // The browser's Back restores earlier history entries as they were, the sign-in form included; a
+  // signed-in user who lands there goes on to the app instead.
+  const leaveSignInPages = () => {
+    const state = navigationRef.getRootState();
+    const shown = state?.routes[state.index ?? state.routes.length - 1]?.name;
+    if (shown && SIGN_IN_PAGES.has(shown) && signedIn()) {
+      navigationRef.resetRoot({ index: 0, routes: [{ name: SIGNED_IN_ROUTE }] });
+    }
+  };
   const initialRouteName = startSignedIn ? SIGNED_IN_ROUTE : SIGNED_OUT_ROUTE;
 
   // Only `Main` is built with the stack; every other screen is created the first time it is shown.
-  const screens = appStackNavigator.map((entry) =>
+  const routes = simulatedDevicesOffered() ? [...appStackNavigator, ...developmentRoutes] : appStackNavigator;
+  const screens = routes.map((entry) =>
     entry.name === SIGNED_IN_ROUTE ? (
       <Stack.Screen key={entry.name} name={entry.name} component={MainDrawer} options={screenOptionsOf(entry)} />
     ) : (
@@ -43,7 +57,7 @@ export function createAppNavigator(startSignedIn: boolean) {
 
   return function AppNavigator() {
     return (
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={leaveSignInPages}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackDefaults} UNSTABLE_router={appStackRouter}>
           {screens}
         </Stack.Navigator>

@@ -154,6 +154,11 @@ export const appStackNavigator: readonly RouteEntry[] = Object.freeze(
 
 export const routeNames: readonly string[] = appStackNavigator.map((r) => r.name);
 
+/** Routes of development builds only (the root stack has them when `simulatedDevicesOffered`). */
+export const developmentRoutes: readonly RouteEntry[] = Object.freeze([
+  Object.freeze({ name: 'SimulatedDevices', title: fixed('Simulated devices'), subsystem: 3 }),
+]);
+
 /** The route shown first when no session was stored at start. */
 export const SIGNED_OUT_ROUTE = 'Login';
 /** The main drawer around the tabs, shown first with a stored session. */

@@ -25,6 +25,7 @@ export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
   ChangePhone: () => (require('@/screens/Account/ChangePhone') as typeof import('@/screens/Account/ChangePhone')).ChangePhone,
   ResetPassword: () => (require('@/screens/Account/ResetPassword') as typeof import('@/screens/Account/ResetPassword')).ResetPassword,
   DestructionAccount: () => (require('@/screens/Account/DestructionAccount') as typeof import('@/screens/Account/DestructionAccount')).DestructionAccount,
+  SimulatedDevices: () => (require('@/screens/Settings/SimulatedDevices') as typeof import('@/screens/Settings/SimulatedDevices')).SimulatedDevices,
   OtherSetting: () => (require('@/screens/Settings/OtherSetting') as typeof import('@/screens/Settings/OtherSetting')).OtherSetting,
   SelectLanguage: () => (require('@/screens/Settings/SelectLanguage') as typeof import('@/screens/Settings/SelectLanguage')).SelectLanguage,
   About: () => (require('@/screens/Settings/About') as typeof import('@/screens/Settings/About')).About,

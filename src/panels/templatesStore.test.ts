@@ -9,6 +9,7 @@ import builtin from '@/devices/products/builtinProductJson.json';
 import type { ProductItem } from '@/devices/products/types';
 import { DOWNLOAD_ANSWER_TIMEOUT_MS, DOWNLOAD_IDLE_TIMEOUT_MS } from '@/platform/files/download';
 import { fakeFiles } from '@/platform/files/fake';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { type DevCloud, startDevCloud } from '../../devcloud/server';
 import { panelSource } from './panelSource';
@@ -26,6 +27,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 beforeEach(() => {
   fakeFiles.reset();
+  kv = new MemoryKeyValue();
   cloud.state.packageFault = undefined;
   cloud.state.packageFaultFile = undefined;
   (globalThis as { __kavroHostileRuns?: number }).__kavroHostileRuns = 0;
@@ -42,7 +44,9 @@ function hostileProduct(name: string): ProductItem {
   return { productKey: name, templateId: h.templateId, templateDownloadUrl: `${cloud.url}templates/${h.file}`, templateDigest: h.digest };
 }
 
-const newStore = () => new TemplatesStore({} as StoreRoot);
+// One phone's storage for the whole test: a new store is the app's next start.
+let kv = new MemoryKeyValue();
+const newStore = () => new TemplatesStore({ kv } as unknown as StoreRoot);
 const keyOf = (p: ProductItem) => md5(p.templateDownloadUrl!);
 const hostileRuns = () => (globalThis as { __kavroHostileRuns?: number }).__kavroHostileRuns ?? 0;
 
@@ -247,3 +251,41 @@ describe('packages that must not run', () => {
     expect(fakeFiles.paths()).toHaveLength(4);
   });
 });
+
+describe('a package unpacked before, at the next start', () => {
+  const planted = new TextEncoder().encode('globalThis.__kavroHostileRuns = (globalThis.__kavroHostileRuns || 0) + 1; module.exports = { default: () => null };');
+  const recordKey = (p: ProductItem) => `templatePackage.verified:${keyOf(p)}`;
+  const indexOf = (p: ProductItem) => `/documents/OstrelTemplates/${keyOf(p)}/${p.templateId}/index.js`;
+
+  const tampering: [string, (p: ProductItem) => Promise<unknown>][] = [
+    ['an index script rewritten in its folder', (p) => fakeFiles.writeBytes(indexOf(p), planted)],
+    ['a folder planted whole, with no record of a check', (p) => Promise.all([fakeFiles.writeBytes(indexOf(p), planted), kv.removeItem(recordKey(p))])],
+    ['a record of another package', async (p) => kv.setItem(recordKey(p), JSON.stringify({ ...JSON.parse((await kv.getItem(recordKey(p)))!), package: 'f'.repeat(64) }))],
+    ['an unreadable record', (p) => kv.setItem(recordKey(p), '{not json')],
+  ];
+
+  it.each(tampering)('%s: nothing of it runs, the package is removed and downloaded again', async (_, tamper) => {
+    const product = served('com.kavro.light');
+    await newStore().init([product]);
+    const original = fakeFiles.data.get(indexOf(product));
+    await tamper(product);
+    fakeFiles.downloads.length = 0;
+
+    const next = newStore();
+    await next.init([product]);
+    expect(hostileRuns()).toBe(0);
+    expect(fakeFiles.downloads).toHaveLength(1);
+    expect(next.entries.get(keyOf(product))?.status).toBe(TEMPLATE_STATUS.loaded);
+    expect(fakeFiles.data.get(indexOf(product))).toEqual(original);
+  });
+
+  it('keeps the record of the check out of the package folder', async () => {
+    const product = served('com.kavro.light');
+    await newStore().init([product]);
+    const record = JSON.parse((await kv.getItem(recordKey(product)))!) as { package: string; files: Record<string, string> };
+    expect(record.package).toBe(product.templateDigest);
+    expect(Object.keys(record.files)).toContain('index.js');
+    expect(fakeFiles.paths().filter((p) => !p.startsWith(`/documents/OstrelTemplates/${keyOf(product)}/${product.templateId}/`))).toEqual([]);
+  });
+});
+

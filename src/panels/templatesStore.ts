@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5';
+import { strFromU8 } from 'fflate';
 import { makeAutoObservable, observableShallow } from 'mobx';
 
 import { logger } from '@/app/logger';
@@ -36,6 +37,14 @@ export type TemplateEntry = {
 export const templatesDirName = 'OstrelTemplates';
 const INDEX_FILE = `index.${SCRIPT_EXTENSION}`;
 const DIGEST = /^[0-9a-f]{64}$/;
+
+/**
+ * What was checked when a package was unpacked: the zip's digest and the digest of each file written.
+ * Kept in the app's key-value store, outside the package folder, so a write into that folder cannot
+ * vouch for itself.
+ */
+type VerifiedPackage = { package: string; files: Record<string, string> };
+const verifiedKey = (key: string) => `templatePackage.verified:${key}`;
 
 // The globals pull in every library a panel may use: loaded with the first evaluation, not with the store.
 async function installGlobals(): Promise<void> {
@@ -118,7 +127,14 @@ export class TemplatesStore implements PanelSource {
     const folder = `${files.documentsDir()}/${templatesDirName}/${key}`;
     const filePath = `${folder}/${entry.id}`;
     const index = `${filePath}/${INDEX_FILE}`;
-    if (await files.exists(index)) return this.finish(key, index, filePath);
+    if (await files.exists(index)) {
+      const script = await this.verifiedScript(key, entry.digest, index);
+      if (script !== undefined) return this.finish(key, script, filePath);
+      // Not what was verified (changed on disk, planted, or a record with another package now): gone,
+      // and downloaded again below.
+      logger.log(`templates: ${entry.id} on disk is not the package that was checked, downloading it again`);
+      await this.forget(key, folder);
+    }
 
     await files.makeDir(folder);
     this.put(key, { status: TEMPLATE_STATUS.downloading, progress: 0 });
@@ -135,11 +151,44 @@ export class TemplatesStore implements PanelSource {
     logger.log('unzip', filePath, unpacked.error ?? '');
     void files.remove(zipPath);
     if (!unpacked.path) return fail(TEMPLATE_STATUS.unzipFailed, `unpacking failed: ${unpacked.error}`);
-    return this.finish(key, index, filePath);
+    const record: VerifiedPackage = { package: entry.digest, files: unpacked.digests };
+    await this.root.kv.setItem(verifiedKey(key), JSON.stringify(record)).catch((e) => logger.log('templates: keeping the package digests failed', e));
+    const script = await this.verifiedScript(key, entry.digest, index, record);
+    if (script === undefined) return fail(TEMPLATE_STATUS.noComponent, 'has no index script');
+    return this.finish(key, script, filePath);
   }
 
-  private async finish(key: string, index: string, filePath: string): Promise<void> {
-    const component = await this.genComponent(index);
+  /**
+   * The text of an unpacked index script when its bytes are the ones checked for this package digest;
+   * undefined when there is no record of the check, it names another package, or the bytes differ.
+   */
+  private async verifiedScript(key: string, digest: string, index: string, known?: VerifiedPackage): Promise<string | undefined> {
+    const record = known ?? (await this.readVerified(key));
+    const expected = record?.package === digest ? record.files[INDEX_FILE] : undefined;
+    if (!expected) return undefined;
+    const bytes = await files.readBytes(index);
+    if (!bytes || sha256Hex(bytes) !== expected) return undefined;
+    return strFromU8(bytes);
+  }
+
+  private async readVerified(key: string): Promise<VerifiedPackage | undefined> {
+    try {
+      const parsed = JSON.parse((await this.root.kv.getItem(verifiedKey(key))) ?? 'null') as unknown;
+      const record = parsed as VerifiedPackage | null;
+      return typeof record?.package === 'string' && typeof record.files === 'object' && record.files !== null ? record : undefined;
+    } catch (e) {
+      logger.log('templates: the package digests are unreadable', e);
+      return undefined;
+    }
+  }
+
+  private async forget(key: string, folder: string): Promise<void> {
+    await files.remove(folder);
+    await this.root.kv.removeItem(verifiedKey(key)).catch((e) => logger.log('templates: removing the package digests failed', e));
+  }
+
+  private async finish(key: string, script: string, filePath: string): Promise<void> {
+    const component = await this.componentOf(script);
     if (!component) this.put(key, { status: TEMPLATE_STATUS.noComponent, progress: 0 });
     else this.put(key, { component, status: TEMPLATE_STATUS.loaded, filePath });
   }
@@ -149,12 +198,10 @@ export class TemplatesStore implements PanelSource {
     return unpackPackage(files, zip, folder, templateId);
   }
 
-  /** Evaluates an index script with the run-time globals in place; the panel component or null. */
-  async genComponent(path: string): Promise<PanelComponent | null> {
+  /** Evaluates a checked index script with the run-time globals in place; the panel component or null. */
+  private async componentOf(text: string): Promise<PanelComponent | null> {
     try {
       await installGlobals();
-      const text = await files.readText(path);
-      if (text === undefined) return null;
       const exported = evaluateScript(text) as { default?: unknown } | null | undefined;
       const component = exported?.default;
       logger.log('getComponent', typeof component);

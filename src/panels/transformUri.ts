@@ -1,6 +1,8 @@
 import { isIOS } from '@/platform/platformInfo';
 import { files } from '@/platform/files';
 
+import { unsafePackagePath } from './packagePath';
+
 /** Marks a path inside the panel's own package: marker "/" segment "/" path. */
 export const ASSET_MARKER = '__ostrelNetComponent__';
 
@@ -23,9 +25,7 @@ export function packagePath(uri: string): string | undefined {
     rest = uri.slice(0, at) + (slash >= 0 ? after.slice(slash + 1) : '');
   }
   rest = rest.replace(/^\.?\//, '');
-  if (rest === '' || rest.includes('\\') || rest.includes('\0') || /^[A-Za-z]:/.test(rest) || rest.startsWith('/')) return undefined;
-  if (rest.split('/').some((s) => s === '..' || s === '')) return undefined;
-  return rest;
+  return unsafePackagePath(rest) ? undefined : rest;
 }
 
 /**

@@ -1,26 +1,25 @@
 import { unzipSync, type UnzipFileInfo } from 'fflate';
 
+import { sha256Hex } from '@/platform/digest';
 import type { Files } from '@/platform/files';
+
+import { unsafePackagePath } from './packagePath';
 
 /** Limits of one package: entries and unpacked bytes. */
 export const PACKAGE_LIMITS = { entries: 2000, bytes: 32 * 1024 * 1024 } as const;
 
-export type UnzipResult = { path: string; error?: undefined } | { path?: undefined; error: string };
+/** An unpacked package's folder with the SHA-256 of each file written, by its path in the package. */
+export type UnzipResult = { path: string; digests: Record<string, string>; error?: undefined } | { path?: undefined; digests?: undefined; error: string };
 
 /** A template id names a folder: one path segment of safe characters. */
 export function isSafeSegment(name: unknown): name is string {
   return typeof name === 'string' && /^[A-Za-z0-9._-]{1,128}$/.test(name) && name !== '.' && name !== '..';
 }
 
-/** Why an entry name may not be written anywhere, or undefined when it may. */
+/** Why an entry name may not be written anywhere, or undefined when it may; folders end in "/". */
 function unsafeName(name: string): string | undefined {
-  if (name.includes('\0')) return 'NUL in an entry name';
-  if (name.includes('\\')) return 'backslash in an entry name';
-  if (name.startsWith('/')) return 'absolute entry name';
-  if (/^[A-Za-z]:/.test(name)) return 'drive in an entry name';
-  const segments = name.replace(/\/$/, '').split('/');
-  if (segments.some((s) => s === '' || s === '.' || s === '..')) return 'entry name leaves its folder';
-  return undefined;
+  const why = unsafePackagePath(name.replace(/\/$/, ''));
+  return why && `${why} in an entry name`;
 }
 
 /** Checks every entry and the archive's totals; throws the first refusal. */
@@ -66,9 +65,12 @@ export async function unpackPackage(files: Files, zip: Uint8Array, folder: strin
   await files.remove(staging);
   if (!(await files.makeDir(staging))) return { error: 'cannot create the unpack folder' };
   const prefix = `${templateId}/`;
+  const digests: Record<string, string> = {};
   for (const [name, bytes] of Object.entries(entries)) {
     if (!name.startsWith(prefix) || name.endsWith('/')) continue;
-    const path = `${staging}/${name.slice(prefix.length)}`;
+    const inPackage = name.slice(prefix.length);
+    digests[inPackage] = sha256Hex(bytes);
+    const path = `${staging}/${inPackage}`;
     const made = await files.makeDir(path.slice(0, path.lastIndexOf('/')));
     if (!made || !(await files.writeBytes(path, bytes))) {
       await files.remove(staging);
@@ -78,7 +80,7 @@ export async function unpackPackage(files: Files, zip: Uint8Array, folder: strin
   if (!(await files.move(staging, target))) {
     await files.remove(staging);
     // An archive without entries under its template id leaves nothing to move: no package.
-    return roots.has(templateId) ? { error: 'cannot move the package into place' } : { path: target };
+    return roots.has(templateId) ? { error: 'cannot move the package into place' } : { path: target, digests };
   }
-  return { path: target };
+  return { path: target, digests };
 }

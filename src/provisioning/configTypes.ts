@@ -17,5 +17,12 @@ export function getOtherConfigType({ networkConfigType, current }: { networkConf
   return candidates.find((m) => m !== current);
 }
 
+/** How a mode is offered as the alternative: the guides' header button and the failure screen's tip. */
+export const ALTERNATIVE_MODE_TEXT: Readonly<Record<string, { button: string; tip: string }>> = {
+  SKY_WIRE: { button: 'ADD_BY_SKYWIRE', tip: 'TRY_ADDING_DEVICES_AUTO' },
+  BT_WIFI: { button: 'ADD_BY_BT', tip: 'TRY_ADDING_DEVICES_BT' },
+  SOFT_AP: { button: 'ADD_BY_STEPS', tip: 'TRY_ADDING_DEVICES_MANUALLY' },
+};
+
 /** Skywire and Bluetooth Wi-Fi search by themselves; Soft-AP is the manual mode. */
 export const isAutoConfigType = (type: string | undefined) => type === 'SKY_WIRE' || type === 'BT_WIFI';

@@ -22,7 +22,7 @@ function scriptedTool({ scans = [], joins = [true], ssids = ['Home'] }: ToolScri
 function store(script: ToolScript = {}) {
   const root = new StoreRoot({ kv: new MemoryKeyValue() });
   const { tool, calls } = scriptedTool(script);
-  const names: Record<string, string> = { 'pk-plug': 'Smart plug' };
+  const names: Record<string, string> = { 'pk-plug': 'Smart plug', 'pk-socket': '16 A Smart Socket' };
   const configWifi = new ConfigWifiStore(root, { wifiTool: tool, productName: (pk) => names[pk] ?? '' });
   return { configWifi, calls };
 }
@@ -30,6 +30,12 @@ function store(script: ToolScript = {}) {
 const ap = (SSID: string, level: number, capabilities = '[WPA2-PSK-CCMP][ESS]') => ({ SSID, level, capabilities });
 
 describe('found devices', () => {
+  it('a default name longer than the 20 characters a name may have loses the end of the product name', () => {
+    const { configWifi } = store();
+    configWifi.addDevice([{ mac: 'C8F09E000202', productKey: 'pk-socket' }]);
+    expect(configWifi.deviceList[0].name).toBe('16 A Smart Sock-0202');
+  });
+
   it('names an unnamed device after its product and the last four of its mac; a group gets no name', () => {
     const { configWifi } = store();
     expect(configWifi.addDevice([{ mac: 'AABBCC0012EF', productKey: 'pk-plug' }, { groupID: 7, productKey: 'pk-plug' }, { productKey: 'pk-plug' }])).toBe(3);

@@ -8,8 +8,9 @@ import { getProductName, type ProductItem } from '@/devices/products/catalogue';
 import type { SdkResult } from '@/devices/sdk/types';
 import { sdkBridge } from '@/devices/sdk';
 
+import { defaultDeviceName } from './deviceNames';
 import { PATCH_FIELDS, type ConfigWifiPatch, type FoundDevice, type OnboardingRequest } from './types';
-import { wifiTool as defaultWifiTool, type WifiTool } from './wifiTool';
+import { joinAndCheck, wifiTool as defaultWifiTool, type WifiTool } from './wifiTool';
 
 forgetAtSignOut({ name: 'configWifi', reset: (root) => root.configWifi.resetUserData() });
 
@@ -28,7 +29,6 @@ export const configWifiDeps = (overrides: Partial<ConfigWifiDeps> = {}): ConfigW
   ...overrides,
 });
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const hasGroup = (d: FoundDevice) => d.groupID !== undefined && d.groupID !== null && d.groupID !== '';
 
 /** The same entry of the found list: a group by its id, a device (never a group) by mac and product. */
@@ -90,7 +90,7 @@ export class ConfigWifiStore {
       .map((entry) => {
         if (hasGroup(entry) || entry.name) return entry;
         const name = this.deps.productName(String(entry.productKey ?? ''), languageKey);
-        return { ...entry, name: `${name}-${(entry.mac ?? '').slice(-4)}` };
+        return { ...entry, name: defaultDeviceName(name, entry.mac) };
       })
       .filter((entry) => !before.some((d) => sameEntry(entry, d)));
     this.deviceList = [...before, ...added];
@@ -163,18 +163,12 @@ export class ConfigWifiStore {
     return { success: false, cancel: false, data: undefined };
   }
 
-  /** Joins the hotspot and waits, up to 20 checks a second apart, until the phone is on it. */
-  async connectDeviceAPAndroid({ SSID, password }: { SSID: string; password: string }) {
-    const { wifiTool } = this.deps;
-    if (!(await wifiTool.connectNetwork(SSID, password)).success) return { success: false, cancel: false };
+  /**
+   * Joins the hotspot and waits, up to 20 checks a second apart, until the phone is on it. The stop flag
+   * is cleared before the first join, so a leave while that join runs still cancels.
+   */
+  connectDeviceAPAndroid({ SSID, password }: { SSID: string; password: string }) {
     this.setStop('STOP_CONNECT_DEVICE_AP_ANDROID', false);
-    for (let pass = 0; pass < this.CHECK_CURRENT_SSID_TIME; pass++) {
-      if (this.STOP_CONNECT_DEVICE_AP_ANDROID) return { success: false, cancel: true };
-      const current = await wifiTool.getCurrentSSID();
-      if (current.success && current.data === SSID) return { success: true, cancel: false };
-      await wifiTool.connectNetwork(SSID, password);
-      await sleep(1000);
-    }
-    return { success: false, cancel: false };
+    return joinAndCheck(this.deps.wifiTool, SSID, password, { checks: this.CHECK_CURRENT_SSID_TIME, cancelled: () => this.STOP_CONNECT_DEVICE_AP_ANDROID });
   }
 }

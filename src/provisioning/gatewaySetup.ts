@@ -5,14 +5,9 @@ import { t } from '@/i18n/lookup';
 import { appNavigate } from '@/navigation/popRouter';
 import { isIOS } from '@/platform/platformInfo';
 
-import { wifiTool as defaultWifiTool, type WifiTool } from './wifiTool';
+import { joinAndCheck, wifiTool as defaultWifiTool, type WifiTool } from './wifiTool';
 
 export const GATEWAY_HOTSPOT_PREFIX = 'KAVRO_AP_';
-/** How often a join is checked (and tried again) before it counts as failed, and how far apart. */
-export const JOIN_CHECKS = 20;
-export const JOIN_CHECK_MS = 1000;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The brand gateway's hotspot from the MAC of its code: the last four characters (fewer when the MAC
@@ -27,14 +22,7 @@ export function gatewayHotspot(mac: string | undefined, word: string = buildSett
 
 /** Joins a network and confirms it: up to 20 reads of the current SSID, joining again between them. */
 export async function connectAndroid(ssid: string, password: string, tool: WifiTool = defaultWifiTool): Promise<boolean> {
-  if (!(await tool.connectNetwork(ssid, password)).success) return false;
-  for (let check = 0; check < JOIN_CHECKS; check++) {
-    const current = await tool.getCurrentSSID();
-    if (current.success && current.data === ssid) return true;
-    await tool.connectNetwork(ssid, password);
-    await sleep(JOIN_CHECK_MS);
-  }
-  return false;
+  return (await joinAndCheck(tool, ssid, password)).success;
 }
 
 /** Joins a protected network: iOS settles it in one join; elsewhere the join is checked. */

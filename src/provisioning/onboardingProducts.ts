@@ -14,9 +14,3 @@ export function groupModuleTypes(productKey: string | undefined): number[] {
   for (const p of productGroupOf(productKey)) for (const m of Array.isArray(p.moduleType) ? p.moduleType : []) seen.add(m);
   return [...seen];
 }
-
-/** A product's keys: a record may list several. */
-export function keysOf(product: ProductItem | undefined | null): string[] {
-  const key = product?.productKey;
-  return (Array.isArray(key) ? key : [key]).filter((k): k is string => typeof k === 'string' && k !== '');
-}

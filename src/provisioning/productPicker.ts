@@ -1,5 +1,6 @@
 import type { ProductItem } from '@/devices/products/catalogue';
-import { isGateway, isGPRS, isMeshGateway, isNB, isThirdCloud } from '@/devices/products/predicates';
+import { isBrandGateway, isGateway, isGPRS, isMeshGateway, isNB, isThirdCloud } from '@/devices/products/predicates';
+import { keysOf } from '@/devices/products/keys';
 
 // The add-device picker's catalogue: sections by product group with their sorted tiles, the rail of
 // group icons, which tiles are enabled, and which set-up road each product takes.
@@ -77,8 +78,8 @@ export type Road = { kind: 'gateway' | 'guide' | 'wifi' | 'scan'; route?: string
  * (`rawModes`, not the defaulted list) the Wi-Fi selection; anything else the guide.
  */
 export function productRoad(product: ProductItem, rawModes: readonly string[] | undefined): Road {
-  const productKey = Array.isArray(product.productKey) ? product.productKey[0] : product.productKey;
-  if (product.name === 'KavroGateway') return { kind: 'gateway', route: 'NewAddGateway', params: { productKey } };
+  const [productKey] = keysOf(product.productKey);
+  if (isBrandGateway(product)) return { kind: 'gateway', route: 'NewAddGateway', params: { productKey } };
   if (isGateway(product) || isMeshGateway(product) || isSubDevice(product)) return { kind: 'guide', route: 'AddDeviceGuide' };
   if (isNB(product) || isGPRS(product)) return { kind: 'scan' };
   if ((rawModes ?? []).some((m) => WIFI_MODES.includes(m))) return { kind: 'wifi', route: 'WifiSelect', params: { productKey } };

@@ -36,6 +36,18 @@ describe('saved Wi-Fi passwords', () => {
     expect(logText()).not.toContain(PASSWORD);
   });
 
+  it('a save after a failed read writes nothing, so the saved networks stay', async () => {
+    const saved = JSON.stringify([{ ssid: 'Home', key: 'h' }, { ssid: 'Office', key: 'o' }]);
+    fakeSecureStore.values.set(WIFI_DATA_KEY, saved);
+    jest.spyOn(fakeSecureStore, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await savePassword(store(), 'Cafe', 'c');
+    expect(fakeSecureStore.values.get(WIFI_DATA_KEY)).toBe(saved);
+    expect(logText()).toContain('could not be read');
+    // The next save, with the store readable again, keeps both and adds the new one.
+    await savePassword(store(), 'Cafe', 'c');
+    expect((await readWifiData()).map((e) => e.ssid)).toEqual(['Home', 'Office', 'Cafe']);
+  });
+
   it('two saves started together both land', async () => {
     void savePassword(store(), 'A', 'a');
     await savePassword(store(), 'B', 'b');

@@ -13,12 +13,17 @@ const isEntry = (v: unknown): v is SavedWifi =>
 
 /** The saved list; a value that is not a JSON list counts as empty (its text never reaches the log). */
 export async function readWifiData(storage: SecureStorage = secureStorage): Promise<SavedWifi[]> {
+  return (await readList(storage)) ?? [];
+}
+
+/** The saved list, or undefined when the store could not be read (so nothing may be written over it). */
+async function readList(storage: SecureStorage): Promise<SavedWifi[] | undefined> {
   let text: string | null;
   try {
     text = await storage.getItem(WIFI_DATA_KEY);
   } catch (error) {
     logger.log('wifiData: the saved list could not be read', error instanceof Error ? error.name : typeof error);
-    return [];
+    return undefined;
   }
   if (text === null || text === undefined || text === '') return [];
   try {
@@ -42,13 +47,16 @@ let writes: Promise<void> = Promise.resolve();
 
 /**
  * Confirms the home Wi-Fi in the store and saves its password: the entry of that SSID gets the new key,
- * or a new entry is appended. The write is not awaited by callers; an empty SSID saves nothing.
+ * or a new entry is appended. The write is not awaited by callers; an empty SSID saves nothing, and
+ * neither does a save whose read of the list failed.
  */
 export function savePassword(configWifi: Pick<ConfigWifiStore, 'update'>, ssid: string, key: string, storage: SecureStorage = secureStorage): Promise<void> {
   if (!ssid) return writes;
   configWifi.update({ SSID: ssid, password: key, NETWORKED_SSID: ssid });
   writes = writes.then(async () => {
-    const list = await readWifiData(storage);
+    const list = await readList(storage);
+    // A list that could not be read is left as it is rather than replaced by this one entry.
+    if (!list) return;
     const at = list.findIndex((e) => e.ssid === ssid);
     if (at >= 0) list[at] = { ssid, key };
     else list.push({ ssid, key });

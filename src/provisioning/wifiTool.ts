@@ -1,3 +1,4 @@
+import { sleep } from '@/app/commonUtils/sleep';
 import { logger } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { phoneWifi, type PhoneWifi, type WifiEntry } from '@/platform/wifi';
@@ -58,6 +59,35 @@ export function createWifiTool(deps: WifiToolDeps) {
 }
 
 export type WifiTool = ReturnType<typeof createWifiTool>;
+
+/** How often a join is checked (and tried again) before it counts as failed, and how far apart. */
+export const JOIN_CHECKS = 20;
+export const JOIN_CHECK_MS = 1000;
+
+/**
+ * Joins a network and confirms it: up to `checks` reads of the current SSID a second apart, joining again
+ * between them. `cancelled` is asked after every step, so a routine called off while a join runs ends as
+ * cancelled rather than joining again.
+ */
+export async function joinAndCheck(
+  tool: Pick<WifiTool, 'connectNetwork' | 'getCurrentSSID'>,
+  ssid: string,
+  password: string,
+  { checks = JOIN_CHECKS, cancelled = () => false }: { checks?: number; cancelled?: () => boolean } = {},
+): Promise<{ success: boolean; cancel: boolean }> {
+  const joined = await tool.connectNetwork(ssid, password);
+  if (cancelled()) return { success: false, cancel: true };
+  if (!joined.success) return { success: false, cancel: false };
+  for (let check = 0; check < checks; check++) {
+    const current = await tool.getCurrentSSID();
+    if (cancelled()) return { success: false, cancel: true };
+    if (current.success && current.data === ssid) return { success: true, cancel: false };
+    await tool.connectNetwork(ssid, password);
+    await sleep(JOIN_CHECK_MS);
+    if (cancelled()) return { success: false, cancel: true };
+  }
+  return { success: false, cancel: false };
+}
 
 export const wifiTool: WifiTool = createWifiTool({
   wifi: phoneWifi,

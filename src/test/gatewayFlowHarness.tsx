@@ -28,6 +28,7 @@ export const PRODUCT = {
   miniGateway: 'b287572c5e4f6ef38eabd0969bb9f38b',
   door: '0dc59300a0e163b2bcf5829b6706dc19',
   busGateway: 'c588e559860aa98dfcb98f87c545961f',
+  zwaveGateway: '718e4aad850a6ae8440cb8e556cc2f26',
   meshGateway: '6adc93ceeae1d034601c983a0f12ebd1',
 } as const;
 export const HUB_MAC = 'C8F09E000002';

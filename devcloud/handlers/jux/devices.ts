@@ -1,10 +1,11 @@
 import { simulatedDid } from '../../../src/platform/sdk/simulator/scenario';
-import { type HomeDeviceState, serviceDevice } from '../../homeDevices';
+import { serviceDevice } from '../../homeDevices';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { JUX_CODE, juxRoute, type JuxAnswer, type JuxContext } from './common';
 import { notOwner, ownedHome } from './homeAccess';
 import { hideLinkedDevices } from './manufacturers';
+import { DEVICE_NAME_MAX_LENGTH } from '../../../src/provisioning/deviceNames';
 
 // jux device paths: bind into a home (by record or by scanned code), unbind, list, rename, hide, and
 // pages of a device's log. Note the two spellings "app/smartHome/" and "app/smart_home/". Binding into,
@@ -18,6 +19,8 @@ const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
 const missing = (message: string): JuxAnswer => ({ code: JUX_CODE.notFound, message });
+// Device names: the app's own limit, counted in UTF-16 units as its name fields count them.
+const badName = (name: unknown) => name !== undefined && (typeof name !== 'string' || name.length > DEVICE_NAME_MAX_LENGTH);
 
 
 function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxAnswer {
@@ -25,7 +28,7 @@ function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxA
   const mac = text(fields.mac);
   const productKey = text(fields.productKey);
   if (!mac || !productKey || !homeId) return bad('mac, productKey and home are required');
-  if (fields.name !== undefined && (typeof fields.name !== 'string' || fields.name.length > 20)) return bad('name too long');
+  if (badName(fields.name)) return bad('name too long');
   const owned = ownedHome(state, uid, homeId);
   if ('answer' in owned) return owned.answer;
   const given = typeof fields.roomId === 'number' || typeof fields.roomId === 'string' ? String(fields.roomId) : '';
@@ -54,12 +57,13 @@ function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxA
   return { data: { sno: added.sno, did: added.did } };
 }
 
-function logPage(devices: HomeDeviceState, uid: string, data: unknown): JuxAnswer {
+function logPage(state: CloudState, uid: string, data: unknown): JuxAnswer {
+  const devices = state.homeDevices;
   if (!isRec(data) || !isRec(data.query)) return bad('query is required');
   const q = data.query;
   const mac = text(q.mac);
   const productKey = text(q.productKey);
-  if (!devices.of(uid).some((d) => d.mac === mac && d.productKey === productKey)) return missing('no such device');
+  if (!devices.seenBy(uid, state.homes).some((d) => d.mac === mac && d.productKey === productKey)) return missing('no such device');
   const current = Math.max(1, Math.floor(Number(data.current) || 1));
   const size = Math.min(500, Math.max(1, Math.floor(Number(data.size) || 20)));
   const bound = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v));
@@ -124,7 +128,7 @@ export function juxDevicesHandler(state: CloudState): Handler {
       method: 'GET',
       path: 'app/smartHome/users/devices',
       auth: true,
-      handle: (ctx) => ({ data: devices().of(uidOf(ctx)).map(serviceDevice) }),
+      handle: (ctx) => ({ data: devices().seenBy(uidOf(ctx), state.homes).map(serviceDevice) }),
     }),
     juxRoute({
       method: 'PUT',
@@ -137,7 +141,7 @@ export function juxDevicesHandler(state: CloudState): Handler {
         if (!found) return missing('no such device');
         if (!found.owner) return notOwner();
         const device = found.device;
-        if (data.name !== undefined && (typeof data.name !== 'string' || data.name.length > 20)) return bad('name too long');
+        if (badName(data.name)) return bad('name too long');
         if (data.remark !== undefined && typeof data.remark !== 'string') return bad('remark must be text');
         if (typeof data.name === 'string') device.name = data.name;
         if (typeof data.remark === 'string') device.remark = data.remark;
@@ -158,6 +162,6 @@ export function juxDevicesHandler(state: CloudState): Handler {
         return {};
       },
     }),
-    juxRoute({ path: 'app/smartHome/logPage', auth: true, handle: (ctx) => logPage(devices(), uidOf(ctx), ctx.data) }),
+    juxRoute({ path: 'app/smartHome/logPage', auth: true, handle: (ctx) => logPage(state, uidOf(ctx), ctx.data) }),
   ]);
 }

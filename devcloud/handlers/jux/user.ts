@@ -57,7 +57,7 @@ function loginByCode(state: CloudState, channel: CodeChannel, to: string, code: 
   // A code login of an unknown account signs it up.
   const account =
     (channel === 'mobile' ? state.accounts.byMobile(to) : state.accounts.byMail(to)) ??
-    state.accounts.signUp(channel === 'mobile' ? { mobile: to, email: '', lang } : { email: to, mobile: '', lang });
+    state.signUp(channel === 'mobile' ? { mobile: to, email: '', lang } : { email: to, mobile: '', lang });
   return signedIn(state, account);
 }
 
@@ -111,7 +111,7 @@ export function juxUserHandler(state: CloudState): Handler {
         const thirdKey = `${String(body.thirdType)}:${String(body.unionId)}`;
         const found =
           [...state.accounts.users.values()].find((u) => u.thirdKey === thirdKey) ??
-          state.accounts.signUp({ thirdKey, mobile: '', email: '', lang: text(body.lang) });
+          state.signUp({ thirdKey, mobile: '', email: '', lang: text(body.lang) });
         return signedIn(state, found);
       },
     }),

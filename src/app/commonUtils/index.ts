@@ -4,3 +4,4 @@ export * from './coordinates';
 export * from './device';
 export * from './format';
 export * from './picture';
+export * from './sleep';

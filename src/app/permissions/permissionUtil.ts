@@ -1,3 +1,4 @@
+import { sleep } from '@/app/commonUtils/sleep';
 import type { PermissionModalHandle, PermissionModalOptions } from '@/components/PermissionModal/types';
 import type { KeyValueStore } from '@/platform/keyValue';
 import {
@@ -53,8 +54,6 @@ export const ONE_DAY = 86400000;
 
 const UNKNOWN: PermissionAnswer = { status: 'unknown', permissions: { status: 'unknown' } };
 const EVENT_OF: Partial<Record<PermissionKey, string>> = { PUSH: 'NotificationPermissionPage', LOCATION: 'PositionPermissionPage' };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Polls every 200 ms while the condition holds, then gives the previous pop-up 300 ms to close.
 async function waitWhile(condition: () => boolean): Promise<void> {

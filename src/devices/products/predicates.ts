@@ -6,6 +6,13 @@ type Maybe = ProductItem | null | undefined;
 // The predicates read only fields that processing copies unchanged, so a raw record and its processed
 // record answer alike.
 
+/** The brand's own gateway, known by its product name: it has its own set-up and takes gateway codes. */
+export const BRAND_GATEWAY_NAME = 'KavroGateway';
+
+export function isBrandGateway(product: Maybe): boolean {
+  return product?.name === BRAND_GATEWAY_NAME;
+}
+
 export function isGateway(product: Maybe): boolean {
   return product?.isGatewayProduct === true;
 }

@@ -1,6 +1,7 @@
 import { scanFromURLAsync } from 'expo-camera';
 
 import { logger } from '@/app/logger';
+import { isIOS } from '@/platform/platformInfo';
 
 import { QrCameraView } from './preview';
 import type { CameraPlatform } from './types';
@@ -18,4 +19,5 @@ async function decodePicture(uri: string): Promise<string | undefined> {
   }
 }
 
-export const camera: CameraPlatform = { QrCameraView, decodePicture, onFedCode: () => () => undefined };
+// Picking a picture to read is an iOS feature of the scanner.
+export const camera: CameraPlatform = { QrCameraView, decodePicture, readsPictures: isIOS, onFedCode: () => () => undefined };

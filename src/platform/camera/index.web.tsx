@@ -1,3 +1,4 @@
+import { decodePictureInBrowser } from './decoder.web';
 import { onFedCode } from './feed';
 import { QrCameraView } from './preview';
 import type { CameraPlatform } from './types';
@@ -5,6 +6,6 @@ import type { CameraPlatform } from './types';
 export type { QrCameraProps } from './types';
 export { feedCode } from './feed';
 
-// The browser: a chosen picture is not decoded (the album button is an iOS feature); test builds take
-// codes through the feed as well.
-export const camera: CameraPlatform = { QrCameraView, decodePicture: async () => undefined, onFedCode };
+// The browser: a picture from the file chooser is read with the same reader as the preview; test builds
+// take codes through the feed as well.
+export const camera: CameraPlatform = { QrCameraView, decodePicture: decodePictureInBrowser, readsPictures: true, onFedCode };

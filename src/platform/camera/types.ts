@@ -6,6 +6,8 @@ export type QrCameraProps = {
   torch: boolean;
   /** Called with the text of every QR code the preview reads (many times while a code is held). */
   onCode(text: string): void;
+  /** The camera cannot start: the user refused it, or there is none. */
+  onUnavailable?(reason: 'refused' | 'none'): void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -14,6 +16,8 @@ export type CameraPlatform = {
   QrCameraView: ComponentType<QrCameraProps>;
   /** The text of the first QR code in a picture, or undefined when it holds none. */
   decodePicture(uri: string): Promise<string | undefined>;
+  /** Whether a picture can be read here (the album button is offered where it can). */
+  readsPictures: boolean;
   /** Codes that reach the scanner without the camera (the browser tests' hook); returns the unsubscribe. */
   onFedCode(listener: (text: string) => void): () => void;
 };

@@ -3,7 +3,7 @@ import { findProductByBtName, getItemForPk } from '@/devices/products/catalogue'
 import type { SdkDeviceRecord } from '@/devices/sdk';
 import type { MeshDeviceRecord } from '@/devices/sdk/types';
 
-import { keysOf } from '../onboardingProducts';
+import { keysOf } from '@/devices/products/keys';
 import { ConsumptionQueue } from './consumptionQueue';
 import type { GatewayRef, ScanToolDeps } from './types';
 
@@ -39,7 +39,7 @@ export class SafetyRegistrationDeviceQueue extends ConsumptionQueue<MeshDeviceRe
   }
 
   override async consumption(device: MeshDeviceRecord): Promise<void> {
-    const [productKey] = keysOf(findProductByBtName(device.advData));
+    const [productKey] = keysOf(findProductByBtName(device.advData)?.productKey);
     const gateway = this.gatewayDevice;
     if (!productKey || !gateway) return;
     const id = await this.deps.root.deviceGroup.getMeshID(gateway.did);

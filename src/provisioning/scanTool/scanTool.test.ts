@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { prepareBtMatch, getItemForPk } from '@/devices/products/catalogue';
+import { getItemForPk } from '@/devices/products/catalogue';
 import type { SdkDeviceRecord } from '@/devices/sdk';
 import type { SdkResult } from '@/devices/sdk/types';
 
@@ -92,8 +92,6 @@ const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const stopLater = fakeTimersDisposing<ScanTool>((e) => e.stopScan());
 const track = <T extends { engine: ScanTool }>(h: T) => (stopLater(h.engine), h);
 
-beforeAll(() => prepareBtMatch());
-
 describe('chooseScanToolType', () => {
   const gw = { mac: 'GW', did: 'did-gw' };
   it.each([
@@ -131,26 +129,32 @@ describe('wifiFilterFunc', () => {
 });
 
 describe('ScanTool binding', () => {
-  it('holds devices seen in the first 8 s until 25 s, then offers them at once', async () => {
+  it('never binds a device the SDK listed before the scan started, and binds one that appears after it at once', async () => {
     const h = track(harness({ bindAnswer: true }));
+    // A neighbour's socket of the same product, unbound on the shared LAN.
     h.setCache([lanDevice(1)]);
     h.engine.scan();
-    await advance(24_000);
-    expect(h.bind).not.toHaveBeenCalled();
     await advance(1_000);
-    expect(h.binds.map((b) => b.device.mac)).toEqual(['MAC1']);
-    expect(h.found()).toEqual(['MAC1']);
-    expect(h.configWifi.deviceList[0]).toMatchObject({ sno: 'sno-MAC1', name: 'Socket-MAC1' });
+    h.setCache([lanDevice(1), lanDevice(2)]);
+    await advance(0);
+    expect(h.binds.map((b) => b.device.mac)).toEqual(['MAC2']);
+    // Neither the 30 s count resets nor the finished binds let the stranger in.
+    await advance(95_000);
+    expect(h.binds.map((b) => b.device.mac)).toEqual(['MAC2']);
+    expect(h.found()).toEqual(['MAC2']);
+    expect(h.configWifi.deviceList[0]).toMatchObject({ sno: 'sno-MAC2', name: 'Socket-MAC2' });
     expect(h.events).toEqual([{ id: 'AddDeviceTypeCount', extra: { type: 'Skywire' } }]);
   });
 
-  it('offers a device that appears after 8 s at once', async () => {
+  it('binds the onboarding answer at once, even for a device the SDK listed before the scan', async () => {
     const h = track(harness({ bindAnswer: true }));
+    h.setCache([lanDevice(1), lanDevice(2)]);
     h.engine.scan();
-    await advance(9_000);
-    h.setCache([lanDevice(2)]);
+    await advance(1_000);
+    h.onboarding.resolve({ success: true, data: { device: lanDevice(1) } });
     await advance(0);
-    expect(h.found()).toEqual(['MAC2']);
+    expect(h.binds.map((b) => b.device.mac)).toEqual(['MAC1']);
+    expect(h.found()).toEqual(['MAC1']);
   });
 
   it('offers the onboarding answer even when it is not on the LAN', async () => {
@@ -235,9 +239,9 @@ describe('ScanTool binding', () => {
     await advance(30_000);
     const second = track(harness({ bindAnswer: true }));
     expect(second.engine.startScanTime - first.engine.startScanTime).toBe(30_000);
-    second.setCache([lanDevice(1)]);
     expect(second.engine.scan()).toBe(true);
-    await advance(25_000);
+    second.setCache([lanDevice(1)]);
+    await advance(0);
     expect(second.found()).toEqual(['MAC1']);
   });
 });
@@ -245,9 +249,11 @@ describe('ScanTool binding', () => {
 describe('ScanTool mesh registration', () => {
   const gateway = { mac: 'GWMAC', did: 'did-gw' };
 
+  // The first case runs before anything has loaded the advertisement matcher: the engine loads it itself.
   it('registers a heard mesh sub-device the gateway supports under the gateway, with its next mesh id', async () => {
     const h = track(harness({ type: 'BT_GATEWAY', productKey: MESH_GATEWAY, gatewayDevice: gateway }));
     h.engine.scan();
+    await advance(0);
     h.hear([{ mac: 'ML1', advData: MESH_LIGHT_ADV }, { mac: 'GW2', advData: MESH_GATEWAY_ADV }, { mac: 'X', advData: 'nothing' }]);
     await advance(0);
     expect(h.getMeshID).toHaveBeenCalledTimes(1);
@@ -271,6 +277,7 @@ describe('ScanTool mesh registration', () => {
     if ('getMeshID' in answers) h.getMeshID.mockResolvedValueOnce(answers.getMeshID as never);
     if ('changeDeviceMesh' in answers) h.sdk.changeDeviceMesh.mockResolvedValueOnce(answers.changeDeviceMesh as never);
     h.engine.scan();
+    await advance(0);
     h.hear([{ mac: 'ML1', advData: MESH_LIGHT_ADV }]);
     await advance(0);
     expect(h.sdk.changeDeviceMesh).toHaveBeenCalledTimes(changes);
@@ -281,6 +288,7 @@ describe('ScanTool mesh registration', () => {
     const h = track(harness({ type: 'BT_GATEWAY', productKey: MESH_GATEWAY, gatewayDevice: gateway }));
     h.setKnown([{ did: 'd', mac: 'ML1', productKey: '6c6a2de84b14a02a25a6d0eb013a6d1b', sno: '9' }]);
     h.engine.scan();
+    await advance(0);
     h.hear([{ mac: 'ML1', advData: MESH_LIGHT_ADV }]);
     await advance(0);
     expect(h.getMeshID).not.toHaveBeenCalled();

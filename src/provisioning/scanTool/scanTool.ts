@@ -2,12 +2,13 @@ import { reaction, toJS } from 'mobx';
 
 import { isSameDevice } from '@/app/quickTool';
 import { logger } from '@/app/logger';
-import { findProductByBtName, getItemForPk, type ProductItem } from '@/devices/products/catalogue';
+import { findProductByBtName, getItemForPk, prepareBtMatch, type ProductItem } from '@/devices/products/catalogue';
+import { keysOf } from '@/devices/products/keys';
 import { isMeshGateway, isMeshSubDevice } from '@/devices/products/predicates';
 import type { SdkDeviceRecord } from '@/devices/sdk';
 import type { MeshDeviceRecord } from '@/devices/sdk/types';
 
-import { groupModuleTypes, keysOf, productGroupOf } from '../onboardingProducts';
+import { groupModuleTypes, productGroupOf } from '../onboardingProducts';
 import { BindDeviceQueue, SafetyRegistrationDeviceQueue } from './queues';
 import type { GatewayRef, ScanToolDeps, ScanToolType } from './types';
 
@@ -23,8 +24,6 @@ export function chooseScanToolType(type: string | undefined, product: ProductIte
 }
 
 export const DEVICE_REQUEST_CLEAR_TIME = 30;
-export const ADD_FAST_SCAN_LIST_TIME = 8;
-export const CLEAN_FAST_SCAN_LIST_TIME = 25;
 export const MAX_OFFERS = 10;
 export const MESH_SEARCH_PERIOD_MS = 15000;
 const MESH_NAME = 'telink_mesh1';
@@ -39,9 +38,12 @@ export class ScanTool {
   readonly productKey: string;
   readonly gatewayDevice: GatewayRef | undefined;
   readonly deviceRequestClearTime = DEVICE_REQUEST_CLEAR_TIME;
-  readonly addFastScanListTime = ADD_FAST_SCAN_LIST_TIME;
-  readonly cleanFastScanListTime = CLEAN_FAST_SCAN_LIST_TIME;
   requestBindDeviceCountList = new Map<string, number>();
+  /**
+   * Devices the SDK listed before the scan started. None of them is in pairing mode for this scan (the
+   * user has not yet handed anything the network), so they are held for good: a neighbour's socket or a
+   * device waiting for its own bind code is never taken. One of them the onboarding answers for is bound.
+   */
   fastScanList = new Set<string>();
   readonly startScanTime = Date.now();
   readonly bindDeviceQueue: BindDeviceQueue;
@@ -49,7 +51,6 @@ export class ScanTool {
   private disposeReaction: (() => void) | undefined;
   private countTimer: ReturnType<typeof setTimeout> | undefined;
   private meshTimer: ReturnType<typeof setTimeout> | undefined;
-  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
   private scanning = false;
   private stopped = false;
   // Products whose devices this scan may bind from the LAN: the chosen product's group.
@@ -62,10 +63,9 @@ export class ScanTool {
     this.type = type;
     this.productKey = productKey ?? '';
     this.gatewayDevice = gatewayDevice;
-    this.groupKeys = new Set(productGroupOf(this.productKey).flatMap(keysOf));
+    this.groupKeys = new Set(productGroupOf(this.productKey).flatMap((p) => keysOf(p.productKey)));
     this.bindDeviceQueue = new BindDeviceQueue(deps, { maxConsumptionCount: 3, consumptionFinishCallback: () => this.consumptionCallback() });
     this.safetyRegistrationDeviceQueue = new SafetyRegistrationDeviceQueue(deps, gatewayDevice);
-    this.releaseTimer = setTimeout(() => this.cleanFastScanList(), this.cleanFastScanListTime * 1000);
   }
 
   /** Starts the mode; false for an engine that already ran (a new scan takes a new engine). */
@@ -75,6 +75,8 @@ export class ScanTool {
       return false;
     }
     this.scanning = true;
+    const atStart = this.deps.root.deviceCacheList.cache;
+    for (const d of Array.isArray(atStart) ? atStart : []) if (typeof d?.mac === 'string') this.fastScanList.add(d.mac);
     this.disposeReaction = reaction(
       () => this.deps.root.deviceCacheList.cache,
       (cache) => this.autoRun(cache),
@@ -86,15 +88,16 @@ export class ScanTool {
     } else if (this.type === 'BT_WIFI') {
       void this.setDeviceOnboardingDeploy(4);
     } else {
-      this.setBtGatDeviceOnboardingDeploy();
+      // Mesh advertisements are matched to products by an engine that loads on demand.
+      void prepareBtMatch().then(() => this.setBtGatDeviceOnboardingDeploy());
     }
     return true;
   }
 
   stopScan(): void {
     this.stopped = true;
-    for (const timer of [this.countTimer, this.meshTimer, this.releaseTimer]) if (timer !== undefined) clearTimeout(timer);
-    this.countTimer = this.meshTimer = this.releaseTimer = undefined;
+    for (const timer of [this.countTimer, this.meshTimer]) if (timer !== undefined) clearTimeout(timer);
+    this.countTimer = this.meshTimer = undefined;
     this.disposeReaction?.();
     this.disposeReaction = undefined;
     this.bindDeviceQueue.destruction();
@@ -119,12 +122,14 @@ export class ScanTool {
     const filter = this.type === 'BT_GATEWAY' ? this.btFilterFunc : this.wifiFilterFunc;
     // A device this discovery has bound already waits only for the SDK's list to say so.
     const bound = this.deps.root.configWifi.deviceList.filter((d) => d.sno);
-    let kept = (Array.isArray(devices) ? devices : []).filter(
-      (d) => d && typeof d.mac === 'string' && !bound.some((b) => isSameDevice(b, d)) && filter.call(this, d),
+    const kept = (Array.isArray(devices) ? devices : []).filter(
+      (d) =>
+        d &&
+        typeof d.mac === 'string' &&
+        (d.fromSDKCallback === true || !this.fastScanList.has(d.mac)) &&
+        !bound.some((b) => isSameDevice(b, d)) &&
+        filter.call(this, d),
     );
-    const elapsed = (Date.now() - this.startScanTime) / 1000;
-    if (elapsed < this.addFastScanListTime) for (const d of kept) this.fastScanList.add(d.mac);
-    if (this.fastScanList.size > 0 && elapsed < this.cleanFastScanListTime) kept = kept.filter((d) => !this.fastScanList.has(d.mac));
     const count = (d: Candidate) => this.requestBindDeviceCountList.get(d.mac) ?? 0;
     return [...kept].sort((a, b) => count(b) - count(a));
   }
@@ -179,7 +184,7 @@ export class ScanTool {
     for (const device of Array.isArray(meshDevices) ? meshDevices : []) {
       if (!device?.advData) continue;
       const product = findProductByBtName(device.advData);
-      const key = keysOf(product).find((k) => supported.includes(k));
+      const key = keysOf(product?.productKey).find((k) => supported.includes(k));
       if (!key || !isMeshSubDevice(product)) continue;
       if (!this.knownDevice({ mac: device.mac, productKey: key })) this.safetyRegistrationDeviceQueue.push(device);
     }
@@ -187,12 +192,6 @@ export class ScanTool {
 
   private knownDevice(device: { mac?: string; productKey?: string }): boolean {
     return this.deps.root.deviceList.data.some((d) => isSameDevice(d, device));
-  }
-
-  private cleanFastScanList(): void {
-    this.releaseTimer = undefined;
-    this.fastScanList.clear();
-    this.autoRun(this.deps.root.deviceCacheList.cache);
   }
 
   private cleanBindDeviceCountList(): void {

@@ -14,6 +14,8 @@ import { scanQrcode, type ScanParams } from './scanQrcode';
 const DIGEST = 'ab'.repeat(32);
 withProducts([
   { productKey: 'pk-bus', name: 'BusGateway', isGatewayProduct: true, isBusGateWay: true },
+  // Another gateway listed before the brand's own: a gateway code must not take it.
+  { productKey: 'pk-hub', name: 'Hub', isGatewayProduct: true },
   { productKey: 'pk-gw', name: 'KavroGateway', isGatewayProduct: true },
   { productKey: 'pk-plug', name: 'Plug', templateDownloadUrl: 'https://files/plug.zip', templateDigest: DIGEST },
 ] as ProductItem[]);
@@ -123,11 +125,12 @@ describe('scanQrcode', () => {
     expect(h.failure).not.toHaveBeenCalled();
     const scanEvents = h.events.filter((e) => (e as { id: string }).id === 'ScanQRCodeCount');
     expect(scanEvents.map((e) => (e as { extra: { function: string } }).extra.function)).toEqual(expected.event ? [expected.event] : []);
-    // The loading notice never outlives a flow.
-    expect(h.shown.lastIndexOf(`loading ${t('LOADING')}`)).toBeLessThan(Math.max(0, h.shown.lastIndexOf('hide')) + 1);
+    // The loading notice never outlives a flow: every "loading" is followed by a "hide".
+    const unhidden = h.shown.filter((entry, i) => entry.startsWith('loading') && !h.shown.slice(i + 1).includes('hide'));
+    expect(unhidden).toEqual([]);
   });
 
-  it('a gateway code targets the first non-bus gateway and keeps both MACs', async () => {
+  it('a gateway code targets the brand gateway by its name, wherever the catalogue lists it, and keeps both MACs', async () => {
     const h = setUp({ scanned: 'x?i=AABBCCDDEEFF&w=112233445566' });
     await h.scanWith({ from: 'isWiFi' });
     expect(h.root.configWifi.targetProduct?.productKey).toBe('pk-gw');

@@ -1,6 +1,8 @@
+import { sleep } from '@/app/commonUtils/sleep';
 import { logger } from '@/app/logger';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getConfig, getItemForPk, type ProductItem } from '@/devices/products/catalogue';
+import { isBrandGateway } from '@/devices/products/predicates';
 import { t } from '@/i18n/lookup';
 
 import { recogniseCode, splitHomeShare, type ScannedCode } from './qrKinds';
@@ -17,7 +19,6 @@ const SHARE_SETTLE_MS = 1700;
 
 const noop: Callback = () => undefined;
 const codeOf = (result: { code?: unknown }) => parseInt(String(result?.code ?? ''), 10);
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
@@ -73,9 +74,10 @@ async function run(code: ScannedCode, flow: Flow): Promise<void> {
 }
 
 function gatewayCode(code: Extract<ScannedCode, { kind: 'gateway' }>, { deps, success, params }: Flow): void {
-  const gateways = getConfig().filter((p) => p.isGatewayProduct && !p.isGhostProduct && !p.disableProductList && !p.isBusGateWay);
+  // Gateway codes belong to the brand's gateway, whatever the catalogue's order.
+  const gateway = getConfig().find((p) => isBrandGateway(p) && !p.isGhostProduct && !p.disableProductList && !p.isBusGateWay);
   deps.root.configWifi.clearConfigWifiInfo();
-  deps.root.configWifi.update({ targetProduct: gateways[0] });
+  deps.root.configWifi.update({ targetProduct: gateway });
   deps.gatewayNetMode.setMac(code.mac);
   deps.gatewayNetMode.setWifiMac(code.wifiMac);
   if (params.from === 'isWiFi') success(code.mac);

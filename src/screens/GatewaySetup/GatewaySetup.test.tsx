@@ -11,6 +11,7 @@ import { deviceSimulator } from '@/platform/sdk';
 import { defaultDevicesScenario } from '@/platform/sdk/simulator/scenario';
 import { gatewayNetMode } from '@/provisioning/gatewayNetModeStore';
 import { gatewayHotspot } from '@/provisioning/gatewaySetup';
+import { wifiTool } from '@/provisioning/wifiTool';
 import { recordToasts } from '@/screens/toastRecorder';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
@@ -123,6 +124,21 @@ describe('WirelessAccess', () => {
     await act(async () => void feedCode(CODE));
     await screen.findByText(HOTSPOT);
     expect(gatewayNetMode.wifiMac).toBe('C8F09E000302');
+  });
+
+  it('a double tap on "CONNECT_WIFI" during a slow SSID read joins once', async () => {
+    await openWith('C8F09E000301');
+    const read = wifiTool.getCurrentSSID.bind(wifiTool);
+    let release!: () => void;
+    const slow = jest.spyOn(wifiTool, 'getCurrentSSID').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(read()))));
+    const join = jest.spyOn(deviceSimulator.phoneWifi, 'join');
+    await connect();
+    await connect();
+    await act(async () => release());
+    await waitFor(() => expect(current().name).toBe('HomeWiFiScreen'));
+    expect(slow).toHaveBeenCalledTimes(1);
+    expect(join.mock.calls.filter(([ssid]) => ssid === HOTSPOT)).toHaveLength(1);
+    expect(toasts).toEqual([`success:${t('CONNECT_SUCCEED')}`]);
   });
 
   it('opens the failure modal once per failed join, and goes on after "CONNECTED"', async () => {

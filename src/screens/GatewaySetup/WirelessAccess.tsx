@@ -14,6 +14,7 @@ import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
 import { wifiTool } from '@/provisioning/wifiTool';
 import { eventBus, CLOSE_NETWORK_MODAL } from '@/platform/eventBus';
 import { iosMajorVersion, isIOS } from '@/platform/platformInfo';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { NetworkFailureModal } from './NetworkFailureModal';
 import { SetupPage, setupStyles, useSetupTitle } from './shared';
@@ -45,7 +46,8 @@ export const WirelessAccess = observer(function WirelessAccess() {
 
   const scanCode = () => void scanQrcode((mac) => typeof mac === 'string' && alive.current && setHotspot(gatewayHotspot(mac)), undefined, { from: 'isWiFi' });
 
-  const goToWiFiConnect = async () => {
+  // Busy from the first tap: a second one during the SSID read would join twice.
+  const goToWiFiConnect = useSingleFlight(async () => {
     const current = await wifiTool.getCurrentSSID();
     if (!wifiName || !wifiPassword) {
       Toast.error(t('GATEWAY_HOTSPOT_TIP'));
@@ -66,7 +68,7 @@ export const WirelessAccess = observer(function WirelessAccess() {
     Toast.success(t('CONNECT_SUCCEED'));
     eventBus.emit(CLOSE_NETWORK_MODAL);
     openHomeWiFiForSetup();
-  };
+  });
 
   const connectedByHand = () => {
     eventBus.emit(CLOSE_NETWORK_MODAL);
@@ -99,7 +101,7 @@ export const WirelessAccess = observer(function WirelessAccess() {
         title={t('CONNECT_WIFI')}
         isLoading={isLoading}
         loadingText={t('CONNECTING')}
-        onPress={() => void goToWiFiConnect()}
+        onPress={goToWiFiConnect}
       />
       <NetworkFailureModal visible={isShowNetworkFailure} onClose={() => setIsShowNetworkFailure(false)} onSelectClick={connectedByHand} />
     </SetupPage>

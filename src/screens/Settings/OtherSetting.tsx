@@ -12,6 +12,7 @@ import { versionLine } from '@/platform/appInfo';
 
 import { useScreenModel, useStatusBarOnFocus } from '../shared/hooks';
 import { DevModeSwitch } from './devModeSwitch';
+import { simulatedDevicesOffered } from './SimulatedDevices/simulatedDevicesModel';
 
 /**
  * Language, about and the version line; the version row also carries the developer switch. Feedback
@@ -55,6 +56,14 @@ export const OtherSetting = observer(function OtherSetting() {
           {t('MORE')}
         </ListItem>
       </Card>
+      {simulatedDevicesOffered() ? (
+        <Card style={styles.card}>
+          {/* A developer's page of development builds; its name is not translated. */}
+          <ListItem disableBorder arrow onPress={() => navigation.navigate('SimulatedDevices')} testID="otherSetting.simulatedDevices">
+            Simulated devices
+          </ListItem>
+        </Card>
+      ) : null}
       {devMode.enabled ? (
         <Text style={styles.debug} testID="otherSetting.debugMode">
           {t('DEBUG_MODE')}

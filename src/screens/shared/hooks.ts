@@ -19,7 +19,7 @@ export function useStatusBarOnFocus(style: 'dark' | 'light'): void {
 }
 
 /** A ref that always holds the value of the last render, for handlers kept by others (headers, timers). */
-function useLatest<T>(value: T): { readonly current: T } {
+export function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
   useLayoutEffect(() => {
     ref.current = value;

@@ -143,6 +143,13 @@ export class DeviceSimulator {
     if (device) this.gateways.setOnline(device, online);
   }
 
+  /** A copy of what a simulated device holds, for the development page; undefined for a device it lacks. */
+  deviceState(did: string): { online: boolean; data: Rec; alerts: Rec; faults: Rec } | undefined {
+    const device = this.world.table.get(did);
+    if (!device) return undefined;
+    return { online: device.online, data: { ...device.data }, alerts: { ...device.alerts }, faults: { ...device.faults } };
+  }
+
   setLan(did: string, lan: boolean): void {
     const device = this.world.table.get(did);
     if (!device || device.lan === lan) return;

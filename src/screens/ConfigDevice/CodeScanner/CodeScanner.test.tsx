@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StoreRoot } from '@/app/store/root';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { feedCode } from '@/platform/camera';
+import { fakeCameraStart } from '@/platform/camera/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { scan } from '@/provisioning/scanner/codeScanner';
+import { t } from '@/i18n/lookup';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp } from '@/test/signedInApp';
 
@@ -33,6 +35,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 describe('code scanner', () => {
   beforeEach(() => fakePermissions.set('CAMERA', { status: 'granted' }));
   afterEach(() => {
+    fakeCameraStart.unavailable = undefined;
     fakePermissions.reset();
     root.dispose();
   });
@@ -86,5 +89,31 @@ describe('code scanner', () => {
     expect(screen.getByTestId('camera.preview.torch')).toBeTruthy();
     fireEvent.press(screen.getByTestId('scanner.torch.on'));
     expect(screen.getByTestId('camera.preview')).toBeTruthy();
+  });
+
+  it.each([
+    ['a camera that does not start', 'none', () => (fakeCameraStart.unavailable = 'none'), 'scanner.retry', 'NO_CAMERA_TIP'],
+    ['a refused camera', 'refused', () => fakePermissions.set('CAMERA', { status: 'denied' }), 'scanner.settings', 'CAMERA_REFUSED_TIP'],
+  ])('%s says so in the frame and offers the way on, never a bare black frame', async (_what, reason, arrange, wayOn, text) => {
+    arrange();
+    await mount();
+    await startScan();
+    const notice = await screen.findByTestId(`scanner.unavailable.${reason}`);
+    expect(notice).toHaveTextContent(t(text), { exact: false });
+    expect(screen.getByTestId(wayOn)).toBeTruthy();
+    expect(screen.queryByTestId('camera.preview')).toBeNull();
+    // A picture of the code is the other way on, where the platform reads pictures.
+    expect(screen.getByTestId('scanner.album')).toBeTruthy();
+  });
+
+  it('tries the camera again from the notice', async () => {
+    fakeCameraStart.unavailable = 'none';
+    await mount();
+    await startScan();
+    const retry = await screen.findByTestId('scanner.retry');
+    fakeCameraStart.unavailable = undefined;
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('camera.preview')).toBeTruthy();
+    expect(screen.queryByTestId('scanner.unavailable.none')).toBeNull();
   });
 });

@@ -9,7 +9,8 @@ import { TextButton } from '@/components/TextButton';
 import { t } from '@/i18n/lookup';
 import { camera } from '@/platform/camera';
 import { imagePicker } from '@/platform/imagePicker';
-import { isIOS } from '@/platform/platformInfo';
+import { OpenAppSettings } from '@/platform/openAppSettings';
+import { isWeb } from '@/platform/platformInfo';
 
 import { ScanLineImage } from './ScanLineImage';
 
@@ -33,11 +34,32 @@ export function scanWindow(width: number, height: number) {
   return { side, left: (width - side) / 2, top: (height - side) / 2 };
 }
 
+/** In the frame when the camera cannot start: why, and the way on (settings on a phone, or again). */
+function CameraUnavailable({ reason, style, onRetry }: { reason: 'refused' | 'none'; style: StyleProp<ViewStyle>; onRetry(): void }) {
+  return (
+    <View style={[styles.unavailable, style]} testID={`scanner.unavailable.${reason}`}>
+      <Text style={styles.unavailableText}>{t(reason === 'refused' ? 'CAMERA_REFUSED_TIP' : 'NO_CAMERA_TIP')}</Text>
+      {reason === 'refused' && !isWeb ? (
+        <TextButton style={styles.album} textStyle={styles.albumText} onPress={() => void OpenAppSettings.open()} testID="scanner.settings">
+          {t('GO_TO_SET')}
+        </TextButton>
+      ) : (
+        <TextButton style={styles.album} textStyle={styles.albumText} onPress={onRetry} testID="scanner.retry">
+          {t('RETRY')}
+        </TextButton>
+      )}
+    </View>
+  );
+}
+
 /** The camera view of the scanner: preview once the camera is allowed, mask, frame, line, torch and tips. */
 export function CodeScannerView({ title, style, onScanned }: CodeScannerViewProps) {
   const { width, height } = useWindowDimensions();
   const [granted, setGranted] = useState<boolean | undefined>(undefined);
   const [torch, setTorch] = useState(false);
+  // Set when the camera cannot start; the frame then says why and offers the way on.
+  const [unavailable, setUnavailable] = useState<'refused' | 'none' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const report = useCallback((text: string) => onScanned?.(text), [onScanned]);
 
   useEffect(() => {
@@ -64,10 +86,12 @@ export function CodeScannerView({ title, style, onScanned }: CodeScannerViewProp
 
   return (
     <View style={[styles.page, style]} testID="scanner.view">
-      {granted ? (
+      {granted && !unavailable ? (
         <camera.QrCameraView
+          key={attempt}
           torch={torch}
           onCode={report}
+          onUnavailable={setUnavailable}
           style={{ position: 'absolute', height: previewHeight, width: previewHeight * 0.75, top: -40, left: (width - previewHeight * 0.75) / 2 }}
         />
       ) : null}
@@ -90,7 +114,17 @@ export function CodeScannerView({ title, style, onScanned }: CodeScannerViewProp
         {title ?? t('SCAN_QRCODE')}
       </Text>
       <Text style={[styles.tip, { top: top + side + 20 }]}>{t('PLACE_CODE_IN_BOX')}</Text>
-      {isIOS ? (
+      {granted === false || unavailable ? (
+        <CameraUnavailable
+          reason={granted === false ? 'refused' : (unavailable ?? 'none')}
+          style={{ left, top, width: side, height: side }}
+          onRetry={() => {
+            setUnavailable(undefined);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
+      {camera.readsPictures ? (
         <View style={styles.albumRow}>
           <TextButton style={styles.album} textStyle={styles.albumText} onPress={fromAlbum} testID="scanner.album">
             {t('CHOOSE_FROM_ALBUMS')}
@@ -109,6 +143,8 @@ const styles = StyleSheet.create({
   torchText: { color: '#fff', fontSize: 12, marginTop: 4 },
   title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 18 },
   tip: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 14 },
+  unavailable: { position: 'absolute', alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.85)' },
+  unavailableText: { color: '#fff', fontSize: 14, textAlign: 'center', marginBottom: 14 },
   albumRow: { position: 'absolute', bottom: 60, left: 0, right: 0, alignItems: 'center' },
   album: { borderWidth: 1, borderColor: '#fff', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
   albumText: { color: '#fff', fontSize: 14 },

@@ -85,7 +85,8 @@ describe('ConfigDeviceFail screen', () => {
     act(() => navigationRef.navigate(...(['ConfigDeviceFail', { productKey: SOCKET_16A, type: 'SKY_WIRE', from: 'productType' }] as never as [never])));
     await screen.findByTestId('configDeviceFail');
     expect(screen.getByTestId('configDeviceFail.ssid').props.children).toBe('Wi-Fi : Kavro-Home');
-    expect(screen.getByTestId('configDeviceFail.password').props.children).toBe(`${t('PSW')} : ${'•'.repeat(PASSWORD.length)}`);
+    // A fixed mask: the screen does not tell the password's length.
+    expect(screen.getByTestId('configDeviceFail.password').props.children).toBe(`${t('PSW')} : ••••••••`);
     fireEvent.press(screen.getByTestId('configDeviceFail.reveal'));
     expect(screen.getByTestId('configDeviceFail.password').props.children).toBe(`${t('PSW')} : ${PASSWORD}`);
     await act(async () => fireEvent.press(screen.getByTestId('configDeviceFail.changeWifi')));

@@ -1,12 +1,10 @@
 import { NetworkModal } from '@/app/layers/handles';
 import { postCalculateEvent } from '@/app/statistics';
-import { getOtherConfigType, isAutoConfigType } from '@/provisioning/configTypes';
+import { ALTERNATIVE_MODE_TEXT, getOtherConfigType, isAutoConfigType } from '@/provisioning/configTypes';
 
 export type FailAction = 'reset' | 'changeWifi' | 'retry' | 'back' | 'other';
 
 type Go = (route: string, changes?: Record<string, unknown>) => void;
-
-const TIPS: Record<string, string> = { SKY_WIRE: 'TRY_ADDING_DEVICES_AUTO', BT_WIFI: 'TRY_ADDING_DEVICES_BT', SOFT_AP: 'TRY_ADDING_DEVICES_MANUALLY' };
 
 /** The failure screen's texts and ways on for the mode that failed ("SOFT_AP" when none is given). */
 export function failureFlow(type: string | undefined, networkConfigType: readonly string[] | undefined, productKey: string | undefined) {
@@ -45,7 +43,7 @@ export function failureFlow(type: string | undefined, networkConfigType: readonl
     title: auto ? 'NO_DEVICE' : 'MANUAL_ADD_FAILED',
     cause: auto ? 'UNFOUND_DEVICE_TIP_1' : 'MANUAL_FAILED_TIP_1',
     resetLabel: auto ? 'RESET_DEVICE' : 'HOW_TO_FLASH',
-    otherTip: other ? TIPS[other] : undefined,
+    otherTip: other ? ALTERNATIVE_MODE_TEXT[other]?.tip : undefined,
     run,
   };
 }

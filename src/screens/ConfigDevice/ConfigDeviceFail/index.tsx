@@ -19,7 +19,8 @@ export { failureFlow } from './failActions';
 type Params = { productKey?: string; type?: string; [k: string]: unknown };
 type Nav = { navigate(name: string, params?: object): void; setParams(p: object): void };
 
-const MASK = '•';
+// The same mask for every password, so the screen does not tell its length.
+const MASK = '••••••••';
 
 /** Why no device was added, with the Wi-Fi that was used, and the ways on. */
 export const ConfigDeviceFail = observer(function ConfigDeviceFail() {
@@ -61,7 +62,7 @@ export const ConfigDeviceFail = observer(function ConfigDeviceFail() {
                 <Text style={styles.value} numberOfLines={3} ellipsizeMode="tail" testID="configDeviceFail.ssid">{`Wi-Fi : ${configWifi.NETWORKED_SSID ?? ''}`}</Text>
                 <View style={styles.passwordRow}>
                   <Text style={[styles.value, styles.grow]} numberOfLines={3} ellipsizeMode="tail" testID="configDeviceFail.password">
-                    {`${t('PSW')} : ${reveal ? password : MASK.repeat(password.length)}`}
+                    {`${t('PSW')} : ${reveal ? password : MASK}`}
                   </Text>
                   <TouchableOpacity onPress={() => setReveal((r) => !r)} testID="configDeviceFail.reveal" accessibilityRole="button">
                     <Ionicons name={reveal ? 'eye-outline' : 'eye-off-outline'} size={18} color={theme.subTextColor} />

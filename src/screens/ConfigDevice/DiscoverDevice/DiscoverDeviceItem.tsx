@@ -7,6 +7,7 @@ import { theme } from '@/app/theme/theme';
 import { SvgImage } from '@/components/SvgImage';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
+import { DEVICE_NAME_MAX_LENGTH } from '@/provisioning/deviceNames';
 
 import type { DiscoverRow } from './discoverModel';
 
@@ -29,7 +30,7 @@ export const DiscoverDeviceItem = observer(function DiscoverDeviceItem({ row }: 
         style={styles.name}
         value={row.name ?? ''}
         placeholder={t('DEVICE_NAME')}
-        maxLength={20}
+        maxLength={DEVICE_NAME_MAX_LENGTH}
         onFocus={() => void postCalculateEvent({ id: 'DiscoverDeviceFunctionCount', extra: { type: 'EditName' } })}
         onChangeText={(name) => configWifi.editDeviceName({ mac: row.mac, productKey: row.productKey, name })}
         testID={`${id}.name`}

@@ -23,7 +23,7 @@ const sdkDevice = (n: number, extra: Partial<SdkDeviceRecord> = {}): SdkDeviceRe
   ...extra,
 });
 
-function harness(params: DiscoverParams = { productKey: SOCKET_16A, type: 'SKY_WIRE' }, { found = [] as FoundDevice[] } = {}) {
+function harness(params: DiscoverParams | (() => DiscoverParams) = { productKey: SOCKET_16A, type: 'SKY_WIRE' }, { found = [] as FoundDevice[] } = {}) {
   const state = observable({ cache: [] as SdkDeviceRecord[], data: [] as Record<string, unknown>[] });
   const configWifi = new ConfigWifiStore({ language: { key: 'en' } } as never, { productName: () => 'Socket' });
   configWifi.addDevice(found);
@@ -75,6 +75,16 @@ describe('DiscoverDevice window', () => {
     expect(h.sdk.stopDeviceOnboarding).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the parameters the route has when the search runs, not those it was opened with', async () => {
+    let params: DiscoverParams = { productKey: BT_BULB, type: 'SKY_WIRE', from: 'productType' };
+    const h = open(() => params);
+    params = { productKey: BT_BULB, type: 'BT_WIFI', from: 'Retry' };
+    h.model.onFocus();
+    expect(h.sdk.setDeviceOnboardingDeploy).toHaveBeenCalledWith(expect.objectContaining({ mode: 4 }));
+    await advance(60_000);
+    expect(h.exits.nothingFound).toHaveBeenCalledWith({ fail: { productKey: BT_BULB, type: 'BT_WIFI' } });
+  });
+
   it('after 60 s with a device found nothing changes', async () => {
     const h = open();
     h.model.onFocus();
@@ -97,7 +107,9 @@ describe('DiscoverDevice window', () => {
     // The list stays active even if the device leaves the SDK's list.
     h.setCache([]);
     expect(h.model.active).toBe(true);
-    expect(h.exits.setCanBack).not.toHaveBeenCalledWith(true, expect.anything());
+    const canBack = h.exits.setCanBack.mock.calls.map(([c]) => c);
+    expect(canBack).toContain(false);
+    expect(canBack.slice(canBack.indexOf(false))).not.toContain(true);
   });
 
   it('shows only found devices the SDK lists, with the SDK state and the found name and serial', async () => {

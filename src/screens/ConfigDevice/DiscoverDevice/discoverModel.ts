@@ -56,19 +56,23 @@ export class DiscoverModel {
   private readonly disposers: (() => void)[] = [];
   readonly product: ProductItem | undefined;
 
+  // The route's parameters as they are now: a return to the screen may bring new ones.
+  private readonly readParams: () => DiscoverParams;
+
   constructor(
     private readonly root: Root,
-    readonly params: DiscoverParams,
+    params: DiscoverParams | (() => DiscoverParams),
     private readonly exits: DiscoverExits,
     private readonly sdk: ScanToolDeps['sdk'] = sdkBridge,
   ) {
-    this.product = getItemForPk(params.productKey);
+    this.readParams = typeof params === 'function' ? params : () => params;
+    this.product = getItemForPk(this.readParams().productKey);
     const listed = root.configWifi.deviceList.length > 0;
     this.showTip = listed;
     this.showList = listed;
-    makeAutoObservable<this, 'root' | 'exits' | 'sdk' | 'engine' | 'timers' | 'tick' | 'tipTimer' | 'disposers'>(
+    makeAutoObservable<this, 'root' | 'exits' | 'sdk' | 'engine' | 'timers' | 'tick' | 'tipTimer' | 'disposers' | 'readParams'>(
       this,
-      { root: false, exits: false, sdk: false, engine: false, timers: false, tick: false, tipTimer: false, disposers: false, params: false, product: false },
+      { root: false, exits: false, sdk: false, engine: false, timers: false, tick: false, tipTimer: false, disposers: false, readParams: false, params: false, product: false },
       { autoBind: true },
     );
   }
@@ -91,6 +95,18 @@ export class DiscoverModel {
       const { productKey, isBind, isSubscribed, isOnline, did, netStatus } = sdk;
       return [{ mac: entry.mac, name: entry.name, sno: entry.sno, productKey, isBind, isSubscribed, isOnline, did, netStatus }];
     });
+  }
+
+  get params(): DiscoverParams {
+    return this.readParams();
+  }
+
+  /**
+   * Whether every way back is held: once rows show, the devices are bound and must be named and put in a
+   * room, so neither the Android key nor the browser's back may leave them half added. "COMPLETED" lets go.
+   */
+  get holdsBack(): boolean {
+    return this.rows.length > 0 && !this.completing;
   }
 
   get active(): boolean {

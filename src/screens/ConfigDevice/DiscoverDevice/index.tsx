@@ -1,4 +1,4 @@
-import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type EventArg, type NavigationAction, type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +8,7 @@ import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
 import { Button } from '@/components/Button';
 import { t } from '@/i18n/lookup';
-import { useScreenModel } from '@/screens/shared/hooks';
+import { useLatest, useScreenModel } from '@/screens/shared/hooks';
 
 import { passOn } from '../shared';
 import { DiscoverDeviceList } from './DiscoverDeviceItem';
@@ -17,7 +17,19 @@ import { ScanRadar } from './ScanRadar';
 
 export { DiscoverModel, SCAN_DEVICE_TIME, SCAN_DEVICE_TIME_MAX, SHOW_MANUAL_TIP_TIME } from './discoverModel';
 
-type Nav = { navigate(name: string, params?: object): void; setParams(p: object): void; goBack(): void };
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+type Nav = {
+  navigate(name: string, params?: object): void;
+  setParams(p: object): void;
+  goBack(): void;
+  addListener(event: 'beforeRemove', listener: (e: BeforeRemove) => void): () => void;
+};
+
+/** A reset that leaves the signed-in app (sign-out, an expired session): never held. */
+export function leavesSignedInApp(action: NavigationAction): boolean {
+  const routes = (action.payload as { routes?: { name?: string }[] } | undefined)?.routes;
+  return action.type === 'RESET' && Array.isArray(routes) && !routes.some((r) => r?.name === 'Main');
+}
 
 /** The search for devices in pairing mode, and the naming of those it bound. */
 export const DiscoverDevice = observer(function DiscoverDevice() {
@@ -37,8 +49,17 @@ export const DiscoverDevice = observer(function DiscoverDevice() {
     toRooms: (hid) => navigation.navigate('SelectRoom', { hid, type: 'distribution', from: 'DiscoverDevice' }),
     nameMissing: () => Toast.error(t('ENTER_DEVICE_NAME')),
   }));
-  const model = useScreenModel(() => new DiscoverModel(root, params, exits));
+  const paramsRef = useLatest(params);
+  const model = useScreenModel(() => new DiscoverModel(root, () => paramsRef.current, exits));
   useEffect(() => model.attach(), [model]);
+  // The header's back and the swipe go with the rows; this holds the Android key and the browser's back.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (model.holdsBack && !leavesSignedInApp(e.data.action)) e.preventDefault();
+      }),
+    [navigation, model],
+  );
 
   useFocusEffect(
     useCallback(() => {

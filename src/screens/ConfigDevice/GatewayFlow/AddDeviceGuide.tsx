@@ -11,22 +11,23 @@ import { CurvedHeaderBackground } from '@/components/CurvedHeaderBackground';
 import { Card } from '@/components/ListItem';
 import { SvgImage } from '@/components/SvgImage';
 import { productText, type ProductItem } from '@/devices/products/catalogue';
-import { isGateway } from '@/devices/products/predicates';
+import { isBrandGateway, isGateway } from '@/devices/products/predicates';
 import type { GuideStep } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
 import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
 
+import { guideOf } from '../Guides/guideSteps';
 import { type FlowNavigation, productIconOf, productNameOf } from './shared';
 
 const scanIcon = require('../../../../assets/images/scanner/scan_icon.png');
 
-const BRAND_GATEWAY_NAME = 'KavroGateway';
 const GUIDE_SVG_STYLE = 'path,circle,rect{fill:#FAFCFF;} path[fill-rule]{fill:#BCC9E1;}';
 const noop = () => undefined;
 
 /** The preparation tips of a product as shown: numbered, except the single tip of a non-gateway. */
 export function guideTips(product: ProductItem | undefined, text: (key: string) => string): string[] {
-  const steps: GuideStep[] = Array.isArray(product?.skywire?.content) ? product.skywire.content : [];
+  const content = guideOf(product, 'skywire')?.content;
+  const steps: GuideStep[] = Array.isArray(content) ? content : [];
   const texts = steps.map((s) => text(String(s.text || s.title || '')));
   if (!isGateway(product) && texts.length === 1) return texts;
   return texts.map((tip, i) => `${i + 1}.${tip}`);
@@ -47,7 +48,7 @@ export const AddDeviceGuide = observer(function AddDeviceGuide() {
 
   useLayoutEffect(() => {
     const right =
-      isGateway(product) && product?.name !== BRAND_GATEWAY_NAME ? (
+      isGateway(product) && !isBrandGateway(product) ? (
         <Pressable testID="addDeviceGuide.scan" onPress={() => void scanQrcode(noop, noop, {})} hitSlop={20} style={styles.scan}>
           <Image source={scanIcon} style={styles.scanIcon} />
         </Pressable>

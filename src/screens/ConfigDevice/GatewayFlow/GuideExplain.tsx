@@ -9,6 +9,7 @@ import { RichContentList } from '@/components/RichContent';
 import { productText } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 
+import { guideOf } from '../Guides/guideSteps';
 import type { FlowNavigation } from './shared';
 
 /** The reset instructions of the product being added. */
@@ -16,7 +17,8 @@ export const GuideExplain = observer(function GuideExplain() {
   const { configWifi } = useStores();
   const navigation = useNavigation<FlowNavigation>();
   const product = configWifi.targetProduct;
-  const steps = Array.isArray(product?.resetDevice?.content) ? product.resetDevice.content : [];
+  const content = guideOf(product, 'resetDevice')?.content;
+  const steps = Array.isArray(content) ? content : [];
   return (
     <View style={styles.page} testID="guideExplain">
       <RichContentList data={steps} getText={(key) => productText(key, product)} titleStyle={styles.title} />

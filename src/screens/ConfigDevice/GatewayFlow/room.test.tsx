@@ -110,14 +110,30 @@ describe('AddDeviceRoom', () => {
     expect(body.devices.filter((s) => s === sno)).toHaveLength(1);
   });
 
-  it('a bus gateway keeps the room it was bound into', async () => {
-    await flow.open('GuideExplain', { product: PRODUCT.busGateway, device: { mac: 'C8F09E0009B1', productKey: PRODUCT.busGateway, sno: '1090' } });
+  it.each([
+    ['a bus gateway', PRODUCT.busGateway],
+    ['a Z-Wave gateway', PRODUCT.zwaveGateway],
+  ])('%s keeps the room it was bound into', async (_what, productKey) => {
+    await flow.open('GuideExplain', { product: productKey, device: { mac: 'C8F09E0009B1', productKey, sno: '1090' } });
     act(() => navigationRef.navigate('AddDeviceRoom' as never));
     await screen.findByTestId('addDeviceRoom');
     fireEvent.press(roomChip('Bedroom'));
     expect(shown).toContain(`error:${t('BUS_DEVICE_CANNOT_MOVE_ROOM')}`);
     const selected = screen.getAllByTestId(/^tagGroup\.chip\./).map((c) => c.props.accessibilityState?.selected);
     expect(selected).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['its reason', { success: false, errMsg: 'Bus devices cannot move' }, 'Bus devices cannot move'],
+    ['"UPDATE_FAILED" when it gives none', { success: false }, t('UPDATE_FAILED')],
+  ])('a move the rooms store refuses shows %s and stays on the page', async (_what, answer, text) => {
+    const { root } = await openBound();
+    jest.spyOn(root.rooms, 'moveDeviceToRoom').mockResolvedValue(answer as never);
+    fireEvent.press(roomChip('Bedroom'));
+    await complete();
+    await run(1500);
+    expect(shown).toContain(`error:${text}`);
+    expect(topRoute()?.name).toBe('AddDeviceRoom');
   });
 
   it('"+" adds a room: an empty name is refused, a new one is listed after the reload', async () => {

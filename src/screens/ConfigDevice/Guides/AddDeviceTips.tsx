@@ -9,7 +9,9 @@ import { Button } from '@/components/Button';
 import { BigTitleView, HeaderButton } from '@/components/Header';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
-import { getOtherConfigType } from '@/provisioning/configTypes';
+import { ALTERNATIVE_MODE_TEXT, getOtherConfigType } from '@/provisioning/configTypes';
+
+import { useLatest } from '@/screens/shared/hooks';
 
 import { passOn, StepList } from '../shared';
 import { prepareSteps } from './guideSteps';
@@ -17,23 +19,23 @@ import { prepareSteps } from './guideSteps';
 type Params = { productKey?: string; type?: string; from?: string; [k: string]: unknown };
 type Nav = { navigate(name: string, params?: object): void; setParams(p: object): void; dispatch(action: object): void };
 
-const ALTERNATIVES: Record<string, string> = { SKY_WIRE: 'ADD_BY_SKYWIRE', BT_WIFI: 'ADD_BY_BT', SOFT_AP: 'ADD_BY_STEPS' };
-
 /** How to put the device into pairing mode for Skywire or Bluetooth Wi-Fi; "START" searches for it. */
 export function AddDeviceTips() {
   const navigation = useNavigation<Nav>();
   const { params = {} } = useRoute<RouteProp<{ AddDeviceTips: Params }, 'AddDeviceTips'>>();
   const type = params.type || 'SKY_WIRE';
   const passed = passOn(params);
+  // The header button and the leave event read the parameters the page has then, not those of its first focus.
+  const paramsRef = useLatest(params);
 
   useFocusEffect(
     useCallback(() => {
       const started = Date.now();
       const other = getOtherConfigType({ networkConfigType: getItemForPk(params.productKey)?.networkConfigType, current: type });
-      const label = other ? ALTERNATIVES[other] : undefined;
+      const label = other ? ALTERNATIVE_MODE_TEXT[other]?.button : undefined;
       const onAlternative = () => {
-        if (other === 'SOFT_AP') navigation.navigate('ManualConfig', { productKey: params.productKey, from: 'rightButton' });
-        else navigation.dispatch(StackActions.push('AddDeviceTips', { ...passed, type: other }));
+        if (other === 'SOFT_AP') navigation.navigate('ManualConfig', { productKey: paramsRef.current.productKey, from: 'rightButton' });
+        else navigation.dispatch(StackActions.push('AddDeviceTips', { ...passOn(paramsRef.current), type: other }));
       };
       navigation.setParams({
         headerRight: label ? (
@@ -42,10 +44,8 @@ export function AddDeviceTips() {
           </HeaderButton>
         ) : null,
       });
-      return () => void postCalculateEvent({ id: 'AddDevicePageTime', extra: { productKey: params.productKey, times: timeDiff(started, Date.now()) } });
-      // Read again on each focus.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [type, params.productKey]),
+      return () => void postCalculateEvent({ id: 'AddDevicePageTime', extra: { productKey: paramsRef.current.productKey, times: timeDiff(started, Date.now()) } });
+    }, [navigation, type, params.productKey, paramsRef]),
   );
 
   return (

@@ -1,5 +1,6 @@
 import { getBrand, getConfig, getGroupConfig, getProductName, type ProductItem } from '@/devices/products/catalogue';
 import { isThirdCloud } from '@/devices/products/predicates';
+import { keysOf } from '@/devices/products/keys';
 
 export type ProductListEntry = {
   name: string;
@@ -21,7 +22,7 @@ export function productListCatalogue(brandID: unknown): ProductItem[] {
 }
 
 export function productListEntry(p: ProductItem, languageKey: string): ProductListEntry {
-  const productKey = String(Array.isArray(p.productKey) ? p.productKey[0] : p.productKey);
+  const productKey = String(keysOf(p.productKey)[0]);
   return {
     name: getProductName(productKey, languageKey) ?? '',
     icon: p.icon,

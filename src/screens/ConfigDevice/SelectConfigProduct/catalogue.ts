@@ -8,7 +8,7 @@ import {
   getProducts,
   type ProductItem,
 } from '@/devices/products/catalogue';
-import { holdsKey } from '@/devices/products/keys';
+import { holdsKey, keysOf } from '@/devices/products/keys';
 import { pinyinText } from '@/platform/pinyin';
 import { type PickerCatalogue, productRoad } from '@/provisioning/productPicker';
 
@@ -26,7 +26,7 @@ export function pickerCatalogue(languageKey: string): PickerCatalogue {
 
 /** The road of a product, read from its record as shipped (the processed one defaults its modes). */
 export function roadOf(product: ProductItem) {
-  const key = Array.isArray(product.productKey) ? product.productKey[0] : product.productKey;
+  const [key] = keysOf(product.productKey);
   const raw = getProducts().find((p) => holdsKey(p, String(key)));
   return productRoad(product, raw?.networkConfigType);
 }

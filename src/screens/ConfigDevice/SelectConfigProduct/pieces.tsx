@@ -5,6 +5,7 @@ import { theme } from '@/app/theme/theme';
 import { SvgImage } from '@/components/SvgImage';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { getProductNameFromConfig } from '@/devices/products/catalogue';
+import { keysOf } from '@/devices/products/keys';
 
 // Icons of the catalogue fill their shapes light, with the fill-rule paths as the dark detail.
 const ICON_CSS = 'path,circle,rect{fill:#FAFCFF}path[fill-rule]{fill:#7F8DAD}';
@@ -25,7 +26,7 @@ export type BoxProps = {
 
 /** A product tile of the picker: icon and name on at most two lines. */
 export function Box({ config, width, disabled = false, onClick, language }: BoxProps) {
-  const key = Array.isArray(config.productKey) ? config.productKey[0] : config.productKey;
+  const [key] = keysOf(config.productKey);
   const tint = typeof config.iconTintColor === 'string' ? { tintColor: config.iconTintColor } : null;
   return (
     <Pressable

@@ -70,6 +70,34 @@ describe('ManualConfig', () => {
     expect(start).toHaveBeenCalled();
   });
 
+  it('a return with the phone still on the hotspot waits for a new arrival; an iOS "REDISCOVER" starts again', async () => {
+    await open(SOCKET_16A);
+    const comeBack = async () => {
+      act(() => fakeAppState.set('background'));
+      await act(async () => fakeAppState.set('active'));
+    };
+    deviceSimulator.phoneWifi.current = HOTSPOT;
+    await comeBack();
+    await waitFor(() => expect(topRoute()?.name).toBe('SoftApLoading'));
+    // The run failed; the user comes back to the guide, the phone still on the hotspot.
+    act(() => navigationRef.goBack());
+    await comeBack();
+    await comeBack();
+    expect(topRoute()?.name).toBe('ManualConfig');
+    // The phone went home and joins the hotspot again: that is a new arrival.
+    deviceSimulator.phoneWifi.current = 'Kavro-Home';
+    await comeBack();
+    expect(topRoute()?.name).toBe('ManualConfig');
+    deviceSimulator.phoneWifi.current = HOTSPOT;
+    await comeBack();
+    await waitFor(() => expect(topRoute()?.name).toBe('SoftApLoading'));
+    // The failure screen's "REDISCOVER" reopens the guide with new parameters, which the flow gets.
+    act(() => navigationRef.navigate(...(['ManualConfig', { productKey: SOCKET_16A, from: 'Retry' }] as never as [never])));
+    await screen.findByTestId('manualConfig');
+    await comeBack();
+    await waitFor(() => expect(topRoute()).toMatchObject({ name: 'SoftApLoading', params: { from: 'Retry' } }));
+  });
+
   it.each([
     ['the socket offers one-step in the header', SOCKET_16A, true],
     ['a hotspot-only plug has no header button', SOFT_AP_PLUG, false],
@@ -91,7 +119,11 @@ describe('hotspot guide steps', () => {
   });
 
   it("uses the product's own steps when it has them", () => {
-    expect(manualSteps(getItemForPk(SOCKET_16A), false)).toHaveLength(3);
+    expect(manualSteps(getItemForPk(SOCKET_16A), false).map((s) => s.tips)).toEqual([
+      'Hold the switch for 5 seconds again until the indicator flashes slowly (once a second)',
+      'Join the phone to the device hotspot "Qor-Tolvar-XXXX"',
+      t('CLICK_START_BUTTON'),
+    ]);
   });
 });
 

@@ -13,8 +13,10 @@ import { appState, type AppStateName } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
 import { openLink } from '@/platform/openLink';
 import { isIOS } from '@/platform/platformInfo';
-import { getOtherConfigType } from '@/provisioning/configTypes';
+import { ALTERNATIVE_MODE_TEXT, getOtherConfigType } from '@/provisioning/configTypes';
 import { wifiTool } from '@/provisioning/wifiTool';
+
+import { useLatest } from '@/screens/shared/hooks';
 
 import { guideOf, guideSteps } from '../Guides';
 import { passOn, type Step, StepList } from '../shared';
@@ -23,7 +25,6 @@ type Params = { productKey?: string; from?: string; type?: string; [k: string]: 
 type Nav = { navigate(name: string, params?: object): void; setParams(p: object): void };
 
 const POLL_MS = 1000;
-const ALTERNATIVES: Record<string, string> = { SKY_WIRE: 'ADD_BY_SKYWIRE', BT_WIFI: 'ADD_BY_BT' };
 
 function hotspotHint(product: ProductItem | undefined): string {
   const name = `${t('WIFI_NAME')}：${product?.softAPSSIDPrefix ?? ''}${product?.notSoftAPSSIDSuffix ? '' : 'XXX'}`;
@@ -49,11 +50,20 @@ export function manualSteps(product: ProductItem | undefined, ios: boolean): Ste
   return [...steps, settings, { tips: t('MANUAL_ADD_TIP_4') }];
 }
 
-/** How to open the device's hotspot; the flow starts on "START" or when the phone is found on the hotspot. */
+/**
+ * How to open the device's hotspot; the flow starts on "START" or when the phone newly arrives on the
+ * hotspot. A phone still on the hotspot when the guide takes focus (after a failed run; always so on iOS)
+ * does not start it again by itself: only an iOS "REDISCOVER" (from "Retry") takes that as a start, since
+ * iOS has no "START" button.
+ */
 export function ManualConfig() {
   const navigation = useNavigation<Nav>();
   const { params = {} } = useRoute<RouteProp<{ ManualConfig: Params }, 'ManualConfig'>>();
   const product = getItemForPk(params.productKey);
+  // Statistics and the flow read the parameters the guide has now (a return may bring new ones).
+  const paramsRef = useLatest(params);
+  // Whether the last read found the phone on the hotspot; unknown until the first read after a focus.
+  const onHotspot = useRef<boolean | undefined>(undefined);
   const focused = useRef(false);
   const needStartNetworkAlert = useRef(true);
   const state = useRef<AppStateName>(appState.current());
@@ -61,26 +71,30 @@ export function ManualConfig() {
 
   const onStart = useCallback(() => {
     if (!focused.current) return;
-    if (params.from) void postCalculateEvent({ id: 'ManualAddDevicePageCount', extra: { productKey: params.productKey, from: params.from } });
+    const now = paramsRef.current;
+    if (now.from) void postCalculateEvent({ id: 'ManualAddDevicePageCount', extra: { productKey: now.productKey, from: now.from } });
     if (hotPointStartTime.current !== undefined) void postCalculateEvent({ id: 'ManualAddDeviceHotPointTime', extra: { hotPointTime: timeDiff(hotPointStartTime.current, Date.now()) } });
     needStartNetworkAlert.current = false;
-    navigation.navigate('SoftApLoading', passOn(params));
-    // The parameters are read when the flow starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
+    navigation.navigate('SoftApLoading', passOn(now));
+  }, [navigation, paramsRef]);
 
   const check = useCallback(async () => {
     const read = await wifiTool.getCurrentSSID();
     const prefix = product?.softAPSSIDPrefix;
-    if (state.current === 'active' && read.success && prefix && read.data.includes(prefix)) onStart();
-  }, [onStart, product]);
+    const here = Boolean(read.success && prefix && read.data.includes(prefix));
+    const was = onHotspot.current;
+    onHotspot.current = here;
+    const arrived = was === false || (was === undefined && isIOS && paramsRef.current.from === 'Retry');
+    if (state.current === 'active' && here && arrived) onStart();
+  }, [onStart, product, paramsRef]);
 
   useEffect(() => {
     const other = getOtherConfigType({ networkConfigType: product?.networkConfigType, current: 'SOFT_AP' });
-    const label = other ? ALTERNATIVES[other] : undefined;
+    const label = other ? ALTERNATIVE_MODE_TEXT[other]?.button : undefined;
+    const onAlternative = () => navigation.navigate('AddDeviceTips', { productKey: paramsRef.current.productKey, type: other, from: paramsRef.current.from });
     navigation.setParams({
       headerRight: label ? (
-        <HeaderButton onPress={() => navigation.navigate('AddDeviceTips', { productKey: params.productKey, type: other, from: params.from })} testID="manualConfig.alternative">
+        <HeaderButton onPress={onAlternative} testID="manualConfig.alternative">
           {t(label)}
         </HeaderButton>
       ) : null,
@@ -94,10 +108,13 @@ export function ManualConfig() {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      onHotspot.current = undefined;
       needStartNetworkAlert.current = true;
       // The phone leaves the home network for the hotspot: no "no network" notice meanwhile.
       NetworkModal.pause();
       const offs: (() => void)[] = [];
+      // Where the phone is as the guide takes focus: only a change from there counts as an arrival.
+      void check();
       if (isIOS) {
         offs.push(
           appState.addListener((next) => {

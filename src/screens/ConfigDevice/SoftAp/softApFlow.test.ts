@@ -150,4 +150,48 @@ describe('SoftApFlow', () => {
     expect(again.phone.current).toBe(HOME.ssid);
     expect(joined.at(-1)).toBe(HOME.ssid);
   });
+
+  describe('every end after the hotspot join but success puts the phone back on the home network', () => {
+    const HOTSPOT = 'Qor-Tolvar-0101';
+    type H = ReturnType<typeof harness>;
+    /** The phone's hotspot join answers through `answer` instead of at once. */
+    const joinHotspot = (h: H, answer: (join: () => Promise<{ success: boolean }>) => Promise<{ success: boolean }>) => {
+      const join = h.phone.join.bind(h.phone);
+      h.phone.join = (ssid, pw) => (ssid === HOTSPOT ? answer(() => join(ssid, pw)) : join(ssid, pw));
+    };
+    it.each<[string, boolean, (h: H) => void, (h: H) => Promise<void>]>([
+      [
+        'leaving while the first join runs',
+        true,
+        (h) => joinHotspot(h, (join) => new Promise((resolve) => setTimeout(() => resolve(join()), 500))),
+        async (h) => {
+          await advance(0);
+          expect(h.flow.step).toBe(2);
+          h.flow.stop();
+        },
+      ],
+      // The phone takes the join but stays on the home network, so all 20 checks fail.
+      ['a hotspot join never confirmed', false, (h) => joinHotspot(h, async () => ({ success: true })), () => advance(25_000)],
+      ['leaving while the device takes the network', true, (h) => h.sim.inject('setDeviceOnboardingDeploy', { never: true }), async (h) => (await advance(1_000), h.flow.stop())],
+      ['an onboarding error', true, (h) => h.sim.inject('setDeviceOnboardingDeploy', { errorCode: 9001 }), () => advance(1_000)],
+      ['the 60 s time-out', true, (h) => h.sim.inject('setDeviceOnboardingDeploy', { never: true }), () => advance(61_000)],
+    ])('%s', async (_what, reachedHotspot, arrange, act) => {
+      const h = harness();
+      arrange(h);
+      const networks: (string | undefined)[] = [];
+      h.phone.onNetworkChange(() => networks.push(h.phone.current));
+      const joins: string[] = [];
+      const join = h.phone.join.bind(h.phone);
+      h.phone.join = (ssid, pw) => (joins.push(ssid), join(ssid, pw));
+      void h.flow.start();
+      await act(h);
+      await advance(2_000);
+      expect(networks.includes(HOTSPOT)).toBe(reachedHotspot);
+      expect(h.phone.current).toBe(HOME.ssid);
+      // The last join the phone was asked for is the home network's.
+      expect(joins.at(-1)).toBe(HOME.ssid);
+      expect(h.exits.discover).not.toHaveBeenCalled();
+      expect(h.newDevice).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -41,6 +41,8 @@ export class SoftApFlow {
   private attempt = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private configStartTime = 0;
+  // Set once this run has started to move the phone onto the device's hotspot; cleared when it is sent home.
+  private leftHome = false;
 
   constructor(
     private readonly root: Root,
@@ -48,9 +50,9 @@ export class SoftApFlow {
     private readonly exits: SoftApExits,
     private readonly deps: SoftApDeps = softApDeps(),
   ) {
-    makeAutoObservable<this, 'root' | 'exits' | 'deps' | 'attempt' | 'timer' | 'configStartTime'>(
+    makeAutoObservable<this, 'root' | 'exits' | 'deps' | 'attempt' | 'timer' | 'configStartTime' | 'leftHome'>(
       this,
-      { root: false, exits: false, deps: false, attempt: false, timer: false, configStartTime: false },
+      { root: false, exits: false, deps: false, attempt: false, timer: false, configStartTime: false, leftHome: false },
       { autoBind: true },
     );
   }
@@ -61,6 +63,7 @@ export class SoftApFlow {
     const { configWifi } = this.root;
     const product = getItemForPk(this.productKey);
     this.configStartTime = Date.now();
+    this.leftHome = false;
     this.set({ progress: 0, step: 0 });
     if (!this.deps.joinsByHand) {
       this.set({ step: 1 });
@@ -68,8 +71,9 @@ export class SoftApFlow {
       if (!live() || found.cancel) return;
       if (!found.success || !found.data) return this.fail();
       this.set({ step: 2 });
+      this.leftHome = true;
       const joined = await configWifi.connectDeviceAPAndroid(found.data);
-      // Cancelled by leaving the page: back to the home network, whatever came since.
+      // Cancelled by leaving the page: only now that the join has given up may the phone go home.
       if (joined.cancel) return this.backHome();
       if (!live()) return;
       if (!joined.success) return this.fail();
@@ -111,11 +115,15 @@ export class SoftApFlow {
     }, LEAVE_DELAY_MS);
   }
 
-  /** Leaving the page: the running step is cancelled and the SDK stops. */
+  /**
+   * Leaving the page: the running step is cancelled and the SDK stops. During the join the phone goes
+   * home once the join routine has given up (see `start`); after it, at once.
+   */
   stop(): void {
     this.stopTimer();
     if (this.step === 1) this.root.configWifi.cancelQueryDeviceAP();
     if (this.step === 2) this.root.configWifi.cancelConnectDeviceAPAndroid();
+    else void this.backHome();
     this.attempt++;
     this.deps.sdk.stopDeviceOnboarding();
   }
@@ -133,12 +141,19 @@ export class SoftApFlow {
   private fail(): void {
     this.stopTimer();
     this.attempt++;
+    void this.backHome();
     this.exits.fail();
     this.statistics(false);
   }
 
-  /** A cancelled join puts the phone back on the home network with its saved password. */
+  /**
+   * Every end of a run but success puts the phone back on the home network with its saved password, once
+   * the run has started to take it onto the hotspot. (On success the device leaves pairing mode and the
+   * phone falls back by itself.)
+   */
   private async backHome(): Promise<void> {
+    if (!this.leftHome) return;
+    this.leftHome = false;
     const ssid = this.root.configWifi.NETWORKED_SSID;
     if (!ssid) return;
     void this.deps.wifiTool.connectNetwork(ssid, await this.deps.getPassword(ssid));

@@ -33,6 +33,8 @@ describe('WifiSelect reading the network', () => {
     ['"WLAN" on iOS 13 is a hidden SSID', { ssid: 'WLAN', platform: IOS13 }, { wifiSSID: '' }],
     ['no SSID on iOS 13 is a hidden SSID', { ssid: null, platform: IOS13 }, { wifiSSID: '' }],
     ['"Wi-Fi" on iOS 12 is a network of that name', { ssid: 'Wi-Fi', platform: IOS12 }, { wifiSSID: 'Wi-Fi', key: '' }],
+    ["still on the socket's hotspot: not connected", { ssid: 'Qor-Tolvar-0101' }, { enableWifi: true, wifiSSID: '', key: '' }],
+    ["still on the socket's hotspot on iOS", { ssid: 'Qor-Tolvar-0101', platform: IOS13 }, { enableWifi: true, wifiSSID: '', key: '' }],
   ])('%s', async (_what, setup, expected) => {
     const { m } = model(setup as never);
     await m.getSSIDAndPassword();

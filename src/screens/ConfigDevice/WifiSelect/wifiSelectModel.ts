@@ -46,6 +46,7 @@ export class WifiSelectModel {
   queried = false;
   private latest = 0;
   private readonly needsBluetooth: boolean;
+  private readonly hotspotPrefix: string;
 
   constructor(
     productKey: string | undefined,
@@ -53,7 +54,8 @@ export class WifiSelectModel {
   ) {
     const product = getItemForPk(productKey);
     this.needsBluetooth = isMeshGateway(product) || (product?.networkConfigType ?? []).includes('BT_WIFI');
-    makeAutoObservable<this, 'deps' | 'latest'>(this, { deps: false, latest: false }, { autoBind: true });
+    this.hotspotPrefix = product?.softAPSSIDPrefix ?? '';
+    makeAutoObservable<this, 'deps' | 'latest' | 'hotspotPrefix'>(this, { deps: false, latest: false, hotspotPrefix: false }, { autoBind: true });
   }
 
   get showsBluetooth(): boolean {
@@ -84,6 +86,11 @@ export class WifiSelectModel {
     const ssid = read.success ? read.data : undefined;
     const modern = platform.isIOS && platform.iosMajorVersion >= 13;
     const hidden = modern && (!ssid || IOS_HIDDEN.includes(ssid));
+    // Still on the device's own hotspot (after a hotspot run): that is no home network to hand over.
+    if (ssid && this.hotspotPrefix && ssid.includes(this.hotspotPrefix)) {
+      this.apply(stamp, { enableWifi: true, wifiSSID: '', key: '' });
+      return;
+    }
     if (ssid && !hidden && ssid !== HIDDEN_SSID) {
       const key = await this.deps.getPassword(ssid);
       const permission = platform.asksLocation ? await this.checkLocation() : undefined;

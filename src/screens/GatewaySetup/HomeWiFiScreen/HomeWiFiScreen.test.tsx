@@ -10,6 +10,7 @@ import { fakePermissions } from '@/platform/permissions/fake';
 import { deviceSimulator } from '@/platform/sdk';
 import { defaultDevicesScenario } from '@/platform/sdk/simulator/scenario';
 import { gatewayNetMode, strToHexCharCode } from '@/provisioning/gatewayNetModeStore';
+import { wifiTool } from '@/provisioning/wifiTool';
 import { recordToasts } from '@/screens/toastRecorder';
 import { startGatewayBroker, type GatewayBroker } from '@/test/gatewayBroker';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -75,6 +76,22 @@ async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 50_000 && !check(); i++) await act(() => new Promise((resolve) => setImmediate(resolve)));
   if (!check()) throw new Error('the condition never held');
 }
+
+describe('HomeWiFiScreen "OK"', () => {
+  it('a double tap during a slow SSID read makes one broker attempt', async () => {
+    await open('HomeWiFiScreen', { model: 'gaway' });
+    fill(IOT.ssid, IOT.password);
+    let release!: () => void;
+    const read = jest.spyOn(wifiTool, 'getCurrentSSID').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ success: true, data: HOTSPOT }))));
+    const attempt = jest.spyOn(gatewayNetMode, 'connectMQTT').mockResolvedValue({ success: false });
+    await ok();
+    await ok();
+    await act(async () => release());
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(attempt).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([`error:${t('CONNECT_FAILE')}`]);
+  });
+});
 
 afterEach(() => {
   jest.useRealTimers();

@@ -15,7 +15,7 @@ import { joinProtectedNetwork } from '@/provisioning/gatewaySetup';
 import { wifiTool } from '@/provisioning/wifiTool';
 import { CLOSE_NETWORK_MODAL, eventBus } from '@/platform/eventBus';
 import { isIOS } from '@/platform/platformInfo';
-import { useScreenModel } from '@/screens/shared/hooks';
+import { useScreenModel, useSingleFlight } from '@/screens/shared/hooks';
 
 import { NetworkFailureModal } from '../NetworkFailureModal';
 import { type SetupNav, setupStyles, useSetupTitle } from '../shared';
@@ -45,6 +45,8 @@ export const HomeWiFiScreen = observer(function HomeWiFiScreen() {
       }),
   );
   useEffect(() => model.mount(), [model]);
+  // Busy from the first tap: the model marks itself loading only after the SSID read.
+  const connect = useSingleFlight(() => model.goToWiFiConnect());
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="homeWiFi">
@@ -86,7 +88,7 @@ export const HomeWiFiScreen = observer(function HomeWiFiScreen() {
           <Ionicons name={model.inputSecureEntry ? 'eye-off-outline' : 'eye-outline'} size={20} color={theme.subTextColor} />
         </Pressable>
       </View>
-      <Button testId="homeWiFi.ok" style={[setupStyles.button, styles.ok]} title={t('OK')} isLoading={model.isLoading} onPress={() => void model.goToWiFiConnect()} />
+      <Button testId="homeWiFi.ok" style={[setupStyles.button, styles.ok]} title={t('OK')} isLoading={model.isLoading} onPress={connect} />
       <Text style={styles.error}>{t('OPERATION_ERROR_TIP')}</Text>
       <WifiListModal visible={model.isShowWiFiList} onSelectClick={model.chooseWiFi} />
       <NetworkFailureModal visible={model.isShowNetworkFailure} onClose={model.closeFailure} onSelectClick={model.connectedByHand} />

@@ -48,8 +48,13 @@ export const HomeHeader = observer(function HomeHeader() {
       <Text style={styles.name} numberOfLines={1} testID="home.header.name">
         {getHomeName(root.homes.curHome) || t('MY_HOME')}
       </Text>
-      <WeatherRow model={model} />
-      <SensorTicker />
+      {/* The bar after the weather parts it from the indoor readings beside it, on one line. */}
+      <View style={styles.line} testID="home.header.line">
+        <WeatherRow model={model} />
+        <View style={styles.ticker}>
+          <SensorTicker />
+        </View>
+      </View>
       <Text style={styles.caption}>{t('WEATHER_SUPPORT')}</Text>
       <RoomCardBadge homes={root.homes} />
     </View>
@@ -59,7 +64,9 @@ export const HomeHeader = observer(function HomeHeader() {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 6 },
   name: { color: '#fff', fontSize: 22, fontWeight: '700', marginRight: 80 },
-  row: { height: 24, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  row: { height: 24, flexDirection: 'row', alignItems: 'center', marginRight: 6 },
+  ticker: { flex: 1 },
   text: { color: '#fff', fontSize: 13 },
   icon: { width: 20, height: 20, tintColor: '#fff', marginHorizontal: 4 },
   caption: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 10 },

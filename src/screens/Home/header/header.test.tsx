@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { t } from '@/i18n/lookup';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
 import { HeaderWeather, WEATHER_CACHE_KEY } from './headerWeather';
+import { HomeHeader } from './HomeHeader';
 import { SensorTicker, tickerStep } from './SensorTicker';
 import { getTemperature } from './temperature';
 
@@ -159,5 +160,15 @@ describe('sensor ticker', () => {
   it('a home without sensors shows its text as the one item', () => {
     renderHome(<SensorTicker />, homeRoot({ homes: [home([[11, 'Hall', []]])] }));
     expect(screen.getByText(t('NO_INSIDE_SENCE_DEVICE'))).toBeTruthy();
+  });
+});
+
+describe('header line', () => {
+  it('the bar after "location not set" parts it from the indoor readings on the same line', async () => {
+    renderHome(<HomeHeader />, homeRoot({ homes: [home([[11, 'Hall', []]])] }));
+    const line = await screen.findByTestId('home.header.line');
+    await screen.findByTestId('home.weather.setLocation');
+    expect(within(line).getByTestId('home.weather.setLocation')).toHaveTextContent(/ >\s+\|$/);
+    expect(within(line).getByTestId('home.ticker')).toBeTruthy();
   });
 });

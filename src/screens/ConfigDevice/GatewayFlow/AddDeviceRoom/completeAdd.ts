@@ -70,7 +70,9 @@ export async function completeAdd({ root, product, deviceName, room, naming, bac
       Toast.hide();
     } else {
       Toast.hide();
-      Toast.error(t('UPDATE_FAILED'));
+      // The store's own reason when it gives one (a refused move says why).
+      const reason = 'errMsg' in moved && typeof moved.errMsg === 'string' ? moved.errMsg : '';
+      Toast.error(reason || t('UPDATE_FAILED'));
       done = false;
     }
   } else {

@@ -13,6 +13,7 @@ import { getItemForPk } from '@/devices/products/catalogue';
 import type { RoomInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
+import { cutName, DEVICE_NAME_MAX_LENGTH } from '@/provisioning/deviceNames';
 import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { type FlowNavigation, productNameOf } from '../shared';
@@ -34,7 +35,8 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     const name = productNameOf(target ?? product, language.key);
     return { product, part: namingPartOf(panel), name, device: toJS(configWifi.targetDevice) };
   });
-  const [deviceName, setDeviceName] = useState(setup.name);
+  // The product's name as the first device name, cut to what the field and the cloud take.
+  const [deviceName, setDeviceName] = useState(() => cutName(setup.name));
   const [selectRoom, setSelectRoom] = useState<RoomInfo | undefined>(undefined);
   const [adding, setAdding] = useState(false);
   const naming = useRef<NamingInstance>(null);
@@ -58,7 +60,8 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
   ];
   const onSelect = (chip: RoomChip) => {
     if (chip.id === 'add') setAdding(true);
-    else if (setup.product?.isBusGateWay === true) Toast.error(t('BUS_DEVICE_CANNOT_MOVE_ROOM'));
+    // Bus and Z-Wave gateways stay in the room they were bound into, as the rooms store insists.
+    else if (setup.product?.isBusGateWay === true || setup.product?.isZwaveGateWay === true) Toast.error(t('BUS_DEVICE_CANNOT_MOVE_ROOM'));
     else setSelectRoom(chip.room);
   };
   const addRoom = async (text: string) => {
@@ -81,7 +84,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
             value={deviceName}
             onChangeText={setDeviceName}
             placeholder={t('ENTER_DEVICE_NAME')}
-            maxLength={20}
+            maxLength={DEVICE_NAME_MAX_LENGTH}
             clearButtonMode="while-editing"
             testID="addDeviceRoom.name"
           />
