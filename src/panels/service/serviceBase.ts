@@ -39,8 +39,9 @@ const parsed = (text: string | null): unknown => {
 /**
  * The services behind one panel (its device, storage and device operations; the scene and cloud
  * operations follow in the subclasses). The device it serves is fixed when it is made: its did, mac,
- * serial and group id never change, whatever a panel hands in, so a panel can reach only its own
- * device through it.
+ * serial and group id never change, whatever a panel hands in, so its device operations reach only its
+ * own device. The scene operations are the current home's: an automation a panel saves may act on any
+ * device of the home, as a switch's button scenes act on the lights.
  */
 export class ServiceBase {
   protected record: PanelDevice;
