@@ -43,19 +43,24 @@ const screenProps = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The open menu shows the three pictures of the panel's own package. */
+const menuShowsPictures = (folder: string) =>
+  waitFor(
+    () =>
+      expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri).filter(Boolean)).toEqual(
+        ['menu_add.png', 'menu_network.png', 'menu_reset.png'].map((f) => `${folder}/img/${f}`),
+      ),
+    // the pictures are read from the package's files, slow on a loaded machine
+    { timeout: 10000 },
+  );
+
 describe('sample panels from their packages', () => {
   it("opens the gateway's menu with the pictures of its own package", async () => {
     const { Panel, folder } = await loaded('com.kavro.gateway');
     const props = screenProps();
     render(<Panel screenProps={props} />);
     fireEvent.press(screen.getByTestId('panel.menu'));
-    await waitFor(() =>
-      expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri).filter(Boolean)).toEqual(
-        ['menu_add.png', 'menu_network.png', 'menu_reset.png'].map((f) => `${folder}/img/${f}`),
-      ),
-      // the pictures are read from the package's files, slow on a loaded machine
-      { timeout: 10000 },
-    );
+    await menuShowsPictures(folder);
     for (const f of ['menu_add.png', 'menu_network.png', 'menu_reset.png']) expect(await fakeFiles.exists(`${folder}/img/${f}`)).toBe(true);
     fireEvent.press(screen.getByTestId('panel.menu.add'));
     expect(props.callService).toHaveBeenCalledWith('sendCmd', { addSubDev: 1 });
@@ -164,12 +169,7 @@ describe('sample panels from their packages', () => {
       const props = lightProps('en');
       render(<Panel screenProps={props} />);
       fireEvent.press(screen.getByTestId('panel.menu'));
-      await waitFor(() =>
-        expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri).filter(Boolean)).toEqual(
-          ['menu_add.png', 'menu_network.png', 'menu_reset.png'].map((f) => `${folder}/img/${f}`),
-        ),
-        { timeout: 10000 },
-      );
+      await menuShowsPictures(folder);
       fireEvent.press(screen.getByTestId('panel.menu.room'));
       expect(props.callService).toHaveBeenLastCalledWith('goEditRooms');
     });
