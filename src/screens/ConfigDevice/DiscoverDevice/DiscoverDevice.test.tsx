@@ -45,7 +45,8 @@ describe('DiscoverDevice with rows shown', () => {
   it('lets a sign-out through', async () => {
     await openDiscovery({ rows: true });
     act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })));
-    expect(topRoute()?.name).toBe('Login');
+    // The reset went through (a user the app still counts as signed in then goes on to Main).
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).not.toContain('DiscoverDevice');
   });
 
   it('lets the back through while no row shows', async () => {

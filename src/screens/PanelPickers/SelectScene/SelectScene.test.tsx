@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
+import { runInAction } from 'mobx';
+import type { ReactElement } from 'react';
 
 import { logText, settle } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
+import { productTool } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 
 import { type PickerKit, startPickerKit } from '../pickerKit';
@@ -27,6 +31,21 @@ describe('the scene picker', () => {
     await save();
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ id: idOf('Lights out'), name: 'Lights out', local: true }));
     expect(kit.routes()).toEqual(['Panel']);
+  });
+
+  it("a panel's label that throws while drawing leaves the device name in the row", async () => {
+    // React reports the throw its boundary catches on the console; here the throw is the point.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = (): ReactElement => {
+      throw new Error('label bug');
+    };
+    const url = productTool.getItemForPk('289ae495e82a51e7cfdaae45a0c9396a')!.templateDownloadUrl!;
+    const component = { getSceneTaskTypes: () => [{ name: 'TASK_POWER_ON', renderLabel: () => <Broken /> }] };
+    runInAction(() => kit.root.templates.entries.set(md5(url), { component, filePath: '', status: 'loaded', progress: 100, id: 'light', url } as never));
+    await kit.open('SelectScene', { callback: jest.fn() });
+    expect(within(screen.getByTestId(`selectScene.${idOf('Welcome')}`)).getByText('Bedside lamp')).toBeTruthy();
+    expect(errors.mock.calls.some((args) => args.some((a) => a instanceof Error && a.message === 'label bug'))).toBe(true);
+    errors.mockRestore();
   });
 
   it.each([
