@@ -47,16 +47,25 @@ export function busVerdictOf(device: Judged, facts: BusFacts, entry = false): Bu
   return entry && getItemForPk(productKey)?.isGatewaySubdeviceProduct === true ? 'unknown' : 'clear';
 }
 
+/** The first record of each serial, found once per check rather than one list search per entry. */
+const recordsBySno = (records: readonly DeviceRecord[]): Map<unknown, DeviceRecord> => {
+  const bySno = new Map<unknown, DeviceRecord>();
+  for (const d of records) if (!bySno.has(d.sno)) bySno.set(d.sno, d);
+  return bySno;
+};
+
 /** A room entry (or a bare serial) judged by its device-list record, else by the entry itself. */
-export function entryBusVerdict(entry: Judged | string, facts: BusFacts): BusVerdict {
+export function entryBusVerdict(entry: Judged | string, facts: BusFacts, bySno = recordsBySno(facts.records)): BusVerdict {
   const given: Judged = typeof entry === 'string' ? { sno: entry } : entry;
   const sno = text(given?.sno);
-  const record = sno ? facts.records.find((d) => d.sno === sno) : undefined;
+  const record = sno ? bySno.get(sno) : undefined;
   return record ? busVerdictOf(record, facts) : busVerdictOf(given, facts, true);
 }
 
 /** Protected unless every entry is judged clear: an entry that cannot be judged keeps the protection. */
-export const anyBusOrUnknown = (entries: readonly (Judged | string)[], facts: BusFacts): boolean =>
-  entries.some((e) => entryBusVerdict(e, facts) !== 'clear');
+export function anyBusOrUnknown(entries: readonly (Judged | string)[], facts: BusFacts): boolean {
+  const bySno = recordsBySno(facts.records);
+  return entries.some((e) => entryBusVerdict(e, facts, bySno) !== 'clear');
+}
 
 export const roomEntries = (room: { devices?: RoomDevice[] } | undefined): RoomDevice[] => room?.devices ?? [];
