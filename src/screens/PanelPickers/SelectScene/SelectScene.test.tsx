@@ -3,7 +3,8 @@ import { md5 } from 'js-md5';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import { settle } from '@/app/http/testSupport';
+import { logText, settle } from '@/app/http/testSupport';
+import { logger } from '@/app/logger';
 import { productTool } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 
@@ -61,14 +62,17 @@ describe('the scene picker', () => {
     expect(callback.mock.calls[0][0]).toEqual('name' in handed ? expect.objectContaining(handed) : {});
   });
 
-  it('still closes when the panel callback throws', async () => {
-    await kit.open('SelectScene', {
-      callback: () => {
-        throw new Error('panel bug');
-      },
-    });
+  it.each([
+    ['throws', () => {
+      throw new Error('panel bug');
+    }],
+    ['returns a rejected future', () => Promise.reject(new Error('panel bug'))],
+  ])('still closes, with a log row, when the panel callback %s', async (_name, callback) => {
+    logger.clear();
+    await kit.open('SelectScene', { callback });
     await save();
     expect(kit.routes()).toEqual(['Panel']);
+    expect(logText()).toContain("picker: the panel's callback failed");
   });
 
   it('shows the empty page in a home without local automations and still starts a new scene', async () => {
