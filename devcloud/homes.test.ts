@@ -191,10 +191,13 @@ describe('what a member and a new account see', () => {
     expect(await listed()).toEqual(snos);
   });
 
-  it('a new account starts with "My home", which it owns, with its default room', async () => {
+  it('a new account starts with "My home", which it owns, with its default room, and the current terms agreed', async () => {
     const account = cloud.state().signUp({ mobile: '+8613700000001', email: '', lang: 'en' });
     await cloud.signInAs(account.uid);
     const homes = (await homeApi.getHomeList()).data as { name: string; owner: boolean; rooms: { default: boolean }[] }[];
     expect(homes).toEqual([expect.objectContaining({ name: 'My home', owner: true, rooms: [expect.objectContaining({ default: true })] })]);
+    // Signing up agrees to the terms the sign-in page names, so they are not asked again at once.
+    const terms = cloud.state().terms.map((t) => [t.terms_type, t.version]);
+    expect([...cloud.state().signedTerms.get(account.uid)!]).toEqual(terms);
   });
 });
