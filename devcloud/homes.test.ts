@@ -171,6 +171,15 @@ describe('binding into a home', () => {
     expect((await homeDeviceApi.bindQrcodeDevice({ homeId: 7, content: 'SUB==' })).code).toBe(DEVICE_CODE.hasGateway);
   });
 
+  it.each([
+    ['a room of the home', 71, 71],
+    ['a room of another home, so the default room', 80, 70],
+  ])('binds by a code naming %s', async (_what, codeRoom, room) => {
+    cloud.state().homeDevices.bindCodes.push({ content: 'CODE==', mac: 'm-7', productKey: 'pk-7', roomId: codeRoom });
+    expect((await homeDeviceApi.bindQrcodeDevice({ homeId: 7, content: 'CODE==' })).success).toBe(true);
+    expect(cloud.state().homeDevices.find('m-7', 'pk-7')).toMatchObject({ homeId: '7', roomId: room });
+  });
+
   it('answers a second bind of the same device with its serial, into the default room when none is given', async () => {
     const first = await homeDeviceApi.bindDevice({ mac: 'm-9', productKey: 'pk-9', homeId: 7 } as never);
     const again = await homeDeviceApi.bindDevice({ mac: 'm-9', productKey: 'pk-9', roomId: 71, homeId: 7 });
