@@ -48,8 +48,8 @@ function qrVideo(text: string, file: string): string {
 type Opened = { page: Page; errors: string[]; offOrigin: string[]; context: BrowserContext };
 
 /** A phone-sized page whose network reaches the web build's origin only; what it asks elsewhere is refused and noted. */
-async function openOwnOrigin(browser: Browser, ctx: E2EContext, localStorage: Record<string, string> = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: devices.place });
+async function openOwnOrigin(browser: Browser, ctx: E2EContext, localStorage: Record<string, string> = {}, locale = 'en-US'): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: devices.place, locale });
   await context.grantPermissions(['geolocation', 'notifications', 'camera']);
   const origin = new URL(ctx.baseUrl).origin;
   const offOrigin: string[] = [];
@@ -71,10 +71,10 @@ async function openOwnOrigin(browser: Browser, ctx: E2EContext, localStorage: Re
   return { page, errors, offOrigin, context };
 }
 
-function stepper(page: Page) {
+function stepper(page: Page, who = 'newcomer') {
   let n = 0;
   return async <T>(name: string, run: () => Promise<T>): Promise<T> => {
-    const shot = `first-hour-${String(++n).padStart(2, '0')}-${name}`;
+    const shot = `first-hour-${who}-${String(++n).padStart(2, '0')}-${name}`;
     try {
       const result = await run();
       await page.waitForTimeout(400);
@@ -188,19 +188,24 @@ export const firstHourTests = {
             throw new Error(`${e.message}; last requests: ${asked.join(', ')}; page errors: ${newcomer.errors.join('; ')}; off origin: ${newcomer.offOrigin.join(', ')}`);
           });
         if (!ctx.cloud.state.homeDevices.find(BIND_CODE.mac, BIND_CODE.productKey)) throw new Error('the cloud did not bind the scanned device');
+        await page.getByTestId('dropdownAlert').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+        await visible(page, 'header.right').click();
+        await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 15000 });
       });
 
-      await step('arabic-right-to-left', async () => {
-        await page.goto(ctx.baseUrl);
-        await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
-        await switchLanguage(page, 'ar');
-        const dir = await page.evaluate(() => document.documentElement.dir);
+      // Arabic comes from the browser's language (this brand's own list offers Chinese and English): the
+      // newcomer's session in an Arabic browser, then back to English from the language list.
+      const stored = await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage).filter(([k]) => k !== 'languageKey')));
+      const arabic = await openOwnOrigin(browser, ctx, stored, 'ar-EG');
+      const arabicStep = stepper(arabic.page, 'arabic');
+      await arabicStep('right-to-left', async () => {
+        await arabic.page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
+        const dir = await arabic.page.evaluate(() => document.documentElement.dir);
         if (dir !== 'rtl') throw new Error(`Arabic lays out "${dir}"`);
       });
-
-      await step('back-to-english', async () => {
-        await switchLanguage(page, 'en');
-        const dir = await page.evaluate(() => document.documentElement.dir);
+      await arabicStep('back-to-english', async () => {
+        await switchLanguage(arabic.page, 'en');
+        const dir = await arabic.page.evaluate(() => document.documentElement.dir);
         if (dir !== 'ltr') throw new Error(`English lays out "${dir}"`);
       });
 
@@ -213,24 +218,26 @@ export const firstHourTests = {
         return page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.shareCode() ?? '');
       });
       const member = await openOwnOrigin(browser, ctx, { firstUseAppKey: '1', languageKey: 'en' });
-      const memberStep = stepper(member.page);
+      const memberStep = stepper(member.page, 'member');
       await memberStep('member-sees-the-shared-devices', async () => {
         await signUpByForm(member.page, `138${String(Date.now()).slice(-8)}`);
         await openDrawerItem(member.page, 'CodeScanner');
         await visible(member.page, 'scanner.view').waitFor({ timeout: 10000 });
         const taken = await member.page.evaluate((t) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.scanCode(t), code);
         if (!taken) throw new Error('no scanner took the share code');
-        const owned = await hooks(page);
-        await member.page.waitForFunction(
-          (n) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().length >= n,
-          owned.length,
-          { timeout: 20000 },
-        );
+        const owned = (await hooks(page)).map((d) => d.did).filter(Boolean) as string[];
+        // The member's home tab switches to the shared home and shows its devices' cards.
+        await visible(member.page, `deviceCard.${owned[0]}`)
+          .waitFor({ timeout: 20000 })
+          .catch((e: Error) => {
+            const shared = ctx.cloud.state.homes.homes.filter((h) => h.members.length > 0).map((h) => `${h.name}:${h.members.length}`);
+            throw new Error(`${e.message}; code "${code}"; homes with members: ${shared.join(', ')}; member errors: ${member.errors.join('; ')}`);
+          });
       });
 
       // The demo user's smoke detector raised from the developer page: the pop-up, then the message centre.
       const demo = await openOwnOrigin(browser, ctx, { ...demoSession(ctx), firstUseAppKey: '1', languageKey: 'en' });
-      const demoStep = stepper(demo.page);
+      const demoStep = stepper(demo.page, 'demo');
       await demoStep('smoke-alarm-from-simulated-devices', async () => {
         const p = demo.page;
         await p.getByTestId('home.screen').waitFor({ timeout: 20000 });
@@ -253,7 +260,7 @@ export const firstHourTests = {
         await p.getByText('Smoke detected').filter({ visible: true }).first().waitFor({ timeout: 10000 });
       });
 
-      for (const opened of [newcomer, member, demo]) {
+      for (const opened of [newcomer, arabic, member, demo]) {
         if (opened.offOrigin.length) throw new Error(`the app asked other hosts: ${opened.offOrigin.join(', ')}`);
         assertNoErrors(opened.errors);
       }

@@ -1,6 +1,7 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { session } from '@/account/session';
 import { StoreRoot } from '@/app/store/root';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -44,7 +45,12 @@ describe('DiscoverDevice with rows shown', () => {
 
   it('lets a sign-out through', async () => {
     await openDiscovery({ rows: true });
-    act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })));
+    // What a sign-out does: the session ends, then the navigator goes back to Login.
+    act(() => {
+      session.setToken('');
+      session.countSignOut();
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    });
     expect(topRoute()?.name).toBe('Login');
   });
 
