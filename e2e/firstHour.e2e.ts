@@ -226,7 +226,13 @@ export const firstHourTests = {
         const taken = await member.page.evaluate((t) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.scanCode(t), code);
         if (!taken) throw new Error('no scanner took the share code');
         const owned = (await hooks(page)).map((d) => d.did).filter(Boolean) as string[];
-        // The member's home tab switches to the shared home and shows its devices' cards.
+        // The member picks the shared home in the drawer; its home tab shows the owner's devices.
+        // The newcomer's "My home", the one "My home" with a member.
+        const shared = ctx.cloud.state.homes.homes.find((h) => h.name === 'My home' && h.members.length > 0);
+        if (!shared) throw new Error('the cloud has no member in the shared home');
+        await visible(member.page, 'home.menuButton').click();
+        await visible(member.page, 'drawer.homeSwitch').click();
+        await visible(member.page, `drawer.home.${shared.id}`).click();
         await visible(member.page, `deviceCard.${owned[0]}`)
           .waitFor({ timeout: 20000 })
           .catch((e: Error) => {
