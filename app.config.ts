@@ -142,7 +142,8 @@ function locales(): NonNullable<ExpoConfig['locales']> {
     ios: { CFBundleDisplayName: brandNames[language], ...purposeTexts(language) },
     android: { app_name: brandNames[language] },
   });
-  return { en: entry('en'), zh: entry('zh') } as unknown as NonNullable<ExpoConfig['locales']>;
+  // iOS names Simplified Chinese "zh-Hans"; "zh" serves Android and older systems.
+  return { en: entry('en'), zh: entry('zh'), 'zh-Hans': entry('zh') } as unknown as NonNullable<ExpoConfig['locales']>;
 }
 
 /** The app configuration with everything native: names, permissions and their texts, schemes, transport. */

@@ -45,6 +45,15 @@ export const energyTests = {
     if (today.labels.length !== 23 || today.painted < 2000) throw new Error(`the 24-hour chart was not drawn: ${JSON.stringify({ ...today, labels: today.labels.length })}`);
     const total = await visible(page, 'powerChart.total').innerText();
     if (!/ \d[\d,.\s]* kWh$/.test(total)) throw new Error(`total reads "${total}"`);
+    // The tooltip's formatter is the page's own (no function source crosses into the page), shown on a point.
+    const tip = await frame.evaluate(() => {
+      const chart = (window as unknown as { echarts: { getInstanceByDom(e: Element | null): any } }).echarts.getInstanceByDom(document.getElementById('main'));
+      const formatter = chart.getOption().tooltip[0].formatter;
+      chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: 3 });
+      return { kind: typeof formatter, text: typeof formatter === 'function' ? formatter([{ value: 2 }, { value: '<b>' }]) : '' };
+    });
+    if (tip.kind !== 'function' || tip.text !== ' 2 kWh<br/> &#60;b&#62; kWh') throw new Error(`the tooltip formatter gives ${JSON.stringify(tip)}`);
+    await frame.waitForFunction(() => [...document.querySelectorAll('#main div')].some((d) => / kWh$/.test((d as HTMLElement).innerText.trim())), undefined, { timeout: 5000 });
     // The meter's own report gives its present power.
     await visible(page, 'energy.power').filter({ hasText: '1250 W' }).waitFor({ timeout: 15000 }).catch(async () => {
       throw new Error(`present power of ${METER_NAME} reads "${await visible(page, 'energy.power').innerText()}"`);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { session } from '@/account/session';
 import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
 import { loadIconFont } from '@/platform/iconFont';
 
@@ -11,6 +12,7 @@ import { RootLayers } from './layers';
 import { DevLogLayer } from './logView/DevLogLayer';
 import { logger } from './logger';
 import { globalData } from './registry';
+import { RootBoundary } from './RootBoundary';
 import { runStartup } from './startup';
 import { StoreProvider } from './store/context';
 import { getStoreRoot, type StoreRoot } from './store/root';
@@ -61,8 +63,10 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
           <DevLogLayer enabled={viewState.enableLog}>
             <View style={styles.root}>
               <StatusBar style="auto" />
-              <Navigator />
-              <RootLayers />
+              <RootBoundary onHome={() => setNavigator(() => createAppNavigator(session.token !== ''))}>
+                <Navigator />
+                <RootLayers />
+              </RootBoundary>
             </View>
           </DevLogLayer>
         </StoreProvider>

@@ -1,3 +1,4 @@
+import { copiedText, sdkRows } from './logView/rows';
 import { logger, MAX_LOG_CHARS, MAX_ROW_CHARS, maskRequestCodes, maskText, registerSecret } from './logger';
 
 const TOKEN = 'tok_9f8e7d6c5b4a3210';
@@ -45,6 +46,45 @@ describe('logger masking', () => {
     expect(seen).toEqual([1]);
     expect(logger.getRows()[0]).toMatchObject({ level: 'success', message: 'sdk result success  write' });
     expect(typeof logger.getRows()[0].time).toBe('number');
+  });
+});
+
+describe('secrets that are not text', () => {
+  beforeEach(() => logger.clear());
+  // A gateway's Wi-Fi password goes out as character codes, 50 entries padded with zeros.
+  const codes = [...Array.from(PASSWORD, (c) => c.charCodeAt(0)), 0, 0];
+  const codeText = codes.join(',');
+  const bytes = new Uint8Array(codes);
+
+  it.each([
+    ['an array member', () => logger.log('sdk write', { data: { netMode: 0, password: codes } })],
+    ['a bytes member', () => logger.log({ password: bytes })],
+    ['an object member', () => logger.log({ secret: { value: PASSWORD, codes } })],
+    ['an array in JSON text', () => logger.log(JSON.stringify({ data: { password: codes, ssid: 'Home' } }))],
+    ['bytes in JSON text', () => logger.debug(`body ${JSON.stringify({ password: bytes })}`)],
+    ['an object in JSON text', () => logger.success(JSON.stringify({ secret: { nested: [codes, { deeper: PASSWORD }] } }))],
+    ['a list written as name=value', () => logger.log(`write password=[${codeText}] ssid=[72,111]`)],
+    ['a list written as name: value', () => logger.log(`write password: [${codes.join(', ')}]`)],
+    ['a JSON text cut inside the list', () => logger.log(`{"password":[${codeText}`)],
+  ])('masks a password given as %s', (_how, write) => {
+    write();
+    const text = logger.getRows().map((r) => r.message).join('\n');
+    for (const sep of [',', ', ']) expect(text).not.toContain(codes.slice(1, 5).join(sep));
+    expect(text).not.toContain(`"0":${codes[0]}`);
+    expect(text).not.toContain(PASSWORD);
+    expect(text).toContain('******');
+  });
+
+  it('masks the same in an SDK log line and in the copied text', () => {
+    const sdk = sdkRows(`2026-01-01 10:00:00 writeData {"did":"d1","data":{"password":[${codeText}]}}`);
+    logger.log(JSON.stringify({ password: codes }));
+    const copied = copiedText(logger.getRows().map((r) => ({ message: r.message }) as never), sdk);
+    expect(copied).not.toContain(codes.slice(0, 4).join(','));
+    expect(copied).toContain('"did\\":\\"d1');
+  });
+
+  it('leaves lists of members that are not secrets as they are', () => {
+    expect(maskText('{"ssid":[72,111],"keys":{"a":1}}')).toBe('{"ssid":[72,111],"keys":{"a":1}}');
   });
 });
 

@@ -129,9 +129,53 @@ function maskJsonMembers(text: string): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+// The index just past the list or object that opens at `from`; the text's end when it never closes.
+function bracketEnd(text: string, from: number): number {
+  let depth = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') i = stringEnd(text, i) - 1;
+    else if (c === '[' || c === '{') depth++;
+    else if ((c === ']' || c === '}') && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+// A ":" or "=" before a list or an object; the member's name is read backwards from it.
+const OPENS_VALUE = /[:=]\s*[[{]/g;
+const NAME_CHAR = /[A-Za-z0-9_-]/;
+
+// The member name (quoted or not) that ends just before `at`, at most 64 characters.
+function nameBefore(text: string, at: number): string {
+  let end = at;
+  while (end > 0 && /\s/.test(text[end - 1])) end--;
+  if (text[end - 1] === '"') end--;
+  let start = end;
+  while (start > 0 && end - start < 64 && NAME_CHAR.test(text[start - 1])) start--;
+  return text.slice(start, end);
+}
+
+// Masks whole lists and objects under secret names: a password as character codes or bytes. One pass:
+// only the value of a secret member is scanned to its end, and the search goes on after it.
+function maskBracketedMembers(text: string): string {
+  let out = '';
+  let copied = 0;
+  OPENS_VALUE.lastIndex = 0;
+  for (let m = OPENS_VALUE.exec(text); m; m = OPENS_VALUE.exec(text)) {
+    const name = nameBefore(text, m.index);
+    if (name === '' || !isSecretName(name)) continue;
+    const start = m.index + m[0].length - 1;
+    const end = bracketEnd(text, start);
+    out += text.slice(copied, start) + `"${MASK}"`;
+    copied = end;
+    OPENS_VALUE.lastIndex = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 export function maskText(text: string): string {
   try {
-    let out = maskJsonMembers(text)
+    let out = maskJsonMembers(maskBracketedMembers(text))
       .replace(QUERY_PARAM, (m, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${MASK}` : m))
       .replace(HEADER_LINE, `$1$2${MASK}`)
       .replace(BEARER, `$1${MASK}`);

@@ -1,5 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { isRecord } from '@/app/commonUtils/guards';
+import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
 import type { StoreRoot } from '@/app/store/root';
 import { forgetAtSignOut } from '@/app/store/signOutList';
@@ -14,7 +16,6 @@ export const SAVE_DELAY_MS = 500;
 
 const PUSH_SWITCHES = ['alarmMsg', 'deviceMsg', 'errorMsg', 'linkMsg'] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The phone's offset from UTC in east-positive hours, from `Date#getTimezoneOffset` (west-positive minutes). */
@@ -55,7 +56,7 @@ export function normaliseNotice(wire: UserNoticeWire): UserNotice {
 
 function pageOf(data: unknown): { notices: UserNotice[]; current?: number; total?: number } {
   const page: NoticePage = isRecord(data) ? data : {};
-  const list = Array.isArray(page.userNotices) ? page.userNotices.filter(isRecord) : [];
+  const list = readableRecords(page.userNotices, 'messages');
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
   return { notices: list.map((n) => normaliseNotice(n as UserNoticeWire)), current: num(page.current), total: num(page.total) };
 }
@@ -83,7 +84,8 @@ export class MessagesStore {
   ) {
     makeAutoObservable<this, 'root' | 'api' | 'timezoneOffset' | 'generation'>(
       this,
-      { root: false, api: false, timezoneOffset: false, timer: false, generation: false },
+      // Notices are plain values, replaced whole: a deep record cannot overflow a conversion.
+      { root: false, api: false, timezoneOffset: false, timer: false, generation: false, data: observableRef },
       { autoBind: true },
     );
   }

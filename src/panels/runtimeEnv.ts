@@ -1,6 +1,4 @@
 import * as VectorIcons from '@expo/vector-icons';
-import * as Navigation from '@react-navigation/native';
-import * as StackNavigator from '@react-navigation/stack';
 import Color from 'color';
 import dayjs from 'dayjs';
 import * as Expo from 'expo';
@@ -26,6 +24,7 @@ import * as Permissions from '@/platform/permissions';
 import * as CountryFlag from '@/screens/Login/flag';
 
 import * as ComponentMenu from './ComponentMenu';
+import { fencedNavigationModule, fencedStackModule } from './fencedNavigation';
 import { globalName, RUNTIME_GLOBALS, type RuntimeWord } from './globalNames';
 import { NetComponentImage, NetComponentImageBackground } from './NetComponentImage';
 import * as TabStrip from './tabStrip';
@@ -59,8 +58,8 @@ function runtimeValues(): Record<RuntimeWord, unknown> {
     Permissions,
     LinearGradient,
     VectorIcons,
-    Navigation,
-    StackNavigator,
+    Navigation: fencedNavigationModule(),
+    StackNavigator: fencedStackModule(),
     Lodash: lodash,
     Mobx,
     MobxReact,

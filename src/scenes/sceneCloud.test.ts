@@ -176,11 +176,16 @@ describe('reading actions back', () => {
     expect(action.uniqueKey).toMatch(/^\d+$/);
   });
 
-  it('round-trips a group action', () => {
-    const group = ctrl('501', { productKey: 'pk-socket' });
-    const [sent] = toCloudScene(form(foldSceneDelays([group], [{ sno: '501', isGroup: true }])), 1, undefined, devices).actions!;
+  it.each([
+    ['listed among the targets', [{ sno: '501', isGroup: true }]],
+    ['missing from the home for a moment', []],
+    ['beside a device of the same serial', [{ sno: '501' }, { sno: '501', isGroup: true }]],
+  ])('round-trips a group action %s', (_name, targets) => {
+    const first = toCloudScene(form(foldSceneDelays([ctrl('501', { productKey: 'pk-socket', isGroup: true })], [{ sno: '501', isGroup: true }])), 1, undefined, devices).actions![0];
+    const read = fromCloudAction(first);
+    expect(read[0]).toMatchObject({ sno: '501', isGroup: true, productKey: 'pk-socket' });
+    const [sent] = toCloudScene(form(foldSceneDelays(read, targets)), 1, undefined, devices).actions!;
     expect(sent.controlDevice).toMatchObject({ controlType: 'group', groupOrSno: '501' });
-    expect(fromCloudAction(sent)[0]).toMatchObject({ sno: '501', isGroup: true, productKey: 'pk-socket' });
   });
 
   it('keeps an unreadable action and an unknown kind, reads on, and sends them back unchanged', () => {
@@ -230,5 +235,16 @@ describe('fromCloudScene', () => {
     expect(read.conditions.map((c) => [c.type, c.id])).toEqual([['DEVICE_REPORT', 1], ['TIMER', 2], ['FENCE', 3], ['WEATHER', 4]]);
     expect(read.conditions[0].label).toBeUndefined();
     expect(read).toMatchObject({ id: 7, icon: 'lijia', sceneLabel: 'Work', open: false, scenesType: 'AUTO', bindings: [{ id: 1 }] });
+  });
+
+  it.each([
+    ['a panel keeps its scene to itself', '{"icon":"huijia","disableInList":true,"owner":"panel"}', 'Work', { icon: 'huijia', sceneLabel: 'Work', disableInList: true, owner: 'panel' }],
+    ['the label changes, the icon stays', '{"sceneLabel":"Old","icon":"lijia"}', 'New', { icon: 'lijia', sceneLabel: 'New' }],
+    ['a remark that is not JSON', 'plain', 'Work', { sceneLabel: 'Work' }],
+  ])('a save keeps every key of the remark it read: %s', (_name, remark, label, expected) => {
+    const read = fromCloudScene({ id: 7, name: 'Kept', remark, actions: [] });
+    const sent = toCloudScene({ ...read, results: [] }, 1, label, devices);
+    expect(JSON.parse(sent.remark!)).toEqual(expected);
+    expect(Object.keys(JSON.parse(sent.remark!)).slice(0, 2)).toEqual(Object.keys(expected).slice(0, 2));
   });
 });

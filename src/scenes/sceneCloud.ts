@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { plainCopy } from '@/app/quickTool/copy';
 import { isBusDevice, type DeviceLike } from '@/app/quickTool/devices';
 
@@ -43,11 +44,16 @@ export function parseJson(text: unknown): unknown {
   }
 }
 
-export const asRecord = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+/** The value when it is a plain object, else an empty one. */
+export const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
-/** The scene remark as JSON text, built by the serialiser so that no label can add keys of its own. */
-export function sceneRemarkText(icon: string | undefined, sceneLabel: string | undefined): string {
-  return JSON.stringify({ icon, sceneLabel });
+/**
+ * The scene remark as JSON text: `icon` and `sceneLabel` first, then every other key the read remark
+ * held, so a panel's private scene stays private. Built by the serialiser, so no label can add keys.
+ */
+export function sceneRemarkText(icon: string | undefined, sceneLabel: string | undefined, kept?: Record<string, unknown>): string {
+  const { icon: _i, sceneLabel: _l, ...others } = kept ?? {};
+  return JSON.stringify({ icon, sceneLabel, ...others });
 }
 
 /** The remark of a list entry or a detail: the parsed object, or the text when it is not JSON. */
@@ -67,8 +73,10 @@ export function foldSceneDelays(results: readonly SceneResult[], targets: readon
   let carried = 0;
   copy.forEach((result, i) => {
     if (result.sno !== undefined) {
-      const target = targets.find((x) => x?.sno !== undefined && String(x.sno) === String(result.sno));
-      result.isGroup = target?.isGroup === true;
+      const matches = targets.filter((x) => x?.sno !== undefined && String(x.sno) === String(result.sno));
+      const target = matches.find((x) => (x.isGroup === true) === (result.isGroup === true)) ?? matches[0];
+      // A group missing from the home's list for a moment is still a group: keep what was read.
+      result.isGroup = target ? target.isGroup === true : result.isGroup === true;
     }
     if (result.type === 'DELAY' && i < copy.length - 1) {
       carried += Number(result.delay) || 0;
@@ -201,5 +209,5 @@ export function toCloudScene(form: SceneForm, homeId: number | string, label: st
     if (condition.type === 'FENCE') record.homeId = homeId;
     scene[list]!.push(record);
   }
-  return { ...scene, name: form.name, remark: sceneRemarkText(form.icon, label), homeId, open: form.open, also: true, id: form.id };
+  return { ...scene, name: form.name, remark: sceneRemarkText(form.icon, label, form.remark), homeId, open: form.open, also: true, id: form.id };
 }

@@ -111,6 +111,8 @@ export function fromCloudScene(scene: AutoScene): SceneForm {
   return {
     icon: remark.icon as string | undefined,
     sceneLabel: remark.sceneLabel as string | undefined,
+    remark: plainCopy(remark),
+    cloud: plainCopy(scene),
     name: scene.name,
     scenesType: 'AUTO',
     results,

@@ -73,6 +73,9 @@ const DEFAULT_SCENE: Readonly<SceneForm> = Object.freeze({
 });
 
 /** The empty form; every call gives a fresh copy, so no editor shares another's lists. */
+/** Key-value store key: "true" once a scene introduction was shown, from the Scenes tab or the home strip. */
+export const USED_SCENE_KEY = 'usedScene';
+
 export function defaultScenes(): SceneForm {
   return { ...DEFAULT_SCENE, results: [], conditions: [] };
 }
@@ -146,14 +149,18 @@ export type SceneTaskType = {
 
 type PanelWithTasks = { getSceneTaskTypes?: (config: unknown) => unknown };
 
-function panelTasks(product: ProductItem | undefined): SceneTaskType[] {
+/** What the scene task lookup needs of the template store; a panel not loaded yet gives no component. */
+export type TemplateLookup = { getComponent?: (entry: { id?: string; url?: string }) => unknown };
+
+/** The scene tasks a product's loaded panel offers; none while it is not loaded, or when its code fails. */
+export function panelSceneTasks(product: ProductItem | undefined, templates: TemplateLookup | undefined = panelSource()): SceneTaskType[] {
   if (!product) return [];
   try {
-    const component = panelSource()?.getComponent({ id: product.templateId, url: product.templateDownloadUrl }) as PanelWithTasks | null;
+    const component = templates?.getComponent?.({ id: product.templateId, url: product.templateDownloadUrl }) as PanelWithTasks | null | undefined;
     const tasks = component?.getSceneTaskTypes?.(product.templateConfig);
     return Array.isArray(tasks) ? (tasks as SceneTaskType[]) : [];
   } catch (e) {
-    // Panel code is downloaded; its failure must not take a scene row down.
+    // Panel code is downloaded; its failure must not take a scene row or card down.
     logger.log('sceneConfig: panel scene tasks failed', product.templateId, e);
     return [];
   }
@@ -163,7 +170,7 @@ type LabelHook = 'renderConditionLabel' | 'renderLabel';
 
 function describeEntry(entry: SceneCondition | SceneResult, productKey: string | undefined, device: unknown, deviceData: unknown, hook: LabelHook, attrs: unknown, logFailure: boolean): unknown {
   const product = getItemForPk(productKey);
-  const task = panelTasks(product).find((x) => x?.name === entry.label);
+  const task = panelSceneTasks(product).find((x) => x?.name === entry.label);
   const render = task?.[hook];
   if (product && typeof render === 'function' && attrs !== undefined) {
     try {

@@ -3,18 +3,30 @@ import { plainCopy } from '@/app/quickTool/copy';
 
 import { newUniqueKey, parseSceneRemark } from './sceneCloud';
 import { DEVICE_CTRL, DEVICE_REPORT } from './sceneConfig';
-import type { AutoScene, SceneCondition, SceneListEntry, SceneRemark, SceneResult } from './sceneTypes';
+import { UNREAD_ENTRY, type AutoScene, type SceneCondition, type SceneListEntry, type SceneRemark, type SceneResult } from './sceneTypes';
 
 // The pure steps behind the scenes store's actions: where a picker writes, how a second entry for the
 // same device merges, the save checks, and how the lists are built and filtered.
+
+/** The whole number a picker's `taskIndex` carries (a number or its text); nothing for "new", none or anything else. */
+export function taskIndexValue(taskIndex: unknown): number | undefined {
+  const n = typeof taskIndex === 'number' ? taskIndex : typeof taskIndex === 'string' && /^\d+$/.test(taskIndex) ? parseInt(taskIndex, 10) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
+/** The entry a picker edits: the one at its `taskIndex`; nothing for "new", none, or a place past the list. */
+export function entryAt<T>(list: readonly T[], taskIndex: unknown): T | undefined {
+  const n = taskIndexValue(taskIndex);
+  return n === undefined ? undefined : list[n];
+}
 
 /**
  * The position a picker writes to: the index it carries, or the end of the list for "new", nothing,
  * anything that is not a whole number, or a place past the end.
  */
 export function taskPosition(length: number, taskIndex: unknown): number {
-  const n = typeof taskIndex === 'number' ? taskIndex : typeof taskIndex === 'string' && /^\d+$/.test(taskIndex) ? parseInt(taskIndex, 10) : NaN;
-  return Number.isInteger(n) && n >= 0 && n <= length ? n : length;
+  const n = taskIndexValue(taskIndex);
+  return n !== undefined && n <= length ? n : length;
 }
 
 const sameDevice = (a: { productKey?: string; sno?: string }, b: { productKey?: string; sno?: string }) =>
@@ -90,7 +102,8 @@ export function checkSave(name: string | undefined, folded: readonly SceneResult
     else if (results[0]?.type === 'DELAY') code = 4;
     if (results.length === 0) code = 3;
   }
-  const total = results.reduce((sum, r) => sum + (Number(r.delay) || 0), 0);
+  // An action the app could not read still carries its own wait, which is sent with it.
+  const total = results.reduce((sum, r) => sum + (Number(r.delay) || 0) + (r.type === UNREAD_ENTRY ? Number(r.raw?.delay) || 0 : 0), 0);
   if (total > MAX_TOTAL_DELAY_MS) code = 5;
   return { code, results };
 }

@@ -3,6 +3,7 @@ import { geofenceSimulator } from '@/platform/geofence';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { withProducts } from '@/test/products';
 
+import { GeoFence } from './geoFence';
 import { sceneTaskRoute, syncRegions } from './sceneNative';
 
 const OLD = { conditionId: 'old' };
@@ -41,6 +42,22 @@ describe('syncRegions', () => {
     fakePermissions.set('LOCATION', state);
     await syncRegions(reply([fence(1)]), [1]);
     expect(geofenceSimulator.regions).toEqual([OLD]);
+  });
+
+  it.each([
+    ['while the fences were asked for', 'request'],
+    ['while the old regions were removed', 'removal'],
+  ])('a sign-out %s stops the sync before it arms the old user\'s regions', async (_name, when) => {
+    let current = true;
+    const api = { queryGeoFencies: async () => ((current = when !== 'request'), await reply([fence(1)]).queryGeoFencies()) };
+    const removeAll = GeoFence.removeAllRegions.bind(GeoFence);
+    jest.spyOn(GeoFence, 'removeAllRegions').mockImplementation(async () => {
+      if (when === 'removal') current = false;
+      return removeAll();
+    });
+    await syncRegions(api, [1], () => current);
+    expect(geofenceSimulator.regions).toEqual(when === 'request' ? [OLD] : []);
+    jest.restoreAllMocks();
   });
 
   it('with no fences left, forgets the old regions without asking for location', async () => {

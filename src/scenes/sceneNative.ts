@@ -41,9 +41,10 @@ export function askShortcutsEnabled(answer: (enabled: boolean) => void): void {
  * Replaces the native module's regions by the first 20 geofence conditions of these homes. Without
  * location at all times the regions watched so far stay: removing them first would leave none.
  */
-export async function syncRegions(api: Pick<SceneApi, 'queryGeoFencies'>, homeIds: (number | string)[]): Promise<void> {
+export async function syncRegions(api: Pick<SceneApi, 'queryGeoFencies'>, homeIds: (number | string)[], stillCurrent: () => boolean = () => true): Promise<void> {
   const reply = await api.queryGeoFencies(homeIds);
-  if (!reply.success) return;
+  // A sync that outlives its user (a sign-out while it waited) must not arm that user's regions again.
+  if (!reply.success || !stillCurrent()) return;
   const regions: GeofenceRegion[] = (Array.isArray(reply.data) ? reply.data : []).map((c) => ({
     longitude: c.longitude as number,
     latitude: c.latitude as number,
@@ -56,8 +57,9 @@ export async function syncRegions(api: Pick<SceneApi, 'queryGeoFencies'>, homeId
     logger.log('scenes: no location at all times; the geofence regions stay as they were');
     return;
   }
+  if (!stillCurrent()) return;
   const removed = await GeoFence.removeAllRegions();
-  if (!removed.success || regions.length === 0) return;
+  if (!removed.success || regions.length === 0 || !stillCurrent()) return;
   const answer = await GeoFence.setRegionList(regions.slice(0, MAX_REGIONS));
   logger.log('scenes: geofence regions handed over', answer.success, answer.err);
 }

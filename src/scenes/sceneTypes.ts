@@ -78,6 +78,10 @@ export type SceneForm = {
   also: boolean;
   collection?: boolean;
   sceneLabel?: string;
+  /** The remark as read: keys of other clients (a panel's `disableInList`) go back with the next save. */
+  remark?: SceneRemark;
+  /** The detail as the cloud gave it; a label change of a bus gateway's own scene sends it back as it is. */
+  cloud?: AutoScene;
   bindings?: SceneBinding[];
   conditions: SceneCondition[];
   results: SceneResult[];

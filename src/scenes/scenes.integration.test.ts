@@ -37,7 +37,7 @@ const stored = (id: number) => state.scenes.find('1', String(id));
 it('the owner builds, lists, edits, switches and deletes a scene; a member runs it but cannot change it', async () => {
   const root = await signedInRoot();
   const scenes = root.scenes;
-  expect(scenes.autoData.map((e) => e.name)).toEqual(['Evening socket', 'Good night']);
+  expect(scenes.autoData.map((e) => e.name)).toEqual(['Evening socket', 'Good night', 'Muggy smog']);
 
   scenes.resetDetail();
   scenes.setName('Wake up');

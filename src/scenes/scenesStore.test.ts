@@ -9,11 +9,19 @@ import { deviceHarness, failed, flush, ok } from '@/test/deviceHarness';
 import { shortcutSimulator } from '@/platform/shortcut';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { withProducts } from '@/test/products';
+import { postCalculateEvent } from '@/app/statistics';
 
 import type { SceneApi } from './sceneApi';
+import { fromCloudScene } from './sceneCloudRead';
 import { defaultScenes } from './sceneConfig';
-import { pathCounts } from './sceneEdits';
-import type { AutoScene, SceneCondition, SceneForm, SceneResult } from './sceneTypes';
+import { checkSave, pathCounts } from './sceneEdits';
+import { UNREAD_ENTRY, type AutoScene, type SceneCondition, type SceneForm, type SceneResult } from './sceneTypes';
+
+// The real gate stays (statistics are off in this brand); the wrapper shows what was posted.
+jest.mock('@/app/statistics', () => {
+  const actual = jest.requireActual('@/app/statistics');
+  return { ...actual, postCalculateEvent: jest.fn(actual.postCalculateEvent) };
+});
 
 withProducts([{ productKey: 'pk-bus', isGatewayProduct: true, isBusGateWay: true }, { productKey: 'pk-gw', isGatewayProduct: true }, { productKey: 'pk-socket' }]);
 
@@ -60,6 +68,7 @@ function setUp(kv = new MemoryKeyValue()) {
   const devices: Partial<DeviceRecord>[] = [
     { did: 'BUS', sno: 'b', productKey: 'pk-bus', mac: 'mb' },
     { did: 'GW', sno: 'g', productKey: 'pk-gw', mac: 'mg' },
+    { did: 'OFF', sno: 'o', productKey: 'pk-bus', mac: 'mo', netStatus: 0, isOnline: false },
     { did: 'P1', sno: 'p1', productKey: 'pk-socket', mac: 'mp1' },
   ];
   runInAction(() => {
@@ -140,6 +149,24 @@ describe('createAndEdit checks', () => {
     expect(JSON.stringify(s.scenes.detail)).toBe(before);
   });
 
+  it('counts the wait an unread action carries toward the ten minutes', () => {
+    const unread: SceneResult = { type: UNREAD_ENTRY, raw: { type: 'scene', delay: 400000 } };
+    expect(checkSave('Waits', [unread, { ...ctrl('p1', {}), delay: 300000 }], false).code).toBe(5);
+    expect(checkSave('Waits', [unread, { ...ctrl('p1', {}), delay: 100000 }], false).code).toBeUndefined();
+  });
+
+  it.each([
+    ['a refused create', failed(500), 0],
+    ['an accepted one', ok({ id: 50 }), 1],
+  ])('counts only created scenes as added: %s', async (_name, reply, posts) => {
+    const s = setUp();
+    jest.mocked(postCalculateEvent).mockClear();
+    runInAction(() => (s.scenes.detail = { ...defaultScenes(), name: 'New', results: [ctrl('p1', { power: true })] }));
+    s.api.createAuto.mockResolvedValueOnce(reply);
+    await s.scenes.createAndEdit(1, s.scenes.sceneTargets, undefined, undefined);
+    expect(jest.mocked(postCalculateEvent).mock.calls.filter(([e]) => e.id === 'AddSceneCount')).toHaveLength(posts);
+  });
+
   it.each([
     ['two actions and a timer of two steps', [1, 2], [2], '6 Path'],
     ['conditions without a step count', [1], [undefined, 3], '5 Path'],
@@ -170,6 +197,14 @@ describe('saving an edited scene', () => {
     expect(s.api.editAuto.mock.calls[1][0].actions![0].delay).toBe(3000);
   });
 
+  it('opened again from the cache, a saved scene has no unsaved changes', async () => {
+    const s = setUp();
+    s.lists['1'] = [entry(7, 'Evening')];
+    runInAction(() => (s.scenes.detail = { ...saved(), hasChange: true }));
+    await s.scenes.createAndEdit(1, s.scenes.sceneTargets, undefined, 'Hall');
+    expect(s.scenes.selectAuto(7)).toMatchObject({ success: true, data: { hasChange: false, sceneLabel: 'Hall' } });
+  });
+
   it.each([
     ['a cloud scene drops its old bindings after the edit', [ctrl('p1', { power: true }), { type: 'NOTICE', notice: { noticeType: 'notice' } }], [[{ sceneID: 7, homeID: 1, bindingsID: [5] }]]],
     ['a local scene keeps them', [ctrl('p1', { power: true })], []],
@@ -178,6 +213,57 @@ describe('saving an edited scene', () => {
     runInAction(() => (s.scenes.detail = saved({ results })));
     await s.scenes.createAndEdit(1, s.scenes.sceneTargets, undefined, undefined);
     expect(s.api.deleteBinding.mock.calls).toEqual(calls);
+  });
+});
+
+describe('a label change of a bus gateway\'s own scene', () => {
+  // As the detail request gives it: local on the bus gateway, with its gateway number and a binding.
+  const busScene = (): AutoScene => ({
+    id: 9,
+    homeId: 1,
+    name: 'Welcome',
+    open: true,
+    also: true,
+    local: true,
+    gateway: 'BUS',
+    gwPk: 'pk-bus',
+    gateways: [{ gateway: 'BUS', gwPk: 'pk-bus' }],
+    localId: 3,
+    remark: '{"icon":"huijia","owner":"hub"}',
+    actions: [{ id: 20, delay: 0, sort: 0, type: 'control', controlDevice: { id: 21, cmds: [{ id: 22, attrs: '{"power":true}', productKey: 'pk-socket' }], remark: '{}', groupOrSno: 'p1', mac: 'mp1', controlType: 'device' } }],
+    conditionTiming: [],
+    conditionEnclosure: [],
+    conditionDeviceReport: [],
+    conditionWeather: [],
+    bindings: [{ id: 5, did: 'SW', attr: 'power_2', mac: 'msw' }],
+  });
+
+  it.each([
+    ['its read form', true],
+    ['a form without the cloud record, read again', false],
+  ])('sends the scene as the cloud gave it, only the label changed, and keeps its bindings (%s)', async (_name, withCloud) => {
+    const s = setUp();
+    const form = fromCloudScene(busScene());
+    s.details['9'] = busScene();
+    runInAction(() => (s.scenes.detail = withCloud ? form : { ...form, cloud: undefined }));
+    const reply = await s.scenes.createAndEdit(1, s.scenes.sceneTargets, undefined, 'Lobby', true);
+    expect(reply.code).toBe(200);
+    const { bindings: _b, ...expected } = busScene();
+    expect(s.api.editAuto.mock.calls).toEqual([[{ ...expected, remark: JSON.stringify({ icon: 'huijia', sceneLabel: 'Lobby', owner: 'hub' }) }, 1, 9]]);
+    expect(s.api.deleteBinding).not.toHaveBeenCalled();
+  });
+
+  it('a refused label change says so and keeps the cached form', async () => {
+    const s = setUp();
+    const form = fromCloudScene(busScene());
+    runInAction(() => {
+      s.scenes.autoSceneDetailData.set(9, form);
+      s.scenes.detail = form;
+    });
+    s.api.editAuto.mockResolvedValueOnce(failed(500));
+    expect(await s.scenes.createAndEdit(1, s.scenes.sceneTargets, undefined, 'Lobby', true)).toEqual({ code: -1, msg: t('OTHER_ERRORS') });
+    expect(alerts.map((a) => a.content)).toEqual([t('EDIT_FAILURE_PLEASE_RETRY')]);
+    expect(s.scenes.autoSceneDetailData.get(9)?.sceneLabel).toBeUndefined();
   });
 });
 
@@ -275,6 +361,7 @@ describe('list actions', () => {
     ['a local scene on a bus gateway', { local: true, gateway: 'BUS', localId: 4, id: 9 }, 200, { SceneId: 4 }],
     ['a local scene on a plain gateway', { local: true, gateway: 'GW', localId: 4, id: 9 }, 200, { CloudId: 9 }],
     ['a local scene whose gateway is gone', { local: true, gateway: 'NONE', id: 9 }, 400, undefined],
+    ['a local scene whose gateway is offline', { local: true, gateway: 'OFF', localId: 4, id: 9 }, 400, undefined],
     ['a local scene without a gateway runs in the cloud', { local: true, gateway: '', id: 9 }, 200, undefined],
   ])('runs %s', async (_name, scene, code, data) => {
     const s = setUp();

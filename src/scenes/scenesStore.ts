@@ -1,7 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
-import { intercept, makeAutoObservable, reaction, runInAction, toJS } from 'mobx';
+import { intercept, makeAutoObservable, observableRef, observableShallow, reaction, runInAction, toJS } from 'mobx';
 
 import { session } from '@/account/session';
+import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
 import { plainCopy } from '@/app/quickTool/copy';
@@ -14,7 +15,7 @@ import { t } from '@/i18n/lookup';
 import { isIOS } from '@/platform/platformInfo';
 
 import { sceneApi as defaultSceneApi, type SceneApi } from './sceneApi';
-import { foldSceneDelays, toCloudScene, type SceneTarget } from './sceneCloud';
+import { asRecord, foldSceneDelays, parseJson, sceneRemarkText, toCloudScene, type SceneTarget } from './sceneCloud';
 import { fromCloudScene } from './sceneCloudRead';
 import { defaultScenes } from './sceneConfig';
 import * as edits from './sceneEdits';
@@ -46,14 +47,17 @@ export class ScenesStore {
   private listRequest = 0;
   private detailRequests = new Map<string, number>();
   private stopWatching: () => void = () => undefined;
+  // Counts sign-outs: work started for one user stops when the next one begins.
+  private userRun = 0;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly api: SceneApi = defaultSceneApi,
   ) {
-    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests' | 'stopWatching'>(
+    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests' | 'stopWatching' | 'userRun'>(
       this,
-      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false },
+      // Cloud records are kept as plain values, replaced whole: a deep record cannot overflow a conversion.
+      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false, userRun: false, autoData: observableRef, autoSceneDetailData: observableShallow },
       { autoBind: true },
     );
     // A damaged stored list comes back as records with ids only; `data` is never filled.
@@ -99,7 +103,7 @@ export class ScenesStore {
       runInAction(() => (this.loading = false));
       return;
     }
-    const scenes = reply.code === 200 && Array.isArray(reply.data) ? reply.data : [];
+    const scenes = reply.code === 200 ? readableRecords(reply.data, 'scenes') : [];
     const entries = edits.listEntries(scenes, shortcuts.success ? shortcuts.data : undefined);
     for (const entry of entries) if (entry.id !== undefined) void this.queryAutoDetail(entry.id, home);
     const shown = entries.filter((e) => edits.remarkOf(e).disableInList !== true);
@@ -149,7 +153,8 @@ export class ScenesStore {
 
   /** Hands the geofence conditions of all the user's homes to the native module (iOS). */
   syncGeoFencies(): Promise<void> {
-    return syncRegions(this.api, this.root.homes.data.map((h) => h.id));
+    const user = this.userRun;
+    return syncRegions(this.api, this.root.homes.data.map((h) => h.id), () => user === this.userRun);
   }
 
   async toggleAutoScenes(homeId: Id, id: Id, open: boolean): Promise<JuxResult> {
@@ -178,7 +183,8 @@ export class ScenesStore {
   async runManual(scene: SceneListEntry): Promise<{ code: number } | JuxResult> {
     if (scene.local && scene.gateway) {
       const gateway = this.root.deviceList.data.find((d) => d.did === scene.gateway);
-      if (!gateway) return { code: 400 };
+      // An offline gateway would drop the write: say so rather than report a run that never happens.
+      if (!gateway || gateway.netStatus === 0 || gateway.isOnline === false) return { code: 400 };
       const data = getItemForPk(gateway.productKey)?.isBusGateWay === true ? { SceneId: scene.localId } : { CloudId: scene.id };
       void this.root.ostrelSdk.sendCmd({ device: gateway, data, noSetDeviceDataInAdvance: true });
       return { code: 200 };
@@ -188,6 +194,8 @@ export class ScenesStore {
 
   async createAndEdit(homeId: Id, targets: readonly SceneTarget[], _ignored: unknown, label: string | undefined, skipCheck = false): Promise<SceneSaveResult> {
     const source = plainCopy(toJS(this.detail));
+    // A bus gateway's own scene changes only its label here; rebuilding it would move it to the cloud.
+    if (skipCheck && source.id !== undefined) return this.saveLabelOnly(homeId, source, label);
     const check = edits.checkSave(source.name, foldSceneDelays(source.results ?? [], targets), skipCheck);
     if (check.code !== undefined) {
       const msg = t(sceneSaveCodes[check.code]);
@@ -203,13 +211,34 @@ export class ScenesStore {
       const ids = (prepared.bindings ?? []).map((b) => b.id).filter((x): x is number => x !== undefined);
       await this.api.deleteBinding({ sceneID: prepared.id!, homeID: homeId, bindingsID: ids });
     }
-    if (!editing) {
+    // Only scenes the cloud took count as added.
+    if (!editing && reply.code === 200) {
       void postCalculateEvent({ id: 'AddSceneCount', extra: { type: 'auto', pathCounts: edits.pathCounts(check.results, prepared.conditions ?? []) } });
     }
+    return this.afterSave(reply, homeId, editing, prepared.id ?? reply.data?.id, { ...source, sceneLabel: label });
+  }
+
+  /** Sends the scene as the cloud gave it with only the label changed; no binding is touched. */
+  private async saveLabelOnly(homeId: Id, source: SceneForm, label: string | undefined): Promise<SceneSaveResult> {
+    const id = source.id!;
+    let cloud = source.cloud;
+    if (!cloud) {
+      const read = await this.api.queryAutoDetail(homeId, id);
+      if (read.success && read.data) cloud = read.data;
+    }
+    if (!cloud) return this.afterSave({ code: 0, message: '', success: false, data: {} }, homeId, true, id, source);
+    const { bindings: _bindings, ...kept } = plainCopy(cloud);
+    const remark = asRecord(parseJson(cloud.remark));
+    const scene = { ...kept, id, homeId, remark: sceneRemarkText(remark.icon as string | undefined, label, remark) };
+    const reply = await this.api.editAuto(scene, homeId, id);
+    return this.afterSave(reply, homeId, true, id, { ...source, sceneLabel: label, cloud: { ...cloud, remark: scene.remark } });
+  }
+
+  private async afterSave(reply: JuxResult<{ id?: number }>, homeId: Id, editing: boolean, id: Id | undefined, saved: SceneForm): Promise<SceneSaveResult> {
     if (reply.code === 200) {
-      const id = prepared.id ?? reply.data?.id;
-      // The cache keeps the editor's form (waits as steps, in seconds) until the cloud's form arrives.
-      if (id !== undefined) runInAction(() => this.autoSceneDetailData.set(id, { ...source, id }));
+      // The cache keeps the editor's form (waits as steps, in seconds) until the cloud's form arrives;
+      // opened again it is a scene without unsaved changes.
+      if (id !== undefined) runInAction(() => this.autoSceneDetailData.set(id, { ...saved, id: id as number, hasChange: false }));
       await this.query();
       if (reply.data?.id !== undefined) void this.queryAutoDetail(reply.data.id, homeId);
       return reply;
@@ -312,6 +341,7 @@ export class ScenesStore {
   }
 
   resetUserData(): void {
+    this.userRun++;
     this.listRequest++;
     this.detailRequests.clear();
     this.data = [];

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { typeList, usable } from '@/voice/voiceTypes';
 
+import { transportSecurity } from '../../../app.config';
 import devSettings from '../../../build-settings.development.json';
 import brandNames from './brandNames.json';
 import purposeTexts from './purposeTexts.json';
@@ -80,6 +81,7 @@ describe.each([
     expect(c.locales.en.ios.CFBundleDisplayName).toBe(brandNames.en);
     expect(c.locales.zh.ios.CFBundleDisplayName).toBe(brandNames.zh);
     expect(c.locales.zh.android.app_name).toBe(brandNames.zh);
+    expect(c.locales['zh-Hans']).toEqual(c.locales.zh);
   });
 
   it('says why it asks for every permission, in the app words of both languages', () => {
@@ -151,5 +153,24 @@ describe('development against release', () => {
   it('signs push notices for the store in a release only', () => {
     expect(development.ios.entitlements['aps-environment']).toBe('development');
     expect(release.ios.entitlements['aps-environment']).toBe('production');
+  });
+});
+
+describe('plain http in a development build', () => {
+  const withOrigin = (origin: string, jux = `${origin}/`) => ({ development: { origin }, profiles: { vorna: { juxInfo: jux } } });
+
+  it.each([
+    ['a named host on the LAN gets an exception of its own', withOrigin('http://devbox.lan:19080'), { 'devbox.lan': { NSExceptionAllowsInsecureHTTPLoads: true } }],
+    ['an address is local networking', withOrigin('http://192.168.1.20:19080'), undefined],
+    ['a .local name is local networking', withOrigin('http://kavro-dev.local:19080'), undefined],
+    ['localhost is local networking', withOrigin('http://localhost:19080'), undefined],
+  ])('%s', (_name, settings, exceptions) => {
+    const ats = transportSecurity(settings, false) as { NSAllowsLocalNetworking?: boolean; NSExceptionDomains?: Record<string, unknown> };
+    expect(ats.NSAllowsLocalNetworking).toBe(true);
+    expect(ats.NSExceptionDomains).toEqual(exceptions);
+  });
+
+  it('a release allows none of them', () => {
+    expect(transportSecurity(withOrigin('http://devbox.lan:19080'), true)).toEqual({ NSAllowsArbitraryLoads: false });
   });
 });

@@ -26,8 +26,13 @@ const panel = {
     { name: 'BRIGHTNESS', renderLabel },
     { name: 'PLAIN' },
     { name: 'COLOUR', renderLabel: () => <Text testID="swatch">red</Text> },
+    { name: 'BROKEN', renderLabel: () => <Broken /> },
   ]),
 };
+function Broken(): ReactElement {
+  throw new Error('label bug');
+}
+
 const templates: TemplateLookup = { getComponent: jest.fn(() => panel) };
 
 const ctrl = (sno: string, label: string) => ({ type: 'DEVICE_CTRL', sno, label, attrs: { level: 40 } });
@@ -91,6 +96,14 @@ describe('getSceneAction with a panel-drawn label', () => {
     const drawn = screen.root.findAll((n) => (n.type as unknown) === 'Text').map((n) => n.props.children);
     expect(drawn).toEqual(texts);
     expect(screen.root.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ marginRight: rightSpace })]));
+  });
+
+  it('an element that throws while drawing leaves the device name in its place', () => {
+    // React reports the throw its boundary catches on the console; here the throw is the point.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(getSceneAction({ results: [ctrl('s1', 'BROKEN')] }, devices, 'en', '', {}, templates) as ReactElement);
+    expect(screen.root.findAll((n) => (n.type as unknown) === 'Text').map((n) => n.props.children)).toEqual(['Desk lamp']);
+    errors.mockRestore();
   });
 
   it('uses the text colour, or white at 60 % when it is empty', () => {

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getItemForPk, type ProductItem } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
+import { PanelBoundary } from '@/panels/PanelBoundary';
+import { panelSceneTasks, type TemplateLookup } from '@/scenes/sceneConfig';
 
 import { logger } from '../logger';
-import { getStoreRoot } from '../store/root';
 import { theme } from '../theme/theme';
 import type { DeviceLike } from './devices';
 
@@ -21,27 +22,10 @@ type RenderLabelArgs = {
   deviceData: unknown;
 };
 type SceneTaskType = { name?: string; renderLabel?: (args: RenderLabelArgs) => ReactNode };
-type PanelComponent = { getSceneTaskTypes?: (templateConfig: unknown) => SceneTaskType[] | null | undefined };
 
-/** What the label needs of the template store; panels that are not loaded yet give no component. */
-export type TemplateLookup = { getComponent?: (entry: { id?: string; url?: string }) => unknown };
+export type { TemplateLookup };
 
 const DEFAULT_TEXT_COLOR = 'rgba(255,255,255,0.6)';
-
-function sceneTaskTypes(templates: TemplateLookup | undefined, product: ProductItem): SceneTaskType[] {
-  try {
-    const component = templates?.getComponent?.({ id: product.templateId, url: product.templateDownloadUrl }) as
-      | PanelComponent
-      | null
-      | undefined;
-    const types = component?.getSceneTaskTypes?.(product.templateConfig);
-    return Array.isArray(types) ? types : [];
-  } catch (e) {
-    // Panel code is downloaded: a failing panel must not take the scene list down with it.
-    logger.log('getSceneAction: panel scene tasks failed', product.templateId, e);
-    return [];
-  }
-}
 
 function deviceControlLabel(
   result: SceneResultLike,
@@ -55,7 +39,7 @@ function deviceControlLabel(
   const device = devices?.find((d) => d.sno === result.sno);
   const product = device ? getItemForPk(device.productKey) : undefined;
   if (!device || !product) return undefined;
-  const task = sceneTaskTypes(templates, product).find((tt) => tt?.name === result.label);
+  const task = (panelSceneTasks(product, templates) as SceneTaskType[]).find((tt) => tt?.name === result.label);
   if (!task?.renderLabel) return device.name ?? '';
   let rendered: ReactNode;
   try {
@@ -66,8 +50,15 @@ function deviceControlLabel(
   }
   const textStyle = [styles.text, { fontSize: theme.fontSize?.subText, color: textColor || DEFAULT_TEXT_COLOR }];
   const isText = typeof rendered === 'string' || typeof rendered === 'number';
+  // What the panel returned is drawn later, outside the guard above: a throw then shows the device name.
+  const fallback = (
+    <Text style={textStyle} numberOfLines={1}>
+      {device.name ?? ''}
+    </Text>
+  );
   return (
-    <View style={[styles.row, { marginRight: count > 1 ? 136 : 114 }]}>
+    <PanelBoundary name="scene action label" fallback={fallback}>
+      <View style={[styles.row, { marginRight: count > 1 ? 136 : 114 }]}>
       <Text style={textStyle} numberOfLines={1} ellipsizeMode="middle">
         {`${device.name || t('DEVICE')}: `}
       </Text>
@@ -83,7 +74,8 @@ function deviceControlLabel(
           {t('AND_OTHER_THINGS', { num: count })}
         </Text>
       ) : null}
-    </View>
+      </View>
+    </PanelBoundary>
   );
 }
 
@@ -97,7 +89,7 @@ export function getSceneAction(
   languageKey: string,
   textColor: string,
   deviceData: unknown,
-  templates: TemplateLookup | undefined = getStoreRoot().templates as TemplateLookup,
+  templates: TemplateLookup | undefined,
 ): ReactElement | string {
   const results = scene?.results ?? [];
   if (results.length === 0) return '';

@@ -89,7 +89,7 @@ export function RoomTabs({ data, active, onChange, style, testID = 'roomTabs' }:
       showsHorizontalScrollIndicator={false}
       bounces={false}
       nestedScrollEnabled
-      style={style}
+      style={[styles.strip, style]}
       onLayout={(e) => (strip.current.visible = e.nativeEvent.layout.width)}
       onScrollEndDrag={settle}
       onMomentumScrollEnd={settle}
@@ -104,6 +104,8 @@ export function RoomTabs({ data, active, onChange, style, testID = 'roomTabs' }:
 }
 
 const styles = StyleSheet.create({
+  // A scroll view grows by default; a tab strip in a column would take half the page.
+  strip: { flexGrow: 0 },
   tab: { paddingHorizontal: 12, height: 28, borderRadius: 14, justifyContent: 'center', marginLeft: 8 },
   activeTab: { backgroundColor: theme.tintColor },
   text: { fontSize: 14, color: theme.textColor },

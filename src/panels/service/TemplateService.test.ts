@@ -146,6 +146,19 @@ describe('arguments of the wrong type send nothing', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a device', socket, { did: socket.did }],
+    ['a home group', { groupID: 5, sno: '41', mac: socket.mac, productKey: 'pk-socket' }, { groupID: 5 }],
+  ])("a preset for %s names only the page's device and group ids", async (_page, device, own) => {
+    const sent: Record<string, unknown>[] = [];
+    const presetApi = { setDevicePreset: async (body: Record<string, unknown>) => (sent.push(body), { success: true }) };
+    const { service } = made(device as PanelDevice, 'tpl-a', { presetApi: presetApi as never });
+    await service.setPreset({ did: 'did-43', groupID: 9, level: 2 });
+    expect(sent).toHaveLength(1);
+    expect({ did: sent[0].did, groupID: sent[0].groupID }).toEqual({ did: undefined, groupID: undefined, ...own });
+    expect(sent[0].level).toBe(2);
+  });
+
   it('a picker without a function callback is not opened', () => {
     const { service, routes } = made();
     service.selectSwitch('power', 'not a function');

@@ -170,8 +170,15 @@ export class TemplateService extends SceneOperations {
   // 54: the device's identity and the signed-in user win over what the panel sends.
   async setPreset(preset: Rec) {
     if (!isRecord(preset)) return refused('setPreset needs a preset record');
-    const { sno, mac, productKey } = this.device;
+    const { sno, mac, productKey, did, groupID } = this.device;
     const userId = (await this.deps.secure.getItem('userId')) ?? '';
-    return this.deps.presetApi.setDevicePreset({ remark: '', ...preset, sno: sno ?? '', mac, productKey, userId });
+    const body: Rec & { sno: Id } = { remark: '', ...preset, sno: sno ?? '', mac, productKey, userId };
+    // A device id or group id the panel names is the page's own, or none.
+    for (const [key, own] of [['did', did], ['groupID', groupID]] as const) {
+      if (!(key in body)) continue;
+      if (own === undefined) delete body[key];
+      else body[key] = own;
+    }
+    return this.deps.presetApi.setDevicePreset(body);
   }
 }

@@ -6,6 +6,7 @@ import { logger } from '@/app/logger';
 import { useStores } from '@/app/store/context';
 import { Toast } from '@/app/toast';
 import { theme } from '@/app/theme/theme';
+import { PanelNavigationContext } from '@/panels/fencedNavigation';
 import { PanelBoundary } from '@/panels/PanelBoundary';
 
 import { PanelFailure } from './PanelFailure';
@@ -55,7 +56,9 @@ export const TemplateScreen = observer(function TemplateScreen({ route, navigati
   return (
     <View style={styles.page} testID="templateScreen">
       <PanelBoundary name={`page ${String(product.templateId ?? '')}`} fallback={<PanelFailure kind="crash" onBack={goBack} />}>
-        <TemplateLoader screenProps={screenProps} ostrelComponentId={String(product.templateId ?? '')} ostrelComponentUrl={product.templateDownloadUrl} onBack={goBack} />
+        <PanelNavigationContext.Provider value={appNavigation}>
+          <TemplateLoader screenProps={screenProps} ostrelComponentId={String(product.templateId ?? '')} ostrelComponentUrl={product.templateDownloadUrl} onBack={goBack} />
+        </PanelNavigationContext.Provider>
       </PanelBoundary>
     </View>
   );

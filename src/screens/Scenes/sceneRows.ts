@@ -23,6 +23,8 @@ export type SceneRow = {
   sourceImage?: boolean;
   productKey?: string;
   sno?: string;
+  /** A group's action. */
+  isGroup?: boolean;
 };
 
 type Translate = (key: string) => string;
@@ -96,7 +98,9 @@ export function resultRows(results: readonly SceneResult[], targets: readonly Sc
       const target = targetOf(targets, r);
       if (!target) return;
       const productKey = target.productKey as string | undefined;
-      rows.push({ index, type: r.type, name: nameOf(target), icon: productIcon(productKey), subName: getDeviceCtrlIntro(r, target as { productKey?: string }, deviceData), productKey, sno: r.sno });
+      const row: SceneRow = { index, type: r.type, name: nameOf(target), icon: productIcon(productKey), subName: getDeviceCtrlIntro(r, target as { productKey?: string }, deviceData), productKey, sno: r.sno };
+      if (r.isGroup === true) row.isGroup = true;
+      rows.push(row);
     }
   });
   return rows;

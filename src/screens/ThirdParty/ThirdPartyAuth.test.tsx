@@ -4,7 +4,7 @@ import type { JuxResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { fakeAppState } from '@/platform/appState/fake';
-import { fakeAuthSession } from '@/platform/authSession/fake';
+import { FakeAuthSession, fakeAuthSession } from '@/platform/authSession/fake';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { manufacturersApi } from '@/voice/manufacturersApi';
 
@@ -94,6 +94,27 @@ describe('the linking page', () => {
     await tapBind();
     expect(fakeAuthSession.opened).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a double tap on the link button starts one linking attempt', async () => {
+    mount();
+    let answer: (r: { type: 'cancel' }) => void = () => undefined;
+    fakeAuthSession.open = jest.fn((url: string, returnUrl: string) => {
+      fakeAuthSession.opened.push({ url, returnUrl });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    fireEvent.press(screen.getByTestId('thirdPartyAuth.bind'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByTestId('thirdPartyAuth.bind'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(fakeAuthSession.opened).toHaveLength(1);
+    await act(async () => answer({ type: 'cancel' }));
+    fireEvent.press(screen.getByTestId('thirdPartyAuth.bind'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(fakeAuthSession.opened).toHaveLength(2);
+    answer({ type: 'cancel' });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    fakeAuthSession.open = FakeAuthSession.prototype.open;
   });
 
   it('a coming-soon manufacturer shows its tip and opens nothing', async () => {

@@ -14,7 +14,7 @@ import { authSession } from '@/platform/authSession';
 import { deepLinks } from '@/platform/deepLinks';
 import { isAndroid } from '@/platform/platformInfo';
 import { secureRandom } from '@/platform/secureRandom';
-import { useScreenModel } from '@/screens/shared/hooks';
+import { useScreenModel, useSingleFlight } from '@/screens/shared/hooks';
 import { manufacturersApi } from '@/voice/manufacturersApi';
 import { ThirdPartyLinking } from '@/voice/thirdPartyLinking';
 
@@ -68,7 +68,8 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
     // eslint-disable-next-line react-hooks/exhaustive-deps -- each return is handled once, when it arrives
   }, [returned, back?.state, back?.user_id, back?.attempt]);
 
-  const bind = async () => {
+  // One linking attempt per burst of taps: a second would start another attempt over the first.
+  const bind = useSingleFlight(async () => {
     if (inert) return;
     const ostrel = getTemplateConfig().ostrel;
     const uid = (await getUid()) ?? '';
@@ -81,7 +82,7 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
     }
     const result = await authSession.open(url, deepLinks.routeUrl('ThirdPartyAuth'));
     if (result.type === 'success') await handle(result.url);
-  };
+  });
 
   return (
     <View style={styles.page}>
@@ -101,7 +102,7 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
             {t(soon ? 'COMMING_SOON' : 'BIND_THIRD_ACCOUNT', { brand: p.manufacturerDisplayName })}
           </Text>
         )}
-        <TouchableOpacity testID="thirdPartyAuth.bind" style={[styles.button, inert && styles.dim]} disabled={inert} onPress={() => void bind()}>
+        <TouchableOpacity testID="thirdPartyAuth.bind" style={[styles.button, inert && styles.dim]} disabled={inert} onPress={() => bind()}>
           <Text style={styles.buttonText}>{t(linking.failed ? 'RE_BIND' : 'GO_BIND')}</Text>
         </TouchableOpacity>
       </View>

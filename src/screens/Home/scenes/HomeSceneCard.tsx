@@ -11,6 +11,7 @@ import { SvgImage } from '@/components/SvgImage';
 import { t } from '@/i18n/lookup';
 import { appNavigate } from '@/navigation/popRouter';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
+import { isBusLocalScene } from '@/screens/Scenes/ScenesScreen/cardSummary';
 
 import { sceneGroupIcons } from './sceneGroups';
 
@@ -61,8 +62,10 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
   };
 
   const open = (s: SceneListEntry) => {
+    // Opened as the Scenes tab opens it: a bus gateway's own scene may change only its label.
+    const isBusLocal = isBusLocalScene(s, deviceList.data);
     const selected = scenes.selectAuto(s.id as never, homes.current);
-    if (selected.success) navigation.dispatch(appNavigate('SceneDetail', undefined, { key: 'SceneDetail' }));
+    if (selected.success) navigation.dispatch(appNavigate('SceneDetail', { isBusLocal }, { key: 'SceneDetail' }));
     else Toast.error(t('LOAD_FAILED_PLS_RETRY'));
   };
 

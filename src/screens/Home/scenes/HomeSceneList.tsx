@@ -7,11 +7,11 @@ import { checkBus } from '@/app/quickTool/devices';
 import { useStores } from '@/app/store/context';
 import type { StoreRoot } from '@/app/store/root';
 import { appNavigate } from '@/navigation/popRouter';
+import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
 
 import { HomeSceneCard } from './HomeSceneCard';
 import { ServiceInfoModal } from './ServiceInfoModal';
 
-export const USED_SCENE_KEY = 'usedScene';
 
 /** The current home's bus gateway: the device of the last room entry whose product is a bus or Z-Wave gateway. */
 export function busGatewayOf({ homes, deviceList }: Pick<StoreRoot, 'homes' | 'deviceList'>) {

@@ -6,7 +6,9 @@ import { t } from '@/i18n/lookup';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
-import { HomeSceneList, USED_SCENE_KEY } from './HomeSceneList';
+import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
+
+import { HomeSceneList } from './HomeSceneList';
 
 // The strip over a fresh store root: the hotel service card follows the bus gateway's mask, the add card
 // leads a first-time owner to the introduction, scene cards run or open their scene.
@@ -136,5 +138,15 @@ describe('scene cards', () => {
     fireEvent.press(screen.getByTestId('home.scene.8'));
     expect(route()?.name).toBe('Host');
     expect(Toast.error).toHaveBeenCalledWith(t('LOAD_FAILED_PLS_RETRY'));
+  });
+
+  it('a bus gateway\'s own scene that opens (its card was made before the gateway was known) opens for its label only, as on the Scenes tab', () => {
+    const root = homeRoot({ homes: [busHome()] });
+    const hub: SceneListEntry = { id: 9, name: 'Welcome', local: true, gateway: 'did-9' };
+    withScenes(root, [[hub, { results: [{ type: 'NOTICE' }] as never }]]);
+    const { route } = renderHome(<HomeSceneList />, root);
+    act(() => runInAction(() => (root.deviceList.data = [gateway])));
+    fireEvent.press(screen.getByTestId('home.scene.9'));
+    expect(route()).toMatchObject({ name: 'SceneDetail', params: { isBusLocal: true } });
   });
 });

@@ -19,10 +19,10 @@ export type SelectSceneItemProps = {
 
 /** One automation: its name, what its first action does, and a check mark when picked. */
 export const SelectSceneItem = observer(function SelectSceneItem({ scene, isSelected, onClick }: SelectSceneItemProps) {
-  const { scenes, deviceList, deviceData, language } = useStores();
+  const { scenes, deviceList, deviceData, language, templates } = useStores();
   const details = scene.scenesType === 'AUTO' ? scenes.autoSceneDetailData : scenes.manualSceneDetailData;
   const detail = scene.id === undefined ? undefined : details.get(scene.id);
-  const label = detail ? getSceneAction(detail, deviceList.data, language.key, theme.subTextColor, deviceData.data) : '--';
+  const label = detail ? getSceneAction(detail, deviceList.data, language.key, theme.subTextColor, deviceData.data, templates) : '--';
   return (
     <TouchableOpacity onPress={() => onClick(scene)} style={styles.card} testID={`selectScene.${String(scene.id)}${isSelected ? '.selected' : ''}`}>
       <View style={styles.texts}>

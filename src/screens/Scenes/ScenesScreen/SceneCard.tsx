@@ -23,7 +23,7 @@ const HEIGHT = 116;
 export type ScenePillProps = { onPress?: () => void; children?: ReactNode; style?: StyleProp<ViewStyle>; innerStyle?: StyleProp<TextStyle>; testID?: string };
 
 /** The translucent pill on the scene cards. */
-export function Button({ onPress, children, style, innerStyle, testID }: ScenePillProps) {
+export function ScenePill({ onPress, children, style, innerStyle, testID }: ScenePillProps) {
   return (
     <TouchableOpacity onPress={onPress} style={[styles.pill, style]} testID={testID} accessibilityRole="button">
       <Text style={[styles.pillText, innerStyle]}>{children}</Text>
@@ -53,6 +53,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
     devices: root.deviceList.data,
     languageKey: root.language.key,
     deviceData: root.deviceData,
+    templates: root.templates,
     translate: t,
     defaultLabel: t('DEFAULT'),
   });
@@ -80,7 +81,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
     }, RUN_TOAST_DELAY_MS);
   };
 
-  const nameWidth = `${scene.local ? 73 : 87}%` as const;
+  const nameWidth = `${summary.local ? 73 : 87}%` as const;
   const colors = sceneCardStyles.colors[index % 3];
   return (
     <View style={styles.holder}>
@@ -112,9 +113,9 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
                 summary.bottomText
               )}
             </View>
-            <Button onPress={() => void run()} testID={`sceneCard.${id}.execute`}>
+            <ScenePill onPress={() => void run()} testID={`sceneCard.${id}.execute`}>
               {t('EXECUTION')}
-            </Button>
+            </ScenePill>
           </View>
         </View>
       </BannerCard>

@@ -6,7 +6,10 @@ import { t } from '@/i18n/lookup';
 import * as catalogue from '@/devices/products/catalogue';
 import type { ProductItem } from '@/devices/products/catalogue';
 
-import { openScene, openScenesTab, type SceneKit, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { md5 } from 'js-md5';
+import type { ReactElement } from 'react';
+
+import { DEVICES, loadPanels, openScene, openScenesTab, type SceneKit, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 import { RUN_TOAST_DELAY_MS } from './SceneCard';
 
 let kit: SceneKit;
@@ -22,6 +25,26 @@ describe('scenes tab', () => {
     const evening = kit.sceneId('Evening socket');
     expect(screen.getByTestId(`sceneCard.${evening}.subTitle`)).toHaveTextContent(`${t('WORKING_DAYS')} 19:30`);
     expect(screen.getByTestId(`sceneCard.${kit.sceneId('Good night')}.bottom`)).toHaveTextContent(/Ceiling light/);
+  });
+
+  it("a panel's action label that throws while drawing leaves the device name on the card and on the row", async () => {
+    // React reports each throw its boundary catches on the console; here the throws are the point.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    kit = await startSceneKit();
+    const light = DEVICES[1].productKey;
+    await loadPanels(kit, [light]);
+    const Broken = (): ReactElement => {
+      throw new Error('label bug');
+    };
+    const key = md5(catalogue.productTool.getItemForPk(light)!.templateDownloadUrl!);
+    const component = { getSceneTaskTypes: () => [{ name: 'TASK_POWER_OFF', renderLabel: () => <Broken /> }] };
+    act(() => runInAction(() => void kit.root.templates.entries.set(key, { ...kit.root.templates.entries.get(key)!, component } as never)));
+    await openScenesTab(kit);
+    expect(screen.getByTestId(`sceneCard.${kit.sceneId('Good night')}.bottom`)).toHaveTextContent('Ceiling light');
+    await openScene(kit, 'Good night');
+    expect(screen.getByTestId('sceneRow.result.0')).toHaveTextContent('Ceiling lightCeiling light');
+    expect(errors.mock.calls.some((args) => args.some((a) => a instanceof Error && a.message === 'label bug'))).toBe(true);
+    errors.mockRestore();
   });
 
   it('runs a scene once per pending run and tells the outcome 1000 ms after the answer', async () => {

@@ -8,7 +8,7 @@ import { cardSummary, isBusLocalScene, timerSummary } from './cardSummary';
 withProducts([{ productKey: 'pk-bus', isBusGateWay: true } as ProductItem, { productKey: 'pk-wifi' } as ProductItem]);
 
 const say = (key: string) => `<${key}>`;
-const ctx = { devices: [], languageKey: 'en', deviceData: undefined, translate: say, defaultLabel: '<DEFAULT>' };
+const ctx = { devices: [], templates: {}, languageKey: 'en', deviceData: undefined, translate: say, defaultLabel: '<DEFAULT>' };
 
 describe('scene card', () => {
   it.each([
@@ -21,13 +21,21 @@ describe('scene card', () => {
   });
 
   it('shows dashes and no flags from a form while the form has not arrived, but keeps the list flags', () => {
-    expect(cardSummary({ id: 3, local: true, inShortcut: true }, undefined, ctx)).toEqual({
+    expect(cardSummary({ id: 3, local: true, gateway: 'g1', inShortcut: true }, undefined, ctx)).toEqual({
       subTitle: '--',
       bottomText: '--',
       isAuto: false,
       local: true,
       inShortcut: true,
     });
+  });
+
+  it.each([
+    ['on a gateway', { local: true, gateway: 'g1' }, true],
+    ['of Wi-Fi devices only: it runs in the cloud', { local: true, gateway: '' }, false],
+    ['in the cloud', { local: false, gateway: 'g1' }, false],
+  ])('flags a scene "LOCAL" only when a gateway runs it: %s', (_name, entry, local) => {
+    expect(cardSummary({ id: 3, ...entry }, { ...defaultScenes() }, ctx).local).toBe(local);
   });
 
   it('takes the auto flag and label from the form, the default label when it has none', () => {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { getSceneAction } from '@/app/quickTool/sceneAction';
+import { getSceneAction, type TemplateLookup } from '@/app/quickTool/sceneAction';
 import { isBusDevice } from '@/app/quickTool/devices';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
@@ -31,17 +31,20 @@ export type SummaryContext = {
   devices: readonly DeviceRecord[];
   languageKey: string;
   deviceData: unknown;
+  /** The root's template store, whose loaded panels describe their actions. */
+  templates: TemplateLookup;
   translate: Translate;
   defaultLabel: string;
 };
 
 /** What a scene's card shows, from its cached form; dashes while no form has arrived. */
 export function cardSummary(entry: SceneListEntry, form: SceneForm | undefined, ctx: SummaryContext): CardSummary {
-  const shared = { local: entry.local, inShortcut: entry.inShortcut };
+  // A scene of Wi-Fi devices only is "local" to the cloud, yet the cloud runs it: no flag for it.
+  const shared = { local: entry.local === true && Boolean(entry.gateway), inShortcut: entry.inShortcut };
   if (!form) return { subTitle: '--', bottomText: '--', isAuto: false, ...shared };
   return {
     subTitle: timerSummary(form, ctx.translate),
-    bottomText: getSceneAction(form, ctx.devices, ctx.languageKey, '', ctx.deviceData),
+    bottomText: getSceneAction(form, ctx.devices, ctx.languageKey, '', ctx.deviceData, ctx.templates),
     isAuto: form.open === true,
     sceneLabel: form.sceneLabel || ctx.defaultLabel,
     ...shared,

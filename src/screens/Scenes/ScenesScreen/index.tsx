@@ -13,6 +13,7 @@ import { NonePage } from '@/components/NonePage';
 import { t } from '@/i18n/lookup';
 import { afterInteractions } from '@/platform/interactions';
 import { appNavigate } from '@/navigation/popRouter';
+import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 
 import { RoomTabs } from '@/components/RoomTabs';
@@ -22,7 +23,6 @@ import { isBusLocalScene } from './cardSummary';
 import { SceneList } from './SceneList';
 import { SearchField } from './SearchField';
 
-export const USED_SCENE_KEY = 'usedScene';
 
 /** The scenes of the current home (or of one device) as cards: filter, run, open, delete, add. */
 export const ScenesScreen = observer(function ScenesScreen() {

@@ -4,10 +4,10 @@ import type { ProductItem } from '@/devices/products/types';
 import type { HomeDevice, HomeGroup } from '@/homes/homesStore';
 import type { PanelSource } from '@/panels/panelSource';
 import { checkSupporTask, dataTypes, getTask, type SceneTaskType } from '@/scenes/sceneConfig';
+import type { TaskKind } from '../tasks/taskRecords';
 
 // Which products and which of the home's devices the scene device picker offers.
 
-export type TaskKind = 'condition' | 'result';
 export type DeviceFilter = 'SENSOR' | 'CTRL' | 'OTHER';
 
 /**

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
 import { SwitchRight } from '@/components/ListItem';
+import { PanelBoundary } from '@/panels/PanelBoundary';
 import { sceneIconGlyph } from '@/scenes/sceneIcons';
 
 import { hasActiveZwave, type SceneRow } from '../sceneRows';
@@ -51,7 +52,17 @@ export function SceneItemList({ title, list, onPress, onAdd, onDelete, addText, 
                     {row.name}
                   </Text>
                   {isValidElement(row.subName) ? (
-                    row.subName
+                    // A panel's own element, drawn here: a throw costs only this line, which then names the device.
+                    <PanelBoundary
+                      name="scene row label"
+                      fallback={
+                        <Text style={styles.sub} numberOfLines={1}>
+                          {row.name}
+                        </Text>
+                      }
+                    >
+                      {row.subName}
+                    </PanelBoundary>
                   ) : row.subName !== undefined && row.subName !== null && row.subName !== '' ? (
                     <Text style={styles.sub} numberOfLines={1} testID={`sceneRow.${section}.${row.index}.sub`}>
                       {String(row.subName)}

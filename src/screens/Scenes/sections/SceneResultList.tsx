@@ -22,7 +22,7 @@ export const SceneResultList = observer(function SceneResultList({ isCreate }: {
     if (row.type === 'DELAY') push('SceneDelay', { taskIndex: row.index, isCreate });
     else if (row.type === 'NOTICE') push('NotificationType', { taskIndex: String(row.index), isCreate });
     else if (row.type === DEVICE_CTRL) {
-      const device = { productKey: row.productKey, sno: row.sno };
+      const device = { productKey: row.productKey, sno: row.sno, ...(row.isGroup ? { isGroup: true } : {}) };
       root.scenes.goToSceneSelectDevice({ taskIndex: row.index, productKey: row.productKey, sno: row.sno, type: 'result', isCreate, device });
     }
   };

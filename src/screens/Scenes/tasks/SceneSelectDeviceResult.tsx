@@ -31,6 +31,13 @@ function useTarget(screen: ReturnType<typeof useTaskScreen>): CommandTarget {
   return target;
 }
 
+/** The devices a command to the target reaches: the device itself, or the group's members. */
+function membersOf(root: ReturnType<typeof useTaskScreen>['root'], target: CommandTarget): CommandTarget[] {
+  if (target.did) return [target];
+  const snos = new Set(Array.isArray(target.snos) ? (target.snos as unknown[]).map(String) : []);
+  return root.deviceList.data.filter((d) => d.did && d.sno !== undefined && snos.has(String(d.sno))).map((d) => toJS(d));
+}
+
 /** A task whose editor the product's panel draws, with a live preview on the device undone on leaving. */
 export const SceneSelectDeviceResult = observer(function SceneSelectDeviceResult() {
   const screen = useTaskScreen();
@@ -42,27 +49,29 @@ export const SceneSelectDeviceResult = observer(function SceneSelectDeviceResult
     const base = state ? (plainCopy(toJS(state)) as Rec & { data?: Rec }) : { data: {} };
     return { ...base, data: { ...(base.data ?? {}), ...overlayOf(entry, kind) } };
   });
-  // What the previews are undone to: the device's state just before the first one, which is its state
-  // when the editor opened (a device whose state the app has not heard yet is asked for it now).
-  const saved = useRef<{ data?: Rec } | undefined>(undefined);
+  // What the previews are undone to: each device's state just before the first one, which is its state
+  // when the editor opened (a device whose state the app has not heard yet is asked for it now). A
+  // group's preview reaches its members, so each member keeps its own.
+  const saved = useRef<Map<string, Rec | undefined> | undefined>(undefined);
   useEffect(() => {
-    const state = stateOf();
-    if (target.did && (!state || Object.keys(state.data ?? {}).length === 0)) void root.ostrelSdk.getDeviceStatus({ device: target as never });
+    for (const device of membersOf(root, target)) {
+      const state = root.deviceData.data[String(device.did)];
+      if (!state || Object.keys(state.data ?? {}).length === 0) void root.ostrelSdk.getDeviceStatus({ device: device as never });
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the editor opens
   }, []);
   const chosen = useRef<Rec | undefined>(undefined);
   const previewed = useRef(new Set<string>());
 
-  // Once per run of previews: leaving sends the saved values of what they changed, power last.
+  // Once per run of previews: leaving sends each device the saved values of what they changed, power last.
   const restore = () => {
-    const { rest, power } = restorePlan(saved.current?.data, previewed.current, powerAttr);
+    const plans = membersOf(root, target).map((device) => ({ device, ...restorePlan(saved.current?.get(String(device.did)), previewed.current, powerAttr) }));
     previewed.current = new Set();
     const sdk = root.ostrelSdk;
-    if (rest) void sdk.sendCmd({ data: rest, device: target });
-    if (power) {
-      if (rest) setTimeout(() => void sdk.sendCmd({ data: power, device: target }), POWER_RESTORE_DELAY_MS);
-      else void sdk.sendCmd({ data: power, device: target });
-    }
+    const sendPower = () => plans.forEach(({ device, power }) => power && void sdk.sendCmd({ data: power, device }));
+    plans.forEach(({ device, rest }) => rest && void sdk.sendCmd({ data: rest, device }));
+    if (plans.some((p) => p.rest)) setTimeout(sendPower, POWER_RESTORE_DELAY_MS);
+    else sendPower();
   };
   const restoreRef = useRef(restore);
   restoreRef.current = restore;
@@ -83,8 +92,12 @@ export const SceneSelectDeviceResult = observer(function SceneSelectDeviceResult
     if (!chosen.current) return;
     const data = plainCopy(chosen.current);
     if (!saved.current) {
-      const state = stateOf();
-      saved.current = { data: state?.data ? (plainCopy(toJS(state.data)) as Rec) : undefined };
+      saved.current = new Map(
+        membersOf(root, target).map((device) => {
+          const state = root.deviceData.data[String(device.did)];
+          return [String(device.did), state?.data ? (plainCopy(toJS(state.data)) as Rec) : undefined];
+        }),
+      );
     }
     for (const name of Object.keys(data)) previewed.current.add(name);
     void root.ostrelSdk.sendCmd({ data, device: target });

@@ -1,5 +1,7 @@
 import { plainCopy } from '@/app/quickTool/copy';
+import { asRecord } from '@/scenes/sceneCloud';
 import { DEVICE_CTRL, DEVICE_REPORT, type SceneTaskType } from '@/scenes/sceneConfig';
+import { entryAt } from '@/scenes/sceneEdits';
 import type { SceneCondition, SceneForm, SceneResult, SceneTerm } from '@/scenes/sceneTypes';
 
 // The records the device task screens write, where they go afterwards, and the values they start from.
@@ -31,14 +33,11 @@ export function returnRoute(params: TaskParams): { name: string; params?: Record
 
 /** The entry being edited at `taskIndex`, or nothing for "new" or a position past the list. */
 export function editedEntry(detail: SceneForm, params: TaskParams): SceneCondition | SceneResult | undefined {
-  const { taskIndex } = params;
-  const n = typeof taskIndex === 'number' ? taskIndex : typeof taskIndex === 'string' && /^\d+$/.test(taskIndex) ? Number(taskIndex) : NaN;
-  if (!Number.isInteger(n)) return undefined;
   const list: readonly (SceneCondition | SceneResult)[] = kindOf(params) === 'condition' ? detail.conditions : detail.results;
-  return list[n];
+  return entryAt(list, params.taskIndex);
 }
 
-const record = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const record = asRecord;
 
 /** The one group of terms a device condition keeps, with every comparison "=" unless given. */
 export function termsOf(values: Record<string, unknown>, opt = '='): SceneTerm[][] {
@@ -47,7 +46,13 @@ export function termsOf(values: Record<string, unknown>, opt = '='): SceneTerm[]
 
 type Built = { kind: 'condition'; record: SceneCondition } | { kind: 'result'; record: SceneResult };
 
-const base = (task: SceneTaskType, params: TaskParams) => ({ label: task.name, sno: params.sno, productKey: params.productKey });
+/** What every record names: the task and its target; a group target says so, as its row and the cloud need. */
+const base = (task: SceneTaskType, params: TaskParams) => ({
+  label: task.name,
+  sno: params.sno,
+  productKey: params.productKey,
+  ...(params.device?.isGroup === true ? { isGroup: true } : {}),
+});
 
 /** A fixed value, a wheel value or a list value: `attr` set to `value`, plus `defaultAttrs` for an action. */
 export function valueRecord(task: SceneTaskType, params: TaskParams, value: unknown, opt = '=', fixed = false): Built {

@@ -59,6 +59,23 @@ describe('scene device picker', () => {
     expect(screen.getByTestId('sceneDeviceList.501')).toBeTruthy();
   });
 
+  it('a group action gets its row, which opens the group again and deletes by its place; it is saved as a group', async () => {
+    await start();
+    await createWithPicker();
+    await pickDevice('501');
+    pickTask('TASK_POWER_ON');
+    await waitFor(() => expect(kit.top().name).toBe('SceneSelectResult'));
+    expect(kit.root.scenes.detail.results[0]).toMatchObject({ sno: '501', isGroup: true });
+    expect(screen.getAllByTestId('RESULT_ITEM').at(-1)).toHaveTextContent(/^Bedroom lights/);
+    fireEvent.press(screen.getAllByTestId('RESULT_ITEM').at(-1)!);
+    await waitFor(() => expect(kit.top()).toMatchObject({ name: 'SceneSelectDevice', params: { sno: '501', device: { isGroup: true } } }));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(kit.top().name).toBe('SceneSelectResult'));
+    fireEvent.press(screen.getAllByTestId('switchRight.delete').at(-1)!);
+    expect(kit.root.scenes.detail.results).toEqual([]);
+    expect(screen.queryAllByTestId('RESULT_ITEM')).toHaveLength(0);
+  });
+
   it('device state: no sensors and no groups', async () => {
     await start();
     await createWithPicker({ type: 'condition', deviceType: 'CTRL' });
@@ -159,31 +176,40 @@ describe('device task screens', () => {
 describe("the panel's own editor", () => {
   const saved = { power: false, brightness: 60, color_temp: 2700, scene_mode: 'soft' };
 
-  async function openEditor() {
+  /** The light's editor, for the light itself or for its group 501. */
+  async function openEditor(sno = '1004') {
     await start();
     act(() => runInAction(() => (kit.root.deviceData.data['d-1004'] = { data: { ...saved } } as never)));
     await createWithPicker();
-    await pickDevice('1004');
+    await pickDevice(sno);
     pickTask('TASK_LIGHT_SETTINGS');
     await screen.findByTestId('panel.scene.editor');
     deviceSimulator.calls.length = 0;
   }
 
-  it('previews on the light and, on leaving, puts back only what the previews changed, power last and once', async () => {
-    await openEditor();
-    expect(screen.getByTestId('panel.scene.brightness')).toHaveTextContent('60%');
-    kit.press('panel.scene.brighter');
-    kit.press('panel.scene.temp.6500');
+  it.each([
+    ['the light', '1004', '60%', ['panel.scene.brighter', 'panel.scene.temp.6500'], { power: true, brightness: 70, color_temp: 6500 }],
+    // A group's editor starts from the panel's defaults; each member's own state is what comes back.
+    ['its group, on each member', '501', '50%', ['panel.scene.brighter'], { power: true, brightness: 60, color_temp: 4000 }],
+  ])('previews on %s and, on leaving, puts back only what the previews changed, power last and once', async (_name, sno, shown, presses, previewed) => {
+    await openEditor(sno);
+    expect(screen.getByTestId('panel.scene.brightness')).toHaveTextContent(shown);
+    for (const id of presses) kit.press(id);
     kit.press('panel.scene.preview');
-    await waitFor(() => expect(writes()).toEqual([{ power: true, brightness: 70, color_temp: 6500 }]));
+    await waitFor(() => expect(writes()).toEqual([previewed]));
     act(() => navigationRef.goBack());
     await waitFor(() => expect(writes()).toHaveLength(3));
     expect(writes().slice(1)).toEqual([{ brightness: 60, color_temp: 2700 }, { power: false }]);
+    const targets = deviceSimulator.calls.filter((c) => c.method === 'write').map((c) => (c.args as { device: { did?: string } }).device.did);
+    expect(targets).toEqual(['d-1004', 'd-1004', 'd-1004']);
   });
 
   it('saves what the panel chose; an offline light is not previewed', async () => {
     await openEditor();
+    // Offline in the simulator too, so no later report brings it back before the tap.
+    act(() => deviceSimulator.setOnline('d-1004', false));
     act(() => kit.root.deviceList.setData(kit.root.deviceList.data.map((d) => (d.sno === '1004' ? { ...d, netStatus: 0 } : d))));
+    await waitFor(() => expect(kit.root.deviceList.data.find((d) => d.sno === '1004')?.netStatus).toBe(0));
     kit.press('panel.scene.dimmer');
     kit.press('panel.scene.preview');
     expect(kit.toasts).toContainEqual(['error', t('CANNOT_PREVIEW_OFFLINE_DEVICE')]);

@@ -14,7 +14,8 @@ const sunIcon = require('../../../../assets/images/kavro/sunIcon.png');
 export function SelectTimeCondition() {
   const { scenes } = useStores();
   const { navigation, params } = useSceneRoute();
-  const taskIndex = params.taskIndex ?? 0;
+  // Without a place the new condition goes after the others, never over the first.
+  const taskIndex = params.taskIndex ?? scenes.detail.conditions.length;
   const isCreate = params.isCreate ?? 0;
   const timer = () => {
     // A new timer starts from a clean cache: no wheels, once, built in two steps.

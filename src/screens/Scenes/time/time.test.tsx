@@ -1,6 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '@/i18n/lookup';
+import { navigationRef } from '@/navigation/AppNavigator';
 
 import { openScene, openScenesTab, type SceneKit, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 
@@ -68,6 +70,17 @@ describe('timer', () => {
       expect.objectContaining({ type: 'TIMER', repeat: '1,2,3,4,5' }),
       { type: 'TIMER', time: { hour, min }, date, path: 2 },
     ]);
+  });
+
+  it('opened without a place, the time menu adds the timer after the other conditions', async () => {
+    await openTimerScene();
+    act(() => navigationRef.dispatch(StackActions.push('SelectTimeCondition')));
+    await screen.findByTestId('selectTimeCondition');
+    kit.press('selectTime.timer');
+    await screen.findByTestId('sceneSetScheduler');
+    kit.headerRight();
+    await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
+    expect(kit.root.scenes.detail.conditions.map((c) => [c.type, c.repeat ?? c.date !== undefined])).toEqual([['TIMER', '1,2,3,4,5'], ['TIMER', true]]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, ImageBackground, Modal, type GestureResponderEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useStores } from '@/app/store/context';
 import { t } from '@/i18n/lookup';
 
 import { useStatusBarOnFocus } from '../../shared/hooks';
@@ -17,6 +18,7 @@ export const PULL_UP_DISTANCE = 100;
 export function Introduction() {
   useStatusBarOnFocus('light');
   const { navigation } = useSceneRoute();
+  const { scenes } = useStores();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const startY = useRef<number | undefined>(undefined);
@@ -57,7 +59,7 @@ export function Introduction() {
         </View>
       </View>
       <Modal visible={open} animationType="slide" transparent={false} onRequestClose={() => undefined}>
-        {open ? <VideoContent onLater={() => navigation.goBack()} onNow={() => replaceWithFirstStep(navigation)} /> : null}
+        {open ? <VideoContent onLater={() => navigation.goBack()} onNow={() => replaceWithFirstStep(navigation, scenes)} /> : null}
       </Modal>
     </ImageBackground>
   );

@@ -12,8 +12,12 @@ import type { SceneNavigation } from '../headerActions';
 
 const clip = require('../../../../assets/video/scene.mp4');
 
-/** Puts the first creation step, under its own key, in place of the route on top. */
-export function replaceWithFirstStep(navigation: SceneNavigation): void {
+/**
+ * Puts the first creation step, under its own key, in place of the route on top, with an empty scene:
+ * whichever opener showed the tutorial, the scene opened last must not be the one edited.
+ */
+export function replaceWithFirstStep(navigation: SceneNavigation, scenes: { resetDetail(): void }): void {
+  scenes.resetDetail();
   navigation.dispatch((state) => {
     const routes = [...state.routes.slice(0, -1), { key: 'SceneSelectResult', name: 'SceneSelectResult', params: { taskIndex: 'new', from: 'SceneRightButton' } }];
     return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);

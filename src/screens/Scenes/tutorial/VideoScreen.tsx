@@ -1,3 +1,5 @@
+import { useStores } from '@/app/store/context';
+
 import { useStatusBarOnFocus } from '../../shared/hooks';
 import { useSceneRoute } from '../headerActions';
 import { replaceWithFirstStep, VideoContent } from './VideoContent';
@@ -6,5 +8,6 @@ import { replaceWithFirstStep, VideoContent } from './VideoContent';
 export function VideoScreen() {
   useStatusBarOnFocus('dark');
   const { navigation } = useSceneRoute();
-  return <VideoContent onLater={() => navigation.goBack()} onNow={() => replaceWithFirstStep(navigation)} />;
+  const { scenes } = useStores();
+  return <VideoContent onLater={() => navigation.goBack()} onNow={() => replaceWithFirstStep(navigation, scenes)} />;
 }

@@ -1,6 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { runInAction } from 'mobx';
+
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { endVideos, failVideos } from '@/platform/video/fake';
@@ -20,6 +22,11 @@ async function openTutorial() {
 
 const dialog = () => screen.queryByText(t('NEW_SCENE_TIPS'));
 
+/** A scene opened earlier is still the one in the editor when the tutorial starts. */
+function openedLast() {
+  runInAction(() => (kit.root.scenes.detail = { ...kit.root.scenes.detail, id: 7, name: 'Opened', results: [{ type: 'NOTICE', notice: { noticeType: 'notice' } }] }));
+}
+
 describe('scene tutorial clip', () => {
   it('asks at the end of the clip; LATER returns to the tab and the tutorial is not shown again', async () => {
     await openTutorial();
@@ -33,9 +40,11 @@ describe('scene tutorial clip', () => {
 
   it('a clip that cannot play shows the same dialog; NOW_BUTTON puts the first step in its place', async () => {
     await openTutorial();
+    openedLast();
     act(() => failVideos());
     fireEvent.press(screen.getByText(t('NOW_BUTTON')));
     await waitFor(() => expect(kit.routes()).toEqual(['Main', 'SceneSelectResult']));
+    expect([kit.root.scenes.detail.id, kit.root.scenes.detail.name, kit.root.scenes.detail.results]).toEqual([undefined, '', []]);
     expect(kit.top()).toMatchObject({ key: 'SceneSelectResult', params: { taskIndex: 'new', from: 'SceneRightButton' } });
     act(() => navigationRef.goBack());
     await waitFor(() => expect(kit.routes()).toEqual(['Main']));
@@ -66,11 +75,13 @@ describe('scene introduction', () => {
     expect(screen.queryByTestId('sceneVideo') !== null).toBe(opens);
   });
 
-  it('in the clip window NOW_BUTTON replaces the introduction with the first creation step', async () => {
+  it('in the clip window NOW_BUTTON replaces the introduction with the first creation step of an empty scene', async () => {
     await openIntroduction();
+    openedLast();
     drag(600, 400);
     act(() => endVideos());
     fireEvent.press(screen.getByText(t('NOW_BUTTON')));
     await waitFor(() => expect(kit.routes()).toEqual(['Main', 'SceneSelectResult']));
+    expect([kit.root.scenes.detail.id, kit.root.scenes.detail.name, kit.root.scenes.detail.results]).toEqual([undefined, '', []]);
   });
 });

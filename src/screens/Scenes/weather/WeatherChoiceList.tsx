@@ -8,7 +8,7 @@ import { t } from '@/i18n/lookup';
 import { pickerStyles } from '../pickerStyles';
 import { WeatherCityItem } from './WeatherCityItem';
 
-export type WeatherChoice = {
+export type WeatherChoiceRow = {
   value: string;
   /** Translation key of the row. */
   label: string;
@@ -16,7 +16,7 @@ export type WeatherChoice = {
   id?: string;
 };
 
-export type WeatherChoiceListProps = { choices: readonly WeatherChoice[]; selected: string; onSelect: (value: string) => void };
+export type WeatherChoiceListProps = { choices: readonly WeatherChoiceRow[]; selected: string; onSelect: (value: string) => void };
 
 /** The city, then one row per choice with a check mark on the chosen one. */
 export function WeatherChoiceList({ choices, selected, onSelect }: WeatherChoiceListProps) {

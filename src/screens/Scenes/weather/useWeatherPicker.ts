@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { useStores } from '@/app/store/context';
@@ -36,6 +37,18 @@ export function useWeatherPicker({ refresh, withPath, choice }: { refresh: boole
 
   useEffect(() => {
     void findCity(root, refresh);
+    // Another locating (the city picker's relocate) supersedes ours, which then gives nothing: whichever
+    // ends, once the phone has a place and the condition none, the weather is asked for there.
+    return reaction(
+      () => {
+        const { location, weather } = root;
+        return !location.loading && location.latitude !== undefined && !weather.cityName && !weather.loading;
+      },
+      (missing) => {
+        const { location, weather } = root;
+        if (missing) void weather.query({ latitude: location.latitude, longitude: location.longitude, cityName: location.detail?.citySimpleName, coordinateSystem: 'WGS84' });
+      },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 

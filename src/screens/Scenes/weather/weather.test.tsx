@@ -59,6 +59,18 @@ async function edit(index: number) {
 }
 
 describe('editing a weather condition', () => {
+  it('the seeded humidity and PM2.5 conditions open their own pickers, which the menu does not offer', async () => {
+    kit = await startSceneKit();
+    await openScenesTab(kit);
+    await openScene(kit, 'Muggy smog');
+    for (const [index, route] of [[0, 'SceneSelectHum'], [1, 'SceneSelectPM25']] as const) {
+      await edit(index);
+      await waitFor(() => expect(kit.top().name).toBe(route));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
+    }
+  });
+
   it('opens the wheels on ">=" and 0, keeps the city without locating, and an unchanged confirm writes the same values', async () => {
     await openOutdoorScene();
     await edit(0);
@@ -169,7 +181,8 @@ describe('a new weather condition', () => {
     expect(conditions()[4]).toMatchObject({ left: 'cond', right: 'light_rain', cityName: '深圳' });
   });
 
-  it('a city picked while locating stays picked', async () => {
+  /** A new weather type whose locating is held back, with the city picker opened over it. */
+  async function cityPickerWhileLocating() {
     await openOutdoorScene();
     const located = deferred<{ success: boolean; data: unknown }>();
     jest.spyOn(GeoFence, 'getCurrentLocation').mockImplementationOnce(() => located.promise as never);
@@ -180,12 +193,30 @@ describe('a new weather condition', () => {
     fireEvent.press(cityRow());
     await screen.findByTestId('sceneSelectCity');
     await settleAll();
+    return located;
+  }
+
+  it('a city picked while locating stays picked', async () => {
+    const located = await cityPickerWhileLocating();
     fireEvent.press(screen.getByTestId('selectCity.beijing'));
     await settleAll();
     await act(async () => located.resolve({ success: true, data: { ...SHENZHEN } }));
     await settleAll();
     showsPlace('beijing');
     expect(kit.root.weather.cityName).toBe('beijing');
+  });
+
+  it('a relocate in the city picker while the picker locates still ends with a place and its weather', async () => {
+    const located = await cityPickerWhileLocating();
+    fireEvent.press(screen.getByTestId('selectCity.relocate'));
+    await waitFor(() => expect(kit.root.location.loading).toBe(false), { timeout: 5000 });
+    act(() => navigationRef.goBack());
+    await act(async () => located.resolve({ success: true, data: { ...SHENZHEN } }));
+    await weatherAnswered();
+    showsPlace('深圳');
+    kit.headerRight();
+    await waitFor(() => expect(kit.top().name).toBe('SceneDetail'));
+    expect(conditions()[4]).toMatchObject({ left: 'cond', cityName: '深圳', ...SHENZHEN });
   });
 });
 

@@ -1,3 +1,4 @@
+import { entryAt } from '@/scenes/sceneEdits';
 import type { SceneCondition } from '@/scenes/sceneTypes';
 
 // What every weather picker shares: the edited condition, the record it writes and where it returns.
@@ -29,9 +30,7 @@ export const SUN_EVENTS = [
 
 /** The condition being edited: the one at `taskIndex` unless it is "new" or past the list. */
 export function editedCondition(conditions: readonly SceneCondition[], taskIndex: unknown): SceneCondition | undefined {
-  if (taskIndex === 'new') return undefined;
-  const n = typeof taskIndex === 'number' ? taskIndex : typeof taskIndex === 'string' && /^\d+$/.test(taskIndex) ? Number(taskIndex) : NaN;
-  return Number.isInteger(n) && n >= 0 ? conditions[n] : undefined;
+  return entryAt(conditions, taskIndex);
 }
 
 /** Where the threshold wheels start: the edited comparison and value (0 included), else "<=" and the first item. */
