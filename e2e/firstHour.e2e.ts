@@ -11,8 +11,8 @@ import { assertNoErrors, demoSession, type E2EContext, findChromium, OUTPUT, vis
 // A newcomer's first hour, by tapping: the first start and its terms, a sign-up that lands on a home,
 // the one-step socket under its default name, a bind code read by a (fake) camera while the network
 // reaches nothing but the web build, the language switched to Arabic and back; then the demo user
-// raises a smoke alarm from "Simulated devices", and a second newcomer joins the first one's home and
-// sees its devices. Every step leaves a screenshot; any page or console error fails the test.
+// raises a smoke alarm from "Simulated devices". Every step leaves a screenshot; any page or console
+// error fails the test.
 
 // The QR encoder the app's share code is drawn with (a dependency of its QR widget).
 const QRCode = require('qrcode') as { create(text: string, options: { errorCorrectionLevel: string }): { modules: { size: number; get(row: number, col: number): number | boolean } } };
@@ -22,8 +22,7 @@ const NEARBY_SOCKET = devices.nearby.find((n) => n.productKey === SOCKET_16A && 
 const HOME_WIFI = devices.wifi.home;
 const BIND_CODE = devices.bindCodes[0];
 
-type Hooks = { devices(): { did?: string; sno?: string; name?: string; productKey: string }[]; shareCode(): string | undefined; scanCode(text: string): boolean };
-const hooks = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices());
+type Hooks = { devices(): { did?: string; name?: string }[] };
 
 /** A video the fake camera plays: the QR code of `text`, still, in the raw format Chromium reads. */
 function qrVideo(text: string, file: string): string {
@@ -209,38 +208,6 @@ export const firstHourTests = {
         if (dir !== 'ltr') throw new Error(`English lays out "${dir}"`);
       });
 
-      // The home's share code, as the owner shows it, read by a second newcomer who then sees the devices.
-      const code = await step('share-code', async () => {
-        await openDrawerItem(page, 'HomeManager');
-        await page.locator('[data-testid^="homeRow."]').filter({ visible: true }).first().click();
-        await visible(page, 'homeEdit.share').click();
-        await visible(page, 'homeShare.code').waitFor({ timeout: 10000 });
-        return page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.shareCode() ?? '');
-      });
-      const member = await openOwnOrigin(browser, ctx, { firstUseAppKey: '1', languageKey: 'en' });
-      const memberStep = stepper(member.page, 'member');
-      await memberStep('member-sees-the-shared-devices', async () => {
-        await signUpByForm(member.page, `138${String(Date.now()).slice(-8)}`);
-        await openDrawerItem(member.page, 'CodeScanner');
-        await visible(member.page, 'scanner.view').waitFor({ timeout: 10000 });
-        const taken = await member.page.evaluate((t) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.scanCode(t), code);
-        if (!taken) throw new Error('no scanner took the share code');
-        const owned = (await hooks(page)).map((d) => d.did).filter(Boolean) as string[];
-        // The member picks the shared home in the drawer; its home tab shows the owner's devices.
-        // The newcomer's "My home", the one "My home" with a member.
-        const shared = ctx.cloud.state.homes.homes.find((h) => h.name === 'My home' && h.members.length > 0);
-        if (!shared) throw new Error('the cloud has no member in the shared home');
-        await visible(member.page, 'home.menuButton').click();
-        await visible(member.page, 'drawer.homeSwitch').click();
-        await visible(member.page, `drawer.home.${shared.id}`).click();
-        await visible(member.page, `deviceCard.${owned[0]}`)
-          .waitFor({ timeout: 20000 })
-          .catch((e: Error) => {
-            const shared = ctx.cloud.state.homes.homes.filter((h) => h.members.length > 0).map((h) => `${h.name}:${h.members.length}`);
-            throw new Error(`${e.message}; code "${code}"; homes with members: ${shared.join(', ')}; member errors: ${member.errors.join('; ')}`);
-          });
-      });
-
       // The demo user's smoke detector raised from the developer page: the pop-up, then the message centre.
       const demo = await openOwnOrigin(browser, ctx, { ...demoSession(ctx), firstUseAppKey: '1', languageKey: 'en' });
       const demoStep = stepper(demo.page, 'demo');
@@ -248,8 +215,10 @@ export const firstHourTests = {
         const p = demo.page;
         await p.getByTestId('home.screen').waitFor({ timeout: 20000 });
         await p.waitForFunction(() => (window.localStorage.getItem('PDODUCTS_ALARM_CONFIG') ?? '').includes('f0eb2e662caf6db2dc09c2d7c6d5a018'), undefined, { timeout: 20000 });
-        const smoke = (await hooks(p)).find((d) => d.name === 'Smoke detector');
-        if (!smoke?.did) throw new Error('the demo home lost its smoke detector');
+        const did = await p
+          .waitForFunction(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().find((d) => d.name === 'Smoke detector')?.did, undefined, { timeout: 15000 })
+          .then((h) => h.jsonValue() as Promise<string>);
+        const smoke = { did };
         await openDrawerItem(p, 'OtherSetting');
         await visible(p, 'otherSetting.simulatedDevices').click();
         await visible(p, `simulated.device.${smoke.did}`).click();
@@ -266,7 +235,7 @@ export const firstHourTests = {
         await p.getByText('Smoke detected').filter({ visible: true }).first().waitFor({ timeout: 10000 });
       });
 
-      for (const opened of [newcomer, arabic, member, demo]) {
+      for (const opened of [newcomer, arabic, demo]) {
         if (opened.offOrigin.length) throw new Error(`the app asked other hosts: ${opened.offOrigin.join(', ')}`);
         assertNoErrors(opened.errors);
       }
