@@ -95,7 +95,7 @@ export function developmentHosts(settings: Settings): string[] {
   const visit = (value: unknown) => {
     if (typeof value === 'string') {
       // Profile entries are addresses ("http://h:1/") or bare hosts with ports ("h:1", "h:1&443").
-      const match = /^(?:[a-z]+:\/\/)?([^/:&\s]+)[:/&]/i.exec(value);
+      const match = /^(?:[a-z]+:\/\/)?([^/:&\s]+)(?:[:/&]|$)/i.exec(value);
       if (match && /[.]|^localhost$/i.test(match[1])) hosts.add(match[1].toLowerCase());
     } else if (isRecord(value)) Object.values(value).forEach(visit);
   };

@@ -1,7 +1,8 @@
 // `npm run bench [-- name ...] [--rounds N] [--no-web]`: prints the figures of every suite, or of those
-// named ("device", "product", "heap", "home", "web"), with their goals. Nothing here asserts a time.
+// named ("device", "product", "heap", "home", "web", "browser"), with their goals. Nothing here asserts a time.
 import './nodeStubs';
 
+import { browserFigures } from './browser';
 import { devicesBench } from './devices.bench';
 import { runSuites } from './harness';
 import { heapFigures } from './heap';
@@ -20,6 +21,7 @@ async function main() {
   if (wanted('heap')) await heapFigures();
   if (wanted('home')) homeCardFigures(rounds);
   if (wanted('web') && !args.includes('--no-web')) webFigures();
+  if (wanted('browser') && !args.includes('--no-web')) await browserFigures(rounds);
 }
 
 void main().catch((e: unknown) => {

@@ -14,12 +14,26 @@ const SOCKET_16A = '8486fcefad4bbbd06edd0e8fdde1eef1';
 const NEARBY_SOCKET = devices.nearby.find((n) => n.productKey === SOCKET_16A && ((n as { modes?: string[] }).modes ?? []).includes('SKY_WIRE'))!;
 const HOME_WIFI = devices.wifi.home;
 const BIND_CODE = devices.bindCodes[0];
+// The bind-code socket of the same product, unbound on the LAN from the start: a discovery must not take it.
+const WAITING_SOCKET = devices.bindCodes.find((b) => b.productKey === SOCKET_16A)!;
 
 type Hooks = {
   openRoute(name: string, params?: object): boolean;
   scanCode(text: string): boolean;
   devices(): { did?: string; sno?: string; productKey: string; roomId?: unknown }[];
+  phoneNetwork(): string | undefined;
+  sdkFault(method: string, fault: { errorCode?: number; delayMs?: number; times?: number }): void;
 };
+const hooks = (page: Page) => page.evaluate.bind(page);
+const phoneNetwork = (page: Page) => hooks(page)(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.phoneNetwork());
+
+/** The MACs the cloud was asked to bind into home 1 since `from` entries of its journal. */
+function boundMacs(ctx: E2EContext, from = 0): string[] {
+  return ctx.cloud.state
+    .requestsTo('app/smartHome/homes/1/addDevice')
+    .slice(from)
+    .flatMap((j) => String(j.body).match(/C8F09E[0-9A-F]{6}/g) ?? []);
+}
 
 /** Signs in as the scenario's demo user through the login screen, agreeing to newer terms when asked. */
 export async function signIn(page: Page): Promise<void> {
@@ -45,6 +59,31 @@ const mayReadLocation = { permissions: ['geolocation', 'notifications'] } as con
 async function openPicker(page: Page): Promise<void> {
   await visible(page, 'home.addButton').click();
   await visible(page, 'selectConfigProduct').waitFor({ timeout: 10000 });
+}
+
+/**
+ * Signs in and goes from the home tab to the 16 A socket's Wi-Fi selection, confirmed with the home
+ * network's password; screenshots are named "provisioning-<road>-<step>".
+ */
+async function toHomeWifiConfirmed(ctx: E2EContext, road: string) {
+  const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
+  await signIn(page);
+  const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-${road}-${name}.png`) });
+  await openPicker(page);
+  await visible(page, 'groupRail.Sensor').click();
+  await visible(page, `productTile.${SOCKET_16A}`).click();
+  // The phone is on the simulator's home network; its password is typed once.
+  await visible(page, 'wifiSelect').waitFor({ timeout: 10000 });
+  await page
+    .waitForFunction((ssid) => document.querySelector('[data-testid="wifiSelect.ssid"]')?.textContent?.includes(ssid), HOME_WIFI.ssid, { timeout: 10000 })
+    .catch(async (e: Error) => {
+      await shot('wifi-failed');
+      throw e;
+    });
+  await visible(page, 'wifiSelect.password').fill(HOME_WIFI.password);
+  await shot('wifi');
+  await visible(page, 'wifiSelect.next').click();
+  return { page, errors, shot };
 }
 
 export const provisioningTests = {
@@ -109,43 +148,40 @@ export const provisioningTests = {
   },
 
   async 'one-step road: the 16 A socket joins the home Wi-Fi, is found, named and put in a room, and shows on the home tab'(ctx: E2EContext) {
-    const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1' }, ...mayReadLocation });
-    await signIn(page);
-    const shot = (name: string) => page.screenshot({ path: resolve(OUTPUT, `provisioning-road-${name}.png`) });
-
-    await openPicker(page);
-    await visible(page, 'groupRail.Sensor').click();
-    await visible(page, `productTile.${SOCKET_16A}`).click();
-
-    // The phone is on the simulator's home network; its password is typed once.
-    await visible(page, 'wifiSelect').waitFor({ timeout: 10000 });
-    await page
-      .waitForFunction((ssid) => document.querySelector('[data-testid="wifiSelect.ssid"]')?.textContent?.includes(ssid), HOME_WIFI.ssid, { timeout: 10000 })
-      .catch(async (e: Error) => {
-        await shot('wifi-failed');
-        throw e;
-      });
-    await visible(page, 'wifiSelect.password').fill(HOME_WIFI.password);
-    await shot('wifi');
-    await visible(page, 'wifiSelect.next').click();
+    const { page, errors, shot } = await toHomeWifiConfirmed(ctx, 'road');
 
     await visible(page, 'addDeviceTips').waitFor({ timeout: 10000 });
     await page.waitForTimeout(300);
     await shot('tips');
     await visible(page, 'addDeviceTips.start').click();
 
-    // Devices heard in the first seconds are held back for 25 s before they are bound.
+    // The socket in pairing mode is bound as soon as the onboarding reports it: no 25 s hold.
+    const bindsBefore = ctx.cloud.state.requestsTo('app/smartHome/homes/1/addDevice').length;
     await visible(page, 'discoverDevice').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
     await shot('searching');
     // Rows are keyed by the did the SDK gives the device.
     const row = `discoverDevice.${simulatedDid(NEARBY_SOCKET.mac, SOCKET_16A)}`;
     const name = visible(page, `${row}.name`);
-    await name.waitFor({ timeout: 45000 }).catch(async (e: Error) => {
+    await name.waitFor({ timeout: 20000 }).catch(async (e: Error) => {
       await shot('search-failed');
-      throw new Error(`${e.message}; binds at the cloud: ${ctx.cloud.state.requestsTo('app/smartHome/homes/1/addDevice').length}; page errors: ${errors.join('; ')}`);
+      throw new Error(`${e.message}; binds at the cloud: ${boundMacs(ctx, bindsBefore).join(', ')}; page errors: ${errors.join('; ')}`);
     });
     await visible(page, `${row}.power`).waitFor({ timeout: 20000 });
+    // One device found: the bind-code socket waiting on the same LAN is not taken.
+    await page.waitForTimeout(1500);
+    const title = (await visible(page, 'discoverDevice.title').textContent()) ?? '';
+    if (!/^1 device/.test(title)) throw new Error(`the discovery says "${title}"`);
+    if ((await page.getByTestId(`discoverDevice.${simulatedDid(WAITING_SOCKET.mac, SOCKET_16A)}`).count()) > 0) throw new Error('the discovery took the bind-code socket');
+    await shot('one-found');
+    // The browser's back leaves the bound socket neither unnamed nor in the first room.
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    if (!(await page.getByTestId('discoverDevice').isVisible())) {
+      await shot('back-left');
+      throw new Error('the browser back left the discovery with a device bound');
+    }
+    await shot('back-held');
     // The user's own socket of the same product, on the same LAN, is not taken again.
     const desk = devices.bound.find((b) => b.productKey === SOCKET_16A)!;
     if ((await page.getByTestId(`discoverDevice.${simulatedDid(desk.mac, SOCKET_16A)}`).count()) > 0) throw new Error('the discovery took the user\'s own socket');
@@ -159,6 +195,9 @@ export const provisioningTests = {
     await shot('rooms');
     const bound = ctx.cloud.state.homeDevices.find(NEARBY_SOCKET.mac, SOCKET_16A);
     if (!bound) throw new Error('the cloud did not bind the nearby socket');
+    const asked = boundMacs(ctx, bindsBefore);
+    if (asked.some((mac) => mac !== NEARBY_SOCKET.mac)) throw new Error(`the cloud was asked to bind ${asked.join(', ')}`);
+    if (ctx.cloud.state.homeDevices.find(WAITING_SOCKET.mac, SOCKET_16A)) throw new Error('the cloud bound the bind-code socket');
     const room = visible(page, 'roomList').locator('[data-testid^="roomRow."]').last();
     const roomId = (await room.getAttribute('data-testid'))!.replace('roomRow.', '');
     await room.click();
@@ -173,6 +212,41 @@ export const provisioningTests = {
     await card.getByText('Hall socket').waitFor({ timeout: 15000 });
     if (String(ctx.cloud.state.homeDevices.find(NEARBY_SOCKET.mac, SOCKET_16A)?.roomId) !== roomId) throw new Error(`the socket is not in room ${roomId} at the cloud`);
     await shot('home');
+    assertNoErrors(errors);
+    await page.context().close();
+  },
+
+  async 'hotspot road: a failing onboarding ends on the failure page with the phone back on the home Wi-Fi'(ctx: E2EContext) {
+    const { page, errors, shot } = await toHomeWifiConfirmed(ctx, 'hotspot');
+    await visible(page, 'addDeviceTips').waitFor({ timeout: 10000 });
+    // The header's other mode: step by step, through the socket's hotspot.
+    await visible(page, 'addDeviceTips.alternative').click();
+    await visible(page, 'manualConfig').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await shot('guide');
+
+    // The device takes the home network for 3 s and then refuses it.
+    await hooks(page)(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.sdkFault('setDeviceOnboardingDeploy', { errorCode: 9001, delayMs: 3000, times: 1 }));
+    await visible(page, 'manualConfig.start').click();
+    await page.waitForFunction(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.phoneNetwork()?.startsWith('Qor-Tolvar-'), undefined, { timeout: 15000 }).catch(async (e: Error) => {
+      await shot('join-failed');
+      throw new Error(`${e.message}: the phone is on "${await phoneNetwork(page)}"`);
+    });
+    await shot('on-hotspot');
+
+    await visible(page, 'configDeviceFail').waitFor({ timeout: 20000 });
+    await page.waitForFunction((home) => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.phoneNetwork() === home, HOME_WIFI.ssid, { timeout: 10000 }).catch(async (e: Error) => {
+      await shot('not-home');
+      throw new Error(`${e.message}: the phone stayed on "${await phoneNetwork(page)}"`);
+    });
+    await page.waitForTimeout(300);
+    await shot('failed-home');
+    // Back on the guide, the phone at home: nothing starts by itself.
+    await visible(page, 'configDeviceFail.retry').click();
+    await visible(page, 'manualConfig').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(2500);
+    if (!(await page.getByTestId('manualConfig').isVisible())) throw new Error('the guide started the flow again by itself');
+    await shot('guide-again');
     assertNoErrors(errors);
     await page.context().close();
   },

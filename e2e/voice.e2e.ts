@@ -19,7 +19,9 @@ const clipboardText = (page: import('playwright-core').Page) => page.evaluate(()
 export const voiceTests = {
   async 'voice: the drawer opens a platform, switching on shows a code, COPY copies it and leaving clears it'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, '', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1' } });
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(ctx.baseUrl).origin });
+    // The page may write the clipboard but never read it, as a browser that was only asked to copy.
+    const origin = new URL(ctx.baseUrl).origin;
+    await page.context().grantPermissions(['clipboard-write'], { origin });
     await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
     await page.getByTestId('home.menuButton').click();
     await page.getByTestId('drawerItem.VoicePlatformList').click();
@@ -33,15 +35,19 @@ export const voiceTests = {
     const shown = (await code.textContent()) ?? '';
     if (!/^\d{6}$/.test(shown)) throw new Error(`the code reads ${JSON.stringify(shown)}`);
     await visible(page, 'SKILL_STATE_ON').waitFor();
+    await page.evaluate(() => navigator.clipboard.writeText('before the copy'));
     await visible(page, 'COPY_BUTTON').click();
-    await page.waitForFunction((c) => navigator.clipboard.readText().then((t) => t === c), shown, { timeout: 5000 });
+    await page.getByTestId('dropdownAlert.content').filter({ hasText: 'Copied' }).waitFor({ timeout: 5000 });
     await page.screenshot({ path: resolve(OUTPUT, 'voice-code.png') });
 
+    // Leaving the page clears the code although the page could not read whether it is still there.
     await page.goBack();
-    await page.waitForFunction(() => navigator.clipboard.readText().then((t) => t === ''), undefined, { timeout: 5000 });
     // Back on the list, the platform reads linked once the list is fetched again on its focus.
     await visible(page, 'Tmall_ON').waitFor({ timeout: 10000 });
-    if ((await clipboardText(page)) !== '') throw new Error('the code stayed on the clipboard');
+    await page.waitForTimeout(500);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    const left = await clipboardText(page);
+    if (left !== '') throw new Error(`the clipboard holds ${JSON.stringify(left === shown ? 'the code' : left)}`);
     await page.screenshot({ path: resolve(OUTPUT, 'voice-back.png') });
     assertNoErrors(errors);
     await page.context().close();

@@ -15,6 +15,15 @@ type EditorProps = {
 
 export const LIGHT_TEXTS: Record<string, Record<string, string>> = {
   en: {
+    POWER: 'Power',
+    MODE: 'Scene mode',
+    MORE: 'More',
+    MENU_SCENES: 'Scenes',
+    MENU_ROOM: 'Room',
+    MENU_RESET: 'Reset',
+    SCENES: 'Automations',
+    ALL: 'All',
+    NO_SCENES: 'No automations yet',
     BRIGHTNESS: 'Brightness',
     OFF: 'Off',
     TASK_SCENE_MODE: 'Scene mode',
@@ -30,6 +39,15 @@ export const LIGHT_TEXTS: Record<string, Record<string, string>> = {
     PREVIEW: 'Preview on the light',
   },
   zh: {
+    POWER: '开关',
+    MODE: '情景模式',
+    MORE: '更多',
+    MENU_SCENES: '情景',
+    MENU_ROOM: '房间',
+    MENU_RESET: '重置',
+    SCENES: '自动化',
+    ALL: '全部',
+    NO_SCENES: '还没有自动化',
     BRIGHTNESS: '亮度',
     OFF: '已关闭',
     TASK_SCENE_MODE: '情景模式',

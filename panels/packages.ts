@@ -13,7 +13,7 @@ export const PANEL_PACKAGES: PanelPackage[] = [
   { templateId: 'com.kavro.thermostat', file: 'com.kavro.thermostat.1596669585.zip', source: 'generic.tsx' },
   { templateId: 'com.kavro.meter', file: 'com.kavro.meter.1596673502.zip', source: 'meter.tsx' },
   { templateId: 'com.kavro.roomCard', file: 'com.kavro.roomCard.1596677419.zip', source: 'generic.tsx' },
-  { templateId: 'com.kavro.light', file: 'com.kavro.light.1596681336.zip', source: 'light.tsx' },
+  { templateId: 'com.kavro.light', file: 'com.kavro.light.1596681336.zip', source: 'light.tsx', assets: menuPictures },
   { templateId: 'com.kavro.curtain', file: 'com.kavro.curtain.1596685253.zip', source: 'generic.tsx' },
   { templateId: 'com.kavro.roomPad', file: 'com.kavro.roomPad.1596689170.zip', source: 'roomPad.tsx' },
   { templateId: 'com.kavro.busPanel', file: 'com.kavro.busPanel.1596693087.zip', source: 'generic.tsx' },

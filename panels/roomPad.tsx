@@ -4,18 +4,24 @@ import { Button, Text } from 'react-native';
 import { PointList } from './shared';
 import type { PanelProps } from './types';
 
-/** A room pad: its points, and the scene that its scene key runs, picked in the app. */
+type Scene = { id?: unknown; name?: unknown };
+type Linked = { target?: { name?: unknown }; device?: { name?: unknown } };
+
+/** A room pad: its points, the scene its scene key runs (picked in the app), and a switch button it follows. */
 export default function RoomPadPanel(props: PanelProps) {
-  const [scene, setScene] = useState<string>();
-  const pick = () =>
-    props.screenProps.callService('goToSelectScene', {
-      sceneId: scene,
-      callback: (chosen: { sceneId?: unknown; name?: unknown }) => setScene(String(chosen?.name ?? chosen?.sceneId ?? '')),
-    });
+  const { callService } = props.screenProps;
+  const [scene, setScene] = useState<Scene>();
+  const [button, setButton] = useState<string>();
+  // The picker hands back the scene itself: its id picks it again next time, its name is shown.
+  const pick = () => callService('goToSelectScene', { sceneId: scene?.id, callback: (chosen: Scene) => setScene(chosen?.id === undefined ? undefined : chosen) });
+  const link = () =>
+    callService('selectSwitch', 'power_1', ({ target, device }: Linked) => setButton(`${String(device?.name ?? '')} ${String(target?.name ?? '')}`.trim()));
   const header = (
     <>
       <Button testID="panel.scene" title="Scene key" onPress={pick} />
-      {scene ? <Text testID="panel.scene.chosen">{scene}</Text> : null}
+      {scene ? <Text testID="panel.scene.chosen">{String(scene.name ?? scene.id)}</Text> : null}
+      <Button testID="panel.switch" title="Link a switch button" onPress={link} />
+      {button ? <Text testID="panel.switch.linked">{button}</Text> : null}
     </>
   );
   return <PointList {...props} header={header} />;

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { DataPoint, PanelProps } from './types';
 
@@ -14,16 +14,62 @@ export function valueText(p: DataPoint, value: unknown): string {
   return String(value);
 }
 
+/** The panel's own top bar: the app's page has no header, so the panel draws its way back. */
+export function PanelBar({ screenProps, right }: PanelProps & { right?: ReactNode }) {
+  const { callService, device } = screenProps;
+  return (
+    <View style={styles.bar}>
+      <Pressable testID="panel.back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => callService('back')} style={styles.back}>
+        <Text style={styles.backText}>{'\u2039'}</Text>
+      </Pressable>
+      <Text testID="panel.title" style={styles.title} numberOfLines={1}>{device?.name ?? ''}</Text>
+      {right}
+    </View>
+  );
+}
+
+type SliderProps = { value: number; min: number; max: number; onChange(value: number): void; testID: string; unit?: string };
+
+/** A track the user taps or drags; the value goes out once the finger lifts. */
+export function Slider({ value, min, max, onChange, testID, unit = '' }: SliderProps) {
+  const [width, setWidth] = useState(0);
+  const [shown, setShown] = useState<number>();
+  const at = (x: number) => Math.round(min + (Math.min(Math.max(x, 0), width) / (width || 1)) * (max - min));
+  const current = shown ?? value;
+  const share = max > min ? (Math.min(Math.max(current, min), max) - min) / (max - min) : 0;
+  return (
+    <View style={styles.slider}>
+      <View
+        testID={testID}
+        style={styles.track}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderGrant={(e) => setShown(at(e.nativeEvent.locationX))}
+        onResponderMove={(e) => setShown(at(e.nativeEvent.locationX))}
+        onResponderRelease={(e) => {
+          const next = at(e.nativeEvent.locationX);
+          setShown(undefined);
+          onChange(next);
+        }}
+      >
+        <View pointerEvents="none" style={[styles.fill, { width: `${share * 100}%` }]} />
+      </View>
+      <Text testID={`${testID}.value`} style={styles.sliderValue}>{`${current}${unit}`}</Text>
+    </View>
+  );
+}
+
 /** The data points of the product, one row each, with switches for the writable Boolean ones. */
 export function PointList({ screenProps, header }: PanelProps & { header?: ReactNode }) {
-  const { productConfig, deviceData, callService, device } = screenProps;
+  const { productConfig, deviceData, callService } = screenProps;
   const points = productConfig?.autoFeatureList ?? [];
   // Alert and fault points arrive in their own maps of the report.
   const maps = { alert: deviceData?.alerts, fault: deviceData?.faults } as Record<string, unknown>;
   const valueOf = (p: DataPoint) => ((maps[p.type ?? ''] ?? deviceData?.data ?? {}) as Record<string, unknown>)[p.name];
   return (
     <ScrollView testID="panel.root" contentContainerStyle={styles.page}>
-      <Text testID="panel.title" style={styles.title}>{device?.name ?? ''}</Text>
+      <PanelBar screenProps={screenProps} />
       {header}
       {points.map((p) => (
         <View key={p.name} style={styles.row}>
@@ -47,7 +93,14 @@ export function PointList({ screenProps, header }: PanelProps & { header?: React
 
 const styles = StyleSheet.create({
   page: { padding: 16 },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  back: { width: 32, height: 32, justifyContent: 'center' },
+  backText: { fontSize: 30, lineHeight: 32, color: '#333' },
+  title: { flex: 1, fontSize: 20, fontWeight: '600' },
+  slider: { flexDirection: 'row', alignItems: 'center', flex: 1, marginLeft: 16 },
+  track: { flex: 1, height: 28, borderRadius: 14, backgroundColor: '#E4E9F2', overflow: 'hidden', justifyContent: 'center' },
+  fill: { height: '100%', backgroundColor: '#3D71D3' },
+  sliderValue: { width: 64, textAlign: 'right', fontSize: 15, color: '#333' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
   label: { fontSize: 15, color: '#333' },
   value: { fontSize: 15, color: '#666' },

@@ -16,7 +16,8 @@ function SwitchPanel(props: PanelProps) {
   return <PointList {...props} />;
 }
 
-const remarkNames = (device: PanelDevice) => ((device.deviceRemark as { names?: Record<string, string> } | undefined)?.names ?? {});
+// The app keeps a device's remark (its button names among it) in the record's `juxRemark`.
+const remarkNames = (device: PanelDevice) => ((device.juxRemark as { names?: Record<string, string> } | undefined)?.names ?? {});
 
 /** The channel names typed on the add-device room screen. */
 const SwitchSetup = forwardRef(function SwitchSetup({ productConfig }: { productConfig?: { templateConfig?: { autoFeatureList?: DataPoint[] } } }, ref) {

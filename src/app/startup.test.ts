@@ -141,7 +141,7 @@ describe('the end of the start-up', () => {
 
   const product = (productKey: string, templateDownloadUrl?: string) => ({ productKey, templateDownloadUrl }) as ProductItem;
 
-  it('hides the splash, asks for consent, then after the SDK sets the map theme, loads the panels, starts push and the panel globals', async () => {
+  it('hides the splash, asks for consent, then after the SDK sets the map theme, loads the panels and starts push, leaving the panel globals to the first panel', async () => {
     jest.spyOn(catalogue, 'getConfig').mockReturnValue([product('with-panel', 'https://cdn.example/p.zip'), product('without-panel'), product('empty-panel', '')]);
     const h = harness({}, 'tok');
     const { log } = h;
@@ -160,14 +160,14 @@ describe('the end of the start-up', () => {
     expect(log.slice(log.indexOf('login state'))).toEqual(['login state', 'splash hidden', 'license check', 'sdk start']);
     h.resolveSdk();
     await h.started;
-    expect(log.slice(log.indexOf('sdk start') + 1)).toEqual(['geofence server', 'geofence theme', 'push start', 'badge 0', 'panel globals']);
+    expect(log.slice(log.indexOf('sdk start') + 1)).toEqual(['geofence server', 'geofence theme', 'push start', 'badge 0']);
 
     // The panel packages wait until the interactions under way are over; the icon font 100 ms.
     await jest.advanceTimersByTimeAsync(99);
     expect(log).not.toContain('icon font');
     await jest.advanceTimersByTimeAsync(1);
     expect(log).toContain('icon font');
-    expect(log.indexOf('panel packages')).toBeGreaterThan(log.indexOf('panel globals'));
+    expect(log).not.toContain('panel globals');
     expect(panels).toHaveBeenCalledWith([product('with-panel', 'https://cdn.example/p.zip')]);
     expect(theme).toHaveBeenCalledWith({
       themeColor: String(getTemplateConfig().app.color.tintColor),

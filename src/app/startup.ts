@@ -209,12 +209,8 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
     logger.log('startup: push start failed', e);
   }
 
-  // 18. panel run-time globals: their libraries are a chunk of their own, not part of the start-up script
-  try {
-    (await import('@/panels/runtimeEnv')).installTemplateRuntimeEnv();
-  } catch (e) {
-    logger.log('startup: panel globals failed', e);
-  }
+  // 18. panel run-time globals: their libraries are a chunk of their own, fetched with the first panel the
+  // templates store evaluates, so a start (the sign-in page above all) loads the start-up script alone.
   return hold;
 }
 

@@ -1,6 +1,7 @@
 import { getConfig } from '@/devices/products/catalogue';
 import { feedCode } from '@/platform/camera';
 import { deviceSimulator } from '@/platform/sdk';
+import type { Fault } from '@/platform/sdk/simulator/faults';
 import { shownShareCode } from '@/screens/Homes/HomeShare/shareCode';
 
 import { type KitCheck, kitCheck } from './kitCheck';
@@ -33,6 +34,10 @@ export type KavroTestHooks = {
   shareCode(): string | undefined;
   /** The data points a simulated device holds now, as the device itself would report them. */
   deviceState(did: string): Record<string, unknown> | undefined;
+  /** The Wi-Fi network the simulated phone is on; undefined when on none. */
+  phoneNetwork(): string | undefined;
+  /** Makes the simulated SDK answer a method with a fault (an error code, a delay, no answer). */
+  sdkFault(method: string, fault: Fault): void;
 };
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
@@ -70,5 +75,7 @@ export function installTestHooks(): void {
       const data = deviceSimulator.world.table.get(did)?.data;
       return data ? { ...data } : undefined;
     },
+    phoneNetwork: () => deviceSimulator.phoneWifi.current,
+    sdkFault: (method, fault) => deviceSimulator.inject(method, fault),
   };
 }

@@ -66,6 +66,12 @@ function hide(): void {
   dropdownHandle?.close();
 }
 
+/** Hides the loading overlay only, leaving a notice that someone else shows. */
+export function hideLoading(): void {
+  pendingLoading = undefined;
+  toastLoading?.hide();
+}
+
 /** The one way to show a short notice or the loading overlay; callers pass texts already translated. */
 export const Toast = {
   success(text: string, subText?: string, duration?: number): void {

@@ -80,6 +80,19 @@ describe('merging the SDK list with the cloud list', () => {
     expect(h.pushed).toHaveLength(2);
   });
 
+  it('a merge that changes one device replaces only that record; an equal merge replaces nothing', () => {
+    const h = withLists([sdkDevice(1), sdkDevice(2, 'pk-socket'), sdkDevice(3, 'pk-light')], [cloudDevice(1), cloudDevice(2, 'pk-socket'), cloudDevice(3, 'pk-light')]);
+    const list = h.root.deviceList;
+    const before = list.data;
+    // A merge builds every record anew.
+    list.setData(before.map((d) => (d.did === 'did-2' ? { ...d, name: 'Renamed' } : { ...d })));
+    const after = list.data;
+    expect(after.map((d) => [d.did, d === before.find((b) => b.did === d.did)])).toEqual(before.map((d) => [d.did, d.did !== 'did-2']));
+    expect(after.find((d) => d.did === 'did-2')?.name).toBe('Renamed');
+    list.setData(after.map((d) => ({ ...d })));
+    expect(list.data).toBe(after);
+  });
+
   it('signed out, keeps the SDK list but merges nothing', () => {
     const h = deviceHarness({ token: '' });
     h.root.deviceList.setServiceDeviceList([cloudDevice(1)]);

@@ -229,7 +229,19 @@ export class DeviceListStore {
   /** Orders the merged devices and replaces `data` only when the result differs. */
   setData(list: DeviceRecord[]): void {
     const ordered = orderDevices(list).filter(isShown);
-    if (!deepEqual(ordered, this.data)) this.data = ordered;
+    // A merge rebuilds every record; an unchanged device keeps its old object, so only what changed is
+    // drawn again (a list event of one subscribed device leaves the other cards of a big home alone).
+    const old = this.data;
+    const oldByKey = new Map<string, DeviceRecord>();
+    for (const d of old) oldByKey.set(deviceKey(d), d);
+    let same = ordered.length === old.length;
+    const shared = ordered.map((d, at) => {
+      const before = old[at] !== undefined && deviceKey(old[at]) === deviceKey(d) ? old[at] : oldByKey.get(deviceKey(d));
+      const kept = before !== undefined && deepEqual(before, d) ? before : d;
+      if (kept !== old[at]) same = false;
+      return kept;
+    });
+    if (!same) this.data = shared;
   }
 
   updateDeviceRoomInfo({ devices, roomId }: { devices: { sno?: string }[]; roomId: number | string }): void {

@@ -38,14 +38,16 @@ const devices = [
   homeRecord('s6', 'pk-gw'),
 ];
 
-function withHomes(current: number | string = 1) {
+function withRoot(current: number | string = 1) {
   const h = homesHarness({ devices });
   runInAction(() => {
     h.root.homes.data = homes;
     h.root.homes.current = current;
   });
-  return h.root.homes;
+  return h.root;
 }
+
+const withHomes = (current: number | string = 1) => withRoot(current).homes;
 
 describe('the current home as the screens list it', () => {
   it('homeDevices: room by room, the default room by its translated name, sub-devices only with their gateway', () => {
@@ -68,6 +70,30 @@ describe('the current home as the screens list it', () => {
     expect(withHomes().homeGroups.map((g) => [g.groupID, g.roomName, g.productKey])).toEqual([
       ['g2', 'Loft', 'pk-sensor'],
       ['g1', t('DEFAULT'), 'pk-socket'],
+    ]);
+  });
+
+  it('a report replaces only its own placed device; a room rename replaces that room\'s devices', () => {
+    const root = withRoot();
+    const store = root.homes;
+    const before = store.homeDevices;
+    const list = root.deviceList;
+    runInAction(() => {
+      list.data = list.data.map((d) => (d.sno === 's4' ? { ...d, isOnline: false } : d));
+    });
+    const after = store.homeDevices;
+    expect(after.map((d) => d === before.find((b) => b.sno === d.sno))).toEqual([true, true, false, true]);
+    expect(after.find((d) => d.sno === 's4')?.isOnline).toBe(false);
+
+    runInAction(() => {
+      store.data = [{ ...homes[0], rooms: [homes[0].rooms![0], { ...homes[0].rooms![1], name: 'Attic' }] }, homes[1]];
+    });
+    const renamed = store.homeDevices;
+    expect(renamed.map((d) => [d.sno, d.roomName, d === after.find((b) => b.sno === d.sno)])).toEqual([
+      ['s1', t('DEFAULT'), true],
+      ['s2', t('DEFAULT'), true],
+      ['s4', 'Attic', false],
+      ['s5', 'Attic', false],
     ]);
   });
 

@@ -1,4 +1,3 @@
-import { plainCopy } from '@/app/quickTool/copy';
 import { getHomeGroups } from '@/app/quickTool/devices';
 import { roomName } from '@/app/quickTool/rooms';
 import type { DeviceRecord } from '@/devices/deviceRecords';
@@ -13,11 +12,17 @@ import type { HomeDevice, HomeGroup, HomeInfo, HomeItem, Id, RoomInfo } from './
 type Listed = Pick<DeviceRecord, 'sno' | 'did' | 'rootDeviceId' | 'productKey'>;
 
 const roomsOf = (home: Pick<HomeInfo, 'rooms'> | null | undefined): RoomInfo[] => (Array.isArray(home?.rooms) ? home.rooms : []);
-const isSubDevice = (d: Listed) => getItemForPk(d.productKey)?.isGatewaySubdeviceProduct === true;
 
 /** Drops the gateway sub-devices whose gateway is not among the kept records. */
 function withGateways<T extends Listed>(kept: T[]): T[] {
   const dids = new Set(kept.map((d) => d.did));
+  // One catalogue lookup per product, not per device: a big home holds few products.
+  const subProducts = new Map<unknown, boolean>();
+  const isSubDevice = (d: Listed) => {
+    let sub = subProducts.get(d.productKey);
+    if (sub === undefined) subProducts.set(d.productKey, (sub = getItemForPk(d.productKey)?.isGatewaySubdeviceProduct === true));
+    return sub;
+  };
   return kept.filter((d) => !isSubDevice(d) || dids.has(d.rootDeviceId as string));
 }
 
@@ -32,14 +37,33 @@ export function getHomeDevices<T extends Listed>(devices: readonly T[], home: Pi
   return withGateways((devices ?? []).filter((d) => d?.sno !== undefined && snos.has(d.sno)));
 }
 
+// One placed copy per record and room, so an unchanged device keeps its object (and its card stays still)
+// while a report replaces only its own record.
+const placedCopies = new WeakMap<DeviceRecord, { roomName: string; roomId: RoomInfo['id']; copy: HomeDevice }>();
+
+function placedCopy(d: DeviceRecord, room: RoomInfo, name: string): HomeDevice {
+  const known = placedCopies.get(d);
+  if (known && known.roomName === name && known.roomId === room.id) return known.copy;
+  const copy: HomeDevice = { ...d, roomName: name, roomId: room.id };
+  placedCopies.set(d, { roomName: name, roomId: room.id, copy });
+  return copy;
+}
+
 /** Each device-list record placed in the home's rooms, room by room, with its room; `keep` picks records. */
 function placed(home: HomeInfo | undefined, devices: readonly DeviceRecord[], keep: (d: DeviceRecord) => boolean): HomeDevice[] {
+  // Records by serial, in list order: one pass over the list and one over the rooms, not rooms x devices.
+  const bySno = new Map<unknown, DeviceRecord[]>();
+  for (const d of devices) {
+    if (!keep(d)) continue;
+    const same = bySno.get(d.sno);
+    if (same) same.push(d);
+    else bySno.set(d.sno, [d]);
+  }
   const out: HomeDevice[] = [];
   for (const room of roomsOf(home)) {
+    const name = roomName(room, 'flagged');
     for (const entry of room.devices ?? []) {
-      for (const d of devices) {
-        if (d.sno === entry?.sno && keep(d)) out.push({ ...plainCopy(d), roomName: roomName(room, 'flagged'), roomId: room.id });
-      }
+      for (const d of bySno.get(entry?.sno) ?? []) out.push(placedCopy(d, room, name));
     }
   }
   return out;
@@ -57,10 +81,9 @@ export function homeGatewaysOf(home: HomeInfo | undefined, devices: readonly Dev
 
 /** The home's groups as device entries, the last group of the last room first, with the first member's family. */
 export function homeGroupsOf(home: HomeInfo | undefined, devices: readonly DeviceRecord[]): HomeGroup[] {
-  return getHomeGroups(home ? plainCopy(home) : undefined, { data: devices }).map((g) => ({
-    ...g,
-    gid: devices.find((d) => d.sno === g.snos[0])?.gid,
-  }));
+  const gidBySno = new Map<unknown, DeviceRecord['gid']>();
+  for (const d of devices) if (!gidBySno.has(d.sno)) gidBySno.set(d.sno, d.gid);
+  return getHomeGroups(home, { data: devices }).map((g) => ({ ...g, gid: gidBySno.get(g.snos[0]) }));
 }
 
 /** Which home holds the item: the last home that lists it, else `fallback`. */

@@ -66,7 +66,7 @@ export class HomesStore {
   }
 
   get homeDevices() {
-    return homeDevicesOf(toJS(this.currentHome), this.root.deviceList.data);
+    return homeDevicesOf(this.currentHome, this.root.deviceList.data);
   }
 
   /** The current home's groups as device entries, the last group of the last room first. */
@@ -75,7 +75,7 @@ export class HomesStore {
   }
 
   get homeGateways() {
-    return homeGatewaysOf(toJS(this.currentHome), this.root.deviceList.data);
+    return homeGatewaysOf(this.currentHome, this.root.deviceList.data);
   }
 
   /** True when a room of the home holds a bus or Z-Wave gateway or a device under one. */

@@ -132,8 +132,11 @@ export class RoomsStore {
   /** True when a serial's device is, or hangs under, a bus or Z-Wave gateway. */
   checkBus(snos: readonly string[]): boolean {
     const list = this.root.deviceList;
+    // The first record of each serial, found once per check rather than one list search per serial.
+    const bySno = new Map<unknown, DeviceRecord>();
+    for (const d of list.data) if (!bySno.has(d.sno)) bySno.set(d.sno, d);
     return (snos ?? []).some((sno) => {
-      const record = list.data.find((d) => d.sno === sno);
+      const record = bySno.get(sno);
       return Boolean(record?.productKey) && isBusDevice(record, list);
     });
   }

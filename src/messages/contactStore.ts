@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { session } from '@/account/session';
+import { isRecord } from '@/app/commonUtils/guards';
 import type { JuxResult } from '@/app/http/types';
 import type { StoreRoot } from '@/app/store/root';
 import { forgetAtSignOut } from '@/app/store/signOutList';
@@ -12,7 +13,6 @@ forgetAtSignOut({ name: 'contact', reset: (root) => root.contact.resetUserData()
 
 type Id = number | string;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The reply's contacts; anything that is not a contact record is left out. */
 function contactsOf(data: unknown): EmergencyContact[] {

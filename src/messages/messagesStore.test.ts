@@ -1,5 +1,7 @@
 import type { JuxResult } from '@/app/http/types';
+import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
+import { deferred } from '@/test/deferred';
 
 import { MessagesStore, zoneHours } from './messagesStore';
 import type { NoticeApi } from './noticeApi';
@@ -13,21 +15,26 @@ const failed = (): JuxResult<never> => ({ code: 500, message: 'failed', success:
 const notices = (from: number, n: number): UserNoticeWire[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, msgCategory: 1, ctime: 1798300800000, metadata: '{"roomName":"Hall"}' }));
 
-type Script = { pages?: Record<number, JuxResult<unknown>>; setting?: JuxResult<NoticeSetting>; save?: JuxResult<unknown> };
+type Script = { pages?: Record<number, JuxResult<unknown>>; setting?: JuxResult<NoticeSetting>; save?: JuxResult<unknown>; latencyMs?: number };
 
 function harness(script: Script = {}, offset = 0) {
   const asked: string[] = [];
   const saved: NoticeSetting[] = [];
+  // a cloud that answers after a while, so that a round of requests without end runs on the fake clock
+  const answer = async <T,>(value: T) => {
+    if (script.latencyMs) await new Promise((resolve) => setTimeout(resolve, script.latencyMs));
+    return value;
+  };
   const api = {
     getUserMessage: jest.fn(async (q: Record<string, unknown>) => {
       const current = Number(q.current ?? 1);
       asked.push(`page ${current}`);
       return script.pages?.[current] ?? failed();
     }),
-    getUserMessageSetting: jest.fn(async () => script.setting ?? failed()),
+    getUserMessageSetting: jest.fn(async () => answer(script.setting ?? failed())),
     updateUserMessageSetting: jest.fn(async (s: NoticeSetting) => {
       saved.push(s);
-      return script.save ?? ok({});
+      return answer(script.save ?? ok({}));
     }),
     readAllUserMessage: jest.fn(async () => failed()),
     getUserMessageUnread: jest.fn(async () => ok(7)),
@@ -66,6 +73,34 @@ describe('paging', () => {
     await store.addUserMessage();
     expect(asked).toEqual(['page 1', 'page 2', 'page 2']);
     expect([store.current, store.data.length]).toEqual([2, 100]);
+  });
+
+  it('a notice that arrived between two pages is listed once', async () => {
+    // The newest notice pushed page 1's last one (id 149) to the front of page 2.
+    const page2 = ok({ userNotices: [...notices(149, 1), ...notices(150, 3)], current: 2, total: 54 });
+    const { store } = harness({ pages: { 1: pageOf(1, 53, 50), 2: page2 } });
+    await store.getMessages();
+    await store.addUserMessage();
+    const ids = store.data.map((n) => n.id);
+    expect(ids).toHaveLength(53);
+    expect(new Set(ids).size).toBe(53);
+  });
+
+  it('a reload answered while a further page is on its way makes that page stale', async () => {
+    const script: Script = { pages: { 1: pageOf(1, 120, 50), 2: pageOf(2, 120, 50) } };
+    const { store, api } = harness(script);
+    await store.getMessages();
+    await store.addUserMessage();
+    const page3 = deferred<JuxResult<unknown>>();
+    jest.mocked(api.getUserMessage).mockImplementationOnce(() => page3.promise as never);
+    const asking = store.addUserMessage();
+    await store.getMessages();
+    page3.resolve(pageOf(3, 120, 20));
+    await asking;
+    expect([store.data.length, store.current]).toEqual([50, 1]);
+    // the list goes on from the reloaded first page
+    await store.addUserMessage();
+    expect([store.data.length, store.current]).toEqual([100, 2]);
   });
 
   it('a failed first page keeps what was listed', async () => {
@@ -155,7 +190,7 @@ describe('the setting', () => {
     expect(zoneHours(offset)).toBe(hours);
   });
 
-  it('a failed save is counted and the server record read again', async () => {
+  it('a refused change of the user is counted and the server record read again', async () => {
     const { store, api } = harness({ setting: loaded, save: failed() });
     await store.getSetting();
     store.updateSetting({ beginHour: 1 });
@@ -163,6 +198,35 @@ describe('the setting', () => {
     expect(store.saveFailures).toBe(1);
     expect(api.getUserMessageSetting).toHaveBeenCalledTimes(2);
     expect(store.setting.beginHour).toBe(22);
+  });
+
+  describe('a null zone the cloud refuses to take back', () => {
+    const refusing = () => harness({ setting: ok<NoticeSetting>({ ...loaded.data, beginHour: 24, zone: null }), save: failed(), latencyMs: 20 });
+
+    it("the app's own save goes out once per read, is only logged, and starts nothing more", async () => {
+      logger.clear();
+      const { store, api, saved } = refusing();
+      const read = store.getSetting();
+      await jest.advanceTimersByTimeAsync(20);
+      await read;
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect([jest.mocked(api.getUserMessageSetting).mock.calls.length, saved.length, store.saveFailures]).toEqual([1, 1, 0]);
+      expect(logger.getRows().some((r) => r.message.includes("zone was not saved"))).toBe(true);
+      const again = store.getSetting();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await again;
+      expect([jest.mocked(api.getUserMessageSetting).mock.calls.length, saved.length]).toEqual([2, 2]);
+    });
+
+    it("a refused change of the user reads the record again without another zone save", async () => {
+      const { store, api, saved } = refusing();
+      const read = store.getSetting();
+      await jest.advanceTimersByTimeAsync(100);
+      await read;
+      store.changeNotifiSwitch(false);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect([jest.mocked(api.getUserMessageSetting).mock.calls.length, saved.length, store.saveFailures]).toEqual([2, 2, 1]);
+    });
   });
 
   it('sign-out cancels a pending save and forgets the user', async () => {

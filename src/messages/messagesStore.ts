@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isRecord } from '@/app/commonUtils/guards';
 import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
+import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
@@ -16,7 +17,8 @@ export const SAVE_DELAY_MS = 500;
 
 const PUSH_SWITCHES = ['alarmMsg', 'deviceMsg', 'errorMsg', 'linkMsg'] as const;
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** A text field of a received notice: a number the cloud sent as such becomes its text. */
+const wireText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The phone's offset from UTC in east-positive hours, from `Date#getTimezoneOffset` (west-positive minutes). */
 export function zoneHours(timezoneOffsetMinutes: number): number {
@@ -46,9 +48,9 @@ export function dateOf(raw: unknown): Date | undefined {
 export function normaliseNotice(wire: UserNoticeWire): UserNotice {
   return {
     ...wire,
-    title: textOf(wire.title),
-    mac: textOf(wire.mac),
-    pk: textOf(wire.pk),
+    title: wireText(wire.title),
+    mac: wireText(wire.mac),
+    pk: wireText(wire.pk),
     ctime: dateOf(wire.ctime),
     metadata: metadataOf(wire.metadata),
   };
@@ -61,6 +63,20 @@ function pageOf(data: unknown): { notices: UserNotice[]; current?: number; total
   return { notices: list.map((n) => normaliseNotice(n as UserNoticeWire)), current: num(page.current), total: num(page.total) };
 }
 
+/**
+ * The notices of `page` that `held` lacks, each id once. Pages run newest first, so a notice that arrives
+ * between two loads pushes the last one of a page into the next.
+ */
+function newNotices(held: readonly UserNotice[], page: readonly UserNotice[]): UserNotice[] {
+  const seen = new Set(held.map((n) => String(n.id)));
+  return page.filter((n) => {
+    const id = String(n.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** The user's notices page by page, their unread count and the notice setting with its delayed save. */
 export class MessagesStore {
   data: UserNotice[] = [];
@@ -71,21 +87,25 @@ export class MessagesStore {
   unread = 0;
   /** True once `getSetting` succeeded: no save goes out before the server's record was read. */
   settingLoaded = false;
-  /** Counts failed setting saves, so the settings screen can say so. */
+  /** Counts refused saves of the user's changes (never the app's own zone save), so the settings screen can say so. */
   saveFailures = 0;
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Raised at sign-out, so replies to the previous user's requests change nothing. */
   private generation = 0;
+  /** Numbers the first-page loads: only the newest one's reply may replace the list. */
+  private reloadRequest = 0;
+  /** Raised each time a first page replaces the list: a further page asked for before that is stale. */
+  private listVersion = 0;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly api: NoticeApi = defaultNoticeApi,
     private readonly timezoneOffset: () => number = () => new Date().getTimezoneOffset(),
   ) {
-    makeAutoObservable<this, 'root' | 'api' | 'timezoneOffset' | 'generation'>(
+    makeAutoObservable<this, 'root' | 'api' | 'timezoneOffset' | 'generation' | 'reloadRequest' | 'listVersion'>(
       this,
       // Notices are plain values, replaced whole: a deep record cannot overflow a conversion.
-      { root: false, api: false, timezoneOffset: false, timer: false, generation: false, data: observableRef },
+      { root: false, api: false, timezoneOffset: false, timer: false, generation: false, reloadRequest: false, listVersion: false, data: observableRef },
       { autoBind: true },
     );
   }
@@ -96,11 +116,13 @@ export class MessagesStore {
 
   async getMessages(): Promise<void> {
     const generation = this.generation;
+    const request = ++this.reloadRequest;
     const result = await this.api.getUserMessage({ size: PAGE_SIZE });
-    if (!result.success || generation !== this.generation) return;
+    if (!result.success || generation !== this.generation || request !== this.reloadRequest) return;
     const page = pageOf(result.data);
     runInAction(() => {
-      this.data = page.notices;
+      this.listVersion += 1;
+      this.data = newNotices([], page.notices);
       this.current = page.current ?? 1;
       this.total = page.total ?? page.notices.length;
     });
@@ -112,8 +134,10 @@ export class MessagesStore {
     if (PAGE_SIZE * (next - 1) >= this.total) return;
     this.current = next;
     const generation = this.generation;
+    const version = this.listVersion;
     const result = await this.api.getUserMessage({ current: next, size: PAGE_SIZE });
-    if (generation !== this.generation) return;
+    // A first page that replaced the list meanwhile set `current` and `total` itself: this page belongs to the old list.
+    if (generation !== this.generation || version !== this.listVersion) return;
     runInAction(() => {
       // A failed page is asked for again by the next call instead of being skipped.
       if (!result.success) {
@@ -121,7 +145,7 @@ export class MessagesStore {
         return;
       }
       const page = pageOf(result.data);
-      this.data = [...this.data, ...page.notices];
+      this.data = [...this.data, ...newNotices(this.data, page.notices)];
       this.current = page.current ?? next;
       if (page.total !== undefined) this.total = page.total;
     });
@@ -153,17 +177,15 @@ export class MessagesStore {
     this.updateSetting({ alarmMsg: on, deviceMsg: on, errorMsg: on, linkMsg: on });
   }
 
+  /**
+   * Loads the setting for a screen. A `zone` the server holds as null is filled by the app's own save, at
+   * most once per call; that save's failure is only logged (the user changed nothing), and nothing reads
+   * the setting again after it, so a server that refuses the record cannot start a round of requests.
+   */
   async getSetting(): Promise<boolean> {
-    const generation = this.generation;
-    const result = await this.api.getUserMessageSetting();
-    if (!result.success || !isRecord(result.data) || generation !== this.generation) return false;
-    const setting = result.data as NoticeSetting;
-    runInAction(() => {
-      this.setting = setting;
-      this.settingLoaded = true;
-    });
-    if (setting.zone === null) void this.updateSettingToService();
-    return true;
+    const loaded = await this.loadSetting();
+    if (loaded && this.setting.zone === null) void this.saveZone();
+    return loaded;
   }
 
   updateSetting(patch: Partial<NoticeSetting>): void {
@@ -176,18 +198,40 @@ export class MessagesStore {
     }, SAVE_DELAY_MS);
   }
 
+  /** Saves the user's change; a refused one is counted (the screen says so) and the server's record read again. */
   async updateSettingToService(): Promise<JuxResult | undefined> {
     if (!this.settingLoaded) return undefined;
     const generation = this.generation;
-    const result = await this.api.updateUserMessageSetting({ ...this.setting, zone: zoneHours(this.timezoneOffset()) });
+    const result = await this.sendSetting();
     // The record on the server is what counts after a failed save; a sign-out since has nothing to reload.
     if (!result.success && this.generation === generation) {
       runInAction(() => {
         this.saveFailures += 1;
       });
-      void this.getSetting();
+      void this.loadSetting();
     }
     return result;
+  }
+
+  private async loadSetting(): Promise<boolean> {
+    const generation = this.generation;
+    const result = await this.api.getUserMessageSetting();
+    if (!result.success || !isRecord(result.data) || generation !== this.generation) return false;
+    const setting = result.data as NoticeSetting;
+    runInAction(() => {
+      this.setting = setting;
+      this.settingLoaded = true;
+    });
+    return true;
+  }
+
+  private async saveZone(): Promise<void> {
+    const result = await this.sendSetting();
+    if (!result.success) logger.log("notices: the phone's zone was not saved", { code: result.code, message: result.message });
+  }
+
+  private sendSetting(): Promise<JuxResult> {
+    return this.api.updateUserMessageSetting({ ...this.setting, zone: zoneHours(this.timezoneOffset()) });
   }
 
   readUserMessage(notice: { id: number | string }) {
@@ -216,6 +260,7 @@ export class MessagesStore {
 
   resetUserData(): void {
     this.generation += 1;
+    this.listVersion += 1;
     this.cancelSave();
     this.data = [];
     this.total = 0;

@@ -21,6 +21,9 @@ export const stackDefaults: StackNavigationOptions = {
   headerTitleAlign: 'center',
   // Each screen owns its header, which moves with it in transitions.
   headerMode: 'screen',
+  // In a browser the stack lets the focused card grow with its content and scrolls the document; a card
+  // as tall as the screen, as on phones, keeps the screens' own lists scrolling and virtualised.
+  cardStyle: { flex: 1 },
 };
 
 function paramText(value: unknown): string {

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { ComponentMenu } from './ComponentMenu';
 
@@ -43,6 +43,9 @@ describe('ComponentMenu', () => {
     fireEvent.press(screen.getByTestId('componentMenu.mask'));
     expect(mask).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Item 2')).toBeTruthy();
+    // The first cell has an icon, the second none.
+    expect(within(screen.getByTestId('cell.0')).UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    expect(within(screen.getByTestId('cell.1')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   it('draws an element given as text as it is', () => {

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react';
-import { type ComponentType, useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, type ImageBackgroundProps, type ImageProps, type ImageSourcePropType } from 'react-native';
 
-import { getStoreRoot } from '@/app/store/root';
-
+import { panelSource } from './panelSource';
 import { TemplateKeyContext } from './TemplateKeyContext';
 import { transformUri } from './transformUri';
 
@@ -32,30 +31,40 @@ function needsResolving(source: PanelSource, origin: boolean | undefined): boole
   return !origin && (typeof source === 'string' || (!!source && typeof source === 'object' && !Array.isArray(source)));
 }
 
+/** The address a source names, which is what a resolution depends on (not the record's identity). */
+function addressOf(source: PanelSource): string | undefined {
+  if (typeof source === 'string') return source;
+  const uri = source && typeof source === 'object' && !Array.isArray(source) ? (source as { uri?: unknown }).uri : undefined;
+  return typeof uri === 'string' ? uri : undefined;
+}
+
 function packageImage<P extends { source?: unknown }>(View: ComponentType<P>) {
   return observer(function PackageImage({ source, origin, templateKey, ...rest }: Omit<P, 'source'> & NetImageExtra) {
     const context = useContext(TemplateKeyContext);
-    const templates = getStoreRoot().templates;
-    const key = templateKey || context.key || templates.current;
-    const folder = templates.folderOf(key);
-    const [resolved, setResolved] = useState<{ from: PanelSource; folder: string; to: ImageSourcePropType | undefined }>();
+    const templates = panelSource();
+    const key = templateKey || context.key || templates?.current || '';
+    const folder = templates?.folderOf?.(key) ?? '';
+    const [resolved, setResolved] = useState<ImageSourcePropType | undefined>();
     const resolving = needsResolving(source, origin);
+    const address = addressOf(source);
+    // An inline `source={{ uri }}` is a new record at every drawing: the latest one is read when it resolves.
+    const latest = useRef(source);
+    latest.current = source;
     useEffect(() => {
       if (!resolving) return;
       let live = true;
-      resolveSource(source, folder).then(
-        (to) => live && setResolved({ from: source, folder, to }),
-        () => live && setResolved({ from: source, folder, to: undefined }),
+      resolveSource(latest.current, folder).then(
+        (to) => live && setResolved(to),
+        () => live && setResolved(undefined),
       );
       return () => {
         live = false;
       };
-    }, [source, folder, resolving]);
+    }, [address, folder, resolving]);
     if (!resolving) return <View {...(rest as P)} source={source} />;
-    const current = resolved && resolved.from === source && resolved.folder === folder ? resolved.to : undefined;
-    return <View {...(rest as P)} source={current} />;
+    // The last picture stays until the next one is ready.
+    return <View {...(rest as P)} source={resolved} />;
   });
-
 }
 
 /** The image view handed to panels: package paths resolve in the package folder of the panel. */

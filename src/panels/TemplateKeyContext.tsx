@@ -4,8 +4,8 @@ import { createContext, type ReactNode, useMemo } from 'react';
 /** Which package a panel-drawn element belongs to: the template key, '' when the host names none. */
 export const TemplateKeyContext = createContext<{ key: string }>({ key: '' });
 
-/** Wraps elements that a product's panel draws outside its host screen (cards, scene editors). */
-export function TemplateKeyProvider({ url, children }: { url: string | undefined; children: ReactNode }) {
-  const value = useMemo(() => ({ key: url ? md5(url) : '' }), [url]);
+/** Wraps what a product's panel draws (its page, cards, scene editors): by its address, or its key. */
+export function TemplateKeyProvider({ url, templateKey, children }: { url?: string; templateKey?: string; children: ReactNode }) {
+  const value = useMemo(() => ({ key: templateKey ?? (url ? md5(url) : '') }), [url, templateKey]);
   return <TemplateKeyContext.Provider value={value}>{children}</TemplateKeyContext.Provider>;
 }

@@ -6,10 +6,14 @@ export type PanelTranslator = { t?: (key: string, options?: Record<string, unkno
 /** A loaded panel: a component with optional members such as `i18n` and `getSceneTaskTypes`. */
 export type PanelComponent = { i18n?: PanelTranslator; [member: string]: unknown } | ((...args: never[]) => unknown);
 
-/** What the product catalogue and product texts need of the template store. */
+/** What the product catalogue, product texts and package pictures need of the template store. */
 export type PanelSource = {
   init(products: ProductItem[]): Promise<void>;
   getComponent(ref: { id?: string; url?: string }): PanelComponent | null;
+  /** Key of the panel last opened on its page. */
+  readonly current?: string;
+  /** Folder of a key's unpacked package, '' while it is not ready. */
+  folderOf?(key: string): string;
 };
 
 let current: PanelSource | undefined;

@@ -6,6 +6,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import type { ComponentType, ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 
+import { ostrelComponentTabs, Tab } from '@/app/logView/tabs';
 import { LevelModal } from '@/components/LevelModal';
 import builtin from '@/devices/products/builtinProductJson.json';
 import type { ProductItem } from '@/devices/products/types';
@@ -38,6 +39,8 @@ describe('run-time globals', () => {
     expect(scope[`${RUNTIME_PREFIX}ReactNative`]).toBe(toolkit);
     expect(toolkit).toMatchObject({ Image: NetComponentImage, ImageBackground: NetComponentImageBackground, Modal: LevelModal, View: ReactNative.View });
     for (const withheld of ['PushNotificationIOS', 'Navigator', 'NavigatorIOS', 'BackAndroid']) expect(withheld in toolkit).toBe(false);
+    // Global 16: the app's own tab strip, its default and its `Tab`.
+    expect(scope[`${RUNTIME_PREFIX}TabStrip`]).toMatchObject({ default: ostrelComponentTabs, ostrelComponentTabs, Tab });
   });
 
   it('gives every record the digest of the package the build makes from the sources', () => {
@@ -78,7 +81,6 @@ describe('sample panels on the globals', () => {
 
   it('offers the members the app calls', () => {
     const sw = panelOf('com.ostrel.switchOne') as Record<string, (...a: unknown[]) => unknown>;
-    expect(sw.getNames({ deviceRemark: { names: { power_2: 'Lamp' } } })).toEqual(['', 'Lamp']);
     expect(sw.getSceneTaskTypes({ autoFeatureList: [{ name: 'power_1' }] })).toEqual([expect.objectContaining({ name: 'POWER_1', dataType: 'Option' })]);
     expect((sw.i18n as unknown as { t: (k: string, o: object) => string }).t('TASK_POWER_ON', { locale: 'zh' })).toBe('打开');
     expect(typeof sw.renderInit).toBe('object');

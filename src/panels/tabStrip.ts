@@ -1,3 +1,2 @@
-// The tab strip that panels may page with. The app has no tab strip of its own yet, so panels get
-// none and must check before use; when the app gains one, it is exported here.
-export const TabStrip: undefined = undefined;
+// The tab strip that panels may page with: the app's own, the one the log viewer draws.
+export { default, ostrelComponentTabs, Tab } from '@/app/logView/tabs';

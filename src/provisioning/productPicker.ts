@@ -92,6 +92,11 @@ export function productRoad(product: ProductItem, rawModes: readonly string[] | 
  */
 export function isTileEnabled(product: ProductItem, road: Road, homeDevices: readonly { productKey?: unknown }[], lookup: (pk: string) => ProductItem | undefined): boolean {
   if (isGateway(product) || road.kind === 'wifi' || road.kind === 'scan') return true;
+  return holdsMainGateway(homeDevices, lookup);
+}
+
+/** Whether the home's devices include a gateway whose product is a main gateway (sub-devices need one). */
+export function holdsMainGateway(homeDevices: readonly { productKey?: unknown }[], lookup: (pk: string) => ProductItem | undefined): boolean {
   return homeDevices.some((d) => {
     const p = lookup(String(d.productKey ?? ''));
     return isGateway(p) && p?.mainGateway === true;

@@ -1,3 +1,5 @@
+import { keysOf } from '@/devices/products/keys';
+
 import type { Manufacturer, ThirdUser } from './manufacturersApi';
 
 /** A catalogue brand as the product lookups give it. */
@@ -22,7 +24,6 @@ export function brandRows(manufacturers: readonly Manufacturer[], brands: readon
   return [...manufacturers.map((m): BrandRow => ({ ...m, type: 'THIRD_PARTY' })), ...brands.map(brandRow)];
 }
 
-const keysOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : typeof v === 'string' ? v.split(',') : []);
 
 /**
  * "ADDED": the linked accounts grouped by manufacturer (first occurrence order), numbered when a

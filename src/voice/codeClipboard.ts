@@ -8,6 +8,8 @@ export const CODE_CLIPBOARD_MS = 60_000;
 /**
  * A copied linking code leaves the clipboard when the user comes back to the app, leaves the page or
  * after a minute, but only while the clipboard still holds it: whatever the user copied since stays.
+ * Where reading is not allowed (a browser never granted it) the clipboard is cleared all the same: the
+ * code is a credential, and what it may overwrite was copied within that minute.
  */
 export class CodeClipboard {
   private code: string | undefined;
@@ -33,7 +35,9 @@ export class CodeClipboard {
     const code = this.code;
     this.stop();
     if (!code) return;
-    if ((await clipboard.getText()) !== code) return;
+    const read = await clipboard.getText();
+    if (read.success && read.text !== code) return;
+    if (!read.success) logger.log('voice: the clipboard could not be read, the linking code is cleared unseen');
     const result = await clipboard.setText('');
     if (!result.success) logger.log('voice: the linking code could not be cleared');
   }

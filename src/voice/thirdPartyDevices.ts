@@ -1,8 +1,9 @@
+import { keysOf } from '@/devices/products/keys';
+
 import type { CatalogueBrand } from './brandHub';
 
 type HomeDevice = { productKey?: string | null; [k: string]: unknown };
 
-const keysOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : typeof v === 'string' ? v.split(',') : []);
 
 /**
  * The home's devices on a catalogue page: of one brand ("BRAND"), or of no brand and no third cloud

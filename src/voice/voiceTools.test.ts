@@ -2,7 +2,8 @@ import { buildSettings, overrideBuildSettings } from '@/app/buildSettings';
 import { fakeAppState } from '@/platform/appState/fake';
 import { SimulatedLauncher } from '@/platform/appLauncher';
 import { fakeClipboard } from '@/platform/clipboard/fake';
-import { SimulatedSchemes } from '@/platform/urlScheme';
+import { linkingSchemeOpener } from '@/platform/urlScheme/linkingOpener';
+import { FakeSchemeLinking } from '@/platform/urlScheme/fake';
 
 import { authArea } from './authArea';
 import { CODE_CLIPBOARD_MS, CodeClipboard } from './codeClipboard';
@@ -34,20 +35,25 @@ describe('platform rows', () => {
 
 describe('opening the platform app after a copy', () => {
   const row = (type: string) => ({ ...typeList.find((r) => r.type === type)! });
-  it.each<[string, PlatformOs, string, { scheme?: string; pkg?: string }, string]>([
+  it.each<[string, PlatformOs, string, { scheme?: string; pkg?: string; undeclared?: true }, string]>([
     ['iOS scheme answered', 'ios', 'echo', { scheme: 'alexa://' }, 'opened'],
     ['iOS app missing', 'ios', 'Tmall', {}, 'notInstalled'],
+    ['iOS app installed but its scheme not declared for queries', 'ios', 'echo', { scheme: 'alexa://', undeclared: true }, 'notInstalled'],
     ['iOS Baidu has no scheme', 'ios', 'Baidu', { scheme: '' }, 'noTarget'],
     ['Android installed', 'android', 'Mi', { pkg: 'com.xiaomi.smarthome' }, 'opened'],
     ['Android not installed', 'android', 'Mi', {}, 'notInstalled'],
     ['the browser opens nothing', 'web', 'echo', { scheme: 'alexa://', pkg: 'com.amazon.dee.app' }, 'noTarget'],
   ])('%s', async (_name, os, type, installed, outcome) => {
     const launcher = new SimulatedLauncher();
-    const schemes = new SimulatedSchemes();
+    const system = new FakeSchemeLinking();
     if (installed.pkg) launcher.installed.add(installed.pkg);
-    if (installed.scheme) schemes.answered.add(installed.scheme);
-    expect(await openPlatformApp(row(type), os, { launcher, schemes })).toBe(outcome);
-    expect([...launcher.started, ...schemes.opened]).toEqual(outcome === 'opened' ? [installed.pkg ?? installed.scheme] : []);
+    if (installed.scheme) {
+      const name = installed.scheme.replace('://', '');
+      system.installed.add(name);
+      if (!installed.undeclared) system.declared.add(name);
+    }
+    expect(await openPlatformApp(row(type), os, { launcher, schemes: linkingSchemeOpener(system) })).toBe(outcome);
+    expect([...launcher.started, ...system.opened]).toEqual(outcome === 'opened' ? [installed.pkg ?? installed.scheme] : []);
   });
 });
 
@@ -55,7 +61,7 @@ describe('the copied code leaves the clipboard', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     fakeAppState.reset();
-    fakeClipboard.text = '';
+    fakeClipboard.reset();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -87,6 +93,25 @@ describe('the copied code leaves the clipboard', () => {
     fakeAppState.set('active');
     await clip.clear();
     expect(fakeClipboard.text).toBe('a note of my own');
+  });
+
+  it('clears the code unseen where reading is not allowed, which an empty read would not tell', async () => {
+    fakeClipboard.refuseRead = true;
+    const clip = new CodeClipboard();
+    await clip.copy('482913');
+    await clip.clear();
+    expect(fakeClipboard.text).toBe('');
+  });
+
+  it('a copy the system does not take reports failure and holds nothing to clear', async () => {
+    fakeClipboard.text = 'a note of my own';
+    fakeClipboard.failWrite = true;
+    const clip = new CodeClipboard();
+    expect(await clip.copy('482913')).toBe(false);
+    fakeClipboard.failWrite = false;
+    await jest.advanceTimersByTimeAsync(CODE_CLIPBOARD_MS);
+    expect(fakeClipboard.text).toBe('a note of my own');
+    expect(fakeAppState.listenerCount).toBe(0);
   });
 });
 

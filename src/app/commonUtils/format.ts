@@ -24,3 +24,16 @@ export function hexStrFormNumberArray(values: readonly number[]): string {
 export function dataPointToHexColor(value = 255): string {
   return Number(value).toString(16).padStart(6, '0');
 }
+
+/**
+ * The longest start of `text` that fits `limit` UTF-16 units (what a text input's maximum length counts),
+ * cut between whole characters, so an emoji is kept or dropped, never halved.
+ */
+export function cutText(text: string, limit: number): string {
+  let out = '';
+  for (const ch of text) {
+    if (out.length + ch.length > limit) break;
+    out += ch;
+  }
+  return out;
+}

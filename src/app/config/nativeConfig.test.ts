@@ -161,6 +161,7 @@ describe('plain http in a development build', () => {
 
   it.each([
     ['a named host on the LAN gets an exception of its own', withOrigin('http://devbox.lan:19080'), { 'devbox.lan': { NSExceptionAllowsInsecureHTTPLoads: true } }],
+    ['a named host without a port too', withOrigin('http://devbox.lan', 'http://devbox.lan'), { 'devbox.lan': { NSExceptionAllowsInsecureHTTPLoads: true } }],
     ['an address is local networking', withOrigin('http://192.168.1.20:19080'), undefined],
     ['a .local name is local networking', withOrigin('http://kavro-dev.local:19080'), undefined],
     ['localhost is local networking', withOrigin('http://localhost:19080'), undefined],

@@ -11,7 +11,7 @@ import Tabs, { Tab } from './tabs';
 beforeEach(() => {
   jest.useFakeTimers();
   logger.clear();
-  fakeClipboard.text = '';
+  fakeClipboard.reset();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -42,13 +42,15 @@ export function isSameDevice(a: DeviceLike, b: DeviceLike): boolean {
  * so the last group of the last room comes first. A group is kept only when its first member is known.
  */
 export function getHomeGroups(home: HomeWithRooms | null | undefined, deviceList: DeviceListLike): HomeGroupEntry[] {
-  const devices = plainCopy(deviceList?.data ?? []) as DeviceLike[];
+  // The first record of each serial, looked up per group instead of a search of the whole list.
+  const firstBySno = new Map<unknown, DeviceLike>();
+  for (const d of (deviceList?.data ?? []) as readonly DeviceLike[]) if (!firstBySno.has(d.sno)) firstBySno.set(d.sno, d);
   const result: HomeGroupEntry[] = [];
   for (const room of home?.rooms ?? []) {
     for (const group of room.groups ?? []) {
       const snos = group.snos ?? [];
       if (snos.length === 0) continue;
-      const first = devices.find((d) => d.sno === snos[0]);
+      const first = firstBySno.get(snos[0]);
       if (!first) continue;
       result.unshift({
         ...plainCopy(group),

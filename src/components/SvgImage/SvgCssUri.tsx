@@ -8,6 +8,31 @@ type SvgCssComponent = (typeof import('react-native-svg/css'))['SvgCss'];
 let SvgCss: SvgCssComponent | undefined;
 const loadSvgCss = async (): Promise<SvgCssComponent> => (SvgCss ??= (await import('react-native-svg/css')).SvgCss);
 
+// Drawings by address, fetched once and shared: a home of many devices of one product asks for its
+// icon once, not once per card. A failed fetch is not kept, so the next drawing of it asks again.
+const MAX_DRAWINGS = 200;
+const drawings = new Map<string, Promise<string | undefined>>();
+
+function fetchDrawing(uri: string): Promise<string | undefined> {
+  const known = drawings.get(uri);
+  if (known) return known;
+  const text = exchange(uri, { method: 'GET' }).then(
+    ({ answer }) => (answer && isOkStatus(answer.status) ? answer.body : undefined),
+    () => undefined,
+  );
+  if (drawings.size >= MAX_DRAWINGS) drawings.delete(drawings.keys().next().value!);
+  drawings.set(uri, text);
+  void text.then((body) => {
+    if (body === undefined && drawings.get(uri) === text) drawings.delete(uri);
+  });
+  return text;
+}
+
+/** Forgets the fetched drawings (tests). */
+export function clearDrawings(): void {
+  drawings.clear();
+}
+
 /** The style sheet put into a fetched drawing when the caller gives none. */
 export const DEFAULT_SVG_STYLE =
   '<style>path{fill: #F2F5FB} path[fillRule]{fill: #545F78} circle,rect{fill: #F2F5FB} #stroke-border{stroke: #545F78} #fill-border{fill: #545F78}</style>';
@@ -35,9 +60,9 @@ export function SvgCssUri({ uri, styleText, ...rest }: SvgCssUriProps) {
     if (!uri) return;
     // Only the answer for the address asked for last may land, and none after the drawing is gone.
     let current = true;
-    void Promise.all([exchange(uri, { method: 'GET' }), loadSvgCss()]).then(
-      ([{ answer }]) => {
-        if (current && answer && isOkStatus(answer.status)) setText(answer.body);
+    void Promise.all([fetchDrawing(uri), loadSvgCss()]).then(
+      ([body]) => {
+        if (current && body !== undefined) setText(body);
       },
       () => undefined,
     );

@@ -4,7 +4,7 @@ import { SvgCss } from 'react-native-svg/css';
 
 import { setHttpTransport, type TransportResponse } from '@/app/http/transport';
 
-import { DEFAULT_SVG_STYLE, SvgImage } from './index';
+import { clearDrawings, DEFAULT_SVG_STYLE, SvgImage } from './index';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0h10v10z"/></svg><svg></svg>';
 
@@ -36,6 +36,7 @@ describe('SvgImage', () => {
   afterEach(() => {
     unanswered.splice(0).forEach((fail) => fail(new Error('test over')));
     setHttpTransport();
+    clearDrawings();
   });
 
   it.each([
@@ -95,5 +96,27 @@ describe('SvgImage', () => {
     await answer('https://x.example/new.svg', SVG.replace('M0', 'M1'));
     await answer('https://x.example/old.svg', SVG);
     expect(drawnXml()).toContain('M1');
+  });
+
+  it('many drawings of one address fetch it once; after a failure the next drawing asks again', async () => {
+    const { requests, answer } = controlledTransport();
+    const icons = (n: number) => (
+      <>
+        {Array.from({ length: n }, (_, i) => (
+          <SvgImage key={i} source={{ uri: 'https://x.example/socket.svg' }} />
+        ))}
+      </>
+    );
+    const { rerender, unmount } = render(icons(3));
+    await answer('https://x.example/socket.svg', new Error('offline'));
+    rerender(icons(0));
+    rerender(icons(5));
+    await answer('https://x.example/socket.svg', SVG);
+    expect(screen.UNSAFE_queryAllByType(SvgCss)).toHaveLength(5);
+    unmount();
+    render(icons(2));
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryAllByType(SvgCss)).toHaveLength(2);
+    expect(requests.map((r) => r.url)).toEqual(['https://x.example/socket.svg', 'https://x.example/socket.svg']);
   });
 });

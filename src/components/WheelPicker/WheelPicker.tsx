@@ -65,6 +65,8 @@ export function WheelPicker<T>({
   const scroll = useRef<ScrollView>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const startOffset = useRef(selected * rowHeight);
+  // The scroll that puts a resting row in the middle on the web: from where the user left it to the row.
+  const snapping = useRef<{ from: number; to: number } | undefined>(undefined);
   const latest = useRef({ data, onValueChange, rowHeight, selected });
   useEffect(() => {
     latest.current = { data, onValueChange, rowHeight, selected };
@@ -83,7 +85,10 @@ export function WheelPicker<T>({
     const index = restingIndex(offset, height, rows.length);
     if (index < 0) return;
     setSelected(index);
-    if (isWeb && Math.abs(index * height - offset) > 0.5) scroll.current?.scrollTo({ y: index * height, animated: true });
+    if (isWeb && Math.abs(index * height - offset) > 0.5) {
+      snapping.current = { from: offset, to: index * height };
+      scroll.current?.scrollTo({ y: index * height, animated: true });
+    }
     report?.(rows[index].value);
   }, []);
 
@@ -107,6 +112,13 @@ export function WheelPicker<T>({
     // The scroll made at start is not the user's.
     if (startOffset.current >= 0 && Math.abs(y - startOffset.current) < 0.5) return;
     startOffset.current = -1;
+    // Nor is the wheel's own settling scroll: it would report the same rest a second time.
+    const snap = snapping.current;
+    if (snap && y >= Math.min(snap.from, snap.to) - 0.5 && y <= Math.max(snap.from, snap.to) + 0.5) {
+      if (Math.abs(y - snap.to) < 0.5) snapping.current = undefined;
+      return;
+    }
+    snapping.current = undefined;
     setScrolling(true);
     cancel();
     pending.current = setTimeout(() => settle(y), WEB_REST_MS);

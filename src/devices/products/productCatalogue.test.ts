@@ -267,13 +267,17 @@ describe('lookups by key as the catalogue changes', () => {
 
   it('addProduct processes the record it adds and leaves the other processed records as they were', async () => {
     const c = catalogue();
-    const before = [...c.getConfig()];
+    const list = c.getConfig();
+    const before = [...list];
     await c.addProduct({ productKey: key(2), name: 'new' });
     await c.addProduct({ productKey: key(60) });
     const after = c.getConfig();
     expect(after.filter((p, i) => p !== before[i]).map((p) => p.productKey)).toEqual([key(2), key(60)]);
     expect(after[1]).toMatchObject({ name: 'new', m2mProtoc: 'WIFI', icon: `./static/${key(2)}/device_icon.png` });
     expect(after[1].skywire?.content?.length).toBeGreaterThan(0);
+    // A new list each time: what screens work out from a list, kept by its identity, is not left stale.
+    expect(after).not.toBe(list);
+    expect(list).toEqual(before);
   });
 
   it('updateProductJson forgets the keys of the old list and finds those of the new one', () => {

@@ -86,17 +86,20 @@ export class ProductCatalogue {
   private merge(products: readonly ProductItem[]): void {
     const raw = this.rawList();
     const process = (this.process ??= createProcessor(this.deps.supportLanguages()));
+    // A new processed list, never the old one changed: what is worked out from a list can be kept by its identity.
+    const processed = [...this.processed];
     for (const product of products) {
       const at = this.index.sameKey(product.productKey);
       if (at !== undefined) {
         raw[at] = product;
-        this.processed[at] = process(product);
+        processed[at] = process(product);
       } else {
         raw.push(product);
-        this.processed.push(process(product));
+        processed.push(process(product));
         this.index.add(product, raw.length - 1);
       }
     }
+    this.processed = processed;
   }
 
   /** The raw list: the live records. */

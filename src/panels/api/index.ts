@@ -13,7 +13,7 @@ type Id = string | number;
 const enc = (value: unknown): string => encodeURIComponent(String(value));
 const present = (value: unknown): value is Id => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
-function refused<T>(what: string): Promise<OpenApiResult<T>> {
+function missingField<T>(what: string): Promise<OpenApiResult<T>> {
   logger.log(`panel cloud: ${what} is missing, nothing sent`);
   return Promise.resolve({ success: false, data: { err: new Error(`${what} is required`) } });
 }
@@ -40,20 +40,20 @@ const timersPath = (did: Id) => `app/devices/${enc(did)}/scheduler`;
 
 export const schedulerApi = {
   create: ({ did, ...fields }: TimerFields & { did: Id }) =>
-    present(did) ? openApiRequest(timersPath(did), { method: 'POST', body: timerBody(fields) }) : refused('did'),
+    present(did) ? openApiRequest(timersPath(did), { method: 'POST', body: timerBody(fields) }) : missingField('did'),
 
   query: ({ did, limit = 200, skip = 0 }: { did: Id; limit?: number; skip?: number }) =>
-    present(did) ? openApiRequest(`${timersPath(did)}?limit=${enc(limit)}&skip=${enc(skip)}`, { method: 'GET' }) : refused('did'),
+    present(did) ? openApiRequest(`${timersPath(did)}?limit=${enc(limit)}&skip=${enc(skip)}`, { method: 'GET' }) : missingField('did'),
 
   edit: ({ did, id, ...fields }: TimerFields & { did: Id; id: Id }) => {
-    if (!present(did)) return refused('did');
-    if (!present(id)) return refused('id');
+    if (!present(did)) return missingField('did');
+    if (!present(id)) return missingField('id');
     return openApiRequest(`${timersPath(did)}/${enc(id)}`, { method: 'PUT', body: timerBody(fields) });
   },
 
   deleteItem: ({ did, id }: { did: Id; id: Id }) => {
-    if (!present(did)) return refused('did');
-    if (!present(id)) return refused('id');
+    if (!present(did)) return missingField('did');
+    if (!present(id)) return missingField('id');
     return openApiRequest(`${timersPath(did)}/${enc(id)}`, { method: 'DELETE' });
   },
 };
@@ -63,7 +63,7 @@ export type AggregateRow = { datetime: string; attrs: Record<string, number> };
 
 export const aggregateApi = {
   queryAggregate: ({ did, startime, endtime, attr, aggregator, unit }: AggregateQuery): Promise<OpenApiResult<{ data?: AggregateRow[] }>> => {
-    if (!present(did)) return refused('did');
+    if (!present(did)) return missingField('did');
     const query = `start_ts=${enc(startime)}&end_ts=${enc(endtime)}&attrs=${enc(attr)}&aggregator=${enc(aggregator)}&unit=${enc(unit)}`;
     return openApiRequest(`app/devdata/${enc(did)}/agg_data?${query}`, { method: 'GET' });
   },

@@ -1,11 +1,10 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
 import { plainCopy } from '@/app/quickTool/copy';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { AutoScene } from '@/scenes/sceneTypes';
 
 type Id = number | string;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function hiddenRemark(remark: unknown): string {
   let parsed: unknown = {};

@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
 import { plainCopy } from '@/app/quickTool/copy';
 import type { DeviceRecord } from '@/devices/deviceRecords';
@@ -19,7 +20,7 @@ export type TemplateServiceInit = { device: PanelDevice; templateId: string; rou
 const IDENTITY = ['did', 'mac', 'sno', 'groupID'] as const;
 const TOAST_KINDS = ['success', 'error', 'info', 'loading', 'hide', 'hidden', 'fail'] as const;
 
-export const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+export { isRecord };
 export const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 export const isFn = (v: unknown): v is (...a: unknown[]) => unknown => typeof v === 'function';
 export const refused = (what: string) => {
@@ -38,8 +39,9 @@ const parsed = (text: string | null): unknown => {
 /**
  * The services behind one panel (its device, storage and device operations; the scene and cloud
  * operations follow in the subclasses). The device it serves is fixed when it is made: its did, mac,
- * serial and group id never change, whatever a panel hands in, so a panel can reach only its own
- * device through it.
+ * serial and group id never change, whatever a panel hands in, so its device operations reach only its
+ * own device. The scene operations are the current home's: an automation a panel saves may act on any
+ * device of the home, as a switch's button scenes act on the lights.
  */
 export class ServiceBase {
   protected record: PanelDevice;

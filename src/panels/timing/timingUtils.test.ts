@@ -16,10 +16,21 @@ describe('a panel timer sent to the cloud', () => {
     ['07:30 every Monday crosses back into Sunday', { hours: 7, min: 30 }, 'mon', { time: '23:30', date: '', repeat: 'sun' }],
     ['20:00 on Monday and Saturday stays on the same days', { hours: 20, min: 0 }, 'mon,sat', { time: '12:00', date: '', repeat: 'mon,sat' }],
     ['07:59 on Sunday wraps round to Saturday', { hours: 7, min: 59 }, 'sun', { time: '23:59', date: '', repeat: 'sat' }],
-    ['a repeat without days stays none', { hours: 9, min: 0 }, 'holiday', { time: '01:00', date: '', repeat: 'none' }],
   ])('%s', (_name, time, repeat, expected) => {
     at('2026-03-04T10:00:00');
     expect(conversionTimeAndDate(time, '', repeat)).toEqual(expected);
+  });
+
+  // Each would go out as "none" without a date: a timer that never runs.
+  it.each([
+    ['words that are no days', 'holiday'],
+    ['upper-case days', 'MON,TUE'],
+    ['a list', ['mon', 'tue']],
+    ['a known day beside an unknown word', 'mon,xmas'],
+    ['a number', 3],
+  ])('refuses a repeat of %s', (_name, repeat) => {
+    at('2026-03-04T10:00:00');
+    expect(conversionTimeAndDate({ hours: 9, min: 0 }, '', repeat)).toBeNull();
   });
 
   it.each([
@@ -41,7 +52,9 @@ describe('cloud timers read on the phone', () => {
     ['15:59 on Monday stays on Monday', '15:59', 'mon', '23:59', 'mon', ['MON']],
     ['Saturday late wraps round to Sunday', '18:00', 'sat,wed', '02:00', 'sun,thu', ['SUN', 'THU']],
     ['the five working days of the cloud', '01:00', 'mon,tue,wed,thu,fri', '09:00', 'mon,tue,wed,thu,fri', ['WORKING_DAYS']],
-    ['working days judged on the cloud list even when shifted', '20:00', 'mon,tue,wed,thu,fri', '04:00', 'tue,wed,thu,fri,sat', ['WORKING_DAYS']],
+    ['UTC working days that are Tuesday to Saturday here, listed one by one', '20:00', 'mon,tue,wed,thu,fri', '04:00', 'tue,wed,thu,fri,sat', ['TUE', 'WED', 'THU', 'FRI', 'SAT']],
+    ['UTC Sunday to Thursday that are the working days here', '20:00', 'sun,mon,tue,wed,thu', '04:00', 'mon,tue,wed,thu,fri', ['WORKING_DAYS']],
+    ['a UTC Friday and Saturday that are the weekend here', '16:00', 'fri,sat', '00:00', 'sun,sat', ['WEEKENDS']],
     ['the weekend', '02:00', 'sat,sun', '10:00', 'sun,sat', ['WEEKENDS']],
     ['every day', '02:00', 'sun,mon,tue,wed,thu,fri,sat', '10:00', 'sun,mon,tue,wed,thu,fri,sat', ['EVERY_DAY']],
     ['five days including Sunday are listed one by one', '02:00', 'sun,mon,tue,wed,thu', '10:00', 'sun,mon,tue,wed,thu', ['SUN', 'MON', 'TUE', 'WED', 'THU']],

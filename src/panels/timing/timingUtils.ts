@@ -14,7 +14,7 @@ import {
   utcTimeText,
   validTime,
 } from './clock';
-import { conversionRepeat, isOneTime, repeatEntries, shiftDays, type WeekDay, weekOf } from './week';
+import { conversionRepeat, isOneTime, isReadableRepeat, shiftDays, type WeekDay, weekOf } from './week';
 
 // Device timers: the cloud keeps their time, date and week days in UTC, panels show and take them in
 // local time. A day boundary between the two moves the week days by one.
@@ -101,7 +101,8 @@ export function getRepeat(repeat: unknown, converted: Partial<LocalRepeatingTime
     return { days, repeatText: parts ? [`${formattingNum(parts.month)}-${formattingNum(parts.day)}`] : [] };
   }
   const days = shiftDays(weekOf(repeat), converted.step ?? 0);
-  const summary = recognisedDays(repeatEntries(repeat));
+  // Judged on the days the user sees: UTC days can name a week other than the local one.
+  const summary = recognisedDays(days.filter((d) => d.active).map((d) => d.id));
   return { days, repeatText: summary.length ? summary : days.filter((d) => d.active).map((d) => d.text) };
 }
 
@@ -174,13 +175,16 @@ export function conversionBookingList(list: unknown): PanelTimer[] {
   return timers.sort((a, b) => (a.firstRunTime ?? Infinity) - (b.firstRunTime ?? Infinity));
 }
 
-/** A panel's local time, date and repeat in the cloud's form; null when the time or date is unreadable. */
+/**
+ * A panel's local time, date and repeat in the cloud's form; null when the time, the date or the repeat
+ * is unreadable (a repeat of other words would go out as a timer that never runs).
+ */
 export function conversionTimeAndDate(
   time: HourMinute,
   date: string,
   repeat: unknown,
 ): { time: string; date: string; repeat: string } | null {
-  if (!validTime(time)) return null;
+  if (!validTime(time) || !isReadableRepeat(repeat)) return null;
   const now = new Date();
   const today = localDateText(now);
   if (isOneTime(repeat)) {

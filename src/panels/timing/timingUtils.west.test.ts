@@ -34,3 +34,13 @@ it('a one-time timer early in the UTC day is the evening before here, shown by i
   const [timer] = conversionBookingList([{ id: 1, enabled: true, attrs: {}, time: '03:00', date: '2026-03-05', repeat: 'none' }]);
   expect(timer).toMatchObject({ date: '2026-03-04', timeText: '22:00', repeatText: ['TODAY'] });
 });
+
+it.each([
+  ['UTC Tuesday to Saturday that are the working days here', '02:00', 'tue,wed,thu,fri,sat', '21:00', 'mon,tue,wed,thu,fri', ['WORKING_DAYS']],
+  ['UTC working days that are Sunday to Thursday here, listed one by one', '02:00', 'mon,tue,wed,thu,fri', '21:00', 'sun,mon,tue,wed,thu', ['SUN', 'MON', 'TUE', 'WED', 'THU']],
+  ['UTC Sunday and Monday that are the weekend here', '03:00', 'sun,mon', '22:00', 'sun,sat', ['WEEKENDS']],
+])('the summary is judged on the days shown here: %s', (_name, time, repeat, timeText, localRepeat, repeatText) => {
+  at('2026-03-04T10:00:00');
+  const [timer] = conversionBookingList([{ id: 1, enabled: true, attrs: {}, time, date: '', repeat }]);
+  expect(timer).toMatchObject({ timeText, repeat: localRepeat, repeatText });
+});

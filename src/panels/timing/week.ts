@@ -21,6 +21,13 @@ export function repeatEntries(repeat: unknown): string[] {
     .filter(Boolean);
 }
 
+/** A repeat a panel may send: a one-time value, or day ids ("mon,thu") and nothing else. */
+export function isReadableRepeat(repeat: unknown): boolean {
+  if (isOneTime(repeat)) return true;
+  const entries = repeatEntries(repeat);
+  return entries.length > 0 && entries.every((e) => (DAY_IDS as readonly string[]).includes(e));
+}
+
 /** A fresh week with the days of `repeat` active. */
 export function weekOf(repeat: unknown): WeekDay[] {
   const listed = new Set(repeatEntries(repeat));

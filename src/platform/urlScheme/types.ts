@@ -6,19 +6,9 @@ export type SchemeOpener = {
   open(url: string): Promise<SchemeResult>;
 };
 
-/** A settable stand-in: the schemes that some installed app answers. */
-export class SimulatedSchemes implements SchemeOpener {
-  readonly answered = new Set<string>();
-  readonly opened: string[] = [];
-
-  async open(url: string): Promise<SchemeResult> {
-    if (!this.answered.has(url)) return { success: false, unsupported: true };
-    this.opened.push(url);
-    return { success: true };
-  }
-
-  reset(): void {
-    this.answered.clear();
-    this.opened.length = 0;
-  }
-}
+/** The system's side of opening a scheme (the shape of React Native's `Linking`). */
+export type SchemeLinking = {
+  /** iOS answers true only for a scheme the app declares it queries and some installed app answers. */
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+};

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStores } from '@/app/store/context';
@@ -9,6 +9,7 @@ import { Toast } from '@/app/toast';
 import { Card } from '@/components/ListItem';
 import { TextField } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
+import { useHeaderAction } from '@/screens/shared/hooks';
 
 import { NICKNAME_MAX } from './profileRules';
 
@@ -23,22 +24,14 @@ export const ChangeNickname = observer(function ChangeNickname() {
   const latest = useRef(nickname);
   latest.current = nickname;
 
-  const saving = useRef(false);
-
-  useEffect(() => {
-    // A second tap while the first save is under way sends nothing.
-    const save = async () => {
-      if (saving.current) return;
-      saving.current = true;
-      await userState.changeUserInfo(
-        { nickname: latest.current, lang: language.key },
-        () => navigation.goBack(),
-        () => Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN')),
-      );
-      saving.current = false;
-    };
-    navigation.setParams({ onSave: save });
-  }, [navigation, userState, language]);
+  // A second tap while the first save is under way sends nothing.
+  useHeaderAction('onSave', () =>
+    userState.changeUserInfo(
+      { nickname: latest.current, lang: language.key },
+      () => navigation.goBack(),
+      () => Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN')),
+    ),
+  );
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">

@@ -1,16 +1,22 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { session } from '@/account/session';
+import { globalData } from '@/app/registry';
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { Colors } from '@/app/theme/colors';
 import type { FiringAlarm } from '@/devices/alarms/rules';
 import * as catalogue from '@/devices/products/catalogue';
+import { navigationRef } from '@/navigation/navigationRef';
+import { appStackRouter } from '@/navigation/popRouter';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { AlarmModalScreen } from './AlarmModalScreen';
+import { RESUME_DELAY_MS } from './alarmPopup';
 
 // What the pop-up draws for an alarm: the title from the device and the product's text, the lines of
 // the rule's content, and the colour of its type.
@@ -70,5 +76,53 @@ describe('the alarm dialog', () => {
     fireEvent.press(screen.getByText('Got it'));
     expect(screen.queryByTestId('alarmModal')).toBeNull();
     expect(root.deviceData.alarmQueue).toEqual([]);
+  });
+});
+
+describe('over the real navigator', () => {
+  const Stack = createStackNavigator();
+  const Page = ({ route }: { route: { name: string } }) => <Text testID={`page.${route.name}`}>{route.name}</Text>;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    globalData.setData('navigation', null);
+    jest.useRealTimers();
+  });
+
+  it('a device page opened by "LOOK_NOW" and left by the navigator\'s back shows the next alarm 300 ms later', async () => {
+    const attic = { did: 'd-attic', mac: 'M2', productKey: 'pk-smoke', name: 'Attic' };
+    runInAction(() => {
+      root.deviceList.data = [hall as never, attic as never];
+    });
+    render(
+      <StoreProvider value={root}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator UNSTABLE_router={appStackRouter}>
+            <Stack.Screen name="Home" component={Page} />
+            <Stack.Screen name="TemplateScreen" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlarmModalScreen />
+      </StoreProvider>,
+    );
+    globalData.setData('navigation', navigationRef);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    const of = (device: { mac: string }, level: number): FiringAlarm => ({
+      type: 'alerts', name: 'smoke_alarm', level, time: level, action: { type: 'popup', content: [] }, device: { mac: device.mac, productKey: 'pk-smoke' },
+    });
+    act(() => root.deviceData.pushAlarmInfoToQueue([of(hall, 5), of(attic, 1)]));
+    expect(screen.getByTestId('alarmModal.title')).toHaveTextContent('HallSmoke!');
+
+    fireEvent.press(screen.getByText('View'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe('TemplateScreen');
+    expect(screen.queryByTestId('alarmModal')).toBeNull();
+
+    act(() => navigationRef.goBack());
+    await act(async () => jest.advanceTimersByTimeAsync(RESUME_DELAY_MS - 1));
+    expect(screen.queryByTestId('alarmModal')).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('alarmModal.title')).toHaveTextContent('AtticSmoke!');
+    expect(root.deviceData.alarmQueue.map((a) => a.device.mac)).toEqual(['M2']);
   });
 });

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { logger } from '@/app/logger';
 import { StoreRoot } from '@/app/store/root';
 import type { FiringAlarm } from '@/devices/alarms/rules';
 import type { DeviceRecord } from '@/devices/deviceRecords';
@@ -146,14 +147,29 @@ describe('"LOOK_NOW"', () => {
     s.push(a, b);
     s.popup.lookNow();
     leave(s);
+    expect([s.popup.pauseAlert, s.root.deviceData.alarmQueue.map((x) => x.time)]).toEqual([false, [b.time]]);
     // The page's back and the navigator both report the one leave; the second report changes nothing.
     (s.opened[0].params.callback as () => void)();
     s.leave('d-hall');
-    expect([s.popup.pauseAlert, s.root.deviceData.alarmQueue.map((x) => x.time)]).toEqual([false, [b.time]]);
+    expect(s.root.deviceData.alarmQueue.map((x) => x.time)).toEqual([b.time]);
     jest.advanceTimersByTime(RESUME_DELAY_MS - 1);
     expect(s.shown()).toBe('hidden');
     jest.advanceTimersByTime(1);
     expect(s.shown()).toBe(s.showing(b));
+  });
+
+  it('a panel whose getRouterParams throws still opens the page, with the callback alone and a log row', () => {
+    logger.clear();
+    const s = setUp();
+    jest.spyOn(s.root.templates, 'getComponent').mockReturnValue({
+      getRouterParams: () => {
+        throw new Error('panel bug');
+      },
+    } as never);
+    s.push(alarm(hall));
+    expect(() => s.popup.lookNow()).not.toThrow();
+    expect(s.opened).toEqual([{ did: 'd-hall', params: { callback: expect.any(Function) } }]);
+    expect(logger.getRows().some((r) => r.message.includes('page parameters'))).toBe(true);
   });
 
   it('a page that does not open unpauses and shows the alarm again', () => {

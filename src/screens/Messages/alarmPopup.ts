@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
+import { logger } from '@/app/logger';
 import { isSameAlarm } from '@/app/quickTool/alarms';
 import { isSameDevice } from '@/app/quickTool/devices';
 import type { StoreRoot } from '@/app/store/root';
@@ -26,6 +27,17 @@ export type HeldAlarm = FiringAlarm & { device: DeviceRecord };
 const keyOf = (a: FiringAlarm) => `${a?.time}\u0000${a?.name}`;
 
 type PanelWithParams = { getRouterParams?: (alarm: unknown) => unknown };
+
+/** The panel's own parameters for a page opened from an alarm; a panel that throws gives none, and the page opens. */
+function routerParamsOf(panel: PanelWithParams | null, alarm: FiringAlarm): unknown {
+  if (typeof panel?.getRouterParams !== 'function') return undefined;
+  try {
+    return panel.getRouterParams(alarm);
+  } catch (error) {
+    logger.log('alarm: the panel failed to give its page parameters', error);
+    return undefined;
+  }
+}
 
 /**
  * The alarm pop-up's rules: takes alarms from the front of the device state store's queue, one at a time,
@@ -116,7 +128,7 @@ export class AlarmPopup {
     const panel = product
       ? (root.templates.getComponent({ id: product.templateId, url: product.templateDownloadUrl }) as PanelWithParams | null)
       : null;
-    const extra = typeof panel?.getRouterParams === 'function' ? panel.getRouterParams(alarm) : undefined;
+    const extra = routerParamsOf(panel, alarm);
     const params: Record<string, unknown> = extra !== null && typeof extra === 'object' ? { ...extra } : {};
     this.pauseAlert = true;
     let done = false;
@@ -137,6 +149,8 @@ export class AlarmPopup {
     }
     this.deviceStack.push(alarm);
     this.watches.push({ key: String(alarm.device.did), seen: false, leave: callback });
+    // A navigator that reported the new page before the watch existed: it is on the stack now.
+    this.followRoutes();
   }
 
   /** The way back from a device page opened from an alarm. */

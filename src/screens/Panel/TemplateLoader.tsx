@@ -3,8 +3,9 @@ import { createElement, useEffect, useRef } from 'react';
 
 import { logger } from '@/app/logger';
 import { useStores } from '@/app/store/context';
-import { Toast } from '@/app/toast';
+import { hideLoading, Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
+import { TemplateKeyProvider } from '@/panels/TemplateKeyContext';
 import { TEMPLATE_STATUS, templateKeyOf } from '@/panels/templatesStore';
 
 import { PanelFailure } from './PanelFailure';
@@ -45,13 +46,13 @@ export const TemplateLoader = observer(function TemplateLoader({ onBack, ...prop
       Toast.loading(`${t('LOADING')}...${percent}%`);
     } else if (showing.current) {
       showing.current = false;
-      Toast.hide();
+      hideLoading();
     }
   }, [loading, percent]);
 
   useEffect(
     () => () => {
-      if (showing.current) Toast.hide();
+      if (showing.current) hideLoading();
     },
     [],
   );
@@ -59,5 +60,6 @@ export const TemplateLoader = observer(function TemplateLoader({ onBack, ...prop
   if (!entry) return null;
   if (FAILED.includes(entry.status)) return <PanelFailure kind="package" onBack={onBack} onRetry={() => void templates.initComponent(key)} />;
   if (entry.status !== TEMPLATE_STATUS.loaded || !entry.component) return null;
-  return createElement(entry.component as never, props);
+  // Pictures of the panel resolve in its own package, also after another page has set `current`.
+  return <TemplateKeyProvider templateKey={key}>{createElement(entry.component as never, props)}</TemplateKeyProvider>;
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
@@ -6,11 +6,12 @@ import { Text } from 'react-native';
 import { logText } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
 import { StoreProvider } from '@/app/store/context';
-import { Toast } from '@/app/toast';
+import { publishDropdownHandle, publishToastLoading, Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { ProductItem } from '@/devices/products/types';
 import type { HomeInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
+import { NetComponentImage } from '@/panels/NetComponentImage';
 import { TEMPLATE_STATUS, type TemplateEntry } from '@/panels/templatesStore';
 import { homeRecord, homesHarness } from '@/test/homesHarness';
 import { withProducts } from '@/test/products';
@@ -67,12 +68,19 @@ function setUp(entry: Partial<TemplateEntry> = {}, device: Partial<DeviceRecord>
 
 // The catalogue's stand-ins stay for the whole file; only these spies go after each test.
 let spies: jest.SpyInstance[] = [];
+const loadingView = { show: jest.fn(), hide: jest.fn() };
+const alertView = { alertWithType: jest.fn(), close: jest.fn() };
 beforeEach(() => {
   jest.useFakeTimers();
   logger.clear();
-  spies = [jest.spyOn(Toast, 'loading').mockImplementation(() => undefined), jest.spyOn(Toast, 'hide').mockImplementation(() => undefined)];
+  spies = [jest.spyOn(Toast, 'loading').mockImplementation(() => undefined)];
+  publishToastLoading(loadingView);
+  publishDropdownHandle(alertView);
 });
 afterEach(() => {
+  publishToastLoading(undefined);
+  publishDropdownHandle(undefined);
+  jest.clearAllMocks();
   jest.useRealTimers();
   spies.forEach((spy) => spy.mockRestore());
 });
@@ -173,8 +181,21 @@ describe('the panel', () => {
     expect(screen.queryByTestId('panel.name')).toBeNull();
     act(() => s.put({ status: TEMPLATE_STATUS.loaded, component: panel(s.seen) }));
     expect(screen.getByTestId('panel.name')).toHaveTextContent('Desk');
-    expect(Toast.hide).toHaveBeenCalledTimes(1);
+    expect(loadingView.hide).toHaveBeenCalledTimes(1);
     expect(s.h.root.templates.current).toBe(md5(URL_A));
+  });
+
+  it.each([
+    ['while loading, hides its loading toast', { status: TEMPLATE_STATUS.downloading, component: null }, 1],
+    ['once drawn', {}, 0],
+  ])('closing the page %s and leaves a notice shown meanwhile', (_, entry, hides) => {
+    const s = setUp(entry);
+    const page = s.open();
+    Toast.success('Deleted');
+    page.unmount();
+    expect(loadingView.hide).toHaveBeenCalledTimes(hides);
+    expect(alertView.close).not.toHaveBeenCalled();
+    expect(alertView.alertWithType).toHaveBeenCalledWith('success', 'Deleted', '', expect.any(Number));
   });
 
   it.each([TEMPLATE_STATUS.noData, TEMPLATE_STATUS.unzipFailed, TEMPLATE_STATUS.noComponent])('a package in %i shows the failure view, whose retry loads it again', (status) => {
@@ -185,6 +206,21 @@ describe('the panel', () => {
     expect(Toast.loading).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('panel.failure.retry'));
     expect(retry).toHaveBeenCalledWith(md5(URL_A));
+  });
+
+  it("resolves the panel's pictures in its own package after another page set the store's current", async () => {
+    const s = setUp();
+    s.put({ component: panel(s.seen, () => <NetComponentImage testID="panel.picture" source={{ uri: '__ostrelNetComponent__/tpl.a/img/on.png' }} />) });
+    s.open();
+    const picture = () => screen.getByTestId('panel.picture').props.source;
+    await waitFor(() => expect(picture()).toEqual({ uri: '/p/img/on.png' }));
+    // A page opened over this one (the alarm pop-up's) and closed again leaves its key in `current`.
+    runInAction(() => s.h.root.templates.setCurrent('another-package'));
+    // Every drawing hands a new inline record: the picture stays.
+    act(() => runInAction(() => (s.h.root.homes.mainTextColor = '#000')));
+    expect(picture()).toEqual({ uri: '/p/img/on.png' });
+    await act(async () => undefined);
+    expect(picture()).toEqual({ uri: '/p/img/on.png' });
   });
 
   it('a panel that throws while drawing shows the failure view and a log row', () => {

@@ -42,10 +42,8 @@ export const TemplateScreen = observer(function TemplateScreen({ route, navigati
   const appNavigation = useMemo(() => panelNavigation(navigation), [navigation]);
 
   useEffect(
-    () => () => {
-      host?.dispose();
-      Toast.hide();
-    },
+    // The loader hides its own loading toast; a notice shown meanwhile (a deletion's) stays.
+    () => () => host?.dispose(),
     [host],
   );
 

@@ -41,4 +41,4 @@ export function useBackKeyCloses(goBack: () => void): void {
   );
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+export { isRecord } from '@/app/commonUtils/guards';

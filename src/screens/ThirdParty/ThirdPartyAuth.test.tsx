@@ -4,7 +4,9 @@ import type { JuxResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
 import { fakeAppState } from '@/platform/appState/fake';
+import type { AuthSessionResult } from '@/platform/authSession';
 import { FakeAuthSession, fakeAuthSession } from '@/platform/authSession/fake';
+import { deferred } from '@/test/deferred';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { manufacturersApi } from '@/voice/manufacturersApi';
 
@@ -55,7 +57,7 @@ describe('the linking page', () => {
     ['allowed for a confirmed account: the device page', (u: string) => `app://ThirdPartyAuth?state=true&user_id=acme-1&attempt=${attemptOf(u)}`, true],
     ['another account than the home has: failure', (u: string) => `app://ThirdPartyAuth?state=true&user_id=other&attempt=${attemptOf(u)}`, false],
     ['denied: failure', (u: string) => `app://ThirdPartyAuth?state=false&attempt=${attemptOf(u)}`, false],
-    ['a crafted return without the attempt: failure', () => 'app://ThirdPartyAuth?state=true&user_id=acme-1', false],
+    ['the answer of a service that echoes no attempt: the device page', () => 'app://ThirdPartyAuth?state=true&user_id=acme-1', true],
   ])('%s', async (_name, back, linked) => {
     const navigation = mount();
     fakeAuthSession.answer = (u) => ({ type: 'success', url: back(u) });
@@ -94,6 +96,19 @@ describe('the linking page', () => {
     await tapBind();
     expect(fakeAuthSession.opened).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a second "GO_BIND" while the linking page is open starts nothing, and the first attempt links', async () => {
+    const navigation = mount();
+    const answer = deferred<AuthSessionResult>();
+    fakeAuthSession.answer = (() => answer.promise) as never;
+    await tapBind();
+    await tapBind();
+    expect(fakeAuthSession.opened).toHaveLength(1);
+    await act(async () => answer.resolve({ type: 'success', url: `app://ThirdPartyAuth?state=true&user_id=acme-1&attempt=${attemptOf(fakeAuthSession.opened[0].url)}` }));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('ThirdPartyDeviceList', expect.objectContaining({ mUserId: 'acme-1' }));
   });
 
   it('a double tap on the link button starts one linking attempt', async () => {

@@ -16,13 +16,12 @@ import { isAndroid } from '@/platform/platformInfo';
 import { secureRandom } from '@/platform/secureRandom';
 import { useScreenModel, useSingleFlight } from '@/screens/shared/hooks';
 import { manufacturersApi } from '@/voice/manufacturersApi';
-import { ThirdPartyLinking } from '@/voice/thirdPartyLinking';
+import { type LinkingOutcome, ThirdPartyLinking } from '@/voice/thirdPartyLinking';
 
 type Params = { manufacturerDisplayName: string; manufacturerLogo?: string; id: string | number; manufacturerName: string; manufacturerStatus?: number };
 /** What an incoming return link puts into the route (the keys the app's link handling lets through). */
 type ReturnParams = { state?: string; user_id?: string; attempt?: string };
 type Props = { route: { params?: Params & ReturnParams }; navigation: { goBack(): void; navigate(route: string, params?: object): void } };
-
 
 /** Links an account at another manufacturer's cloud through its linking page in the system browser. */
 export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigation }: Props) {
@@ -45,8 +44,8 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
 
   useEffect(() => appState.addListener(linking.onAppState), [linking]);
 
-  const handle = async (url: string) => {
-    const outcome = await linking.onLink(url);
+  const handle = async (answer: Promise<LinkingOutcome>) => {
+    const outcome = await answer;
     if (outcome.kind !== 'linked') return;
     navigation.goBack();
     navigation.navigate('ThirdPartyDeviceList', {
@@ -64,24 +63,25 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
   useEffect(() => {
     if (!returned) return;
     const query = Object.entries({ state: back?.state, user_id: back?.user_id, attempt: back?.attempt }).filter(([, v]) => v !== undefined) as [string, string][];
-    void handle(`ThirdPartyAuth?${new URLSearchParams(query)}`);
+    void handle(linking.onLink(`ThirdPartyAuth?${new URLSearchParams(query)}`));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- each return is handled once, when it arrives
   }, [returned, back?.state, back?.user_id, back?.attempt]);
 
-  // One linking attempt per burst of taps: a second would start another attempt over the first.
+  // One attempt at a time: a second tap while the browser shows the linking page starts nothing.
   const bind = useSingleFlight(async () => {
     if (inert) return;
     const ostrel = getTemplateConfig().ostrel;
     const uid = (await getUid()) ?? '';
-    let url: string;
+    let url: string | undefined;
     try {
       url = linking.begin(getOAuthUrl(), { appid: isAndroid ? ostrel.androidAppID : ostrel.iosAppID, uid, manufacturerId: p.id });
     } catch (error) {
       logger.log('thirdParty: no random source for the linking attempt', error);
       return;
     }
+    if (url === undefined) return;
     const result = await authSession.open(url, deepLinks.routeUrl('ThirdPartyAuth'));
-    if (result.type === 'success') await handle(result.url);
+    await handle(linking.onSessionEnd(result));
   });
 
   return (
@@ -102,7 +102,7 @@ export const ThirdPartyAuth = observer(function ThirdPartyAuth({ route, navigati
             {t(soon ? 'COMMING_SOON' : 'BIND_THIRD_ACCOUNT', { brand: p.manufacturerDisplayName })}
           </Text>
         )}
-        <TouchableOpacity testID="thirdPartyAuth.bind" style={[styles.button, inert && styles.dim]} disabled={inert} onPress={() => bind()}>
+        <TouchableOpacity testID="thirdPartyAuth.bind" style={[styles.button, inert && styles.dim]} disabled={inert} onPress={bind}>
           <Text style={styles.buttonText}>{t(linking.failed ? 'RE_BIND' : 'GO_BIND')}</Text>
         </TouchableOpacity>
       </View>

@@ -7,7 +7,7 @@ import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeClipboard } from '@/platform/clipboard/fake';
-import { fakeSchemeOpener } from '@/platform/urlScheme/fake';
+import { fakeSchemeLinking } from '@/platform/urlScheme/fake';
 import { recordToasts } from '@/screens/toastRecorder';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import type { VoiceAuthApi } from '@/voice/voiceAuthApi';
@@ -39,9 +39,9 @@ const settle = () => act(async () => jest.advanceTimersByTimeAsync(0));
 let shown: string[];
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeClipboard.text = '';
+  fakeClipboard.reset();
   fakeAppState.reset();
-  fakeSchemeOpener.reset();
+  fakeSchemeLinking.reset();
   logger.clear();
   shown = recordToasts();
   jest.spyOn(Toast, 'info').mockImplementation((text) => void shown.push(`info:${text}`));
@@ -79,7 +79,10 @@ describe('linking a voice platform', () => {
     ['Tmall without its app: not installed', 'Tmall', [], /Copy and open Tmall/, 'info:'],
     ['Tmall with its app: opens it quietly', 'Tmall', ['assistant://'], /Copy and open Tmall/, undefined],
   ])('%s', async (_name, type, schemes, label, notice) => {
-    for (const s of schemes) fakeSchemeOpener.answered.add(s);
+    for (const s of schemes) {
+      fakeSchemeLinking.declared.add(s.replace('://', ''));
+      fakeSchemeLinking.installed.add(s.replace('://', ''));
+    }
     await mount(type, {}, [{ type: type === 'Baidu' ? 4 : 3, authCode: '551208' }]);
     expect(screen.getByTestId('COPY_BUTTON')).toHaveTextContent(label);
     fireEvent.press(screen.getByTestId('COPY_BUTTON'));
@@ -88,10 +91,37 @@ describe('linking a voice platform', () => {
     const notices = shown.filter((s) => !['loading', 'hide'].includes(s));
     if (notice) expect(notices).toEqual([expect.stringMatching(new RegExp(`^${notice}`))]);
     else expect(notices).toEqual([]);
-    expect(fakeSchemeOpener.opened).toEqual(schemes);
+    expect(fakeSchemeLinking.opened).toEqual(schemes);
   });
 
-  it('leaving the page takes the code off the clipboard', async () => {
+  it('a copy the system does not take shows an error and opens nothing', async () => {
+    fakeSchemeLinking.declared.add('assistant');
+    fakeSchemeLinking.installed.add('assistant');
+    fakeClipboard.failWrite = true;
+    await mount('Tmall', {}, [{ type: 3, authCode: '551208' }]);
+    fireEvent.press(screen.getByTestId('COPY_BUTTON'));
+    await settle();
+    expect(shown).toEqual(['error:Failed']);
+    expect(fakeSchemeLinking.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a country read that rejects', { getAuthCode: async () => ok({ authCode: '739104' }) }, true],
+    ['a success without a code', { getAuthCode: async () => ok({}) }, false],
+  ])('%s closes the overlay with AUTH_FAILD', async (_name, api, rejects) => {
+    const { root } = await mount('Tmall', api);
+    if (rejects) jest.spyOn(root.serverConfig, 'getCurrentCountry').mockRejectedValue(new Error('storage gone'));
+    fireEvent(screen.getByTestId('SKILL_STATE_OFF'), 'valueChange', true);
+    await settle();
+    expect(shown).toEqual(['loading', 'hide', "error:Couldn't get the authorization code. Please try again."]);
+    expect(screen.getByTestId('SKILL_STATE_OFF')).toBeTruthy();
+  });
+
+  it.each([
+    ['where reading is allowed', false],
+    ['where reading is refused', true],
+  ])('leaving the page takes the code off the clipboard, %s', async (_name, refused) => {
+    fakeClipboard.refuseRead = refused;
     const { view } = await mount('Baidu', {}, [{ type: 4, authCode: '551208' }]);
     fireEvent.press(screen.getByTestId('COPY_BUTTON'));
     await settle();

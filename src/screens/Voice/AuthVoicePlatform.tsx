@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getAppName, getTheme } from '@/app/config/templateConfig';
-import { forgetSecret, registerSecret } from '@/app/logger';
+import { forgetSecret, logger, registerSecret } from '@/app/logger';
 import { postCalculateEvent } from '@/app/statistics';
 import { useStores } from '@/app/store/context';
 import { Toast } from '@/app/toast';
@@ -17,6 +17,7 @@ import { useScreenModel } from '@/screens/shared/hooks';
 import { authArea } from '@/voice/authArea';
 import { CodeClipboard } from '@/voice/codeClipboard';
 import { launchTarget, openPlatformApp, type PlatformOs } from '@/voice/openPlatformApp';
+import { usable } from '@/voice/voiceTypes';
 
 type Nav = { navigate(route: string, params?: object): void; setParams(params: object): void };
 
@@ -53,19 +54,23 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
   const names = { appName: getAppName(language.key), authName: auth.name, skillName: t(auth.skillName ?? '') };
   const canOpen = launchTarget(auth, os) !== undefined;
 
+  // Every way this ends closes the overlay; without a code to show it says "AUTH_FAILD".
   const turnOn = async () => {
     Toast.loading(t('LOADING'));
-    const { countryCode } = await serverConfig.getCurrentCountry();
-    const area = authArea(countryCode);
+    const area = await currentArea();
     void postCalculateEvent({ id: 'ThirdVoicePlatformCount', extra: { type: auth.statisticsType ?? '' } });
-    if (!area || auth.typeNum === undefined) {
-      Toast.hide();
-      Toast.error(t('AUTH_FAILD'));
-      return;
-    }
-    const result = await voicePlatform.getAuthCode({ area, type: auth.typeNum });
+    const result = area && auth.typeNum !== undefined ? await voicePlatform.getAuthCode({ area, type: auth.typeNum }) : undefined;
     Toast.hide();
-    if (!result.success) Toast.error(t('AUTH_FAILD'));
+    if (!result?.success || !usable(result.data?.authCode)) Toast.error(t('AUTH_FAILD'));
+  };
+
+  const currentArea = async () => {
+    try {
+      return authArea((await serverConfig.getCurrentCountry()).countryCode);
+    } catch (error) {
+      logger.log('voice: the current country could not be read', error);
+      return undefined;
+    }
   };
 
   const unlink = async () => {
@@ -78,7 +83,11 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
 
   const copy = async () => {
     if (!hasCode) return;
-    await clip.copy(code);
+    // A code that is not on the clipboard cannot be pasted into the platform's app: open nothing.
+    if (!(await clip.copy(code))) {
+      Toast.error(t('FAILED'));
+      return;
+    }
     const outcome = await openPlatformApp(auth, os);
     if (outcome === 'noTarget') Toast.success(t('COPY_SUCCESS_PLEASE_GO_TO', { name: auth.name }));
     else if (outcome === 'notInstalled') Toast.info(t('UNINSTALL') + (auth.name ?? ''));

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getTemplateConfig, getTheme } from '@/app/config/templateConfig';
 import { useStores } from '@/app/store/context';
+import { Colors } from '@/app/theme/colors';
 import { ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { useOnFocus, useStatusBarOnFocus } from '@/screens/shared/hooks';
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.pageBackgroundColor as string },
   card: { margin: 15, borderRadius: 10, overflow: 'hidden', backgroundColor: '#fff' },
   on: { color: theme.textColor as string, fontSize: 14 },
-  off: { color: theme.subTextColor as string, fontSize: 14 },
+  off: { color: Colors.extraGary, fontSize: 14 },
 });

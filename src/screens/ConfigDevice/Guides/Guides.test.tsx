@@ -73,6 +73,14 @@ describe('AddDeviceTips', () => {
     expect(topRoute()).toMatchObject({ name: route, params });
   });
 
+  it('the header button passes on the parameters the guide has now, after a return with new ones', async () => {
+    await open({ productKey: BT_BULB, type: 'BT_WIFI', from: 'productType' });
+    // The failure page's "Try again" comes back to the same guide with its own entry word.
+    act(() => navigationRef.navigate(...(['AddDeviceTips', { productKey: BT_BULB, type: 'BT_WIFI', from: 'Retry' }] as never as [never])));
+    await act(async () => fireEvent.press(await screen.findByTestId('addDeviceTips.alternative')));
+    expect(topRoute()).toMatchObject({ name: 'AddDeviceTips', params: { productKey: BT_BULB, type: 'SKY_WIRE', from: 'Retry' } });
+  });
+
   it('a product offering one-step alone has no header button', async () => {
     await open({ productKey: POWER_STRIP });
     expect(screen.queryByTestId('addDeviceTips.alternative')).toBeNull();

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 
 import { StoreRoot } from '@/app/store/root';
+import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
@@ -44,6 +46,25 @@ describe('SelectConfigProduct', () => {
     const fixed = keys.filter((k) => ['GW', 'thermostat', 'Switch', 'Socket', 'Sensor'].includes(k));
     expect(fixed).toEqual(['GW', 'thermostat', 'Switch', 'Socket', 'Sensor']);
     expect(keys.indexOf('GW')).toBeGreaterThan(keys.lastIndexOf('all'));
+  });
+
+  it('says sub-devices need a gateway only while the home holds no main gateway', async () => {
+    await open();
+    expect(screen.getByText(t('PLEASE_ADD_GATEWAY_FIRST'))).toBeTruthy();
+    addMainGateway();
+    expect(screen.queryByText(t('PLEASE_ADD_GATEWAY_FIRST'))).toBeNull();
+  });
+
+  it('draws every rail entry whole on the screen, left of the card', async () => {
+    await open();
+    // The card, (window width - 60) wide and 10 from the right, leaves the rail x = 0 to 50.
+    const entries = screen.getAllByTestId(/^groupRail\./);
+    expect(entries.length).toBeGreaterThan(1);
+    for (const entry of entries) {
+      const { left, width } = StyleSheet.flatten(entry.props.style) as { left: number; width: number };
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(left + width).toBeLessThanOrEqual(50);
+    }
   });
 
   it('dims sub-device tiles until the home holds a main gateway, and enables them without reopening', async () => {

@@ -11,7 +11,7 @@ import { Card } from '@/components/ListItem';
 import { CurvedHeaderBackground } from '@/components/CurvedHeaderBackground';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
-import { buildRail, buildSections, isTileEnabled, railKeyOfSection, railTop, type PickerSection } from '@/provisioning/productPicker';
+import { buildRail, buildSections, holdsMainGateway, isTileEnabled, railKeyOfSection, railTop, type PickerSection } from '@/provisioning/productPicker';
 import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
 
 import { pinyinText } from '@/platform/pinyin';
@@ -27,7 +27,12 @@ const warning = require('../../../../assets/images/pop_icon_warning.png');
 type Nav = { navigate(name: string, params?: object): void; setParams(p: object): void; popToTop(): void };
 const SCROLL_SETTLE_MS = 300;
 
-/** The add-device page: the catalogue by product group, gateways first, with a rail of group icons. */
+// The card stands 10 from the right edge, so the rail has the 50 to its left, all of it on screen.
+const CARD_MARGIN = 60;
+const RAIL_LEFT = 0;
+const RAIL_WIDTH = CARD_MARGIN - 10;
+
+/** The add-device page: the catalogue by product group, with a rail of group icons. */
 export const SelectConfigProduct = observer(function SelectConfigProduct() {
   const { configWifi, homes, language } = useStores();
   const navigation = useNavigation<Nav>();
@@ -79,14 +84,19 @@ export const SelectConfigProduct = observer(function SelectConfigProduct() {
     settle.current = setTimeout(() => setSelect((now) => (railKeyOfSection(key) !== now ? railKeyOfSection(key) : now)), SCROLL_SETTLE_MS);
   };
 
-  const cardWidth = width - 60;
+  const cardWidth = width - CARD_MARGIN;
   const cardHeight = height - top - 15;
   return (
     <View style={styles.page} testID="selectConfigProduct">
       <CurvedHeaderBackground style={{ height: 185 }} />
-      <View style={[styles.tip, { marginTop: top + 56 }]}>
-        <Image source={warning} style={styles.warning} />
-        <Text style={styles.tipText}>{t('PLEASE_ADD_GATEWAY_FIRST')}</Text>
+      {/* The tip tells why sub-device tiles are dimmed, so it goes once the home holds a main gateway. */}
+      <View style={[styles.tip, { marginTop: top + 56 }]} testID="selectConfigProduct.tip">
+        {holdsMainGateway(homeDevices, lookupProduct) ? null : (
+          <>
+            <Image source={warning} style={styles.warning} />
+            <Text style={styles.tipText}>{t('PLEASE_ADD_GATEWAY_FIRST')}</Text>
+          </>
+        )}
       </View>
       {rail.map((entry, i) => (
         <GroupRailItem
@@ -95,7 +105,7 @@ export const SelectConfigProduct = observer(function SelectConfigProduct() {
           active={entry.gid === select}
           icon={entry.groupIcon}
           onPress={() => onRail(i, entry.gid)}
-          style={{ top: railTop(i, top) + 40, left: -10 }}
+          style={{ top: railTop(i, top) + 40, left: RAIL_LEFT, width: RAIL_WIDTH }}
         />
       ))}
       <Card style={[styles.card, { width: cardWidth, height: cardHeight }]}>

@@ -22,9 +22,17 @@ export function roomIdsBySno(rooms: readonly RoomInfo[]): Map<unknown, RoomInfo[
 
 /** The filters offered on the all-devices page: ungrouped products and group heads, no gateways, no ghosts. */
 export function filterProducts(): ProductItem[] {
-  const grouped = getGroupConfig(getConfig().filter((p) => p.isGhostProduct !== true));
-  return plainCopy(grouped.filter((p) => p.isGatewayProduct !== true));
+  // Worked out once per catalogue: the home tab asks on every render, and a copy of the catalogue is costly.
+  const config = getConfig();
+  const known = filtersByCatalogue.get(config);
+  if (known) return known;
+  const grouped = getGroupConfig(config.filter((p) => p.isGhostProduct !== true));
+  const filters = plainCopy(grouped.filter((p) => p.isGatewayProduct !== true));
+  filtersByCatalogue.set(config, filters);
+  return filters;
 }
+
+const filtersByCatalogue = new WeakMap<readonly ProductItem[], ProductItem[]>();
 
 /** The page's devices that pass the filter; every one for "ALL". */
 export function filterDevices<T extends Pick<DeviceRecord, 'productKey'>>(devices: readonly T[], active: Partial<ProductItem>): T[] {

@@ -22,6 +22,8 @@ const BOOK = [
   { id: 'p1', name: 'Zelda Quist-Worthington', phoneNumbers: [{ number: '+86 139 1234 5678' }] },
   { id: 'p2', name: 'Agatha Marsh', phoneNumbers: [{ number: '+86 137 8765 4321', digits: '+8613787654321' }] },
   { id: 'p3', name: '+86 136 5555 0000', phoneNumbers: [{ number: '+86 136 5555 0000' }] },
+  // 19 letters and an emoji of two UTF-16 units: the emoji does not fit the 20 of the name field
+  { id: 'p4', name: 'Aunt Rosalind Marsh🚒', phoneNumbers: [{ number: '138 0000 1111' }] },
 ];
 
 async function openBook() {
@@ -42,6 +44,8 @@ describe('the address book', () => {
     expect(screen.getByText('Agatha Marsh')).toBeTruthy();
     // A name that is only the number shows the number to dial.
     expect(screen.getByText('13655550000')).toBeTruthy();
+    await tap('addressBook.p4');
+    expect(kit.root.contact.edit.name).toBe('Aunt Rosalind Marsh');
     await tap('addressBook.p1');
     expect(kit.root.contact.edit.name).toBe('Zelda Quist-Worthing');
     await tap('addressBook.p2');

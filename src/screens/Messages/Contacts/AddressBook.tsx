@@ -2,6 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { cutText } from '@/app/commonUtils/format';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { IndexedSectionList } from '@/components/IndexedSectionList';
@@ -46,7 +47,7 @@ export function AddressBook() {
     setPicked(entry.id);
     params?.haveChange?.();
     // The nickname field holds 20 characters; a longer name from the book is cut as typing would be.
-    contact.updateEditContant({ areaCode, mobile: entry.mobile, name: entry.name.slice(0, CONTACT_NAME_LIMIT) });
+    contact.updateEditContant({ areaCode, mobile: entry.mobile, name: cutText(entry.name, CONTACT_NAME_LIMIT) });
   };
 
   if (loading) return <View style={styles.page} testID="addressBook.loading" />;

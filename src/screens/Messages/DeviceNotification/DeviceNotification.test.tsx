@@ -85,6 +85,18 @@ describe('device notices', () => {
     expect(screen.queryByTestId(`deviceNotification.item.${id('Battery low')}.mark.on`)).toBeNull();
   });
 
+  it('after a failed delete of every notice, none is marked and the left button offers "SELECT_ALL" again', async () => {
+    jest.spyOn(noticeApi, 'deleteUserMessages').mockResolvedValue({ code: 500, message: 'x', success: false, data: {} });
+    await open();
+    act(() => params().rightClick());
+    act(() => params().leftClick());
+    expect(params().allSelect).toBe(true);
+    fireEvent.press(screen.getByTestId('deviceNotification.delete'));
+    await act(async () => fireEvent.press(screen.getByTestId('alert.button.1')));
+    await waitFor(() => expect(Toast.fail).toHaveBeenCalled());
+    expect([listed().length, screen.queryAllByTestId(/\.mark\.on$/).length, params().allSelect]).toEqual([3, 0, false]);
+  });
+
   it('select all follows the listed notices; a filter that lists none counts as all marked', async () => {
     await open();
     act(() => params().rightClick());

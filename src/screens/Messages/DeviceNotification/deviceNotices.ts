@@ -133,6 +133,8 @@ export class DeviceNotices {
     Toast.loading('');
     const result = await this.messages.deleteUserMessages(ids);
     await this.load();
+    // The reload brings the notices back without marks, so "all marked" is worked out again.
+    this.workOutAllSelect();
     if (!result.success) Toast.fail(t('DELETE_FAILED'));
   }
 

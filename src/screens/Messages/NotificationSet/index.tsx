@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.pageBackgroundColor },
   section: { marginTop: 20, marginBottom: 8, marginHorizontal: 16, fontSize: 13, color: theme.subTextColor },
   wheels: { flexDirection: 'row', justifyContent: 'center' },
-  wheel: { width: 110, height: 250 },
+  wheel: { width: 140, height: 250 },
   unit: { position: 'absolute', right: 8, fontSize: 14, color: theme.subTextColor },
   retry: { padding: 16, alignItems: 'center' },
   retryText: { color: theme.tintColor },

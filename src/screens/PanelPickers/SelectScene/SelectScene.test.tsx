@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
+import { runInAction } from 'mobx';
+import type { ReactElement } from 'react';
 
-import { settle } from '@/app/http/testSupport';
+import { logText, settle } from '@/app/http/testSupport';
+import { logger } from '@/app/logger';
+import { productTool } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 
 import { type PickerKit, startPickerKit } from '../pickerKit';
@@ -28,6 +33,21 @@ describe('the scene picker', () => {
     expect(kit.routes()).toEqual(['Panel']);
   });
 
+  it("a panel's label that throws while drawing leaves the device name in the row", async () => {
+    // React reports the throw its boundary catches on the console; here the throw is the point.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = (): ReactElement => {
+      throw new Error('label bug');
+    };
+    const url = productTool.getItemForPk('289ae495e82a51e7cfdaae45a0c9396a')!.templateDownloadUrl!;
+    const component = { getSceneTaskTypes: () => [{ name: 'TASK_POWER_ON', renderLabel: () => <Broken /> }] };
+    runInAction(() => kit.root.templates.entries.set(md5(url), { component, filePath: '', status: 'loaded', progress: 100, id: 'light', url } as never));
+    await kit.open('SelectScene', { callback: jest.fn() });
+    expect(within(screen.getByTestId(`selectScene.${idOf('Welcome')}`)).getByText('Bedside lamp')).toBeTruthy();
+    expect(errors.mock.calls.some((args) => args.some((a) => a instanceof Error && a.message === 'label bug'))).toBe(true);
+    errors.mockRestore();
+  });
+
   it.each([
     ['without an id or a tap hands back an empty record', undefined, undefined, {}],
     ['with a scene that does not run locally hands that scene back, though no row is marked', 'Check-out', undefined, { name: 'Check-out', local: false }],
@@ -42,14 +62,17 @@ describe('the scene picker', () => {
     expect(callback.mock.calls[0][0]).toEqual('name' in handed ? expect.objectContaining(handed) : {});
   });
 
-  it('still closes when the panel callback throws', async () => {
-    await kit.open('SelectScene', {
-      callback: () => {
-        throw new Error('panel bug');
-      },
-    });
+  it.each([
+    ['throws', () => {
+      throw new Error('panel bug');
+    }],
+    ['returns a rejected future', () => Promise.reject(new Error('panel bug'))],
+  ])('still closes, with a log row, when the panel callback %s', async (_name, callback) => {
+    logger.clear();
+    await kit.open('SelectScene', { callback });
     await save();
     expect(kit.routes()).toEqual(['Panel']);
+    expect(logText()).toContain("picker: the panel's callback failed");
   });
 
   it('shows the empty page in a home without local automations and still starts a new scene', async () => {

@@ -13,7 +13,7 @@ import { afterInteractions } from '@/platform/interactions';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 import { useStatusBarOnFocus } from '@/screens/shared/hooks';
 
-import { callPanel, isRecord } from '../panelCalls';
+import { callPanel, isRecord, settlePanel } from '../panelCalls';
 import { SelectSceneItem } from './SelectSceneItem';
 
 type Params = { sceneId?: unknown; callback?: unknown };
@@ -44,7 +44,7 @@ export const SelectScene = observer(function SelectScene({ route }: Props) {
   useEffect(() => {
     navigation.setParams({
       onRightButton: () => {
-        callPanel('callback', params.callback, latest.current);
+        void settlePanel('callback', callPanel('callback', params.callback, latest.current));
         navigation.goBack();
       },
     });

@@ -1,10 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { strFromU8, unzipSync } from 'fflate';
 import { runInAction } from 'mobx';
 
+import { logText } from '@/app/http/testSupport';
+import { logger } from '@/app/logger';
 import { getItemForPk } from '@/devices/products/catalogue';
 import type { FeatureItem, ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
+import { installTemplateRuntimeEnv } from '@/panels/runtimeEnv';
 import { TEMPLATE_STATUS, templateKeyOf } from '@/panels/templatesStore';
+import { evaluateScript } from '@/platform/scriptHost';
 
 import { deviceNamed, type PickerKit, startPickerKit } from '../pickerKit';
 import { buttonsOf, filterActivePower, iconCells, switchCandidates } from './switchPicking';
@@ -112,12 +120,19 @@ describe('the switch pickers over the hotel room', () => {
     expect(kit.routes()).toEqual(['Panel']);
   });
 
-  it('closes the pickers even when the panel callback throws', async () => {
-    await kit.open('SelectSwitch', { device: deviceNamed('Wall dimmer'), type: 'power_1', callback: () => { throw new Error('panel bug'); } });
+  it.each([
+    ['throws', () => {
+      throw new Error('panel bug');
+    }],
+    ['returns a rejected future', () => Promise.reject(new Error('panel bug'))],
+  ])('closes the pickers, with a log row, even when the panel callback %s', async (_name, callback) => {
+    logger.clear();
+    await kit.open('SelectSwitch', { device: deviceNamed('Wall dimmer'), type: 'power_1', callback });
     press('selectSwitch.1026');
     await screen.findByTestId('selectSwitchDetail');
     await act(async () => press('selectSwitchDetail.power_1'));
     expect(kit.routes()).toEqual(['Panel']);
+    expect(logText()).toContain("picker: the panel's callback failed");
   });
 
   const withPanel = (getNames: unknown) => {
@@ -138,5 +153,17 @@ describe('the switch pickers over the hotel room', () => {
     await kit.open('SelectSwitchDetail', { device: deviceNamed('Entrance switch'), type: 'power_1', callback: () => undefined });
     await act(async () => undefined);
     for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("names the buttons with the switch package's own getNames, from the names in the device's remark", async () => {
+    installTemplateRuntimeEnv();
+    const product = getItemForPk(deviceNamed('Entrance switch').productKey)!;
+    const zip = unzipSync(new Uint8Array(readFileSync(resolve(__dirname, '../../../../devcloud/static/templates', product.templateDownloadUrl!.split('/').pop()!))));
+    const real = (evaluateScript(strFromU8(zip[`${product.templateId}/index.js`])) as { default: { getNames: unknown } }).default;
+    withPanel(real.getNames);
+    const device = { ...deviceNamed('Entrance switch'), juxRemark: { names: { power_2: 'Porch' } } };
+    await kit.open('SelectSwitchDetail', { device, type: 'power_1', callback: () => undefined });
+    await act(async () => undefined);
+    for (const title of [`${t('BUTTON')}1`, 'Porch', `${t('BUTTON')}3`]) expect(screen.getByText(title)).toBeTruthy();
   });
 });

@@ -49,7 +49,7 @@ export const SelectSwitchDetail = observer(function SelectSwitchDetail({ route }
   const choose = (target: FeatureItem) => {
     const refusal = buttonRefusal(target, device?.did, used.keys, used.bindings);
     if (refusal) return void Toast.error(t(refusal));
-    callPanel('callback', params.callback, { target, device, type: params.type });
+    void settlePanel('callback', callPanel('callback', params.callback, { target, device, type: params.type }));
     navigation.dispatch(StackActions.pop(2));
   };
 

@@ -10,6 +10,7 @@ import { t } from '@/i18n/lookup';
 import { systemAlert } from '@/platform/systemAlert';
 import { askShortcutsEnabled } from '@/scenes/sceneNative';
 import type { SceneForm } from '@/scenes/sceneTypes';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { useHeaderActions, useSceneRoute } from '../headerActions';
 import { leaveFrom } from './leaveScene';
@@ -26,7 +27,6 @@ export function useSceneDetail() {
   const [sceneLabel, setSceneLabel] = useState(() => scenes.detail.sceneLabel || t('DEFAULT'));
   const [supportAddToSiri, setSupport] = useState(false);
   const [shortcut, setShortcut] = useState<{ inShortcut: boolean; UUID?: string }>({ inShortcut: false });
-  const saving = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
   // Read once: a change of home while the page is open does not give or take the controls.
@@ -71,26 +71,21 @@ export function useSceneDetail() {
       ],
     });
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const result = await scenes.createAndEdit(homes.current, scenes.sceneTargets, root.favorites.data, sceneLabel, isBusLocal);
-      if (!('success' in result) || result.success !== true) return;
-      if (params.from === 'deviceTemplates') void homes.initUserHomeInfo();
-      if (scenes.detail.id !== undefined) {
-        leave();
-        Toast.success(t('EDIT_SUCCESS'));
-        return;
-      }
-      Toast.success(t('ADD_SUCCESS'));
-      const saved = { ...toJS(scenes.detail), id: result.data?.id };
-      if (supportAddToSiri) offerSiri(saved);
-      else leave();
-    } finally {
-      saving.current = false;
+  // One save per burst of taps.
+  const save = useSingleFlight(async () => {
+    const result = await scenes.createAndEdit(homes.current, scenes.sceneTargets, root.favorites.data, sceneLabel, isBusLocal);
+    if (!('success' in result) || result.success !== true) return;
+    if (params.from === 'deviceTemplates') void homes.initUserHomeInfo();
+    if (scenes.detail.id !== undefined) {
+      leave();
+      Toast.success(t('EDIT_SUCCESS'));
+      return;
     }
-  };
+    Toast.success(t('ADD_SUCCESS'));
+    const saved = { ...toJS(scenes.detail), id: result.data?.id };
+    if (supportAddToSiri) offerSiri(saved);
+    else leave();
+  });
 
   const siriRow = async () => {
     const permission = await PermissionUtil.hasPermission({ key: 'SIRI' });

@@ -1,0 +1,248 @@
+import { execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import settings from '../build-settings.development.json';
+import { type DevCloud, startDevCloud } from '../devcloud/server';
+import { findChromium } from '../e2e/harness';
+import { buildAll } from '../scripts/panelBuild';
+import { printGoal } from './harness';
+import { scaleScenario, type ScaleSize } from './scale';
+
+// Figures of the production web export in headless Chromium against the development cloud: main-thread
+// time until a screen settles (Chromium's own task accounting), pages asked, and what the browser
+// loads before the first screen. The development build's hosts sit on a fixed port, so this runs the
+// cloud on it: run the bench where nothing else holds that port (or inside a network namespace).
+
+const ROOT = resolve(__dirname, '..');
+const PAGE_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const START_KEYS = { firstUseAppKey: '1', languageKey: 'en' };
+
+type Settled = { busyMs: number; wallMs: number; settled: boolean };
+
+/** Main-thread task time from now until it stops growing for `quietMs` (or `limitMs` passes). */
+async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000): Promise<Settled> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const start = Date.now();
+  const first = await taskSeconds();
+  let last = first;
+  let quietSince = Date.now();
+  while (Date.now() - start < limitMs) {
+    await page.waitForTimeout(250);
+    const now = await taskSeconds();
+    // Under 2 % of the window busy counts as quiet: timers and the device link's polls go on for good.
+    if (now - last > 0.005) quietSince = Date.now();
+    last = now;
+    if (Date.now() - quietSince >= quietMs) break;
+  }
+  await cdp.detach();
+  return { busyMs: (last - first) * 1000, wallMs: quietSince - start, settled: Date.now() - start < limitMs };
+}
+
+type Run = { cloud: DevCloud; browser: Browser; dir: string };
+
+async function withCloud<T>(dir: string, size: ScaleSize, work: (run: Run, world: string) => Promise<T>): Promise<T> {
+  const { scenario, world } = scaleScenario(size);
+  const cloud = await startDevCloud({ port: settings.devCloud.httpPort, httpsPort: settings.devCloud.httpsPort, staticDir: dir, scenario, deviceLink: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: PAGE_FLAGS });
+  try {
+    return await work({ cloud, browser, dir }, world);
+  } finally {
+    await browser.close();
+    await cloud.close();
+  }
+}
+
+/** A context whose storage already holds the demo user's session and the grown simulated world. */
+async function signedInContext(run: Run, world: string): Promise<BrowserContext> {
+  const user = run.cloud.state.users.values().next().value!;
+  const s = run.cloud.state.sessions.issue(user, {});
+  const secure = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
+  const values = { ...START_KEYS, 'kavro.simulator.world': world, ...Object.fromEntries(Object.entries(secure).map(([k, v]) => [`kavro.secure.${k}`, v])) };
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((v: Record<string, string>) => {
+    if (window !== window.top || sessionStorage.getItem('bench.seeded')) return;
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
+    sessionStorage.setItem('bench.seeded', '1');
+  }, values);
+  return context;
+}
+
+const onScreen = (page: Page, testId: string, timeout = 180_000) => page.locator(`[data-testid^="${testId}"]`).filter({ visible: true }).first().waitFor({ timeout });
+
+type HomeFigure = { devices: number; firstCardMs: number } & Settled;
+
+/** A returning user: a first visit stores the homes and devices, the measured visit is a reload. */
+async function homeTab(dir: string, devices: number): Promise<HomeFigure> {
+  return withCloud(dir, { devices }, async (run, world) => {
+    const context = await signedInContext(run, world);
+    const page = await context.newPage();
+    await page.goto(run.cloud.url);
+    await onScreen(page, 'deviceCard.');
+    await untilSettled(page);
+    const started = Date.now();
+    await page.reload();
+    await onScreen(page, 'deviceCard.');
+    const firstCardMs = Date.now() - started;
+    const settled = await untilSettled(page);
+    await context.close();
+    return { devices, firstCardMs, ...settled };
+  });
+}
+
+type ListFigure = { count: number; firstRowMs: number; pagesBeforeScroll: number } & Settled;
+
+async function messageCentre(dir: string, notices: number): Promise<ListFigure> {
+  return withCloud(dir, { notices }, async (run, world) => {
+    const context = await signedInContext(run, world);
+    const page = await context.newPage();
+    let pages = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('app/user/notices') && r.method() === 'GET' && !r.url().includes('setting')) pages++;
+    });
+    await page.goto(run.cloud.url);
+    await onScreen(page, 'HOME_TAB_BUTTON');
+    await untilSettled(page, 1000);
+    pages = 0;
+    const started = Date.now();
+    await page.locator('[data-testid="home.menuButton"]').filter({ visible: true }).first().click();
+    await page.locator('[data-testid="drawerItem.NotificationList"]').filter({ visible: true }).first().click();
+    await onScreen(page, 'messageItem.');
+    const firstRowMs = Date.now() - started;
+    const settled = await untilSettled(page);
+    await context.close();
+    return { count: notices, firstRowMs, pagesBeforeScroll: pages, ...settled };
+  });
+}
+
+type ScenesFigure = { scenes: number } & Settled;
+
+async function scenesTab(dir: string, scenes: number): Promise<ScenesFigure> {
+  return withCloud(dir, { scenes }, async (run, world) => {
+    const context = await signedInContext(run, world);
+    const page = await context.newPage();
+    await page.goto(run.cloud.url);
+    await onScreen(page, 'SCENES_TAB_BUTTON');
+    await untilSettled(page, 1000);
+    await page.locator('[data-testid="SCENES_TAB_BUTTON"]').filter({ visible: true }).first().click();
+    const settled = await untilSettled(page);
+    await context.close();
+    return { scenes, ...settled };
+  });
+}
+
+type StartFigure = { ms: number; rawBytes: number; gzipBytes: number; scripts: number };
+
+/** A cold start in a fresh context: time until `testId` shows, and the scripts fetched by then. */
+async function coldStart(browser: Browser, url: string, testId: string, context?: BrowserContext): Promise<StartFigure> {
+  const own = context ?? (await browser.newContext({ viewport: { width: 390, height: 844 } }));
+  if (!context) await own.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
+  const page = await own.newPage();
+  const bodies: Promise<Buffer | undefined>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') bodies.push(r.body().catch(() => undefined));
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await onScreen(page, testId, 60_000);
+  const ms = Date.now() - started;
+  const scripts = (await Promise.all(bodies)).filter((b): b is Buffer => b !== undefined);
+  await own.close();
+  return { ms, scripts: scripts.length, rawBytes: scripts.reduce((s, b) => s + b.length, 0), gzipBytes: scripts.reduce((s, b) => s + gzipSync(b, { level: 9 }).length, 0) };
+}
+
+/** An Expo app of the same SDK that draws one text: the floor a cold start is measured against. */
+function exportBareApp(out: string): void {
+  const app = mkdtempSync(join(tmpdir(), 'kavro-bench-bare-'));
+  try {
+    writeFileSync(join(app, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js' }));
+    writeFileSync(join(app, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { output: 'single' } } }));
+    writeFileSync(
+      join(app, 'index.js'),
+      "import { registerRootComponent } from 'expo';\nimport { createElement } from 'react';\nimport { Text } from 'react-native';\nregisterRootComponent(() => createElement(Text, { testID: 'bare' }, 'Hello'));\n",
+    );
+    symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'), 'dir');
+    execSync(`npx expo export --platform web --output-dir ${out}`, { cwd: app, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
+  } finally {
+    rmSync(app, { recursive: true, force: true });
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+export async function browserFigures(rounds: number): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'kavro-bench-browser-'));
+  const dir = join(work, 'app');
+  const bare = join(work, 'bare');
+  try {
+    mkdirSync(dir);
+    execSync(`npx expo export --platform web --output-dir ${dir}`, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
+    exportBareApp(bare);
+    await buildAll();
+
+    // Cold starts, interleaved so that the machine's load falls on both alike.
+    const tries = Math.max(3, Math.min(rounds, 7));
+    const starts = await withCloud(dir, {}, async (run, world) => {
+      const bareCloud = await startDevCloud({ port: 0, staticDir: bare, cloud: false });
+      const bareUrl = bareCloud.url;
+      const login: StartFigure[] = [];
+      const home: StartFigure[] = [];
+      const floor: StartFigure[] = [];
+      try {
+        for (let i = 0; i < tries; i++) {
+          floor.push(await coldStart(run.browser, bareUrl, 'bare'));
+          login.push(await coldStart(run.browser, run.cloud.url, 'header.right'));
+          home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
+        }
+      } finally {
+        await bareCloud.close();
+      }
+      return { login, home, floor };
+    });
+    const floorMs = median(starts.floor.map((s) => s.ms));
+    const loginMs = median(starts.login.map((s) => s.ms));
+    const homeMs = median(starts.home.map((s) => s.ms));
+    const loginScripts = starts.login[0];
+    console.log(`\nweb start in Chromium (production export, median of ${tries} cold starts)`);
+    console.log(`  bare Expo app: first text ${floorMs} ms`);
+    console.log(`  sign-in page: ${loginMs} ms; ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+    console.log(`  returning user's home: first card ${homeMs} ms; ${starts.home[0].scripts} scripts, ${(starts.home[0].rawBytes / 1e6).toFixed(2)} MB raw`);
+    printGoal('script before the sign-in page, raw', loginScripts.rawBytes / 1e6, 3.0, 2, ' MB');
+    printGoal('script before the sign-in page, gzip', loginScripts.gzipBytes / 1e6, 0.8, 2, ' MB');
+    printGoal('sign-in page cold start / bare Expo app', loginMs / floorMs, 4);
+    printGoal("returning user's home / bare Expo app", homeMs / floorMs, 6);
+
+    const homes = [await homeTab(dir, 100), await homeTab(dir, 1000)];
+    console.log('\nhome tab in Chromium (returning user, production export)');
+    for (const h of homes) {
+      console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'})`);
+    }
+    printGoal('home tab main thread, 1,000 / 100 devices', homes[1].busyMs / homes[0].busyMs, 2);
+    printGoal('home tab at 1,000 devices, seconds to settle', homes[1].wallMs / 1000, 2, 2, ' s');
+
+    const lists = [await messageCentre(dir, 1000), await messageCentre(dir, 10_000)];
+    console.log('\nmessage centre in Chromium (production export)');
+    for (const l of lists) {
+      console.log(`  ${String(l.count).padStart(6)} messages: first row ${l.firstRowMs} ms, ${l.pagesBeforeScroll} pages before any scroll, main thread ${seconds(l.busyMs)} (${seconds(l.wallMs)} wall${l.settled ? '' : ', NOT settled'})`);
+    }
+    printGoal('message centre settle, 10,000 / 1,000 messages', lists[1].wallMs / Math.max(lists[0].wallMs, 1), 1.5);
+    printGoal('message pages before a scroll at 10,000', lists[1].pagesBeforeScroll, 1, 0);
+
+    const scenes = [await scenesTab(dir, 50), await scenesTab(dir, 500)];
+    console.log('\nscenes tab in Chromium (production export)');
+    for (const s of scenes) console.log(`  ${String(s.scenes).padStart(4)} scenes: main thread ${seconds(s.busyMs)} until settled (${seconds(s.wallMs)} wall)`);
+    printGoal('scenes tab main thread, 500 / 50 scenes', scenes[1].busyMs / scenes[0].busyMs, 2);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}

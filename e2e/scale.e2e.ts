@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+
+import { extraDevices, worldText } from '../bench/scale';
+import { defaultDevicesScenario, simulatedDid } from '../src/platform/sdk/simulator/scenario';
+import { assertNoErrors, demoSession, type E2EContext, screenshots, visible, walkPage } from './harness';
+
+// A grown home and a long message history, laid into the shared development cloud for one test each
+// and taken out again, so the other roads keep the scenario as it is.
+
+const shot = screenshots('scale', 300);
+
+/** Main-thread task time until it stays under 2 % for two seconds; false when `limitMs` passes first. */
+async function settles(page: Page, limitMs: number): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const started = Date.now();
+  let last = await busy();
+  let quietSince = Date.now();
+  while (Date.now() - started < limitMs) {
+    await page.waitForTimeout(250);
+    const now = await busy();
+    if (now - last > 0.005) quietSince = Date.now();
+    last = now;
+    if (Date.now() - quietSince >= 2000) return true;
+  }
+  return false;
+}
+
+const noticeRequests = (page: Page) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname.endsWith('app/user/notices')) pages.push(url.search);
+  });
+  return pages;
+};
+
+export const scaleTests = {
+  async 'scale: a home of 1,000 devices settles, and a message centre of 10,000 messages asks one page until scrolled to its end'(ctx: E2EContext) {
+    const { state } = ctx.cloud;
+    const demo = state.users.values().next().value!;
+    const grown = extraDevices(demo.uid, 1000);
+    const added = grown.map((d) =>
+      state.homeDevices.add({ uid: d.uid, homeId: String(d.homeId), sno: d.sno, did: simulatedDid(d.mac, d.productKey), mac: d.mac, productKey: d.productKey, name: d.name ?? '', remark: '', hide: false, roomId: d.roomId ?? '', manufacturer: '' }),
+    );
+    const world = worldText([...defaultDevicesScenario.bound, ...grown]);
+    const notices = Array.from({ length: 10_000 }, (_, i) =>
+      state.notices.addNotice({ uid: demo.uid, msgCategory: 1, msgType: 1, title: `Notice ${i + 1}`, ctime: Date.UTC(2026, 11, 27) - i * 60_000, mac: 'C8F09E000007', pk: 'f0eb2e662caf6db2dc09c2d7c6d5a018' }),
+    );
+    try {
+      await walkPage(ctx, 'scale', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1', languageKey: 'en', 'kavro.simulator.world': world } }, async (page, errors) => {
+        await page.locator('[data-testid^="deviceCard."]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
+        if (!(await settles(page, 90_000))) throw new Error('the home tab of 1,000 devices was still busy after 90 s');
+        await shot(page, 'home');
+
+        const pages = noticeRequests(page);
+        await visible(page, 'home.menuButton').click();
+        await visible(page, 'drawerItem.NotificationList').click();
+        await page.locator('[data-testid^="messageItem."]').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+        await settles(page, 15_000);
+        const before = pages.length;
+        if (before !== 1) throw new Error(`the message centre asked ${before} pages before any scroll`);
+        const box = await page.getByTestId('notificationList.list').evaluate((e) => ({ shown: e.clientHeight, content: e.scrollHeight }));
+        if (box.shown > 844 || box.content <= box.shown) throw new Error(`the message list is not bounded by the screen: ${JSON.stringify(box)}`);
+        await shot(page, 'messages');
+
+        const next = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('app/user/notices'), { timeout: 15000 });
+        // The user scrolls down the list to its end.
+        await page.mouse.move(195, 500);
+        for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
+        await next;
+        await settles(page, 15_000);
+        const after = pages.length;
+        if (after !== 2) throw new Error(`a scroll to the end asked ${after - 1} more pages, not one`);
+        assertNoErrors(errors);
+      });
+    } finally {
+      const grownEntries = new Set(added);
+      state.homeDevices.devices = state.homeDevices.devices.filter((d) => !grownEntries.has(d));
+      const ids = new Set(notices.map((n) => n.id));
+      state.notices.notices = state.notices.notices.filter((n) => !ids.has(n.id));
+    }
+  },
+};
