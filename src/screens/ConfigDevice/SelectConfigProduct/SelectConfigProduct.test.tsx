@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { StoreRoot } from '@/app/store/root';
 import { t } from '@/i18n/lookup';
@@ -57,13 +57,16 @@ describe('SelectConfigProduct', () => {
 
   it('draws every rail entry whole on the screen, left of the card', async () => {
     await open();
-    // The card, (window width - 60) wide and 10 from the right, leaves the rail x = 0 to 50.
+    // Where the card starts, margins included: the rail must end before it.
+    const card = StyleSheet.flatten(screen.getByTestId('selectConfigProduct.card').props.style) as Record<string, number | undefined>;
+    const cardLeft = Dimensions.get('window').width - (card.right ?? 0) - (card.marginRight ?? card.marginHorizontal ?? 0) - (card.width ?? 0);
+    expect(cardLeft).toBe(50);
     const entries = screen.getAllByTestId(/^groupRail\./);
     expect(entries.length).toBeGreaterThan(1);
     for (const entry of entries) {
       const { left, width } = StyleSheet.flatten(entry.props.style) as { left: number; width: number };
       expect(left).toBeGreaterThanOrEqual(0);
-      expect(left + width).toBeLessThanOrEqual(50);
+      expect(left + width).toBeLessThanOrEqual(cardLeft);
     }
   });
 

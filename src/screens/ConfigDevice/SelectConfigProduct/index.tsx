@@ -108,7 +108,7 @@ export const SelectConfigProduct = observer(function SelectConfigProduct() {
           style={{ top: railTop(i, top) + 40, left: RAIL_LEFT, width: RAIL_WIDTH }}
         />
       ))}
-      <Card style={[styles.card, { width: cardWidth, height: cardHeight }]}>
+      <Card style={[styles.card, { width: cardWidth, height: cardHeight }]} testID="selectConfigProduct.card">
         <ProductSections
           ref={list}
           sections={sections}
@@ -131,5 +131,6 @@ const styles = StyleSheet.create({
   tip: { flexDirection: 'row', alignItems: 'center', marginLeft: 60, marginBottom: 8 },
   warning: { width: 14, height: 14, marginRight: 6, tintColor: '#fff' },
   tipText: { color: '#fff', fontSize: 12 },
-  card: { position: 'absolute', right: 10, top: 115, overflow: 'hidden' },
+  // No margins of the card's own: it stands exactly 10 from the right, leaving the rail its 50.
+  card: { position: 'absolute', right: 10, top: 115, overflow: 'hidden', marginHorizontal: 0 },
 });

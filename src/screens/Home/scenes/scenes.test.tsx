@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { Toast } from '@/app/toast';
+import { getGroupConfig } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 
@@ -122,6 +123,19 @@ describe('scene cards', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(Toast[kind]).toHaveBeenCalledWith(t(key), undefined, 1000);
     expect(Toast[kind === 'success' ? 'error' : 'success']).not.toHaveBeenCalled();
+  });
+
+  it('five groups of device actions show three distinct group icons and "..."', () => {
+    // One product of each of five groups of the catalogue, the first group twice.
+    const groups = getGroupConfig().filter((g, at, all) => typeof g.groupIcon === 'string' && all.findIndex((o) => o.gid === g.gid) === at).slice(0, 5);
+    expect(groups).toHaveLength(5);
+    const results = [groups[0], ...groups].map((g) => ({ type: 'DEVICE_CTRL', productKey: g.productKey }));
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    withScenes(root, [[{ id: 9, name: 'Everything' }, { results: results as never }]]);
+    renderHome(<HomeSceneList />, root);
+    const shown = [0, 1, 2, 3].map((at) => screen.queryByTestId(`home.scene.9.group.${at}`));
+    expect(shown.filter(Boolean)).toHaveLength(3);
+    expect(screen.getByTestId('home.scene.9.more')).toBeTruthy();
   });
 
   it('a scene of delays and notices shows the arrow and opens in the editor; one without its detail says so', () => {
