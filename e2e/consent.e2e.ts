@@ -69,10 +69,11 @@ export const consentTests = {
     await page.context().close();
   },
 
-  async '"Disagree" after a sign-up signs out and leaves nothing over the login form'(ctx: E2EContext) {
+  // A sign-up agrees to the current terms; an account whose agreed terms are older is asked again.
+  async '"Disagree" to updated terms after a sign-in signs out and leaves nothing over the login form'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } });
     const form = page.getByTestId('loginForm.CODE');
-    await form.getByTestId('ACCOUNT').fill('13712340099');
+    await form.getByTestId('ACCOUNT').fill('13900000000');
     await form.getByTestId('GET_CODE_BUTTON').click();
     await form.getByTestId('GET_CODE_BUTTON').getByText('60', { exact: false }).waitFor({ timeout: 10000 });
     await form.getByTestId('CODE').fill(developmentCode());
@@ -85,7 +86,7 @@ export const consentTests = {
       if (await page.getByTestId(layer).count()) throw new Error(`${layer} stayed over the login form`);
     }
     if (await page.evaluate(() => localStorage.getItem('kavro.secure.token'))) throw new Error('the session stayed stored');
-    await page.screenshot({ path: resolve(OUTPUT, 'consent-refused-after-sign-up.png') });
+    await page.screenshot({ path: resolve(OUTPUT, 'consent-refused-after-sign-in.png') });
 
     assertNoErrors(errors);
     await page.context().close();
