@@ -3,10 +3,12 @@ import { runInAction } from 'mobx';
 import { Profiler, type ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
 
+import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
 import { DeviceCard, markOf } from './DeviceCard';
+import { EmptyHomeTip } from './EmptyHomeTip';
 import { columnOf, gridGeometry } from './gridGeometry';
 import { HomeDeviceList, settledPage } from './HomeDeviceList';
 import { listedDevices } from './homeDeviceLists';
@@ -117,6 +119,16 @@ describe('home device list', () => {
     act(() => runInAction(() => (root.homes.data = [{ ...root.homes.data[0], owner: true }])));
     fireEvent.press(screen.getByTestId('home.emptyTip.add'));
     expect(route()?.name).toBe('SelectConfigProduct');
+  });
+
+  it('without any home the add picture says to add a home first and opens the new-home page', () => {
+    const root = homeRoot({ homes: [] });
+    const shown = jest.spyOn(Toast, 'info');
+    const { route } = renderHome(<EmptyHomeTip />, root);
+    fireEvent.press(screen.getByTestId('home.emptyTip.add'));
+    expect(shown).toHaveBeenCalledWith(t('ADD_HOME_FIRST'));
+    expect(route()?.name).toBe('AddHome');
+    shown.mockRestore();
   });
 
   it('shows all devices first and a room page with its own; a room tab resets the group filter', () => {

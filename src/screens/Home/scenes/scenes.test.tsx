@@ -9,7 +9,7 @@ import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
 import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
 
-import { HomeSceneList } from './HomeSceneList';
+import { HomeSceneList, indicatorOffset } from './HomeSceneList';
 
 // The strip over a fresh store root: the hotel service card follows the bus gateway's mask, the add card
 // leads a first-time owner to the introduction, scene cards run or open their scene.
@@ -162,5 +162,18 @@ describe('scene cards', () => {
     act(() => runInAction(() => (root.deviceList.data = [gateway])));
     fireEvent.press(screen.getByTestId('home.scene.9'));
     expect(route()).toMatchObject({ name: 'SceneDetail', params: { isBusLocal: true } });
+  });
+});
+
+describe('scroll indicator of the strip', () => {
+  // Visible 300 over content 600: the indicator is 150 long, so L = 150 and it moves over [30, 120].
+  it.each([
+    [0, 30],
+    [150, 75],
+    [300, 120],
+    [-40, 30],
+    [900, 120],
+  ])('scrolled %p starts at %p', (scrolled, offset) => {
+    expect(indicatorOffset(scrolled, 300, 600)).toEqual({ length: 150, offset });
   });
 });
