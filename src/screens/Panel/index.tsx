@@ -39,7 +39,9 @@ export const TemplateScreen = observer(function TemplateScreen({ route, navigati
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
       // A page opened right after a bind may come before the home list that holds its device.
-      const unlisted = findPanelDevice(root, route.params ?? {}) === undefined;
+      const params = route.params ?? {};
+      const named = (typeof params.did === 'string' && params.did !== '') || (params.groupID !== undefined && params.groupID !== null);
+      const unlisted = named && findPanelDevice(root, params) === undefined;
       if (unlisted && !final) return { state: 'waiting' };
       logger.log('panel: the page could not be opened', message);
       return { state: unlisted ? 'gone' : 'crash' };
