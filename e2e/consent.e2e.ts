@@ -73,10 +73,12 @@ export const consentTests = {
   async '"Disagree" to updated terms after a sign-in signs out and leaves nothing over the login form'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } });
     const form = page.getByTestId('loginForm.CODE');
-    await form.getByTestId('ACCOUNT').fill('13900000000');
+    await form.getByTestId('ACCOUNT').fill('guest@kavro.test');
     await form.getByTestId('GET_CODE_BUTTON').click();
     await form.getByTestId('GET_CODE_BUTTON').getByText('60', { exact: false }).waitFor({ timeout: 10000 });
     await form.getByTestId('CODE').fill(developmentCode());
+    // The guest's profile speaks Chinese: the app's own dialog offers it; keeping English goes on to the terms.
+    await page.getByTestId('alert.button.0').filter({ visible: true }).first().click({ timeout: 15000 });
 
     await termsText(page);
     await page.getByTestId('licenseModal.refuse').click();
