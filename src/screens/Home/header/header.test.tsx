@@ -94,7 +94,7 @@ describe('header weather', () => {
 
   it.each([
     ['the profile language', { success: true, code: 200, message: '', data: { lang: 'en' } }, 'en'],
-    ['no language after a failed profile read, which speaks English', { success: false, code: 500, message: '', data: {} }, ''],
+    ['the language it had, after a failed profile read', { success: false, code: 500, message: '', data: {} }, 'zh'],
   ])('takes %s', async (_what, answer, lang) => {
     const { root, model } = weatherModel({}, async () => ok({}));
     jest.spyOn(root.userState, 'getUserInfo').mockResolvedValue(answer as never);

@@ -66,9 +66,10 @@ export class HeaderWeather {
 
   async loadLanguage(): Promise<void> {
     const result = await this.root.userState.getUserInfo();
-    // A failed read gives no language, which speaks English: the service's own text is for "zh" only.
+    // A failed read keeps the language the header already speaks: a passing failure does not switch
+    // the captions of a Chinese profile to English.
     const lang = isRecord(result.data) && typeof result.data.lang === 'string' ? result.data.lang : '';
-    if (lang === this.currentLanguage) return;
+    if (!lang || lang === this.currentLanguage) return;
     runInAction(() => {
       this.currentLanguage = lang;
     });
