@@ -7,6 +7,7 @@ import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 
+import { GROUP_NAME_TAKEN_CODE } from './cloudCodes';
 import type { HomesDeps } from './homesDeps';
 import { allRooms } from './homeViews';
 import { freeMeshDeviceId, freeMeshGroupId, hexText, MESH_GROUP_TEXT, meshMembersByGateway } from './meshIds';
@@ -14,8 +15,6 @@ import { refusal } from './results';
 import { isId, type HomeGroup, type Id } from './types';
 
 forgetAtSignOut({ name: 'deviceGroup', reset: (root) => root.deviceGroup.resetUserData() });
-
-const GROUP_NAME_TAKEN = 1300012;
 
 export type MeshIdResult = { success: true; meshID: number; meshIDString: string } | { success: false; msg: string };
 type MeshStep = { success: boolean; gwDid: string; multicastId: string; msg?: string; [k: string]: unknown };
@@ -54,7 +53,7 @@ export class DeviceGroupStore {
       const mesh = await this.meshStep(snos);
       if (!mesh.success) return mesh;
       const result = await this.deps.groupApi.addGroup({ roomId, snos, name, gwDid: mesh.gwDid, multicastId: mesh.multicastId });
-      if (Number(result.code) === GROUP_NAME_TAKEN) this.deps.notice.error(t('GROUP_NAMES_ALREADY_EXIST'));
+      if (Number(result.code) === GROUP_NAME_TAKEN_CODE) this.deps.notice.error(t('GROUP_NAMES_ALREADY_EXIST'));
       return result;
     };
     return gateway === undefined ? create() : this.onGateway(gateway, create);
@@ -90,7 +89,7 @@ export class DeviceGroupStore {
     const check = checkName(name);
     if (!check.success) return refusal(check.msg);
     const result = await this.deps.groupApi.editGroup({ roomId: group.roomId, id: group.id, name, snos: group.snos });
-    if (!result.success) this.deps.notice.info(t(Number(result.code) === GROUP_NAME_TAKEN ? 'GROUP_NAMES_ALREADY_EXIST' : 'RENAME_FAILURE'));
+    if (!result.success) this.deps.notice.info(t(Number(result.code) === GROUP_NAME_TAKEN_CODE ? 'GROUP_NAMES_ALREADY_EXIST' : 'RENAME_FAILURE'));
     return result;
   }
 

@@ -10,6 +10,7 @@ import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 
+import { NAME_TAKEN_CODE } from './cloudCodes';
 import type { HomesDeps } from './homesDeps';
 import { goToAddDevice, goToDevicePage, goToEditGroup, goToProductList } from './homeNavigation';
 import { restoredHomesField } from './homesRestore';
@@ -241,7 +242,7 @@ export class HomesStore {
       result = await this.root.deviceList.renameDevice({ device: device as DeviceRecord, name });
     }
     if (result.success) void this.initUserHomeInfo();
-    else this.deps.notice.error(t(Number(result.code) === 2000020 ? 'NAME_REPEAT' : 'RENAME_FAILURE'));
+    else this.deps.notice.error(t(Number(result.code) === NAME_TAKEN_CODE ? 'NAME_REPEAT' : 'RENAME_FAILURE'));
     return result;
   }
 

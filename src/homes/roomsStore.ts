@@ -9,13 +9,12 @@ import { secretOfKey } from '@/devices/products/keys';
 import { isMeshGateway } from '@/devices/products/predicates';
 import { t } from '@/i18n/lookup';
 
+import { NAME_TAKEN_CODE } from './cloudCodes';
 import type { HomesDeps } from './homesDeps';
 import { refusal } from './results';
 import { anyBusOrUnknown, type BusFacts, busVerdictOf, roomEntries } from './busTest';
 import { allRooms } from './homeViews';
 import { isId, type Id, type RoomDevice, type RoomInfo } from './types';
-
-const NAME_REPEAT_CODE = 2000020;
 
 const isIdList = (v: unknown): v is Id[] => Array.isArray(v) && v.every(isId);
 const productSecret = (productKey: string) => secretOfKey(getItemForPk(productKey), productKey) ?? undefined;
@@ -50,7 +49,7 @@ export class RoomsStore {
     if (!this.root.homes.ownsHome(homeId)) return refusal();
     const result = await this.deps.roomApi.addRoom({ homeId, name });
     if (result.success) void this.root.homes.initUserHomeInfo();
-    else this.deps.notice.error(t(Number(result.code) === NAME_REPEAT_CODE ? 'NAME_REPEAT' : 'ADD_FAILD'));
+    else this.deps.notice.error(t(Number(result.code) === NAME_TAKEN_CODE ? 'NAME_REPEAT' : 'ADD_FAILD'));
     return result;
   }
 
@@ -75,7 +74,7 @@ export class RoomsStore {
       void this.root.homes.initUserHomeInfo();
       this.root.deviceList.updateDeviceRoomInfo({ devices: devices.map((sno) => ({ sno: String(sno) })), roomId });
     } else {
-      this.deps.notice.error(t(Number(result.code) === NAME_REPEAT_CODE ? 'NAME_REPEAT' : 'EDIT_FAILURE_PLEASE_RETRY'));
+      this.deps.notice.error(t(Number(result.code) === NAME_TAKEN_CODE ? 'NAME_REPEAT' : 'EDIT_FAILURE_PLEASE_RETRY'));
     }
     return result;
   }

@@ -55,6 +55,9 @@ export type HomeItem = (Partial<HomeDevice> & { groupID?: undefined }) | HomeGro
 /** A refusal decided in the app: nothing was sent; `errMsg` is already translated when given. */
 export type Refusal = { success: false; errMsg?: string; msg?: string; code?: number };
 
+/** A home's longitude or latitude: a finite number, else undefined. */
+export const coordinate = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
 export const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 /** What opening the page of a device the device list does not know gives. */

@@ -11,6 +11,7 @@ import type { StoreRoot } from '@/app/store/root';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
 import { getItemForPk } from '@/devices/products/catalogue';
+import { NAME_TAKEN_CODE } from '@/homes/cloudCodes';
 import { t } from '@/i18n/lookup';
 import { isIOS } from '@/platform/platformInfo';
 
@@ -243,7 +244,7 @@ export class ScenesStore {
       if (reply.data?.id !== undefined) void this.queryAutoDetail(reply.data.id, homeId);
       return reply;
     }
-    Toast.error(t(reply.code === 2000020 ? 'NAME_REPEAT' : editing ? 'EDIT_FAILURE_PLEASE_RETRY' : 'CREATE_FAILURE_PLEASE_RETRY'));
+    Toast.error(t(reply.code === NAME_TAKEN_CODE ? 'NAME_REPEAT' : editing ? 'EDIT_FAILURE_PLEASE_RETRY' : 'CREATE_FAILURE_PLEASE_RETRY'));
     return { code: -1, msg: t(sceneSaveCodes[-1]) };
   }
 

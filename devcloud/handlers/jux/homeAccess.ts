@@ -1,3 +1,4 @@
+import { GROUP_NAME_TAKEN_CODE, NAME_TAKEN_CODE } from '../../../src/homes/cloudCodes';
 import type { CloudHome } from '../../homes';
 import type { CloudState } from '../../state';
 import { JUX_CODE, type JuxAnswer, type JuxContext } from './common';
@@ -14,8 +15,8 @@ export const HOME_CODE = {
   notOwner: 1300003,
   alreadyMember: 1300004,
   invalidToken: 1300005,
-  groupNameTaken: 1300012,
-  nameTaken: 2000020,
+  groupNameTaken: GROUP_NAME_TAKEN_CODE,
+  nameTaken: NAME_TAKEN_CODE,
 } as const;
 
 export const NAME_LIMIT = 20;

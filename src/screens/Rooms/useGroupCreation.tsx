@@ -5,12 +5,11 @@ import { checkName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
 import { Toast } from '@/app/toast';
 import { InputAlert } from '@/components/TextInput';
+import { GROUP_NAME_TAKEN_CODE } from '@/homes/cloudCodes';
 import type { RoomInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
 import { useSingleFlight } from '../shared/hooks';
-
-const GROUP_NAME_TAKEN = 1300012;
 
 /**
  * The last step of a new group, for the room choice opened by the group picker (type "addGroup"): a tap
@@ -37,7 +36,7 @@ export function useGroupCreation() {
     if (result.success) {
       void homes.initUserHomeInfo();
       navigation.dispatch(StackActions.pop(2));
-    } else if (Number(result.code) !== GROUP_NAME_TAKEN) Toast.error(t('CREATE_FAILED'));
+    } else if (Number(result.code) !== GROUP_NAME_TAKEN_CODE) Toast.error(t('CREATE_FAILED'));
   });
 
   const dialog = (

@@ -7,6 +7,7 @@ import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
+import { coordinate } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 import { GeoFence } from '@/scenes/geoFence';
 import { weatherApi, type WeatherInfo } from '@/scenes/weatherApi';
@@ -16,8 +17,6 @@ export const WEATHER_CACHE_KEY = 'HOME_HEADER_WEATHER';
 forgetAtSignOut({ name: 'home header weather', keys: [WEATHER_CACHE_KEY] });
 
 type Deps = { query: typeof weatherApi.queryWeatherInfoFromLocation; geo: Pick<typeof GeoFence, 'pickAddress' | 'getAddressInfo'> };
-
-const coordinate = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** Storage behind the header is best effort: a failed read or write is logged, and the header goes on. */
 async function quietly<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {

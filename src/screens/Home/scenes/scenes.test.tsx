@@ -154,6 +154,21 @@ describe('scene cards', () => {
     expect(Toast.error).toHaveBeenCalledWith(t('LOAD_FAILED_PLS_RETRY'));
   });
 
+  it.each([
+    ['a bus gateway runs on tap', gateway, true],
+    ['another gateway opens', device('9', PK.gateway, { name: 'Gateway' }), false],
+  ])('a gateway\'s own scene without group icons: %s', async (_what, hub, runs) => {
+    const root = homeRoot({ homes: [busHome()], devices: [hub] });
+    withScenes(root, [[{ id: 9, name: 'Welcome', local: true, gateway: 'did-9' }, { results: [{ type: 'NOTICE' }] as never }]]);
+    const run = jest.spyOn(root.scenes, 'runManual').mockResolvedValue({ code: 200 } as never);
+    const { route } = renderHome(<HomeSceneList />, root);
+    expect(screen.queryByTestId('home.scene.9.arrow') === null).toBe(runs);
+    await act(async () => fireEvent.press(screen.getByTestId('home.scene.9')));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(run).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(route()?.name).toBe(runs ? 'Host' : 'SceneDetail');
+  });
+
   it('a bus gateway\'s own scene that opens (its card was made before the gateway was known) opens for its label only, as on the Scenes tab', () => {
     const root = homeRoot({ homes: [busHome()] });
     const hub: SceneListEntry = { id: 9, name: 'Welcome', local: true, gateway: 'did-9' };

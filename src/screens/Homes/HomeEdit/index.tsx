@@ -11,7 +11,7 @@ import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
 import { SubmitButton } from '@/components/Button';
 import { Card, ListItem } from '@/components/ListItem';
-import type { HomeInfo } from '@/homes/types';
+import { coordinate, type HomeInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
 import { HomeMemberPanel } from '../../Members/HomeMemberPanel';
@@ -25,7 +25,6 @@ import { HomeGroups } from './HomeGroups';
 type Nav = { navigate(name: string, params?: object): void; goBack(): void };
 type Params = { HomeEdit: { id?: string | number } | undefined };
 
-const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** One home's settings: the owner sees and may use every control, a member a reduced page. */
 export const HomeEdit = observer(function HomeEdit() {
