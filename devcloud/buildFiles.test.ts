@@ -23,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, '_expo/static/js/web/index-4c959c12c3fe8d506af8cda87c865bbc.js'), BUNDLE);
   writeFileSync(join(dir, 'assets/icon.9f86d081884c7d659a2feaa0c55ad015.png'), PICTURE);
   writeFileSync(join(dir, 'favicon.ico'), 'icon');
+  writeFileSync(join(dir, 'assets/zxing_reader.96705a57a7f9dd7f8a9850413713ee08.wasm'), Buffer.alloc(64, 1));
   cloud = await startDevCloud({ port: 0, staticDir: dir, cloud: false });
 });
 afterAll(() => cloud.close());
@@ -67,6 +68,12 @@ describe('serving the web build', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers['cache-control']).toBe(LONG_CACHE);
     expect(answer.body).toEqual(PICTURE);
+  });
+
+  it('sends the scanner\'s decoder as WebAssembly, which browsers compile as it streams in', async () => {
+    const answer = await get('/assets/zxing_reader.96705a57a7f9dd7f8a9850413713ee08.wasm', { 'Accept-Encoding': 'identity' });
+    expect(answer.headers['content-type']).toBe('application/wasm');
+    expect(answer.headers['cache-control']).toBe(LONG_CACHE);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

@@ -18,9 +18,11 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.css': 'text/css',
   '.mp4': 'video/mp4',
+  // The web scanner's decoder: browsers compile WebAssembly as it streams in only with this type.
+  '.wasm': 'application/wasm',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.chartlib', '.json', '.svg', '.ttf', '.css', '.ico']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.chartlib', '.json', '.svg', '.ttf', '.css', '.ico', '.wasm']);
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';

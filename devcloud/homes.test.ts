@@ -171,6 +171,15 @@ describe('binding into a home', () => {
     expect((await homeDeviceApi.bindQrcodeDevice({ homeId: 7, content: 'SUB==' })).code).toBe(DEVICE_CODE.hasGateway);
   });
 
+  it.each([
+    ['a room of the home', 71, 71],
+    ['a room of another home, so the default room', 80, 70],
+  ])('binds by a code naming %s', async (_what, codeRoom, room) => {
+    cloud.state().homeDevices.bindCodes.push({ content: 'CODE==', mac: 'm-7', productKey: 'pk-7', roomId: codeRoom });
+    expect((await homeDeviceApi.bindQrcodeDevice({ homeId: 7, content: 'CODE==' })).success).toBe(true);
+    expect(cloud.state().homeDevices.find('m-7', 'pk-7')).toMatchObject({ homeId: '7', roomId: room });
+  });
+
   it('answers a second bind of the same device with its serial, into the default room when none is given', async () => {
     const first = await homeDeviceApi.bindDevice({ mac: 'm-9', productKey: 'pk-9', homeId: 7 } as never);
     const again = await homeDeviceApi.bindDevice({ mac: 'm-9', productKey: 'pk-9', roomId: 71, homeId: 7 });
@@ -191,10 +200,13 @@ describe('what a member and a new account see', () => {
     expect(await listed()).toEqual(snos);
   });
 
-  it('a new account starts with "My home", which it owns, with its default room', async () => {
+  it('a new account starts with "My home", which it owns, with its default room, and the current terms agreed', async () => {
     const account = cloud.state().signUp({ mobile: '+8613700000001', email: '', lang: 'en' });
     await cloud.signInAs(account.uid);
     const homes = (await homeApi.getHomeList()).data as { name: string; owner: boolean; rooms: { default: boolean }[] }[];
     expect(homes).toEqual([expect.objectContaining({ name: 'My home', owner: true, rooms: [expect.objectContaining({ default: true })] })]);
+    // Signing up agrees to the terms the sign-in page names, so they are not asked again at once.
+    const terms = cloud.state().terms.map((t) => [t.terms_type, t.version]);
+    expect([...cloud.state().signedTerms.get(account.uid)!]).toEqual(terms);
   });
 });

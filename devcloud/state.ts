@@ -231,10 +231,12 @@ export class CloudState {
 
   /**
    * A new account, with the home a real cloud gives at registration: "My home" with its default room,
-   * so that a newcomer can add devices at once.
+   * so that a newcomer can add devices at once. Signing up agrees to the current terms (the sign-in
+   * page says so), so they are not asked for again until a newer version comes out.
    */
   signUp(fields: Partial<Account>): Account {
     const account = this.accounts.signUp(fields);
+    this.signedTerms.set(account.uid, new Map(this.terms.map((t) => [t.terms_type, t.version])));
     this.homes.create(account.uid, { name: NEW_ACCOUNT_HOME, wallpaper: NEW_HOME_WALLPAPER, address: '' }, 'Default');
     return account;
   }

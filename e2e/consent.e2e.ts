@@ -69,13 +69,16 @@ export const consentTests = {
     await page.context().close();
   },
 
-  async '"Disagree" after a sign-up signs out and leaves nothing over the login form'(ctx: E2EContext) {
+  // A sign-up agrees to the current terms; an account whose agreed terms are older is asked again.
+  async '"Disagree" to updated terms after a sign-in signs out and leaves nothing over the login form'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, '', { localStorage: { firstUseAppKey: '1', languageKey: 'en' } });
     const form = page.getByTestId('loginForm.CODE');
-    await form.getByTestId('ACCOUNT').fill('13712340099');
+    await form.getByTestId('ACCOUNT').fill('guest@kavro.test');
     await form.getByTestId('GET_CODE_BUTTON').click();
     await form.getByTestId('GET_CODE_BUTTON').getByText('60', { exact: false }).waitFor({ timeout: 10000 });
     await form.getByTestId('CODE').fill(developmentCode());
+    // The guest's profile speaks Chinese: the app's own dialog offers it; keeping English goes on to the terms.
+    await page.getByTestId('alert.button.0').filter({ visible: true }).first().click({ timeout: 15000 });
 
     await termsText(page);
     await page.getByTestId('licenseModal.refuse').click();
@@ -85,7 +88,7 @@ export const consentTests = {
       if (await page.getByTestId(layer).count()) throw new Error(`${layer} stayed over the login form`);
     }
     if (await page.evaluate(() => localStorage.getItem('kavro.secure.token'))) throw new Error('the session stayed stored');
-    await page.screenshot({ path: resolve(OUTPUT, 'consent-refused-after-sign-up.png') });
+    await page.screenshot({ path: resolve(OUTPUT, 'consent-refused-after-sign-in.png') });
 
     assertNoErrors(errors);
     await page.context().close();

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import scenario from '../devcloud/scenarios/default.json';
-import { assertNoErrors, demoSession, type E2EContext, openPage, screenshots, sessionOf, visible } from './harness';
+import { assertNoErrors, demoSession, type E2EContext, openPage, type OpenOptions, screenshots, sessionOf, visible } from './harness';
 
 // Home management over two browser contexts: the owner creates a home, renames it and shows its share
 // code; a second user scans the code (through the test hook: headless Chromium has no camera) and joins;
@@ -13,8 +13,9 @@ type Hooks = { scanCode(text: string): boolean; shareCode(): string | undefined 
 const GUEST = scenario.users[1];
 const hooks = (page: Page) => page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.shareCode());
 
-async function openSignedIn(ctx: E2EContext, session: Record<string, string>) {
-  const opened = await openPage(ctx, '', { localStorage: { ...session, firstUseAppKey: '1' } });
+/** A page of a signed-in user on the home tab, past the terms; `prepare` runs before the page loads. */
+export async function openSignedIn(ctx: E2EContext, session: Record<string, string>, prepare?: OpenOptions['prepare']) {
+  const opened = await openPage(ctx, '', { localStorage: { ...session, firstUseAppKey: '1' }, prepare });
   await opened.page.getByTestId('home.screen').waitFor({ timeout: 20000 });
   // Terms newer than those the user accepted come up for consent first.
   const consent = opened.page.getByTestId('licenseModal');

@@ -29,10 +29,12 @@ import { weatherConditionTests } from './weatherConditions.e2e';
 import { browserPermissionTests } from './browserPermissions.e2e';
 import { contactTests } from './contacts.e2e';
 import { geofenceTests } from './geofence.e2e';
+import { homeProtectionTests } from './homeProtection.e2e';
 import { scaleTests } from './scale.e2e';
+import { firstHourTests } from './firstHour.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, sceneTaskTests, homesTests, gatewayTests, energyTests, messageTests, noticeSettingTests, voiceTests, sceneRunTests, browserPermissionTests, contactTests, geofenceTests, weatherConditionTests, scaleTests];
+const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, sceneTaskTests, homesTests, gatewayTests, energyTests, messageTests, noticeSettingTests, voiceTests, sceneRunTests, browserPermissionTests, contactTests, geofenceTests, weatherConditionTests, scaleTests, homeProtectionTests, firstHourTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
 const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);

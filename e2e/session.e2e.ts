@@ -45,7 +45,7 @@ const keptOfUser = async (page: Page) => {
 };
 
 export const sessionTests = {
-  async 'signs up by code, agrees to the terms, stays signed in across a reload and is signed out when the cloud revokes the token'(ctx: E2EContext) {
+  async 'signs up by code after the first-start terms, stays signed in across a reload and is signed out when the cloud revokes the token'(ctx: E2EContext) {
     const NUMBER = newNumber();
     // The journal is bounded, so this try's requests are those after its last entry now.
     const journal = ctx.cloud.state.journal;
@@ -60,13 +60,14 @@ export const sessionTests = {
     // The fourth digit signs in without "START".
     await page.getByTestId('CODE').fill(developmentCode());
 
-    // A new account has signed no terms yet: the consent shows again, over Main.
-    await agreeToTerms(page, 'after-login');
+    // Signing up agreed to the current terms: the consent agreed at the first start does not come again.
     await page.getByTestId(MAIN).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1500);
+    if (await page.getByTestId('licenseModal').count()) throw new Error('the terms came a second time after the sign-up');
     const token = await storedToken(page);
     if (!token) throw new Error('no session was stored');
-    const confirmed = journal.slice(mark ? journal.lastIndexOf(mark) + 1 : 0).filter((e) => e.method === 'PUT' && e.path === 'app/users/terms');
-    if (confirmed.length !== 2) throw new Error(`expected two confirmed terms, saw ${confirmed.length}`);
+    const asked = journal.slice(mark ? journal.lastIndexOf(mark) + 1 : 0).filter((e) => e.path === 'app/users/terms');
+    if (asked.some((e) => e.method === 'PUT')) throw new Error('terms were confirmed although none were shown');
 
     // A restart keeps the session and asks for no consent.
     await page.reload();

@@ -34,11 +34,40 @@ export type KavroTestHooks = {
   shareCode(): string | undefined;
   /** The data points a simulated device holds now, as the device itself would report them. */
   deviceState(did: string): Record<string, unknown> | undefined;
+  /**
+   * Lets the simulator's device lists through again, and asks for them. A test holds them back from the
+   * start by setting `__kavroTestSetup.holdDeviceLists` before the page loads.
+   */
+  releaseDeviceLists(): void;
   /** The Wi-Fi network the simulated phone is on; undefined when on none. */
   phoneNetwork(): string | undefined;
   /** Makes the simulated SDK answer a method with a fault (an error code, a delay, no answer). */
   sdkFault(method: string, fault: Fault): void;
 };
+
+/** Set by a browser test before the page loads. */
+type TestSetup = { holdDeviceLists?: boolean };
+
+/**
+ * Holds the simulator's device lists back while the test asks, as a slow SDK start would: no list
+ * event, and the bound-device call stays unanswered. Release replaces that plan with an empty one and
+ * asks for the lists again, as the home tab does.
+ */
+function deviceListGate(held: boolean): () => void {
+  const world = deviceSimulator.world;
+  const emit = world.emitList.bind(world);
+  let holding = held;
+  world.emitList = () => {
+    if (!holding) emit();
+  };
+  if (held) deviceSimulator.inject('getBoundDevices', { never: true });
+  return () => {
+    if (!holding) return;
+    holding = false;
+    deviceSimulator.inject('getBoundDevices', { times: 1 });
+    void getStoreRoot().deviceList.getDeviceList();
+  };
+}
 
 /** Installed only in builds made for the browser tests (see `entry.ts`). */
 export function installTestHooks(): void {
@@ -48,6 +77,8 @@ export function installTestHooks(): void {
       () => undefined,
     );
   });
+  const setup = (globalThis as { __kavroTestSetup?: TestSetup }).__kavroTestSetup;
+  const releaseDeviceLists = deviceListGate(setup?.holdDeviceLists === true);
   (globalThis as { __kavroTest?: KavroTestHooks }).__kavroTest = {
     toast: Toast,
     kit: kitCheck(),
@@ -75,6 +106,7 @@ export function installTestHooks(): void {
       const data = deviceSimulator.world.table.get(did)?.data;
       return data ? { ...data } : undefined;
     },
+    releaseDeviceLists,
     phoneNetwork: () => deviceSimulator.phoneWifi.current,
     sdkFault: (method, fault) => deviceSimulator.inject(method, fault),
   };

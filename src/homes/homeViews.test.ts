@@ -111,6 +111,18 @@ describe('the current home as the screens list it', () => {
     expect(store.checkHomeOwner(false)).toBe(false);
   });
 
+  it('checkHomeOwner(false) answers quietly; the default alert shows "IS_NOT_ADMIN"', () => {
+    const h = homesHarness({ devices });
+    runInAction(() => {
+      h.root.homes.data = homes;
+      h.root.homes.current = 2;
+    });
+    expect(h.root.homes.checkHomeOwner(false)).toBe(false);
+    expect(h.notices).toEqual([]);
+    expect(h.root.homes.checkHomeOwner()).toBe(false);
+    expect(h.notices).toEqual([['error', t('IS_NOT_ADMIN')]]);
+  });
+
   it.each([
     ['a device listed in both homes: the last home', { sno: 's4' }, 2],
     ['a group: the home of its room', { groupID: 'g5', snos: ['s6'] }, 2],

@@ -107,4 +107,3 @@ export function allRooms(homes: readonly HomeInfo[]): { home: HomeInfo; room: Ro
   return homes.flatMap((home) => roomsOf(home).map((room) => ({ home, room })));
 }
 
-export const roomSerials = (room: RoomInfo | undefined): string[] => (room?.devices ?? []).map((d) => (typeof d?.sno === 'string' ? d.sno : ''));

@@ -14,7 +14,8 @@ import type { HomesDeps } from './homesDeps';
 import { goToAddDevice, goToDevicePage, goToEditGroup, goToProductList } from './homeNavigation';
 import { restoredHomesField } from './homesRestore';
 import { refusal } from './results';
-import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, roomSerials } from './homeViews';
+import { roomEntries } from './busTest';
+import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem } from './homeViews';
 import { isId, type HomeGroup, type HomeInfo, type HomeItem, type Id } from './types';
 
 forgetAtSignOut({ name: 'homes', reset: (root) => root.homes.resetUserData() });
@@ -81,7 +82,7 @@ export class HomesStore {
   /** True when a room of the home holds a bus or Z-Wave gateway or a device under one. */
   checkBus(home: HomeInfo | null | undefined): boolean {
     if (!home || !Array.isArray(home.rooms)) return false;
-    return home.rooms.some((room) => this.root.rooms.checkBus(roomSerials(room)));
+    return home.rooms.some((room) => this.root.rooms.checkBus(roomEntries(room)));
   }
 
   setColumnNum(count: number, key: string): void {

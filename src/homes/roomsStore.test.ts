@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { settle } from '@/app/http/testSupport';
 import { DEMO_UID, homesCloudForFile } from '@/test/homesCloud';
+import type { DeviceRecord } from '@/devices/deviceRecords';
 import { HOME_PRODUCTS, homeRecord, homesHarness } from '@/test/homesHarness';
 import { withProducts } from '@/test/products';
 import { t } from '@/i18n/lookup';
@@ -60,12 +61,14 @@ describe('room edits', () => {
   });
 
   it.each([
-    ['an unknown room', { homeId: 7, roomId: 99, name: 'A', devices: [], groupIds: [] }],
-    ['an empty name', { homeId: 7, roomId: 71, name: '', devices: [], groupIds: [] }],
-    ['members that are not a list', { homeId: 7, roomId: 71, name: 'A', devices: '42', groupIds: [] }],
-  ])('sends nothing for %s', async (_what, args) => {
+    ['an unknown room', { homeId: 7, roomId: 99, name: 'A', devices: [], groupIds: [] }, []],
+    ['an empty name', { homeId: 7, roomId: 71, name: '', devices: [], groupIds: [] }, [['error', t('THE_NAME_CANNOT_BE_EMPTY')]]],
+    ['a stored name the name check refuses', { homeId: 7, roomId: 71, name: 'Attic & loft', devices: [], groupIds: [] }, [['error', t('CANNOT_USE_SPECIAL_CHARACTERS')]]],
+    ['members that are not a list', { homeId: 7, roomId: 71, name: 'A', devices: '42', groupIds: [] }, []],
+  ])('sends nothing for %s, and says why', async (_what, args, notices) => {
     const h = await loaded();
     expect((await h.root.rooms.editRoom(args as never)).success).toBe(false);
+    expect(h.notices).toEqual(notices);
     expect(cloud.sent()).toEqual([]);
   });
 });
@@ -99,6 +102,41 @@ describe('moving devices and deleting rooms', () => {
     expect(await h.root.rooms.deleteRoom(71)).toMatchObject({ success: false, errMsg: t('CANNOT_REMOVE_ROOM_WITH_BUS') });
     expect(h.notices).toEqual([]);
     expect(cloud.sent()).toEqual([]);
+  });
+});
+
+describe('bus protection before the device list knows the devices', () => {
+  // The cloud's room entries name each device's product; the app's device list holds only `records`.
+  async function listing(entries: Record<string, { productKey: string; roomId?: number; did?: string }>, records: DeviceRecord[] = []) {
+    for (const d of cloud.state().homeDevices.devices) if (entries[d.sno]) Object.assign(d, entries[d.sno]);
+    return loaded(records);
+  }
+  const refusedBy = (key: string) => ({ success: false, errMsg: t(key) });
+
+  it.each<[string, Record<string, { productKey: string; roomId?: number; did?: string }>, DeviceRecord[]]>([
+    ['a bus gateway the list has not brought yet', { '44': { productKey: 'pk-zwave' } }, []],
+    ['a bus gateway the list does not show, judged by its entry', { '44': { productKey: 'pk-bus' } }, [homeRecord('42', 'pk-light')]],
+    ['a listed sub-device whose gateway is known only by its entry', { '44': { productKey: 'pk-zwave', roomId: 70, did: 'did-gw' } }, [homeRecord('42', 'pk-sensor', { rootDeviceId: 'did-gw' })]],
+    ['a listed sub-device whose gateway is nowhere', {}, [homeRecord('42', 'pk-sensor', { rootDeviceId: 'did-gone' })]],
+    ['an entry of a sub-device product without a record', { '42': { productKey: 'pk-sensor' } }, []],
+  ])('%s keeps its room and home, and nothing is sent', async (_case, entries, records) => {
+    const h = await listing(entries, records);
+    expect(await h.root.rooms.deleteRoom(71)).toMatchObject(refusedBy('CANNOT_REMOVE_ROOM_WITH_BUS'));
+    expect(await h.root.homes.delete(7)).toMatchObject(refusedBy('CANNOT_REMOVE_HOME_WITH_BUS'));
+    expect(await h.root.rooms.editRoom({ homeId: 7, roomId: 71, name: 'Loft', devices: ['42', '44'], groupIds: [5] })).toMatchObject(refusedBy('CANNOT_RENAME_ROOM_WITH_BUS'));
+    expect(cloud.sent()).toEqual([]);
+    expect(cloud.state().homeDevices.devices.filter((d) => d.homeId === '7')).toHaveLength(3);
+  });
+
+  it('a moved record is judged by itself: one whose gateway nobody knows stays where it is', async () => {
+    const h = await listing({}, [homeRecord('41', 'pk-sensor', { rootDeviceId: 'did-gone' })]);
+    expect(await h.root.rooms.moveDeviceToRoom({ roomId: 71, devices: ['42', '44', '41'], groupIds: [5], targetDevices: h.root.deviceList.data })).toMatchObject(refusedBy('BUS_DEVICE_CANNOT_MOVE_ROOM'));
+    expect(cloud.sent()).toEqual([]);
+  });
+
+  it('entries of plain products are judged clear without the list: the room is deleted', async () => {
+    const h = await listing({ '42': { productKey: 'pk-light' }, '44': { productKey: 'pk-socket' } });
+    expect((await h.root.rooms.deleteRoom(71)).success).toBe(true);
   });
 });
 

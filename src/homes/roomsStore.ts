@@ -1,7 +1,6 @@
 import { makeAutoObservable, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
-import { isBusDevice } from '@/app/quickTool/devices';
 import { checkName } from '@/app/quickTool/homes';
 import type { StoreRoot } from '@/app/store/root';
 import type { DeviceRecord } from '@/devices/deviceRecords';
@@ -12,8 +11,9 @@ import { t } from '@/i18n/lookup';
 
 import type { HomesDeps } from './homesDeps';
 import { refusal } from './results';
-import { allRooms, roomSerials } from './homeViews';
-import { isId, type Id, type RoomInfo } from './types';
+import { anyBusOrUnknown, type BusFacts, busVerdictOf, roomEntries } from './busTest';
+import { allRooms } from './homeViews';
+import { isId, type Id, type RoomDevice, type RoomInfo } from './types';
 
 const NAME_REPEAT_CODE = 2000020;
 
@@ -59,9 +59,13 @@ export class RoomsStore {
     const room = this.root.homes.data.find((h) => h.id === homeId)?.rooms?.find((r) => r.id === roomId);
     if (!room || !isIdList(devices) || !isIdList(groupIds)) return refusal();
     const check = checkName(name);
-    if (!check.success) return refusal(check.msg);
+    if (!check.success) {
+      // A name stored before (typed elsewhere) may fail the check too: the editor says why SAVE did nothing.
+      this.deps.notice.error(check.msg);
+      return refusal(check.msg);
+    }
     if (!this.root.homes.ownsHome(homeId)) return refusal();
-    if (name !== room.name && this.checkBus(roomSerials(room))) {
+    if (name !== room.name && this.checkBus(roomEntries(room))) {
       const text = t('CANNOT_RENAME_ROOM_WITH_BUS');
       this.deps.notice.error(text);
       return refusal(text);
@@ -116,7 +120,7 @@ export class RoomsStore {
   async deleteRoom(roomId: Id) {
     const found = allRooms(this.root.homes.data).find(({ room }) => room.id === roomId);
     if (!found) return refusal();
-    if (this.checkBus(roomSerials(found.room))) return refusal(t('CANNOT_REMOVE_ROOM_WITH_BUS'));
+    if (this.checkBus(roomEntries(found.room))) return refusal(t('CANNOT_REMOVE_ROOM_WITH_BUS'));
     if (!this.root.homes.ownsHome(found.home.id)) return refusal();
     // Read before the reload replaces the home list.
     const devices = toJS(found.room.devices ?? []);
@@ -129,23 +133,25 @@ export class RoomsStore {
     return result;
   }
 
-  /** True when a serial's device is, or hangs under, a bus or Z-Wave gateway. */
-  checkBus(snos: readonly string[]): boolean {
-    const list = this.root.deviceList;
-    // The first record of each serial, found once per check rather than one list search per serial.
-    const bySno = new Map<unknown, DeviceRecord>();
-    for (const d of list.data) if (!bySno.has(d.sno)) bySno.set(d.sno, d);
-    return (snos ?? []).some((sno) => {
-      const record = bySno.get(sno);
-      return Boolean(record?.productKey) && isBusDevice(record, list);
-    });
+  /**
+   * True when a room entry's device (or a serial's) is, or hangs under, a bus or Z-Wave gateway, judged
+   * by its device-list record, else by the entry's own product. An entry that neither can judge counts
+   * as protected: the refusal holds until the device list tells.
+   */
+  checkBus(entries: readonly (string | RoomDevice)[]): boolean {
+    return anyBusOrUnknown(entries ?? [], this.busFacts);
+  }
+
+  private get busFacts(): BusFacts {
+    return { records: this.root.deviceList.data, homes: this.root.homes.data };
   }
 
   /** Sets a room's whole member lists to take in `targetDevices`; bus devices stay where they are. */
   async moveDeviceToRoom({ roomId, devices, groupIds, targetDevices }: { roomId: Id; devices: string[]; groupIds: Id[]; targetDevices: DeviceRecord[] }) {
     const found = allRooms(this.root.homes.data).find(({ room }) => room.id === roomId);
     if (!found || !isIdList(devices) || !isIdList(groupIds) || !Array.isArray(targetDevices)) return refusal();
-    if (this.checkBus(targetDevices.map((d) => d?.sno ?? ''))) return refusal(t('BUS_DEVICE_CANNOT_MOVE_ROOM'));
+    // The moved records speak for themselves; one that cannot be judged stays where it is.
+    if (targetDevices.some((d) => busVerdictOf(d, this.busFacts) !== 'clear')) return refusal(t('BUS_DEVICE_CANNOT_MOVE_ROOM'));
     if (!this.root.homes.ownsHome(found.home.id)) return refusal();
     const result = await this.deps.roomApi.editRoom({ roomId, devices, groupIds });
     if (result.success) this.root.deviceList.updateDeviceRoomInfo({ devices: targetDevices, roomId });

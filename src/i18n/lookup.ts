@@ -1,6 +1,7 @@
 import { createInstance, type TOptions } from 'i18next';
 
 import { logger } from '@/app/logger';
+import { layoutDirection } from '@/platform/layoutDirection';
 
 import { loadCountryList } from './countries';
 import { getLanguageKey, isLanguageCode } from './languages';
@@ -27,6 +28,7 @@ function setUp(): void {
   } as Parameters<typeof catalogue.init>[0]);
 }
 setUp();
+layoutDirection.apply(catalogue.language);
 
 /** Looks a key up in the current language (or `locale`), falling back to English, then to the key. */
 export function t(key: string, options?: LookupOptions): string {
@@ -74,6 +76,7 @@ export async function setCurrentLanguage(code: string): Promise<boolean> {
     return false;
   }
   await catalogue.changeLanguage(code);
+  layoutDirection.apply(code);
   return true;
 }
 

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { t } from '@/i18n/lookup';
+import { layoutDirection } from '@/platform/layoutDirection';
 import { simulatedDevicesOffered } from '@/screens/Settings/SimulatedDevices/simulatedDevicesModel';
 
 import { createLinking, signedInForLinks } from './linking';
@@ -57,7 +58,15 @@ export function createAppNavigator(startSignedIn: boolean) {
 
   return function AppNavigator() {
     return (
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={leaveSignInPages}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        onStateChange={leaveSignInPages}
+        // The stacks, tabs and drawer slide the way the language reads (the browser's page direction
+        // on the web, where the native flag says nothing).
+        direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}
+      >
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackDefaults} UNSTABLE_router={appStackRouter}>
           {screens}
         </Stack.Navigator>

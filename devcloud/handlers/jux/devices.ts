@@ -105,7 +105,11 @@ export function juxDevicesHandler(state: CloudState): Handler {
         const code = devices().bindCodes.find((c) => c.content === text(ctx.data));
         if (!code) return missing('unknown bind code');
         if (code.gatewayMac) return { code: DEVICE_CODE.hasGateway, message: 'the device hangs under a gateway' };
-        const answer = bind(state, uidOf(ctx), ctx.params[0], code);
+        // A code names the room of the scenario's home; binding it into another home uses that home's
+        // default room instead of refusing the code.
+        const home = state.homes.visible(uidOf(ctx), ctx.params[0]);
+        const inHome = home?.rooms.some((r) => String(r.id) === String(code.roomId)) === true;
+        const answer = bind(state, uidOf(ctx), ctx.params[0], inHome ? code : { ...code, roomId: undefined });
         // The app goes on with the product and mac of what the code bound.
         return isRec(answer.data) ? { ...answer, data: { ...answer.data, productKey: code.productKey, mac: code.mac } } : answer;
       },

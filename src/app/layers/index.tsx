@@ -1,6 +1,8 @@
 import { geofenceSimulated } from '@/platform/geofence';
+import { isWeb } from '@/platform/platformInfo';
 
 import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen, LazyPlaceFormLayer } from './modalLayers';
+import { SystemAlertLayer } from './SystemAlertLayer';
 import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from './viewLayers';
 
 /** The global layers over the navigator, back to front. */
@@ -15,6 +17,8 @@ export function RootLayers() {
       <LazyNetworkModalScreen />
       <LazyDeviceNotResponseModal />
       {geofenceSimulated ? <LazyPlaceFormLayer /> : null}
+      {/* Phones show alerts natively; the browser's confirm box is not the app's. */}
+      {isWeb ? <SystemAlertLayer /> : null}
     </>
   );
 }

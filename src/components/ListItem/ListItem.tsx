@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { getTheme } from '@/app/config/templateConfig';
+import { layoutDirection } from '@/platform/layoutDirection';
 
 export type ListItemProps = Omit<ViewProps, 'style' | 'children'> & {
   /** The title; a text is drawn on one line in the brand's text size and colour, an element unchanged. */
@@ -68,7 +69,14 @@ export function ListItem({
         <View style={[styles.right, extraStyle]} testID="listItem.right">
           {isText(extra) ? <Text style={styles.extra}>{extra}</Text> : given(extra) ? extra : null}
           {arrow === true ? (
-            <Ionicons name="chevron-forward" size={16} color={theme.subTextColor as string} style={styles.arrow} testID="listItem.arrow" />
+            <Ionicons
+                name="chevron-forward"
+                size={16}
+                color={theme.subTextColor as string}
+                // Forward points left in a right-to-left layout.
+                style={[styles.arrow, layoutDirection.isRTL() && styles.mirrored]}
+                testID="listItem.arrow"
+              />
           ) : null}
         </View>
       ) : null}
@@ -100,4 +108,5 @@ const styles = StyleSheet.create({
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 20 },
   extra: { fontSize: theme.fontSize?.subText, color: theme.subTextColor as string },
   arrow: { marginLeft: 10 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -78,8 +78,9 @@ export function RoomTabs({ data, active, onChange, style, testID = 'roomTabs' }:
   const scroll = useRef<ScrollView>(null);
   const strip = useRef({ visible: 0, scrolled: 0 });
   const scrollTo = useCallback((x: number) => scroll.current?.scrollTo({ x, animated: true }), []);
-  // The offset is taken where the user's own scrolling ends, as a drag or a fling.
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // The offset is followed through onScroll, which every platform sends (the web build sends no drag or
+  // momentum end); the last one is where the strip settled.
+  const follow = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     strip.current.scrolled = e.nativeEvent.contentOffset.x;
   };
   return (
@@ -91,8 +92,8 @@ export function RoomTabs({ data, active, onChange, style, testID = 'roomTabs' }:
       nestedScrollEnabled
       style={[styles.strip, style]}
       onLayout={(e) => (strip.current.visible = e.nativeEvent.layout.width)}
-      onScrollEndDrag={settle}
-      onMomentumScrollEnd={settle}
+      onScroll={follow}
+      scrollEventThrottle={16}
       testID={testID}
     >
       {data.map((tab) => (

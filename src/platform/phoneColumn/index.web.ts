@@ -7,11 +7,12 @@ export type { PhoneColumn } from './types';
 const WIDTH = 430;
 
 // The page is one centred column of phone width. The transform makes the body the frame of fixed
-// layers too, so modals and pop-ups (drawn in portals on the body) stay in the column.
-const CSS = `
+// layers too, so modals and pop-ups (drawn in portals on the body) stay in the column; the column clips
+// what lies beside it, such as the closed drawer waiting left of the screen.
+export const COLUMN_CSS = `
 @media (min-width: ${WIDTH + 1}px) {
   html { background: #dfe3e8; }
-  body { max-width: ${WIDTH}px; margin: 0 auto; position: relative; transform: translateZ(0); box-shadow: 0 0 24px rgba(0, 0, 0, 0.12); }
+  body { max-width: ${WIDTH}px; margin: 0 auto; position: relative; transform: translateZ(0); overflow: hidden; box-shadow: 0 0 24px rgba(0, 0, 0, 0.12); }
 }`;
 
 /** Window sizes as the app sees them: never wider than the column. */
@@ -25,7 +26,7 @@ export const phoneColumn = {
     if (typeof document === 'undefined' || document.getElementById('kavro-phone-column')) return;
     const style = document.createElement('style');
     style.id = 'kavro-phone-column';
-    style.textContent = CSS;
+    style.textContent = COLUMN_CSS;
     document.head.appendChild(style);
     // Widths that screens compute from the window (the drawer, the avatar picture) follow the column.
     const get = Dimensions.get.bind(Dimensions);

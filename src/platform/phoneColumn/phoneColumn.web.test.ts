@@ -1,4 +1,4 @@
-import { clampWindow } from './index.web';
+import { clampWindow, COLUMN_CSS } from './index.web';
 
 describe('clampWindow', () => {
   it.each([
@@ -13,5 +13,11 @@ describe('clampWindow', () => {
     const size = { width: 1280, height: 800 };
     clampWindow(size);
     expect(size.width).toBe(1280);
+  });
+});
+
+describe('the column', () => {
+  it('clips what lies beside it (the closed drawer), so the grey margin stays empty', () => {
+    expect(COLUMN_CSS).toMatch(/body \{[^}]*overflow: hidden/);
   });
 });

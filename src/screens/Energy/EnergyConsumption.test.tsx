@@ -168,12 +168,23 @@ describe('answers that come late or empty', () => {
     expect(option().xAxis.data).toHaveLength(7);
   });
 
-  it('keeps the last chart and total when the cloud has no rows for the window', async () => {
+  it('draws the window with zeros and a total of 0 when the cloud has no rows for it', async () => {
+    open();
+    await act(async () => pending[0].resolve({ success: true, status: 200, data: { data: [{ datetime: '2026030316', attrs: { power_consumption: 70 } }] } } as Answer));
+    fireEvent.press(screen.getByTestId('energy.tabs.30DAYS'));
+    await act(async () => pending[1].resolve({ success: true, status: 200, data: { data: [] } } as Answer));
+    expect(screen.getByTestId('powerChart.30DAYS')).toBeTruthy();
+    expect(option().xAxis.data).toHaveLength(30);
+    expect(option().series[0].data).toEqual(Array(30).fill(0));
+    expect(total()).toHaveTextContent(`${t('TOTAL')} 0 kWh`);
+  });
+
+  it('keeps the last chart and total when the query fails', async () => {
     open();
     await act(async () => pending[0].resolve({ success: true, status: 200, data: { data: [{ datetime: '2026030316', attrs: { power_consumption: 70 } }] } } as Answer));
     const drawn = option().series[0].data;
     fireEvent.press(screen.getByTestId('energy.tabs.30DAYS'));
-    await act(async () => pending[1].resolve({ success: true, status: 200, data: { data: [] } } as Answer));
+    await act(async () => pending[1].resolve({ success: false, status: 500, data: { err: 'down' } } as unknown as Answer));
     expect(screen.getByTestId('powerChart.TODAY')).toBeTruthy();
     expect(option().series[0].data).toEqual(drawn);
     expect(total()).toHaveTextContent(`${t('TOTAL')} 7 kWh`);

@@ -58,10 +58,10 @@ export function PowerConsumptionChart({ device, active, height, now = Date.now }
         waiting.current = false;
         Toast.hide();
         if (!answer.success) return void Toast.error(t('GET_AGGREGATE_DATA_FAILED'));
+        // An answer without rows is the window's own answer: its labels with zeros and a total of 0
+        // (a new or offline meter). Only a failed query keeps what is drawn.
         const rows = answer.data && typeof answer.data === 'object' ? (answer.data as { data?: unknown }).data : undefined;
-        // An empty answer keeps what is drawn: the cloud had nothing for the window.
-        if (!Array.isArray(rows) || rows.length === 0) return;
-        setDrawn({ ...buildSeries(window, rows), tab: active });
+        setDrawn({ ...buildSeries(window, Array.isArray(rows) ? rows : []), tab: active });
       });
   }, [active, did]);
 

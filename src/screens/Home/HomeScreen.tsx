@@ -7,6 +7,7 @@ import { SafeAreaStyles } from '@/app/theme/safeArea';
 import { useStores } from '@/app/store/context';
 import { useRegistryNavigation } from '@/navigation/registryNavigation';
 
+import { startAddDevice } from './addDevice';
 import { HomeDeviceList } from './devices/HomeDeviceList';
 import { HomeHeader } from './header/HomeHeader';
 import { HomeAlertBar } from './indicators/HomeAlertBar';
@@ -50,9 +51,7 @@ export function HomeScreen({ navigation }: Props) {
   useRegistryNavigation(navigation);
 
   useLayoutEffect(() => {
-    const addClick = () => {
-      if (root.homes.checkHomeOwner()) navigation.navigate('SelectConfigProduct');
-    };
+    const addClick = () => startAddDevice(root.homes, (route) => navigation.navigate(route));
     // The handler goes into the header's options, not the route's parameters, which must stay plain data.
     navigation.setOptions({ headerRight: () => <AddButton onPress={addClick} /> });
   }, [navigation, root]);

@@ -62,7 +62,7 @@ export function homeRoot({ homes = [] as HomeInfo[], devices = [] as DeviceRecor
 }
 
 const Stack = createStackNavigator();
-const TARGETS = ['SelectConfigProduct', 'NotificationList', 'Introduction', 'SceneSelectResult', 'SceneDetail', 'TemplateScreen'];
+const TARGETS = ['SelectConfigProduct', 'AddHome', 'NotificationList', 'Introduction', 'SceneSelectResult', 'SceneDetail', 'TemplateScreen'];
 
 export function renderHome(element: ReactElement, root: StoreRoot) {
   const nav = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -52,7 +52,10 @@ export const LicenseModalScreen = observer(function LicenseModalScreen() {
       {left ? <AgreementNeeded onReadAgain={readAgain} /> : null}
     <LevelModal visible={consent.show} transparent animationType="slide" onRequestClose={() => undefined}>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackgroundColor }]} testID="licenseModal">
-        <Text style={[styles.notice, { color: theme.tintColor }]}>{`● ${t('WE_HAVE_UPDATED_THE_LATEST_SERVICE_AGREEMENT')}`}</Text>
+        {/* At the first start nothing was agreed before, so nothing is "updated". */}
+        <Text style={[styles.notice, { color: theme.tintColor }]} testID="licenseModal.notice">
+          {`● ${t(consent.type === 'firstUse' ? 'FIRST_USE_TERMS_TIP' : 'WE_HAVE_UPDATED_THE_LATEST_SERVICE_AGREEMENT')}`}
+        </Text>
         {content.length > 0 && !consent.failed ? (
           <View style={[styles.segments, { borderColor: theme.tintColor }]}>
             {content.map((d, i) => {

@@ -5,6 +5,7 @@ import type { OpenApiResult } from '@/app/http/types';
 import { openApiService } from '@/app/openApi/openApiService';
 import { StoreProvider } from '@/app/store/context';
 import { StoreRoot } from '@/app/store/root';
+import { t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
@@ -44,6 +45,16 @@ describe('the consent modal', () => {
     await act(async () => fireEvent.press(screen.getByTestId('licenseModal.agree')));
     expect(screen.queryByTestId('licenseModal')).toBeNull();
     expect(kv.values.get('firstUseAppKey')).toBe('1');
+  });
+
+  it.each([
+    ['at the first start, where nothing was agreed before', 'FIRST_USE_TERMS_TIP', () => LicenseModal.check()],
+    ['after a sign-in to an account with older terms', 'WE_HAVE_UPDATED_THE_LATEST_SERVICE_AGREEMENT', () => LicenseModal.checkLicense()],
+  ])('%s the notice reads %s', async (_when, key, open) => {
+    jest.spyOn(openApiService, 'checkNewLicense').mockImplementation(() => answer({ need_to_sign: true, terms: [{ terms_type: 'agreement' }] }) as never);
+    mount(<LicenseModalScreen />);
+    await act(async () => void (await open()));
+    expect(screen.getByTestId('licenseModal.notice')).toHaveTextContent(`● ${t(key)}`);
   });
 
   it('offline at first use shows no tabs and no page; "DON_IT_AGREE" leaves the app', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getCountryData } from '@/i18n/countries';
 
-import { CountryPicker, LIST_DELAY_MS } from './CountryPicker';
+import { byShownName, CountryPicker, LIST_DELAY_MS } from './CountryPicker';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -53,5 +53,22 @@ describe('CountryPicker', () => {
     rerender(<CountryPicker language="en" visible={false} />);
     act(() => jest.advanceTimersByTime(LIST_DELAY_MS));
     expect(screen.queryByTestId(`COUNTRY_PHONE_CODE_${first.phoneCode}`)).toBeNull();
+  });
+});
+
+describe('the order the picker shows', () => {
+  it.each([
+    ['English', 'en', 'A', ['Afghanistan', 'Albania', 'Algeria']],
+    ['English', 'en', 'S', undefined],
+  ])('lists the %s entries under %s by the name shown, not by the code', (_what, language, letter, firstThree) => {
+    const group = byShownName(getCountryData(language), language).find((g) => g.key === letter)!;
+    const names = group.data.map((e) => e.countryName);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, language)));
+    if (firstThree) expect(names.slice(0, 3)).toEqual(firstThree);
+  });
+
+  it('orders the Chinese list by pinyin', () => {
+    const shown = byShownName([{ key: 'a', data: [{ countryName: '澳门', countryPinyin: 'ao men', phoneCode: '+853', countryCode: 'MO' }, { countryName: '阿富汗', countryPinyin: 'a fu han', phoneCode: '+93', countryCode: 'AF' }] }], 'zh');
+    expect(shown[0].data.map((e) => e.countryCode)).toEqual(['AF', 'MO']);
   });
 });

@@ -6,7 +6,7 @@ import { testID } from '@/app/commonUtils/device';
 import { ModalHeader } from '@/components/Header';
 import { IndexedSectionList } from '@/components/IndexedSectionList';
 import { LevelModal } from '@/components/LevelModal';
-import { type CountryEntry, getCountryData } from '@/i18n/countries';
+import { type CountryEntry, type CountryGroup, getCountryData } from '@/i18n/countries';
 import { t } from '@/i18n/lookup';
 
 import { flagOf } from './flag';
@@ -43,9 +43,19 @@ function findEntry(language: string, code: string | undefined): CountryEntry | u
   return undefined;
 }
 
+/**
+ * The list as the picker shows it: each letter's entries by the name shown (its pinyin in the Chinese
+ * list), in the language's own order; the lists themselves keep their entries by code.
+ */
+export function byShownName(list: readonly CountryGroup[], language: string): CountryGroup[] {
+  const collator = new Intl.Collator(language, { sensitivity: 'base' });
+  const shown = (e: CountryEntry) => e.countryPinyin ?? e.countryName;
+  return list.map((group) => ({ ...group, data: [...group.data].sort((a, b) => collator.compare(shown(a), shown(b))) }));
+}
+
 /** Region and dial-code button with its full-screen picker; the selection is the picker's own. */
 export function CountryPicker({ language, country, showAreaCode, textColor, disabled, visible, style, onChange }: CountryPickerProps) {
-  const [list] = useState(() => getCountryData(language));
+  const [list] = useState(() => byShownName(getCountryData(language), language));
   const [selected, setSelected] = useState<CountryEntry | undefined>(() => findEntry(language, country));
   const [open, setOpen] = useState(false);
   const [listShown, setListShown] = useState(false);

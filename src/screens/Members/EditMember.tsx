@@ -41,6 +41,9 @@ export const EditMember = observer(function EditMember() {
       return;
     }
     if (!home || !member) return;
+    // A member's refusal ("IS_NOT_ADMIN") is shown by the owner check and must stay up: no loading
+    // toast to hide it, no "UPDATE_FAILED" over it.
+    if (!homes.ownsHome(home.id)) return;
     Toast.loading(t('LOADING'));
     const result = await homes.remarkMember({ homeId: home.id, id: member.id, content: text });
     Toast.hide();

@@ -95,6 +95,16 @@ describe('EditMember', () => {
     expect(screen.getAllByTestId('MEMBER_Auntie').length).toBeGreaterThan(0);
   });
 
+  it('a member who edits a remark sees the refusal, and nothing is sent', async () => {
+    await s.open('EditMember', { id: 8, editMember: neighbour });
+    fireEvent.press(s.last('editMember.remark'));
+    fireEvent.changeText(s.last('inputAlert.input'), 'Auntie');
+    press(t('SAVE'));
+    await s.settle();
+    expect(s.ctx.toasts).toEqual([`error:${t('IS_NOT_ADMIN')}`]);
+    expect(s.sent().filter((e) => e.path.includes('/remark'))).toEqual([]);
+  });
+
   it.each([
     ['the owner, for a member', { id: 7 }, neighbour, 1],
     ['the owner, for the administrator', { id: 7 }, { ...neighbour, relation: 1 }, 0],

@@ -4,13 +4,14 @@ import { runInAction } from 'mobx';
 import { StoreRoot } from '@/app/store/root';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
+import { GatewayPageModel } from './gatewayPageModel';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { deviceSimulator } from '@/platform/sdk';
+import { gatewayNetMode } from '@/provisioning/gatewayNetModeStore';
 import { recordToasts } from '@/screens/toastRecorder';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
 
-import { RESET_CAP_MS, RESET_TICK_MS } from './gatewayPageModel';
 
 const PK = { brand: '1081d5b824810e98a05ecad8b8388343', zwave: '718e4aad850a6ae8440cb8e556cc2f26', bus: 'c588e559860aa98dfcb98f87c545961f' };
 const HUB: DeviceRecord = { did: 'gw-1', mac: 'C8F09E0000A1', sno: '900', productKey: PK.brand, name: 'Hub', isOnline: true, deviceModuleFirmwareVer: '1.4.2' };
@@ -77,6 +78,14 @@ describe('GatewayScreen rows', () => {
     expect(row('DEVICE_UPGRADE')).toHaveTextContent(/1\.4\.2/);
   });
 
+  it('names "DEFAULT" as the room of a gateway whose room id is not a room of the current home', async () => {
+    await open({ roomId: 12 });
+    const listed = root.homes.homeDevices;
+    jest.spyOn(root.homes, 'homeDevices', 'get').mockReturnValue(listed.map((d) => ({ ...d, roomId: 99 })));
+    const model = new GatewayPageModel(HUB.did, { root, netMode: gatewayNetMode, toast: { loading: () => {}, hide: () => {} }, navigate: () => {}, goBack: () => {} });
+    expect(model.roomName).toBe(t('DEFAULT'));
+  });
+
   it('offers no deletion beside a second gateway of the home', async () => {
     await open({ gateways: 2 });
     expect(screen.queryByTestId('gatewayScreen.delete')).toBeNull();
@@ -126,14 +135,14 @@ describe('GatewayScreen reset', () => {
     await reset(false);
     expect(writes()).toEqual([{ reset: true }]);
     expect(toasts).toEqual(['loading']);
-    await act(async () => jest.advanceTimersByTime(RESET_TICK_MS));
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(toasts).toEqual(['loading', 'hide']);
     expect(topRoute()?.name).toBe('Main');
   });
 
   it('leaves after 10 s at the latest while scenes remain', async () => {
     await reset(true);
-    await act(async () => jest.advanceTimersByTime(RESET_CAP_MS - 1));
+    await act(async () => jest.advanceTimersByTime(10_000 - 1));
     expect(topRoute()?.name).toBe('GatewayScreen');
     await act(async () => jest.advanceTimersByTime(1));
     expect(topRoute()?.name).toBe('Main');
@@ -142,7 +151,7 @@ describe('GatewayScreen reset', () => {
 
   it('starts no reload while one still runs', async () => {
     const query = await reset(false, true);
-    await act(async () => jest.advanceTimersByTime(5 * RESET_TICK_MS));
+    await act(async () => jest.advanceTimersByTime(5 * 1000));
     expect(query).toHaveBeenCalledTimes(1);
   });
 });

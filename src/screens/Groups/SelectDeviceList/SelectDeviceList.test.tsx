@@ -9,11 +9,11 @@ import { homeScreens } from '../../Homes/homeScreensTesting';
 const s = homeScreens();
 
 // Home 7 holds the sockets 41, 42 and 44 and the group 5 of 42 and 44; home 8 (shared) holds 43.
-async function openPicker(params: object, current = 7) {
+async function openPicker(params: object, current = 7, kinds: Record<string, string> = {}) {
   await s.open('HomeManager');
   act(() =>
     runInAction(() => {
-      s.ctx.root.deviceList.data = ['41', '42', '43', '44'].map((sno) => device(sno, PK.socket));
+      s.ctx.root.deviceList.data = ['41', '42', '43', '44'].map((sno) => device(sno, kinds[sno] ?? PK.socket));
       s.ctx.root.homes.current = current;
     }),
   );
@@ -39,6 +39,15 @@ describe('SelectDeviceList', () => {
     expect(groupEdits()).toHaveLength(1);
     expect(s.state().homes.homes[0].rooms[1].groups[0].snos).toEqual(['42', '44', '41']);
     expect(s.route()?.name).not.toBe('SelectDeviceList');
+  });
+
+  it('keeps the members it never offered: a light in a group of sockets stays when a socket joins', async () => {
+    await openPicker({ type: 'edit', productKey: PK.socket, id: 5 }, 7, { '44': PK.light });
+    expect(screen.queryByTestId('selectDevice.44')).toBeNull();
+    fireEvent.press(s.last('selectDevice.41'));
+    fireEvent.press(s.last('selectDevice.next'));
+    await s.settle();
+    expect(s.state().homes.homes[0].rooms[1].groups[0].snos).toEqual(['42', '41', '44']);
   });
 
   it.each([
@@ -68,6 +77,7 @@ describe('SelectDeviceList', () => {
     fireEvent.press(s.last('selectDevice.next'));
     await s.settle();
     expect(s.ctx.toasts).toContain(`error:${t('UPDATE_FAILED')}`);
+    expect(s.sent().filter((e) => e.path.includes('/group'))).toEqual([]);
   });
 
   it('a member sees the devices but no button, and presses change nothing', async () => {

@@ -31,6 +31,18 @@ export function toggleAll(selected: readonly HomeDevice[], candidates: readonly 
   return selected.length === candidates.length ? [] : [...candidates];
 }
 
+/**
+ * The group's members to save: the picked candidates in the order they were picked, then the members
+ * the picker never offered (devices of other products, or not in the device list), so that saving does
+ * not throw them out of the group.
+ */
+export function membersToSave(selected: readonly HomeDevice[], candidates: readonly HomeDevice[], group: HomeGroup | undefined): string[] {
+  const picked = pickedSerials(selected, candidates);
+  const offered = new Set(candidates.map((c) => String(c.sno)));
+  const kept = (group?.snos ?? []).map(String).filter((sno) => !offered.has(sno) && !picked.includes(sno));
+  return [...picked, ...kept];
+}
+
 /** The serials of the picked candidates, in the order they were picked. */
 export function pickedSerials(selected: readonly HomeDevice[], candidates: readonly HomeDevice[]): string[] {
   const snos = new Set(candidates.map((c) => c.sno));

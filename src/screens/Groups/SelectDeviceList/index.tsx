@@ -14,7 +14,7 @@ import type { HomeDevice, Id } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
 import { useSingleFlight } from '../../shared/hooks';
-import { groupCandidates, groupMembers, isPicked, pickedSerials, toggleAll, toggleDevice } from './groupPicker';
+import { groupCandidates, groupMembers, isPicked, membersToSave, pickedSerials, toggleAll, toggleDevice } from './groupPicker';
 
 type Params = { SelectDeviceList: { type?: 'new' | 'edit'; productKey?: string; id?: Id } | undefined };
 type Nav = { goBack(): void; navigate(name: string, params?: object): void; setParams(params: object): void };
@@ -48,7 +48,7 @@ export const SelectDeviceList = observer(function SelectDeviceList() {
     const result = await deviceGroup.editGroup({
       id: group.groupID,
       roomId: group.roomId,
-      snos,
+      snos: membersToSave(selected, candidates, group),
       name: String(group.name ?? ''),
       multicastId: group.multicastId as string | undefined,
       gwDid: group.gwDid as string | undefined,

@@ -5,15 +5,15 @@ import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { t } from '@/i18n/lookup';
 
+import { startAddDevice } from '../addDevice';
+
 const addIcon = require('../../../../assets/images/kavro/home_add_device_icon.png');
 
 /** In place of the device list while the home has no device: the way to add one, for the owner. */
 export function EmptyHomeTip() {
   const { homes } = useStores();
   const navigation = useNavigation<{ navigate(route: string): void }>();
-  const add = () => {
-    if (homes.checkHomeOwner()) navigation.navigate('SelectConfigProduct');
-  };
+  const add = () => startAddDevice(homes, (route) => navigation.navigate(route));
   return (
     <View style={styles.box} testID="home.emptyTip">
       <TouchableOpacity onPress={add} testID="home.emptyTip.add">

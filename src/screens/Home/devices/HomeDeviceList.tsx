@@ -12,6 +12,13 @@ import { filterProducts, listedDevices, roomIdsBySno, withRoom } from './homeDev
 
 type RoomId = string | number;
 
+/** The page an offset rests on, or undefined while it lies between two page edges. */
+export function settledPage(x: number, width: number): number | undefined {
+  if (!(width > 0) || !Number.isFinite(x)) return undefined;
+  const index = Math.round(x / width);
+  return Math.abs(x - index * width) < 1 ? index : undefined;
+}
+
 /** The current home's devices: room tabs with the group filter over a pager of device grids. */
 export const HomeDeviceList = observer(function HomeDeviceList() {
   const { homes, rooms, deviceList } = useStores();
@@ -40,7 +47,17 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
     pager.current?.scrollTo({ x: 0, animated: false });
   }, [homeId]);
 
-  if (devices.length === 0) return <EmptyHomeTip />;
+  // The empty tip takes the pager away; the one that mounts when devices come back opens on page 0, so
+  // the tabs start on all devices with it.
+  const empty = devices.length === 0;
+  useEffect(() => {
+    if (!empty) return;
+    setActiveRoomID('ALL');
+    setActiveProduct(ALL_PRODUCTS);
+    page.current = 0;
+  }, [empty]);
+
+  if (empty) return <EmptyHomeTip />;
 
   const roomChange = (id: RoomId) => {
     if (id === activeRoomID) return;
@@ -59,9 +76,11 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
     }
   };
 
-  const onSwipeEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (index !== page.current) onIndexChanged(index);
+  // The page is read where the scroll settles on a page edge. onScroll is the one event every platform
+  // sends (the web build never sends the momentum end); offsets between two edges are still moving.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = settledPage(e.nativeEvent.contentOffset.x, width);
+    if (index !== undefined && index !== page.current) onIndexChanged(index);
   };
 
   const pages: { id: RoomId; devices: typeof devices }[] = [
@@ -86,7 +105,8 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
           bounces={false}
           showsHorizontalScrollIndicator={false}
           removeClippedSubviews
-          onMomentumScrollEnd={onSwipeEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           style={{ height: pageHeight }}
           testID="home.pager"
         >

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Profiler, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
+import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
 import { DeviceCard, markOf } from './DeviceCard';
+import { EmptyHomeTip } from './EmptyHomeTip';
 import { columnOf, gridGeometry } from './gridGeometry';
-import { HomeDeviceList } from './HomeDeviceList';
+import { HomeDeviceList, settledPage } from './HomeDeviceList';
 import { listedDevices } from './homeDeviceLists';
 import { panelElement } from './panelElement';
 
@@ -119,6 +121,16 @@ describe('home device list', () => {
     expect(route()?.name).toBe('SelectConfigProduct');
   });
 
+  it('without any home the add picture says to add a home first and opens the new-home page', () => {
+    const root = homeRoot({ homes: [] });
+    const shown = jest.spyOn(Toast, 'info');
+    const { route } = renderHome(<EmptyHomeTip />, root);
+    fireEvent.press(screen.getByTestId('home.emptyTip.add'));
+    expect(shown).toHaveBeenCalledWith(t('ADD_HOME_FIRST'));
+    expect(route()?.name).toBe('AddHome');
+    shown.mockRestore();
+  });
+
   it('shows all devices first and a room page with its own; a room tab resets the group filter', () => {
     const root = homeRoot({ homes: [two], devices });
     renderHome(<HomeDeviceList />, root);
@@ -163,6 +175,45 @@ describe('home device list', () => {
     expect(renders['did-1']).toBeGreaterThan(before['did-1']);
     expect(renders['did-2']).toBe(before['did-2']);
     expect(renders['did-3']).toBe(before['did-3']);
+  });
+
+  describe('pager swipes, read from onScroll alone as the web build sends them', () => {
+    const width = Dimensions.get('window').width;
+    const swipeTo = (x: number) => fireEvent.scroll(screen.getByTestId('home.pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+    it('a swipe that settles on a room page lights its tab; all devices is a tap away again', () => {
+      const root = homeRoot({ homes: [two], devices });
+      renderHome(<HomeDeviceList />, root);
+      swipeTo(width * 0.6);
+      expect(screen.getByTestId('roomTabs.ALL.active')).toBeTruthy();
+      swipeTo(width);
+      expect(screen.getByTestId('roomTabs.11.active')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('roomTabs.ALL'));
+      expect(screen.getByTestId('roomTabs.ALL.active')).toBeTruthy();
+      expect(within(screen.getByTestId('home.page.ALL')).getAllByTestId(/^deviceCard\.did-\d$/)).toHaveLength(3);
+    });
+
+    it('a pager that comes back after the empty tip opens on all devices', () => {
+      const root = homeRoot({ homes: [two], devices });
+      renderHome(<HomeDeviceList />, root);
+      fireEvent.press(screen.getByTestId('roomTabs.12'));
+      act(() => runInAction(() => (root.deviceList.data = [])));
+      expect(screen.getByTestId('home.emptyTip')).toBeTruthy();
+      act(() => runInAction(() => (root.deviceList.data = devices)));
+      expect(screen.getByTestId('roomTabs.ALL.active')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('roomTabs.12'));
+      expect(screen.getByTestId('roomTabs.12.active')).toBeTruthy();
+    });
+
+    it.each([
+      [0, 375, 0],
+      [750, 375, 2],
+      [375.4, 375, 1],
+      [200, 375, undefined],
+      [100, 0, undefined],
+    ])('offset %p over pages %p wide rests on page %p', (x, w, page) => {
+      expect(settledPage(x, w)).toBe(page);
+    });
   });
 
   it('a card tap opens the device page with the record and its room', () => {

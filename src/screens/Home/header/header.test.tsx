@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { ScrollView } from 'react-native';
 
 import { t } from '@/i18n/lookup';
 
@@ -101,6 +102,46 @@ describe('header weather', () => {
     expect(model.currentLanguage).toBe(lang);
   });
 
+  describe('a home change while an answer is on its way', () => {
+    // Home 1 sits in Shanghai; its answer comes only when the test lets it. Home 2 answers at once.
+    function twoHomes(second: object) {
+      const root = homeRoot({ homes: [home([[11, 'Hall', []]], { longitude: 121.47, latitude: 31.23 }), home([[21, 'Den', []]], { id: 2, ...second })] });
+      let lateReply: (a: Answer) => void = () => {};
+      const query = jest.fn((q: { longitude: number }) =>
+        q.longitude === 121.47 ? new Promise<Answer>((r) => (lateReply = r)) : Promise.resolve(ok({ temperature: 5, cityId: 'DE2' })),
+      );
+      const model = new HeaderWeather(root, { query: query as never, geo: { pickAddress: jest.fn(), getAddressInfo: jest.fn() } as never });
+      return { root, model, late: () => lateReply(ok({ temperature: 30, cityId: 'CN1' })) };
+    }
+
+    it.each([
+      ['a home with its own place', { longitude: 13.4, latitude: 52.5 }, { temperature: 5, cityId: 'DE2' }],
+      ['a home without a place, whose link stays', {}, undefined],
+    ])('to %s: the first home\'s late answer is neither shown nor saved', async (_case, place, shown) => {
+      const { root, model, late } = twoHomes(place);
+      model.start();
+      await turns();
+      act(() => runInAction(() => (root.homes.current = 2)));
+      await turns();
+      late();
+      await turns();
+      expect(model.weather).toEqual(shown);
+      const cached = await root.kv.getItem(WEATHER_CACHE_KEY);
+      expect(cached === null ? undefined : JSON.parse(cached)).toEqual(shown);
+      model.stop();
+    });
+  });
+
+  it('a storage failure is logged and the weather still shows', async () => {
+    const { root, model } = weatherModel({ longitude: 1, latitude: 2 }, async () => ok({ temperature: 7 }));
+    jest.spyOn(root.kv, 'getItem').mockRejectedValue(new Error('disk'));
+    jest.spyOn(root.kv, 'setItem').mockRejectedValue(new Error('disk'));
+    model.start();
+    await turns();
+    expect(model.weather).toEqual({ temperature: 7 });
+    model.stop();
+  });
+
   it('a member cannot set the place, and a failed save keeps the weather there was', async () => {
     const member = weatherModel({ owner: false }, async () => ok({}));
     await member.model.goToSetAddress();
@@ -150,6 +191,19 @@ describe('sensor ticker', () => {
       [108, true],
       [0, false],
     ]);
+  });
+
+  it('moves every 4,000 ms once mounted, and stops when it goes', () => {
+    const scrolls: unknown[] = [];
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation((to) => void scrolls.push(to));
+    const view = renderHome(<SensorTicker />, homeRoot({ homes: [climate], devices }));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(scrolls).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrolls).toEqual([{ y: 36, animated: true }]);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(8000));
+    expect(scrolls).toHaveLength(1);
   });
 
   it('with one item (the text of a home without sensors) goes to 36 and back', () => {

@@ -1,8 +1,8 @@
-import { isRecord } from '@/app/commonUtils/guards';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { session } from '@/account/session';
+import { isRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/app/store/root';
 import { forgetAtSignOut } from '@/app/store/signOutList';
@@ -19,6 +19,16 @@ type Deps = { query: typeof weatherApi.queryWeatherInfoFromLocation; geo: Pick<t
 
 const coordinate = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
+/** Storage behind the header is best effort: a failed read or write is logged, and the header goes on. */
+async function quietly<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (e) {
+    logger.log(`home: ${what} failed`, String(e));
+    return undefined;
+  }
+}
+
 /** The header's weather: the last record for the current home's place, its cache, and setting the place. */
 export class HeaderWeather {
   /** Undefined while the home has no place; an empty record after a failed query. */
@@ -26,12 +36,15 @@ export class HeaderWeather {
   firstQueryWeather = true;
   currentLanguage = 'zh';
   private dispose: (() => void) | undefined;
+  // Each lookup is stamped when it starts; only the latest one may show or save what it finds, so a
+  // home change drops whatever an earlier home's lookup brings back late.
+  private latest = 0;
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: Deps = { query: weatherApi.queryWeatherInfoFromLocation, geo: GeoFence },
   ) {
-    makeAutoObservable<this, 'root' | 'deps' | 'dispose'>(this, { root: false, deps: false, dispose: false }, { autoBind: true });
+    makeAutoObservable<this, 'root' | 'deps' | 'dispose' | 'latest'>(this, { root: false, deps: false, dispose: false, latest: false }, { autoBind: true });
   }
 
   /** Looks the weather up now and whenever the current home's coordinates change. */
@@ -53,8 +66,9 @@ export class HeaderWeather {
 
   async loadLanguage(): Promise<void> {
     const result = await this.root.userState.getUserInfo();
+    // A failed read keeps the language the header already speaks: a passing failure does not switch
+    // the captions of a Chinese profile to English.
     const lang = isRecord(result.data) && typeof result.data.lang === 'string' ? result.data.lang : '';
-    // a failed profile read keeps the language the header already speaks
     if (!lang || lang === this.currentLanguage) return;
     runInAction(() => {
       this.currentLanguage = lang;
@@ -62,9 +76,10 @@ export class HeaderWeather {
   }
 
   async lookup(lon: number | undefined, lat: number | undefined): Promise<void> {
+    const stamp = ++this.latest;
     if (lon !== undefined && lat !== undefined) {
-      if (this.firstQueryWeather) void this.readCache();
-      await this.queryWeather(lon, lat, true);
+      if (this.firstQueryWeather) void this.readCache(stamp);
+      await this.queryWeather(lon, lat, true, stamp);
       runInAction(() => {
         this.firstQueryWeather = false;
       });
@@ -74,14 +89,14 @@ export class HeaderWeather {
         this.weather = undefined;
         this.firstQueryWeather = false;
       });
-      await this.root.kv.removeItem(WEATHER_CACHE_KEY);
+      await quietly('removing the cached weather', () => this.root.kv.removeItem(WEATHER_CACHE_KEY));
     }
   }
 
   /** A cached record shows only while nothing else has arrived; a bad cache counts as none. */
-  private async readCache(): Promise<void> {
-    const text = await this.root.kv.getItem(WEATHER_CACHE_KEY);
-    if (!text) return;
+  private async readCache(stamp: number): Promise<void> {
+    const text = await quietly('reading the cached weather', () => this.root.kv.getItem(WEATHER_CACHE_KEY));
+    if (!text || stamp !== this.latest) return;
     let cached: unknown;
     try {
       cached = JSON.parse(text);
@@ -98,19 +113,20 @@ export class HeaderWeather {
     });
   }
 
-  async queryWeather(longitude: number, latitude: number, save = true): Promise<void> {
+  async queryWeather(longitude: number, latitude: number, save = true, stamp = ++this.latest): Promise<void> {
     const signOuts = session.signOuts;
     const result = await this.deps.query({ latitude, longitude, coordinateSystem: 'WGS84' });
-    // An answer that arrives after a sign-out belongs to the user who left: neither shown nor kept.
-    if (session.signOuts !== signOuts) return;
+    // Only the latest lookup shows and saves; an answer that arrives after a sign-out belongs to the
+    // user who left: neither shown nor kept.
+    if (stamp !== this.latest || session.signOuts !== signOuts) return;
     const good = result.success && isRecord(result.data);
     if (result.success && !good) logger.log('home: a weather answer of the wrong shape, shown as empty');
     runInAction(() => {
       this.weather = good ? result.data : {};
     });
     if (!save) return;
-    if (good) await this.root.kv.setItem(WEATHER_CACHE_KEY, JSON.stringify(result.data));
-    else await this.root.kv.removeItem(WEATHER_CACHE_KEY);
+    if (good) await quietly('saving the weather', () => this.root.kv.setItem(WEATHER_CACHE_KEY, JSON.stringify(result.data)));
+    else await quietly('removing the cached weather', () => this.root.kv.removeItem(WEATHER_CACHE_KEY));
   }
 
   /** Lets the owner pick the home's place, shows its weather at once and saves it with the home. */
@@ -133,13 +149,14 @@ export class HeaderWeather {
     const lines = isRecord(address.data) ? address.data.FormattedAddressLines : undefined;
     fields.address = address.success && Array.isArray(lines) && typeof lines[0] === 'string' ? lines[0] : '';
     const before = this.weather;
-    const preview = this.queryWeather(lon, lat, false);
+    const previewStamp = ++this.latest;
+    const preview = this.queryWeather(lon, lat, false, previewStamp);
     const saved = await homes.editHome({ ...fields, homeId: homes.current });
     if (!saved.success) {
-      // Nothing was saved, so the weather of the home's own place stays.
+      // Nothing was saved, so the weather of the home's own place stays, unless a later lookup took over.
       await preview;
       runInAction(() => {
-        this.weather = before;
+        if (previewStamp === this.latest) this.weather = before;
       });
       Toast.error(t('UPDATE_FAILED'));
       return;

@@ -86,12 +86,16 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
           </Text>
           <View style={styles.row}>
             {hasBus && !scene ? <SvgImage source={serviceIcon} style={styles.service} /> : null}
-            {icons.slice(0, 3).map((icon) => (
-              <View key={icon} style={styles.circle}>
+            {[...new Set(icons)].slice(0, 3).map((icon, at) => (
+              <View key={icon} style={styles.circle} testID={`${testId}.group.${at}`}>
                 <SvgImage source={{ uri: icon }} style={styles.groupIcon} />
               </View>
             ))}
-            {icons.length > 3 ? <Text style={styles.more}>...</Text> : null}
+            {icons.length > 3 ? (
+              <Text style={styles.more} testID={`${testId}.more`}>
+                ...
+              </Text>
+            ) : null}
             {(!scene && !hasBus) || opens ? <SvgImage source={arrow} style={styles.arrow} testID={`${testId}.arrow`} /> : null}
           </View>
         </View>

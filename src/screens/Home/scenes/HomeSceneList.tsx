@@ -3,6 +3,7 @@ import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
+import { logger } from '@/app/logger';
 import { checkBus } from '@/app/quickTool/devices';
 import { useStores } from '@/app/store/context';
 import type { StoreRoot } from '@/app/store/root';
@@ -60,7 +61,8 @@ export const HomeSceneList = observer(function HomeSceneList() {
     if (!homes.checkHomeOwner()) return;
     if (used !== 'true') {
       navigation.navigate('Introduction');
-      await root.kv.setItem(USED_SCENE_KEY, 'true');
+      // Only the introduction's second showing rides on this; a failed write is logged, not thrown.
+      await root.kv.setItem(USED_SCENE_KEY, 'true').catch((e: unknown) => logger.log('home: saving the scene introduction mark failed', String(e)));
     } else {
       scenes.resetDetail();
       navigation.dispatch(appNavigate('SceneSelectResult', { taskIndex: 'new', from: 'Home' }, { key: 'SceneSelectResult' }));

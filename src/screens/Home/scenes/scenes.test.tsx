@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { Toast } from '@/app/toast';
+import { getGroupConfig } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
 import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
 
-import { HomeSceneList } from './HomeSceneList';
+import { HomeSceneList, indicatorOffset } from './HomeSceneList';
 
 // The strip over a fresh store root: the hotel service card follows the bus gateway's mask, the add card
 // leads a first-time owner to the introduction, scene cards run or open their scene.
@@ -124,6 +125,19 @@ describe('scene cards', () => {
     expect(Toast[kind === 'success' ? 'error' : 'success']).not.toHaveBeenCalled();
   });
 
+  it('five groups of device actions show three distinct group icons and "..."', () => {
+    // One product of each of five groups of the catalogue, the first group twice.
+    const groups = getGroupConfig().filter((g, at, all) => typeof g.groupIcon === 'string' && all.findIndex((o) => o.gid === g.gid) === at).slice(0, 5);
+    expect(groups).toHaveLength(5);
+    const results = [groups[0], ...groups].map((g) => ({ type: 'DEVICE_CTRL', productKey: g.productKey }));
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    withScenes(root, [[{ id: 9, name: 'Everything' }, { results: results as never }]]);
+    renderHome(<HomeSceneList />, root);
+    const shown = [0, 1, 2, 3].map((at) => screen.queryByTestId(`home.scene.9.group.${at}`));
+    expect(shown.filter(Boolean)).toHaveLength(3);
+    expect(screen.getByTestId('home.scene.9.more')).toBeTruthy();
+  });
+
   it('a scene of delays and notices shows the arrow and opens in the editor; one without its detail says so', () => {
     const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
     withScenes(root, scenes);
@@ -148,5 +162,18 @@ describe('scene cards', () => {
     act(() => runInAction(() => (root.deviceList.data = [gateway])));
     fireEvent.press(screen.getByTestId('home.scene.9'));
     expect(route()).toMatchObject({ name: 'SceneDetail', params: { isBusLocal: true } });
+  });
+});
+
+describe('scroll indicator of the strip', () => {
+  // Visible 300 over content 600: the indicator is 150 long, so L = 150 and it moves over [30, 120].
+  it.each([
+    [0, 30],
+    [150, 75],
+    [300, 120],
+    [-40, 30],
+    [900, 120],
+  ])('scrolled %p starts at %p', (scrolled, offset) => {
+    expect(indicatorOffset(scrolled, 300, 600)).toEqual({ length: 150, offset });
   });
 });

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { PermissionUtil, REQUEST_PERMISSION_RECORD } from '@/app/permissions';
 import { t } from '@/i18n/lookup';
 import { fakePosition } from '@/platform/geofence/fakePosition';
 import { keyValue } from '@/platform/keyValue';
+import { device, PK } from '@/screens/Home/homeTesting';
 import { fakePermissions } from '@/platform/permissions/fake';
 
 import { homeScreens } from '../homeScreensTesting';
@@ -48,6 +50,34 @@ describe('HomeEdit', () => {
     // Left: the home is gone from the list and the screen went back, once.
     expect(s.ctx.root.homes.data.some((h) => h.id === 8)).toBe(false);
     expect(s.routes()).toEqual(['Main']);
+  });
+
+  describe('the groups of the current home', () => {
+    // Home 7 holds the lights 41 and 42 and the socket 44; group 5 holds 42 and 44.
+    async function openSettings(current: number) {
+      await s.open('HomeManager');
+      act(() =>
+        runInAction(() => {
+          s.ctx.root.deviceList.data = [device('41', PK.light), device('42', PK.light), device('44', PK.socket)];
+          s.ctx.root.homes.current = current;
+        }),
+      );
+      await s.go('HomeEdit', { id: 7 });
+    }
+
+    it('opens a group in the picker, and starts a new group of a family the home can group', async () => {
+      await openSettings(7);
+      fireEvent.press(s.last('homeEdit.group.5'));
+      expect(s.route()).toMatchObject({ name: 'SelectDeviceList', params: { type: 'edit', productKey: PK.light, id: 5 } });
+      await s.go('HomeEdit', { id: 7 });
+      fireEvent.press(s.last(`homeEdit.createGroup.${PK.light}`));
+      expect(s.route()).toMatchObject({ name: 'SelectDeviceList', params: { type: 'new', productKey: PK.light } });
+    });
+
+    it('is not offered on the settings of a home that is not the current one', async () => {
+      await openSettings(8);
+      expect(screen.queryAllByTestId('homeEdit.groups')).toHaveLength(0);
+    });
   });
 
   it('a picked address is saved and shown', async () => {

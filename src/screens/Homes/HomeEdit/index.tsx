@@ -20,6 +20,7 @@ import { homeById } from '../homeById';
 import { peopleCount } from '../HomeManager/HomeRow';
 import { HomeRemovalAlert } from '../HomeRemovalAlert';
 import { pickHomeAddress } from '../pickHomeAddress';
+import { HomeGroups } from './HomeGroups';
 
 type Nav = { navigate(name: string, params?: object): void; goBack(): void };
 type Params = { HomeEdit: { id?: string | number } | undefined };
@@ -110,6 +111,7 @@ export const HomeEdit = observer(function HomeEdit() {
             {t('EMERGENCY_CONTACT')}
           </ListItem>
         </Card>
+        {owner && home.id === homes.current ? <HomeGroups /> : null}
         {owner ? (
           <SubmitButton type="delete" title={t('TRANSFER_ADMIN')} onPress={() => navigation.navigate('TransferAdmin', { id: home.id, owner: true })} testId="homeEdit.transfer" />
         ) : null}

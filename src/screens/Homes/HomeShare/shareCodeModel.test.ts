@@ -1,7 +1,11 @@
 import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
 
-import { CHECK_INTERVAL_MS, CLOSE_DELAY_MS, ShareCodeModel, type ShareCodeDeps } from './shareCodeModel';
+import { ShareCodeModel, type ShareCodeDeps } from './shareCodeModel';
+
+// The check runs every 3000 ms; the screen closes 500 ms after the code was scanned.
+const CHECK_EVERY = 3000;
+const CLOSE_AFTER = 500;
 
 const ok = <T>(data: T): JuxResult<T> => ({ success: true, code: 200, message: '', data });
 
@@ -72,7 +76,7 @@ describe('share code', () => {
     tokens.answer(juxFailure(500));
     await flush();
     expect(model.failed).toBe(true);
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS * 2);
+    jest.advanceTimersByTime(CHECK_EVERY * 2);
     expect(checks.count).toBe(0);
     void model.request();
     void model.request();
@@ -89,18 +93,18 @@ describe('share code', () => {
     model.start();
     tokens.answer(ok('tok-1'));
     await flush();
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS);
+    jest.advanceTimersByTime(CHECK_EVERY);
     checks.answer(ok('valid'));
     await flush();
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS);
+    jest.advanceTimersByTime(CHECK_EVERY);
     checks.answer(ok('invalid'));
     await flush();
     // No ticks while the new token is on its way.
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS * 3);
+    jest.advanceTimersByTime(CHECK_EVERY * 3);
     expect(checks.count).toBe(0);
     tokens.answer(ok('tok-2'));
     await flush();
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS);
+    jest.advanceTimersByTime(CHECK_EVERY);
     expect(checked).toEqual(['tok-1', 'tok-1', 'tok-2']);
     expect(model.code).toBe('homeShare:tok-2?DE');
     model.dispose();
@@ -111,17 +115,17 @@ describe('share code', () => {
     model.start();
     tokens.answer(ok('tok-1'));
     await flush();
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS * 2);
+    jest.advanceTimersByTime(CHECK_EVERY * 2);
     expect(checks.count).toBe(2);
     checks.answer(ok('scanned'));
     checks.answer(ok('scanned'));
     await flush();
     expect(deps.onJoined).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(CLOSE_DELAY_MS - 1);
+    jest.advanceTimersByTime(CLOSE_AFTER - 1);
     expect(deps.close).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(deps.close).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS * 3);
+    jest.advanceTimersByTime(CHECK_EVERY * 3);
     expect(checks.count).toBe(0);
   });
 
@@ -130,8 +134,8 @@ describe('share code', () => {
     model.start();
     tokens.answer(ok('tok-1'));
     await flush();
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS);
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS);
+    jest.advanceTimersByTime(CHECK_EVERY);
+    jest.advanceTimersByTime(CHECK_EVERY);
     // The first check says the token expired; the new token arrives before the second check answers.
     checks.answer(ok('invalid'));
     await flush();
@@ -153,7 +157,7 @@ describe('share code', () => {
     if (checking) {
       tokens.answer(ok('tok-1'));
       await flush();
-      jest.advanceTimersByTime(CHECK_INTERVAL_MS);
+      jest.advanceTimersByTime(CHECK_EVERY);
       model.dispose();
       checks.answer(ok('scanned'));
     } else {
@@ -161,7 +165,7 @@ describe('share code', () => {
       tokens.answer(ok('tok-1'));
     }
     await flush();
-    jest.advanceTimersByTime(CHECK_INTERVAL_MS * 5);
+    jest.advanceTimersByTime(CHECK_EVERY * 5);
     expect(checks.count).toBe(0);
     expect(deps.onJoined).not.toHaveBeenCalled();
     expect(deps.close).not.toHaveBeenCalled();
