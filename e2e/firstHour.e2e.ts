@@ -6,7 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import devices from '../devcloud/scenarios/default.devices.json';
 import { developmentCode } from '../devcloud/state';
 import { simulatedDid } from '../src/platform/sdk/simulator/scenario';
-import { assertNoErrors, demoSession, type E2EContext, findChromium, OUTPUT, visible } from './harness';
+import { assertNoErrors, demoSession, type E2EContext, findChromium, OUTPUT, visible, waitForStored } from './harness';
 
 // A newcomer's first hour, by tapping: the first start and its terms, a sign-up that lands on a home,
 // the one-step socket under its default name, a bind code read by a (fake) camera while the network
@@ -214,7 +214,7 @@ export const firstHourTests = {
       await demoStep('smoke-alarm-from-simulated-devices', async () => {
         const p = demo.page;
         await p.getByTestId('home.screen').waitFor({ timeout: 20000 });
-        await p.waitForFunction(() => (window.localStorage.getItem('PDODUCTS_ALARM_CONFIG') ?? '').includes('f0eb2e662caf6db2dc09c2d7c6d5a018'), undefined, { timeout: 20000 });
+        await waitForStored(p, 'PDODUCTS_ALARM_CONFIG', (v) => (v ?? '').includes('f0eb2e662caf6db2dc09c2d7c6d5a018'));
         const did = await p
           .waitForFunction(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().find((d) => d.name === 'Smoke detector')?.did, undefined, { timeout: 15000 })
           .then((h) => h.jsonValue() as Promise<string>);
