@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { PointList } from './shared';
+import { pointLabel, PointList } from './shared';
 import type { DataPoint, PanelDevice, PanelProps, PanelStatics } from './types';
 
 const TEXTS: Record<string, Record<string, string>> = {
@@ -20,7 +20,10 @@ function SwitchPanel(props: PanelProps) {
 const remarkNames = (device: PanelDevice) => ((device.juxRemark as { names?: Record<string, string> } | undefined)?.names ?? {});
 
 /** The channel names typed on the add-device room screen. */
-const SwitchSetup = forwardRef(function SwitchSetup({ productConfig }: { productConfig?: { templateConfig?: { autoFeatureList?: DataPoint[] } } }, ref) {
+const SwitchSetup = forwardRef(function SwitchSetup(
+  { productConfig, languageKey }: { productConfig?: { templateConfig?: { autoFeatureList?: DataPoint[] } }; languageKey?: string },
+  ref,
+) {
   const [names, setNames] = useState<Record<string, string>>({});
   useImperativeHandle(ref, () => ({ onSave: () => undefined, getNames: () => names }), [names]);
   return (
@@ -29,7 +32,7 @@ const SwitchSetup = forwardRef(function SwitchSetup({ productConfig }: { product
         <TextInput
           key={p.name}
           testID={`panel.setup.${p.name}`}
-          placeholder={p.display_name ?? p.name}
+          placeholder={pointLabel(p, languageKey)}
           value={names[p.name] ?? ''}
           onChangeText={(text) => setNames((n) => ({ ...n, [p.name]: text }))}
         />

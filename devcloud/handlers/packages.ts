@@ -20,7 +20,9 @@ const SLOW_CHUNK_MS = 25;
 
 function placeholderSvg(label: string): string {
   const initials = label.replace(/[^A-Za-z0-9]+/g, ' ').trim().split(' ').map((w) => w[0] ?? '').join('').slice(0, 2).toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="20" fill="#2f80ed"/><text x="48" y="58" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
+  // Drawn as the app's icons are: the app's sheet paints every rect light, so the edge and the letters
+  // carry its outline ids and stay dark on the tile and on a white card.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect id="stroke-border" x="3" y="3" width="90" height="90" rx="20" fill="#F2F5FB" stroke="#545F78" stroke-width="6"/><text id="fill-border" x="48" y="60" font-family="sans-serif" font-size="34" font-weight="bold" fill="#545F78" text-anchor="middle">${initials}</text></svg>`;
 }
 
 function manualPage(name: string): string {

@@ -37,6 +37,8 @@ export class HomesStore {
   current: Id = 0;
   mainTextColor = DEFAULT_TEXT_COLOR;
   columnNumData: Record<string, number> = {};
+  /** Home-list loads not answered yet; a page whose device is not listed waits for them. */
+  loadsInFlight = 0;
 
   // Reloads are stamped when they start; an answer older than the last one applied is dropped.
   private loadsStarted = 0;
@@ -64,6 +66,11 @@ export class HomesStore {
     if (!home) return { wallpaperSource: wallPaperTransform(undefined).source };
     const copy = toJS(home);
     return { ...copy, wallpaperSource: wallPaperTransform(copy.wallpaper).source };
+  }
+
+  /** True while a load of the home list is under way. */
+  get reloading(): boolean {
+    return this.loadsInFlight > 0;
   }
 
   get homeDevices() {
@@ -100,12 +107,18 @@ export class HomesStore {
    */
   async initUserHomeInfo() {
     const stamp = ++this.loadsStarted;
-    const result = await this.deps.homeApi.getHomeList();
-    if (result.success && Array.isArray(result.data) && stamp > this.loadApplied) {
-      this.loadApplied = stamp;
-      this.applyHomes(result.data.filter((h) => isRecord(h) && isId(h.id)));
+    this.loadsInFlight++;
+    try {
+      const result = await this.deps.homeApi.getHomeList();
+      if (result.success && Array.isArray(result.data) && stamp > this.loadApplied) {
+        this.loadApplied = stamp;
+        this.applyHomes(result.data.filter((h) => isRecord(h) && isId(h.id)));
+      }
+      return result;
+    } finally {
+      // After the homes are applied, so a page waiting on the load finds its device.
+      runInAction(() => this.loadsInFlight--);
     }
-    return result;
   }
 
   selectHome(id: Id): Promise<void> {

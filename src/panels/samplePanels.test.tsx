@@ -112,6 +112,30 @@ describe('sample panels from their packages', () => {
     },
   );
 
+  describe('the other samples speak the app language', () => {
+    const pointsOf = (templateId: string) => (records.find((r) => r.templateId === templateId)!.templateConfig as { autoFeatureList: { name: string; display_name?: string }[] }).autoFeatureList;
+    const chinese = /[\u3400-\u9fff]/;
+    it.each([
+      ['com.vorna.socket', [], []],
+      ['com.ostrel.switchOne', [], []],
+      ['com.ostrel.infrared', [], []],
+      ['com.kavro.meter', [], []],
+      ['com.kavro.gateway', ['More'], ['更多']],
+      ['com.kavro.roomPad', ['Scene key', 'Link a switch button'], ['场景键', '关联开关按键']],
+      ['com.kavro.zwaveDimmer', ['Associated devices'], ['关联设备']],
+    ])('%s: English with no Chinese left, Chinese with the records\u2019 names', async (templateId, english, zh) => {
+      const { Panel } = await loaded(templateId);
+      const points = pointsOf(templateId);
+      const view = render(<Panel screenProps={screenProps({ localeLanguage: 'en', productConfig: { autoFeatureList: points } })} />);
+      for (const label of english) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      expect(screen.queryAllByText(chinese)).toEqual([]);
+      expect(screen.getAllByText(/\w/).length).toBeGreaterThan(points.length);
+      view.unmount();
+      render(<Panel screenProps={screenProps({ localeLanguage: 'zh', productConfig: { autoFeatureList: points } })} />);
+      for (const label of [...zh, ...points.map((p) => p.display_name!)]) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    });
+  });
+
   describe('the light', () => {
     const lightProps = (localeLanguage: string) =>
       screenProps({

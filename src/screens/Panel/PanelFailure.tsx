@@ -4,18 +4,23 @@ import { theme } from '@/app/theme/theme';
 import { t } from '@/i18n/lookup';
 
 type Props = {
-  /** "package": the package could not be loaded (a retry is offered); "crash": the panel failed while drawing. */
-  kind: 'package' | 'crash';
+  /**
+   * "package": the package could not be loaded (a retry is offered); "crash": the panel failed while
+   * drawing; "gone": the home, loaded again, does not list the device.
+   */
+  kind: 'package' | 'crash' | 'gone';
   onBack(): void;
   /** Loads the package again; shown for "package" only. */
   onRetry?: () => void;
 };
 
+const TITLES = { package: 'PANEL_LOAD_FAILED', crash: 'PANEL_STOPPED', gone: 'PANEL_DEVICE_GONE' } as const;
+
 /** What stands in for a panel that cannot be shown. */
 export function PanelFailure({ kind, onBack, onRetry }: Props) {
   return (
     <View style={styles.page} testID={`panel.failure.${kind}`}>
-      <Text style={styles.title}>{t(kind === 'package' ? 'PANEL_LOAD_FAILED' : 'PANEL_STOPPED')}</Text>
+      <Text style={styles.title}>{t(TITLES[kind])}</Text>
       {kind === 'package' && onRetry ? (
         <Pressable accessibilityRole="button" style={[styles.button, styles.primary]} onPress={onRetry} testID="panel.failure.retry">
           <Text style={styles.primaryText}>{t('RETRY')}</Text>

@@ -9,6 +9,7 @@ import { StoreProvider } from '@/app/store/context';
 import { publishDropdownHandle, publishToastLoading, Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { ProductItem } from '@/devices/products/types';
+import type { HomeApi } from '@/homes/api';
 import type { HomeInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 import { NetComponentImage } from '@/panels/NetComponentImage';
@@ -38,8 +39,8 @@ function panel(seen: Seen, draw: (p: ScreenProps) => React.ReactNode = (p) => <T
   };
 }
 
-function setUp(entry: Partial<TemplateEntry> = {}, device: Partial<DeviceRecord> = {}) {
-  const h = homesHarness({ devices: [homeRecord('41', 'pk-a', { name: 'Desk', netStatus: 1, ...device })] });
+function setUp(entry: Partial<TemplateEntry> = {}, device: Partial<DeviceRecord> = {}, homeApi?: Partial<HomeApi>) {
+  const h = homesHarness({ devices: [homeRecord('41', 'pk-a', { name: 'Desk', netStatus: 1, ...device })], homeApi });
   runInAction(() => {
     h.root.homes.data = home(['41']);
     h.root.homes.current = 1;
@@ -162,12 +163,39 @@ describe('the device', () => {
     expect(s.deps.infos).toEqual([t('DEMO_DEVICE_DONT_SUPPORT_THIS_OPERATION')]);
   });
 
-  it('an unknown device opens the failure view with a way back, not a crash', () => {
-    const s = setUp();
+  it('a device the reloaded home does not list says so, with a way back, not a crash', async () => {
+    const getHomeList = jest.fn(async () => ({ success: true as const, data: home(['41']) }));
+    const s = setUp({}, {}, { getHomeList } as never);
     s.open({ did: 'nobody' });
+    expect(screen.getByTestId('panel.waiting')).toBeTruthy();
+    await act(async () => undefined);
+    expect(getHomeList).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(t('PANEL_DEVICE_GONE'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('panel.failure.back'));
     expect(s.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(logText()).toContain('找不到设备或者产品配置');
+  });
+
+  it('a page opened before the reload that lists its device waits for it, then draws the panel', async () => {
+    let answer: (value: { success: true; data: HomeInfo[] }) => void = () => undefined;
+    const getHomeList = jest.fn(() => new Promise<{ success: true; data: HomeInfo[] }>((resolve) => (answer = resolve)));
+    const s = setUp({}, {}, { getHomeList } as never);
+    runInAction(() => (s.h.root.homes.data = home([])));
+    void s.h.root.homes.initUserHomeInfo();
+    s.open();
+    expect(screen.getByTestId('panel.waiting')).toBeTruthy();
+    expect(screen.queryByTestId('panel.failure.crash')).toBeNull();
+    await act(async () => answer({ success: true, data: home(['41']) }));
+    expect(getHomeList).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('panel.name').props.children).toBe('Desk');
+  });
+
+  it('a listed device whose product is unknown stays the stopped view, with no reload', () => {
+    const getHomeList = jest.fn();
+    const s = setUp({}, { productKey: 'pk-none' }, { getHomeList } as never);
+    s.open();
+    expect(screen.getByText(t('PANEL_STOPPED'))).toBeTruthy();
+    expect(getHomeList).not.toHaveBeenCalled();
   });
 });
 

@@ -49,6 +49,16 @@ export const defaultPanelHostDeps = (info: (text: string) => void): PanelHostDep
 
 const productOf = (productKey: unknown): ProductItem | undefined => (typeof productKey === 'string' ? getItemForPk(productKey) : undefined);
 
+/** The device (or group, or demonstration device) a page's route names, as the current home lists it. */
+export function findPanelDevice(root: StoreRoot, params: PanelRouteParams): PanelDevice | undefined {
+  const { did, groupID, isVirtual, productKey, name, roomName } = params;
+  if (isVirtual) return { productKey, name, roomName, isVirtual: true, isLAN: true, isOnline: true };
+  if (groupID !== undefined && groupID !== null && (did === undefined || did === '')) {
+    return root.homes.homeGroups.find((g) => String(g.groupID) === String(groupID)) as PanelDevice | undefined;
+  }
+  return root.homes.homeDevices.find((d) => d.did === did) as PanelDevice | undefined;
+}
+
 /**
  * The state of one opened panel page apart from drawing: the device and product it shows (copies, so a
  * panel cannot change the app's records), the service object, and the 3000 ms subscription.
@@ -103,12 +113,7 @@ export class PanelHost {
   }
 
   private findDevice(): PanelDevice | undefined {
-    const { did, groupID, isVirtual, productKey, name, roomName } = this.params;
-    if (isVirtual) return { productKey, name, roomName, isVirtual: true, isLAN: true, isOnline: true };
-    if (groupID !== undefined && groupID !== null && (did === undefined || did === '')) {
-      return this.root.homes.homeGroups.find((g) => String(g.groupID) === String(groupID)) as PanelDevice | undefined;
-    }
-    return this.root.homes.homeDevices.find((d) => d.did === did) as PanelDevice | undefined;
+    return findPanelDevice(this.root, this.params);
   }
 
   private subscribe(): void {
