@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { developmentCode } from '../devcloud/state';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage, storedValue } from './harness';
 
 // The terms as a newcomer meets them in a browser that has accepted nothing: they load from the page's
 // own origin, a failure offers a retry and lets nobody through, and a refusal never leaves a blank page.
@@ -42,7 +42,7 @@ export const consentTests = {
     await page.screenshot({ path: resolve(OUTPUT, 'consent-retried.png') });
     await page.getByTestId('licenseModal.agree').click();
     await page.getByTestId('loginForm.CODE').waitFor();
-    if ((await page.evaluate(() => localStorage.getItem('firstUseAppKey'))) !== '1') throw new Error('the consent was not stored');
+    if ((await storedValue(page, 'firstUseAppKey')) !== '1') throw new Error('the consent was not stored');
 
     assertNoErrors(errors, isTermsFailure);
     await page.context().close();

@@ -6,7 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import devices from '../devcloud/scenarios/default.devices.json';
 import { developmentCode } from '../devcloud/state';
 import { simulatedDid } from '../src/platform/sdk/simulator/scenario';
-import { assertNoErrors, demoSession, type E2EContext, findChromium, OUTPUT, visible } from './harness';
+import { assertNoErrors, demoSession, type E2EContext, findChromium, OUTPUT, storedValues, visible, waitForStored } from './harness';
 
 // A newcomer's first hour, by tapping: the first start and its terms, a sign-up that lands on a home,
 // the one-step socket under its default name, a bind code read by a (fake) camera while the network
@@ -155,6 +155,10 @@ export const firstHourTests = {
       });
 
       await step('one-step-socket-default-name', async () => {
+        // The cloud is shared by the roads: one that ran earlier (or a first try) may have bound the nearby
+        // socket, which a newcomer finds free.
+        const cloudDevices = ctx.cloud.state.homeDevices;
+        cloudDevices.devices = cloudDevices.devices.filter((d) => !(d.mac === NEARBY_SOCKET.mac && d.productKey === SOCKET_16A));
         await visible(page, 'home.addButton').click();
         await visible(page, 'selectConfigProduct').waitFor({ timeout: 10000 });
         await visible(page, 'groupRail.Sensor').click();
@@ -194,7 +198,9 @@ export const firstHourTests = {
 
       // Arabic comes from the browser's language (this brand's own list offers Chinese and English): the
       // newcomer's session in an Arabic browser, then back to English from the language list.
-      const stored = await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage).filter(([k]) => k !== 'languageKey')));
+      // What the newcomer's page keeps: its secure values in localStorage and the app's key-value store.
+      const kept = { ...(await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)))), ...(await storedValues(page)) };
+      const stored = Object.fromEntries(Object.entries(kept).filter(([k]) => k !== 'languageKey'));
       const arabic = await openOwnOrigin(browser, ctx, stored, 'ar-EG');
       const arabicStep = stepper(arabic.page, 'arabic');
       await arabicStep('right-to-left', async () => {
@@ -214,7 +220,7 @@ export const firstHourTests = {
       await demoStep('smoke-alarm-from-simulated-devices', async () => {
         const p = demo.page;
         await p.getByTestId('home.screen').waitFor({ timeout: 20000 });
-        await p.waitForFunction(() => (window.localStorage.getItem('PDODUCTS_ALARM_CONFIG') ?? '').includes('f0eb2e662caf6db2dc09c2d7c6d5a018'), undefined, { timeout: 20000 });
+        await waitForStored(p, 'PDODUCTS_ALARM_CONFIG', (v) => (v ?? '').includes('f0eb2e662caf6db2dc09c2d7c6d5a018'));
         const did = await p
           .waitForFunction(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.devices().find((d) => d.name === 'Smoke detector')?.did, undefined, { timeout: 15000 })
           .then((h) => h.jsonValue() as Promise<string>);

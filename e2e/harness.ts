@@ -191,3 +191,57 @@ export async function waitUntil(what: string, check: () => boolean, timeout = 15
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+// The app's plain key-value store in the page: IndexedDB "kavro-kv", one string value a key, as its stores
+// save them. Opening creates its object store if the page has not yet, as the app's own opening does.
+function inKeyValueStore<T>(page: Page, work: { read?: true; write?: Record<string, string> }): Promise<T> {
+  return page.evaluate(
+    ({ write }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('kavro-kv');
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('values', write ? 'readwrite' : 'readonly');
+          const store = tx.objectStore('values');
+          const out: Record<string, string> = {};
+          if (write) for (const [k, v] of Object.entries(write)) store.put(v, k);
+          else {
+            const cursor = store.openCursor();
+            cursor.onsuccess = () => {
+              const c = cursor.result;
+              if (!c) return;
+              if (typeof c.value === 'string') out[String(c.key)] = c.value;
+              c.continue();
+            };
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(out);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    work,
+  ) as Promise<T>;
+}
+
+/** Every value the app's key-value store holds in the page. */
+export const storedValues = (page: Page) => inKeyValueStore<Record<string, string>>(page, { read: true });
+
+/** One value of the app's key-value store, or null. */
+export const storedValue = async (page: Page, key: string) => (await storedValues(page))[key] ?? null;
+
+/** Writes values into the app's key-value store, as its stores would save them. */
+export const storeValues = (page: Page, values: Record<string, string>) => inKeyValueStore<unknown>(page, { write: values });
+
+/** Waits until a stored value passes `test` (polling the page's store). */
+export async function waitForStored(page: Page, key: string, test: (value: string | null) => boolean, timeout = 20000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (test(await storedValue(page, key))) return;
+    if (Date.now() > until) throw new Error(`the stored "${key}" did not turn as expected within ${timeout} ms`);
+    await page.waitForTimeout(200);
+  }
+}

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, type E2EContext, openPage, OUTPUT, screenshots, signInAsDemo, visible } from './harness';
+import { assertNoErrors, type E2EContext, openPage, OUTPUT, screenshots, signInAsDemo, visible, waitForStored } from './harness';
 
 // The alarm road of a signed-in owner: the smoke detector raises its alarm, the pop-up names it, "LOOK_NOW"
 // opens the detector's page; then the message centre from the drawer and the reason of a scene run that
@@ -24,7 +24,7 @@ async function alarmRoad(ctx: E2EContext, page: Page): Promise<void> {
   await signInAsDemo(page);
   await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
   // No alarm fires before the home screen has loaded the products' alarm rules.
-  await page.waitForFunction((pk) => (window.localStorage.getItem('PDODUCTS_ALARM_CONFIG') ?? '').includes(pk), SMOKE, { timeout: 20000 });
+  await waitForStored(page, 'PDODUCTS_ALARM_CONFIG', (v) => (v ?? '').includes(SMOKE));
   const handle = await page.waitForFunction(
     () => (globalThis as unknown as Hooks).__kavroTest.devices().find((d) => d.name === 'Smoke detector')?.did,
     undefined,

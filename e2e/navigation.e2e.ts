@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import settings from '../build-settings.development.json';
 import type { CloudHome } from '../devcloud/homes';
 import scenario from '../devcloud/scenarios/default.json';
-import { type E2EContext, OUTPUT, openPage } from './harness';
+import { type E2EContext, OUTPUT, openPage, waitForStored } from './harness';
 
 const SECURE_PREFIX = 'kavro.secure.';
 
@@ -112,9 +112,7 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   await page.getByTestId('drawer.home.3').click();
   await waitForDrawer(page, false);
   // The pick is kept: the homes store saves it within its save delay.
-  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('homes') ?? '{}').current === 3, undefined, {
-    timeout: 8000,
-  });
+  await waitForStored(page, 'homes', (v) => (JSON.parse(v ?? '{}') as { current?: unknown }).current === 3, 8000);
 
   // Opened again, the drawer shows the menu panel (slid back while out of sight) with the new home.
   await page.getByTestId('home.menuButton').click();

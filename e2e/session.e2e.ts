@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { developmentCode } from '../devcloud/state';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage, storedValues, storeValues } from './harness';
 
 // Sign-up and sign-in by verification code against the development cloud, the consent modal, a
 // restart that keeps the session, and the sign-out that follows when the cloud revokes the token.
@@ -39,11 +39,10 @@ async function agreeToTerms(page: Page, label: string): Promise<void> {
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('kavro.secure.token'));
 // What the page keeps of a user: session keys in either store, and the stores saved under their keys.
 const USER_KEYS = ['token', 'uid', 'userId', 'refreshToken', 'createdAt', 'expiredAt', 'homes', 'deviceList', 'deviceData', 'scenes'];
-const keptOfUser = (page: Page) =>
-  page.evaluate(
-    (keys) => Object.keys(localStorage).filter((k) => keys.includes(k.replace(/^kavro\.secure\./, ''))),
-    USER_KEYS,
-  );
+const keptOfUser = async (page: Page) => {
+  const secure = await page.evaluate((keys) => Object.keys(localStorage).filter((k) => keys.includes(k.replace(/^kavro\.secure\./, ''))), USER_KEYS);
+  return [...secure, ...Object.keys(await storedValues(page)).filter((k) => USER_KEYS.includes(k))];
+};
 
 export const sessionTests = {
   async 'signs up by code after the first-start terms, stays signed in across a reload and is signed out when the cloud revokes the token'(ctx: E2EContext) {
@@ -76,10 +75,10 @@ export const sessionTests = {
     if (await page.getByTestId('licenseModal').count()) throw new Error('the consent showed again after a reload');
     await page.screenshot({ path: resolve(OUTPUT, 'session-main.png') });
     // What a signed-in user leaves stored, as the stores save it.
-    await page.evaluate(() => {
-      localStorage.setItem('homes', JSON.stringify({ data: [{ id: 1, name: 'Flat', rooms: [] }], current: 1, mainTextColor: '#fff', columnNumData: {} }));
-      localStorage.setItem('deviceList', JSON.stringify({ data: [], sdkDeviceList: [], serviceDeviceList: [{ sno: '1' }], selectDevicesDid: [] }));
-      localStorage.setItem('scenes', JSON.stringify({ data: [{ id: 's1' }], autoData: [] }));
+    await storeValues(page, {
+      homes: JSON.stringify({ data: [{ id: 1, name: 'Flat', rooms: [] }], current: 1, mainTextColor: '#fff', columnNumData: {} }),
+      deviceList: JSON.stringify({ data: [], sdkDeviceList: [], serviceDeviceList: [{ sno: '1' }], selectDevicesDid: [] }),
+      scenes: JSON.stringify({ data: [{ id: 's1' }], autoData: [] }),
     });
 
     // The cloud revokes the token; the next start's first request is refused and signs the user out.

@@ -19,9 +19,11 @@ const clipboardText = (page: import('playwright-core').Page) => page.evaluate(()
 export const voiceTests = {
   async 'voice: the drawer opens a platform, switching on shows a code, COPY copies it and leaving clears it'(ctx: E2EContext) {
     const { page, errors } = await openPage(ctx, '', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1' } });
-    // The page may write the clipboard but never read it, as a browser that was only asked to copy.
+    // The page may write the clipboard but never read it, as a browser that was only asked to copy. A grant
+    // for the origin stands in place of the page's earlier ones, so it repeats those (position, notices).
     const origin = new URL(ctx.baseUrl).origin;
-    await page.context().grantPermissions(['clipboard-write'], { origin });
+    const earlier = ['geolocation', 'notifications'];
+    await page.context().grantPermissions([...earlier, 'clipboard-write'], { origin });
     await page.getByTestId('home.screen').waitFor({ timeout: 20000 });
     await page.getByTestId('home.menuButton').click();
     await page.getByTestId('drawerItem.VoicePlatformList').click();
@@ -45,7 +47,7 @@ export const voiceTests = {
     // Back on the list, the platform reads linked once the list is fetched again on its focus.
     await visible(page, 'Tmall_ON').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    await page.context().grantPermissions([...earlier, 'clipboard-read', 'clipboard-write'], { origin });
     const left = await clipboardText(page);
     if (left !== '') throw new Error(`the clipboard holds ${JSON.stringify(left === shown ? 'the code' : left)}`);
     await page.screenshot({ path: resolve(OUTPUT, 'voice-back.png') });

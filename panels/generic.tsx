@@ -1,6 +1,4 @@
-import { Text } from 'react-native';
-
-import { PointList } from './shared';
+import { CardValue, PointList } from './shared';
 import type { PanelProps, PanelStatics } from './types';
 
 /** The panel of products without one of their own: every data point of the product. */
@@ -12,7 +10,7 @@ const statics: PanelStatics = {
   // A product with a power switch shows on its home card whether it is on.
   displayDataPoint: ({ device, deviceData }) => {
     const power = deviceData?.data?.power;
-    return typeof power === 'boolean' ? <Text testID={`panel.card.${device.did}`}>{power ? 'ON' : 'OFF'}</Text> : null;
+    return typeof power === 'boolean' ? <CardValue did={device.did} text={power ? 'ON' : 'OFF'} /> : null;
   },
 };
 

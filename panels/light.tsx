@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch as ToolkitSwitch, Text, View 
 import { ComponentMenu } from '@/panels/ComponentMenu';
 
 import { LIGHT_TEXTS, lightSceneTasks, lightText } from './lightScene';
-import { PanelBar, Slider } from './shared';
+import { CardValue, PanelBar, Slider } from './shared';
 import type { PanelProps, PanelStatics } from './types';
 
 type Scene = { id?: unknown; name?: unknown };
@@ -109,7 +109,7 @@ const statics: PanelStatics = {
   displayDataPoint: ({ device, deviceData }) => {
     const data = deviceData?.data ?? {};
     const text = data.power === true ? `${Number(data.brightness ?? 0)}%` : lightText('OFF');
-    return <Text testID={`panel.card.${device.did}`}>{text}</Text>;
+    return <CardValue did={device.did} text={text} />;
   },
   getSceneTaskTypes: () => lightSceneTasks(),
 };

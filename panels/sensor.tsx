@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { PointList } from './shared';
+import { CardValue, PointList } from './shared';
 import type { DataPoint, PanelProps, PanelStatics } from './types';
 
 const ALERTS = ['smoke_alarm', 'gas_alarm', 'water_leak', 'door_open'];
@@ -28,7 +28,7 @@ const statics: PanelStatics = {
     const alerting = ALERTS.some((name) => data[name] === true || alerts[name] === true);
     const point = productConfig?.autoFeatureList?.find((p) => p.name === 'temperature');
     const reading = typeof data.temperature === 'number' ? `${scaledValue(point, data.temperature)}°` : alerting ? '!' : '';
-    return reading ? <Text testID={`panel.card.${device.did}`}>{reading}</Text> : null;
+    return reading ? <CardValue did={device.did} text={reading} /> : null;
   },
 };
 

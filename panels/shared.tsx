@@ -49,6 +49,15 @@ export function valueText(p: DataPoint, value: unknown, locale?: string): string
   return String(value);
 }
 
+/** The small reading a panel puts on its device's home card, under the icon: a caption, not a headline. */
+export function CardValue({ did, text }: { did?: string; text: string }) {
+  return (
+    <Text testID={`panel.card.${did}`} numberOfLines={1} style={styles.cardValue}>
+      {text}
+    </Text>
+  );
+}
+
 /** The panel's own top bar: the app's page has no header, so the panel draws its way back. */
 export function PanelBar({ screenProps, right }: PanelProps & { right?: ReactNode }) {
   const { callService, device } = screenProps;
@@ -127,6 +136,7 @@ export function PointList({ screenProps, header }: PanelProps & { header?: React
 }
 
 const styles = StyleSheet.create({
+  cardValue: { marginTop: 6, fontSize: 11, fontWeight: '500', color: '#8A93A8' },
   page: { padding: 16 },
   bar: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   back: { width: 32, height: 32, justifyContent: 'center' },

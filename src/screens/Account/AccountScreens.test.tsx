@@ -126,6 +126,26 @@ describe('one-field screens', () => {
     expect(routes()).toEqual(['Main']);
   });
 
+  it.each([
+    ['the address', 'account.address', () => fireEvent.changeText(screen.getByTestId('changeAddress.input'), 'Main St 1'), 'changeAddress.save'],
+    ['the gender', 'account.gender', () => undefined, 'changeGender.MALE'],
+  ])('a burst of taps saving %s sends one request and goes back one page', async (_name, rowId, fill, saveId) => {
+    await signInAs({ mobile: phone(), email: '', address: '', gender: 2 });
+    await open('Account');
+    fireEvent.press((await screen.findAllByTestId(rowId)).at(-1)!);
+    await screen.findAllByTestId(saveId);
+    fill();
+    state.journal.length = 0;
+    const save = screen.getAllByTestId(saveId)[0];
+    fireEvent.press(save);
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() => expect(routes()).toEqual(['Main', 'Account']));
+    await act(async () => undefined);
+    expect(state.requestsTo('app/smartHome/users')).toHaveLength(1);
+    expect(routes()).toEqual(['Main', 'Account']);
+  });
+
   it('tapping the gender already set sends it again and goes back', async () => {
     const account = await signInAs({ mobile: phone(), email: '', gender: 2 });
     await open('ChangeGender');

@@ -11,18 +11,21 @@ import { Card } from '@/components/ListItem';
 import { TextField } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 
+import { useSingleFlight } from '../shared/hooks';
+
 /** Edits the postal address. */
 export const ChangeAddress = observer(function ChangeAddress() {
   const navigation = useNavigation<{ goBack: () => void }>();
   const { userState, language } = useStores();
   const [address, setAddress] = useState(() => userState.userInfo.address ?? '');
 
-  const save = () =>
-    void userState.changeUserInfo(
+  const save = useSingleFlight(() =>
+    userState.changeUserInfo(
       { address, lang: language.key },
       () => navigation.goBack(),
       () => Toast.error(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN')),
-    );
+    ),
+  );
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">

@@ -8,6 +8,7 @@ import { Toast } from '@/app/toast';
 import { Card, ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 
+import { useSingleFlight } from '../shared/hooks';
 import { GENDER_DATA } from './profileRules';
 
 export { GENDER_DATA } from './profileRules';
@@ -18,12 +19,13 @@ export const ChangeGender = observer(function ChangeGender() {
   const { userState, language } = useStores();
   const current = Number(userState.userInfo.gender);
 
-  const save = (gender: number) =>
-    void userState.changeUserInfo(
+  const save = useSingleFlight((gender: number) =>
+    userState.changeUserInfo(
       { gender, lang: language.key },
       () => navigation.goBack(),
       () => Toast.error(t('UPDATE_INFO_FAILED')),
-    );
+    ),
+  );
 
   const row = (key: 'MALE' | 'FEMALE', last: boolean) => (
     <ListItem

@@ -8,6 +8,7 @@ import { TextField } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 
 import { CodeButton } from '../shared/CodeButton';
+import { useSingleFlight } from '../shared/hooks';
 import { CODE_LENGTH } from './profileRules';
 
 /** What a screen that asks for a verification code hands its code field. */
@@ -28,6 +29,7 @@ export type CodeFieldProps = {
 
 /** The verification-code row: label, 4-digit input and the code button with its countdown. */
 export const CodeField = observer(function CodeField({ model: m, codeEnabled = true, inputRef }: CodeFieldProps) {
+  const requestCode = useSingleFlight(() => m.requestCode());
   return (
     <TextField
       getInstance={inputRef}
@@ -35,7 +37,7 @@ export const CodeField = observer(function CodeField({ model: m, codeEnabled = t
       addonAfter={
         <CodeButton
           label={m.countdown.running ? `${m.countdown.value}${t('SECONDS')}` : t('GET')}
-          onPress={() => void m.requestCode()}
+          onPress={requestCode}
           loading={m.loading}
           disabled={!codeEnabled}
           id="GET_CODE"

@@ -11,7 +11,7 @@ import { Card } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { isWeb } from '@/platform/platformInfo';
 
-import { useScreenModel } from '../shared/hooks';
+import { useScreenModel, useSingleFlight } from '../shared/hooks';
 import { CodeField } from './CodeField';
 import { DestructionModel } from './destructionModel';
 import { accountScreenServices } from './services';
@@ -34,6 +34,7 @@ export const DestructionAccount = observer(function DestructionAccount() {
         logout,
       }),
   );
+  const destroy = useSingleFlight(() => m.destroy());
   const positionX = useRef(new Animated.Value(m.verifyType === 'phone' ? 0 : -width)).current;
   useEffect(() => {
     Animated.timing(positionX, {
@@ -70,7 +71,7 @@ export const DestructionAccount = observer(function DestructionAccount() {
       <DeleteButton
         text={t('CANCELLATION_OF_ACCONUT')}
         disabled={!m.canDelete}
-        onPress={() => void m.destroy()}
+        onPress={destroy}
         style={styles.button}
         {...(m.canDelete ? testID('CANCELLATION_BUTTON') : { testID: '' })}
       />

@@ -72,10 +72,10 @@ describe('LoginForm', () => {
 describe('PadLoginConfirm', () => {
   const QR = 'qr_l://pad-0001-abcdef';
 
-  async function open(onSuccess = jest.fn()) {
+  async function open(onSuccess = jest.fn(), qrContent = QR) {
     await signIn(state);
     await renderSignedInApp(root);
-    act(() => navigationRef.dispatch(CommonActions.navigate('PadLoginConfirm', { qrContent: QR, onSuccess })));
+    act(() => navigationRef.dispatch(CommonActions.navigate('PadLoginConfirm', { qrContent, onSuccess })));
     await screen.findByTestId('padLoginConfirm');
     return onSuccess;
   }
@@ -87,6 +87,21 @@ describe('PadLoginConfirm', () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalledWith());
     expect(Toast.success).toHaveBeenCalledWith(t('AUTH_LOGIN_SUCCEED'));
     expect(routes()).toEqual(['Main', 'PadLoginConfirm']);
+  });
+
+  it('a burst of taps on "LOGIN" confirms once', async () => {
+    // A code confirms once; this one is not the other cases' code.
+    const qr = 'qr_l://pad-0002-abcdef';
+    const onSuccess = await open(jest.fn(), qr);
+    expect((await userApi.loginByQrCode({ qrContent: qr })).success).toBe(true);
+    const sent = jest.spyOn(userApi, 'loginByQrCodeConfirm');
+    await act(async () => {
+      const button = screen.getByTestId('padLoginConfirm.login');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   it('a refused confirmation says so and returns to the top of the stack', async () => {

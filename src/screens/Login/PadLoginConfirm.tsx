@@ -9,6 +9,8 @@ import { Toast } from '@/app/toast';
 import { OButton } from '@/components/Button';
 import { t } from '@/i18n/lookup';
 
+import { useSingleFlight } from '../shared/hooks';
+
 const appIcon = require('../../../assets/images/icon.png');
 
 type Params = { qrContent?: string; onSuccess?: () => void };
@@ -20,8 +22,7 @@ export function PadLoginConfirm() {
   const [sending, setSending] = useState(false);
   const toTop = () => navigation.dispatch(StackActions.popToTop());
 
-  const confirm = async () => {
-    if (sending) return;
+  const confirm = useSingleFlight(async () => {
     setSending(true);
     const result = await userApi.loginByQrCodeConfirm({ qrContent: params?.qrContent ?? '' });
     setSending(false);
@@ -32,7 +33,7 @@ export function PadLoginConfirm() {
       Toast.fail(t('AUTH_LOGIN_FAILED'));
       toTop();
     }
-  };
+  });
 
   return (
     <View style={styles.page} testID="padLoginConfirm">

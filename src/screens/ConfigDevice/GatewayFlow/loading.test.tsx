@@ -25,6 +25,10 @@ async function waitForSubDevice(productKey: string) {
   await screen.findByTestId('addDeviceLoading');
 }
 
+// Each case walks the whole navigator through minutes of the flow's clock: on a busy machine one takes
+// close to the default limit, and a time-out there takes the file's later cases down with it.
+jest.setTimeout(60_000);
+
 afterEach(() => {
   deviceSimulator.world.timing = { ...DEFAULT_TIMING };
   jest.restoreAllMocks();

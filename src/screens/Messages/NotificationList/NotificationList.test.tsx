@@ -106,4 +106,19 @@ describe('edit mode', () => {
     await waitFor(() => expect(Toast.fail).toHaveBeenCalledWith("Couldn't delete. Please try again."));
     expect(screen.getByText('Delete (1)')).toBeTruthy();
   });
+
+  it('a burst of taps on delete sends one request', async () => {
+    await open();
+    edit();
+    mark(listed()[0]);
+    const sent = jest.spyOn(noticeApi, 'deleteUserMessages');
+    await act(async () => {
+      const button = screen.getByTestId('notificationList.delete');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getByText('Delete (0)')).toBeTruthy());
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
 });

@@ -13,7 +13,7 @@ import { LoadingRing } from '@/components/RotateLoading';
 import { t } from '@/i18n/lookup';
 import type { UserNotice } from '@/messages/noticeTypes';
 
-import { useStatusBarOnFocus } from '../../shared/hooks';
+import { useSingleFlight, useStatusBarOnFocus } from '../../shared/hooks';
 import { MESSAGE_TABS, type TabId, visibleNotices } from '../noticeRows';
 import { MessageItem } from './MessageItem';
 
@@ -81,7 +81,7 @@ export const NotificationList = observer(function NotificationList() {
   const toggle = (notice: UserNotice) =>
     setSelectMessages((was) => (was.some((n) => n.id === notice.id) ? was.filter((n) => n.id !== notice.id) : [...was, notice]));
 
-  const remove = async () => {
+  const remove = useSingleFlight(async () => {
     const ids = selectMessages.map((n) => n.id);
     if (ids.length === 0) return;
     Toast.loading('');
@@ -90,7 +90,7 @@ export const NotificationList = observer(function NotificationList() {
     Toast.hide();
     if (result.success) setSelectMessages([]);
     else Toast.fail(t('DELETE_FAILED'));
-  };
+  });
 
   const openDevice = (notice: UserNotice) => {
     if (!notice.device) return;
@@ -136,7 +136,7 @@ export const NotificationList = observer(function NotificationList() {
           </TouchableOpacity>
           <DeleteButton
             text={t('DELETE_ITEM', { num: selectMessages.length })}
-            onPress={() => void remove()}
+            onPress={remove}
             style={styles.delete}
             testID="notificationList.delete"
           />

@@ -9,7 +9,7 @@ import type { ProductItem } from '@/devices/products/catalogue';
 import { md5 } from 'js-md5';
 import type { ReactElement } from 'react';
 
-import { DEVICES, loadPanels, openScene, openScenesTab, type SceneKit, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { DEVICES, loadPanels, openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 import { RUN_TOAST_DELAY_MS } from './SceneCard';
 
 let kit: SceneKit;
@@ -27,7 +27,7 @@ describe('scenes tab', () => {
     expect(screen.getByTestId(`sceneCard.${kit.sceneId('Good night')}.bottom`)).toHaveTextContent(/Ceiling light/);
   });
 
-  it("a panel's action label that throws while drawing leaves the device name on the card and on the row", async () => {
+  it("a panel's action label that throws while drawing leaves the device name on the card and on the row, and both tabs working", async () => {
     // React reports each throw its boundary catches on the console; here the throws are the point.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     kit = await startSceneKit();
@@ -40,6 +40,17 @@ describe('scenes tab', () => {
     const component = { getSceneTaskTypes: () => [{ name: 'TASK_POWER_OFF', renderLabel: () => <Broken /> }] };
     act(() => runInAction(() => void kit.root.templates.entries.set(key, { ...kit.root.templates.entries.get(key)!, component } as never)));
     await openScenesTab(kit);
+    expect(screen.getByTestId(`sceneCard.${kit.sceneId('Good night')}.bottom`)).toHaveTextContent('Ceiling light');
+    const names = kit.state.scenes.inHome('1').map((s) => s.name);
+    const cards = () => names.filter((name) => screen.queryByTestId(`sceneCard.${kit.sceneId(name)}`));
+    expect(cards()).toEqual(names);
+    // The home tab's strip keeps every scene, and the Scenes tab still draws when it comes back.
+    fireEvent.press(screen.getByTestId('HOME_TAB_BUTTON'));
+    await settleScreens();
+    expect(names.filter((name) => screen.queryByTestId(`home.scene.${kit.sceneId(name)}`))).toEqual(names);
+    fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
+    await settleScreens();
+    expect(cards()).toEqual(names);
     expect(screen.getByTestId(`sceneCard.${kit.sceneId('Good night')}.bottom`)).toHaveTextContent('Ceiling light');
     await openScene(kit, 'Good night');
     expect(screen.getByTestId('sceneRow.result.0')).toHaveTextContent('Ceiling lightCeiling light');
