@@ -8,7 +8,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
-import { findChromium } from '../e2e/harness';
+import { findChromium, type Settled, untilSettled } from '../e2e/harness';
 import { buildAll } from '../scripts/panelBuild';
 import { printGoal } from './harness';
 import { scaleScenario, type ScaleSize } from './scale';
@@ -21,32 +21,6 @@ import { scaleScenario, type ScaleSize } from './scale';
 const ROOT = resolve(__dirname, '..');
 const PAGE_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const START_KEYS = { firstUseAppKey: '1', languageKey: 'en' };
-
-type Settled = { busyMs: number; wallMs: number; settled: boolean };
-
-/** Main-thread task time from now until it stops growing for `quietMs` (or `limitMs` passes). */
-async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000): Promise<Settled> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  };
-  const start = Date.now();
-  const first = await taskSeconds();
-  let last = first;
-  let quietSince = Date.now();
-  while (Date.now() - start < limitMs) {
-    await page.waitForTimeout(250);
-    const now = await taskSeconds();
-    // Under 2 % of the window busy counts as quiet: timers and the device link's polls go on for good.
-    if (now - last > 0.005) quietSince = Date.now();
-    last = now;
-    if (Date.now() - quietSince >= quietMs) break;
-  }
-  await cdp.detach();
-  return { busyMs: (last - first) * 1000, wallMs: quietSince - start, settled: Date.now() - start < limitMs };
-}
 
 type Run = { cloud: DevCloud; browser: Browser; dir: string };
 

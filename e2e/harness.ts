@@ -245,3 +245,29 @@ export async function waitForStored(page: Page, key: string, test: (value: strin
     await page.waitForTimeout(200);
   }
 }
+
+export type Settled = { busyMs: number; wallMs: number; settled: boolean };
+
+/** Main-thread task time from now until it stops growing for `quietMs` (or `limitMs` passes). */
+export async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000): Promise<Settled> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const start = Date.now();
+  const first = await taskSeconds();
+  let last = first;
+  let quietSince = Date.now();
+  while (Date.now() - start < limitMs) {
+    await page.waitForTimeout(250);
+    const now = await taskSeconds();
+    // Under 2 % of the window busy counts as quiet: timers and the device link's polls go on for good.
+    if (now - last > 0.005) quietSince = Date.now();
+    last = now;
+    if (Date.now() - quietSince >= quietMs) break;
+  }
+  await cdp.detach();
+  return { busyMs: (last - first) * 1000, wallMs: quietSince - start, settled: Date.now() - start < limitMs };
+}

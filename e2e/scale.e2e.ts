@@ -2,30 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { extraDevices, worldText } from '../bench/scale';
 import { defaultDevicesScenario, simulatedDid } from '../src/platform/sdk/simulator/scenario';
-import { assertNoErrors, demoSession, type E2EContext, screenshots, visible, walkPage } from './harness';
+import { assertNoErrors, demoSession, type E2EContext, screenshots, untilSettled, visible, walkPage } from './harness';
 
 // A grown home and a long message history, laid into the shared development cloud for one test each
 // and taken out again, so the other roads keep the scenario as it is.
 
 const shot = screenshots('scale', 300);
-
-/** Main-thread task time until it stays under 2 % for two seconds; false when `limitMs` passes first. */
-async function settles(page: Page, limitMs: number): Promise<boolean> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  const started = Date.now();
-  let last = await busy();
-  let quietSince = Date.now();
-  while (Date.now() - started < limitMs) {
-    await page.waitForTimeout(250);
-    const now = await busy();
-    if (now - last > 0.005) quietSince = Date.now();
-    last = now;
-    if (Date.now() - quietSince >= 2000) return true;
-  }
-  return false;
-}
 
 const noticeRequests = (page: Page) => {
   const pages: string[] = [];
@@ -51,14 +33,14 @@ export const scaleTests = {
     try {
       await walkPage(ctx, 'scale', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1', languageKey: 'en', 'kavro.simulator.world': world } }, async (page, errors) => {
         await page.locator('[data-testid^="deviceCard."]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
-        if (!(await settles(page, 90_000))) throw new Error('the home tab of 1,000 devices was still busy after 90 s');
+        if (!(await untilSettled(page, 2000, 90_000)).settled) throw new Error('the home tab of 1,000 devices was still busy after 90 s');
         await shot(page, 'home');
 
         const pages = noticeRequests(page);
         await visible(page, 'home.menuButton').click();
         await visible(page, 'drawerItem.NotificationList').click();
         await page.locator('[data-testid^="messageItem."]').filter({ visible: true }).first().waitFor({ timeout: 15000 });
-        await settles(page, 15_000);
+        await untilSettled(page, 2000, 15_000);
         const before = pages.length;
         if (before !== 1) throw new Error(`the message centre asked ${before} pages before any scroll`);
         const box = await page.getByTestId('notificationList.list').evaluate((e) => ({ shown: e.clientHeight, content: e.scrollHeight }));
@@ -70,7 +52,7 @@ export const scaleTests = {
         await page.mouse.move(195, 500);
         for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
         await next;
-        await settles(page, 15_000);
+        await untilSettled(page, 2000, 15_000);
         const after = pages.length;
         if (after !== 2) throw new Error(`a scroll to the end asked ${after - 1} more pages, not one`);
         assertNoErrors(errors);
