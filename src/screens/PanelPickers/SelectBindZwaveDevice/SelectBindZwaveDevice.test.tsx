@@ -136,12 +136,21 @@ describe('the association editor on the hotel room dimmer', () => {
     ['rejects', () => Promise.reject(new Error('panel bug'))],
   ])('reports FAILED once after the wait when the panel command %s', async (_name, sendCmd) => {
     stateOf(codes(50, 51));
-    await open(sendCmd);
-    await act(async () => press('zwaveDevice.1024'));
-    await run(OUTCOME_WAIT_MS - 100);
-    expect(kit.toasts).toEqual([]);
-    await run(OUTCOME_WAIT_MS);
-    expect(kit.toasts).toEqual([['error', t('FAILED')]]);
+    // Nothing else reports the dimmer's list meanwhile: a background subscription's whole-state report
+    // (the old list) waits on the device list, which comes over the network, and on a busy machine it
+    // could land after the tap and decide the outcome early.
+    const quiet = ['setSubscribe', 'setSubscribeNotGetDeviceStatus', 'getDeviceStatus'];
+    quiet.forEach((method) => deviceSimulator.inject(method, { never: true }));
+    try {
+      await open(sendCmd);
+      await act(async () => press('zwaveDevice.1024'));
+      await run(OUTCOME_WAIT_MS - 100);
+      expect(kit.toasts).toEqual([]);
+      await run(OUTCOME_WAIT_MS);
+      expect(kit.toasts).toEqual([['error', t('FAILED')]]);
+    } finally {
+      quiet.forEach((method) => deviceSimulator.faults.clear(method));
+    }
   });
 
   it.each([
