@@ -180,6 +180,9 @@ export const firstHourTests = {
       });
 
       await step('bind-code-through-the-camera', async () => {
+        // As with the socket: a road that ran earlier may have bound the code's device at the shared cloud.
+        const cloudDevices = ctx.cloud.state.homeDevices;
+        cloudDevices.devices = cloudDevices.devices.filter((d) => !(d.mac === BIND_CODE.mac && d.productKey === BIND_CODE.productKey));
         await openDrawerItem(page, 'CodeScanner');
         await visible(page, 'scanner.view').waitFor({ timeout: 10000 });
         await page.waitForTimeout(2500);
