@@ -10,19 +10,13 @@ import { loadIconFont } from '@/platform/iconFont';
 
 import { RootLayers } from './layers';
 import { DevLogLayer } from './logView/DevLogLayer';
+import { publishInitLog } from './logView/devLogSwitch';
 import { logger } from './logger';
 import { globalData } from './registry';
 import { RootBoundary } from './RootBoundary';
 import { runStartup } from './startup';
 import { StoreProvider } from './store/context';
 import { getStoreRoot, type StoreRoot } from './store/root';
-
-let publishedInitLog: ((enabled: boolean) => void) | undefined;
-
-/** Turns the developer log on or off; published by the root component when it mounts. */
-export function initLog(enabled: boolean): void {
-  publishedInitLog?.(enabled);
-}
 
 function Placeholder() {
   return <View style={styles.fill} />;
@@ -39,7 +33,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    publishedInitLog = (enabled) => setViewState((s) => ({ ...s, enableLog: enabled }));
+    publishInitLog((enabled) => setViewState((s) => ({ ...s, enableLog: enabled })));
     const startup = runStartup({
       root,
       view: {
