@@ -1,6 +1,5 @@
-import { getItemForPk } from '@/devices/products/catalogue';
-
 import { plainCopy } from './copy';
+import { productOf } from './productLookup';
 import { roomName } from './rooms';
 
 export type DeviceLike = {
@@ -74,7 +73,7 @@ export function getGroup(room: RoomLike | null | undefined, devices: readonly De
 
 /** True when the product is a bus or Z-Wave gateway. */
 export function checkBus(productKey: string | undefined): boolean {
-  const product = getItemForPk(productKey);
+  const product = productOf(productKey);
   return product?.isBusGateWay === true || product?.isZwaveGateWay === true;
 }
 
@@ -99,7 +98,7 @@ export function infraredInHome(home: HomeWithRooms | null | undefined): ClimateE
   const entries: ClimateEntry[] = [];
   for (const room of home?.rooms ?? []) {
     for (const device of room.devices ?? []) {
-      const product = getItemForPk(device.productKey);
+      const product = productOf(device.productKey);
       if (!product) continue;
       const features = ((product.templateConfig as { featureList?: FeatureItem[] } | undefined)?.featureList ?? []).filter(
         (f) => f?.isActive === true && typeof f.name === 'string' && CLIMATE_FEATURES.has(f.name),

@@ -8,15 +8,15 @@ import { session } from '@/account/session';
 import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
 import { loadIconFont } from '@/platform/iconFont';
 
-import { RootLayers } from './layers';
-import { DevLogLayer } from './logView/DevLogLayer';
-import { publishInitLog } from './logView/devLogSwitch';
-import { logger } from './logger';
-import { globalData } from './registry';
-import { RootBoundary } from './RootBoundary';
+import { RootLayers } from '@/app/layers';
+import { DevLogLayer } from '@/app/logView/DevLogLayer';
+import { publishInitLog } from '@/app/logView/devLogSwitch';
+import { logger } from '@/app/logger';
+import { globalData } from '@/app/registry';
+import { RootBoundary } from '@/app/RootBoundary';
 import { runStartup } from './startup';
-import { StoreProvider } from './store/context';
-import { getStoreRoot, type StoreRoot } from './store/root';
+import { StoreProvider } from '@/app/store/context';
+import { getStoreRoot, type StoreRoot } from './storeRoot';
 
 function Placeholder() {
   return <View style={styles.fill} />;
