@@ -1,5 +1,6 @@
+import { getItemForPk } from '@/devices/products/catalogue';
+
 import { plainCopy } from './copy';
-import { productOf } from './productLookup';
 import { roomName } from './rooms';
 
 export type DeviceLike = {
@@ -73,7 +74,7 @@ export function getGroup(room: RoomLike | null | undefined, devices: readonly De
 
 /** True when the product is a bus or Z-Wave gateway. */
 export function checkBus(productKey: string | undefined): boolean {
-  const product = productOf(productKey);
+  const product = getItemForPk(productKey);
   return product?.isBusGateWay === true || product?.isZwaveGateWay === true;
 }
 
@@ -98,7 +99,7 @@ export function infraredInHome(home: HomeWithRooms | null | undefined): ClimateE
   const entries: ClimateEntry[] = [];
   for (const room of home?.rooms ?? []) {
     for (const device of room.devices ?? []) {
-      const product = productOf(device.productKey);
+      const product = getItemForPk(device.productKey);
       if (!product) continue;
       const features = ((product.templateConfig as { featureList?: FeatureItem[] } | undefined)?.featureList ?? []).filter(
         (f) => f?.isActive === true && typeof f.name === 'string' && CLIMATE_FEATURES.has(f.name),

@@ -1,6 +1,5 @@
 import { buildSettings } from '@/app/buildSettings';
 import { getLanguageConfig } from '@/app/config/templateConfig';
-import { provideProductLookup } from '@/app/quickTool/productLookup';
 import { secureStorage } from '@/app/secureStorage';
 import { currentLanguage } from '@/i18n/lookup';
 import { panelSource } from '@/panels/panelSource';
@@ -58,8 +57,6 @@ export const getProducts = () => product.getProducts();
 export const getConfig = () => product.getConfig();
 export const getItemForPk = (productKey: string | undefined | null) =>
   typeof productKey === 'string' ? product.getItemForPk(productKey) : undefined;
-// The shell's device helpers (gateway kinds, climate devices) read products through this.
-provideProductLookup(getItemForPk);
 export const getProductSecret = (productKey: string) => product.getProductSecret(productKey);
 export const getProductConfUpdatedAt = () => product.getProductConfUpdatedAt();
 export const getProductKeys = () => product.getProductKeys();
