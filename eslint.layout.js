@@ -1,3 +1,4 @@
+/* global __dirname */
 // The rules that keep the code layout of the README ("Code layout") as drawn: no import circles, and the
 // app shell (src/app) standing on the platform layer alone. The lint fixture test plants a violation of
 // each and checks that these rules catch it.

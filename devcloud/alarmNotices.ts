@@ -1,9 +1,7 @@
-import type { DeviceReport } from './deviceLink';
-import type { ScenarioAlarmRule } from './notices';
 import type { CloudClock } from './clock';
-import type { DeviceLinkHub } from './deviceLink';
+import type { DeviceLinkHub, DeviceReport } from './deviceLink';
 import type { HomeState } from './homes';
-import type { NoticeBook } from './notices';
+import type { NoticeBook, ScenarioAlarmRule } from './notices';
 import type { DeviceShadow } from './shadow';
 
 /** The parts of the cloud's state the alarm notices read. */

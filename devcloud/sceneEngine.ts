@@ -1,15 +1,11 @@
-import type { DeviceReport } from './deviceLink';
-import type { StoredScene } from './scenes';
-import { compare, deviceHolds, readScene, type SceneTerms, timerDue, type WeatherTerm } from './sceneTerms';
-import type { SceneTrigger } from './sceneRunner';
-import { type SunEvent, sunMinutes } from './sunTimes';
 import type { CloudClock } from './clock';
+import type { DeviceLinkHub, DeviceReport } from './deviceLink';
 import type { HomeState } from './homes';
-import type { DeviceLinkHub } from './deviceLink';
-import type { SceneRunner } from './sceneRunner';
-import type { SceneBook } from './scenes';
-import type { WeatherTable } from './weatherTable';
-import type { Place, WeatherValues } from './weatherTable';
+import type { SceneRunner, SceneTrigger } from './sceneRunner';
+import { compare, deviceHolds, readScene, type SceneTerms, timerDue, type WeatherTerm } from './sceneTerms';
+import type { SceneBook, StoredScene } from './scenes';
+import { type SunEvent, sunMinutes } from './sunTimes';
+import type { Place, WeatherTable, WeatherValues } from './weatherTable';
 
 /** The parts of the cloud's state the engine reads. */
 type EngineState = {

@@ -1,14 +1,11 @@
-import type { CloudHome } from './homes';
-import type { CloudDevice } from './homeDevices';
-import type { ExecuteItem, StoredScene } from './scenes';
-import { sameValue } from './sceneTerms';
 import type { CloudClock } from './clock';
 import type { ContactBook } from './contacts';
 import type { DeviceLinkHub } from './deviceLink';
-import type { HomeDeviceState } from './homeDevices';
-import type { HomeState } from './homes';
+import type { CloudDevice, HomeDeviceState } from './homeDevices';
+import type { CloudHome, HomeState } from './homes';
 import type { NoticeBook } from './notices';
-import type { SceneBook } from './scenes';
+import { sameValue } from './sceneTerms';
+import type { ExecuteItem, SceneBook, StoredScene } from './scenes';
 import type { DeviceShadow } from './shadow';
 
 /** The parts of the cloud's state the runner reads. */
