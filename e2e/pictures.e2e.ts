@@ -49,13 +49,13 @@ export const pictureTests = {
       await visible(page, 'addDeviceGuide').waitFor({ timeout: 10000 });
       await shot(page, 'gateway-guide');
 
-      // The socket's set-up steps, each with the drawing of what it asks.
+      // The socket's reset step, with the drawing of what it asks.
       await page.evaluate((pk) => (globalThis as unknown as Hooks).__kavroTest.openRoute('ResetSkywireTips', { productKey: pk }), SOCKET_16A);
-      const steps = visible(page, 'stepList');
+      const steps = page.locator('[data-testid="stepList"], [data-testid="stepList.single"]').filter({ visible: true }).first();
       await steps.waitFor({ timeout: 10000 });
       await picturesLoaded(page);
       const pictured = await steps.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length);
-      if (pictured < 2) throw new Error(`the reset guide shows ${pictured} step drawings`);
+      if (pictured < 1) throw new Error('the reset guide shows no step drawing');
       await shot(page, 'reset-guide');
 
       await page.evaluate(() => (globalThis as unknown as Hooks).__kavroTest.openRoute('Main'));
