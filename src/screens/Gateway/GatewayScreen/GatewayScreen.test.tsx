@@ -193,3 +193,22 @@ describe('GatewayScreen delete', () => {
     expect(topRoute()?.name).toBe('Main');
   });
 });
+
+describe('GatewayScreen dialogs', () => {
+  it.each([
+    ['renaming', () => row('DEVICE_NAME'), 'alert.button.0', () => jest.spyOn(root.homes, 'renameDevice')],
+    ['deleting', () => screen.getByTestId('gatewayScreen.delete'), 'alert.button.1', () => jest.spyOn(root.deviceList, 'unbindDevice')],
+  ])('a burst of taps on the confirm button of %s sends it once', async (_name, opener, buttonId, watch) => {
+    await open();
+    const sent = watch();
+    fireEvent.press(opener());
+    const confirm = screen.getByTestId(buttonId);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(async () => {
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
