@@ -10,6 +10,7 @@ import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { settleRequests } from '@/test/requests';
 import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { Account } from '../../../devcloud/accounts';
@@ -183,9 +184,7 @@ describe('a burst of taps starts the work once', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     await waitFor(() => expect(calls()).toBeGreaterThan(0));
-    await act(async () => {
-      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
-    });
+    await act(() => settleRequests());
     expect(calls()).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { fakeCameraStart } from '@/platform/camera/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { scan } from '@/provisioning/scanner/codeScanner';
 import { t } from '@/i18n/lookup';
+import { flush } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp } from '@/test/signedInApp';
 
@@ -116,9 +117,7 @@ describe('code scanner', () => {
     fireEvent.press(album);
     fireEvent.press(album);
     fireEvent.press(album);
-    await act(async () => {
-      for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
-    });
+    await act(() => flush(20));
     expect(picker).toHaveBeenCalledTimes(1);
     picker.mockRestore();
   });

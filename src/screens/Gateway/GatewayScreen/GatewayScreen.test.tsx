@@ -9,6 +9,7 @@ import { navigationRef } from '@/navigation/AppNavigator';
 import { deviceSimulator } from '@/platform/sdk';
 import { gatewayNetMode } from '@/provisioning/gatewayNetModeStore';
 import { recordToasts } from '@/screens/toastRecorder';
+import { flush } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
 
@@ -206,9 +207,7 @@ describe('GatewayScreen dialogs', () => {
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     fireEvent.press(confirm);
-    await act(async () => {
-      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
-    });
+    await act(() => flush(20));
     expect(sent).toHaveBeenCalledTimes(1);
   });
 });
