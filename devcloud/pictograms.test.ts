@@ -15,7 +15,7 @@ import { readPng } from '@/test/pngPixels';
 
 import { APP_ICONS } from '../scripts/appIcons';
 import { drawingOfStep } from './guideDrawings';
-import { guideStepsOf, pictureAt } from './guidePictures';
+import { guideStepsOf, pictureAt } from './staticPictures';
 import { FAMILIES, type Family, familyOf, pictogramSvg } from './pictograms';
 
 const records = (builtin as unknown as { product_list: Record<string, unknown>[] }).product_list;
@@ -164,6 +164,18 @@ describe('guide drawings', () => {
     ['a path outside the pictures', 'guides/../package.json'],
   ])('answers no picture for %s', (_, address) => {
     expect(pictureAt(address)).toBeUndefined();
+  });
+});
+
+describe('brand plates', () => {
+  // The manufacturers' list of the cloud names acme and nimbus.
+  const brands = [...new Set([...records.map((r) => (r.brand as { icon?: string } | undefined)?.icon).filter(Boolean), 'brands/acme.png', 'brands/nimbus.png'])];
+
+  it.each(brands.map((b) => [b!]))('%s is a PNG picture a phone can draw, laid out square', (address) => {
+    const picture = pictureAt(address);
+    expect(picture?.type).toBe('image/png');
+    const image = readPng(picture!.body as Buffer);
+    expect(image.width).toBe(image.height);
   });
 });
 
