@@ -9,12 +9,9 @@ import { mergeHeaders, platformAppId } from './headers';
 import { juxEnvelope, juxFixedHeaders } from './juxHeaders';
 import { bodyCode } from './juxResult';
 import type { FetchResult } from './types';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export const REFRESH_PATH = 'app/user/refresh_token';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function unixSeconds(text: string | null): number {
   return text === null ? NaN : parseInt(text, 10);
