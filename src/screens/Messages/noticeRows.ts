@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 
+import { textOf } from '@/app/commonUtils/guards';
 import { isSameDevice } from '@/app/quickTool/devices';
+import { roomName } from '@/app/quickTool/rooms';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 import type { UserNotice } from '@/messages/noticeTypes';
 import type { SceneExecuteItem } from '@/scenes/sceneTypes';
-import { textOf } from '@/app/commonUtils/guards';
 
 // What the message centre lists and how each notice reads; kept apart from the views so the rules can
 // be checked on their own.
@@ -46,8 +47,7 @@ export type RowIcon = 'alert' | 'device' | 'scene' | 'avatar' | { uri: string } 
 
 export type NoticeRow = { icon: RowIcon; title: string; content?: string; reason: boolean };
 
-const roomOf = (name: unknown) => (typeof name === 'string' && name !== '' ? name : t('DEFAULT'));
-/** A text to show: anything that is not a text shows nothing. */
+const roomOf = (name: unknown) => roomName({ name }, 'unnamed');
 
 /** How one notice reads in its row, by category. */
 export function noticeRow(notice: UserNotice): NoticeRow {
