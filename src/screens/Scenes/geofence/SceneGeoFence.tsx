@@ -8,7 +8,7 @@ import { Toast } from '@/app/toast';
 import { Card, ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { GeoFence, refusalTip } from '@/scenes/geoFence';
-import { entryAt } from '@/scenes/sceneEdits';
+import { taskEntry } from '@/scenes/sceneEdits';
 import { sceneIconGlyph } from '@/scenes/sceneIcons';
 import type { SceneCondition } from '@/scenes/sceneTypes';
 
@@ -35,7 +35,7 @@ export function SceneGeoFence() {
     if (picking.current) return;
     picking.current = true;
     try {
-      const editing = entryAt(scenes.detail.conditions, taskIndex);
+      const editing = taskEntry(scenes.detail.conditions, taskIndex);
       const start = editing?.type === 'FENCE' ? { latitude: editing.latitude, longitude: editing.longitude, radius: editing.radius } : {};
       const answer = await GeoFence.pickRegion(start);
       if (!answer.success) {
