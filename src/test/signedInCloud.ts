@@ -4,19 +4,27 @@ import type { DevCloud } from '../../devcloud/server';
 import { CloudState, loadScenario } from '../../devcloud/state';
 import { startTestCloud } from '../../devcloud/testing';
 
+export type FileCloud = { cloud: DevCloud; state: CloudState };
+
 /**
- * A development cloud for the whole file on the default scenario, with the demo user signed in afresh
- * before each test. Read the fields inside tests: they are set in the hooks.
+ * A development cloud for the whole file on the default scenario, with the client's session and caches
+ * reset before each test. Read the fields inside tests: they are set in the hooks.
  */
-export function signedInCloudPerFile(): { cloud: DevCloud; state: CloudState; uid: string } {
-  const ctx = {} as { cloud: DevCloud; state: CloudState; uid: string };
+export function cloudPerFile(): FileCloud {
+  const ctx = {} as FileCloud;
   beforeAll(async () => {
     ctx.state = new CloudState(loadScenario());
     ctx.cloud = await startTestCloud({ state: ctx.state });
   });
   afterAll(() => ctx.cloud.close());
+  beforeEach(() => resetClientState());
+  return ctx;
+}
+
+/** The same, with the demo user signed in afresh before each test. */
+export function signedInCloudPerFile(): FileCloud & { uid: string } {
+  const ctx = cloudPerFile() as FileCloud & { uid: string };
   beforeEach(async () => {
-    resetClientState();
     ctx.uid = (await signIn(ctx.state)).uid;
   });
   return ctx;
