@@ -6,7 +6,7 @@ import { t } from '@/i18n/lookup';
 
 import type { HomesDeps } from './homesDeps';
 import { refusal } from './results';
-import { type FavoriteInfo, type HomeInfo, type HomeItem, type Id } from './types';
+import type { FavoriteInfo, HomeInfo, HomeItem, Id } from './types';
 import { isId } from '@/app/commonUtils/guards';
 
 const DEVICE = 1;
