@@ -1,20 +1,28 @@
 import { resetClientState, signIn } from '@/app/http/testSupport';
 
+import type { Handler } from '../../devcloud/router';
 import type { DevCloud } from '../../devcloud/server';
 import { CloudState, loadScenario } from '../../devcloud/state';
 import { startTestCloud } from '../../devcloud/testing';
 
 export type FileCloud = { cloud: DevCloud; state: CloudState };
 
+export type FileCloudOptions = {
+  /** The cloud's state; the default scenario unless given. */
+  state?: () => CloudState;
+  /** Handlers asked before the cloud's own (a connection cut, a scripted answer). */
+  handlers?: Handler[];
+};
+
 /**
- * A development cloud for the whole file on the default scenario, with the client's session and caches
- * reset before each test. Read the fields inside tests: they are set in the hooks.
+ * A development cloud for the whole file, with the client's session and caches reset before each test.
+ * Read the fields inside tests: they are set in the hooks.
  */
-export function cloudPerFile(): FileCloud {
+export function cloudPerFile({ state = () => new CloudState(loadScenario()), handlers }: FileCloudOptions = {}): FileCloud {
   const ctx = {} as FileCloud;
   beforeAll(async () => {
-    ctx.state = new CloudState(loadScenario());
-    ctx.cloud = await startTestCloud({ state: ctx.state });
+    ctx.state = state();
+    ctx.cloud = await startTestCloud({ state: ctx.state, ...(handlers ? { handlers } : {}) });
   });
   afterAll(() => ctx.cloud.close());
   beforeEach(() => resetClientState());
