@@ -1,5 +1,6 @@
 import { resetClientState, signIn } from '@/app/http/testSupport';
 
+import type { Account } from '../../devcloud/accounts';
 import type { Handler } from '../../devcloud/router';
 import type { DevCloud } from '../../devcloud/server';
 import { CloudState, loadScenario } from '../../devcloud/state';
@@ -36,4 +37,11 @@ export function signedInCloudPerFile(): FileCloud & { uid: string } {
     ctx.uid = (await signIn(ctx.state)).uid;
   });
   return ctx;
+}
+
+/** A new account at the cloud, signed in in the app as a login stores it. */
+export async function signInNewAccount(state: CloudState, fields: Partial<Account> = {}): Promise<Account> {
+  const account = state.accounts.signUp({ lang: 'en', ...fields });
+  await signIn(state, { uid: account.uid });
+  return account;
 }

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { session, setTokenInfo } from '@/account/session';
+import { session } from '@/account/session';
 import { resetClientState } from '@/app/http/testSupport';
 import { StoreRoot } from '@/app/store/root';
 import { Toast } from '@/app/toast';
@@ -9,7 +9,7 @@ import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp } from '@/test/signedInApp';
-import { cloudPerFile } from '@/test/signedInCloud';
+import { cloudPerFile, signInNewAccount } from '@/test/signedInCloud';
 
 import type { Account } from '../../../devcloud/accounts';
 import { CloudState } from '../../../devcloud/state';
@@ -38,9 +38,7 @@ afterEach(() => {
 
 let serial = 0;
 async function signInAs(fields: Partial<Account>): Promise<Account> {
-  const account = dev.state.accounts.signUp({ lang: 'en', ...fields });
-  const s = dev.state.sessions.issue(account);
-  await setTokenInfo({ token: s.token, uid: s.uid, userId: s.userId, refreshToken: s.refreshToken, createdAt: s.createdAt, expiredAt: s.expiredAt });
+  const account = await signInNewAccount(dev.state, fields);
   await root.userState.getUserInfo();
   return account;
 }

@@ -1,6 +1,6 @@
 import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
-import { logout, SESSION_KEYS, session, setTokenInfo } from '@/account/session';
+import { logout, SESSION_KEYS, session } from '@/account/session';
 import { recordingNavigator, resetClientState, settle, signIn } from '@/app/http/testSupport';
 import { StoreRoot } from '@/app/store/root';
 import { sdkBridge } from '@/devices/sdk/bridge';
@@ -10,7 +10,7 @@ import { fakeAppLifecycle } from '@/platform/restart/fake';
 import { deviceSimulator } from '@/platform/sdk';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
-import { cloudPerFile } from '@/test/signedInCloud';
+import { cloudPerFile, signInNewAccount } from '@/test/signedInCloud';
 
 import type { Account } from '../../../devcloud/accounts';
 import { CloudState, developmentCode } from '../../../devcloud/state';
@@ -52,9 +52,7 @@ afterEach(async () => {
 
 /** A fresh account of the cloud, signed in in the app with its profile loaded. */
 async function signInAs(fields: Partial<Account>): Promise<Account> {
-  const account = dev.state.accounts.signUp({ lang: 'en', ...fields });
-  const s = dev.state.sessions.issue(account);
-  await setTokenInfo({ token: s.token, uid: s.uid, userId: s.userId, refreshToken: s.refreshToken, createdAt: s.createdAt, expiredAt: s.expiredAt });
+  const account = await signInNewAccount(dev.state, fields);
   await root.userState.getUserInfo();
   return account;
 }
