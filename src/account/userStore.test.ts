@@ -7,7 +7,7 @@ import { CloudState, developmentCode } from '../../devcloud/state';
 import { connectionCut } from '../../devcloud/testing';
 import { userApi } from './api';
 
-// The profile store against the development dev.cloud.
+// The profile store against the development cloud.
 
 const network = connectionCut();
 let root: StoreRoot;

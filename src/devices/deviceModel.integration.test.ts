@@ -92,7 +92,7 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
   const hub = list[0];
   expect(list.find((d) => d.sno === '1003')).toMatchObject({ rootDeviceId: hub.did, gid: 'Sensor', mac: scenario('1003').mac });
 
-  // The live kinds are subscribed in the background and report their dev.state.
+  // The live kinds are subscribed in the background and report their state.
   await run(1500);
   const socket = toJS(root.deviceList.data.find((d) => d.sno === '1001')!);
   expect(socket.netStatus).toBe(2);
