@@ -1,5 +1,5 @@
 import { signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { cloudPerFile } from '@/test/signedInCloud';
 

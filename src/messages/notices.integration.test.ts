@@ -1,4 +1,4 @@
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { getProductLanguage, getProducts, updateProductJson } from '@/devices/products/catalogue';
 import { initAlarmConfig } from '@/screens/Home/startup/alarmConfig';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

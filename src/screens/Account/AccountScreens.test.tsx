@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
 import { session } from '@/account/session';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';

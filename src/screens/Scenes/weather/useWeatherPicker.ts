@@ -2,8 +2,8 @@ import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { useStores } from '@/app/store/context';
-import type { StoreRoot } from '@/app/store/root';
 import { taskEntry } from '@/scenes/sceneEdits';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 import { useHeaderActions, useSceneRoute } from '../headerActions';
 import { weatherCondition, type WeatherLeft, weatherPath } from './weatherRules';

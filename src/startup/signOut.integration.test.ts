@@ -11,7 +11,7 @@ import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { settleRequests } from '@/test/requests';
 import { cloudPerFile } from '@/test/signedInCloud';
 
-import { StoreRoot } from './root';
+import { StoreRoot } from './storeRoot';
 
 // Two people on one phone: the first uses the app's roads over the development cloud and signs out,
 // the second signs in. Nothing of the first may be left in any store, stored key or file.
