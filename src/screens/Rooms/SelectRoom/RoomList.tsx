@@ -34,7 +34,7 @@ export const RoomList = observer(function RoomList({ hid, edit, onSelect, onPres
         return (
           <View key={String(room.id)} testID={`roomRow.${room.id}`} accessibilityLabel={`ROOM_${title}`}>
             <EditableItem edit={edit} selectType="delete" onPress={() => onSelect(room)} style={styles.row}>
-              <ListItem arrow onPress={() => onPress(room)} extra={count > 0 ? t('DEVICE_NUM', { num: count }) : undefined}>
+              <ListItem arrow onPress={() => onPress(room)} extra={count > 0 ? t('DEVICE_NUM', { count }) : undefined}>
                 {title}
               </ListItem>
             </EditableItem>
