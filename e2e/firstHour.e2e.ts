@@ -238,6 +238,8 @@ export const firstHourTests = {
       });
       await memberStep('sees-the-shared-devices', async () => {
         const p = member.page;
+        // The "Added" notice of the join goes first, so the cards show whole.
+        await p.getByText('Added', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 });
         await p.getByText(defaultName, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
         await p.getByText('Wi-Fi 3-Gang', { exact: false }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
       });

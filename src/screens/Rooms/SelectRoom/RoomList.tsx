@@ -20,7 +20,7 @@ export type RoomListProps = {
   onPress: (room: RoomInfo) => void;
 };
 
-export const roomTitle = (room: RoomInfo) => roomName(room, 'either');
+export const roomTitle = (room: RoomInfo) => roomName(room);
 
 /** The rooms of one home with their device counts; follows the homes store. */
 export const RoomList = observer(function RoomList({ hid, edit, onSelect, onPress }: RoomListProps) {
