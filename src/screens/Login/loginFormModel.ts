@@ -93,7 +93,7 @@ export class LoginFormModel {
   }
 
   async requestCode(): Promise<void> {
-    if (this.counting || this.loading || !this.accountValid) return;
+    if (this.counting || !this.accountValid) return;
     this.loading = true;
     const result = await this.deps.root.loginState.getCode(this.fullAccount);
     runInAction(() => {

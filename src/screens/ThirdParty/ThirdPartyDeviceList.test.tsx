@@ -53,4 +53,16 @@ describe('a linked account’s devices', () => {
       { snos: ['s1'], hide: false },
     ]);
   });
+
+  it('a burst of taps on the eye sends one change', async () => {
+    const { hide } = mount();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    const eye = screen.getByTestId('thirdPartyDevice.s1.hide');
+    fireEvent.press(eye);
+    fireEvent.press(eye);
+    fireEvent.press(eye);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('thirdPartyDevice.s1.show')).toBeTruthy();
+  });
 });
