@@ -1,7 +1,7 @@
 import { getTemplateConfig } from '@/app/config/templateConfig';
 
 import { pluralBaseOf } from './keys';
-import type { LanguageCode, TextTable } from './languages';
+import type { LanguageCode, TextTable } from './languageCodes';
 import { englishTexts, fetchTexts } from './textSource';
 
 type BrandLanguage = Record<string, Record<string, string>> | undefined;
