@@ -1,3 +1,4 @@
+import { isRecord } from '../src/app/commonUtils/guards';
 import type { CloudClock } from './clock';
 import type { CloudDevice, HomeDeviceState } from './homeDevices';
 import type { HomeState } from './homes';
@@ -49,8 +50,7 @@ export const COMMAND_TTL_MS = 5000;
 
 type Waiter = { uid: string; since: number; answer: (a: LinkAnswer) => void };
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const optionalRec = (v: unknown) => v === undefined || isRec(v);
+const optionalRec = (v: unknown) => v === undefined || isRecord(v);
 
 export class DeviceLinkHub {
   private commands: LinkCommand[] = [];
@@ -136,7 +136,7 @@ export class DeviceLinkHub {
 
   /** A status event the user's link posts: checked, laid over the shadow and handed on. */
   reportFromLink(uid: string, event: unknown): ReportFault | undefined {
-    if (!isRec(event) || !isRec(event.device) || typeof event.device.did !== 'string' || event.device.did === '') {
+    if (!isRecord(event) || !isRecord(event.device) || typeof event.device.did !== 'string' || event.device.did === '') {
       return { status: 400, message: 'a report needs the device record with its did' };
     }
     if (!optionalRec(event.data) || !optionalRec(event.alerts) || !optionalRec(event.faults)) return { status: 400, message: 'data, alerts and faults must be records' };
