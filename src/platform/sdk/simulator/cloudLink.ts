@@ -41,7 +41,7 @@ export const LINK_BACKOFF_MAX_MS = 30000;
 type Command = { id: number; did: string; kind: string; data?: Rec; online?: boolean };
 
 const isShared = (d: unknown): d is SharedSimDevice =>
-  isRec(d) && typeof d.did === 'string' && d.did !== '' && typeof d.mac === 'string' && typeof d.productKey === 'string' && typeof d.online === 'boolean' && isRec(d.data);
+  isRecord(d) && typeof d.did === 'string' && d.did !== '' && typeof d.mac === 'string' && typeof d.productKey === 'string' && typeof d.online === 'boolean' && isRecord(d.data);
 
 function commandsOf(body: string): { commands: Command[]; next: number; devices: string[]; shared: SharedSimDevice[] } | undefined {
   let parsed: unknown;
