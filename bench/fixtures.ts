@@ -1,6 +1,6 @@
 import * as persistence from '@/app/store/persistence';
 import { hydrate, type PersistedStore } from '@/app/store/persistence';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceModelDeps } from '@/devices/deviceModelDeps';
 import type { CloudDeviceEntry, DeviceRecord } from '@/devices/deviceRecords';
 import builtinProductJson from '@/devices/products/builtinProductJson.json';

@@ -15,7 +15,7 @@ import { readPng } from '@/test/pngPixels';
 
 import { APP_ICONS } from '../scripts/appIcons';
 import { drawingOfStep } from './guideDrawings';
-import { guideStepsOf, pictureAt } from './guidePictures';
+import { guideStepsOf, pictureAt } from './staticPictures';
 import { FAMILIES, type Family, familyOf, pictogramSvg } from './pictograms';
 
 const records = (builtin as unknown as { product_list: Record<string, unknown>[] }).product_list;
@@ -167,21 +167,40 @@ describe('guide drawings', () => {
   });
 });
 
+describe('brand plates', () => {
+  // The manufacturers' list of the cloud names acme and nimbus.
+  const brands = [...new Set([...records.map((r) => (r.brand as { icon?: string } | undefined)?.icon).filter(Boolean), 'brands/acme.png', 'brands/nimbus.png'])];
+
+  it.each(brands.map((b) => [b!]))('%s is a PNG picture a phone can draw, laid out square', (address) => {
+    const picture = pictureAt(address);
+    expect(picture?.type).toBe('image/png');
+    const image = readPng(picture!.body as Buffer);
+    expect(image.width).toBe(image.height);
+  });
+});
+
 describe("the app's own icons", () => {
-  // A placeholder is one flat colour filling its outline; a drawn icon has a second colour or a cut-out.
+  // A placeholder is one flat shape: one colour filling most of its box (a square, a disc) without a cut-out.
   function isDrawn(file: string): boolean {
     const image = readPng(readFileSync(resolve(__dirname, '../assets/images', file)));
     const opaque = (x: number, y: number) => image.data[(y * image.width + x) * 4 + 3] > 200;
     const colours = new Set<number>();
     for (let i = 0; i < image.data.length; i += 4) if (image.data[i + 3] > 200) colours.add(image.data.readUInt32BE(i) >>> 8);
     if (colours.size > 1) return true;
-    // One colour (an icon the screen tints): some row crosses the shape more than once.
+    // One colour (an icon the screen tints): a row crossing the shape twice, or a shape far from filling its box.
+    let filled = 0;
+    const box = { left: image.width, right: -1, top: image.height, bottom: -1 };
     for (let y = 0; y < image.height; y++) {
       let runs = 0;
-      for (let x = 0; x < image.width; x++) if (opaque(x, y) && (x === 0 || !opaque(x - 1, y))) runs++;
+      for (let x = 0; x < image.width; x++) {
+        if (!opaque(x, y)) continue;
+        filled++;
+        Object.assign(box, { left: Math.min(box.left, x), right: Math.max(box.right, x), top: Math.min(box.top, y), bottom: Math.max(box.bottom, y) });
+        if (x === 0 || !opaque(x - 1, y)) runs++;
+      }
       if (runs > 1) return true;
     }
-    return false;
+    return filled > 0 && filled < 0.7 * (box.right - box.left + 1) * (box.bottom - box.top + 1);
   }
 
   it.each(APP_ICONS.map((i) => [i.file, i] as const))('%s is drawn, at the size its screens lay out', (file, icon) => {

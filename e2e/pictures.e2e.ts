@@ -7,6 +7,8 @@ import { assertNoErrors, type E2EContext, screenshots, signInAsDemo, visible, wa
 
 const SOCKET_16A = '8486fcefad4bbbd06edd0e8fdde1eef1';
 const DOOR_SENSOR = '0dc59300a0e163b2bcf5829b6706dc19';
+// A switch whose reset takes three steps.
+const SWITCH_1G = 'd5a50413018ee8341b84ea73157ac677';
 
 type Hooks = { __kavroTest: { openRoute(name: string, params?: object): boolean } };
 
@@ -49,14 +51,16 @@ export const pictureTests = {
       await visible(page, 'addDeviceGuide').waitFor({ timeout: 10000 });
       await shot(page, 'gateway-guide');
 
-      // The socket's reset step, with the drawing of what it asks.
-      await page.evaluate((pk) => (globalThis as unknown as Hooks).__kavroTest.openRoute('ResetSkywireTips', { productKey: pk }), SOCKET_16A);
-      const steps = page.locator('[data-testid="stepList"], [data-testid="stepList.single"]').filter({ visible: true }).first();
-      await steps.waitFor({ timeout: 10000 });
-      await picturesLoaded(page);
-      const pictured = await steps.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length);
-      if (pictured < 1) throw new Error('the reset guide shows no step drawing');
-      await shot(page, 'reset-guide');
+      // Reset guides: each step with the drawing of what it asks.
+      for (const [pk, name, least] of [[SOCKET_16A, 'reset-guide', 1], [SWITCH_1G, 'reset-steps', 3]] as const) {
+        await page.evaluate((key) => (globalThis as unknown as Hooks).__kavroTest.openRoute('ResetSkywireTips', { productKey: key }), pk);
+        const steps = page.locator('[data-testid="stepList"], [data-testid="stepList.single"]').filter({ visible: true }).first();
+        await steps.waitFor({ timeout: 10000 });
+        await picturesLoaded(page);
+        const pictured = await steps.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length);
+        if (pictured < least) throw new Error(`the reset guide of ${pk} shows ${pictured} step drawings`);
+        await shot(page, name);
+      }
 
       await page.evaluate(() => (globalThis as unknown as Hooks).__kavroTest.openRoute('Main'));
       await page.getByTestId('SCENES_TAB_BUTTON').click({ timeout: 15000 });

@@ -24,6 +24,9 @@ const glyphs = {
   clock: (c = WHITE) => `<path d="${disc(50, 50, 30)}" fill="none" stroke="${c}" stroke-width="8"/><path d="M50 32V50L62 58" fill="none" stroke="${c}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
   droplet: (c = WHITE) => `<path d="M50 12C50 12 24 42 24 60A26 26 0 0 0 76 60C76 42 50 12 50 12Z" fill="${c}"/>`,
   house: (c = WHITE) => `<path d="M50 14L12 48H24V86H42V64H58V86H76V48H88Z" fill="${c}"/>`,
+  voice: (c = WHITE) =>
+    [20, 34, 48, 62, 76].map((x, i) => `<path d="M${x} ${50 - [10, 22, 32, 22, 10][i]}V${50 + [10, 22, 32, 22, 10][i]}" stroke="${c}" stroke-width="8" stroke-linecap="round"/>`).join(''),
+  serviceBell: (c = WHITE) => `<path d="M14 72A36 36 0 0 1 86 72Z${roundRect(8, 76, 84, 8, 4)}${roundRect(44, 22, 12, 10, 4)}" fill="${c}"/>`,
 };
 
 const svg = (width: number, height: number, body: string) =>
@@ -82,6 +85,20 @@ export const APP_ICONS: AppIcon[] = [
   { file: 'kavro/temp.png', width: 24, height: 24, svg: svg(24, 24, placed(glyphs.thermometer('#FF8A3D'), 0, 0, 24)) },
   { file: 'kavro/humi.png', width: 24, height: 24, svg: svg(24, 24, placed(glyphs.droplet('#3DA5F4'), 0, 0, 24)) },
   badge('kavro/error_icon.png', 32, '#F33F41', glyphs.exclamation(), 0.18),
+  // A scene card's bus service mark (white on the card's colour) and the Siri shortcut mark of a scene.
+  { file: 'kavro/service_info.png', width: 39, height: 36, svg: svg(39, 36, placed(glyphs.serviceBell(), 2, 0, 35)) },
+  badge('kavro/app_automation_siri.png', 48, '#7B52E8', glyphs.voice(), 0.12),
+  // The room card tip: the card goes into its slot.
+  {
+    file: 'kavro/cardImage.png',
+    width: 171,
+    height: 120,
+    svg: svg(
+      171,
+      120,
+      `<rect x="48" y="40" width="75" height="76" rx="12" fill="#F2F5FB" stroke="#3C4A66" stroke-width="4"/><rect x="60" y="58" width="51" height="8" rx="4" fill="#3C4A66"/><rect x="66" y="6" width="39" height="54" rx="5" fill="#FFB32E" stroke="#3C4A66" stroke-width="3"/><rect x="73" y="14" width="12" height="9" rx="2" fill="#fff"/><path d="M140 14V50M130 40L140 52L150 40" fill="none" stroke="#3D7CF5" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/><circle cx="85.5" cy="96" r="5" fill="#22A45D"/>`,
+    ),
+  },
   // The app's own icon (also the page icon of the web build) and the start screen's picture.
   {
     file: 'icon.png',

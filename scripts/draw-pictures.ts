@@ -4,12 +4,12 @@ import { dirname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
-import { GUIDE_DIR, guideStepsOf } from '../devcloud/guidePictures';
+import { BRAND_DIR, BRAND_NAMES, brandSvg, GUIDE_DIR, guideStepsOf } from '../devcloud/staticPictures';
 import { drawingOfStep, GUIDE_DRAWINGS } from '../devcloud/guideDrawings';
 import { APP_ICONS } from './appIcons';
 import { ROOT } from './panelBuild';
 
-// `npm run pictures`: renders the guide drawings into the development cloud's PNG files and the app's own
+// `npm run pictures`: renders the guide drawings and brand plates into the development cloud's PNG files and the app's own
 // icons into assets/images (Chromium draws the SVG sources; the PNGs are committed), and names each guide
 // step's drawing in the built-in product records. Run it after changing a drawing or a guide's text.
 
@@ -34,6 +34,8 @@ async function main() {
     const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number);
     writeFileSync(resolve(GUIDE_DIR, `${name}.png`), await render(svg, width, height, GUIDE_SCALE));
   }
+  mkdirSync(BRAND_DIR, { recursive: true });
+  for (const brand of BRAND_NAMES) writeFileSync(resolve(BRAND_DIR, `${brand}.png`), await render(brandSvg(brand), 80, 80, GUIDE_SCALE));
   for (const icon of APP_ICONS) {
     const file = resolve(ROOT, 'assets/images', icon.file);
     mkdirSync(dirname(file), { recursive: true });
@@ -51,7 +53,7 @@ async function main() {
     }
   }
   writeFileSync(SNAPSHOT, `${JSON.stringify(snapshot, null, 1)}\n`);
-  console.log(`pictures: ${Object.keys(GUIDE_DRAWINGS).length} guide drawings, ${APP_ICONS.length} app icons`);
+  console.log(`pictures: ${Object.keys(GUIDE_DRAWINGS).length} guide drawings, ${BRAND_NAMES.length} brand plates, ${APP_ICONS.length} app icons`);
   if (unknown.size > 0) console.log(`pictures: no drawing for the steps\n  ${[...unknown].join('\n  ')}`);
 }
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { pictureAt } from '../guidePictures';
+import { pictureAt } from '../staticPictures';
 import type { Handler } from '../router';
 import { splitUrl } from '../router';
 import type { CloudState } from '../state';

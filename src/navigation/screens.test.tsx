@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { deepLinks } from '@/platform/deepLinks';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 

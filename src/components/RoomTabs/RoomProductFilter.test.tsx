@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { theme } from '@/app/theme/theme';
 import { SvgImage } from '@/components/SvgImage';
 import { getConfig } from '@/devices/products/catalogue';

@@ -5,7 +5,7 @@ import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
 import { session, setTokenInfo } from '@/account/session';
 import { resetClientState } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';

@@ -4,7 +4,7 @@ import type { LoginType } from '@/account/loginStore';
 import { ACCOUNT_KEY } from '@/account/loginFlags';
 import { logger } from '@/app/logger';
 import { regExps } from '@/app/regExps';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;

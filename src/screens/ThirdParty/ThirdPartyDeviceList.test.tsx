@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JuxResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { homeDeviceApi } from '@/devices/api';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { manufacturersApi, type ThirdDevice } from '@/voice/manufacturersApi';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeClipboard } from '@/platform/clipboard/fake';

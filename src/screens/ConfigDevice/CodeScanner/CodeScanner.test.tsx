@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { feedCode } from '@/platform/camera';
 import { imagePicker } from '@/platform/imagePicker';
