@@ -3,7 +3,6 @@ import { join, relative, resolve } from 'node:path';
 
 import { circlesOf, type ImportEdge, importGraph } from './importGraph';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ABOVE_THE_SHELL } = require('../../eslint.layout') as { ABOVE_THE_SHELL: string[] };
 
 // No import circle anywhere in the app or the development cloud, type imports and deferred loads
