@@ -11,6 +11,7 @@ import { type DevCloud, startDevCloud } from '../devcloud/server';
 import { findChromium, type Settled, untilSettled } from '../e2e/harness';
 import { buildAll } from '../scripts/panelBuild';
 import { printGoal } from './harness';
+import { startProfile, stopProfile } from './profile';
 import { scaleScenario, type ScaleSize } from './scale';
 
 // Figures of the production web export in headless Chromium against the development cloud: main-thread
@@ -21,6 +22,11 @@ import { scaleScenario, type ScaleSize } from './scale';
 const ROOT = resolve(__dirname, '..');
 const PAGE_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const START_KEYS = { firstUseAppKey: '1', languageKey: 'en' };
+// `BENCH_PROFILE=dir`: CPU profiles of the home tab, read through source maps (bench/profile.ts).
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+// `BENCH_BROWSER=home,messages`: only these parts (start, home, messages, scenes).
+const PARTS = process.env.BENCH_BROWSER?.split(',');
+const part = (name: string) => !PARTS || PARTS.includes(name);
 
 type Run = { cloud: DevCloud; browser: Browser; dir: string };
 
@@ -64,10 +70,12 @@ async function homeTab(dir: string, devices: number): Promise<HomeFigure> {
     await onScreen(page, 'deviceCard.');
     await untilSettled(page);
     const started = Date.now();
+    const profiling = PROFILE_DIR ? await startProfile(page) : undefined;
     await page.reload();
     await onScreen(page, 'deviceCard.');
     const firstCardMs = Date.now() - started;
     const settled = await untilSettled(page);
+    if (profiling) await stopProfile(profiling, PROFILE_DIR!, `home-${devices}`, dir);
     await context.close();
     return { devices, firstCardMs, ...settled };
   });
@@ -160,62 +168,70 @@ export async function browserFigures(rounds: number): Promise<void> {
   const bare = join(work, 'bare');
   try {
     mkdirSync(dir);
-    execSync(`npx expo export --platform web --output-dir ${dir}`, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
-    exportBareApp(bare);
+    execSync(`npx expo export --platform web --output-dir ${dir}${PROFILE_DIR ? ' --source-maps' : ''}`, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
+    if (part('start')) exportBareApp(bare);
     await buildAll();
 
-    // Cold starts, interleaved so that the machine's load falls on both alike.
-    const tries = Math.max(3, Math.min(rounds, 7));
-    const starts = await withCloud(dir, {}, async (run, world) => {
-      const bareCloud = await startDevCloud({ port: 0, staticDir: bare, cloud: false });
-      const bareUrl = bareCloud.url;
-      const login: StartFigure[] = [];
-      const home: StartFigure[] = [];
-      const floor: StartFigure[] = [];
-      try {
-        for (let i = 0; i < tries; i++) {
-          floor.push(await coldStart(run.browser, bareUrl, 'bare'));
-          login.push(await coldStart(run.browser, run.cloud.url, 'header.right'));
-          home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
+    if (part('start')) {
+      // Cold starts, interleaved so that the machine's load falls on both alike.
+      const tries = Math.max(3, Math.min(rounds, 7));
+      const starts = await withCloud(dir, {}, async (run, world) => {
+        const bareCloud = await startDevCloud({ port: 0, staticDir: bare, cloud: false });
+        const bareUrl = bareCloud.url;
+        const login: StartFigure[] = [];
+        const home: StartFigure[] = [];
+        const floor: StartFigure[] = [];
+        try {
+          for (let i = 0; i < tries; i++) {
+            floor.push(await coldStart(run.browser, bareUrl, 'bare'));
+            login.push(await coldStart(run.browser, run.cloud.url, 'header.right'));
+            home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
+          }
+        } finally {
+          await bareCloud.close();
         }
-      } finally {
-        await bareCloud.close();
+        return { login, home, floor };
+      });
+      const floorMs = median(starts.floor.map((s) => s.ms));
+      const loginMs = median(starts.login.map((s) => s.ms));
+      const homeMs = median(starts.home.map((s) => s.ms));
+      const loginScripts = starts.login[0];
+      console.log(`\nweb start in Chromium (production export, median of ${tries} cold starts)`);
+      console.log(`  bare Expo app: first text ${floorMs} ms`);
+      console.log(`  sign-in page: ${loginMs} ms; ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+      console.log(`  returning user's home: first card ${homeMs} ms; ${starts.home[0].scripts} scripts, ${(starts.home[0].rawBytes / 1e6).toFixed(2)} MB raw`);
+      printGoal('script before the sign-in page, raw', loginScripts.rawBytes / 1e6, 3.0, 2, ' MB');
+      printGoal('script before the sign-in page, gzip', loginScripts.gzipBytes / 1e6, 0.8, 2, ' MB');
+      printGoal('sign-in page cold start / bare Expo app', loginMs / floorMs, 4);
+      printGoal("returning user's home / bare Expo app", homeMs / floorMs, 6);
+    }
+
+    if (part('home')) {
+      const homes = [await homeTab(dir, 100), await homeTab(dir, 1000)];
+      console.log('\nhome tab in Chromium (returning user, production export)');
+      for (const h of homes) {
+        console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'})`);
       }
-      return { login, home, floor };
-    });
-    const floorMs = median(starts.floor.map((s) => s.ms));
-    const loginMs = median(starts.login.map((s) => s.ms));
-    const homeMs = median(starts.home.map((s) => s.ms));
-    const loginScripts = starts.login[0];
-    console.log(`\nweb start in Chromium (production export, median of ${tries} cold starts)`);
-    console.log(`  bare Expo app: first text ${floorMs} ms`);
-    console.log(`  sign-in page: ${loginMs} ms; ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
-    console.log(`  returning user's home: first card ${homeMs} ms; ${starts.home[0].scripts} scripts, ${(starts.home[0].rawBytes / 1e6).toFixed(2)} MB raw`);
-    printGoal('script before the sign-in page, raw', loginScripts.rawBytes / 1e6, 3.0, 2, ' MB');
-    printGoal('script before the sign-in page, gzip', loginScripts.gzipBytes / 1e6, 0.8, 2, ' MB');
-    printGoal('sign-in page cold start / bare Expo app', loginMs / floorMs, 4);
-    printGoal("returning user's home / bare Expo app", homeMs / floorMs, 6);
-
-    const homes = [await homeTab(dir, 100), await homeTab(dir, 1000)];
-    console.log('\nhome tab in Chromium (returning user, production export)');
-    for (const h of homes) {
-      console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'})`);
+      printGoal('home tab main thread, 1,000 / 100 devices', homes[1].busyMs / homes[0].busyMs, 2);
+      printGoal('home tab at 1,000 devices, seconds to settle', homes[1].wallMs / 1000, 2, 2, ' s');
     }
-    printGoal('home tab main thread, 1,000 / 100 devices', homes[1].busyMs / homes[0].busyMs, 2);
-    printGoal('home tab at 1,000 devices, seconds to settle', homes[1].wallMs / 1000, 2, 2, ' s');
 
-    const lists = [await messageCentre(dir, 1000), await messageCentre(dir, 10_000)];
-    console.log('\nmessage centre in Chromium (production export)');
-    for (const l of lists) {
-      console.log(`  ${String(l.count).padStart(6)} messages: first row ${l.firstRowMs} ms, ${l.pagesBeforeScroll} pages before any scroll, main thread ${seconds(l.busyMs)} (${seconds(l.wallMs)} wall${l.settled ? '' : ', NOT settled'})`);
+    if (part('messages')) {
+      const lists = [await messageCentre(dir, 1000), await messageCentre(dir, 10_000)];
+      console.log('\nmessage centre in Chromium (production export)');
+      for (const l of lists) {
+        console.log(`  ${String(l.count).padStart(6)} messages: first row ${l.firstRowMs} ms, ${l.pagesBeforeScroll} pages before any scroll, main thread ${seconds(l.busyMs)} (${seconds(l.wallMs)} wall${l.settled ? '' : ', NOT settled'})`);
+      }
+      printGoal('message centre settle, 10,000 / 1,000 messages', lists[1].wallMs / Math.max(lists[0].wallMs, 1), 1.5);
+      printGoal('message pages before a scroll at 10,000', lists[1].pagesBeforeScroll, 1, 0);
     }
-    printGoal('message centre settle, 10,000 / 1,000 messages', lists[1].wallMs / Math.max(lists[0].wallMs, 1), 1.5);
-    printGoal('message pages before a scroll at 10,000', lists[1].pagesBeforeScroll, 1, 0);
 
-    const scenes = [await scenesTab(dir, 50), await scenesTab(dir, 500)];
-    console.log('\nscenes tab in Chromium (production export)');
-    for (const s of scenes) console.log(`  ${String(s.scenes).padStart(4)} scenes: main thread ${seconds(s.busyMs)} until settled (${seconds(s.wallMs)} wall)`);
-    printGoal('scenes tab main thread, 500 / 50 scenes', scenes[1].busyMs / scenes[0].busyMs, 2);
+    if (part('scenes')) {
+      const scenes = [await scenesTab(dir, 50), await scenesTab(dir, 500)];
+      console.log('\nscenes tab in Chromium (production export)');
+      for (const s of scenes) console.log(`  ${String(s.scenes).padStart(4)} scenes: main thread ${seconds(s.busyMs)} until settled (${seconds(s.wallMs)} wall)`);
+      printGoal('scenes tab main thread, 500 / 50 scenes', scenes[1].busyMs / scenes[0].busyMs, 2);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

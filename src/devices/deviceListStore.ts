@@ -1,8 +1,9 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
+import { computed, makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
 
 import type { StoreRoot } from '@/app/store/root';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
+import { DeviceIndex, type DeviceSlot } from './deviceIndex';
 import type { DeviceModelDeps } from './deviceModelDeps';
 import {
   deviceKey,
@@ -23,6 +24,7 @@ import { deepEqual, isRecord } from './equality';
 forgetAtSignOut({ name: 'deviceList', reset: (root) => root.deviceList.resetUserData() });
 
 export type { CloudDeviceEntry, DeviceRecord } from './deviceRecords';
+export type { DeviceSlot } from './deviceIndex';
 
 export const PERSISTED_DEVICE_LIST_FIELDS = ['data', 'sdkDeviceList', 'serviceDeviceList', 'selectDevicesDid'] as const;
 
@@ -54,6 +56,8 @@ export class DeviceListStore {
   // Where each device sits in `data`, for the list it was built from.
   private netCache: { list: readonly DeviceRecord[]; length: number; index: NetIndex } | undefined;
   private stopWatching: () => void = () => undefined;
+  private readonly index = new DeviceIndex();
+  private stopIndex: () => void = () => undefined;
 
   constructor(
     private readonly root: StoreRoot,
@@ -61,7 +65,7 @@ export class DeviceListStore {
   ) {
     makeAutoObservable<
       this,
-      'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex' | 'stopWatching'
+      'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex' | 'stopWatching' | 'index' | 'stopIndex'
     >(
       this,
       {
@@ -74,6 +78,11 @@ export class DeviceListStore {
         thirdCloudStatus: false,
         netCache: false,
         netIndex: false,
+        index: false,
+        stopIndex: false,
+        record: false,
+        slots: false,
+        didsByMac: computed,
         // Records are plain and replaced whole (see `patch`), never changed in place, so they need not
         // be observable: `data` tracks which record sits where, the other two only the list.
         data: observableShallow,
@@ -82,6 +91,7 @@ export class DeviceListStore {
       },
       { autoBind: true },
     );
+    this.stopIndex = this.index.follow(this, 'data');
     // Every device of each new list is offered to the subscription queue, the restored list included.
     this.stopWatching = reaction(
       () => this.data,
@@ -95,6 +105,28 @@ export class DeviceListStore {
   /** Stops offering new lists to the subscription queue (the root's end). */
   dispose(): void {
     this.stopWatching();
+    this.stopIndex();
+  }
+
+  /** The record of this did in `data` (the first one); a reader wakes only when this record changes. */
+  record(did: string | undefined): DeviceRecord | undefined {
+    return typeof did === 'string' ? this.index.records.get(did) : undefined;
+  }
+
+  /**
+   * One slot per record of `data`, in its order, with what places a device (did, mac, product, serial,
+   * gateway, family): a new list only when a device comes, goes, moves or changes one of those, so a
+   * status report or a rename leaves the readers of the slots alone.
+   */
+  get slots(): readonly DeviceSlot[] {
+    return this.index.slots;
+  }
+
+  /** The did of the first device with each mac. */
+  get didsByMac(): ReadonlyMap<string, string> {
+    const dids = new Map<string, string>();
+    for (const s of this.index.slots) if (typeof s.mac === 'string' && typeof s.did === 'string' && !dids.has(s.mac)) dids.set(s.mac, s.did);
+    return dids;
   }
 
   resetUserData(): void {
