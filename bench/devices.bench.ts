@@ -42,6 +42,30 @@ function mergeCase(count: number): BenchCase {
   };
 }
 
+/** A device-list event in which `changed` devices are now subscribed, as each tick of the subscription queue brings. */
+function listEventCase(count: number, changed: number): BenchCase {
+  return {
+    name: `SDK list event, ${n(changed)} of ${n(count)} devices changed`,
+    items: count,
+    prepare: async () => {
+      const store = new DeviceListStore(benchRoot, deviceDeps());
+      const stop = await persist(store, 'deviceList', PERSISTED_DEVICE_LIST_FIELDS);
+      store.setServiceDeviceList(cloudList(count));
+      await store.compareDeviceList({ sdkDeviceList: sdkList(count, true) });
+      const list = sdkList(count, true).map((d, i) => (i < changed ? { ...d, isSubscribed: true } : d));
+      return {
+        run: async () => {
+          store.setSdkDeviceList(list);
+          await store.compareDeviceList({ sdkDeviceList: store.sdkDeviceList });
+          return store.data;
+        },
+        check: () => expectThat(store.data.filter((d) => d.isSubscribed === true).length === changed, 'the store holds the new states'),
+        dispose: stop,
+      };
+    },
+  };
+}
+
 /** Reports spread over the devices; changing ones move the temperature and now and then raise an alarm. */
 function reportsFor(count: number, changing: boolean): DeviceStatusReport[] {
   const list = sensors(count);
@@ -124,6 +148,8 @@ const cases = [
   mergeCase(1000),
   mergeCase(10_000),
   mergeCase(50_000),
+  listEventCase(1000, 20),
+  listEventCase(10_000, 20),
   reportCase(500, true),
   reportCase(5000, true),
   reportCase(500, false),
@@ -133,7 +159,7 @@ const cases = [
   saveCase(1000),
   saveCase(10_000),
 ];
-const [merge1k, merge10k, merge50k, changing500, changing5k, same500, same5k, net500, net5k, save1k, save10k] = cases.map((c) => c.name);
+const [merge1k, merge10k, merge50k, , , changing500, changing5k, same500, same5k, net500, net5k, save1k, save10k] = cases.map((c) => c.name);
 
 export const devicesBench: BenchSuite = {
   name: 'device model',

@@ -23,8 +23,16 @@ export async function stopProfile(cdp: CDPSession, outDir: string, name: string,
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
   await cdp.detach();
   writeFileSync(join(outDir, `${name}.cpuprofile`), JSON.stringify(profile));
-  const { self, total } = times(profile, mapsOf(distDir));
+  const maps = mapsOf(distDir);
+  const { self, total } = times(profile, maps);
   const sampled = self.reduce((s, r) => s + r.ms, 0);
+  const seconds = busyPerSecond(profile);
+  console.log(`\nprofile ${name}: busy ms per second of the run: ${seconds.map((ms) => Math.round(ms)).join(' ')}`);
+  // After the first seconds: what keeps the page busy once the home is drawn.
+  const later = times(profile, maps, STEADY_AFTER_MS);
+  console.log(`profile ${name}: self time after the first ${STEADY_AFTER_MS / 1000} s`);
+  for (const r of later.self.filter((x) => !x.where.startsWith('((idle')).slice(0, 25)) console.log(`  ${r.ms.toFixed(0).padStart(7)} ms  ${r.where}`);
+  for (const r of later.total.filter((x) => x.where.includes(' src/')).slice(0, 25)) console.log(`  ${r.ms.toFixed(0).padStart(7)} ms  (total) ${r.where}`);
   console.log(`\nprofile ${name}: ${(sampled / 1000).toFixed(2)} s sampled; self time by function (source-mapped)`);
   for (const r of self.slice(0, top)) console.log(`  ${r.ms.toFixed(0).padStart(7)} ms  ${r.where}`);
   console.log(`profile ${name}: total time (self and callees) of the app's own functions`);
@@ -48,7 +56,25 @@ function mapsOf(distDir: string): Map<string, SourceMapConsumer> {
 
 type Row = { where: string; ms: number };
 
-function times(profile: Profile, maps: Map<string, SourceMapConsumer>): { self: Row[]; total: Row[] } {
+const STEADY_AFTER_MS = 5000;
+
+const isIdle = (node: ProfileNode | undefined) => node?.callFrame.functionName === '(idle)';
+
+function busyPerSecond(profile: Profile): number[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const out: number[] = [];
+  let at = 0;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    const second = Math.floor(at / 1e6);
+    out[second] = (out[second] ?? 0) + (isIdle(byId.get(samples[i])) ? 0 : (deltas[i + 1] ?? 0) / 1000);
+  }
+  return Array.from(out, (ms) => ms ?? 0);
+}
+
+function times(profile: Profile, maps: Map<string, SourceMapConsumer>, fromMs = 0): { self: Row[]; total: Row[] } {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -62,7 +88,11 @@ function times(profile: Profile, maps: Map<string, SourceMapConsumer>): { self: 
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   // Each sample's time is the gap to the next one.
-  for (let i = 0; i < samples.length; i++) ms.set(samples[i], (ms.get(samples[i]) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  let at = 0;
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    if (at / 1000 >= fromMs) ms.set(samples[i], (ms.get(samples[i]) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
   const self = new Map<string, number>();
   const total = new Map<string, number>();
   for (const [id, t] of ms) {

@@ -3,6 +3,7 @@ import { autorun, runInAction } from 'mobx';
 import { cloudDevice, deviceHarness, sdkDevice } from '@/test/deviceHarness';
 
 import type { DeviceRecord } from './deviceRecords';
+import * as equality from './equality';
 
 /** A store holding devices 1..n (socket and light), merged with their cloud entries. */
 function listed(n: number) {
@@ -94,5 +95,43 @@ describe('the device list by did and by slot', () => {
     expect(h.root.deviceList.record('did-1')?.name).toBe('first');
     runInAction(() => (h.root.deviceList.data[0] = { ...twice[0], name: 'renamed' }));
     expect(h.root.deviceList.record('did-1')?.name).toBe('renamed');
+  });
+});
+
+describe('a repeated device-list event', () => {
+  const event = (n: number, subscribed: (i: number) => boolean) =>
+    Array.from({ length: n }, (_, k) => sdkDevice(k + 1, (k + 1) % 2 ? 'pk-socket' : 'pk-light', { isSubscribed: subscribed(k + 1) }));
+
+  it('keeps the records of the devices it repeats unchanged, and compares only the changed ones', () => {
+    const h = listed(50);
+    h.root.deviceList.setSdkDeviceList(event(50, () => false));
+    const normalised = h.root.deviceList.sdkDeviceList;
+    const merged = h.root.deviceList.data;
+    const compared = jest.spyOn(equality, 'deepEqual');
+    h.root.deviceList.setSdkDeviceList(event(50, (i) => i === 7 || i === 8));
+    const changed = (list: readonly DeviceRecord[], before: readonly DeviceRecord[]) =>
+      list.filter((d) => !before.includes(d)).map((d) => d.did);
+    expect(changed(h.root.deviceList.sdkDeviceList, normalised)).toEqual(['did-7', 'did-8']);
+    expect(changed(h.root.deviceList.data, merged).sort()).toEqual(['did-7', 'did-8']);
+    expect(h.root.deviceList.record('did-7')?.isSubscribed).toBe(true);
+    // One look at the whole list, then one per changed record.
+    expect(compared.mock.calls.length).toBeLessThanOrEqual(3);
+    compared.mockRestore();
+  });
+
+  it('a product named anew (another language, a new catalogue) names every device of it again', () => {
+    const h = listed(4);
+    h.root.deviceList.setServiceDeviceList([1, 2, 3, 4].map((i) => cloudDevice(i, i % 2 ? 'pk-socket' : 'pk-light', { name: '' })));
+    h.root.deviceList.setSdkDeviceList(event(4, () => false));
+    const before = h.root.deviceList.data;
+    h.products.filter((p) => p.productKey === 'pk-light').forEach((p) => (p.name = 'Lamp'));
+    h.root.deviceList.setSdkDeviceList(event(4, () => false));
+    const after = h.root.deviceList.data;
+    expect(after.map((d) => [d.name, before.includes(d)])).toEqual([
+      ['Socket', true],
+      ['Socket', true],
+      ['Lamp', false],
+      ['Lamp', false],
+    ]);
   });
 });

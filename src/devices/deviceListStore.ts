@@ -172,7 +172,8 @@ export class DeviceListStore {
     const generation = this.generation;
     try {
       const given = request.serviceDeviceList;
-      let cloudList = Array.isArray(given) ? given : plainList(this.serviceDeviceList);
+      // The stored list is plain and replaced whole: read as it is, it is indexed once for all merges.
+      let cloudList = Array.isArray(given) ? given : Array.isArray(this.serviceDeviceList) ? this.serviceDeviceList : [];
       const sdkList = Array.isArray(request.sdkDeviceList) ? request.sdkDeviceList : plainList(this.sdkDeviceList);
       const naming = this.naming();
       const mergeAll = (index: Map<string, CloudDeviceEntry>, fallback: readonly DeviceRecord[]) =>
@@ -244,7 +245,7 @@ export class DeviceListStore {
 
   /** Keeps the bound devices of a device-list event, normalised, and merges them when signed in. */
   setSdkDeviceList(devices: DeviceRecord[]): void {
-    const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did));
+    const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did), this.sdkDeviceList);
     if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list;
     if (this.deps.token()) void this.compareDeviceList({ sdkDeviceList: list });
   }
@@ -264,11 +265,17 @@ export class DeviceListStore {
     // A merge rebuilds every record; an unchanged device keeps its old object, so only what changed is
     // drawn again (a list event of one subscribed device leaves the other cards of a big home alone).
     const old = this.data;
-    const oldByKey = new Map<string, DeviceRecord>();
-    for (const d of old) oldByKey.set(deviceKey(d), d);
+    let oldByKey: Map<string, DeviceRecord> | undefined;
     let same = ordered.length === old.length;
     const shared = ordered.map((d, at) => {
-      const before = old[at] !== undefined && deviceKey(old[at]) === deviceKey(d) ? old[at] : oldByKey.get(deviceKey(d));
+      // Most records of a repeated list are the very objects already held.
+      if (d === old[at]) return d;
+      const key = deviceKey(d);
+      let before = old[at] !== undefined && deviceKey(old[at]) === key ? old[at] : undefined;
+      if (!before) {
+        oldByKey ??= new Map(old.map((o) => [deviceKey(o), o]));
+        before = oldByKey.get(key);
+      }
       const kept = before !== undefined && deepEqual(before, d) ? before : d;
       if (kept !== old[at]) same = false;
       return kept;
