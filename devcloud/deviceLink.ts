@@ -1,5 +1,15 @@
-import type { CloudDevice } from './homeDevices';
-import type { CloudState } from './state';
+import type { CloudClock } from './clock';
+import type { CloudDevice, HomeDeviceState } from './homeDevices';
+import type { HomeState } from './homes';
+import type { DeviceShadow } from './shadow';
+
+/** The parts of the cloud's state the link reads; the state hands itself over when it builds the hub. */
+export type LinkState = {
+  readonly clock: CloudClock;
+  readonly homeDevices: HomeDeviceState;
+  readonly homes: HomeState;
+  readonly shadow: DeviceShadow;
+};
 
 // The cloud's side of the development device link. The simulated devices live in the app (the web
 // build's or a test's simulator), so the cloud hands their commands to the app's link, which holds a
@@ -42,7 +52,7 @@ export class DeviceLinkHub {
   private readonly waiters = new Set<Waiter>();
   private readonly listeners = new Set<(report: DeviceReport) => void>();
 
-  constructor(private readonly state: CloudState) {}
+  constructor(private readonly state: LinkState) {}
 
   device(did: string): CloudDevice | undefined {
     const key = did.toLowerCase();

@@ -1,8 +1,24 @@
-import type { CloudHome } from './homes';
-import type { CloudDevice } from './homeDevices';
-import type { ExecuteItem, StoredScene } from './scenes';
+import type { CloudClock } from './clock';
+import type { ContactBook } from './contacts';
+import type { DeviceLinkHub } from './deviceLink';
+import type { CloudDevice, HomeDeviceState } from './homeDevices';
+import type { CloudHome, HomeState } from './homes';
+import type { NoticeBook } from './notices';
 import { sameValue } from './sceneTerms';
-import type { CloudState } from './state';
+import type { ExecuteItem, SceneBook, StoredScene } from './scenes';
+import type { DeviceShadow } from './shadow';
+
+/** The parts of the cloud's state the runner reads. */
+type RunnerState = {
+  readonly clock: CloudClock;
+  readonly contacts: ContactBook;
+  readonly homeDevices: HomeDeviceState;
+  readonly homes: HomeState;
+  readonly link: DeviceLinkHub;
+  readonly notices: NoticeBook;
+  readonly scenes: SceneBook;
+  readonly shadow: DeviceShadow;
+};
 
 // Runs a scene's actions as the real cloud does: in `sort` order, each after its `delay` on the cloud
 // clock; a control action reaches its device (or every member of its group) through the device channel,
@@ -44,7 +60,7 @@ const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
 /** The device link as the channel: an offline device is not asked; otherwise its report must confirm every point. */
-export function linkChannel(state: CloudState): DeviceChannel {
+export function linkChannel(state: RunnerState): DeviceChannel {
   return {
     send(device, attrs) {
       if (!state.shadow.of(device.did).online) return Promise.resolve('offline');
@@ -88,7 +104,7 @@ export class SceneRunner {
   private serial = 0;
   private readonly running = new Set<Promise<void>>();
 
-  constructor(private readonly state: CloudState) {
+  constructor(private readonly state: RunnerState) {
     this.channel = linkChannel(state);
   }
 

@@ -1,6 +1,6 @@
 import { resetClientState, settle } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';

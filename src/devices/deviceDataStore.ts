@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
 
 import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { evaluateRules, rulesOf, type FiringAlarm } from './alarms/rules';

@@ -1,6 +1,6 @@
 import { computed, makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
 
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { DeviceIndex, type DeviceSlot } from './deviceIndex';

@@ -1,8 +1,8 @@
 import { toJS } from 'mobx';
 
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { handleDeviceStatus } from '@/app/startup';
-import { StoreRoot } from '@/app/store/root';
+import { handleDeviceStatus } from '@/startup/startup';
+import { StoreRoot } from '@/startup/storeRoot';
 import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceSimulator } from '@/platform/sdk';
 import { defaultDevicesScenario } from '@/platform/sdk/simulator/scenario';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { logger } from '@/app/logger';
 import { checkName } from '@/app/quickTool/homes';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';

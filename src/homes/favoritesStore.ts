@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { t } from '@/i18n/lookup';
 
 import type { HomesDeps } from './homesDeps';

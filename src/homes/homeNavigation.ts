@@ -1,5 +1,5 @@
 import { isRecord } from '@/app/commonUtils/guards';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getConfig, getItemForPk } from '@/devices/products/catalogue';
 import { getBrand, getGroupConfig } from '@/devices/products/groups';

@@ -5,7 +5,7 @@ import type { JuxResult } from '@/app/http/types';
 import { logger, registerSecret } from '@/app/logger';
 import { checkName, wallPaperTransform } from '@/app/quickTool/homes';
 import { isBusDevice } from '@/app/quickTool/devices';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceSlot } from '@/devices/deviceIndex';
 import type { DeviceRecord } from '@/devices/deviceRecords';

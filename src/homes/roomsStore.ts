@@ -2,7 +2,7 @@ import { makeAutoObservable, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
 import { checkName } from '@/app/quickTool/homes';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { secretOfKey } from '@/devices/products/keys';

@@ -1,5 +1,5 @@
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { getProductLanguage, getProducts, updateProductJson } from '@/devices/products/catalogue';
 import { initAlarmConfig } from '@/screens/Home/startup/alarmConfig';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

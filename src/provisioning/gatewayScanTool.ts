@@ -1,7 +1,7 @@
 import { reaction, toJS } from 'mobx';
 
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { holdsKey } from '@/devices/products/keys';
 import { isGateway } from '@/devices/products/predicates';

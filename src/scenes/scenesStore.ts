@@ -7,7 +7,7 @@ import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
 import { plainCopy } from '@/app/quickTool/copy';
 import { postCalculateEvent } from '@/app/statistics';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
 import { getItemForPk } from '@/devices/products/catalogue';

@@ -1,14 +1,12 @@
 import { alramInfoSort, filterAlarmConfig, isSameAlarm } from './alarms';
 import { checkBus, getGroup, getHomeGroups, infraredInHome, isBusDevice, isSameDevice } from './devices';
 import { checkName, getHomeName, wallPaperTransform } from './homes';
-import { getSceneAction } from './sceneAction';
 import { getWeatherIconByCondCode, getWeatherTextByCondCode } from './weather';
 
 export * from './alarms';
 export * from './devices';
 export * from './homes';
 export * from './rooms';
-export * from './sceneAction';
 export * from './weather';
 export { WEATHER_TEXTS } from './weatherTexts';
 
@@ -28,5 +26,4 @@ export const quickTool = {
   infraredInHome,
   getWeatherTextByCondCode,
   getWeatherIconByCondCode,
-  getSceneAction,
 };

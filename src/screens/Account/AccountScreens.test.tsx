@@ -1,13 +1,16 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { accountApi } from '@/account/accountApi';
+import { userApi } from '@/account/api';
 import { session, setTokenInfo } from '@/account/session';
 import { resetClientState } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { settleRequests } from '@/test/requests';
 import { renderSignedInApp } from '@/test/signedInApp';
 
 import type { Account } from '../../../devcloud/accounts';
@@ -155,5 +158,33 @@ describe('one-field screens', () => {
     await waitFor(() => expect(routes()).toEqual(['Main']));
     expect(JSON.parse(state.requestsTo('app/smartHome/users')[0].body).data).toMatchObject({ gender: 2, lang: 'en' });
     expect(state.accounts.users.get(account.uid)?.gender).toBe(2);
+  });
+});
+
+describe('a burst of taps starts the work once', () => {
+  const type = async (id: string, text: string) => fireEvent.changeText((await screen.findAllByTestId(id)).at(-1)!, text);
+  const counted = <T extends object>(owner: () => T, name: keyof T & string) => () => {
+    const spy = jest.spyOn(owner(), name as never);
+    return () => spy.mock.calls.length;
+  };
+  it.each([
+    ['"SEND_CODE" of the password page', 'ResetPassword', 'resetPassword.sendCode', async () => undefined, counted(() => root.loginState, 'getCode')],
+    ['"GET" of the phone change', 'ChangePhone', 'GET_CODE', () => type('ACCOUNT_INPUT', '13700000777'), counted(() => userApi, 'getMobileCode')],
+    ['"CONFIRM" of the phone change', 'ChangePhone', 'changePhone.confirm', async () => (await type('ACCOUNT_INPUT', '13700000778'), await type('CODE_INPUT', '1234')), counted(() => root.userState, 'updateUserInfo')],
+    ['"GET" of the account deletion', 'DestructionAccount', 'GET_CODE', async () => undefined, counted(() => userApi, 'getMobileCode')],
+    ['the account deletion', 'DestructionAccount', 'CANCELLATION_BUTTON', () => type('CODE_INPUT', '0000'), counted(() => accountApi, 'destructionAccount')],
+  ])('%s', async (_name, route, buttonId, fill, watch) => {
+    const account = await signInAs({ mobile: phone(), email: '' });
+    state.accounts.setPassword(account, 'secret123');
+    const calls = watch();
+    await open(route);
+    await fill();
+    const button = await screen.findByTestId(buttonId);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(calls()).toBeGreaterThan(0));
+    await act(() => settleRequests());
+    expect(calls()).toBe(1);
   });
 });

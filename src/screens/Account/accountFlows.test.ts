@@ -2,7 +2,7 @@ import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
 import { logout, SESSION_KEYS, session, setTokenInfo } from '@/account/session';
 import { recordingNavigator, resetClientState, settle, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { sdkBridge } from '@/devices/sdk/bridge';
 import { t, setCurrentLanguage } from '@/i18n/lookup';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import * as catalogue from '@/devices/products/catalogue';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { DrawerContent } from '@/navigation/MainDrawerNavigator/DrawerContent';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 import * as lists from './devices/homeDeviceLists';
 import { HomeDeviceList } from './devices/HomeDeviceList';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { userApi } from '@/account/api';
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
@@ -60,8 +60,8 @@ describe('LoginForm', () => {
     await screen.findByTestId('loginForm.CODE');
     fireEvent.changeText(screen.getByTestId('ACCOUNT'), '13755550001');
     expect(screen.getByTestId('COUNTRY_DATA')).toHaveTextContent('+86', { exact: false });
-    await act(async () => fireEvent.press(screen.getByTestId('GET_CODE_BUTTON')));
-    expect(screen.getByTestId('GET_CODE_BUTTON')).toHaveTextContent(`60${t('SECONDS')}`);
+    fireEvent.press(screen.getByTestId('GET_CODE_BUTTON'));
+    await waitFor(() => expect(screen.getByTestId('GET_CODE_BUTTON')).toHaveTextContent(`60${t('SECONDS')}`));
     expect(JSON.parse(state.requestsTo('app/user/mobileCode').at(-1)!.body).data.mobile).toBe('+8613755550001');
 
     fireEvent.changeText(screen.getByTestId('ACCOUNT'), 'me@kavro.test');

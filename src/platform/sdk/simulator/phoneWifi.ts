@@ -1,7 +1,9 @@
 import { HIDDEN_SSID, type WifiAnswer } from '../../wifi/types';
 
-import type { NearbyDevice } from './types';
-import type { SimWorld } from './world';
+import type { NearbyDevice, ProductLookup } from './types';
+
+/** What the phone's Wi-Fi reads of the simulated world: the devices waiting nearby and the catalogue. */
+type NearbyView = { readonly nearby: readonly NearbyDevice[]; readonly lookup: ProductLookup };
 
 /** One access point of the simulated neighbourhood; an empty password is an open network. */
 export type SimAccessPoint = { ssid: string; password: string; level: number };
@@ -34,7 +36,7 @@ export class PhoneWifi {
   gatewayHotspots: () => SimAccessPoint[] = () => [];
   private scenario: WifiScenario = DEFAULT_WIFI;
 
-  constructor(private readonly world: SimWorld) {
+  constructor(private readonly world: NearbyView) {
     this.load(DEFAULT_WIFI);
   }
 

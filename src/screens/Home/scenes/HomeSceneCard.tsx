@@ -12,6 +12,7 @@ import { t } from '@/i18n/lookup';
 import { appNavigate } from '@/navigation/popRouter';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 import { isBusLocalScene } from '@/screens/Scenes/ScenesScreen/cardSummary';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { sceneGroupIcons } from './sceneGroups';
 
@@ -50,7 +51,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
   const icons = scene ? sceneGroupIcons(scenes.autoSceneDetailData.get(scene.id as never)) : [];
   const opens = Boolean(scene) && icons.length === 0 && !busScene;
 
-  const run = async (s: SceneListEntry) => {
+  const run = useSingleFlight(async (s: SceneListEntry) => {
     // The stripe rests out of view on the left; one sweep carries it to 130 points and back to rest.
     sweep.setValue(0);
     Animated.timing(sweep, { toValue: 130 + width + 30, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }).start(() => sweep.setValue(0));
@@ -59,7 +60,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
       if (Number(result?.code) === 200) Toast.success(t('EXECUTE_SUCCESSFULLY'), undefined, RESULT_SHOW_MS);
       else Toast.error(t('EXECUTE_FAILURE'), undefined, RESULT_SHOW_MS);
     }, RESULT_DELAY_MS);
-  };
+  });
 
   const open = (s: SceneListEntry) => {
     // Opened as the Scenes tab opens it: a bus gateway's own scene may change only its label.
@@ -72,7 +73,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
   const press = () => {
     if (!scene) onPress?.();
     else if (opens) open(scene);
-    else void run(scene);
+    else run(scene);
   };
 
   const title = scene ? scene.name : t(hasBus ? 'SERVICE_INFO' : 'SMART_LIFE');

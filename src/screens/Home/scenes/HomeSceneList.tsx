@@ -6,7 +6,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { logger } from '@/app/logger';
 import { checkBus } from '@/app/quickTool/devices';
 import { useStores } from '@/app/store/context';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { appNavigate } from '@/navigation/popRouter';
 import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
 

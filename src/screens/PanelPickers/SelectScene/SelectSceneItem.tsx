@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getSceneAction } from '@/app/quickTool';
+import { getSceneAction } from '@/scenes/sceneAction';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import type { SceneListEntry } from '@/scenes/sceneTypes';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { getSceneAction, type TemplateLookup } from '@/app/quickTool/sceneAction';
+import { getSceneAction, type TemplateLookup } from '@/scenes/sceneAction';
 import { isBusDevice } from '@/app/quickTool/devices';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';

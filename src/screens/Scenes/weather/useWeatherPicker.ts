@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { useStores } from '@/app/store/context';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 import { useHeaderActions, useSceneRoute } from '../headerActions';
 import { editedCondition, weatherCondition, type WeatherLeft, weatherPath } from './weatherRules';

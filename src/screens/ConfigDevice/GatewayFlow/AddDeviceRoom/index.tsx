@@ -64,7 +64,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     else if (setup.product?.isBusGateWay === true || setup.product?.isZwaveGateWay === true) Toast.error(t('BUS_DEVICE_CANNOT_MOVE_ROOM'));
     else setSelectRoom(chip.room);
   };
-  const addRoom = async (text: string) => {
+  const addRoom = useSingleFlight(async (text: string) => {
     if (text === '') {
       Toast.error(t('THE_NAME_CANNOT_BE_EMPTY'));
       return;
@@ -72,7 +72,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     const result = await rooms.addRoom({ homeId: homes.current, name: text });
     if (result.success) setAdding(false);
     else if ('errMsg' in result && typeof result.errMsg === 'string' && result.errMsg) Toast.error(result.errMsg);
-  };
+  });
 
   return (
     <View style={styles.page} testID="addDeviceRoom">
@@ -100,7 +100,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
         placeholder={t('PLEASE_INPUT_ROOM_NAME')}
         showTextNum
         maxLength={20}
-        onConfirm={(text) => void addRoom(text)}
+        onConfirm={addRoom}
         onCancel={() => setAdding(false)}
       />
     </View>

@@ -10,10 +10,10 @@ import { HeaderWeather, WEATHER_CACHE_KEY } from '@/screens/Home/header/headerWe
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { settleRequests } from '@/test/requests';
 
-import type { DevCloud } from '../../../devcloud/server';
-import { CloudState, loadScenario } from '../../../devcloud/state';
-import { startTestCloud } from '../../../devcloud/testing';
-import { StoreRoot } from './root';
+import type { DevCloud } from '../../devcloud/server';
+import { CloudState, loadScenario } from '../../devcloud/state';
+import { startTestCloud } from '../../devcloud/testing';
+import { StoreRoot } from './storeRoot';
 
 // Two people on one phone: the first uses the app's roads over the development cloud and signs out,
 // the second signs in. Nothing of the first may be left in any store, stored key or file.
