@@ -31,8 +31,10 @@ export class DeviceIndex {
   readonly records: ObservableMap<string, DeviceRecord> = observable.map(undefined, { deep: false });
   /** One slot per entry of the list, in its order. */
   slots: readonly DeviceSlot[] = [];
-  // Where each did's record sits in the list.
+  // Where each did's record sits in the list, and the records as `records` holds them (read without
+  // going through the observable map).
   private firstAt = new Map<string, number>();
+  private held = new Map<string, DeviceRecord>();
 
   constructor() {
     makeObservable<this>(this, { slots: observableRef });
@@ -45,17 +47,30 @@ export class DeviceIndex {
     const slots = list.map((d, at) => {
       if (sameSlot(old[at], d)) return old[at];
       oldByDid ??= new Map(old.map((s) => [s.did, s]));
-      const moved = isObject(d) ? oldByDid.get(d.did) : undefined;
-      return moved && sameSlot(moved, d) ? moved : slotOf(d);
+      const elsewhere = isObject(d) ? oldByDid.get(d.did) : undefined;
+      return elsewhere && sameSlot(elsewhere, d) ? elsewhere : slotOf(d);
     });
-    if (slots.length !== old.length || slots.some((s, at) => s !== old[at])) this.slots = slots;
-    const firstAt = new Map<string, number>();
-    list.forEach((d, at) => {
-      if (isObject(d) && typeof d.did === 'string' && !firstAt.has(d.did)) firstAt.set(d.did, at);
-    });
-    for (const did of [...this.records.keys()]) if (!firstAt.has(did)) this.records.delete(did);
-    for (const [did, at] of firstAt) this.records.set(did, list[at] as DeviceRecord);
-    this.firstAt = firstAt;
+    const moved = slots.length !== old.length || slots.some((s, at) => s !== old[at]);
+    if (moved) {
+      this.slots = slots;
+      const firstAt = new Map<string, number>();
+      list.forEach((d, at) => {
+        if (isObject(d) && typeof d.did === 'string' && !firstAt.has(d.did)) firstAt.set(d.did, at);
+      });
+      for (const did of [...this.held.keys()]) {
+        if (firstAt.has(did)) continue;
+        this.records.delete(did);
+        this.held.delete(did);
+      }
+      this.firstAt = firstAt;
+    }
+    // With the same slots every did sits where it sat: only records that are new objects are set.
+    for (const [did, at] of this.firstAt) {
+      const d = list[at] as DeviceRecord;
+      if (this.held.get(did) === d) continue;
+      this.held.set(did, d);
+      this.records.set(did, d);
+    }
   }
 
   /** One entry of the list replaced: only its own key changes, unless what places it changed. */
@@ -65,7 +80,10 @@ export class DeviceIndex {
       return;
     }
     const did = (d as DeviceRecord).did;
-    if (typeof did === 'string' && this.firstAt.get(did) === at) this.records.set(did, d as DeviceRecord);
+    if (typeof did === 'string' && this.firstAt.get(did) === at) {
+      this.held.set(did, d as DeviceRecord);
+      this.records.set(did, d as DeviceRecord);
+    }
   }
 
   /**
