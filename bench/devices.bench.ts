@@ -15,16 +15,22 @@ import { expectThat, type BenchCase, type BenchSuite } from './harness';
 const REPORTS = 10_000;
 const n = (count: number) => count.toLocaleString('en');
 
+/** A store with the persistence attached, holding the cloud list and an SDK list of `count` devices merged. */
+async function mergedStore(count: number) {
+  const store = new DeviceListStore(benchRoot, deviceDeps());
+  const stop = await persist(store, 'deviceList', PERSISTED_DEVICE_LIST_FIELDS);
+  store.setServiceDeviceList(cloudList(count));
+  await store.compareDeviceList({ sdkDeviceList: sdkList(count, true) });
+  return { store, stop };
+}
+
 /** A store holding the cloud list and an earlier SDK list; the run merges a new SDK list into it. */
 function mergeCase(count: number): BenchCase {
   return {
     name: `merge SDK list with cloud list, ${n(count)} devices`,
     items: count,
     prepare: async () => {
-      const store = new DeviceListStore(benchRoot, deviceDeps());
-      const stop = await persist(store, 'deviceList', PERSISTED_DEVICE_LIST_FIELDS);
-      store.setServiceDeviceList(cloudList(count));
-      await store.compareDeviceList({ sdkDeviceList: sdkList(count, true) });
+      const { store, stop } = await mergedStore(count);
       const before = store.data;
       const list = sdkList(count, false);
       return {
@@ -49,10 +55,7 @@ function listEventCase(count: number, changed: number): BenchCase {
     name: `SDK list event, ${n(changed)} of ${n(count)} devices changed`,
     items: count,
     prepare: async () => {
-      const store = new DeviceListStore(benchRoot, deviceDeps());
-      const stop = await persist(store, 'deviceList', PERSISTED_DEVICE_LIST_FIELDS);
-      store.setServiceDeviceList(cloudList(count));
-      await store.compareDeviceList({ sdkDeviceList: sdkList(count, true) });
+      const { store, stop } = await mergedStore(count);
       const list = sdkList(count, true).map((d, i) => (i < changed ? { ...d, isSubscribed: true } : d));
       return {
         run: async () => {
