@@ -20,7 +20,8 @@ import {
 } from './deviceEntry';
 import type { DeviceModelDeps } from './deviceModelDeps';
 import type { DeviceRecord } from './deviceRecords';
-import { deepEqual, hasOwn, isRecord } from './equality';
+import { deepEqual, hasOwn } from './equality';
+import { isRecord } from '@/app/commonUtils/guards';
 
 forgetAtSignOut({ name: 'deviceData', reset: (root) => root.deviceData.resetUserData() });
 

@@ -19,7 +19,8 @@ import {
   type NetIndex,
   type ProductNaming,
 } from './deviceRecords';
-import { deepEqual, isRecord } from './equality';
+import { deepEqual } from './equality';
+import { isRecord } from '@/app/commonUtils/guards';
 
 forgetAtSignOut({ name: 'deviceList', reset: (root) => root.deviceList.resetUserData() });
 

@@ -12,7 +12,8 @@ import type { HomesDeps } from './homesDeps';
 import { allRooms } from './homeViews';
 import { freeMeshDeviceId, freeMeshGroupId, hexText, MESH_GROUP_TEXT, meshMembersByGateway } from './meshIds';
 import { refusal } from './results';
-import { isId, type HomeGroup, type Id } from './types';
+import type { HomeGroup, Id } from './types';
+import { isId } from '@/app/commonUtils/guards';
 
 forgetAtSignOut({ name: 'deviceGroup', reset: (root) => root.deviceGroup.resetUserData() });
 

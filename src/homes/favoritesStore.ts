@@ -6,7 +6,8 @@ import { t } from '@/i18n/lookup';
 
 import type { HomesDeps } from './homesDeps';
 import { refusal } from './results';
-import { isId, type FavoriteInfo, type HomeInfo, type HomeItem, type Id } from './types';
+import type { FavoriteInfo, HomeInfo, HomeItem, Id } from './types';
+import { isId } from '@/app/commonUtils/guards';
 
 const DEVICE = 1;
 const GROUP = 3;

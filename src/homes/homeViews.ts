@@ -64,7 +64,7 @@ function placed<T extends Listed>(home: HomeInfo | undefined, devices: readonly 
   }
   const out: Placed<T>[] = [];
   for (const room of roomsOf(home)) {
-    const name = roomName(room, 'flagged');
+    const name = roomName(room);
     for (const entry of room.devices ?? []) {
       for (const d of bySno.get(entry?.sno) ?? []) out.push(placedCopy(d, room, name));
     }

@@ -22,7 +22,7 @@ import { defaultScenes } from './sceneConfig';
 import * as edits from './sceneEdits';
 import { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
 import { askShortcutsEnabled, sceneTaskRoute, shortcutList, syncRegions, type TaskRouteParams } from './sceneNative';
-import type { SceneCondition, SceneForm, SceneListEntry, SceneResult } from './sceneTypes';
+import type { SceneCondition, SceneForm, SceneListEntry, SceneResult, TaskKind } from './sceneTypes';
 
 forgetAtSignOut({ name: 'scenes', reset: (root) => root.scenes.resetUserData() });
 
@@ -257,7 +257,7 @@ export class ScenesStore {
   }
 
   /** Where a picker's `taskIndex` writes in the conditions or the actions of `detail`. */
-  taskIndexOf(kind: 'condition' | 'result', taskIndex: unknown): number {
+  taskIndexOf(kind: TaskKind, taskIndex: unknown): number {
     return edits.taskPosition(kind === 'condition' ? this.detail.conditions.length : this.detail.results.length, taskIndex);
   }
 

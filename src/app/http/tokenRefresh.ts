@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/commonUtils/guards';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { logger } from '@/app/logger';
 import { secureStorage } from '@/app/secureStorage';
@@ -10,10 +11,6 @@ import { sessionPort } from './sessionPort';
 import type { FetchResult, TokenInfo } from './types';
 
 export const REFRESH_PATH = 'app/user/refresh_token';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function unixSeconds(text: string | null): number {
   return text === null ? NaN : parseInt(text, 10);

@@ -2,7 +2,9 @@ import { exchange } from '@/app/http/transport';
 import { logger } from '@/app/logger';
 
 import type { Emitter } from './emitter';
+import type { SharedSimDevice } from './types';
 import { DEVICE_STATUS_EVENT } from './world';
+import { isRecord } from '@/app/commonUtils/guards';
 
 // Development only: the simulated devices live in the app, so the development cloud reaches them
 // through this link. While a user token is held it long-polls the cloud for the commands of that
@@ -19,6 +21,8 @@ export type LinkedSimulator = {
   deviceEvents: Pick<Emitter, 'addListener'>;
   deviceChanges(did: string, values: Rec): void;
   setOnline(did: string, online: boolean): void;
+  /** The devices others bound in the user's shared homes, which the SDK then lists as a member's does. */
+  shareDevices(devices: readonly SharedSimDevice[]): void;
 };
 
 export type CloudLinkDeps = {
@@ -36,21 +40,24 @@ export const LINK_BACKOFF_MAX_MS = 30000;
 /** A report waits this long for others to go in the same post. */
 export const REPORT_BATCH_MS = 100;
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 type Command = { id: number; did: string; kind: string; data?: Rec; online?: boolean };
 
-function commandsOf(body: string): { commands: Command[]; next: number; devices: string[] } | undefined {
+const isShared = (d: unknown): d is SharedSimDevice =>
+  isRecord(d) && typeof d.did === 'string' && d.did !== '' && typeof d.mac === 'string' && typeof d.productKey === 'string' && typeof d.online === 'boolean' && isRecord(d.data);
+
+function commandsOf(body: string): { commands: Command[]; next: number; devices: string[]; shared: SharedSimDevice[] } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
   } catch {
     return undefined;
   }
-  if (!isRec(parsed) || !Array.isArray(parsed.commands) || typeof parsed.next !== 'number') return undefined;
-  const commands = parsed.commands.filter((c): c is Command => isRec(c) && typeof c.did === 'string' && typeof c.kind === 'string');
+  if (!isRecord(parsed) || !Array.isArray(parsed.commands) || typeof parsed.next !== 'number') return undefined;
+  const commands = parsed.commands.filter((c): c is Command => isRecord(c) && typeof c.did === 'string' && typeof c.kind === 'string');
   const devices = Array.isArray(parsed.devices) ? parsed.devices.filter((d): d is string => typeof d === 'string') : [];
-  return { commands, next: parsed.next, devices };
+  const shared = Array.isArray(parsed.shared) ? parsed.shared.filter(isShared) : [];
+  return { commands, next: parsed.next, devices, shared };
 }
 
 function refusedOf(body: string): { did: string; status: number }[] {
@@ -60,8 +67,8 @@ function refusedOf(body: string): { did: string; status: number }[] {
   } catch {
     return [];
   }
-  const refused = isRec(parsed) && Array.isArray(parsed.refused) ? parsed.refused : [];
-  return refused.filter((r): r is { did: string; status: number } => isRec(r) && typeof r.did === 'string' && typeof r.status === 'number');
+  const refused = isRecord(parsed) && Array.isArray(parsed.refused) ? parsed.refused : [];
+  return refused.filter((r): r is { did: string; status: number } => isRecord(r) && typeof r.did === 'string' && typeof r.status === 'number');
 }
 
 export class CloudLink {
@@ -108,6 +115,8 @@ export class CloudLink {
     if (this.sendTimer) clearTimeout(this.sendTimer);
     this.sendTimer = undefined;
     this.outbox = [];
+    // Signed out: the shared homes' devices are no longer this user's to list.
+    this.deps.simulator.shareDevices([]);
     if (this.pause) {
       clearTimeout(this.pause.timer);
       this.pause.done();
@@ -145,6 +154,8 @@ export class CloudLink {
       logger.debug('device link: the poll failed', answer?.status ?? 'no answer');
       return false;
     }
+    // First the shared homes' devices, so that commands for them find them.
+    this.deps.simulator.shareDevices(taken.shared);
     for (const command of taken.commands) {
       // One command the simulator cannot take must not end the link.
       try {
@@ -160,15 +171,15 @@ export class CloudLink {
 
   private apply(c: Command): void {
     const sim = this.deps.simulator;
-    if (c.kind === 'write' && isRec(c.data)) {
+    if (c.kind === 'write' && isRecord(c.data)) {
       // As the SDK writes it: an offline device or a refused point answers an error and reports nothing.
       sim.device.write?.({ device: { did: c.did }, data: c.data }, () => undefined);
-    } else if (c.kind === 'change' && isRec(c.data)) sim.deviceChanges(c.did, c.data);
+    } else if (c.kind === 'change' && isRecord(c.data)) sim.deviceChanges(c.did, c.data);
     else if (c.kind === 'online' && typeof c.online === 'boolean') sim.setOnline(c.did, c.online);
   }
 
   private report(event: unknown): void {
-    const did = isRec(event) && isRec(event.device) && typeof event.device.did === 'string' ? event.device.did.toLowerCase() : '';
+    const did = isRecord(event) && isRecord(event.device) && typeof event.device.did === 'string' ? event.device.did.toLowerCase() : '';
     if (!this.active || !this.deps.token() || !this.reportable.has(did)) return;
     this.outbox.push(event);
     this.sendTimer ??= setTimeout(() => void this.send(), REPORT_BATCH_MS);

@@ -49,7 +49,7 @@ function roomNameFor(rooms: { data: readonly RoomInfo[] }, sno: string | undefin
     });
     roomsBySerial.set(rooms, names);
   }
-  return roomName(names.get().get(sno), 'unnamed');
+  return roomName(names.get().get(sno));
 }
 
 type Mark = 'offline' | 'loading' | 'alarm' | 'online';

@@ -12,12 +12,13 @@ import { AddButton } from '@/components/Button';
 import { Card, ListItem } from '@/components/ListItem';
 import { CounterTextInput } from '@/components/TextInput';
 import { roomApi } from '@/homes/api';
-import { isId } from '@/homes/types';
+
 import { t } from '@/i18n/lookup';
 
 import { useHeaderAction, useSingleFlight } from '../../shared/hooks';
 import { pickHomeAddress } from '../pickHomeAddress';
 import { defaultRooms, newHomeBody, type RoomChoice, toggleRoom } from './addHomeForm';
+import { isId } from '@/app/commonUtils/guards';
 
 type Nav = { navigate(name: string, params?: object): void; setParams(params: object): void; dispatch(action: object): void };
 type Params = { AddHome: { name?: string } | undefined };

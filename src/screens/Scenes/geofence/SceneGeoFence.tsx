@@ -7,7 +7,7 @@ import { Toast } from '@/app/toast';
 import { Card, ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { GeoFence, refusalTip } from '@/scenes/geoFence';
-import { entryAt } from '@/scenes/sceneEdits';
+import { taskEntry } from '@/scenes/sceneEdits';
 import { sceneIconGlyph } from '@/scenes/sceneIcons';
 import type { SceneCondition } from '@/scenes/sceneTypes';
 import { useSingleFlight } from '@/screens/shared/hooks';
@@ -31,7 +31,7 @@ export function SceneGeoFence() {
 
   // One picker at a time: a second tap while it is open would write a second condition.
   const pick = useSingleFlight(async (status: Status) => {
-    const editing = entryAt(scenes.detail.conditions, taskIndex);
+    const editing = taskEntry(scenes.detail.conditions, taskIndex);
     const start = editing?.type === 'FENCE' ? { latitude: editing.latitude, longitude: editing.longitude, radius: editing.radius } : {};
     const answer = await GeoFence.pickRegion(start);
     if (!answer.success) {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { roomName } from '@/app/quickTool/rooms';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
@@ -53,7 +54,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     ...roomList.map((room) => ({
       id: room.id,
       room,
-      name: room.default ? t('DEFAULT') : room.name,
+      name: roomName(room),
       isSelected: selectRoom ? selectRoom.id === room.id : room.default === true,
     })),
     { id: 'add', name: '+', textStyle: styles.plus },
