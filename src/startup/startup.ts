@@ -14,6 +14,7 @@ import { GeoFence } from '@/scenes/geoFence';
 
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import { startDeviceLinkAtLaunch } from '@/app/deviceLink';
+import type { SessionKey } from '@/app/http/sessionKeys';
 import { logger } from '@/app/logger';
 import { secureStorage, type SecureStorage } from '@/app/secureStorage';
 import type { StoreRoot } from './storeRoot';
@@ -109,7 +110,7 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   // 2. token
   let token: string | null = null;
   try {
-    token = await secure.getItem('token');
+    token = await secure.getItem('token' satisfies SessionKey);
   } catch (e) {
     logger.log('startup: reading the token failed', e);
   }
