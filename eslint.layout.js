@@ -27,8 +27,7 @@ const layoutRules = [
   },
   {
     files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
-    // Left to move: the shared device helpers still read the product catalogue.
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testSupport.ts', 'src/app/quickTool/devices.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testSupport.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [upward] }],
     },

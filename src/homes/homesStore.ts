@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import type { JuxResult } from '@/app/http/types';
 import { logger, registerSecret } from '@/app/logger';
 import { checkName, wallPaperTransform } from '@/app/quickTool/homes';
-import { isBusDevice } from '@/app/quickTool/devices';
+import { isBusDevice } from '@/devices/productKinds';
 import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';

@@ -66,6 +66,7 @@ describe('the layout lint rules', () => {
       'src/app/http/tokenRefresh.ts',
       'src/scenes/geoFence.ts',
       'src/screens/Settings/OtherSetting.tsx',
+      'src/app/quickTool/devices.ts',
       'src/app/store/context.tsx',
       'src/app/store/signOutList.ts',
     ];

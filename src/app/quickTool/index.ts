@@ -1,5 +1,5 @@
 import { alramInfoSort, filterAlarmConfig, isSameAlarm } from './alarms';
-import { checkBus, getGroup, getHomeGroups, infraredInHome, isBusDevice, isSameDevice } from './devices';
+import { getGroup, getHomeGroups, isSameDevice } from './devices';
 import { checkName, getHomeName, wallPaperTransform } from './homes';
 import { getWeatherIconByCondCode, getWeatherTextByCondCode } from './weather';
 
@@ -21,9 +21,6 @@ export const quickTool = {
   wallPaperTransform,
   getHomeGroups,
   getGroup,
-  isBusDevice,
-  checkBus,
-  infraredInHome,
   getWeatherTextByCondCode,
   getWeatherIconByCondCode,
 };

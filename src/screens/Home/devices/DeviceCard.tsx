@@ -48,7 +48,7 @@ function roomNameFor(rooms: { data: readonly RoomInfo[] }, sno: string | undefin
     });
     roomsBySerial.set(rooms, names);
   }
-  return roomName(names.get().get(sno), 'unnamed');
+  return roomName(names.get().get(sno));
 }
 
 type Mark = 'offline' | 'loading' | 'alarm' | 'online';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react';
 import { useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isBusDevice } from '@/app/quickTool/devices';
+import { isBusDevice } from '@/devices/productKinds';
 import { useStores } from '@/app/store/context';
 import { Toast } from '@/app/toast';
 import { BannerCard, cardStyleAt } from '@/components/BannerCard';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/app/logger';
-import { checkBus } from '@/app/quickTool/devices';
+import { checkBus } from '@/devices/productKinds';
 import { useStores } from '@/app/store/context';
 import type { StoreRoot } from '@/startup/storeRoot';
 import { appNavigate } from '@/navigation/popRouter';
