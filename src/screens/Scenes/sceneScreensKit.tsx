@@ -97,14 +97,14 @@ export async function openScenesTab(kit: SceneKit): Promise<void> {
   await screen.findByTestId('home.screen');
   fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
   await screen.findByTestId('scenesScreen');
-  if (kit.root.homes.checkHomeOwner(false) || kit.state.scenes.inHome('1').length) {
-    await waitFor(() => expect(kit.root.scenes.autoSceneDetailData.size).toBe(kit.state.scenes.inHome('1').length));
-  }
   // The focus load runs after the first one; let both finish before the test acts.
   await act(() => settle(40));
   await waitFor(() => expect(kit.root.scenes.loading).toBe(false));
   await act(() => settle(20));
   measureList();
+  // The cards ask the details of the scenes they show: here all of them.
+  await waitFor(() => expect(kit.root.scenes.autoSceneDetailData.size).toBe(kit.root.scenes.autoData.length));
+  await act(() => settle(20));
 }
 
 /** The card list draws once it knows its width; the test renderer lays nothing out, so tell it. */

@@ -12,13 +12,16 @@ import { isWeb } from '@/platform/platformInfo';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 
 import { BannerCard, sceneCardStyles } from '@/components/BannerCard';
+import { useSingleFlight } from '../../shared/hooks';
 import { cardSummary, isBusLocalScene } from './cardSummary';
 
 const siriPicture = require('../../../../assets/images/kavro/app_automation_siri.png');
 
 export const SWEEP_MS = 1375;
 export const RUN_TOAST_DELAY_MS = 1000;
-const HEIGHT = 116;
+export const CARD_HEIGHT = 116;
+/** Above and below each card. */
+export const CARD_MARGIN = 9;
 
 export type ScenePillProps = { onPress?: () => void; children?: ReactNode; style?: StyleProp<ViewStyle>; innerStyle?: StyleProp<TextStyle>; testID?: string };
 
@@ -47,6 +50,9 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
   const [running, setRunning] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // The card's lines come from the scene's detail, asked while the card is drawn.
+  const { scenes } = root;
+  useEffect(() => (scene.id === undefined ? undefined : scenes.showSceneDetail(scene.id)), [scenes, scene.id]);
 
   const form = scene.id === undefined ? undefined : root.scenes.autoSceneDetailData.get(scene.id);
   const summary = cardSummary(scene, form, {
@@ -59,14 +65,15 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
   });
   const id = String(scene.id);
 
-  const open = () => {
+  const open = useSingleFlight(async () => {
     const isBusLocal = isBusLocalScene(scene, root.deviceList.data);
-    if (scene.id === undefined || !root.scenes.selectAuto(scene.id).success) {
+    // A form from before the last list load is asked again, so the editor starts from the cloud's scene.
+    if (scene.id === undefined || !(await scenes.loadSceneDetail(scene.id)) || !scenes.selectAuto(scene.id).success) {
       Toast.error(t('LOAD_FAILED_PLS_RETRY'));
       return;
     }
     navigation.dispatch(appNavigate('SceneDetail', { isBusLocal }, { key: 'SceneDetail' }));
-  };
+  });
 
   const run = async () => {
     // One run at a time per card: taps while it is under way are ignored.
@@ -85,7 +92,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
   const colors = sceneCardStyles.colors[index % 3];
   return (
     <View style={styles.holder}>
-      <BannerCard height={HEIGHT} width={width} bg={sceneCardStyles.images[index % 3]} color={colors} animate={sweep} onPress={open} testID={`sceneCard.${id}`}>
+      <BannerCard height={CARD_HEIGHT} width={width} bg={sceneCardStyles.images[index % 3]} color={colors} animate={sweep} onPress={open} testID={`sceneCard.${id}`}>
         <View style={styles.inner}>
           <View style={styles.titleLine}>
             <Text style={[styles.name, { maxWidth: nameWidth }]} numberOfLines={1} testID={`sceneCard.${id}.name`}>
@@ -124,7 +131,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
 });
 
 const styles = StyleSheet.create({
-  holder: { marginVertical: 9 },
+  holder: { marginVertical: CARD_MARGIN },
   inner: { flex: 1, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'space-between' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 17 },

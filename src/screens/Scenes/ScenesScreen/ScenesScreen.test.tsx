@@ -125,15 +125,20 @@ describe('scenes tab', () => {
     expect(kit.top().params?.isBusLocal).toBe(true);
   });
 
-  it('a card whose form has not arrived shows dashes and opens nothing', async () => {
+  it.each([
+    ['asks for it and opens the scene', false, 'SceneDetail', []],
+    ['says so when the cloud has lost the scene', true, 'Main', [['error', 'LOAD_FAILED_PLS_RETRY']]],
+  ])('a card whose form has not arrived shows dashes; a tap %s', async (_name, lost, route, toasts) => {
     kit = await startSceneKit();
     await openScenesTab(kit);
     const id = kit.sceneId('Good night');
+    if (lost) kit.state.scenes.scenes.splice(kit.state.scenes.scenes.findIndex((s) => s.id === id), 1);
     act(() => runInAction(() => kit.root.scenes.autoSceneDetailData.delete(id)));
     expect(screen.getByTestId(`sceneCard.${id}.subTitle`)).toHaveTextContent('--');
     fireEvent.press(screen.getByTestId(`sceneCard.${id}.name`));
-    expect(kit.toasts).toEqual([['error', t('LOAD_FAILED_PLS_RETRY')]]);
-    expect(kit.top().name).toBe('Main');
+    await settleScreens();
+    expect(kit.toasts).toEqual(toasts.map(([kind, key]) => [kind, t(key)]));
+    expect(kit.top().name).toBe(route);
   });
 
   it('a member sees neither the edit button nor the add button, and may still run a scene', async () => {
