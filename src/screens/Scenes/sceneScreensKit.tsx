@@ -102,9 +102,14 @@ export async function openScenesTab(kit: SceneKit): Promise<void> {
   await waitFor(() => expect(kit.root.scenes.loading).toBe(false));
   await act(() => settle(20));
   measureList();
-  // The cards ask the details of the scenes they show: here all of them.
-  await waitFor(() => expect(kit.root.scenes.autoSceneDetailData.size).toBe(kit.root.scenes.autoData.length));
+  // The cards ask the details of the scenes they show.
+  await waitFor(() => expect(drawnScenes().filter((id) => !kit.root.scenes.autoSceneDetailData.has(id))).toEqual([]));
   await act(() => settle(20));
+}
+
+/** The ids of the scenes whose cards are drawn on the Scenes tab. */
+export function drawnScenes(): number[] {
+  return screen.queryAllByTestId(/^sceneCard\.\d+\.name$/).map((e) => Number(String(e.props.testID).split('.')[1]));
 }
 
 /** The card list draws once it knows its width; the test renderer lays nothing out, so tell it. */

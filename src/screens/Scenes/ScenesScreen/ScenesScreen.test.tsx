@@ -9,7 +9,9 @@ import type { ProductItem } from '@/devices/products/catalogue';
 import { md5 } from 'js-md5';
 import type { ReactElement } from 'react';
 
-import { DEVICES, loadPanels, openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { sceneApi } from '@/scenes/sceneApi';
+
+import { DEVICES, drawnScenes, loadPanels, openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 import { RUN_TOAST_DELAY_MS } from './SceneCard';
 
 let kit: SceneKit;
@@ -139,6 +141,25 @@ describe('scenes tab', () => {
     await settleScreens();
     expect(kit.toasts).toEqual(toasts.map(([kind, key]) => [kind, t(key)]));
     expect(kit.top().name).toBe(route);
+  });
+
+  it('a home of many scenes: the tab draws a screenful of cards and asks only their details', async () => {
+    kit = await startSceneKit();
+    const model = kit.state.scenes.inHome('1')[0];
+    for (let i = 1; i <= 120; i++) kit.state.scenes.create('1', { ...JSON.parse(JSON.stringify(model)), name: `Scene ${i}` });
+    const asked = jest.spyOn(sceneApi, 'queryAutoDetail');
+    const loads = jest.spyOn(sceneApi, 'queryAuto');
+    await openScenesTab(kit);
+    expect(kit.root.scenes.autoData).toHaveLength(123);
+    const drawn = drawnScenes();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(20);
+    // Only drawn cards' scenes are asked (the home strip's are among them): each when first drawn and
+    // again after a list load, never twice for one.
+    const ids = asked.mock.calls.map(([, id]) => Number(id));
+    expect(new Set(ids)).toEqual(new Set(drawn));
+    const most = Math.max(...drawn.map((id) => ids.filter((x) => x === id).length));
+    expect(most).toBeLessThanOrEqual(loads.mock.calls.length + 1);
   });
 
   it('a member sees neither the edit button nor the add button, and may still run a scene', async () => {
