@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { settle } from '@/app/http/testSupport';
@@ -11,8 +11,18 @@ import type { ReactElement } from 'react';
 
 import { sceneApi } from '@/scenes/sceneApi';
 
-import { DEVICES, drawnScenes, loadPanels, openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { StoreProvider } from '@/app/store/context';
+import { createAppNavigator } from '@/navigation/AppNavigator';
+import { panelElement } from '@/screens/Home/devices/panelElement';
+
+import { DEVICES, drawnScenes, loadPanels, measureList, openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 import { RUN_TOAST_DELAY_MS } from './SceneCard';
+
+// Every draw of a device card asks for its panel element: the count of those calls counts the draws.
+jest.mock('@/screens/Home/devices/panelElement', () => {
+  const actual = jest.requireActual('@/screens/Home/devices/panelElement');
+  return { ...actual, panelElement: jest.fn(actual.panelElement) };
+});
 
 let kit: SceneKit;
 afterEach(async () => {
@@ -160,6 +170,30 @@ describe('scenes tab', () => {
     expect(new Set(ids)).toEqual(new Set(drawn));
     const most = Math.max(...drawn.map((id) => ids.filter((x) => x === id).length));
     expect(most).toBeLessThanOrEqual(loads.mock.calls.length + 1);
+  });
+
+  it('opening the tab draws no device card again', async () => {
+    kit = await startSceneKit();
+    const Navigator = createAppNavigator(true);
+    render(
+      <StoreProvider value={kit.root}>
+        <Navigator />
+      </StoreProvider>,
+    );
+    await screen.findByTestId('home.screen');
+    await settleScreens();
+    await waitFor(() => expect(screen.queryAllByTestId(/^deviceCard\.[^.]+$/).length).toBeGreaterThan(0));
+    await settleScreens();
+    const draws = jest.mocked(panelElement);
+    draws.mockClear();
+    fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
+    await screen.findByTestId('scenesScreen');
+    await settleScreens();
+    await waitFor(() => expect(kit.root.scenes.loading).toBe(false));
+    await settleScreens();
+    measureList();
+    await settleScreens();
+    expect(draws.mock.calls.map(([device]) => device.did)).toEqual([]);
   });
 
   it('a member sees neither the edit button nor the add button, and may still run a scene', async () => {
