@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { settle } from '@/app/http/testSupport';
@@ -10,12 +10,9 @@ import { md5 } from 'js-md5';
 import type { ReactElement } from 'react';
 
 import { sceneApi } from '@/scenes/sceneApi';
-
-import { StoreProvider } from '@/app/store/context';
-import { createAppNavigator } from '@/navigation/AppNavigator';
 import { panelElement } from '@/screens/Home/devices/panelElement';
 
-import { DEVICES, drawnScenes, loadPanels, measureList, openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { DEVICES, drawnScenes, loadPanels, measureList, openScene, openScenesTab, renderApp, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 import { RUN_TOAST_DELAY_MS } from './SceneCard';
 
 // Every draw of a device card asks for its panel element: the count of those calls counts the draws.
@@ -174,13 +171,7 @@ describe('scenes tab', () => {
 
   it('opening the tab draws no device card again', async () => {
     kit = await startSceneKit();
-    const Navigator = createAppNavigator(true);
-    render(
-      <StoreProvider value={kit.root}>
-        <Navigator />
-      </StoreProvider>,
-    );
-    await screen.findByTestId('home.screen');
+    await renderApp(kit);
     await settleScreens();
     await waitFor(() => expect(screen.queryAllByTestId(/^deviceCard\.[^.]+$/).length).toBeGreaterThan(0));
     await settleScreens();
