@@ -12,6 +12,7 @@ const DEVELOPMENT_ONLY = new Set(['_comment', 'development', 'devCloud']);
 /** Records whose members are data rather than settings the code names: only the record itself is required. */
 const WHOLE_RECORDS = new Set(['productSecrets']);
 
+// Expo loads this file on its own, without resolving the app's TypeScript modules, so it keeps its own guard.
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**

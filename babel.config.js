@@ -1,5 +1,7 @@
 // Under Jest, `import()` becomes a deferred `require`: Node's VM cannot run dynamic imports without a
-// flag, and Metro (which splits them into chunks) never sees this transform.
+// flag, and Metro (which splits them into chunks) never sees this transform. The bundler's
+// `require.unstable_importMaybeSync` (a module at once when it is in the script, else a promise) is a
+// plain `require` there: a test's modules are all at hand.
 function deferredRequire({ types: t }) {
   const replace = (path, source) =>
     path.replaceWith(
@@ -10,7 +12,11 @@ function deferredRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
-        if (path.node.callee.type === 'Import') replace(path, path.node.arguments[0]);
+        const { callee } = path.node;
+        if (callee.type === 'Import') replace(path, path.node.arguments[0]);
+        else if (t.isMemberExpression(callee) && t.isIdentifier(callee.object, { name: 'require' }) && t.isIdentifier(callee.property, { name: 'unstable_importMaybeSync' })) {
+          path.node.callee = t.identifier('require');
+        }
       },
       ImportExpression(path) {
         replace(path, path.node.source);

@@ -1,10 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { layoutRules } = require('./eslint.layout');
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-phone/*', 'node_modules/*', 'e2e-output/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-phone/*', 'node_modules/*', 'e2e-output/*', '.expo/*', 'coverage/*', 'lint-fixtures/**'],
   },
   {
     rules: {
@@ -15,4 +17,5 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'devcloud/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...layoutRules,
 ]);

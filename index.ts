@@ -1,5 +1,5 @@
 import '@/platform/phoneColumn/installed';
 
-import { appEntry } from '@/app/entry';
+import { appEntry } from '@/startup/entry';
 
 appEntry();

@@ -20,11 +20,11 @@ import { scaleScenario, type ScaleSize } from './scale';
 
 const ROOT = resolve(__dirname, '..');
 const PAGE_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-const START_KEYS = { firstUseAppKey: '1', languageKey: 'en' };
+export const START_KEYS = { firstUseAppKey: '1', languageKey: 'en' };
 
 type Run = { cloud: DevCloud; browser: Browser; dir: string };
 
-async function withCloud<T>(dir: string, size: ScaleSize, work: (run: Run, world: string) => Promise<T>): Promise<T> {
+export async function withCloud<T>(dir: string, size: ScaleSize, work: (run: Run, world: string) => Promise<T>): Promise<T> {
   const { scenario, world } = scaleScenario(size);
   const cloud = await startDevCloud({ port: settings.devCloud.httpPort, httpsPort: settings.devCloud.httpsPort, staticDir: dir, scenario, deviceLink: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: PAGE_FLAGS });
@@ -37,7 +37,7 @@ async function withCloud<T>(dir: string, size: ScaleSize, work: (run: Run, world
 }
 
 /** A context whose storage already holds the demo user's session and the grown simulated world. */
-async function signedInContext(run: Run, world: string): Promise<BrowserContext> {
+export async function signedInContext(run: Run, world: string): Promise<BrowserContext> {
   const user = run.cloud.state.users.values().next().value!;
   const s = run.cloud.state.sessions.issue(user, {});
   const secure = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
@@ -51,7 +51,7 @@ async function signedInContext(run: Run, world: string): Promise<BrowserContext>
   return context;
 }
 
-const onScreen = (page: Page, testId: string, timeout = 180_000) => page.locator(`[data-testid^="${testId}"]`).filter({ visible: true }).first().waitFor({ timeout });
+export const onScreen = (page: Page, testId: string, timeout = 180_000) => page.locator(`[data-testid^="${testId}"]`).filter({ visible: true }).first().waitFor({ timeout });
 
 type HomeFigure = { devices: number; firstCardMs: number } & Settled;
 
@@ -154,68 +154,100 @@ function exportBareApp(out: string): void {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-export async function browserFigures(rounds: number): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'kavro-bench-browser-'));
-  const dir = join(work, 'app');
-  const bare = join(work, 'bare');
-  try {
-    mkdirSync(dir);
-    execSync(`npx expo export --platform web --output-dir ${dir}`, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
-    exportBareApp(bare);
-    await buildAll();
+/** The parts of the browser figures, each run when its name (or "browser") is asked for. */
+export const BROWSER_PARTS = ['browser-start', 'browser-home', 'browser-messages', 'browser-scenes'] as const;
 
-    // Cold starts, interleaved so that the machine's load falls on both alike.
-    const tries = Math.max(3, Math.min(rounds, 7));
-    const starts = await withCloud(dir, {}, async (run, world) => {
-      const bareCloud = await startDevCloud({ port: 0, staticDir: bare, cloud: false });
-      const bareUrl = bareCloud.url;
-      const login: StartFigure[] = [];
-      const home: StartFigure[] = [];
-      const floor: StartFigure[] = [];
-      try {
-        for (let i = 0; i < tries; i++) {
-          floor.push(await coldStart(run.browser, bareUrl, 'bare'));
-          login.push(await coldStart(run.browser, run.cloud.url, 'header.right'));
-          home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
-        }
-      } finally {
-        await bareCloud.close();
+/**
+ * The app's production web export (React's production build) to measure: `KAVRO_BENCH_EXPORT` names one
+ * made already (to set another tree's export against this one), else this tree is exported.
+ */
+function appExport(dir: string): string {
+  const given = process.env.KAVRO_BENCH_EXPORT;
+  if (given) return resolve(given);
+  mkdirSync(dir);
+  execSync(`npx expo export --platform web --output-dir ${dir}`, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
+  return dir;
+}
+
+async function startFigures(dir: string, bare: string, rounds: number): Promise<void> {
+  // Cold starts, interleaved so that the machine's load falls on both alike.
+  const tries = Math.max(3, Math.min(rounds, 7));
+  const starts = await withCloud(dir, {}, async (run, world) => {
+    const bareCloud = await startDevCloud({ port: 0, staticDir: bare, cloud: false });
+    const bareUrl = bareCloud.url;
+    const login: StartFigure[] = [];
+    const home: StartFigure[] = [];
+    const floor: StartFigure[] = [];
+    try {
+      for (let i = 0; i < tries; i++) {
+        floor.push(await coldStart(run.browser, bareUrl, 'bare'));
+        login.push(await coldStart(run.browser, run.cloud.url, 'header.right'));
+        home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
       }
-      return { login, home, floor };
-    });
-    const floorMs = median(starts.floor.map((s) => s.ms));
-    const loginMs = median(starts.login.map((s) => s.ms));
-    const homeMs = median(starts.home.map((s) => s.ms));
-    const loginScripts = starts.login[0];
-    console.log(`\nweb start in Chromium (production export, median of ${tries} cold starts)`);
-    console.log(`  bare Expo app: first text ${floorMs} ms`);
-    console.log(`  sign-in page: ${loginMs} ms; ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
-    console.log(`  returning user's home: first card ${homeMs} ms; ${starts.home[0].scripts} scripts, ${(starts.home[0].rawBytes / 1e6).toFixed(2)} MB raw`);
-    printGoal('script before the sign-in page, raw', loginScripts.rawBytes / 1e6, 3.0, 2, ' MB');
-    printGoal('script before the sign-in page, gzip', loginScripts.gzipBytes / 1e6, 0.8, 2, ' MB');
-    printGoal('sign-in page cold start / bare Expo app', loginMs / floorMs, 4);
-    printGoal("returning user's home / bare Expo app", homeMs / floorMs, 6);
-
-    const homes = [await homeTab(dir, 100), await homeTab(dir, 1000)];
-    console.log('\nhome tab in Chromium (returning user, production export)');
-    for (const h of homes) {
-      console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'})`);
+    } finally {
+      await bareCloud.close();
     }
-    printGoal('home tab main thread, 1,000 / 100 devices', homes[1].busyMs / homes[0].busyMs, 2);
-    printGoal('home tab at 1,000 devices, seconds to settle', homes[1].wallMs / 1000, 2, 2, ' s');
+    return { login, home, floor };
+  });
+  const floorMs = median(starts.floor.map((s) => s.ms));
+  const loginMs = median(starts.login.map((s) => s.ms));
+  const homeMs = median(starts.home.map((s) => s.ms));
+  const loginScripts = starts.login[0];
+  const homeScripts = starts.home[0];
+  console.log(`\nweb start in Chromium (production export, median of ${tries} cold starts; scripts are every script fetched until the screen shows)`);
+  console.log(`  bare Expo app: first text ${floorMs} ms`);
+  console.log(`  sign-in page: ${loginMs} ms; ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+  console.log(`  returning user's home: first card ${homeMs} ms; ${homeScripts.scripts} scripts, ${(homeScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(homeScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+  printGoal('script before the sign-in page, raw', loginScripts.rawBytes / 1e6, 3.0, 2, ' MB');
+  printGoal('script before the sign-in page, gzip', loginScripts.gzipBytes / 1e6, 0.8, 2, ' MB');
+  printGoal('sign-in page cold start / bare Expo app', loginMs / floorMs, 4);
+  printGoal("returning user's home / bare Expo app", homeMs / floorMs, 6);
+}
 
-    const lists = [await messageCentre(dir, 1000), await messageCentre(dir, 10_000)];
-    console.log('\nmessage centre in Chromium (production export)');
-    for (const l of lists) {
-      console.log(`  ${String(l.count).padStart(6)} messages: first row ${l.firstRowMs} ms, ${l.pagesBeforeScroll} pages before any scroll, main thread ${seconds(l.busyMs)} (${seconds(l.wallMs)} wall${l.settled ? '' : ', NOT settled'})`);
+async function homeFigures(dir: string): Promise<void> {
+  const homes = [await homeTab(dir, 100), await homeTab(dir, 1000)];
+  console.log('\nhome tab in Chromium (returning user, production export)');
+  for (const h of homes) {
+    console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'})`);
+  }
+  printGoal('home tab main thread, 1,000 / 100 devices', homes[1].busyMs / homes[0].busyMs, 2);
+  printGoal('home tab at 1,000 devices, seconds to settle', homes[1].wallMs / 1000, 2, 2, ' s');
+}
+
+async function messageFigures(dir: string): Promise<void> {
+  const lists = [await messageCentre(dir, 1000), await messageCentre(dir, 10_000)];
+  console.log('\nmessage centre in Chromium (production export)');
+  for (const l of lists) {
+    console.log(`  ${String(l.count).padStart(6)} messages: first row ${l.firstRowMs} ms, ${l.pagesBeforeScroll} pages before any scroll, main thread ${seconds(l.busyMs)} (${seconds(l.wallMs)} wall${l.settled ? '' : ', NOT settled'})`);
+  }
+  printGoal('message centre first row, 10,000 / 1,000 messages', lists[1].firstRowMs / Math.max(lists[0].firstRowMs, 1), 1.5);
+  printGoal('message centre settle, 10,000 / 1,000 messages', lists[1].wallMs / Math.max(lists[0].wallMs, 1), 1.5);
+  printGoal('message pages before a scroll at 10,000', lists[1].pagesBeforeScroll, 1, 0);
+}
+
+async function sceneFigures(dir: string): Promise<void> {
+  const scenes = [await scenesTab(dir, 50), await scenesTab(dir, 500)];
+  console.log('\nscenes tab in Chromium (production export)');
+  for (const s of scenes) console.log(`  ${String(s.scenes).padStart(4)} scenes: main thread ${seconds(s.busyMs)} until settled (${seconds(s.wallMs)} wall)`);
+  printGoal('scenes tab main thread, 500 / 50 scenes', scenes[1].busyMs / scenes[0].busyMs, 2);
+}
+
+/** Runs the parts `wanted` asks for (all by default) on one export of the app. */
+export async function browserFigures(rounds: number, wanted: (name: string) => boolean = () => true): Promise<void> {
+  const parts = BROWSER_PARTS.filter(wanted);
+  if (parts.length === 0) return;
+  const work = mkdtempSync(join(tmpdir(), 'kavro-bench-browser-'));
+  try {
+    const dir = appExport(join(work, 'app'));
+    await buildAll();
+    if (parts.includes('browser-start')) {
+      const bare = join(work, 'bare');
+      exportBareApp(bare);
+      await startFigures(dir, bare, rounds);
     }
-    printGoal('message centre settle, 10,000 / 1,000 messages', lists[1].wallMs / Math.max(lists[0].wallMs, 1), 1.5);
-    printGoal('message pages before a scroll at 10,000', lists[1].pagesBeforeScroll, 1, 0);
-
-    const scenes = [await scenesTab(dir, 50), await scenesTab(dir, 500)];
-    console.log('\nscenes tab in Chromium (production export)');
-    for (const s of scenes) console.log(`  ${String(s.scenes).padStart(4)} scenes: main thread ${seconds(s.busyMs)} until settled (${seconds(s.wallMs)} wall)`);
-    printGoal('scenes tab main thread, 500 / 50 scenes', scenes[1].busyMs / scenes[0].busyMs, 2);
+    if (parts.includes('browser-home')) await homeFigures(dir);
+    if (parts.includes('browser-messages')) await messageFigures(dir);
+    if (parts.includes('browser-scenes')) await sceneFigures(dir);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -8,8 +8,9 @@ import { benchRoot, calm, cloudList, deviceDeps, persist, savedText, sdkList, se
 import { expectThat, type BenchCase, type BenchSuite } from './harness';
 
 // The device model's hot paths with the store persistence attached as in the app: merging an SDK list
-// with the cloud list, status reports evaluated against product alarm rules, network status reports,
-// and the persistence's save.
+// with the cloud list, status reports evaluated against the development cloud's alarm rules (attached
+// as the home tab attaches them, see `attachCloudAlarmRules`), network status reports, and the
+// persistence's save.
 
 const REPORTS = 10_000;
 const n = (count: number) => count.toLocaleString('en');
@@ -68,7 +69,11 @@ function reportCase(count: number, changing: boolean): BenchCase {
           for (const report of reports) store.deviceReportData(report);
           return store.data[last.device.did];
         },
-        check: () => expectThat(store.data[last.device.did]?.data.temperature === last.data?.temperature, 'the last report is stored'),
+        check: () => {
+          expectThat(store.data[last.device.did]?.data.temperature === last.data?.temperature, 'the last report is stored');
+          // The rules are the cloud's: a changing run raises alarms, an unchanged one none.
+          expectThat(changing ? store.alarmQueue.length > 0 : store.alarmQueue.length === 0, 'the alarm rules were evaluated');
+        },
         dispose: stop,
       };
     },

@@ -1,6 +1,6 @@
 import * as persistence from '@/app/store/persistence';
 import { hydrate, type PersistedStore } from '@/app/store/persistence';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceModelDeps } from '@/devices/deviceModelDeps';
 import type { CloudDeviceEntry, DeviceRecord } from '@/devices/deviceRecords';
 import builtinProductJson from '@/devices/products/builtinProductJson.json';
@@ -8,8 +8,12 @@ import { keysOf } from '@/devices/products/keys';
 import { ProductCatalogue } from '@/devices/products/productCatalogue';
 import type { ProductItem } from '@/devices/products/types';
 import { SubscribeQueue } from '@/devices/subscriptionQueue';
+import { initAlarmConfig } from '@/screens/Home/startup/alarmConfig';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { toJS } from 'mobx';
+
+import { NoticeBook } from '../devcloud/notices';
+import { loadScenario } from '../devcloud/state';
 
 // Inputs and collaborators shared by the suites: the built-in snapshot's products, device lists, the
 // device stores' collaborators and the store persistence as the app attaches it.
@@ -17,7 +21,30 @@ import { toJS } from 'mobx';
 export const SNAPSHOT = (builtinProductJson as unknown as { product_list: ProductItem[] }).product_list;
 const catalogue = new ProductCatalogue({ load: () => ({ product_list: JSON.parse(JSON.stringify(SNAPSHOT)), updated_at: 0 }), supportLanguages: () => [{ key: 'en' }] });
 export const ALL_KEYS = SNAPSHOT.flatMap((p) => keysOf(p.productKey));
-export const ALARM_KEYS = SNAPSHOT.filter((p) => (p.alarmConfig?.alarms?.length ?? 0) > 0).flatMap((p) => keysOf(p.productKey));
+let alarmKeys: string[] = [];
+
+/**
+ * Gives the catalogue's products the development cloud's alarm rules the way the home tab does (its
+ * alarm start-up step, with the cloud's answers), so that reports are evaluated against real rules.
+ * Answers the keys of the products that have rules now.
+ */
+export async function attachCloudAlarmRules(): Promise<string[]> {
+  const book = new NoticeBook(loadScenario().alarmRules);
+  await initAlarmConfig(catalogue.getProducts(), {
+    kv: new MemoryKeyValue(),
+    fetchRules: async (productKey) => ({ code: 200, success: true, data: book.rulesOf(productKey), productKey }),
+    updateProductJson: (list) => catalogue.updateProductJson(list),
+    now: () => Math.floor(Date.now() / 1000),
+  });
+  alarmKeys = ALL_KEYS.filter((pk) => (catalogue.getItemForPk(pk)?.alarmConfig?.alarms?.length ?? 0) > 0);
+  return alarmKeys;
+}
+
+/** Keys of products with alarm rules; the rules must have been attached first. */
+function alarmProductKeys(): string[] {
+  if (alarmKeys.length === 0) throw new Error('bench: attach the alarm rules first (attachCloudAlarmRules)');
+  return alarmKeys;
+}
 
 /** The device stores' collaborators, with answers at once; a fresh subscription queue each time. */
 export function deviceDeps(): DeviceModelDeps {
@@ -88,7 +115,8 @@ export function cloudList(n: number): CloudDeviceEntry[] {
 }
 
 export function sensors(count: number) {
-  return Array.from({ length: count }, (_, i) => ({ did: `did${hex(i)}`, mac: hex(i), productKey: ALARM_KEYS[i % ALARM_KEYS.length], name: `Sensor ${i}` }));
+  const keys = alarmProductKeys();
+  return Array.from({ length: count }, (_, i) => ({ did: `did${hex(i)}`, mac: hex(i), productKey: keys[i % keys.length], name: `Sensor ${i}` }));
 }
 
-export const calm = (i: number) => ({ smoke_alarm: false, gas_alarm: false, water_leak: false, tamper: false, battery_low: false, overload: false, temperature: 20 + (i % 5) });
+export const calm = (i: number) => ({ smoke_alarm: false, gas_alarm: false, water_leak: false, tamper: false, battery_low: false, overload: false, door_open: false, temperature: 20 + (i % 5) });

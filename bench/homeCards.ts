@@ -25,7 +25,7 @@ export function homeCardFigures(rounds: number): void {
       return;
     }
     const figures = JSON.parse(readFileSync(out, 'utf8')) as Figure[];
-    console.log('\nhome device list (first render under Jest, four rooms)');
+    console.log('\nhome device list (first render under Jest: the test renderer with development React, not Chromium; four rooms)');
     for (const f of figures) {
       console.log(`  ${f.count.toLocaleString('en').padStart(5)} devices: ${String(f.cards).padStart(4)} cards mounted, first render median ${f.medianMs.toFixed(1)} ms, min ${f.minMs.toFixed(1)} ms`);
     }

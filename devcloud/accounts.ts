@@ -1,7 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { ScenarioUser } from './state';
-
 // Accounts of the development cloud: look-up by phone or e-mail, sign-up, passwords (kept as salted
 // hashes, never as sent), and the verification codes a real SMS or mail service would deliver.
 
@@ -51,6 +49,21 @@ function passwordMatches(stored: string | undefined, password: string): boolean 
 export const PASSWORD_RULE = /^[0-9A-Za-z~`!@#[\]$"':;%?,.^&/*()_{}|<>]{6,30}$/;
 export const MOBILE_RULE = /^\+\d{1,4}\d{4,15}$/;
 export const MAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+export type ScenarioUser = {
+  uid: string;
+  userId: number;
+  nickname?: string;
+  /** Dial code and digits, such as "+8613800000000". */
+  mobile?: string;
+  email?: string;
+  lang?: string;
+  gender?: number;
+  address?: string;
+  avatar?: string;
+  /** A development password; the cloud keeps only its hash. */
+  password?: string;
+};
 
 export type Account = ScenarioUser & { passwordHash?: string; thirdKey?: string };
 

@@ -1,6 +1,17 @@
-import type { DeviceReport } from './deviceLink';
-import type { ScenarioAlarmRule } from './notices';
-import type { CloudState } from './state';
+import type { CloudClock } from './clock';
+import type { DeviceLinkHub, DeviceReport } from './deviceLink';
+import type { HomeState } from './homes';
+import type { NoticeBook, ScenarioAlarmRule } from './notices';
+import type { DeviceShadow } from './shadow';
+
+/** The parts of the cloud's state the alarm notices read. */
+type AlarmState = {
+  readonly clock: CloudClock;
+  readonly homes: HomeState;
+  readonly link: DeviceLinkHub;
+  readonly notices: NoticeBook;
+  readonly shadow: DeviceShadow;
+};
 
 // A real cloud writes an alert into the message centre of everyone in the home when a device's report
 // meets one of its product's alarm rules. The development cloud does the same for the reports of the
@@ -59,7 +70,7 @@ export class AlarmNotices {
   // Rules met at the last report, by did.
   private met = new Map<string, Set<string>>();
 
-  constructor(private readonly state: CloudState) {
+  constructor(private readonly state: AlarmState) {
     state.link.onReport((r) => this.reported(r));
   }
 

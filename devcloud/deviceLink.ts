@@ -1,5 +1,16 @@
-import type { CloudDevice } from './homeDevices';
-import type { CloudState } from './state';
+import { isRecord } from '../src/app/commonUtils/guards';
+import type { CloudClock } from './clock';
+import type { CloudDevice, HomeDeviceState } from './homeDevices';
+import type { HomeState } from './homes';
+import type { DeviceShadow } from './shadow';
+
+/** The parts of the cloud's state the link reads; the state hands itself over when it builds the hub. */
+export type LinkState = {
+  readonly clock: CloudClock;
+  readonly homeDevices: HomeDeviceState;
+  readonly homes: HomeState;
+  readonly shadow: DeviceShadow;
+};
 
 // The cloud's side of the development device link. The simulated devices live in the app (the web
 // build's or a test's simulator), so the cloud hands their commands to the app's link, which holds a
@@ -33,8 +44,7 @@ export const COMMAND_TTL_MS = 5000;
 
 type Waiter = { uid: string; since: number; answer: (a: LinkAnswer) => void };
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const optionalRec = (v: unknown) => v === undefined || isRec(v);
+const optionalRec = (v: unknown) => v === undefined || isRecord(v);
 
 export class DeviceLinkHub {
   private commands: LinkCommand[] = [];
@@ -42,7 +52,7 @@ export class DeviceLinkHub {
   private readonly waiters = new Set<Waiter>();
   private readonly listeners = new Set<(report: DeviceReport) => void>();
 
-  constructor(private readonly state: CloudState) {}
+  constructor(private readonly state: LinkState) {}
 
   device(did: string): CloudDevice | undefined {
     const key = did.toLowerCase();
@@ -115,7 +125,7 @@ export class DeviceLinkHub {
 
   /** A status event the user's link posts: checked, laid over the shadow and handed on. */
   reportFromLink(uid: string, event: unknown): ReportFault | undefined {
-    if (!isRec(event) || !isRec(event.device) || typeof event.device.did !== 'string' || event.device.did === '') {
+    if (!isRecord(event) || !isRecord(event.device) || typeof event.device.did !== 'string' || event.device.did === '') {
       return { status: 400, message: 'a report needs the device record with its did' };
     }
     if (!optionalRec(event.data) || !optionalRec(event.alerts) || !optionalRec(event.faults)) return { status: 400, message: 'data, alerts and faults must be records' };

@@ -1,10 +1,21 @@
-import type { DeviceReport } from './deviceLink';
-import type { StoredScene } from './scenes';
+import type { CloudClock } from './clock';
+import type { DeviceLinkHub, DeviceReport } from './deviceLink';
+import type { HomeState } from './homes';
+import type { SceneRunner, SceneTrigger } from './sceneRunner';
 import { compare, deviceHolds, readScene, type SceneTerms, timerDue, type WeatherTerm } from './sceneTerms';
-import type { SceneTrigger } from './sceneRunner';
+import type { SceneBook, StoredScene } from './scenes';
 import { type SunEvent, sunMinutes } from './sunTimes';
-import type { CloudState } from './state';
-import type { Place, WeatherValues } from './weatherTable';
+import type { Place, WeatherTable, WeatherValues } from './weatherTable';
+
+/** The parts of the cloud's state the engine reads. */
+type EngineState = {
+  readonly clock: CloudClock;
+  readonly homes: HomeState;
+  readonly link: DeviceLinkHub;
+  readonly runner: SceneRunner;
+  readonly scenes: SceneBook;
+  readonly weather: WeatherTable;
+};
 
 // Decides when the cloud runs a scene by itself. Any condition of an open scene that fires runs it:
 // a timer in its minute, a sunrise or sunset in the minute the sun rises or sets at its place, a
@@ -34,7 +45,7 @@ export class SceneEngine {
   private readonly journaled = new WeakSet<object>();
   private ticker?: ReturnType<typeof setInterval>;
 
-  constructor(private readonly state: CloudState) {
+  constructor(private readonly state: EngineState) {
     // The minute the engine starts in is still looked at by the first tick.
     this.lastMinute = minuteOf(state.clock.nowMs()) - 1;
     state.link.onReport((r) => this.deviceReported(r));

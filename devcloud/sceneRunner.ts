@@ -1,8 +1,25 @@
-import type { CloudHome } from './homes';
-import type { CloudDevice } from './homeDevices';
-import type { ExecuteItem, StoredScene } from './scenes';
+import { isRecord } from '../src/app/commonUtils/guards';
+import type { CloudClock } from './clock';
+import type { ContactBook } from './contacts';
+import type { DeviceLinkHub } from './deviceLink';
+import type { CloudDevice, HomeDeviceState } from './homeDevices';
+import type { CloudHome, HomeState } from './homes';
+import type { NoticeBook } from './notices';
 import { sameValue } from './sceneTerms';
-import type { CloudState } from './state';
+import type { ExecuteItem, SceneBook, StoredScene } from './scenes';
+import type { DeviceShadow } from './shadow';
+
+/** The parts of the cloud's state the runner reads. */
+type RunnerState = {
+  readonly clock: CloudClock;
+  readonly contacts: ContactBook;
+  readonly homeDevices: HomeDeviceState;
+  readonly homes: HomeState;
+  readonly link: DeviceLinkHub;
+  readonly notices: NoticeBook;
+  readonly scenes: SceneBook;
+  readonly shadow: DeviceShadow;
+};
 
 // Runs a scene's actions as the real cloud does: in `sort` order, each after its `delay` on the cloud
 // clock; a control action reaches its device (or every member of its group) through the device channel,
@@ -40,11 +57,10 @@ export const CONFIRM_MS = 5000;
 export const REASON = { offline: 'device offline', timeout: 'timeout', missing: 'device not found', unreadable: 'command cannot be read' } as const;
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
 /** The device link as the channel: an offline device is not asked; otherwise its report must confirm every point. */
-export function linkChannel(state: CloudState): DeviceChannel {
+export function linkChannel(state: RunnerState): DeviceChannel {
   return {
     send(device, attrs) {
       if (!state.shadow.of(device.did).online) return Promise.resolve('offline');
@@ -69,10 +85,10 @@ export function linkChannel(state: CloudState): DeviceChannel {
 
 function commandOf(control: Rec): Rec | undefined {
   const cmd = Array.isArray(control.cmds) ? control.cmds[0] : undefined;
-  if (!isRec(cmd) || typeof cmd.attrs !== 'string') return undefined;
+  if (!isRecord(cmd) || typeof cmd.attrs !== 'string') return undefined;
   try {
     const attrs = JSON.parse(cmd.attrs) as unknown;
-    return isRec(attrs) && Object.keys(attrs).length > 0 ? attrs : undefined;
+    return isRecord(attrs) && Object.keys(attrs).length > 0 ? attrs : undefined;
   } catch {
     return undefined;
   }
@@ -88,7 +104,7 @@ export class SceneRunner {
   private serial = 0;
   private readonly running = new Set<Promise<void>>();
 
-  constructor(private readonly state: CloudState) {
+  constructor(private readonly state: RunnerState) {
     this.channel = linkChannel(state);
   }
 
@@ -123,14 +139,14 @@ export class SceneRunner {
   }
 
   private async perform(scene: StoredScene, execution: SceneExecution): Promise<void> {
-    const actions = (Array.isArray(scene.actions) ? scene.actions : []).filter(isRec).sort((a, b) => count(a.sort) - count(b.sort));
+    const actions = (Array.isArray(scene.actions) ? scene.actions : []).filter(isRecord).sort((a, b) => count(a.sort) - count(b.sort));
     const outcomes: Promise<void>[] = [];
     let due = execution.startedMs;
     for (const action of actions) {
       due += count(action.delay);
       if (due > this.state.clock.nowMs()) await this.state.clock.until(due);
-      if (action.type === 'control' && isRec(action.controlDevice)) outcomes.push(...this.control(scene, action.controlDevice, execution));
-      else if (action.type === 'notice' && isRec(action.notice)) this.notice(scene, String(action.notice.noticeType ?? ''), execution);
+      if (action.type === 'control' && isRecord(action.controlDevice)) outcomes.push(...this.control(scene, action.controlDevice, execution));
+      else if (action.type === 'notice' && isRecord(action.notice)) this.notice(scene, String(action.notice.noticeType ?? ''), execution);
     }
     await Promise.all(outcomes);
     this.finish(scene, execution);

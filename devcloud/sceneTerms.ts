@@ -1,3 +1,4 @@
+import { idText, isRecord } from '../src/app/commonUtils/guards';
 import { nearestPlace, placeById, placeNamed } from './places';
 
 // How the scene engine reads a stored scene's conditions, and how it compares values. Values are only
@@ -16,9 +17,7 @@ export type FenceTerm = { id: string; status: 'enter' | 'leave' };
 export type SceneTerms = { timers: TimerTerm[]; devices: DeviceTerm[]; weather: WeatherTerm[]; fences: FenceTerm[] };
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isScalar = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
-const idText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** A value as compared: "true" and "false" as booleans, numeric texts as numbers, anything else as given. */
 function asValue(v: unknown): unknown {
@@ -65,7 +64,7 @@ export function placeKey(p: { cityName?: unknown; latitude?: unknown; longitude?
 function list(scene: Rec, name: string): Rec[] | undefined {
   const v = scene[name];
   if (v === undefined || v === null) return [];
-  return Array.isArray(v) && v.every(isRec) ? v : undefined;
+  return Array.isArray(v) && v.every(isRecord) ? v : undefined;
 }
 
 function timer(c: Rec): TimerTerm | undefined {
@@ -87,7 +86,7 @@ function device(c: Rec): DeviceTerm | undefined {
   if (!sno || !Array.isArray(group) || group.length === 0) return undefined;
   const terms: Term[] = [];
   for (const t of group) {
-    if (!isRec(t) || typeof t.left !== 'string' || t.left === '' || !isScalar(t.right)) return undefined;
+    if (!isRecord(t) || typeof t.left !== 'string' || t.left === '' || !isScalar(t.right)) return undefined;
     if (t.opt !== '=' && t.opt !== '<=' && t.opt !== '>=') return undefined;
     terms.push({ left: t.left, opt: t.opt, right: t.right });
   }

@@ -1,3 +1,4 @@
+import { isRecord } from '../src/app/commonUtils/guards';
 import builtin from '../src/devices/products/builtinProductJson.json';
 
 // The jux cloud's scene book: the automatic scenes of each home with cloud ids for the scene, each
@@ -14,7 +15,6 @@ export type ScenarioScene = Record<string, unknown> & { homeId: number | string;
 export const CONDITION_LISTS = ['conditionTiming', 'conditionEnclosure', 'conditionDeviceReport', 'conditionWeather'] as const;
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 type ProductRecord = { productKey?: string | string[]; isBusGateWay?: boolean };
 const BUS_GATEWAYS = new Set(

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import settings from '../build-settings.development.json';
-import { type Account, AccountBook, type CodeRules } from './accounts';
+import { type Account, AccountBook, type CodeRules, type ScenarioUser } from './accounts';
 import { AlarmNotices } from './alarmNotices';
 import { CloudClock } from './clock';
 import { ContactBook } from './contacts';
@@ -18,23 +18,10 @@ import { SessionTable } from './sessions';
 import { DeviceShadow } from './shadow';
 import { WeatherTable } from './weatherTable';
 
+export type { ScenarioUser } from './accounts';
+
 // In-memory state of the development cloud, seeded from a scenario file. Handlers of each cloud family
 // read and change it; nothing survives a restart.
-
-export type ScenarioUser = {
-  uid: string;
-  userId: number;
-  nickname?: string;
-  /** Dial code and digits, such as "+8613800000000". */
-  mobile?: string;
-  email?: string;
-  lang?: string;
-  gender?: number;
-  address?: string;
-  avatar?: string;
-  /** A development password; the cloud keeps only its hash. */
-  password?: string;
-};
 
 export type ScenarioTerms = { terms_type: string; version: string; title?: Record<string, string>; body?: Record<string, string> };
 

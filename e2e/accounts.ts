@@ -1,9 +1,7 @@
 import settings from '../build-settings.development.json';
-import type { E2EContext } from './harness';
+import { type E2EContext, secureKeys } from './harness';
 
 // Accounts of the browser tests, made at the development cloud the way the login form makes them.
-
-const SECURE_PREFIX = 'kavro.secure.';
 
 async function jux<T>(ctx: E2EContext, path: string, data: unknown): Promise<{ code: number; data: T }> {
   const appId = settings.ostrel.iosAppID;
@@ -35,5 +33,5 @@ export async function signUp(ctx: E2EContext): Promise<Record<string, string>> {
     createdAt: String(d.createdAt),
     expiredAt: String(d.expiredAt),
   };
-  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [SECURE_PREFIX + k, v]));
+  return secureKeys(keys);
 }

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { developmentCode } from '../devcloud/state';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, storedValue } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage, secureKey, storedValue } from './harness';
 
 // The terms as a newcomer meets them in a browser that has accepted nothing: they load from the page's
 // own origin, a failure offers a retry and lets nobody through, and a refusal never leaves a blank page.
@@ -87,7 +87,7 @@ export const consentTests = {
     for (const layer of ['licenseModal', 'permissionModal', 'agreementNeeded']) {
       if (await page.getByTestId(layer).count()) throw new Error(`${layer} stayed over the login form`);
     }
-    if (await page.evaluate(() => localStorage.getItem('kavro.secure.token'))) throw new Error('the session stayed stored');
+    if (await page.evaluate((key) => localStorage.getItem(key), secureKey('token'))) throw new Error('the session stayed stored');
     await page.screenshot({ path: resolve(OUTPUT, 'consent-refused-after-sign-in.png') });
 
     assertNoErrors(errors);

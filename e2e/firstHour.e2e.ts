@@ -239,6 +239,9 @@ export const firstHourTests = {
         await visible(p, 'alert.button.1').click();
         await p.getByTestId('alarmModal').waitFor({ state: 'detached', timeout: 10000 });
         await p.goto(ctx.baseUrl);
+        // The detector still smokes: the start after the reload may raise its alarm again, over the drawer or
+        // the list, whenever its report comes in; "Got it" puts it away wherever it shows.
+        await p.addLocatorHandler(p.getByTestId('alarmModal'), () => visible(p, 'alert.button.0').click());
         await openDrawerItem(p, 'NotificationList');
         await visible(p, 'notificationList.tab.1').click();
         await p.getByText('Smoke detected').filter({ visible: true }).first().waitFor({ timeout: 10000 });

@@ -9,6 +9,7 @@ import scenario from '../devcloud/scenarios/default.json';
 import scenarioDevices from '../devcloud/scenarios/default.devices.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
 import { buildAll } from '../scripts/panelBuild';
+import { SECURE_KEY_PREFIX } from '../src/platform/secureStore/keys';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = resolve(ROOT, 'e2e-output');
@@ -145,7 +146,15 @@ export function sessionOf(ctx: E2EContext, uid: string): Record<string, string> 
   if (!user) throw new Error(`the scenario lost its user ${uid}`);
   const s = ctx.cloud.state.sessions.issue(user, {});
   const keys = { token: s.token, uid: s.uid, userId: String(s.userId), refreshToken: s.refreshToken, createdAt: String(s.createdAt), expiredAt: String(s.expiredAt) };
-  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [`kavro.secure.${k}`, v]));
+  return secureKeys(keys);
+}
+
+/** The localStorage key under which the web build keeps a secure-store value. */
+export const secureKey = (name: string) => SECURE_KEY_PREFIX + name;
+
+/** Session values as the web build's secure store keeps them in localStorage. */
+export function secureKeys(values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [secureKey(k), v]));
 }
 
 /** Signs the scenario's demo user in with the password through the login form, as the owner of the development home. */

@@ -5,9 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import settings from '../build-settings.development.json';
 import type { CloudHome } from '../devcloud/homes';
 import scenario from '../devcloud/scenarios/default.json';
-import { type E2EContext, OUTPUT, openPage, waitForStored } from './harness';
-
-const SECURE_PREFIX = 'kavro.secure.';
+import { type E2EContext, OUTPUT, openPage, secureKeys, waitForStored } from './harness';
 
 // The demo user's third home, added at the development cloud for the home switch; the scenario holds
 // "Home" and "Hotel room".
@@ -39,7 +37,7 @@ async function signIn(ctx: E2EContext): Promise<Record<string, string>> {
   if (answer.code !== 200) throw new Error(`sign-in at the development cloud failed: ${JSON.stringify(answer)}`);
   const { token, refresh_token, created_at, expired_at, uid } = answer.data;
   const keys = { token, uid, refreshToken: refresh_token, createdAt: String(created_at), expiredAt: String(expired_at) };
-  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [SECURE_PREFIX + k, v]));
+  return secureKeys(keys);
 }
 
 async function box(locator: Locator, what: string) {

@@ -32,9 +32,10 @@ import { geofenceTests } from './geofence.e2e';
 import { homeProtectionTests } from './homeProtection.e2e';
 import { scaleTests } from './scale.e2e';
 import { firstHourTests } from './firstHour.e2e';
+import { pictureTests } from './pictures.e2e';
 
 // A small runner: each test gets the shared browser and development cloud; the closing line counts them.
-const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, sceneTaskTests, homesTests, gatewayTests, energyTests, messageTests, noticeSettingTests, voiceTests, sceneRunTests, browserPermissionTests, contactTests, geofenceTests, weatherConditionTests, scaleTests, homeProtectionTests, firstHourTests];
+const suites = [panelTests, panelHostTests, homeTests, startupTests, cloudTests, toastTests, offlineTests, navigationTests, sessionTests, languageTests, accountTests, kitTests, consentTests, newcomerTests, provisioningTests, brandGatewayTests, sceneTests, sceneTaskTests, homesTests, gatewayTests, energyTests, messageTests, noticeSettingTests, voiceTests, sceneRunTests, browserPermissionTests, contactTests, geofenceTests, weatherConditionTests, scaleTests, homeProtectionTests, firstHourTests, pictureTests];
 
 // E2E_ONLY="word,word" runs only the tests whose names contain one of the words (for quick local runs).
 const only = (process.env.E2E_ONLY ?? '').split(',').map((w: string) => w.trim()).filter(Boolean);

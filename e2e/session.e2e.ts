@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { developmentCode } from '../devcloud/state';
-import { assertNoErrors, type E2EContext, OUTPUT, openPage, storedValues, storeValues } from './harness';
+import { assertNoErrors, type E2EContext, OUTPUT, openPage, secureKey, storedValues, storeValues } from './harness';
 
 // Sign-up and sign-in by verification code against the development cloud, the consent modal, a
 // restart that keeps the session, and the sign-out that follows when the cloud revokes the token.
@@ -36,7 +36,7 @@ async function agreeToTerms(page: Page, label: string): Promise<void> {
   await modal.waitFor({ state: 'detached', timeout: 10000 });
 }
 
-const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('kavro.secure.token'));
+const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), secureKey('token'));
 // What the page keeps of a user: session keys in either store, and the stores saved under their keys.
 const USER_KEYS = ['token', 'uid', 'userId', 'refreshToken', 'createdAt', 'expiredAt', 'homes', 'deviceList', 'deviceData', 'scenes'];
 const keptOfUser = async (page: Page) => {

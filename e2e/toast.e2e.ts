@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { KavroTestHooks } from '../src/app/testHooks';
+import type { KavroTestHooks } from '../src/startup/testHooks';
 import { type E2EContext, OUTPUT, openPage } from './harness';
 
 declare global {

@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { pictureAt } from '../staticPictures';
 import type { Handler } from '../router';
 import { splitUrl } from '../router';
 import type { CloudState } from '../state';
 
-// Panel packages, and the placeholder pictures and pages of the built-in product records. Packages are
+// Panel packages, and the pictures and pages of the built-in product records. Packages are
 // built by `npm run panels` into devcloud/static/templates; a test may ask for a faulty transfer.
 
 export const TEMPLATES_DIR = resolve(__dirname, '../static/templates');
@@ -18,19 +19,11 @@ export const PACKAGE_FAULTS: readonly PackageFault[] = ['corrupt', 'empty', 'cut
 const SLOW_CHUNKS = 4;
 const SLOW_CHUNK_MS = 25;
 
-function placeholderSvg(label: string): string {
-  const initials = label.replace(/[^A-Za-z0-9]+/g, ' ').trim().split(' ').map((w) => w[0] ?? '').join('').slice(0, 2).toUpperCase();
-  // Drawn as the app's icons are: the app's sheet paints every rect light, so the edge and the letters
-  // carry its outline ids and stay dark on the tile and on a white card.
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect id="stroke-border" x="3" y="3" width="90" height="90" rx="20" fill="#F2F5FB" stroke="#545F78" stroke-width="6"/><text id="fill-border" x="48" y="60" font-family="sans-serif" font-size="34" font-weight="bold" fill="#545F78" text-anchor="middle">${initials}</text></svg>`;
-}
-
 function manualPage(name: string): string {
   const title = name.replace(/[^A-Za-z0-9 -]+/g, ' ');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>Power the device, then add it in the app.</p></body></html>`;
 }
 
-const PICTURE = /^(?:products\/[A-Za-z0-9._-]+\/icon\.svg|(?:groups|brands|guides)\/[A-Za-z0-9._-]+\.(?:svg|png))$/;
 const MANUAL = /^manuals\/([A-Za-z0-9._-]+)\.html$/;
 const PACKAGE = /^templates\/([A-Za-z0-9._-]+\.zip)$/;
 
@@ -38,9 +31,10 @@ export function packagesHandler(state: CloudState, dir = TEMPLATES_DIR): Handler
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const { path } = splitUrl(req.url);
-    if (PICTURE.test(path)) {
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
-      res.end(placeholderSvg(path.split('/').slice(-2).join(' ').replace(/\.(svg|png)$/, '')));
+    const picture = pictureAt(path);
+    if (picture) {
+      res.writeHead(200, { 'Content-Type': picture.type, 'Cache-Control': 'max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : picture.body);
       return true;
     }
     const manual = MANUAL.exec(path);

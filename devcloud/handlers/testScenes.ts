@@ -1,3 +1,4 @@
+import { idText, isRecord } from '../../src/app/commonUtils/guards';
 import type { Reply, Route } from '../router';
 import type { CloudState } from '../state';
 import { weatherPatchFault } from '../weatherTable';
@@ -9,9 +10,7 @@ const PREFIX = '__test__/';
 const MAX_ADVANCE_MS = 366 * 24 * 3600 * 1000;
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const bad = (message: string): Reply => ({ status: 400, json: { message } });
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export function sceneTestRoutes(state: CloudState, userOf: (body: Rec) => string | undefined): Route[] {
   return [
@@ -40,14 +39,14 @@ export function sceneTestRoutes(state: CloudState, userOf: (body: Rec) => string
       path: `${PREFIX}devices/report`,
       handle(ctx) {
         const body = ctx.json();
-        if (!isRec(body)) return bad('the body must be a record');
+        if (!isRecord(body)) return bad('the body must be a record');
         const { data, online } = body;
-        const hasData = isRec(data) && Object.keys(data).length > 0;
+        const hasData = isRecord(data) && Object.keys(data).length > 0;
         if ((data !== undefined && !hasData) || (online !== undefined && typeof online !== 'boolean') || (!hasData && online === undefined)) {
           return bad('give data (a record of data points) or online (true or false)');
         }
-        if (!text(body.did) && !text(body.sno)) return bad('name the device by sno or did');
-        const device = text(body.did) ? state.link.device(text(body.did)) : state.link.deviceBySno(text(body.sno));
+        if (!idText(body.did) && !idText(body.sno)) return bad('name the device by sno or did');
+        const device = idText(body.did) ? state.link.device(idText(body.did)) : state.link.deviceBySno(idText(body.sno));
         if (!device) return { status: 404, json: { message: 'no such device' } };
         state.link.fromDevice(device, { data: hasData ? (data as Rec) : undefined, online: online as boolean | undefined });
         if (hasData) state.link.queue(device, 'change', { data: data as Rec });
@@ -61,7 +60,7 @@ export function sceneTestRoutes(state: CloudState, userOf: (body: Rec) => string
       path: `${PREFIX}weather`,
       handle(ctx) {
         const body = ctx.json();
-        if (!isRec(body)) return bad('the body must be a record');
+        if (!isRecord(body)) return bad('the body must be a record');
         const fault = weatherPatchFault(body);
         if (fault) return bad(fault);
         const weather = state.engine.weatherReported(body, body);
@@ -74,9 +73,9 @@ export function sceneTestRoutes(state: CloudState, userOf: (body: Rec) => string
       path: `${PREFIX}fences/report`,
       handle(ctx) {
         const body = ctx.json();
-        const uid = isRec(body) ? userOf(body) : undefined;
-        const id = isRec(body) ? text(body.conditionId) : '';
-        if (!isRec(body) || !uid || !id || (body.status !== 'enter' && body.status !== 'leave')) return bad('give the user, conditionId and status "enter" or "leave"');
+        const uid = isRecord(body) ? userOf(body) : undefined;
+        const id = isRecord(body) ? idText(body.conditionId) : '';
+        if (!isRecord(body) || !uid || !id || (body.status !== 'enter' && body.status !== 'leave')) return bad('give the user, conditionId and status "enter" or "leave"');
         const result = state.engine.fenceCrossed(uid, id, body.status);
         return result === 'unknown' ? { status: 404, json: { message: 'no such geofence condition' } } : { json: { result } };
       },

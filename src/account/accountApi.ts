@@ -4,12 +4,24 @@ import type { JuxResult } from '@/app/http/types';
 import { uploadRequest } from '@/app/http/uploadClient';
 import { type FilePart, formFiles } from '@/platform/formFile';
 
-import type { UserInfo } from './userStore';
-
 // The account endpoints: the profile, phone and e-mail changes, account deletion and the avatar upload.
 
 /** The six profile fields that a profile change sends, plus what the caller adds (always `lang`). */
 export type ProfileBody = Pick<UserInfo, 'address' | 'avatar' | 'nickname' | 'gender' | 'mobile' | 'email'> & Record<string, unknown>;
+
+/** The profile as the cloud gives it; further fields it holds are kept. */
+export type UserInfo = {
+  avatar?: string;
+  nickname?: string;
+  /** 1 male, 2 female; anything else is not set. */
+  gender?: number | string;
+  /** Dial code followed by the digits; empty without a phone. */
+  mobile?: string;
+  email?: string;
+  address?: string;
+  lang?: string;
+  [field: string]: unknown;
+};
 
 export const accountApi = {
   accountInfo: () => juxRequest<UserInfo>('app/smartHome/users/detail', { method: 'GET' }),

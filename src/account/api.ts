@@ -1,8 +1,6 @@
 import { juxRequest } from '@/app/http/juxClient';
-import type { JuxResult } from '@/app/http/types';
+import type { JuxResult, TokenInfo } from '@/app/http/types';
 import { registerSecret } from '@/app/logger';
-
-import type { TokenInfo } from './session';
 
 // The user endpoints of the jux cloud: codes, the sign-in variants, the activity report, the home-panel
 // QR login, feedback and the account password.

@@ -1,11 +1,11 @@
-import { recordingNavigator, resetClientState, settle, signIn } from '@/app/http/testSupport';
+import { recordingNavigator, settle, signIn } from '@/app/http/testSupport';
 import type { OpenApiResult } from '@/app/http/types';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../devcloud/server';
 import { CloudState } from '../../devcloud/state';
-import { connectionCut, startTestCloud } from '../../devcloud/testing';
+import { connectionCut } from '../../devcloud/testing';
 import { LicenseConsent, LicenseModal, publishLicenseModal } from './licenseModal';
 import { logout, setTokenInfo } from './session';
 
@@ -13,37 +13,30 @@ import { logout, setTokenInfo } from './session';
 
 const GUEST = '7a2b3c4d5e6f708192a3b4c5d6e7f801';
 
-let cloud: DevCloud;
-let state: CloudState;
 const network = connectionCut();
 let kv: MemoryKeyValue;
 let language: string;
 let exitApp: jest.Mock;
 let consent: LicenseConsent;
 
-beforeAll(async () => {
-  state = new CloudState();
-  cloud = await startTestCloud({ state, handlers: [network.handler] });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState(), handlers: [network.handler] });
 beforeEach(() => {
-  resetClientState();
   network.on = false;
-  state.journal.length = 0;
+  dev.state.journal.length = 0;
   kv = new MemoryKeyValue();
   language = 'en';
   exitApp = jest.fn();
   consent = new LicenseConsent({ kv, languageKey: () => language, logout, exitApp });
 });
 
-const queries = (path: string) => state.requestsTo(path).map((e) => Object.fromEntries(new URLSearchParams(e.query)));
+const queries = (path: string) => dev.state.requestsTo(path).map((e) => Object.fromEntries(new URLSearchParams(e.query)));
 const titles = () => consent.content?.map((d) => d.title);
 
 async function signInGuest() {
-  const user = state.user(GUEST)!;
-  const s = state.sessions.issue(user);
+  const user = dev.state.user(GUEST)!;
+  const s = dev.state.sessions.issue(user);
   await setTokenInfo({ token: s.token, uid: s.uid, userId: s.userId });
-  state.signedTerms.set(GUEST, new Map([['agreement', '2.0.0']]));
+  dev.state.signedTerms.set(GUEST, new Map([['agreement', '2.0.0']]));
 }
 
 describe('at first use', () => {
@@ -58,16 +51,16 @@ describe('at first use', () => {
       { locate: 'zh-Hant', terms_type: 'agreement' },
     ]);
     // Sent without a user token: nobody is known yet.
-    expect(state.requestsTo('app/terms/release/url').every((e) => !e.headers['x-ostrel-user-token'])).toBe(true);
+    expect(dev.state.requestsTo('app/terms/release/url').every((e) => !e.headers['x-ostrel-user-token'])).toBe(true);
   });
 
   it('"AGREED" closes the modal, then stores the acceptance and sends nothing', async () => {
     await consent.check();
-    state.journal.length = 0;
+    dev.state.journal.length = 0;
     await consent.agree();
     expect(consent.show).toBe(false);
     expect(kv.values.get('firstUseAppKey')).toBe('1');
-    expect(state.journal).toHaveLength(0);
+    expect(dev.state.journal).toHaveLength(0);
   });
 
   it('"DON_IT_AGREE" closes the modal and leaves the app', async () => {
@@ -147,7 +140,7 @@ describe('after a login', () => {
     await signInGuest();
     await consent.check();
     expect(consent.show).toBe(false);
-    expect(state.requestsTo('app/users/terms')).toHaveLength(0);
+    expect(dev.state.requestsTo('app/users/terms')).toHaveLength(0);
   });
 
   it('"AGREED" closes, stores "0" and confirms each document at the version shown', async () => {
@@ -157,7 +150,7 @@ describe('after a login', () => {
     await consent.agree();
     expect(consent.show).toBe(false);
     expect(kv.values.get('checkLicenseAfterLog')).toBe('0');
-    const puts = state.journal.filter((e) => e.method === 'PUT' && e.path === 'app/users/terms').map((e) => JSON.parse(e.body));
+    const puts = dev.state.journal.filter((e) => e.method === 'PUT' && e.path === 'app/users/terms').map((e) => JSON.parse(e.body));
     expect(puts).toEqual([
       { locate: 'zh-Hant', terms: [{ terms_type: 'agreement', version: '2.1.0' }] },
       { locate: 'zh-Hant', terms: [{ terms_type: 'private', version: '1.4.0' }] },
@@ -182,7 +175,7 @@ describe('after a login', () => {
   });
 
   it('a user with nothing to sign sees nothing, even with the flag "1"', async () => {
-    await signIn(state);
+    await signIn(dev.state);
     kv.values.set('checkLicenseAfterLog', '1');
     await consent.check();
     expect(consent.show).toBe(false);
@@ -211,7 +204,7 @@ describe('after a login', () => {
   });
 
   it('a retry that finds nothing to sign lets the account in', async () => {
-    await signIn(state);
+    await signIn(dev.state);
     network.on = true;
     await consent.checkLicense();
     expect(consent.show).toBe(true);

@@ -1,16 +1,16 @@
-import { resetClientState, settle } from '@/app/http/testSupport';
+import { settle } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../devcloud/server';
 import { CloudState, developmentCode } from '../../devcloud/state';
-import { connectionCut, startTestCloud } from '../../devcloud/testing';
+import { connectionCut } from '../../devcloud/testing';
 import { LicenseModal } from './licenseModal';
 import { session } from './session';
 
@@ -20,8 +20,6 @@ const DEMO = { mobile: '+8613800000000', email: 'demo@kavro.test', password: 'De
 const GUEST = { mobile: '+8613900000000', uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801' };
 const CODE = developmentCode();
 
-let cloud: DevCloud;
-let state: CloudState;
 const network = connectionCut();
 // The cloud's clock moves an hour on for each test, so earlier tests' codes never count as asked too often.
 let hours = 0;
@@ -30,17 +28,12 @@ let kv: MemoryKeyValue;
 let alerts: SystemAlertRequest[];
 let checkLicense: jest.SpyInstance;
 
-beforeAll(async () => {
-  state = new CloudState(undefined, { now: () => Math.floor(Date.now() / 1000) + hours * 3600 });
-  cloud = await startTestCloud({ state, handlers: [network.handler] });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState(undefined, { now: () => Math.floor(Date.now() / 1000) + hours * 3600 }), handlers: [network.handler] });
 
 beforeEach(async () => {
-  resetClientState();
   network.on = false;
   hours++;
-  state.journal.length = 0;
+  dev.state.journal.length = 0;
   kv = new MemoryKeyValue();
   root = new StoreRoot({ kv });
   await root.language.updateLanguage({ key: 'en' });
@@ -54,7 +47,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The caller's body of the last request to a path, as the cloud received it. */
 function sent(path: string): Record<string, unknown> {
-  const entries = state.requestsTo(path);
+  const entries = dev.state.requestsTo(path);
   return JSON.parse(entries[entries.length - 1].body).data;
 }
 
@@ -114,7 +107,7 @@ describe('login', () => {
 describe('the language of the profile', () => {
   // The guest account speaks Chinese; the app is in English.
   beforeEach(() => {
-    state.accounts.users.get(GUEST.uid)!.lang = 'zh';
+    dev.state.accounts.users.get(GUEST.uid)!.lang = 'zh';
   });
 
   async function loginGuest(): Promise<SystemAlertRequest> {
@@ -168,7 +161,7 @@ describe('the language of the profile', () => {
     const alert = await loginGuest();
     alert.onDismiss?.();
     await settle(5);
-    expect(state.requestsTo('app/smartHome/users')).toHaveLength(0);
+    expect(dev.state.requestsTo('app/smartHome/users')).toHaveLength(0);
     expect(checkLicense).not.toHaveBeenCalled();
   });
 });

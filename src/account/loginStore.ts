@@ -4,7 +4,7 @@ import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
 import { regExps } from '@/app/regExps';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { loadLanguage, t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';

@@ -2,6 +2,8 @@ import { CommonActions } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 
 import { getTemplateConfig } from '@/app/config/templateConfig';
+import { connectSession } from '@/app/http/sessionPort';
+import type { TokenInfo } from '@/app/http/types';
 import { logger, registerSecret } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { dispatchNavigation } from '@/app/navigationHandle';
@@ -10,19 +12,10 @@ import { secureStorage } from '@/app/secureStorage';
 import { isIOS } from '@/platform/platformInfo';
 import { pushClient } from '@/platform/push';
 import { RNOstrelShortcut } from '@/platform/shortcut';
-import { GeoFence } from '@/scenes/geoFence';
 
 import { userApi } from './api';
 
-/** The session record; only `token` is required. Times are Unix seconds. */
-export type TokenInfo = {
-  token: string;
-  uid?: string;
-  userId?: number;
-  refreshToken?: string;
-  createdAt?: number;
-  expiredAt?: number;
-};
+export type { TokenInfo } from '@/app/http/types';
 
 /** The secure-store keys of a session, in the order they are written. */
 export const SESSION_KEYS = ['token', 'uid', 'userId', 'refreshToken', 'createdAt', 'expiredAt'] as const;
@@ -53,6 +46,18 @@ class Session {
 }
 
 export const session = new Session();
+
+/**
+ * Something that holds the token outside the clients (the geofence module reports with it): told at each
+ * sign-in, renewal and sign-out. Registered where it is defined, so the session imports none of them.
+ */
+export type SessionFollower = { name: string; signedIn(): unknown; renewed(): unknown; signedOut(): unknown };
+
+const followers: SessionFollower[] = [];
+
+export function followSession(follower: SessionFollower): void {
+  if (!followers.some((f) => f.name === follower.name)) followers.push(follower);
+}
 
 type Write = { key: string; value: string | null };
 
@@ -140,7 +145,7 @@ function startQuietly(name: string, run: () => unknown): void {
 /** The sign-in side effects. The start-up passes the stored token alone, which sets no push alias. */
 export async function login(info: TokenInfo): Promise<true> {
   await setTokenInfo(info);
-  startQuietly('geofence set-up', () => GeoFence.setServerInfo());
+  for (const f of followers) startQuietly(`${f.name} set-up`, () => f.signedIn());
   startQuietly('push permission check', () => PermissionUtil.checkPushPermission());
   startQuietly('activity report', () => userApi.reportUserActive());
   if (info.uid) startQuietly('push alias', () => pushClient.setAlias({ sequence: PUSH_ALIAS_SET_SEQUENCE, alias: info.uid! }));
@@ -186,7 +191,7 @@ async function signOut(): Promise<void> {
   // Every key goes: a refresh token left behind could sign the user in again.
   for (const key of SESSION_KEYS) await removeToken(key);
   updateShortcutToken('');
-  startQuietly('geofence sign-out', () => GeoFence.signOut());
+  for (const f of followers) startQuietly(`${f.name} sign-out`, () => f.signedOut());
   try {
     await resetUserData();
   } catch (e) {
@@ -222,3 +227,17 @@ export function logout(): Promise<void> {
   });
   return signingOut;
 }
+
+function tellRenewed(): void {
+  for (const f of followers) {
+    try {
+      const pending = f.renewed();
+      if (pending instanceof Promise) pending.catch((e: unknown) => logger.log(`jux: handing the renewed token to the ${f.name} module failed`, e));
+    } catch (e) {
+      logger.log(`jux: handing the renewed token to the ${f.name} module failed`, e);
+    }
+  }
+}
+
+// The clients reach the session only through this port: they never import it.
+connectSession({ token: () => session.token, signOutRefused, keepRenewed: setTokenInfo, renewed: tellRenewed });

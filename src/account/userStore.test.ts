@@ -1,42 +1,35 @@
-import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { signIn } from '@/app/http/testSupport';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../devcloud/server';
 import { CloudState, developmentCode } from '../../devcloud/state';
-import { connectionCut, startTestCloud } from '../../devcloud/testing';
+import { connectionCut } from '../../devcloud/testing';
 import { userApi } from './api';
 
 // The profile store against the development cloud.
 
-let cloud: DevCloud;
-let state: CloudState;
 const network = connectionCut();
 let root: StoreRoot;
 
-beforeAll(async () => {
-  state = new CloudState();
-  cloud = await startTestCloud({ state, handlers: [network.handler] });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState(), handlers: [network.handler] });
 beforeEach(() => {
-  resetClientState();
   network.on = false;
-  state.journal.length = 0;
+  dev.state.journal.length = 0;
   root = new StoreRoot({ kv: new MemoryKeyValue() });
 });
 
-const sent = (path: string) => JSON.parse(state.requestsTo(path).at(-1)!.body).data;
+const sent = (path: string) => JSON.parse(dev.state.requestsTo(path).at(-1)!.body).data;
 
 it('getUserInfo while signed out sends nothing and fails with an empty record', async () => {
   const result = await root.userState.getUserInfo();
   expect(result).toMatchObject({ success: false, data: {} });
-  expect(state.requestsTo('app/smartHome/users/detail')).toHaveLength(0);
+  expect(dev.state.requestsTo('app/smartHome/users/detail')).toHaveLength(0);
 });
 
 describe('signed in', () => {
   beforeEach(async () => {
-    await signIn(state);
+    await signIn(dev.state);
     expect((await root.userState.getUserInfo()).success).toBe(true);
   });
 

@@ -2,27 +2,15 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
-import { accountApi, type ProfileBody } from './accountApi';
+import { accountApi, type ProfileBody, type UserInfo } from './accountApi';
 import { session } from './session';
 
-forgetAtSignOut({ name: 'userState', reset: (root) => root.userState.resetUserData() });
+export type { UserInfo } from './accountApi';
 
-/** The profile as the cloud gives it; further fields it holds are kept. */
-export type UserInfo = {
-  avatar?: string;
-  nickname?: string;
-  /** 1 male, 2 female; anything else is not set. */
-  gender?: number | string;
-  /** Dial code followed by the digits; empty without a phone. */
-  mobile?: string;
-  email?: string;
-  address?: string;
-  lang?: string;
-  [field: string]: unknown;
-};
+forgetAtSignOut({ name: 'userState', reset: (root) => root.userState.resetUserData() });
 
 type Callback = (result: JuxResult) => void;
 

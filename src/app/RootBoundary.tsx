@@ -1,10 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
+import { StoppedPage } from '@/components/StoppedPage';
 import { t } from '@/i18n/lookup';
 
 import { logger } from './logger';
-import { theme } from './theme/theme';
 
 type Props = {
   children?: ReactNode;
@@ -36,20 +34,6 @@ export class RootBoundary extends Component<Props, { failed: boolean }> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="root.failure">
-        <Text style={styles.title}>{t('PAGE_STOPPED')}</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={this.home} testID="root.failure.home">
-          <Text style={styles.buttonText}>{t('GO_HOME')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <StoppedPage title={t('PAGE_STOPPED')} actions={[{ label: t('GO_HOME'), onPress: this.home, testID: 'root.failure.home', primary: true }]} testID="root.failure" />;
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: theme.pageBackgroundColor },
-  title: { fontSize: 16, color: theme.textColor, textAlign: 'center', marginBottom: 24 },
-  button: { minWidth: 160, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.tintColor },
-  buttonText: { color: '#fff', fontSize: 15 },
-});

@@ -1,10 +1,7 @@
 import type { KeyValueStore } from '@/platform/keyValue';
 
 import { logger } from './logger';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+import { isRecord } from '@/app/commonUtils/guards';
 
 /**
  * Reads a JSON object kept under one key of the plain store. A missing, empty, unreadable or non-object

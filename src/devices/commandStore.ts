@@ -2,7 +2,7 @@ import { makeAutoObservable, toJS } from 'mobx';
 
 import type { ServerProfile } from '@/app/buildSettings';
 import { plainCopy } from '@/app/quickTool/copy';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { isThirdCloud } from '@/devices/products/predicates';
 import type { ProductItem } from '@/devices/products/types';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow, reaction, toJS } from 'mobx';
 
 import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { evaluateRules, rulesOf, type FiringAlarm } from './alarms/rules';
@@ -20,7 +20,8 @@ import {
 } from './deviceEntry';
 import type { DeviceModelDeps } from './deviceModelDeps';
 import type { DeviceRecord } from './deviceRecords';
-import { deepEqual, hasOwn, isRecord } from './equality';
+import { deepEqual, hasOwn } from './equality';
+import { isRecord } from '@/app/commonUtils/guards';
 
 forgetAtSignOut({ name: 'deviceData', reset: (root) => root.deviceData.resetUserData() });
 

@@ -1,7 +1,8 @@
 import { toJS } from 'mobx';
 
 import type { FiringAlarm } from './alarms/rules';
-import { deepEqual, hasOwn, isRecord } from './equality';
+import { deepEqual, hasOwn } from './equality';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export type DataMap = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
 
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import type { DeviceModelDeps } from './deviceModelDeps';
@@ -18,7 +18,8 @@ import {
   type NetIndex,
   type ProductNaming,
 } from './deviceRecords';
-import { deepEqual, isRecord } from './equality';
+import { deepEqual } from './equality';
+import { isRecord } from '@/app/commonUtils/guards';
 
 forgetAtSignOut({ name: 'deviceList', reset: (root) => root.deviceList.resetUserData() });
 

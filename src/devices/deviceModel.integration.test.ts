@@ -1,15 +1,14 @@
 import { toJS } from 'mobx';
 
-import { resetClientState, signIn } from '@/app/http/testSupport';
-import { handleDeviceStatus } from '@/app/startup';
-import { StoreRoot } from '@/app/store/root';
+import { signIn } from '@/app/http/testSupport';
+import { handleDeviceStatus } from '@/startup/startup';
+import { StoreRoot } from '@/startup/storeRoot';
 import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceSimulator } from '@/platform/sdk';
 import { defaultDevicesScenario } from '@/platform/sdk/simulator/scenario';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../devcloud/server';
 import { CloudState } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
 import type { DeviceStatusReport } from './deviceDataStore';
 import { ROLLBACK_MS } from './deviceDataStore';
 import type { DeviceRecord } from './deviceRecords';
@@ -21,22 +20,15 @@ import { SubscribeQueue } from './subscriptionQueue';
 // the account's devices, the cloud list comes from the development cloud over HTTP, the merged list
 // appears, and a command goes out to the simulator, whose report confirms it.
 
-let cloud: DevCloud;
-let state: CloudState;
 
-beforeAll(async () => {
-  state = new CloudState();
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState() });
 
 let root: StoreRoot;
 let queue: SubscribeQueue;
 const subscriptions: { remove(): void }[] = [];
 
 beforeEach(async () => {
-  resetClientState();
-  await signIn(state);
+  await signIn(dev.state);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
   deviceSimulator.load(defaultDevicesScenario);
   queue = new SubscribeQueue({ setSubscribe: (r) => sdkBridge.setSubscribe(r), getItemForPk: (pk) => catalogueAccess.getItemForPk(pk) }).start();
@@ -96,7 +88,7 @@ it('merges the simulator\'s list with the cloud list and confirms a command by t
     ['1027', 'Room pad'],
     ['1029', 'Room card switch'],
   ]);
-  expect(state.requestsTo('app/smartHome/users/devices')).toHaveLength(1);
+  expect(dev.state.requestsTo('app/smartHome/users/devices')).toHaveLength(1);
   const hub = list[0];
   expect(list.find((d) => d.sno === '1003')).toMatchObject({ rootDeviceId: hub.did, gid: 'Sensor', mac: scenario('1003').mac });
 

@@ -1,7 +1,8 @@
 import { trim } from '@/app/commonUtils/format';
 
-import { isRecord } from './equality';
+
 import type { SdkDeviceRecord } from './sdk/types';
+import { isRecord } from '@/app/commonUtils/guards';
 
 /** One device as the SDK reports it, completed by the app from the catalogue and the cloud list. */
 export type DeviceRecord = SdkDeviceRecord & {

@@ -27,6 +27,5 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   return members === 0;
 }
 
-export { isRecord } from '@/app/commonUtils/guards';
 
 export const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);

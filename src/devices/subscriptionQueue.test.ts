@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { sdkErrorCodes } from '@/devices/sdk';
 import { bridgeHarness } from '@/test/sdkHarness';
 import { fixtureCatalogue, fixtureProducts, PK, SECRET } from '@/test/sdkFixtures';

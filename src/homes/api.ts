@@ -2,7 +2,8 @@ import { juxRequest, type JuxRequestOptions } from '@/app/http/juxClient';
 import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
 
-import { isId, type FavoriteInfo, type HomeInfo, type Id, type MemberInfo } from './types';
+import type { FavoriteInfo, HomeInfo, Id, MemberInfo } from './types';
+import { isId } from '@/app/commonUtils/guards';
 
 // Requests of the homes family: homes, members and share tokens, rooms, groups and favourites. Every id
 // goes into its path segment encoded; a missing or ill-typed id fails here without a request.

@@ -1,4 +1,4 @@
-import { checkBus as isBusProduct } from '@/app/quickTool/devices';
+import { checkBus as isBusProduct } from '@/devices/productKinds';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 

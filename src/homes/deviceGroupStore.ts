@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { logger } from '@/app/logger';
 import { checkName } from '@/app/quickTool/homes';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
@@ -12,7 +12,8 @@ import type { HomesDeps } from './homesDeps';
 import { allRooms } from './homeViews';
 import { freeMeshDeviceId, freeMeshGroupId, hexText, MESH_GROUP_TEXT, meshMembersByGateway } from './meshIds';
 import { refusal } from './results';
-import { isId, type HomeGroup, type Id } from './types';
+import type { HomeGroup, Id } from './types';
+import { isId } from '@/app/commonUtils/guards';
 
 forgetAtSignOut({ name: 'deviceGroup', reset: (root) => root.deviceGroup.resetUserData() });
 

@@ -1,12 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { t } from '@/i18n/lookup';
 
 import type { HomesDeps } from './homesDeps';
 import { refusal } from './results';
-import { isId, type FavoriteInfo, type HomeInfo, type HomeItem, type Id } from './types';
+import type { FavoriteInfo, HomeInfo, HomeItem, Id } from './types';
+import { isId } from '@/app/commonUtils/guards';
 
 const DEVICE = 1;
 const GROUP = 3;

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { fixtureProducts, key } from '@/devices/products/__fixtures__/catalogue';
 import type { DeviceRecord } from '@/devices/deviceListStore';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

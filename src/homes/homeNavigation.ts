@@ -1,5 +1,5 @@
 import { isRecord } from '@/app/commonUtils/guards';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getConfig, getItemForPk } from '@/devices/products/catalogue';
 import { getBrand, getGroupConfig } from '@/devices/products/groups';
@@ -7,8 +7,15 @@ import { keysOf, secretOfKey } from '@/devices/products/keys';
 import { isGateway } from '@/devices/products/predicates';
 
 import type { HomesDeps } from './homesDeps';
-import type { HomesStore } from './homesStore';
 import { DEVICE_NOT_FOUND, type HomeGroup, type HomeItem } from './types';
+
+/** What the page moves use of the homes store (the store hands itself over). */
+type HomesMoves = {
+  updateCurrent(record: { id?: unknown }): void;
+  getDeviceHome(item: HomeItem): unknown;
+  checkHomeOwner(): boolean;
+  goToProductList(args: Record<string, never>): void;
+};
 
 // The homes store's ways into other screens: a device's page, the product choice, the add-device entry
 // and the group editor. All go through the registry's navigator.
@@ -19,7 +26,7 @@ import { DEVICE_NOT_FOUND, type HomeGroup, type HomeItem } from './types';
  * for a gateway, else the panel, subscribing a device first. A device the list does not know opens
  * nothing and gives the failure record.
  */
-export function goToDevicePage(homes: HomesStore, root: StoreRoot, deps: HomesDeps, item: HomeItem, routerParams?: unknown) {
+export function goToDevicePage(homes: HomesMoves, root: StoreRoot, deps: HomesDeps, item: HomeItem, routerParams?: unknown) {
   if (!isRecord(item)) return { success: false, error_message: DEVICE_NOT_FOUND };
   const group = item.groupID !== undefined && item.groupID !== null;
   if (!group && !root.deviceList.data.some((d) => d.did === item.did)) return { success: false, error_message: DEVICE_NOT_FOUND };
@@ -52,7 +59,7 @@ export function goToProductList(deps: HomesDeps, languageKey: string, { showType
 }
 
 /** Owner only: the other manufacturers' hub when the brand offers it, else the product choice. */
-export function goToAddDevice(homes: HomesStore, deps: HomesDeps, { from }: { from?: string }): void {
+export function goToAddDevice(homes: HomesMoves, deps: HomesDeps, { from }: { from?: string }): void {
   if (!homes.checkHomeOwner()) return;
   if (deps.supportThirdDevices()) deps.navigate('AddDeviceScreen');
   else homes.goToProductList({});

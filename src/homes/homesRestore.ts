@@ -1,7 +1,7 @@
-import { isRecord } from '@/app/commonUtils/guards';
+import { isId, isRecord } from '@/app/commonUtils/guards';
 import { toJS } from 'mobx';
 
-import { isId } from './types';
+
 
 // The shapes of the "homes" fields that a restore may put back; anything else leaves the default.
 

@@ -8,7 +8,8 @@ import type { DevCloud } from '../../devcloud/server';
 import { CloudState, loadScenario } from '../../devcloud/state';
 import { startTestCloud } from '../../devcloud/testing';
 import { homeApi } from './api';
-import { getHomeDevices, type HomeInfo } from './homesStore';
+import { getHomeDevices } from './homeViews';
+import type { HomeInfo } from './homesStore';
 
 const GUEST_UID = '7a2b3c4d5e6f708192a3b4c5d6e7f801';
 

@@ -1,11 +1,11 @@
-import { isRecord } from '@/app/commonUtils/guards';
+import { isId, isRecord } from '@/app/commonUtils/guards';
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
 import { logger, registerSecret } from '@/app/logger';
 import { checkName, wallPaperTransform } from '@/app/quickTool/homes';
-import { isBusDevice } from '@/app/quickTool/devices';
-import type { StoreRoot } from '@/app/store/root';
+import { isBusDevice } from '@/devices/productKinds';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
@@ -17,12 +17,11 @@ import { restoredHomesField } from './homesRestore';
 import { refusal } from './results';
 import { roomEntries } from './busTest';
 import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem } from './homeViews';
-import { isId, type HomeGroup, type HomeInfo, type HomeItem, type Id } from './types';
+import type { HomeGroup, HomeInfo, HomeItem, Id } from './types';
 
 forgetAtSignOut({ name: 'homes', reset: (root) => root.homes.resetUserData() });
 
 export type { GroupInfo, HomeDevice, HomeGroup, HomeInfo, HomeItem, MemberInfo, RoomDevice, RoomInfo } from './types';
-export { getHomeDevices } from './homeViews';
 
 export const PERSISTED_HOMES_FIELDS = ['data', 'current', 'mainTextColor', 'columnNumData'] as const;
 

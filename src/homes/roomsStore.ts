@@ -2,7 +2,7 @@ import { makeAutoObservable, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
 import { checkName } from '@/app/quickTool/homes';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { secretOfKey } from '@/devices/products/keys';
@@ -14,7 +14,8 @@ import type { HomesDeps } from './homesDeps';
 import { refusal } from './results';
 import { anyBusOrUnknown, type BusFacts, busVerdictOf, roomEntries } from './busTest';
 import { allRooms } from './homeViews';
-import { isId, type Id, type RoomDevice, type RoomInfo } from './types';
+import type { Id, RoomDevice, RoomInfo } from './types';
+import { isId } from '@/app/commonUtils/guards';
 
 const isIdList = (v: unknown): v is Id[] => Array.isArray(v) && v.every(isId);
 const productSecret = (productKey: string) => secretOfKey(getItemForPk(productKey), productKey) ?? undefined;

@@ -58,7 +58,6 @@ export type Refusal = { success: false; errMsg?: string; msg?: string; code?: nu
 /** A home's longitude or latitude: a finite number, else undefined. */
 export const coordinate = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-export const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 /** What opening the page of a device the device list does not know gives. */
 export const DEVICE_NOT_FOUND = '设备不存在';

@@ -1,4 +1,4 @@
-import type { LanguageCode, TextTable } from './languages';
+import type { LanguageCode, TextTable } from './languageCodes';
 import en from './locales/en.json';
 
 /** English texts: the fallback of every lookup, so they ship with the start-up script. */

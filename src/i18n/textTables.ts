@@ -1,6 +1,6 @@
 import { getTemplateConfig } from '@/app/config/templateConfig';
 
-import type { LanguageCode, TextTable } from './languages';
+import type { LanguageCode, TextTable } from './languageCodes';
 import { englishTexts, fetchTexts } from './textSource';
 
 type BrandLanguage = Record<string, Record<string, string>> | undefined;

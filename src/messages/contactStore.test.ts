@@ -3,7 +3,7 @@ import { runInAction, when } from 'mobx';
 import { setTokenInfo } from '@/account/session';
 import { juxRequest } from '@/app/http/juxClient';
 import { GUEST_UID, resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { settleRequests } from '@/test/requests';
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { session } from '@/account/session';
 import { isRecord } from '@/app/commonUtils/guards';
 import type { JuxResult } from '@/app/http/types';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { contactApi as defaultContactApi, type ContactApi } from './contactApi';

@@ -1,6 +1,6 @@
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { deferred } from '@/test/deferred';
 
 import { MessagesStore, zoneHours } from './messagesStore';

@@ -4,7 +4,7 @@ import { isRecord } from '@/app/commonUtils/guards';
 import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { noticeApi as defaultNoticeApi, type NoticeApi } from './noticeApi';

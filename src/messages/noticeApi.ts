@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/commonUtils/guards';
+import { isId, isRecord } from '@/app/commonUtils/guards';
 import { juxRequest } from '@/app/http/juxClient';
 import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
@@ -26,7 +26,6 @@ export type DeviceNoticeSetting = {
 /** A product's alarm rule as the cloud keeps it: `conditions` is JSON text. */
 export type CloudAlarmRule = Omit<AlarmRule, 'conditions'> & { conditions?: string };
 
-const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 const enc = (id: Id) => encodeURIComponent(String(id));
 
 function refused<T>(what: string): Promise<JuxResult<T>> {

@@ -1,28 +1,14 @@
-import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { getProductLanguage, getProducts, updateProductJson } from '@/devices/products/catalogue';
 import { initAlarmConfig } from '@/screens/Home/startup/alarmConfig';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { signedInCloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../devcloud/server';
-import { CloudState, loadScenario } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
 import { noticeApi } from './noticeApi';
 
 // The products' alarm rules of the development scenario, through the app's own client.
 
-let cloud: DevCloud;
-let state: CloudState;
-
-beforeAll(async () => {
-  state = new CloudState(loadScenario());
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  resetClientState();
-  await signIn(state);
-});
+signedInCloudPerFile();
 
 it('answers a product’s rules with their conditions as text and names the product asked for', async () => {
   const result = await noticeApi.getProductNoticeSetting('46426523d0e8970a30ccfa5b63482f89');

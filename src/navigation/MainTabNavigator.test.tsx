@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { postCalculateEvent } from '@/app/statistics';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Colors } from '@/app/theme/colors';
 import { statisticsClient } from '@/platform/statistics';
 import { t } from '@/i18n/lookup';

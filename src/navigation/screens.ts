@@ -1,139 +1,162 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** A screen as the stack renders it: its route and its navigation object. */
 export type ScreenComponent = ComponentType<{ route: RouteProp<ParamListBase>; navigation: unknown }> | ComponentType<object>;
 
+type Loaded = ScreenComponent | Promise<ScreenComponent>;
+
+declare global {
+  namespace NodeJS {
+    interface Require {
+      /**
+       * The bundler's import that answers the module at once when it is in the script already (a phone
+       * build, one script) and a promise when it is a chunk still to fetch (the web build).
+       */
+      unstable_importMaybeSync<M>(path: string): M | Promise<M>;
+    }
+  }
+}
+
+/** The screen of a module that may still be on its way. */
+function screen<M>(loaded: M | Promise<M>, pick: (m: M) => ScreenComponent): Loaded {
+  return loaded instanceof Promise ? loaded.then(pick) : pick(loaded);
+}
+
 /**
- * Lazy screen factories by route name. A factory runs the first time its route is shown (a `require`
- * inside it keeps the screen's module unloaded until then); a route without one shows the placeholder.
+ * Lazy screen factories by route name. A factory runs the first time its route is shown; a route without
+ * one shows the placeholder. The sign-in screens come with the start-up script (they are the first screen
+ * of a new user); on the web every other screen's module is a chunk of its own, fetched when its route is
+ * first shown, so the start-up script carries none of them.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module loads when its route is first shown */
-export const screenFactories: Partial<Record<string, () => ScreenComponent>> = {
+export const screenFactories: Partial<Record<string, () => Loaded>> = {
   Login: () => (require('@/screens/Login') as typeof import('@/screens/Login')).LoginScreen,
   PasswordLogin: () => (require('@/screens/Login') as typeof import('@/screens/Login')).PasswordLoginScreen,
   PadLoginConfirm: () => (require('@/screens/Login') as typeof import('@/screens/Login')).PadLoginConfirm,
-  UserLicense: () => (require('@/screens/License/LicensePage') as typeof import('@/screens/License/LicensePage')).UserLicense,
-  PrivacyLicense: () => (require('@/screens/License/LicensePage') as typeof import('@/screens/License/LicensePage')).PrivacyLicense,
-  Account: () => (require('@/screens/Account/AccountScreen') as typeof import('@/screens/Account/AccountScreen')).AccountScreen,
-  Avatar: () => (require('@/screens/Account/AvatarScreen') as typeof import('@/screens/Account/AvatarScreen')).AvatarScreen,
-  ChangeNickname: () => (require('@/screens/Account/ChangeNickname') as typeof import('@/screens/Account/ChangeNickname')).ChangeNickname,
-  ChangeGender: () => (require('@/screens/Account/ChangeGender') as typeof import('@/screens/Account/ChangeGender')).ChangeGender,
-  ChangeAddress: () => (require('@/screens/Account/ChangeAddress') as typeof import('@/screens/Account/ChangeAddress')).ChangeAddress,
-  ChangePhone: () => (require('@/screens/Account/ChangePhone') as typeof import('@/screens/Account/ChangePhone')).ChangePhone,
-  ResetPassword: () => (require('@/screens/Account/ResetPassword') as typeof import('@/screens/Account/ResetPassword')).ResetPassword,
-  DestructionAccount: () => (require('@/screens/Account/DestructionAccount') as typeof import('@/screens/Account/DestructionAccount')).DestructionAccount,
-  SimulatedDevices: () => (require('@/screens/Settings/SimulatedDevices') as typeof import('@/screens/Settings/SimulatedDevices')).SimulatedDevices,
-  OtherSetting: () => (require('@/screens/Settings/OtherSetting') as typeof import('@/screens/Settings/OtherSetting')).OtherSetting,
-  SelectLanguage: () => (require('@/screens/Settings/SelectLanguage') as typeof import('@/screens/Settings/SelectLanguage')).SelectLanguage,
-  About: () => (require('@/screens/Settings/About') as typeof import('@/screens/Settings/About')).About,
-  AboutUs: () => (require('@/screens/Settings/AboutUs') as typeof import('@/screens/Settings/AboutUs')).AboutUs,
-  More: () => (require('@/screens/Settings/More') as typeof import('@/screens/Settings/More')).More,
-  ProductList: () => (require('@/screens/ConfigDevice/ProductList') as typeof import('@/screens/ConfigDevice/ProductList')).ProductList,
-  SelectConfigProduct: () =>
-    (require('@/screens/ConfigDevice/SelectConfigProduct') as typeof import('@/screens/ConfigDevice/SelectConfigProduct')).SelectConfigProduct,
-  WifiSelect: () => (require('@/screens/ConfigDevice/WifiSelect') as typeof import('@/screens/ConfigDevice/WifiSelect')).WifiSelect,
-  AddDeviceTips: () => (require('@/screens/ConfigDevice/Guides') as typeof import('@/screens/ConfigDevice/Guides')).AddDeviceTips,
-  ResetSkywireTips: () => (require('@/screens/ConfigDevice/Guides') as typeof import('@/screens/ConfigDevice/Guides')).ResetSkywireTips,
-  DiscoverDevice: () => (require('@/screens/ConfigDevice/DiscoverDevice') as typeof import('@/screens/ConfigDevice/DiscoverDevice')).DiscoverDevice,
-  ConfigDeviceFail: () => (require('@/screens/ConfigDevice/ConfigDeviceFail') as typeof import('@/screens/ConfigDevice/ConfigDeviceFail')).ConfigDeviceFail,
-  ManualConfig: () => (require('@/screens/ConfigDevice/SoftAp') as typeof import('@/screens/ConfigDevice/SoftAp')).ManualConfig,
-  SoftApLoading: () => (require('@/screens/ConfigDevice/SoftAp') as typeof import('@/screens/ConfigDevice/SoftAp')).SoftApLoading,
-  AddDeviceGuide: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).AddDeviceGuide,
-  GuideExplain: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).GuideExplain,
-  SearchDevice: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).SearchDevice,
-  GatewayList: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).GatewayList,
-  AddDeviceLoading: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).AddDeviceLoading,
-  ConnectDeviceHelp: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).ConnectDeviceHelp,
-  AddDeviceRoom: () => (require('@/screens/ConfigDevice/GatewayFlow') as typeof import('@/screens/ConfigDevice/GatewayFlow')).AddDeviceRoom,
-  CodeScanner: () => (require('@/screens/ConfigDevice/CodeScanner') as typeof import('@/screens/ConfigDevice/CodeScanner')).CodeScanner,
-  Feedback: () => (require('@/screens/Feedback/FeedbackScreen') as typeof import('@/screens/Feedback/FeedbackScreen')).FeedbackScreen,
-  ScenesScreen: () => (require('@/screens/Scenes/ScenesScreen') as typeof import('@/screens/Scenes/ScenesScreen')).ScenesScreen,
-  SceneDetail: () => (require('@/screens/Scenes/SceneDetail') as typeof import('@/screens/Scenes/SceneDetail')).SceneDetail,
-  SceneSelectResult: () => (require('@/screens/Scenes/steps/SceneSelectResult') as typeof import('@/screens/Scenes/steps/SceneSelectResult')).SceneSelectResult,
-  SceneSelectCondition: () =>
-    (require('@/screens/Scenes/steps/SceneSelectCondition') as typeof import('@/screens/Scenes/steps/SceneSelectCondition')).SceneSelectCondition,
-  SelectTimeCondition: () =>
-    (require('@/screens/Scenes/time/SelectTimeCondition') as typeof import('@/screens/Scenes/time/SelectTimeCondition')).SelectTimeCondition,
-  SceneSetScheduler: () => (require('@/screens/Scenes/time/SceneSetScheduler') as typeof import('@/screens/Scenes/time/SceneSetScheduler')).SceneSetScheduler,
-  SceneRepeat: () => (require('@/screens/Scenes/time/SceneRepeat') as typeof import('@/screens/Scenes/time/SceneRepeat')).SceneRepeat,
-  SceneSetWeather: () => (require('@/screens/Scenes/weather/SceneSetWeather') as typeof import('@/screens/Scenes/weather/SceneSetWeather')).SceneSetWeather,
-  SceneSelectTmp: () => (require('@/screens/Scenes/weather/thresholdScreens') as typeof import('@/screens/Scenes/weather/thresholdScreens')).SceneSelectTmp,
-  SceneSelectHum: () => (require('@/screens/Scenes/weather/thresholdScreens') as typeof import('@/screens/Scenes/weather/thresholdScreens')).SceneSelectHum,
-  SceneSelectPM25: () => (require('@/screens/Scenes/weather/thresholdScreens') as typeof import('@/screens/Scenes/weather/thresholdScreens')).SceneSelectPM25,
-  SelectAirQuality: () => (require('@/screens/Scenes/weather/choiceScreens') as typeof import('@/screens/Scenes/weather/choiceScreens')).SelectAirQuality,
-  SelectWeather: () => (require('@/screens/Scenes/weather/choiceScreens') as typeof import('@/screens/Scenes/weather/choiceScreens')).SelectWeather,
-  SceneSelectSSAndSR: () => (require('@/screens/Scenes/weather/choiceScreens') as typeof import('@/screens/Scenes/weather/choiceScreens')).SceneSelectSSAndSR,
-  SceneSelectCity: () => (require('@/screens/Scenes/weather/SceneSelectCity') as typeof import('@/screens/Scenes/weather/SceneSelectCity')).SceneSelectCity,
-  SceneGeoFence: () => (require('@/screens/Scenes/geofence/SceneGeoFence') as typeof import('@/screens/Scenes/geofence/SceneGeoFence')).SceneGeoFence,
-  SceneDelay: () => (require('@/screens/Scenes/time/SceneDelay') as typeof import('@/screens/Scenes/time/SceneDelay')).SceneDelay,
-  VideoScreen: () => (require('@/screens/Scenes/tutorial/VideoScreen') as typeof import('@/screens/Scenes/tutorial/VideoScreen')).VideoScreen,
-  Introduction: () => (require('@/screens/Scenes/tutorial/Introduction') as typeof import('@/screens/Scenes/tutorial/Introduction')).Introduction,
-  SelectLabel: () => (require('@/screens/Scenes/label/SelectLabel') as typeof import('@/screens/Scenes/label/SelectLabel')).SelectLabel,
-  SceneDeviceList: () => (require('@/screens/Scenes/devices/SceneDeviceList') as typeof import('@/screens/Scenes/devices/SceneDeviceList')).SceneDeviceList,
-  SceneSelectDevice: () => (require('@/screens/Scenes/tasks/SceneSelectDevice') as typeof import('@/screens/Scenes/tasks/SceneSelectDevice')).SceneSelectDevice,
-  SceneSelectNumber: () => (require('@/screens/Scenes/tasks/SceneSelectNumber') as typeof import('@/screens/Scenes/tasks/SceneSelectNumber')).SceneSelectNumber,
-  SceneSelectEnumeration: () =>
-    (require('@/screens/Scenes/tasks/SceneSelectEnumeration') as typeof import('@/screens/Scenes/tasks/SceneSelectEnumeration')).SceneSelectEnumeration,
-  SceneSelectOption: () => (require('@/screens/Scenes/tasks/SceneSelectOption') as typeof import('@/screens/Scenes/tasks/SceneSelectOption')).SceneSelectOption,
-  SceneSelectDeviceResult: () =>
-    (require('@/screens/Scenes/tasks/SceneSelectDeviceResult') as typeof import('@/screens/Scenes/tasks/SceneSelectDeviceResult')).SceneSelectDeviceResult,
-  TemplateScreen: () => (require('@/screens/Panel') as typeof import('@/screens/Panel')).TemplateScreen as ScreenComponent,
-  NotificationSet: () => (require('@/screens/Messages/NotificationSet') as typeof import('@/screens/Messages/NotificationSet')).NotificationSet,
-  DeviceNotification: () =>
-    (require('@/screens/Messages/DeviceNotification') as typeof import('@/screens/Messages/DeviceNotification')).DeviceNotification,
-  NotificationList: () => (require('@/screens/Messages/NotificationList') as typeof import('@/screens/Messages/NotificationList')).NotificationList,
-  NotificationType: () => (require('@/screens/Messages/NotificationType') as typeof import('@/screens/Messages/NotificationType')).NotificationType,
-  ContactList: () => (require('@/screens/Messages/Contacts/ContactList') as typeof import('@/screens/Messages/Contacts/ContactList')).ContactList,
-  EditContact: () => (require('@/screens/Messages/Contacts/EditContact') as typeof import('@/screens/Messages/Contacts/EditContact')).EditContact,
-  AddressBook: () => (require('@/screens/Messages/Contacts/AddressBook') as typeof import('@/screens/Messages/Contacts/AddressBook')).AddressBook,
-  EnergyConsumption: () => (require('@/screens/Energy') as typeof import('@/screens/Energy')).EnergyConsumption as ScreenComponent,
-  DeviceInfo: () => (require('@/screens/DeviceInfo') as typeof import('@/screens/DeviceInfo')).DeviceInfo as ScreenComponent,
-  DeviceUpgrade: () => (require('@/screens/DeviceInfo/DeviceUpgrade') as typeof import('@/screens/DeviceInfo/DeviceUpgrade')).DeviceUpgrade as ScreenComponent,
-  DeviceInstruction: () =>
-    (require('@/screens/DeviceInfo/DeviceInstruction') as typeof import('@/screens/DeviceInfo/DeviceInstruction')).DeviceInstruction as ScreenComponent,
-  SelectSwitch: () => (require('@/screens/PanelPickers/SelectSwitch') as typeof import('@/screens/PanelPickers/SelectSwitch')).SelectSwitch as ScreenComponent,
-  SelectSwitchDetail: () =>
-    (require('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail') as typeof import('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail'))
-      .SelectSwitchDetail as ScreenComponent,
-  SelectScene: () => (require('@/screens/PanelPickers/SelectScene') as typeof import('@/screens/PanelPickers/SelectScene')).SelectScene as ScreenComponent,
-  SelectBindZwaveDevice: () =>
-    (require('@/screens/PanelPickers/SelectBindZwaveDevice') as typeof import('@/screens/PanelPickers/SelectBindZwaveDevice')).SelectBindZwaveDevice as ScreenComponent,
-  Device: () => (require('@/screens/Device') as typeof import('@/screens/Device')).Device as ScreenComponent,
-  GatewayScreen: () => (require('@/screens/Gateway/GatewayScreen') as typeof import('@/screens/Gateway/GatewayScreen')).GatewayScreen,
-  NewAddGateway: () => (require('@/screens/GatewaySetup/NewAddGateway') as typeof import('@/screens/GatewaySetup/NewAddGateway')).NewAddGateway,
-  WirelessAccess: () => (require('@/screens/GatewaySetup/WirelessAccess') as typeof import('@/screens/GatewaySetup/WirelessAccess')).WirelessAccess,
-  SoftAPiOS: () => (require('@/screens/GatewaySetup/SoftAPiOS') as typeof import('@/screens/GatewaySetup/SoftAPiOS')).SoftAPiOS,
-  HomeWiFiScreen: () => (require('@/screens/GatewaySetup/HomeWiFiScreen') as typeof import('@/screens/GatewaySetup/HomeWiFiScreen')).HomeWiFiScreen,
-  NetworkSwitch: () => (require('@/screens/GatewaySetup/NetworkSwitch') as typeof import('@/screens/GatewaySetup/NetworkSwitch')).NetworkSwitch,
-  SelectRoom: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).SelectRoom,
-  MoveDevice: () => (require('@/screens/Rooms') as typeof import('@/screens/Rooms')).MoveDevice,
-  ExperienceCenter: () => (require('@/screens/ExperienceCenter') as typeof import('@/screens/ExperienceCenter')).ExperienceCenter as ScreenComponent,
-  HomeManager: () => (require('@/screens/Homes/HomeManager') as typeof import('@/screens/Homes/HomeManager')).HomeManager,
-  AddHome: () => (require('@/screens/Homes/AddHome') as typeof import('@/screens/Homes/AddHome')).AddHome,
-  HomeEdit: () => (require('@/screens/Homes/HomeEdit') as typeof import('@/screens/Homes/HomeEdit')).HomeEdit,
-  EditHomeName: () => (require('@/screens/Homes/EditHomeName') as typeof import('@/screens/Homes/EditHomeName')).EditHomeName,
-  HomeShare: () => (require('@/screens/Homes/HomeShare') as typeof import('@/screens/Homes/HomeShare')).HomeShare,
-  EditMember: () => (require('@/screens/Members/EditMember') as typeof import('@/screens/Members/EditMember')).EditMember,
-  AddMember: () => (require('@/screens/Members/AddMember') as typeof import('@/screens/Members/AddMember')).AddMember,
-  TransferAdmin: () => (require('@/screens/Members/TransferAdmin') as typeof import('@/screens/Members/TransferAdmin')).TransferAdmin,
-  EditRoom: () => (require('@/screens/Rooms/EditRoom') as typeof import('@/screens/Rooms/EditRoom')).EditRoom,
-  AddRoom: () => (require('@/screens/Rooms/AddRoom') as typeof import('@/screens/Rooms/AddRoom')).AddRoom,
-  SelectDeviceList: () =>
-    (require('@/screens/Groups/SelectDeviceList') as typeof import('@/screens/Groups/SelectDeviceList')).SelectDeviceList,
-  VoicePlatformList: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformList as ScreenComponent,
-  AuthVoicePlatform: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).AuthVoicePlatform as ScreenComponent,
-  VoicePlatformHelp: () => (require('@/screens/Voice') as typeof import('@/screens/Voice')).VoicePlatformHelp,
-  ThirdPartyMore: () => (require('@/screens/ThirdParty/ThirdPartyMore') as typeof import('@/screens/ThirdParty/ThirdPartyMore')).ThirdPartyMore as ScreenComponent,
-  ThirdPartyDeviceList: () =>
-    (require('@/screens/ThirdParty/ThirdPartyDeviceList') as typeof import('@/screens/ThirdParty/ThirdPartyDeviceList')).ThirdPartyDeviceList as ScreenComponent,
-  AddDeviceScreen: () => (require('@/screens/ThirdParty/AddDeviceScreen') as typeof import('@/screens/ThirdParty/AddDeviceScreen')).AddDeviceScreen as ScreenComponent,
-  ThirdPartyAuth: () => (require('@/screens/ThirdParty/ThirdPartyAuth') as typeof import('@/screens/ThirdParty/ThirdPartyAuth')).ThirdPartyAuth as ScreenComponent,
+  UserLicense: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/License/LicensePage')>('@/screens/License/LicensePage'), (m) => m.UserLicense),
+  PrivacyLicense: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/License/LicensePage')>('@/screens/License/LicensePage'), (m) => m.PrivacyLicense),
+  Account: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/AccountScreen')>('@/screens/Account/AccountScreen'), (m) => m.AccountScreen),
+  Avatar: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/AvatarScreen')>('@/screens/Account/AvatarScreen'), (m) => m.AvatarScreen),
+  ChangeNickname: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/ChangeNickname')>('@/screens/Account/ChangeNickname'), (m) => m.ChangeNickname),
+  ChangeGender: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/ChangeGender')>('@/screens/Account/ChangeGender'), (m) => m.ChangeGender),
+  ChangeAddress: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/ChangeAddress')>('@/screens/Account/ChangeAddress'), (m) => m.ChangeAddress),
+  ChangePhone: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/ChangePhone')>('@/screens/Account/ChangePhone'), (m) => m.ChangePhone),
+  ResetPassword: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/ResetPassword')>('@/screens/Account/ResetPassword'), (m) => m.ResetPassword),
+  DestructionAccount: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/DestructionAccount')>('@/screens/Account/DestructionAccount'), (m) => m.DestructionAccount),
+  SimulatedDevices: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Settings/SimulatedDevices')>('@/screens/Settings/SimulatedDevices'), (m) => m.SimulatedDevices),
+  OtherSetting: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Settings/OtherSetting')>('@/screens/Settings/OtherSetting'), (m) => m.OtherSetting),
+  SelectLanguage: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Settings/SelectLanguage')>('@/screens/Settings/SelectLanguage'), (m) => m.SelectLanguage),
+  About: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Settings/About')>('@/screens/Settings/About'), (m) => m.About),
+  AboutUs: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Settings/AboutUs')>('@/screens/Settings/AboutUs'), (m) => m.AboutUs),
+  More: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Settings/More')>('@/screens/Settings/More'), (m) => m.More),
+  ProductList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/ProductList')>('@/screens/ConfigDevice/ProductList'), (m) => m.ProductList),
+  SelectConfigProduct: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/SelectConfigProduct')>('@/screens/ConfigDevice/SelectConfigProduct'), (m) => m.SelectConfigProduct),
+  WifiSelect: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/WifiSelect')>('@/screens/ConfigDevice/WifiSelect'), (m) => m.WifiSelect),
+  AddDeviceTips: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/Guides')>('@/screens/ConfigDevice/Guides'), (m) => m.AddDeviceTips),
+  ResetSkywireTips: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/Guides')>('@/screens/ConfigDevice/Guides'), (m) => m.ResetSkywireTips),
+  DiscoverDevice: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/DiscoverDevice')>('@/screens/ConfigDevice/DiscoverDevice'), (m) => m.DiscoverDevice),
+  ConfigDeviceFail: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/ConfigDeviceFail')>('@/screens/ConfigDevice/ConfigDeviceFail'), (m) => m.ConfigDeviceFail),
+  ManualConfig: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/SoftAp')>('@/screens/ConfigDevice/SoftAp'), (m) => m.ManualConfig),
+  SoftApLoading: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/SoftAp')>('@/screens/ConfigDevice/SoftAp'), (m) => m.SoftApLoading),
+  AddDeviceGuide: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/GatewayFlow')>('@/screens/ConfigDevice/GatewayFlow'), (m) => m.AddDeviceGuide),
+  GuideExplain: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/GatewayFlow')>('@/screens/ConfigDevice/GatewayFlow'), (m) => m.GuideExplain),
+  SearchDevice: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/GatewayFlow')>('@/screens/ConfigDevice/GatewayFlow'), (m) => m.SearchDevice),
+  GatewayList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/GatewayFlow')>('@/screens/ConfigDevice/GatewayFlow'), (m) => m.GatewayList),
+  AddDeviceLoading: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/GatewayFlow')>('@/screens/ConfigDevice/GatewayFlow'), (m) => m.AddDeviceLoading),
+  ConnectDeviceHelp: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/GatewayFlow')>('@/screens/ConfigDevice/GatewayFlow'), (m) => m.ConnectDeviceHelp),
+  AddDeviceRoom: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/GatewayFlow')>('@/screens/ConfigDevice/GatewayFlow'), (m) => m.AddDeviceRoom),
+  CodeScanner: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ConfigDevice/CodeScanner')>('@/screens/ConfigDevice/CodeScanner'), (m) => m.CodeScanner),
+  Feedback: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Feedback/FeedbackScreen')>('@/screens/Feedback/FeedbackScreen'), (m) => m.FeedbackScreen),
+  ScenesScreen: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/ScenesScreen')>('@/screens/Scenes/ScenesScreen'), (m) => m.ScenesScreen),
+  SceneDetail: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/SceneDetail')>('@/screens/Scenes/SceneDetail'), (m) => m.SceneDetail),
+  SceneSelectResult: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/steps/SceneSelectResult')>('@/screens/Scenes/steps/SceneSelectResult'), (m) => m.SceneSelectResult),
+  SceneSelectCondition: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/steps/SceneSelectCondition')>('@/screens/Scenes/steps/SceneSelectCondition'), (m) => m.SceneSelectCondition),
+  SelectTimeCondition: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/time/SelectTimeCondition')>('@/screens/Scenes/time/SelectTimeCondition'), (m) => m.SelectTimeCondition),
+  SceneSetScheduler: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/time/SceneSetScheduler')>('@/screens/Scenes/time/SceneSetScheduler'), (m) => m.SceneSetScheduler),
+  SceneRepeat: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/time/SceneRepeat')>('@/screens/Scenes/time/SceneRepeat'), (m) => m.SceneRepeat),
+  SceneSetWeather: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/SceneSetWeather')>('@/screens/Scenes/weather/SceneSetWeather'), (m) => m.SceneSetWeather),
+  SceneSelectTmp: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/thresholdScreens')>('@/screens/Scenes/weather/thresholdScreens'), (m) => m.SceneSelectTmp),
+  SceneSelectHum: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/thresholdScreens')>('@/screens/Scenes/weather/thresholdScreens'), (m) => m.SceneSelectHum),
+  SceneSelectPM25: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/thresholdScreens')>('@/screens/Scenes/weather/thresholdScreens'), (m) => m.SceneSelectPM25),
+  SelectAirQuality: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/choiceScreens')>('@/screens/Scenes/weather/choiceScreens'), (m) => m.SelectAirQuality),
+  SelectWeather: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/choiceScreens')>('@/screens/Scenes/weather/choiceScreens'), (m) => m.SelectWeather),
+  SceneSelectSSAndSR: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/choiceScreens')>('@/screens/Scenes/weather/choiceScreens'), (m) => m.SceneSelectSSAndSR),
+  SceneSelectCity: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/weather/SceneSelectCity')>('@/screens/Scenes/weather/SceneSelectCity'), (m) => m.SceneSelectCity),
+  SceneGeoFence: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/geofence/SceneGeoFence')>('@/screens/Scenes/geofence/SceneGeoFence'), (m) => m.SceneGeoFence),
+  SceneDelay: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/time/SceneDelay')>('@/screens/Scenes/time/SceneDelay'), (m) => m.SceneDelay),
+  VideoScreen: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/tutorial/VideoScreen')>('@/screens/Scenes/tutorial/VideoScreen'), (m) => m.VideoScreen),
+  Introduction: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/tutorial/Introduction')>('@/screens/Scenes/tutorial/Introduction'), (m) => m.Introduction),
+  SelectLabel: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/label/SelectLabel')>('@/screens/Scenes/label/SelectLabel'), (m) => m.SelectLabel),
+  SceneDeviceList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/devices/SceneDeviceList')>('@/screens/Scenes/devices/SceneDeviceList'), (m) => m.SceneDeviceList),
+  SceneSelectDevice: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/tasks/SceneSelectDevice')>('@/screens/Scenes/tasks/SceneSelectDevice'), (m) => m.SceneSelectDevice),
+  SceneSelectNumber: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/tasks/SceneSelectNumber')>('@/screens/Scenes/tasks/SceneSelectNumber'), (m) => m.SceneSelectNumber),
+  SceneSelectEnumeration: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/tasks/SceneSelectEnumeration')>('@/screens/Scenes/tasks/SceneSelectEnumeration'), (m) => m.SceneSelectEnumeration),
+  SceneSelectOption: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/tasks/SceneSelectOption')>('@/screens/Scenes/tasks/SceneSelectOption'), (m) => m.SceneSelectOption),
+  SceneSelectDeviceResult: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Scenes/tasks/SceneSelectDeviceResult')>('@/screens/Scenes/tasks/SceneSelectDeviceResult'), (m) => m.SceneSelectDeviceResult),
+  TemplateScreen: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Panel')>('@/screens/Panel'), (m) => m.TemplateScreen as ScreenComponent),
+  NotificationSet: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Messages/NotificationSet')>('@/screens/Messages/NotificationSet'), (m) => m.NotificationSet),
+  DeviceNotification: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Messages/DeviceNotification')>('@/screens/Messages/DeviceNotification'), (m) => m.DeviceNotification),
+  NotificationList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Messages/NotificationList')>('@/screens/Messages/NotificationList'), (m) => m.NotificationList),
+  NotificationType: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Messages/NotificationType')>('@/screens/Messages/NotificationType'), (m) => m.NotificationType),
+  ContactList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Messages/Contacts/ContactList')>('@/screens/Messages/Contacts/ContactList'), (m) => m.ContactList),
+  EditContact: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Messages/Contacts/EditContact')>('@/screens/Messages/Contacts/EditContact'), (m) => m.EditContact),
+  AddressBook: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Messages/Contacts/AddressBook')>('@/screens/Messages/Contacts/AddressBook'), (m) => m.AddressBook),
+  EnergyConsumption: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Energy')>('@/screens/Energy'), (m) => m.EnergyConsumption as ScreenComponent),
+  DeviceInfo: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/DeviceInfo')>('@/screens/DeviceInfo'), (m) => m.DeviceInfo as ScreenComponent),
+  DeviceUpgrade: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/DeviceInfo/DeviceUpgrade')>('@/screens/DeviceInfo/DeviceUpgrade'), (m) => m.DeviceUpgrade as ScreenComponent),
+  DeviceInstruction: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/DeviceInfo/DeviceInstruction')>('@/screens/DeviceInfo/DeviceInstruction'), (m) => m.DeviceInstruction as ScreenComponent),
+  SelectSwitch: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/PanelPickers/SelectSwitch')>('@/screens/PanelPickers/SelectSwitch'), (m) => m.SelectSwitch as ScreenComponent),
+  SelectSwitchDetail: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail')>('@/screens/PanelPickers/SelectSwitch/SelectSwitchDetail'), (m) => m.SelectSwitchDetail as ScreenComponent),
+  SelectScene: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/PanelPickers/SelectScene')>('@/screens/PanelPickers/SelectScene'), (m) => m.SelectScene as ScreenComponent),
+  SelectBindZwaveDevice: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/PanelPickers/SelectBindZwaveDevice')>('@/screens/PanelPickers/SelectBindZwaveDevice'), (m) => m.SelectBindZwaveDevice as ScreenComponent),
+  Device: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Device')>('@/screens/Device'), (m) => m.Device as ScreenComponent),
+  GatewayScreen: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Gateway/GatewayScreen')>('@/screens/Gateway/GatewayScreen'), (m) => m.GatewayScreen),
+  NewAddGateway: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/GatewaySetup/NewAddGateway')>('@/screens/GatewaySetup/NewAddGateway'), (m) => m.NewAddGateway),
+  WirelessAccess: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/GatewaySetup/WirelessAccess')>('@/screens/GatewaySetup/WirelessAccess'), (m) => m.WirelessAccess),
+  SoftAPiOS: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/GatewaySetup/SoftAPiOS')>('@/screens/GatewaySetup/SoftAPiOS'), (m) => m.SoftAPiOS),
+  HomeWiFiScreen: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/GatewaySetup/HomeWiFiScreen')>('@/screens/GatewaySetup/HomeWiFiScreen'), (m) => m.HomeWiFiScreen),
+  NetworkSwitch: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/GatewaySetup/NetworkSwitch')>('@/screens/GatewaySetup/NetworkSwitch'), (m) => m.NetworkSwitch),
+  SelectRoom: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Rooms')>('@/screens/Rooms'), (m) => m.SelectRoom),
+  MoveDevice: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Rooms')>('@/screens/Rooms'), (m) => m.MoveDevice),
+  ExperienceCenter: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ExperienceCenter')>('@/screens/ExperienceCenter'), (m) => m.ExperienceCenter as ScreenComponent),
+  HomeManager: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Homes/HomeManager')>('@/screens/Homes/HomeManager'), (m) => m.HomeManager),
+  AddHome: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Homes/AddHome')>('@/screens/Homes/AddHome'), (m) => m.AddHome),
+  HomeEdit: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Homes/HomeEdit')>('@/screens/Homes/HomeEdit'), (m) => m.HomeEdit),
+  EditHomeName: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Homes/EditHomeName')>('@/screens/Homes/EditHomeName'), (m) => m.EditHomeName),
+  HomeShare: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Homes/HomeShare')>('@/screens/Homes/HomeShare'), (m) => m.HomeShare),
+  EditMember: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Members/EditMember')>('@/screens/Members/EditMember'), (m) => m.EditMember),
+  AddMember: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Members/AddMember')>('@/screens/Members/AddMember'), (m) => m.AddMember),
+  TransferAdmin: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Members/TransferAdmin')>('@/screens/Members/TransferAdmin'), (m) => m.TransferAdmin),
+  EditRoom: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Rooms/EditRoom')>('@/screens/Rooms/EditRoom'), (m) => m.EditRoom),
+  AddRoom: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Rooms/AddRoom')>('@/screens/Rooms/AddRoom'), (m) => m.AddRoom),
+  SelectDeviceList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Groups/SelectDeviceList')>('@/screens/Groups/SelectDeviceList'), (m) => m.SelectDeviceList),
+  VoicePlatformList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Voice')>('@/screens/Voice'), (m) => m.VoicePlatformList as ScreenComponent),
+  AuthVoicePlatform: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Voice')>('@/screens/Voice'), (m) => m.AuthVoicePlatform as ScreenComponent),
+  VoicePlatformHelp: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Voice')>('@/screens/Voice'), (m) => m.VoicePlatformHelp),
+  ThirdPartyMore: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ThirdParty/ThirdPartyMore')>('@/screens/ThirdParty/ThirdPartyMore'), (m) => m.ThirdPartyMore as ScreenComponent),
+  ThirdPartyDeviceList: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ThirdParty/ThirdPartyDeviceList')>('@/screens/ThirdParty/ThirdPartyDeviceList'), (m) => m.ThirdPartyDeviceList as ScreenComponent),
+  AddDeviceScreen: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ThirdParty/AddDeviceScreen')>('@/screens/ThirdParty/AddDeviceScreen'), (m) => m.AddDeviceScreen as ScreenComponent),
+  ThirdPartyAuth: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/ThirdParty/ThirdPartyAuth')>('@/screens/ThirdParty/ThirdPartyAuth'), (m) => m.ThirdPartyAuth as ScreenComponent),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const waiting = new Map<string, ScreenComponent>();
+
+/**
+ * The component of a route. A screen whose chunk is still to fetch shows nothing until it is there; the
+ * route keeps that same component afterwards, so a screen on show is never mounted again.
+ */
 export function loadScreen(name: string): ScreenComponent {
-  return screenFactories[name]?.() ?? PlaceholderScreen;
+  const held = waiting.get(name);
+  if (held) return held;
+  const loaded = screenFactories[name]?.() ?? PlaceholderScreen;
+  if (!(loaded instanceof Promise)) return loaded;
+  const Lazy = lazy(() => loaded.then((component) => ({ default: component as ComponentType<object> })));
+  const Fetched = (props: object) => createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+  waiting.set(name, Fetched);
+  return Fetched;
 }
+

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 import { Image } from 'react-native';
 
-import { getStoreRoot } from '@/app/store/root';
+import { getStoreRoot } from '@/startup/storeRoot';
 import { fakeFiles } from '@/platform/files/fake';
 
 import { NetComponentImage, NetComponentImageBackground } from './NetComponentImage';

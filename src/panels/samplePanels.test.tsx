@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 
-import { getStoreRoot } from '@/app/store/root';
+import { getStoreRoot } from '@/startup/storeRoot';
 import builtin from '@/devices/products/builtinProductJson.json';
 import type { ProductItem } from '@/devices/products/types';
 import { fakeFiles } from '@/platform/files/fake';

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { md5 } from 'js-md5';
 import { observe } from 'mobx';
 
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import builtin from '@/devices/products/builtinProductJson.json';
 import type { ProductItem } from '@/devices/products/types';
 import { DOWNLOAD_ANSWER_TIMEOUT_MS, DOWNLOAD_IDLE_TIMEOUT_MS } from '@/platform/files/download';

@@ -3,7 +3,7 @@ import { strFromU8 } from 'fflate';
 import { makeAutoObservable, observableShallow } from 'mobx';
 
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { ProductItem } from '@/devices/products/types';
 import { sha256Hex } from '@/platform/digest';
 import { files, type DownloadProgress } from '@/platform/files';

@@ -1,4 +1,4 @@
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { ConfigWifiStore } from './configWifiStore';

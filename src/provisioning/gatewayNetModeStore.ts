@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { buildSettings } from '@/app/buildSettings';
 import { logger } from '@/app/logger';
-import { getStoreRoot } from '@/app/store/root';
+import { getStoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { mqttPlatform, type MqttClient, type MqttPlatform } from '@/platform/mqtt';

@@ -1,7 +1,7 @@
 import { reaction, toJS } from 'mobx';
 
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { holdsKey } from '@/devices/products/keys';
 import { isGateway } from '@/devices/products/predicates';
@@ -33,7 +33,7 @@ export type GatewayScanSdk = {
 
 type ScanRoot = Pick<StoreRoot, 'configWifi' | 'deviceList' | 'deviceCacheList'>;
 
-const isRecord = (v: unknown): v is ScannedDevice =>
+const isScannedDevice = (v: unknown): v is ScannedDevice =>
   v !== null && typeof v === 'object' && typeof (v as { mac?: unknown }).mac === 'string';
 
 /**
@@ -123,7 +123,7 @@ export class GatewayScanTool {
     }
     void this.sdk.getDeviceList().then((answer) => {
       if (run !== this.run || !answer.success || !Array.isArray(answer.data?.devices)) return;
-      const devices = answer.data.devices.filter(isRecord);
+      const devices = answer.data.devices.filter(isScannedDevice);
       const known = new Set(this.cacheList.map((d) => d.mac));
       const fresh = devices.filter((d) => !known.has(d.mac));
       if (fresh.length > 0) this.handleList(fresh);

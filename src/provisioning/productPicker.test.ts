@@ -70,6 +70,14 @@ describe('product picker rail', () => {
     expect(rail[0].groupIcon).toBe('all-icon');
   });
 
+  it("shows a group's picture, and a product standing for itself by its own icon", () => {
+    const products = [
+      p('socket', '插座', { gid: 'Socket', mainGroup: true, groupIcon: 'groups/socket.svg', icon: 'products/socket/icon.svg' }),
+      p('brand', '品牌插座', { icon: 'products/brand/icon.svg', brand: { id: '7', name: 'Brand' } } as Partial<ProductItem>),
+    ];
+    expect(buildRail(catalogue(products), 'all-icon').map((r) => r.groupIcon)).toEqual(['all-icon', 'products/brand/icon.svg', 'groups/socket.svg']);
+  });
+
   it.each([
     [0, 20, 115],
     [3, 0, 287],

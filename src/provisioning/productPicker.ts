@@ -55,10 +55,13 @@ export function buildSections(catalogue: PickerCatalogue): PickerSection[] {
   return byGroupOrder(sections, (s) => s.key);
 }
 
-/** The "all" entry, then the groups that are not gateways in group order. */
+/**
+ * The "all" entry, then the groups that are not gateways in group order. A product standing for itself
+ * (no group) has no group picture: its own icon shows, so its square is not blank.
+ */
 export function buildRail({ products, getGroupConfig }: PickerCatalogue, allIcon: unknown): RailEntry[] {
   const groups = getGroupConfig(products.filter(shown)).filter((p) => !isGateway(p));
-  return [{ gid: 'all', groupIcon: allIcon }, ...byGroupOrder(groups, (p) => p.gid).map((p) => ({ gid: String(p.gid ?? ''), groupIcon: p.groupIcon }))];
+  return [{ gid: 'all', groupIcon: allIcon }, ...byGroupOrder(groups, (p) => p.gid).map((p) => ({ gid: String(p.gid ?? ''), groupIcon: p.groupIcon ?? p.icon }))];
 }
 
 /** Distance of rail entry `i` from the top of the page. */

@@ -2,6 +2,7 @@ import { sleep } from '@/app/commonUtils/sleep';
 import { logger } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { phoneWifi, type PhoneWifi, type WifiEntry } from '@/platform/wifi';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export type { WifiEntry } from '@/platform/wifi';
 
@@ -12,13 +13,12 @@ export type WifiToolDeps = {
   hasLocationPermission(): Promise<boolean>;
 };
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Entries of the Wi-Fi module's JSON list; anything unreadable is left out rather than failing the scan. */
 function parseEntries(json: string): WifiEntry[] {
   const list: unknown = JSON.parse(json);
   if (!Array.isArray(list)) throw new Error('the scan list is not a list');
-  return list.filter(isRec).flatMap((e) =>
+  return list.filter(isRecord).flatMap((e) =>
     typeof e.SSID === 'string'
       ? [{ SSID: e.SSID, BSSID: typeof e.BSSID === 'string' ? e.BSSID : undefined, level: Number(e.level) || -100, capabilities: String(e.capabilities ?? '') }]
       : [],

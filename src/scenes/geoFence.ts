@@ -1,4 +1,4 @@
-import { session } from '@/account/session';
+import { followSession, session } from '@/account/session';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { platformAppIdentity } from '@/app/config/templateConfig';
 import { logger } from '@/app/logger';
@@ -147,4 +147,12 @@ export const GeoFence = createGeoFence({
   token: () => session.token,
   reportUrl: () => `${getJuxApiUrl()}${REPORT_PATH}`,
   appKey: () => platformAppIdentity('ios').appId,
+});
+
+// The module reports crossings with the token it was given: it follows every sign-in, renewal and sign-out.
+followSession({
+  name: 'geofence',
+  signedIn: () => GeoFence.setServerInfo(),
+  renewed: () => GeoFence.setServerInfo(),
+  signedOut: () => GeoFence.signOut(),
 });

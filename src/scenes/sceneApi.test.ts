@@ -1,11 +1,8 @@
 import { setTokenInfo } from '@/account/session';
 import { juxRequest } from '@/app/http/juxClient';
-import { resetClientState } from '@/app/http/testSupport';
+import { cloudPerFile } from '@/test/signedInCloud';
 
 import { SCENE_CODE } from '../../devcloud/handlers/jux/scenes';
-import type { DevCloud } from '../../devcloud/server';
-import { CloudState, loadScenario } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
 import { sceneApi } from './sceneApi';
 import type { AutoScene } from './sceneTypes';
 
@@ -14,18 +11,10 @@ import type { AutoScene } from './sceneTypes';
 const DEMO = 'dev-token-demo-0001';
 const GUEST = 'dev-token-guest-0002';
 
-let cloud: DevCloud;
-let state: CloudState;
-
-beforeAll(async () => {
-  state = new CloudState(loadScenario());
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
-beforeEach(() => resetClientState());
+const dev = cloudPerFile();
 
 const as = (token: string) => setTokenInfo({ token });
-const lastRequest = () => state.journal[state.journal.length - 1];
+const lastRequest = () => dev.state.journal[dev.state.journal.length - 1];
 const scene = (name: string, extra: Partial<AutoScene> = {}): AutoScene => ({
   name,
   open: false,
@@ -94,7 +83,7 @@ describe('the cloud scene book', () => {
     await as(DEMO);
     const [first] = (await sceneApi.queryAuto(1)).data;
     await juxRequest(`app/smartHome/homes/1/auto_scenes/${first.id}/execute?force=true&ignore=true`, { method: 'POST' });
-    expect(state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, force: true, ignore: true });
+    expect(dev.state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, force: true, ignore: true });
   });
 
   it('refuses a name the home already has, on create and on an edit to it', async () => {
@@ -121,8 +110,8 @@ describe('the cloud scene book', () => {
       sceneApi.deleteBinding({ sceneID: first.id!, homeID: 1, bindingsID: [1] }),
     ]);
     expect(refused.map((r) => r.code)).toEqual(Array(6).fill(SCENE_CODE.notOwner));
-    expect(state.scenes.find('1', String(first.id))).toMatchObject({ name: first.name, open: first.open });
-    expect(state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801', force: false });
+    expect(dev.state.scenes.find('1', String(first.id))).toMatchObject({ name: first.name, open: first.open });
+    expect(dev.state.scenes.runs.at(-1)).toMatchObject({ sceneId: first.id, uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801', force: false });
   });
 
   it.each([
@@ -135,11 +124,11 @@ describe('the cloud scene book', () => {
     ['open as text', { open: 'yes' }],
   ])('answers a body with %s with a failure and stores nothing', async (_name, fields) => {
     await as(DEMO);
-    const before = state.scenes.scenes.length;
+    const before = dev.state.scenes.scenes.length;
     const reply = await sceneApi.createAuto({ ...scene('Broken'), ...fields } as AutoScene, 1);
     expect(reply.code).toBe(400);
     expect(reply.message).not.toBe('');
-    expect(state.scenes.scenes).toHaveLength(before);
+    expect(dev.state.scenes.scenes).toHaveLength(before);
   });
 
   it('keeps bindings by id, answers run outcomes only to their user, and lists geofences of reachable homes', async () => {
@@ -154,7 +143,7 @@ describe('the cloud scene book', () => {
     const fences = await sceneApi.queryGeoFencies([1, 99]);
     expect(fences.data).toContainEqual(expect.objectContaining({ latitude: 30, longitude: 120, radius: 200, status: 'enter' }));
 
-    state.scenes.callbacks.set('m-1', { uids: ['5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50'], items: [{ name: 'Lamp', result: false, reason: 'device offline' }] });
+    dev.state.scenes.callbacks.set('m-1', { uids: ['5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50'], items: [{ name: 'Lamp', result: false, reason: 'device offline' }] });
     expect((await sceneApi.queryScenesResult('m-1')).data).toEqual([{ name: 'Lamp', result: false, reason: 'device offline' }]);
     expect((await sceneApi.queryScenesResult('m-2')).data).toEqual([]);
     await as(GUEST);

@@ -1,6 +1,7 @@
 import { isRecord } from '@/app/commonUtils/guards';
 import { plainCopy } from '@/app/quickTool/copy';
-import { isBusDevice, type DeviceLike } from '@/app/quickTool/devices';
+import type { DeviceLike } from '@/app/quickTool/devices';
+import { isBusDevice } from '@/devices/productKinds';
 
 import { DEVICE_CTRL, DEVICE_REPORT, REPEAT_TYPES } from './sceneConfig';
 import {

@@ -6,7 +6,7 @@ import { getItemForPk, productText, type ProductItem } from '@/devices/products/
 import { currentLanguage, t } from '@/i18n/lookup';
 import { panelSource } from '@/panels/panelSource';
 
-import type { SceneCondition, SceneForm, SceneResult } from './sceneTypes';
+import type { SceneCondition, SceneForm, SceneResult, TaskKind } from './sceneTypes';
 
 export type { SceneBinding, SceneCondition, SceneForm, SceneResult } from './sceneTypes';
 
@@ -155,18 +155,27 @@ type PanelWithTasks = { getSceneTaskTypes?: (config: unknown) => unknown };
 /** What the scene task lookup needs of the template store; a panel not loaded yet gives no component. */
 export type TemplateLookup = { getComponent?: (entry: { id?: string; url?: string }) => unknown };
 
-/** The scene tasks a product's loaded panel offers; none while it is not loaded, or when its code fails. */
-export function panelSceneTasks(product: ProductItem | undefined, templates: TemplateLookup | undefined = panelSource()): SceneTaskType[] {
-  if (!product) return [];
+/** A product's loaded panel; null while it is not loaded. */
+export function panelComponent(templates: TemplateLookup | undefined, product: ProductItem | null | undefined): unknown {
+  if (!product) return null;
+  return templates?.getComponent?.({ id: product.templateId, url: product.templateDownloadUrl }) ?? null;
+}
+
+/** What a loaded panel offers to scenes; none when it offers nothing or its code fails. */
+function tasksOfPanel(product: ProductItem | undefined, component: unknown): SceneTaskType[] {
   try {
-    const component = templates?.getComponent?.({ id: product.templateId, url: product.templateDownloadUrl }) as PanelWithTasks | null | undefined;
-    const tasks = component?.getSceneTaskTypes?.(product.templateConfig);
-    return Array.isArray(tasks) ? (tasks as SceneTaskType[]) : [];
+    const tasks = (component as PanelWithTasks | null | undefined)?.getSceneTaskTypes?.(product?.templateConfig);
+    return Array.isArray(tasks) ? [...(tasks as SceneTaskType[])] : [];
   } catch (e) {
     // Panel code is downloaded; its failure must not take a scene row or card down.
-    logger.log('sceneConfig: panel scene tasks failed', product.templateId, e);
+    logger.log('sceneConfig: panel scene tasks failed', product?.templateId, e);
     return [];
   }
+}
+
+/** The scene tasks a product's loaded panel offers; none while it is not loaded, or when its code fails. */
+export function panelSceneTasks(product: ProductItem | undefined, templates: TemplateLookup | undefined = panelSource()): SceneTaskType[] {
+  return product ? tasksOfPanel(product, panelComponent(templates, product)) : [];
 }
 
 type LabelHook = 'renderConditionLabel' | 'renderLabel';
@@ -198,7 +207,7 @@ export function getDeviceCtrlIntro(result: SceneResult, device: { productKey?: s
 }
 
 /** Whether a task may serve as a condition or an action; a task without `support` serves as both. */
-export function checkSupporTask(support: readonly string[] | undefined | null, kind: 'condition' | 'result'): boolean {
+export function checkSupporTask(support: readonly string[] | undefined | null, kind: TaskKind): boolean {
   return (support ?? ['condition', 'result']).includes(kind);
 }
 
@@ -206,13 +215,7 @@ export function checkSupporTask(support: readonly string[] | undefined | null, k
 export function getTask(product: ProductItem | undefined, component: unknown): SceneTaskType[] {
   const own = product?.scene?.taskTypes;
   if (Array.isArray(own) && own.length > 0) return [...own] as SceneTaskType[];
-  try {
-    const tasks = (component as PanelWithTasks | null | undefined)?.getSceneTaskTypes?.(product?.templateConfig);
-    return Array.isArray(tasks) ? [...(tasks as SceneTaskType[])] : [];
-  } catch (e) {
-    logger.log('sceneConfig: panel scene tasks failed', product?.templateId, e);
-    return [];
-  }
+  return tasksOfPanel(product, component);
 }
 
 /** The constant set under one name. */

@@ -15,7 +15,7 @@ export function taskIndexValue(taskIndex: unknown): number | undefined {
 }
 
 /** The entry a picker edits: the one at its `taskIndex`; nothing for "new", none, or a place past the list. */
-export function entryAt<T>(list: readonly T[], taskIndex: unknown): T | undefined {
+export function taskEntry<T>(list: readonly T[], taskIndex: unknown): T | undefined {
   const n = taskIndexValue(taskIndex);
   return n === undefined ? undefined : list[n];
 }

@@ -7,7 +7,8 @@ import { RNOstrelShortcut, type SiriShortcut } from '@/platform/shortcut';
 
 import { GeoFence, type GeofenceRegion } from './geoFence';
 import type { SceneApi } from './sceneApi';
-import { checkSupporTask, getTask, type SceneTaskType } from './sceneConfig';
+import { checkSupporTask, getTask, panelComponent, type SceneTaskType } from './sceneConfig';
+import type { TaskKind } from './sceneTypes';
 
 // What the scenes store asks of the phone: the Siri shortcuts, the geofence regions and the navigator.
 
@@ -65,7 +66,7 @@ export async function syncRegions(api: Pick<SceneApi, 'queryGeoFencies'>, homeId
 }
 
 export type TaskRouteParams = {
-  type: 'condition' | 'result';
+  type: TaskKind;
   isCreate?: unknown;
   taskIndex?: unknown;
   productKey?: string;
@@ -76,8 +77,7 @@ export type TaskRouteParams = {
 /** The device's one drawn task opens directly; otherwise the list of its tasks. */
 export function sceneTaskRoute(params: TaskRouteParams, templates: Pick<PanelSource, 'getComponent'>): { name: string; params: TaskRouteParams & { task?: SceneTaskType } } {
   const product = getItemForPk(params.productKey);
-  const component = product ? templates.getComponent({ id: product.templateId, url: product.templateDownloadUrl }) : null;
-  const tasks = getTask(product, component);
+  const tasks = getTask(product, panelComponent(templates, product));
   const only = tasks.length === 1 ? tasks[0] : undefined;
   if (only && typeof only.render === 'function' && checkSupporTask(only.support, params.type)) {
     return { name: 'SceneSelectDeviceResult', params: { ...params, task: only } };

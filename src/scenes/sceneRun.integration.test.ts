@@ -7,8 +7,8 @@ import { toJS } from 'mobx';
 
 import { resetClientState, signIn } from '@/app/http/testSupport';
 import { startDeviceLink } from '@/app/deviceLink';
-import { handleDeviceStatus } from '@/app/startup';
-import { StoreRoot } from '@/app/store/root';
+import { handleDeviceStatus } from '@/startup/startup';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceStatusReport } from '@/devices/deviceDataStore';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceSimulator } from '@/platform/sdk';

@@ -2,6 +2,9 @@
 // every record keeps the fields it came with, so a round trip loses nothing the app does not know.
 
 /** A device data point bound to a scene (a scene button of a switch, say); `id` once the cloud has it. */
+/** Which list of a scene a task goes to: its conditions or its actions. */
+export type TaskKind = 'condition' | 'result';
+
 export type SceneBinding = { did?: string; attr?: string; mac?: string; id?: number; [k: string]: unknown };
 
 /** One comparison of a device condition: data point, value and "=", "<=" or ">=". */

@@ -1,30 +1,20 @@
 import { setTokenInfo } from '@/account/session';
-import { resetClientState, settle, signIn } from '@/app/http/testSupport';
+import { settle, signIn } from '@/app/http/testSupport';
 import { homeApi } from '@/homes/api';
 import { deviceHarness } from '@/test/deviceHarness';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../devcloud/server';
-import { CloudState, loadScenario } from '../../devcloud/state';
-import { startTestCloud } from '../../devcloud/testing';
 import { sceneApi } from './sceneApi';
 
 // The scenes store over the real scene client and the development cloud, as the owner and as a member.
 
-let cloud: DevCloud;
-let state: CloudState;
+const dev = cloudPerFile();
 const roots: { dispose(): void }[] = [];
-
-beforeAll(async () => {
-  state = new CloudState(loadScenario());
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
-beforeEach(() => resetClientState());
 afterEach(() => roots.splice(0).forEach((r) => r.dispose()));
 
 async function signedInRoot(asGuest = false) {
   if (asGuest) await setTokenInfo({ token: 'dev-token-guest-0002' });
-  else await signIn(state);
+  else await signIn(dev.state);
   const h = deviceHarness({ homeApi });
   roots.push(h.root);
   await h.root.homes.initUserHomeInfo();
@@ -32,7 +22,7 @@ async function signedInRoot(asGuest = false) {
   return h.root;
 }
 
-const stored = (id: number) => state.scenes.find('1', String(id));
+const stored = (id: number) => dev.state.scenes.find('1', String(id));
 
 it('the owner builds, lists, edits, switches and deletes a scene; a member runs it but cannot change it', async () => {
   const root = await signedInRoot();
@@ -76,7 +66,7 @@ it('the owner builds, lists, edits, switches and deletes a scene; a member runs 
   const entry = member.scenes.autoData.find((e) => e.id === id)!;
   expect(member.homes.checkHomeOwner(false)).toBe(false);
   expect((await member.scenes.runManual(entry)).code).toBe(200);
-  expect(state.scenes.runs.at(-1)).toMatchObject({ sceneId: id, uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801' });
+  expect(dev.state.scenes.runs.at(-1)).toMatchObject({ sceneId: id, uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801' });
   await settle(20);
   expect(await member.scenes.loadSceneDetail(id)).toBe(true);
   member.scenes.selectAuto(id);
@@ -84,7 +74,7 @@ it('the owner builds, lists, edits, switches and deletes a scene; a member runs 
   expect((await member.scenes.createAndEdit(1, member.scenes.sceneTargets, undefined, undefined)).code).toBe(-1);
   expect(stored(id)!.name).toBe('Wake up early');
 
-  await signIn(state);
+  await signIn(dev.state);
   expect((await scenes.deleteScenes(1, id)).success).toBe(true);
   expect(scenes.autoData.some((e) => e.id === id)).toBe(false);
   expect(stored(id)).toBeUndefined();

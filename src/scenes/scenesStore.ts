@@ -7,7 +7,7 @@ import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
 import { plainCopy } from '@/app/quickTool/copy';
 import { postCalculateEvent } from '@/app/statistics';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
 import { getItemForPk } from '@/devices/products/catalogue';
@@ -23,7 +23,7 @@ import * as edits from './sceneEdits';
 import { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
 import { SceneDetailLoads } from './sceneDetailLoads';
 import { askShortcutsEnabled, sceneTaskRoute, shortcutList, syncRegions, type TaskRouteParams } from './sceneNative';
-import type { SceneCondition, SceneForm, SceneListEntry, SceneResult } from './sceneTypes';
+import type { SceneCondition, SceneForm, SceneListEntry, SceneResult, TaskKind } from './sceneTypes';
 
 forgetAtSignOut({ name: 'scenes', reset: (root) => root.scenes.resetUserData() });
 
@@ -284,7 +284,7 @@ export class ScenesStore {
   }
 
   /** Where a picker's `taskIndex` writes in the conditions or the actions of `detail`. */
-  taskIndexOf(kind: 'condition' | 'result', taskIndex: unknown): number {
+  taskIndexOf(kind: TaskKind, taskIndex: unknown): number {
     return edits.taskPosition(kind === 'condition' ? this.detail.conditions.length : this.detail.results.length, taskIndex);
   }
 

@@ -1,5 +1,5 @@
 import { juxRequest } from '@/app/http/juxClient';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { signedInCloudPerFile } from '@/test/signedInCloud';
 

@@ -3,6 +3,7 @@ import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
 import type { KeyValueStore } from '@/platform/keyValue';
+import { isFiniteNumber } from '@/app/commonUtils/guards';
 
 /** Outdoor weather at a place. */
 export type WeatherInfo = {
@@ -45,7 +46,6 @@ function cachedList(text: string | null): CityEntry[] | undefined {
 
 export type PlaceQuery = { latitude?: number; longitude?: number; coordinateSystem?: string };
 
-const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Unset fields stay out of the body, as the cloud expects. */
 function placeBody({ latitude, longitude, coordinateSystem }: PlaceQuery): Record<string, unknown> {
@@ -60,7 +60,7 @@ export function createWeatherApi(request: typeof juxRequest = juxRequest) {
   return {
     /** Weather at a position; a position that is not two numbers sends nothing. */
     queryWeatherInfoFromLocation(place: PlaceQuery): Promise<JuxResult<WeatherInfo>> {
-      if (!place || !isCoordinate(place.latitude) || !isCoordinate(place.longitude)) return Promise.resolve(juxFailure<WeatherInfo>(0, 'position required'));
+      if (!place || !isFiniteNumber(place.latitude) || !isFiniteNumber(place.longitude)) return Promise.resolve(juxFailure<WeatherInfo>(0, 'position required'));
       return request<WeatherInfo>('app/weather/global/info', { method: 'POST', body: placeBody(place) });
     },
 

@@ -1,6 +1,6 @@
 import { juxFailure } from '@/app/http/juxResult';
 import type { JuxResult } from '@/app/http/types';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { deferred, type Deferred } from '@/test/deferred';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 

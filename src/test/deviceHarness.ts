@@ -1,5 +1,5 @@
 import type { JuxResult } from '@/app/http/types';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { ServiceDevice } from '@/devices/api';
 import type { DeviceCatalogue, DeviceModelDeps } from '@/devices/deviceModelDeps';
 import type { DeviceRecord } from '@/devices/deviceRecords';

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { handleDeviceStatus } from '@/app/startup';
-import { StoreRoot } from '@/app/store/root';
+import { handleDeviceStatus } from '@/startup/startup';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceStatusReport } from '@/devices/deviceDataStore';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';

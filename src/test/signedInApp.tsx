@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { globalData } from '@/app/registry';
 import { StoreProvider } from '@/app/store/context';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { createAppNavigator, navigationRef } from '@/navigation/AppNavigator';
 
 import { setImmediate } from 'timers';

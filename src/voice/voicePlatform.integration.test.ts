@@ -1,5 +1,5 @@
 import { logger } from '@/app/logger';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { signedInCloudPerFile } from '@/test/signedInCloud';
 

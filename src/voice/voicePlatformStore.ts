@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
 import { type VoiceAuthApi, voiceAuthApi } from './voiceAuthApi';

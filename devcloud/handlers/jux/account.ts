@@ -1,3 +1,4 @@
+import { textOf } from '../../../src/app/commonUtils/guards';
 import { type Account, MAIL_RULE, MOBILE_RULE } from '../../accounts';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
@@ -18,7 +19,6 @@ const PROFILE_FIELDS = ['nickname', 'gender', 'address', 'avatar', 'lang'] as co
 type Body = Record<string, unknown>;
 
 const bodyOf = (ctx: JuxContext): Body => (ctx.data && typeof ctx.data === 'object' && !Array.isArray(ctx.data) ? (ctx.data as Body) : {});
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
 
 export function profileOf(a: Account): Record<string, unknown> {
@@ -63,7 +63,7 @@ export function juxAccountHandler(state: CloudState): Handler {
         for (const f of PROFILE_FIELDS) {
           if (body[f] === undefined || body[f] === null) continue;
           if (f === 'gender') me.gender = Number(body.gender) || 0;
-          else me[f] = text(body[f]);
+          else me[f] = textOf(body[f]);
         }
         return { data: {} };
       }),
@@ -73,7 +73,7 @@ export function juxAccountHandler(state: CloudState): Handler {
       path: 'app/smartHome/users/mobile',
       auth: true,
       handle: withAccount((me, body) => {
-        const mobile = text(body.mobile);
+        const mobile = textOf(body.mobile);
         if (!MOBILE_RULE.test(mobile)) return bad('mobile is not a dial code and number');
         if (me.mobile === mobile) return { code: PROFILE_CODE.phoneAlreadyBound, message: 'mobile already bound' };
         if (state.accounts.byMobile(mobile)) return { code: PROFILE_CODE.alreadyRegistered, message: 'mobile already registered' };
@@ -87,7 +87,7 @@ export function juxAccountHandler(state: CloudState): Handler {
       path: 'app/smartHome/users/mail',
       auth: true,
       handle: withAccount((me, body) => {
-        const mail = text(body.mail);
+        const mail = textOf(body.mail);
         if (!MAIL_RULE.test(mail)) return bad('mail is not an address');
         if (me.email?.toLowerCase() === mail.toLowerCase()) return { code: PROFILE_CODE.mailAlreadyBound, message: 'mail already bound' };
         if (state.accounts.byMail(mail)) return { code: PROFILE_CODE.alreadyRegistered, message: 'mail already registered' };

@@ -1,8 +1,9 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { CONTACT_CODE, CONTACT_LIMIT, CONTACT_NAME_LIMIT, type StoredContact } from '../../contacts';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { juxRoute } from './common';
-import { bad, isRec, missing, ownedHome, type Rec, uidOf } from './homeAccess';
+import { bad, missing, ownedHome, type Rec, uidOf } from './homeAccess';
 
 // Emergency contacts of a home: every member may list them, only the owner adds, edits and deletes.
 // A body that does not hold what the path needs changes nothing.
@@ -43,7 +44,7 @@ export function juxContactsHandler(state: CloudState): Handler {
       path: CONTACTS,
       auth: true,
       handle: (ctx) => {
-        if (!isRec(ctx.data)) return bad('the contact must be a record');
+        if (!isRecord(ctx.data)) return bad('the contact must be a record');
         const body = ctx.data;
         const why = fieldFault(body);
         if (why) return bad(why);
@@ -62,7 +63,7 @@ export function juxContactsHandler(state: CloudState): Handler {
       path: CONTACTS,
       auth: true,
       handle: (ctx) => {
-        if (!isRec(ctx.data)) return bad('the contact must be a record');
+        if (!isRecord(ctx.data)) return bad('the contact must be a record');
         const body = ctx.data;
         const contact = book().find(body.id);
         if (!contact || !state.homes.visible(uidOf(ctx), contact.homeId)) return missing('no such contact');
@@ -81,7 +82,7 @@ export function juxContactsHandler(state: CloudState): Handler {
       path: CONTACTS,
       auth: true,
       handle: (ctx) => {
-        const ids = isRec(ctx.data) ? ctx.data.ids : undefined;
+        const ids = isRecord(ctx.data) ? ctx.data.ids : undefined;
         if (!Array.isArray(ids) || ids.length === 0) return bad('ids must be a list of contact ids');
         const contacts = ids.map((id) => book().find(id));
         // All or nothing: one id the caller cannot delete keeps every contact.

@@ -1,3 +1,4 @@
+import { idText, isRecord } from '../../../src/app/commonUtils/guards';
 import { simulatedDid } from '../../../src/platform/sdk/simulator/scenario';
 import { serviceDevice } from '../../homeDevices';
 import { routeHandler, type Handler } from '../../router';
@@ -15,8 +16,6 @@ import { DEVICE_NAME_MAX_LENGTH } from '../../../src/provisioning/deviceNames';
 export const DEVICE_CODE = { boundElsewhere: 2000045, hasGateway: 2000046 } as const;
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
 const missing = (message: string): JuxAnswer => ({ code: JUX_CODE.notFound, message });
 // Device names: the app's own limit, counted in UTF-16 units as its name fields count them.
@@ -25,8 +24,8 @@ const badName = (name: unknown) => name !== undefined && (typeof name !== 'strin
 
 function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxAnswer {
   const devices = state.homeDevices;
-  const mac = text(fields.mac);
-  const productKey = text(fields.productKey);
+  const mac = idText(fields.mac);
+  const productKey = idText(fields.productKey);
   if (!mac || !productKey || !homeId) return bad('mac, productKey and home are required');
   if (badName(fields.name)) return bad('name too long');
   const owned = ownedHome(state, uid, homeId);
@@ -48,7 +47,7 @@ function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxA
     did: simulatedDid(mac, productKey),
     mac,
     productKey,
-    name: text(fields.name),
+    name: idText(fields.name),
     remark: '',
     hide: false,
     roomId,
@@ -59,10 +58,10 @@ function bind(state: CloudState, uid: string, homeId: string, fields: Rec): JuxA
 
 function logPage(state: CloudState, uid: string, data: unknown): JuxAnswer {
   const devices = state.homeDevices;
-  if (!isRec(data) || !isRec(data.query)) return bad('query is required');
+  if (!isRecord(data) || !isRecord(data.query)) return bad('query is required');
   const q = data.query;
-  const mac = text(q.mac);
-  const productKey = text(q.productKey);
+  const mac = idText(q.mac);
+  const productKey = idText(q.productKey);
   if (!devices.seenBy(uid, state.homes).some((d) => d.mac === mac && d.productKey === productKey)) return missing('no such device');
   const current = Math.max(1, Math.floor(Number(data.current) || 1));
   const size = Math.min(500, Math.max(1, Math.floor(Number(data.size) || 20)));
@@ -96,13 +95,13 @@ export function juxDevicesHandler(state: CloudState): Handler {
     juxRoute({
       path: /^app\/smartHome\/homes\/([^/]+)\/addDevice$/,
       auth: true,
-      handle: (ctx) => (isRec(ctx.data) ? bind(state, uidOf(ctx), ctx.params[0], ctx.data) : bad('a device record is required')),
+      handle: (ctx) => (isRecord(ctx.data) ? bind(state, uidOf(ctx), ctx.params[0], ctx.data) : bad('a device record is required')),
     }),
     juxRoute({
       path: /^app\/smartHome\/homes\/([^/]+)\/addDeviceByQrCode$/,
       auth: true,
       handle(ctx) {
-        const code = devices().bindCodes.find((c) => c.content === text(ctx.data));
+        const code = devices().bindCodes.find((c) => c.content === idText(ctx.data));
         if (!code) return missing('unknown bind code');
         if (code.gatewayMac) return { code: DEVICE_CODE.hasGateway, message: 'the device hangs under a gateway' };
         // A code names the room of the scenario's home; binding it into another home uses that home's
@@ -111,7 +110,7 @@ export function juxDevicesHandler(state: CloudState): Handler {
         const inHome = home?.rooms.some((r) => String(r.id) === String(code.roomId)) === true;
         const answer = bind(state, uidOf(ctx), ctx.params[0], inHome ? code : { ...code, roomId: undefined });
         // The app goes on with the product and mac of what the code bound.
-        return isRec(answer.data) ? { ...answer, data: { ...answer.data, productKey: code.productKey, mac: code.mac } } : answer;
+        return isRecord(answer.data) ? { ...answer, data: { ...answer.data, productKey: code.productKey, mac: code.mac } } : answer;
       },
     }),
     juxRoute({
@@ -119,7 +118,7 @@ export function juxDevicesHandler(state: CloudState): Handler {
       path: /^app\/smartHome\/homes\/([^/]+)\/deleteDevice$/,
       auth: true,
       handle(ctx) {
-        const sno = text(ctx.data);
+        const sno = idText(ctx.data);
         const owned = ownedHome(state, uidOf(ctx), ctx.params[0]);
         if ('answer' in owned) return owned.answer;
         const i = devices().devices.findIndex((d) => d.homeId === String(owned.home.id) && d.sno === sno);
@@ -140,8 +139,8 @@ export function juxDevicesHandler(state: CloudState): Handler {
       auth: true,
       handle(ctx) {
         const data = ctx.data;
-        if (!isRec(data)) return bad('a device record is required');
-        const found = deviceBySno(state, uidOf(ctx), text(data.sno));
+        if (!isRecord(data)) return bad('a device record is required');
+        const found = deviceBySno(state, uidOf(ctx), idText(data.sno));
         if (!found) return missing('no such device');
         if (!found.owner) return notOwner();
         const device = found.device;
@@ -158,8 +157,8 @@ export function juxDevicesHandler(state: CloudState): Handler {
       auth: true,
       handle(ctx) {
         const data = ctx.data;
-        if (!isRec(data) || typeof data.hide !== 'boolean' || !Array.isArray(data.snos)) return bad('hide and snos are required');
-        const snos = new Set(data.snos.map(text));
+        if (!isRecord(data) || typeof data.hide !== 'boolean' || !Array.isArray(data.snos)) return bad('hide and snos are required');
+        const snos = new Set(data.snos.map(idText));
         for (const d of devices().of(uidOf(ctx))) if (snos.has(d.sno)) d.hide = data.hide;
         // devices of linked manufacturer accounts are hidden the same way, by their serial
         hideLinkedDevices(state, uidOf(ctx), snos, data.hide);

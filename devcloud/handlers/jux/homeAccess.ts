@@ -1,3 +1,4 @@
+import { idText, isRecord } from '../../../src/app/commonUtils/guards';
 import { GROUP_NAME_TAKEN_CODE, NAME_TAKEN_CODE } from '../../../src/homes/cloudCodes';
 import type { CloudHome } from '../../homes';
 import type { CloudState } from '../../state';
@@ -22,8 +23,6 @@ export const HOME_CODE = {
 export const NAME_LIMIT = 20;
 
 export type Rec = Record<string, unknown>;
-export const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 export const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
 export const missing = (message: string): JuxAnswer => ({ code: JUX_CODE.notFound, message });
 export const notOwner = (): JuxAnswer => ({ code: HOME_CODE.notOwner, message: 'only the owner of the home may do this' });
@@ -47,7 +46,7 @@ export function serialList(v: unknown): string[] | undefined {
   if (!Array.isArray(v)) return undefined;
   const out: string[] = [];
   for (const e of v) {
-    const sno = isRec(e) ? text(e.sno) : text(e);
+    const sno = isRecord(e) ? idText(e.sno) : idText(e);
     if (!sno) return undefined;
     out.push(sno);
   }
@@ -57,7 +56,7 @@ export function serialList(v: unknown): string[] | undefined {
 /** Group ids of a whole list, as texts; undefined when it is not a list of ids. */
 export function idList(v: unknown): string[] | undefined {
   if (!Array.isArray(v)) return undefined;
-  const out = v.map(text);
+  const out = v.map(idText);
   return out.every((id) => id !== '') ? out : undefined;
 }
 

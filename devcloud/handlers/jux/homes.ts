@@ -1,9 +1,10 @@
+import { idText, isRecord } from '../../../src/app/commonUtils/guards';
 import { serviceDevice } from '../../homeDevices';
 import { NEW_HOME_WALLPAPER, type CloudHome } from '../../homes';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { juxRoute, type JuxAnswer } from './common';
-import { bad, homeSerials, isRec, missing, notOwner, ownedHome, text, uidOf, validName, type Rec } from './homeAccess';
+import { bad, homeSerials, missing, notOwner, ownedHome, uidOf, validName, type Rec } from './homeAccess';
 
 // jux home paths: the user's homes with their rooms (each room with its devices and groups) and
 // favourites; adding, editing and deleting a home; adding and removing favourites. Changes are the
@@ -42,7 +43,7 @@ type HomeFields = Partial<Pick<CloudHome, 'name' | 'wallpaper' | 'address' | 'lo
 
 /** The home fields of a body, checked; `creating` asks for a name within the name limit. */
 function homeFields(data: unknown, creating: boolean): HomeFields | JuxAnswer {
-  if (!isRec(data)) return bad('home fields are required');
+  if (!isRecord(data)) return bad('home fields are required');
   const out: HomeFields = {};
   if (data.name !== undefined || creating) {
     if (creating ? !validName(data.name) : typeof data.name !== 'string' || data.name.trim() === '') return bad('a home name is required');
@@ -67,7 +68,7 @@ const isFields = (v: HomeFields | JuxAnswer): v is HomeFields => !('code' in v);
 function addFavorite(state: CloudState, home: CloudHome, data: Rec): JuxAnswer {
   const type = Number(data.type);
   if (type === 1) {
-    const sno = text(data.sno);
+    const sno = idText(data.sno);
     if (!homeSerials(state, home).has(sno)) return bad('no such device in this home');
     const existing = home.favorites.find((f) => f.type === 1 && f.sno === sno);
     const favorite = existing ?? { id: state.homes.nextId(), type: 1, sno };
@@ -76,7 +77,7 @@ function addFavorite(state: CloudState, home: CloudHome, data: Rec): JuxAnswer {
   }
   if (type === 3) {
     const groupId = data.groupId;
-    const group = home.rooms.flatMap((r) => r.groups).find((g) => String(g.id) === text(groupId));
+    const group = home.rooms.flatMap((r) => r.groups).find((g) => String(g.id) === idText(groupId));
     if (!group) return bad('no such group in this home');
     const existing = home.favorites.find((f) => f.type === 3 && String(f.groupId) === String(group.id));
     const favorite = existing ?? { id: state.homes.nextId(), type: 3, groupId: group.id };
@@ -140,7 +141,7 @@ export function juxHomesHandler(state: CloudState): Handler {
       handle(ctx) {
         const owned = ownedHome(state, uidOf(ctx), ctx.params[0]);
         if ('answer' in owned) return owned.answer;
-        return isRec(ctx.data) ? addFavorite(state, owned.home, ctx.data) : bad('a favourite record is required');
+        return isRecord(ctx.data) ? addFavorite(state, owned.home, ctx.data) : bad('a favourite record is required');
       },
     }),
     juxRoute({

@@ -10,7 +10,7 @@ import { bad, missing, uidOf } from './homeAccess';
 // homes with their devices. The linking page's address names no home, so a linked account joins every
 // home the user owns.
 
-// Their logos are the placeholder pictures the cloud draws for brands.
+// Their logos are the name plates the cloud draws for brands.
 const MANUFACTURERS = [
   { id: 101, manufacturerName: 'acme', manufacturerDisplayName: 'Acme Cloud', manufacturerLogo: 'brands/acme.png', manufacturerStatus: 0 },
   { id: 102, manufacturerName: 'nimbus', manufacturerDisplayName: 'Nimbus Home', manufacturerLogo: 'brands/nimbus.png', manufacturerStatus: 1 },

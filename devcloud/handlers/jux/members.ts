@@ -1,8 +1,9 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import type { CloudHome } from '../../homes';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { juxRoute, type JuxAnswer } from './common';
-import { bad, HOME_CODE, isRec, missing, NAME_LIMIT, ownedHome, uidOf } from './homeAccess';
+import { bad, HOME_CODE, missing, NAME_LIMIT, ownedHome, uidOf } from './homeAccess';
 
 // jux member paths: share tokens (issue, check, accept), the member list, remarks, removing a member,
 // leaving a shared home, inviting by phone number and handing the home to a member. Note the two
@@ -36,7 +37,7 @@ function userByMobile(state: CloudState, mobile: string) {
 }
 
 function shareToken(state: CloudState, home: CloudHome, data: unknown): JuxAnswer {
-  if (!isRec(data)) return bad('minutes and times are required');
+  if (!isRecord(data)) return bad('minutes and times are required');
   const minutes = Number(data.minutes);
   const times = Number(data.times);
   if (!Number.isInteger(minutes) || minutes <= 0 || !Number.isInteger(times) || times <= 0) return bad('minutes and times must be positive whole numbers');
@@ -63,7 +64,7 @@ function acceptShare(state: CloudState, uid: string, content: unknown): JuxAnswe
 }
 
 function addMember(state: CloudState, home: CloudHome, data: unknown): JuxAnswer {
-  if (!isRec(data) || typeof data.mobile !== 'string') return bad('mobile is required');
+  if (!isRecord(data) || typeof data.mobile !== 'string') return bad('mobile is required');
   if (data.nickname !== undefined && (typeof data.nickname !== 'string' || data.nickname.length > NAME_LIMIT)) return bad('nickname must be short text');
   const user = userByMobile(state, data.mobile);
   if (!user) return missing('no user with this number');

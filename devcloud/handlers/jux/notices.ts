@@ -1,8 +1,9 @@
+import { idText, isRecord } from '../../../src/app/commonUtils/guards';
 import { routeHandler, type Handler } from '../../router';
 import { publicSetting } from '../../notices';
 import type { CloudState } from '../../state';
 import { juxRoute, type JuxContext } from './common';
-import { bad, isRec, missing, text, uidOf } from './homeAccess';
+import { bad, missing, uidOf } from './homeAccess';
 
 // Notice settings of a device: the caller must reach the device through a home it belongs to, and
 // only the user who stored a setting may change or delete it. A product's alarm rules are public.
@@ -19,9 +20,9 @@ export function juxNoticesHandler(state: CloudState): Handler {
     return setting && setting.uid === uidOf(ctx) ? setting : undefined;
   };
   const fault = (body: unknown) => {
-    if (!isRec(body)) return 'the setting must be a record';
+    if (!isRecord(body)) return 'the setting must be a record';
     if (typeof body.enable !== 'boolean') return 'enable must be true or false';
-    if (!text(body.sno)) return 'the setting needs the device sno';
+    if (!idText(body.sno)) return 'the setting needs the device sno';
     return undefined;
   };
   return routeHandler(state, [
@@ -42,7 +43,7 @@ export function juxNoticesHandler(state: CloudState): Handler {
         const why = fault(ctx.data);
         if (why) return bad(why);
         const body = ctx.data as Record<string, unknown>;
-        if (!reaches(uidOf(ctx), text(body.sno))) return missing('no such device');
+        if (!reaches(uidOf(ctx), idText(body.sno))) return missing('no such device');
         const { id: _id, uid: _uid, ...fields } = body;
         return { data: publicSetting(book().add(uidOf(ctx), fields)) };
       },

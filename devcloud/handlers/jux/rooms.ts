@@ -1,8 +1,9 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import type { CloudGroup, CloudHome, CloudRoom } from '../../homes';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { juxRoute, type JuxAnswer, type JuxContext } from './common';
-import { bad, HOME_CODE, homeSerials, idList, isRec, missing, notOwner, serialList, uidOf, validName, type Rec } from './homeAccess';
+import { bad, HOME_CODE, homeSerials, idList, missing, notOwner, serialList, uidOf, validName, type Rec } from './homeAccess';
 
 // jux room and group paths. A room's device and group lists are whole lists: what is listed moves into
 // the room, what the room held and is left out goes to the home's default room. A PUT keeps the fields
@@ -45,7 +46,7 @@ function setGroups(home: CloudHome, room: CloudRoom, ids: string[], fallback: Cl
 }
 
 function editRoom(state: CloudState, { home, room }: Found, data: unknown): JuxAnswer {
-  if (!isRec(data)) return bad('room fields are required');
+  if (!isRecord(data)) return bad('room fields are required');
   if (data.name !== undefined && !validName(data.name)) return bad('a room name is 1 to 20 characters');
   if (data.icon !== undefined && typeof data.icon !== 'string') return bad('icon must be text');
   const snos = data.devices === undefined ? undefined : serialList(data.devices);
@@ -109,7 +110,7 @@ export function juxRoomsHandler(state: CloudState): Handler {
         const home = state.homes.visible(uidOf(ctx), ctx.params[0]);
         if (!home) return missing('no such home');
         if (home.owner !== uidOf(ctx)) return notOwner();
-        const name = isRec(ctx.data) ? ctx.data.name : undefined;
+        const name = isRecord(ctx.data) ? ctx.data.name : undefined;
         if (!validName(name)) return bad('a room name is 1 to 20 characters');
         if (home.rooms.some((r) => r.name === name)) return nameTaken();
         const room: CloudRoom = { id: state.homes.nextId(), name, default: false, icon: '', groups: [] };
@@ -141,7 +142,7 @@ export function juxRoomsHandler(state: CloudState): Handler {
       handle(ctx) {
         const found = ownedRoom(state, ctx, ctx.params[0]);
         if ('answer' in found) return found.answer;
-        if (!isRec(ctx.data)) return bad('group fields are required');
+        if (!isRecord(ctx.data)) return bad('group fields are required');
         const fields = groupFields(state, found.home, ctx.data, true);
         if (isAnswer(fields)) return fields;
         const group: CloudGroup = { id: state.homes.nextId(), name: '', snos: [], gwDid: '', multicastId: '', ...fields };
@@ -158,7 +159,7 @@ export function juxRoomsHandler(state: CloudState): Handler {
         if ('answer' in found) return found.answer;
         const group = found.room.groups.find((g) => String(g.id) === ctx.params[1]);
         if (!group) return missing('no such group in this room');
-        if (!isRec(ctx.data)) return bad('group fields are required');
+        if (!isRecord(ctx.data)) return bad('group fields are required');
         const fields = groupFields(state, found.home, ctx.data, false, group);
         if (isAnswer(fields)) return fields;
         Object.assign(group, fields);

@@ -1,8 +1,9 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { routeHandler, type Handler } from '../../router';
 import { CONDITION_LISTS, type SceneBook, type StoredScene } from '../../scenes';
 import type { CloudState } from '../../state';
 import { juxRoute, type JuxAnswer, type JuxContext } from './common';
-import { bad, HOME_CODE, isRec as isRecord, missing, ownedHome, uidOf, validName } from './homeAccess';
+import { bad, HOME_CODE, missing, ownedHome, uidOf, validName } from './homeAccess';
 
 // jux scene paths. Members of a home may list, read and run its scenes; only its owner creates,
 // edits, deletes, switches them and changes their bindings.

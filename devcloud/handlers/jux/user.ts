@@ -1,3 +1,4 @@
+import { textOf } from '../../../src/app/commonUtils/guards';
 import { type Account, type CodeChannel, type CodePurpose, MAIL_RULE, MOBILE_RULE, PASSWORD_RULE } from '../../accounts';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
@@ -18,7 +19,6 @@ export const ACCOUNT_CODE = {
 type Body = Record<string, unknown>;
 
 const bodyOf = (ctx: JuxContext): Body => (ctx.data && typeof ctx.data === 'object' && !Array.isArray(ctx.data) ? (ctx.data as Body) : {});
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const bad = (message: string): JuxAnswer => ({ code: JUX_CODE.badRequest, message });
 
 export function purposeOf(v: unknown): CodePurpose | undefined {
@@ -78,26 +78,26 @@ export function juxUserHandler(state: CloudState): Handler {
         return { data: { token: s.token, refresh_token: s.refreshToken, created_at: s.createdAt, expired_at: s.expiredAt, uid: s.uid } };
       },
     }),
-    juxRoute({ path: 'app/user/mobileCode', auth: false, handle: (ctx) => requestCode(state, 'mobile', text(bodyOf(ctx).mobile), bodyOf(ctx).type) }),
-    juxRoute({ path: 'app/user/mailCode', auth: false, handle: (ctx) => requestCode(state, 'mail', text(bodyOf(ctx).mail), bodyOf(ctx).type) }),
+    juxRoute({ path: 'app/user/mobileCode', auth: false, handle: (ctx) => requestCode(state, 'mobile', textOf(bodyOf(ctx).mobile), bodyOf(ctx).type) }),
+    juxRoute({ path: 'app/user/mailCode', auth: false, handle: (ctx) => requestCode(state, 'mail', textOf(bodyOf(ctx).mail), bodyOf(ctx).type) }),
     juxRoute({
       path: 'app/user/loginByMobile',
       auth: false,
-      handle: (ctx) => loginByCode(state, 'mobile', text(bodyOf(ctx).mobile), bodyOf(ctx).code, text(bodyOf(ctx).lang)),
+      handle: (ctx) => loginByCode(state, 'mobile', textOf(bodyOf(ctx).mobile), bodyOf(ctx).code, textOf(bodyOf(ctx).lang)),
     }),
     juxRoute({
       path: 'app/user/loginByMail',
       auth: false,
-      handle: (ctx) => loginByCode(state, 'mail', text(bodyOf(ctx).mail), bodyOf(ctx).code, text(bodyOf(ctx).lang)),
+      handle: (ctx) => loginByCode(state, 'mail', textOf(bodyOf(ctx).mail), bodyOf(ctx).code, textOf(bodyOf(ctx).lang)),
     }),
     juxRoute({
       path: 'app/smart_home/login/pwd',
       auth: false,
       handle(ctx) {
         const { account: name, password } = bodyOf(ctx);
-        if (!text(name) || !text(password)) return bad('account and password are required');
-        const found = state.accounts.byAccount(text(name));
-        if (!found || !state.accounts.checkPassword(found, text(password))) return { code: ACCOUNT_CODE.passwordWrong, message: 'account or password error' };
+        if (!textOf(name) || !textOf(password)) return bad('account and password are required');
+        const found = state.accounts.byAccount(textOf(name));
+        if (!found || !state.accounts.checkPassword(found, textOf(password))) return { code: ACCOUNT_CODE.passwordWrong, message: 'account or password error' };
         return signedIn(state, found);
       },
     }),
@@ -111,7 +111,7 @@ export function juxUserHandler(state: CloudState): Handler {
         const thirdKey = `${String(body.thirdType)}:${String(body.unionId)}`;
         const found =
           [...state.accounts.users.values()].find((u) => u.thirdKey === thirdKey) ??
-          state.signUp({ thirdKey, mobile: '', email: '', lang: text(body.lang) });
+          state.signUp({ thirdKey, mobile: '', email: '', lang: textOf(body.lang) });
         return signedIn(state, found);
       },
     }),
@@ -120,7 +120,7 @@ export function juxUserHandler(state: CloudState): Handler {
       path: 'app/user/qr_content/check',
       auth: true,
       handle(ctx) {
-        const qrContent = text(bodyOf(ctx).qrContent);
+        const qrContent = textOf(bodyOf(ctx).qrContent);
         const known = state.padLogins.get(qrContent);
         if (!/^qr_l:\/\/[A-Za-z0-9_-]{8,}$/.test(qrContent) || known?.confirmed) return { code: ACCOUNT_CODE.qrInvalid, message: 'qr content invalid' };
         state.padLogins.set(qrContent, { qrContent, uid: ctx.session!.uid, confirmed: false });
@@ -131,7 +131,7 @@ export function juxUserHandler(state: CloudState): Handler {
       path: 'app/user/qr_content/login',
       auth: true,
       handle(ctx) {
-        const pad = state.padLogins.get(text(bodyOf(ctx).qrContent));
+        const pad = state.padLogins.get(textOf(bodyOf(ctx).qrContent));
         if (!pad || pad.confirmed || pad.uid !== ctx.session!.uid) return { code: ACCOUNT_CODE.qrInvalid, message: 'qr content invalid' };
         pad.confirmed = true;
         return { data: {} };
@@ -142,8 +142,8 @@ export function juxUserHandler(state: CloudState): Handler {
       auth: true,
       handle(ctx) {
         const { content, phone } = bodyOf(ctx);
-        if (!text(content) || text(content).length > 200) return bad('content of 1 to 200 characters is required');
-        state.feedback.push({ uid: ctx.session!.uid, phone: text(phone), content: text(content), time: state.now() });
+        if (!textOf(content) || textOf(content).length > 200) return bad('content of 1 to 200 characters is required');
+        state.feedback.push({ uid: ctx.session!.uid, phone: textOf(phone), content: textOf(content), time: state.now() });
         return { data: {} };
       },
     }),
@@ -155,14 +155,14 @@ export function juxUserHandler(state: CloudState): Handler {
         const me = account(ctx);
         const { code, password } = bodyOf(ctx);
         if (!me) return tokenRefusal('invalid');
-        if (!PASSWORD_RULE.test(text(password))) return bad('password does not meet the rule');
+        if (!PASSWORD_RULE.test(textOf(password))) return bad('password does not meet the rule');
         // A first password needs no code (the session proves the account); a change needs the code that
         // went to the account's phone, or to its address when it has no phone.
         if (me.passwordHash) {
           const check = me.mobile ? state.accounts.useCode('mobile', me.mobile, '', code) : state.accounts.useCode('mail', me.email ?? '', '', code);
           if (check !== 'ok') return { code: ACCOUNT_CODE.codeWrong, message: 'verification code error' };
         }
-        state.accounts.setPassword(me, text(password));
+        state.accounts.setPassword(me, textOf(password));
         return { data: {} };
       },
     }),

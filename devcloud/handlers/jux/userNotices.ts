@@ -1,8 +1,9 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import type { NoticeBook } from '../../notices';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { juxRoute } from './common';
-import { bad, isRec, missing, uidOf } from './homeAccess';
+import { bad, missing, uidOf } from './homeAccess';
 
 // A user's own notices and notice setting: listing by page or by device, unread count, read marks and
 // deletion touch only the caller's notices.
@@ -93,7 +94,7 @@ export function juxUserNoticesHandler(state: CloudState): Handler {
       path: 'app/user/notices/setting',
       auth: true,
       handle: (ctx) => {
-        if (!isRec(ctx.data)) return bad('the setting must be a record');
+        if (!isRecord(ctx.data)) return bad('the setting must be a record');
         const fault = settingFault(ctx.data);
         if (fault) return bad(fault);
         book.userSettings.set(uidOf(ctx), { ...book.userSettingOf(uidOf(ctx)), ...ctx.data });

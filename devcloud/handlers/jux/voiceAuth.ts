@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { juxRoute } from './common';
-import { bad, isRec, uidOf } from './homeAccess';
+import { bad, uidOf } from './homeAccess';
 
 // Voice-platform linking: a fresh code per user and platform type; the platform's skill would redeem it.
 
@@ -24,7 +25,7 @@ function linksOf(state: CloudState, uid: string): Map<number, string> {
 }
 
 const typeOf = (body: unknown) => {
-  const type = isRec(body) ? Number(body.type) : NaN;
+  const type = isRecord(body) ? Number(body.type) : NaN;
   return TYPES.includes(type) ? type : undefined;
 };
 
@@ -41,7 +42,7 @@ export function juxVoiceAuthHandler(state: CloudState): Handler {
       handle: (ctx) => {
         const type = typeOf(ctx.data);
         if (type === undefined) return bad('unknown platform type');
-        if (!isRec(ctx.data) || !AREAS.includes(ctx.data.area as string)) return bad('area must be C, U or E');
+        if (!isRecord(ctx.data) || !AREAS.includes(ctx.data.area as string)) return bad('area must be C, U or E');
         const authCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
         linksOf(state, uidOf(ctx)).set(type, authCode);
         return { data: { authCode } };

@@ -1,9 +1,10 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { cityList } from '../../cityLists';
 import { condCodeOf, COORDINATE_SYSTEMS, type CoordinateSystem, type DevPlace, nearestPlace, PLACES, toWgs84 } from '../../places';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
 import { juxRoute } from './common';
-import { bad, isRec, type Rec } from './homeAccess';
+import { bad, type Rec } from './homeAccess';
 
 // The weather service: the weather and the city of the development place nearest a position (its
 // weather is the one scenes look at), and the city lists by country.
@@ -21,7 +22,7 @@ const isCoordinate = (v: unknown, limit: number): v is number => typeof v === 'n
 
 /** The place a body's position lies nearest to, or why the body cannot be read. */
 function placeOfBody(body: unknown): { place: DevPlace } | { fault: string } {
-  if (!isRec(body) || !isCoordinate(body.latitude, 90) || !isCoordinate(body.longitude, 180)) return { fault: 'latitude and longitude required' };
+  if (!isRecord(body) || !isCoordinate(body.latitude, 90) || !isCoordinate(body.longitude, 180)) return { fault: 'latitude and longitude required' };
   const system = body.coordinateSystem ?? 'WGS84';
   if (!(COORDINATE_SYSTEMS as readonly unknown[]).includes(system)) return { fault: `coordinateSystem must be one of ${COORDINATE_SYSTEMS.join(', ')}` };
   return { place: nearestPlace(toWgs84({ latitude: body.latitude, longitude: body.longitude }, system as CoordinateSystem)) };
@@ -63,7 +64,7 @@ export function juxWeatherHandler(state: CloudState): Handler {
       auth: true,
       handle: (ctx) => {
         const body = ctx.data;
-        if (!isRec(body)) return bad('the body must be a record');
+        if (!isRecord(body)) return bad('the body must be a record');
         const fault = citiesFault(body);
         if (fault) return bad(fault);
         return { data: cityList(body.countryCode as string, body.pnameCn as string | undefined) };

@@ -80,6 +80,3 @@ export function openApiRoute(spec: OpenApiRouteSpec): Route {
   };
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}

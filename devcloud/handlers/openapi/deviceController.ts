@@ -1,6 +1,7 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
-import { fail, isRecord, ok, OPEN_API_ERROR, openApiRoute } from './common';
+import { fail, ok, OPEN_API_ERROR, openApiRoute } from './common';
 
 // Control of devices of other manufacturers' clouds, on the gateway host: the app posts
 // {datas: [{attrs}]} and can query the device's status, which reports the attributes last set.

@@ -1,7 +1,8 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { builtinDataPoints } from '../../dataPoints';
 import { routeHandler, type Handler } from '../../router';
 import type { BoundDevice, CloudState } from '../../state';
-import { fail, isRecord, ok, OPEN_API_ERROR, openApiRoute } from './common';
+import { fail, ok, OPEN_API_ERROR, openApiRoute } from './common';
 
 // Bindings, binding by scanned code, direct control, data-point definitions and the older device
 // groups under "app/group".

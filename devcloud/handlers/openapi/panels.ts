@@ -1,7 +1,8 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { type CounterHistory, type SchedulerRecord } from '../../panelData';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
-import { fail, isRecord, ok, OPEN_API_ERROR, openApiRoute } from './common';
+import { fail, ok, OPEN_API_ERROR, openApiRoute } from './common';
 
 // Device timers ("app/devices/<did>/scheduler") and aggregated history ("app/devdata/<did>/agg_data")
 // of the user's own devices: those bound through the Open API and those in the user's homes.

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState, Sharing } from '../../state';
-import { fail, isRecord, ok, OPEN_API_ERROR, openApiRoute } from './common';
+import { fail, ok, OPEN_API_ERROR, openApiRoute } from './common';
 
 // Device sharing: offers to another user or by code, the guest's answer, cancelling and aliases.
 

@@ -1,6 +1,7 @@
+import { isRecord } from '../../../src/app/commonUtils/guards';
 import { routeHandler, type Handler } from '../../router';
 import type { CloudState } from '../../state';
-import { fail, isRecord, ok, OPEN_API_ERROR, openApiRoute } from './common';
+import { fail, ok, OPEN_API_ERROR, openApiRoute } from './common';
 
 // Terms documents and the user's consent: "app/terms/release/url", "app/users/terms", and the
 // document pages that `terms_url` points at.

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { MessagesStore } from '@/messages/messagesStore';
 import type { NoticeApi } from '@/messages/noticeApi';
 import type { SceneApi } from '@/scenes/sceneApi';

@@ -5,14 +5,11 @@ import { deviceCountry } from '@/platform/locale';
 import { buildSettings, developmentOrigin, type ServerProfile } from '../buildSettings';
 import serviceMapData from './serviceMap.json';
 import { getTemplateConfig } from './templateConfig';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export type Region = 'cn' | 'us' | 'eu';
 
 const serviceMap = serviceMapData as Record<string, Region>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The profile in use: the brand's `app.cloudServiceInfo` when it is a record, else `vorna`. */
 export function getServiceInfo(): ServerProfile {

@@ -1,5 +1,6 @@
 import { buildSettings } from '../buildSettings';
 import { brandConfig } from './brand';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export type ColorTable = Record<string, string>;
 export type FontSizeTable = {
@@ -45,10 +46,6 @@ export type AppTemplateConfig = {
   sceneSupport?: { conditions?: { id: string }[] };
   [other: string]: unknown;
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /**
  * Merges `source` into `target` in place: records merge member by member; anything else from the source

@@ -1,4 +1,3 @@
-import { session, signOutRefused } from '@/account/session';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { logger, maskRequestCodes } from '@/app/logger';
 
@@ -6,6 +5,7 @@ import { describeFetchResult, fetchJson } from './fetchWrapper';
 import { mergeHeaders } from './headers';
 import { juxEnvelope, juxFixedHeaders } from './juxHeaders';
 import { bodyCode, juxFailure, TOKEN_INVALID_CODES, toJuxResult } from './juxResult';
+import { sessionPort } from './sessionPort';
 import { refreshTokenIfNeeded } from './tokenRefresh';
 import type { JuxResult, RequestOptions } from './types';
 
@@ -37,7 +37,7 @@ export async function juxRequest<T = unknown>(
     if (authorize) {
       await refreshTokenIfNeeded();
       // Read after the refresh, so a token it has just replaced is the one sent.
-      sentToken = session.token;
+      sentToken = sessionPort().token();
       headers = mergeHeaders(headers, { Authorization: sentToken });
     }
     // Verification codes of the sign-in and change paths stay out of the row like any credential.
@@ -47,7 +47,7 @@ export async function juxRequest<T = unknown>(
     if (result.success && TOKEN_INVALID_CODES.includes(bodyCode(result.data))) {
       logger.debug('JUX token 无效');
       // Only the session this call spoke for ends, and only once however many calls are refused.
-      signOutRefused(sentToken);
+      sessionPort().signOutRefused(sentToken);
     }
     const mapped = toJuxResult<T>(result);
     const answer = withholdAnswer ? { code: mapped.code, data: '[withheld]' } : describeFetchResult(result);

@@ -1,8 +1,5 @@
 import type { FetchResult, JuxResult } from './types';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+import { isRecord } from '@/app/commonUtils/guards';
 
 /** The body's `code` written as text and read as a base-10 integer, so 200 and "200" both count. */
 export function bodyCode(body: unknown): number {

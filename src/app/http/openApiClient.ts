@@ -1,9 +1,9 @@
-import { session } from '@/account/session';
 import { buildSettings } from '@/app/buildSettings';
 import { getGatewayURl, getOAuthUrl, getOpenApiUrl } from '@/app/config/serverConfig';
 import { logger } from '@/app/logger';
 
 import { mergeHeaders, platformAppId } from './headers';
+import { sessionPort } from './sessionPort';
 import { exchange, isOkStatus } from './transport';
 import type { OpenApiResult } from './types';
 
@@ -43,7 +43,7 @@ function baseHeaders(): Record<string, string> {
 
 function gatewayHeaders(authorize: boolean): Record<string, string> {
   const headers: Record<string, string> = { ...baseHeaders(), 'X-Ostrel-Api-Key': buildSettings().openApiKey };
-  if (authorize) headers.Authorization = session.token;
+  if (authorize) headers.Authorization = sessionPort().token();
   return headers;
 }
 
@@ -58,7 +58,7 @@ function safely<T>(send: () => Promise<OpenApiResult<T>>): Promise<OpenApiResult
 /** The Open API host; authorised calls carry "X-Ostrel-User-token". The caller's headers win. */
 export function openApiRequest<T = unknown>(path: string, options: OpenApiOptions = {}, authorize = true): Promise<OpenApiResult<T>> {
   return safely(async () => {
-    const own = authorize ? { ...baseHeaders(), 'X-Ostrel-User-token': session.token } : baseHeaders();
+    const own = authorize ? { ...baseHeaders(), 'X-Ostrel-User-token': sessionPort().token() } : baseHeaders();
     const headers = mergeHeaders(own, options.headers);
     logger.log('openApi request ' + path, options, headers);
     return openApiFetch<T>(getOpenApiUrl() + path, { ...options, headers });

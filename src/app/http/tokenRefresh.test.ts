@@ -1,6 +1,8 @@
 import { logout, session } from '@/account/session';
 import { geofenceSimulator } from '@/platform/geofence';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
+// The geofence module follows the session once loaded, as the start-up loads it.
+import '@/scenes/geoFence';
 
 import type { DevCloud, Handler } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';

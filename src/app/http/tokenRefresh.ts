@@ -1,20 +1,16 @@
-import { session, setTokenInfo, type TokenInfo } from '@/account/session';
+import { isRecord } from '@/app/commonUtils/guards';
 import { getJuxApiUrl } from '@/app/config/serverConfig';
 import { logger } from '@/app/logger';
 import { secureStorage } from '@/app/secureStorage';
-import { GeoFence } from '@/scenes/geoFence';
 
 import { describeFetchResult, fetchJson } from './fetchWrapper';
 import { mergeHeaders, platformAppId } from './headers';
 import { juxEnvelope, juxFixedHeaders } from './juxHeaders';
 import { bodyCode } from './juxResult';
-import type { FetchResult } from './types';
+import { sessionPort } from './sessionPort';
+import type { FetchResult, TokenInfo } from './types';
 
 export const REFRESH_PATH = 'app/user/refresh_token';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function unixSeconds(text: string | null): number {
   return text === null ? NaN : parseInt(text, 10);
@@ -35,7 +31,7 @@ function tokenInfoFrom(result: FetchResult): TokenInfo | undefined {
 
 async function sendRefresh(refreshToken: string): Promise<void> {
   const url = getJuxApiUrl() + REFRESH_PATH;
-  const tokenAtStart = session.token;
+  const tokenAtStart = sessionPort().token();
   const headers = mergeHeaders(juxFixedHeaders(), { Authorization: tokenAtStart });
   const envelope = juxEnvelope({ clientId: platformAppId(), refresh: true, refresh_token: refreshToken });
   logger.log('jux request ' + url, { method: 'POST', headers, body: envelope });
@@ -46,20 +42,20 @@ async function sendRefresh(refreshToken: string): Promise<void> {
     return;
   }
   // A sign-out (or another sign-in) while the refresh was under way must not be undone by its answer.
-  if (session.token !== tokenAtStart) {
+  if (sessionPort().token() !== tokenAtStart) {
     logger.log('jux result error ' + REFRESH_PATH, 'the session changed during the refresh; answer dropped');
     return;
   }
-  await setTokenInfo(info);
+  await sessionPort().keepRenewed(info);
   logger.success('jux result success ' + REFRESH_PATH, describeFetchResult(result));
-  // The geofence module reports crossings with the token it was given: the old one is about to lapse.
-  void GeoFence.setServerInfo().catch((e: unknown) => logger.log('jux: handing the renewed token to the geofence module failed', e));
+  // Whatever reports with the token it was given (the geofence module) gets the new one: the old one is about to lapse.
+  sessionPort().renewed();
 }
 
 async function checkAndRefresh(): Promise<void> {
   try {
     // Nobody signed in: a refresh would sign the user in again behind the sign-out's back.
-    if (!session.token) return;
+    if (!sessionPort().token()) return;
     const refreshToken = await secureStorage.getItem('refreshToken');
     if (!refreshToken) return;
     const createdAt = unixSeconds(await secureStorage.getItem('createdAt'));

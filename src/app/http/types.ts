@@ -28,3 +28,13 @@ export type RequestOptions = {
   /** Milliseconds; 10000 when not given. */
   timeout?: number;
 };
+
+/** The session record; only `token` is required. Times are Unix seconds. */
+export type TokenInfo = {
+  token: string;
+  uid?: string;
+  userId?: number;
+  refreshToken?: string;
+  createdAt?: number;
+  expiredAt?: number;
+};

@@ -1,9 +1,9 @@
-import { session } from '@/account/session';
 import { uploadApiUrl } from '@/app/config/serverConfig';
 import { logger } from '@/app/logger';
 
 import { describeFetchResult, fetchJson } from './fetchWrapper';
 import { juxFailure, toJuxResult } from './juxResult';
+import { sessionPort } from './sessionPort';
 import type { JuxResult } from './types';
 
 export const UPLOAD_TIMEOUT_MS = 20000;
@@ -19,7 +19,7 @@ export async function uploadRequest<T = unknown>(options: UploadOptions, authori
   try {
     address = uploadApiUrl();
     const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
-    if (authorize) headers.Authorization = session.token;
+    if (authorize) headers.Authorization = sessionPort().token();
     const result = await fetchJson(address, { method: options.method, body: options.body, headers, timeout: UPLOAD_TIMEOUT_MS });
     const mapped = toJuxResult<T>(result);
     if (mapped.success) logger.success('jux result success ' + address, describeFetchResult(result));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Alert } from '@/components/Alert';
 import { levelStack } from '@/components/LevelModal';
 import { fakeConnectivity } from '@/platform/connectivity/fake';

@@ -1,39 +1,31 @@
 import { session, setTokenInfo } from '@/account/session';
-import { resetClientState, signIn } from '@/app/http/testSupport';
+import { signIn } from '@/app/http/testSupport';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
-import { startTestCloud } from '../../../devcloud/testing';
 import { openApiService } from './openApiService';
 
 // The Open API operations against the development cloud over HTTPS.
 
 const PLUG = 'a1f0c2d3e4b5a6978877665544332211';
 const DID = 'dVk2m9QpL3xR7tYb';
-let cloud: DevCloud;
-let state: CloudState;
 
-beforeAll(async () => {
-  state = new CloudState();
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState() });
 beforeEach(() => {
-  resetClientState();
-  state.journal.length = 0;
+  dev.state.journal.length = 0;
 });
 
-const last = () => state.journal[state.journal.length - 1];
+const last = () => dev.state.journal[dev.state.journal.length - 1];
 
 async function signInAs(uid: string): Promise<void> {
-  const user = state.user(uid);
+  const user = dev.state.user(uid);
   if (!user) throw new Error(`no user ${uid}`);
-  await setTokenInfo({ token: state.sessions.issue(user).token });
+  await setTokenInfo({ token: dev.state.sessions.issue(user).token });
 }
 
 describe('terms', () => {
   it('fetches a document without the user token, even while signed in', async () => {
-    await signIn(state);
+    await signIn(dev.state);
     const result = await openApiService.getLicense({ type: 'private', language: 'zh' });
     expect(result).toMatchObject({ success: true, status: 200, data: { version: '1.4.0' } });
     expect((result.data as { terms_url: string }).terms_url).toMatch(/\/terms\/private\?locate=zh$/);
@@ -66,7 +58,7 @@ describe('terms', () => {
 });
 
 describe('values placed in paths and queries', () => {
-  beforeEach(() => signIn(state));
+  beforeEach(() => signIn(dev.state));
 
   it.each([
     ['a did with a path in it', () => openApiService.updateDeviceRemark({ did: '../users/terms', remark: 'x' }), 'app/bindings/..%2Fusers%2Fterms', ''],
@@ -87,12 +79,12 @@ describe('values placed in paths and queries', () => {
 });
 
 describe('devices', () => {
-  beforeEach(() => signIn(state));
+  beforeEach(() => signIn(dev.state));
 
   it('sends a text remark encoded once more as JSON', async () => {
     expect((await openApiService.updateDeviceRemark({ did: DID, remark: 'hello' })).success).toBe(true);
     expect(last().body).toBe('{"remark":"\\"hello\\""}');
-    expect(state.devicesOf('5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50')[0].remark).toBe('"hello"');
+    expect(dev.state.devicesOf('5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50')[0].remark).toBe('"hello"');
   });
 
   it('hands back the data points of a known product and a 404 for an unknown one', async () => {
@@ -109,7 +101,7 @@ describe('devices', () => {
 
 describe('sharing', () => {
   it('lists without a query record as the bare path', async () => {
-    await signIn(state);
+    await signIn(dev.state);
     await openApiService.getShareUsers();
     expect(last()).toMatchObject({ path: 'app/sharing', query: '' });
     await openApiService.getShareUsers({ sharing_role: 0, status: 1 });
@@ -117,7 +109,7 @@ describe('sharing', () => {
   });
 
   it('a device shared by e-mail reaches the guest once accepted', async () => {
-    await signIn(state);
+    await signIn(dev.state);
     const offer = await openApiService.shareDevice({ body: { did: DID, email: 'guest@kavro.test' } });
     expect(offer).toMatchObject({ success: true, status: 201 });
     const { id } = offer.data as { id: number };
@@ -132,8 +124,8 @@ describe('sharing', () => {
 
 describe('operations no screen calls yet', () => {
   const DEMO = '5f1c2e0a9b7d4c3e8a6f0b1d2c3e4f50';
-  const device = (did: string) => state.devicesOf(DEMO).find((d) => d.did === did);
-  beforeEach(() => signIn(state));
+  const device = (did: string) => dev.state.devicesOf(DEMO).find((d) => d.did === did);
+  beforeEach(() => signIn(dev.state));
 
   it('creates a group that the group list then holds, and refuses one without a name', async () => {
     const created = await openApiService.createGroup({ productKey: PLUG, groupName: 'Hall lights' });
@@ -179,7 +171,7 @@ describe('operations no screen calls yet', () => {
 });
 
 it('password reset goes without a token', async () => {
-  await signIn(state);
+  await signIn(dev.state);
   const result = await openApiService.forgotPassword({ email: 'demo@kavro.test' });
   expect(result.success).toBe(true);
   expect(last().headers['x-ostrel-user-token']).toBeUndefined();

@@ -1,14 +1,12 @@
 import { alramInfoSort, filterAlarmConfig, isSameAlarm } from './alarms';
-import { checkBus, getGroup, getHomeGroups, infraredInHome, isBusDevice, isSameDevice } from './devices';
+import { getGroup, getHomeGroups, isSameDevice } from './devices';
 import { checkName, getHomeName, wallPaperTransform } from './homes';
-import { getSceneAction } from './sceneAction';
 import { getWeatherIconByCondCode, getWeatherTextByCondCode } from './weather';
 
 export * from './alarms';
 export * from './devices';
 export * from './homes';
 export * from './rooms';
-export * from './sceneAction';
 export * from './weather';
 export { WEATHER_TEXTS } from './weatherTexts';
 
@@ -23,10 +21,6 @@ export const quickTool = {
   wallPaperTransform,
   getHomeGroups,
   getGroup,
-  isBusDevice,
-  checkBus,
-  infraredInHome,
   getWeatherTextByCondCode,
   getWeatherIconByCondCode,
-  getSceneAction,
 };

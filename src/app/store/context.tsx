@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { StoreRoot } from './root';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 const StoreContext = createContext<StoreRoot | null>(null);
 

@@ -1,6 +1,6 @@
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
-import { StoreRoot } from './root';
+import { StoreRoot } from '@/startup/storeRoot';
 
 function flush() {
   return new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));

@@ -1,4 +1,4 @@
-import '@/app/App';
+import '@/startup/App';
 
 import { userDataEntries } from './signOutList';
 

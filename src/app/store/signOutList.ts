@@ -1,4 +1,4 @@
-import type { StoreRoot } from './root';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 /** Something a signed-in user leaves behind: memory, stored keys or whole key families. */
 export type UserDataEntry = {

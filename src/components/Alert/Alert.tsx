@@ -6,6 +6,7 @@ import { LevelModal } from '@/components/LevelModal';
 import { isIOS } from '@/platform/platformInfo';
 
 import { Modal } from './Modal';
+import { isStringOrNumber } from '@/app/commonUtils/guards';
 
 export type AlertButton = {
   /** The button's text, or an element drawn unchanged. */
@@ -39,7 +40,6 @@ export type AlertProps = {
 const theme = getTheme();
 const subTextColor = theme.subTextColor as string | undefined;
 
-const isText = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
 const given = (value: unknown) => value !== undefined && value !== null && value !== false;
 const ignoreBack = () => {};
 
@@ -54,12 +54,12 @@ export function Alert({ visible, title, content, contentStyle, titieStyle, level
       <View style={styles.card} testID="alert.card">
         {hasTitle ? (
           <View style={[styles.titleBlock, !hasContent && styles.titleBlockAlone, titieStyle]} testID="alert.title">
-            {isText(title) ? <Text style={styles.titleText}>{title}</Text> : title}
+            {isStringOrNumber(title) ? <Text style={styles.titleText}>{title}</Text> : title}
           </View>
         ) : null}
         {hasContent ? (
           <View style={[styles.contentBlock, !hasTitle && styles.contentBlockAlone, contentStyle]} testID="alert.content">
-            {isText(content) ? <Text style={styles.contentText}>{content}</Text> : content}
+            {isStringOrNumber(content) ? <Text style={styles.contentText}>{content}</Text> : content}
           </View>
         ) : null}
         {row.length > 0 ? (
@@ -73,7 +73,7 @@ export function Alert({ visible, title, content, contentStyle, titieStyle, level
                   testID={`alert.button.${index}`}
                   accessibilityRole="button"
                 >
-                  {isText(button?.text) ? (
+                  {isStringOrNumber(button?.text) ? (
                     <Text style={[styles.buttonText, { color: button.color || subTextColor }]}>{button.text}</Text>
                   ) : (
                     button?.text

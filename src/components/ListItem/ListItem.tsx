@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, Text, TouchableOpacity, type TouchableOpaci
 
 import { getTheme } from '@/app/config/templateConfig';
 import { layoutDirection } from '@/platform/layoutDirection';
+import { isStringOrNumber } from '@/app/commonUtils/guards';
 
 export type ListItemProps = Omit<ViewProps, 'style' | 'children'> & {
   /** The title; a text is drawn on one line in the brand's text size and colour, an element unchanged. */
@@ -31,7 +32,6 @@ export type ListItemProps = Omit<ViewProps, 'style' | 'children'> & {
 };
 
 const theme = getTheme();
-const isText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
 const given = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '';
 
 /** One row of a settings list or detail page, 70 points high. */
@@ -55,7 +55,7 @@ export function ListItem({
       <View style={[styles.left, !hasRight && styles.grow, titleStyle]}>
         {given(icon) ? <View style={styles.icon}>{icon}</View> : null}
         <View style={!hasRight ? styles.grow : undefined}>
-          {isText(children) ? (
+          {isStringOrNumber(children) ? (
             <Text numberOfLines={1} style={styles.title}>
               {children}
             </Text>
@@ -67,7 +67,7 @@ export function ListItem({
       </View>
       {hasRight ? (
         <View style={[styles.right, extraStyle]} testID="listItem.right">
-          {isText(extra) ? <Text style={styles.extra}>{extra}</Text> : given(extra) ? extra : null}
+          {isStringOrNumber(extra) ? <Text style={styles.extra}>{extra}</Text> : given(extra) ? extra : null}
           {arrow === true ? (
             <Ionicons
                 name="chevron-forward"

@@ -2,8 +2,9 @@ import type { AlarmInfo } from '@/app/quickTool/alarms';
 import type { AlarmCondition, AlarmRule } from '@/devices/products/alarmTypes';
 import type { ProductItem } from '@/devices/products/types';
 
-import { hasOwn, isRecord } from '../equality';
+import { hasOwn } from '../equality';
 import { compare, COMPARE_OPS, evaluate, parseLiteral, parseLogic, refsOf, type CompareOp, type Expr, type Operand } from './expression';
+import { isRecord } from '@/app/commonUtils/guards';
 
 /** The maps of a device's state that rules read. */
 export type AlarmValues = { data?: object; alerts?: object; faults?: object };

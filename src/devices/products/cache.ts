@@ -3,7 +3,8 @@ import { md5 } from 'js-md5';
 import { logger, registerSecret } from '@/app/logger';
 
 import { isKeyField, keysOf, sameKey } from './keys';
-import { isRecord, type ProductItem } from './types';
+import type { ProductItem } from './types';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export const CACHE_KEY = 'cacheProducts';
 

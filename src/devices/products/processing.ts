@@ -1,7 +1,8 @@
+import { isRecord } from '@/app/commonUtils/guards';
+
 import { buildFallbacks } from './builtinGuides';
 import { keysOf } from './keys';
 import {
-  isRecord,
   type ConfigWifiTip,
   type LanguageEntry,
   type ProductItem,

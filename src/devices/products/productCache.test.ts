@@ -1,5 +1,5 @@
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { TemplatesStore } from '@/panels/templatesStore';
 
 import { fixtureProducts, key, MemoryStore, secret } from './__fixtures__/catalogue';

@@ -154,17 +154,17 @@ describe('predicates', () => {
 
 describe('families and brands', () => {
   const c = catalogue();
-  const keysOf = (list: ProductItem[]) => list.map((p) => p.productKey);
+  const keyFields = (list: ProductItem[]) => list.map((p) => p.productKey);
 
   it('getGroupConfig keeps family representatives and, unless asked not to, the products outside a family', () => {
-    expect(keysOf(c.getGroupConfig())).toEqual([key(3), [key(4), key(5)], key(6), key(7), key(8), key(9), key(10), key(11), key(12), key(13)]);
-    expect(keysOf(c.getGroupConfig(undefined, true))).toEqual([key(3), [key(4), key(5)], key(6)]);
-    expect(keysOf(c.getGroupConfig(c.getConfig().slice(0, 2)))).toEqual([]);
+    expect(keyFields(c.getGroupConfig())).toEqual([key(3), [key(4), key(5)], key(6), key(7), key(8), key(9), key(10), key(11), key(12), key(13)]);
+    expect(keyFields(c.getGroupConfig(undefined, true))).toEqual([key(3), [key(4), key(5)], key(6)]);
+    expect(keyFields(c.getGroupConfig(c.getConfig().slice(0, 2)))).toEqual([]);
   });
 
   it('getGroupProductWithID answers the whole family, or the product alone', () => {
     const lone = c.getConfig()[12];
-    expect(keysOf(c.getGroupProductWithID(c.getConfig()[0]))).toEqual([key(1), key(2)]);
+    expect(keyFields(c.getGroupProductWithID(c.getConfig()[0]))).toEqual([key(1), key(2)]);
     expect(c.getGroupProductWithID(lone)).toEqual([lone]);
   });
 

@@ -6,7 +6,8 @@ import { KeyIndex } from './keyIndex';
 import { isKeyField, keysOf, secretOfKey, secretsOf } from './keys';
 import { createProcessor, type RecordProcessor } from './processing';
 import { getProductNameFromConfig, productLanguageText } from './texts';
-import { isRecord, type BuiltinSnapshot, type LanguageEntry, type ProductItem } from './types';
+import type { BuiltinSnapshot, LanguageEntry, ProductItem } from './types';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export type ProductCacheStore = {
   read(): Promise<ProductItem[]>;

@@ -1,4 +1,5 @@
-import { isRecord, type ProductItem, type TextEntry } from './types';
+import type { ProductItem, TextEntry } from './types';
+import { isRecord } from '@/app/commonUtils/guards';
 
 /** The texts entry a lookup reads: the exact language, else its first two characters, else en. */
 export function pickTexts(record: ProductItem | null | undefined, languageKey: string): TextEntry | undefined {

@@ -95,6 +95,3 @@ export type BuiltinSnapshot = { product_list: ProductItem[]; updated_at: number 
 
 export type LanguageEntry = { key?: unknown };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

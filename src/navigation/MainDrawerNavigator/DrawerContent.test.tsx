@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { globalData } from '@/app/registry';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { ProductItem } from '@/devices/products/catalogue';
 import type { HomeInfo } from '@/homes/homesStore';
 import { t } from '@/i18n/lookup';

@@ -3,6 +3,7 @@ import { juxFailure } from '@/app/http/juxResult';
 import { openApiRequest } from '@/app/http/openApiClient';
 import type { JuxResult, OpenApiResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
+import { isId } from '@/app/commonUtils/guards';
 
 // Cloud features only panels use: device timers and aggregated history on the Open API, the device's
 // preset record on the jux cloud. Every value placed in a path or a query is URL-encoded, and a call
@@ -11,7 +12,6 @@ import { logger } from '@/app/logger';
 type Id = string | number;
 
 const enc = (value: unknown): string => encodeURIComponent(String(value));
-const present = (value: unknown): value is Id => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 function missingField<T>(what: string): Promise<OpenApiResult<T>> {
   logger.log(`panel cloud: ${what} is missing, nothing sent`);
@@ -40,20 +40,20 @@ const timersPath = (did: Id) => `app/devices/${enc(did)}/scheduler`;
 
 export const schedulerApi = {
   create: ({ did, ...fields }: TimerFields & { did: Id }) =>
-    present(did) ? openApiRequest(timersPath(did), { method: 'POST', body: timerBody(fields) }) : missingField('did'),
+    isId(did) ? openApiRequest(timersPath(did), { method: 'POST', body: timerBody(fields) }) : missingField('did'),
 
   query: ({ did, limit = 200, skip = 0 }: { did: Id; limit?: number; skip?: number }) =>
-    present(did) ? openApiRequest(`${timersPath(did)}?limit=${enc(limit)}&skip=${enc(skip)}`, { method: 'GET' }) : missingField('did'),
+    isId(did) ? openApiRequest(`${timersPath(did)}?limit=${enc(limit)}&skip=${enc(skip)}`, { method: 'GET' }) : missingField('did'),
 
   edit: ({ did, id, ...fields }: TimerFields & { did: Id; id: Id }) => {
-    if (!present(did)) return missingField('did');
-    if (!present(id)) return missingField('id');
+    if (!isId(did)) return missingField('did');
+    if (!isId(id)) return missingField('id');
     return openApiRequest(`${timersPath(did)}/${enc(id)}`, { method: 'PUT', body: timerBody(fields) });
   },
 
   deleteItem: ({ did, id }: { did: Id; id: Id }) => {
-    if (!present(did)) return missingField('did');
-    if (!present(id)) return missingField('id');
+    if (!isId(did)) return missingField('did');
+    if (!isId(id)) return missingField('id');
     return openApiRequest(`${timersPath(did)}/${enc(id)}`, { method: 'DELETE' });
   },
 };
@@ -63,7 +63,7 @@ export type AggregateRow = { datetime: string; attrs: Record<string, number> };
 
 export const aggregateApi = {
   queryAggregate: ({ did, startime, endtime, attr, aggregator, unit }: AggregateQuery): Promise<OpenApiResult<{ data?: AggregateRow[] }>> => {
-    if (!present(did)) return missingField('did');
+    if (!isId(did)) return missingField('did');
     const query = `start_ts=${enc(startime)}&end_ts=${enc(endtime)}&attrs=${enc(attr)}&aggregator=${enc(aggregator)}&unit=${enc(unit)}`;
     return openApiRequest(`app/devdata/${enc(did)}/agg_data?${query}`, { method: 'GET' });
   },
@@ -79,7 +79,7 @@ function noSno<T>(): Promise<JuxResult<T>> {
 }
 
 export const presetApi = {
-  getDevicePreset: (sno: Id) => (present(sno) ? juxRequest(presetPath(sno), { method: 'GET' }) : noSno()),
+  getDevicePreset: (sno: Id) => (isId(sno) ? juxRequest(presetPath(sno), { method: 'GET' }) : noSno()),
   setDevicePreset: (record: { sno: Id } & Record<string, unknown>) =>
-    record && present(record.sno) ? juxRequest(presetPath(record.sno), { method: 'POST', body: record }) : noSno(),
+    record && isId(record.sno) ? juxRequest(presetPath(record.sno), { method: 'POST', body: record }) : noSno(),
 };

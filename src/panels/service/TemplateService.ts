@@ -10,7 +10,8 @@ import type { DeviceNoticeSetting } from '@/messages/noticeApi';
 import { conversionBookingList, conversionTimeAndDate } from '../timing/timingUtils';
 import { mockAggregateData } from './mockAggregate';
 import { SceneOperations } from './sceneOperations';
-import { isFn, isId, isRecord, refused, type Id, type Rec } from './serviceBase';
+import { refused, type Id, type Rec } from './serviceBase';
+import { isFunction, isId, isRecord } from '@/app/commonUtils/guards';
 
 export type { PanelDevice, TemplateServiceInit } from './serviceBase';
 
@@ -85,7 +86,7 @@ export class TemplateService extends SceneOperations {
 
   // 42
   selectSwitch(type: unknown, callback: unknown): void {
-    if (!isFn(callback)) return void refused('selectSwitch needs a callback');
+    if (!isFunction(callback)) return void refused('selectSwitch needs a callback');
     this.deps.navigate('SelectSwitch', { callback, type, device: this.device });
   }
 

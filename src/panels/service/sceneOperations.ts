@@ -5,7 +5,8 @@ import { t } from '@/i18n/lookup';
 import type { AutoScene } from '@/scenes/sceneTypes';
 
 import { panelSceneToSave } from './panelScene';
-import { isFn, isId, isRecord, refused, ServiceBase, type Id, type Rec } from './serviceBase';
+import { refused, ServiceBase, type Id, type Rec } from './serviceBase';
+import { isFunction, isId, isRecord } from '@/app/commonUtils/guards';
 
 /** The panel's ways to the home's scenes (operations 15 to 31). */
 export class SceneOperations extends ServiceBase {
@@ -122,7 +123,7 @@ export class SceneOperations extends ServiceBase {
 
   // 31
   goToSelectScene({ sceneId, callback }: { sceneId?: Id; callback?: unknown } = {}): void {
-    if (!isFn(callback)) return void refused('goToSelectScene needs a callback');
+    if (!isFunction(callback)) return void refused('goToSelectScene needs a callback');
     this.deps.navigate('SelectScene', { sceneId, callback });
   }
 }

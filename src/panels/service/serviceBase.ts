@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/commonUtils/guards';
+import { isFunction, isId, isRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
 import { plainCopy } from '@/app/quickTool/copy';
 import type { DeviceRecord } from '@/devices/deviceRecords';
@@ -20,9 +20,6 @@ export type TemplateServiceInit = { device: PanelDevice; templateId: string; rou
 const IDENTITY = ['did', 'mac', 'sno', 'groupID'] as const;
 const TOAST_KINDS = ['success', 'error', 'info', 'loading', 'hide', 'hidden', 'fail'] as const;
 
-export { isRecord };
-export const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-export const isFn = (v: unknown): v is (...a: unknown[]) => unknown => typeof v === 'function';
 export const refused = (what: string) => {
   logger.log(`panel service: ${what}, nothing sent`);
   return { success: false as const };
@@ -138,7 +135,7 @@ export class ServiceBase {
   back(): void {
     this.deps.goBack();
     const callback = this.routerParams.callback;
-    if (isFn(callback)) callback();
+    if (isFunction(callback)) callback();
   }
 
   // 9

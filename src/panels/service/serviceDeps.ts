@@ -5,7 +5,7 @@ import { dispatchNavigation } from '@/app/navigationHandle';
 import { openApiService } from '@/app/openApi/openApiService';
 import { secureStorage } from '@/app/secureStorage';
 import { postCalculateEvent, type UsageEvent } from '@/app/statistics';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { noticeApi, type NoticeApi } from '@/messages/noticeApi';
 import { appNavigate } from '@/navigation/popRouter';

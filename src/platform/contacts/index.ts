@@ -1,12 +1,12 @@
 import { Fields, getContactsAsync } from 'expo-contacts/legacy';
 
 import type { ContactPage, ContactsFacility, PhoneContact } from './types';
+import { textOf } from '@/app/commonUtils/guards';
 
 export type { ContactPage, ContactsFacility, PhoneContact, PhoneNumberEntry } from './types';
 
 type Entry = Awaited<ReturnType<typeof getContactsAsync>>['data'][number];
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function toContact(entry: Entry): PhoneContact {
   return {

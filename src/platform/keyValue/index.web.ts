@@ -1,6 +1,7 @@
 import { clear, createStore, del, get, getMany, keys, set, setMany } from 'idb-keyval';
 
 import { logger } from '@/app/logger';
+import { SECURE_KEY_PREFIX } from '@/platform/secureStore/keys';
 
 import type { KeyValueStore } from './index';
 
@@ -11,7 +12,7 @@ export type { KeyValueStore } from './index';
 // store and the simulated devices keep their own localStorage keys.
 
 const MOVED = 'kavro.kv.movedFromLocalStorage';
-const OTHER_OWNERS = ['kavro.secure.', 'kavro.simulator.'];
+const OTHER_OWNERS = [SECURE_KEY_PREFIX, 'kavro.simulator.'];
 
 let store: ReturnType<typeof createStore> | undefined;
 let ready: Promise<void> | undefined;

@@ -1,9 +1,7 @@
 import { I18nManager } from 'react-native';
 
-// The lint resolver takes the web file for both; Jest gives the phone one for './index'.
-// eslint-disable-next-line import/no-duplicates
+// Jest gives the phone file for './index'.
 import { layoutDirection as phone } from './index';
-// eslint-disable-next-line import/no-duplicates
 import { layoutDirection as browser } from './index.web';
 
 describe('layout direction', () => {

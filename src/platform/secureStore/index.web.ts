@@ -1,10 +1,10 @@
+import { SECURE_KEY_PREFIX as PREFIX } from './keys';
 import type { SecureStore as SecureStoreType } from './types';
 
 export type { SecureStore } from './types';
 
 // Browsers have no secure enclave; the web build keeps session values in the origin's own storage under a
 // prefix, apart from the plain key-value store, so that a reload keeps the user signed in.
-const PREFIX = 'kavro.secure.';
 
 function storage(): Storage | undefined {
   try {

@@ -1,5 +1,5 @@
 import type { UsageEvent } from '@/app/statistics';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { SdkBridge } from '@/devices/sdk';
 
 export type ScanToolType = 'SKY_WIRE' | 'BT_WIFI' | 'BT_GATEWAY';

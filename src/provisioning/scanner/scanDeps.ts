@@ -3,7 +3,7 @@ import { getServiceMap } from '@/app/config/serverConfig';
 import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
 import { postCalculateEvent, type UsageEvent } from '@/app/statistics';
-import { getStoreRoot, type StoreRoot } from '@/app/store/root';
+import { getStoreRoot, type StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { userApi } from '@/account/api';
 import { homeDeviceApi } from '@/devices/api';

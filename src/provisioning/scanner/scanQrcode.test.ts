@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

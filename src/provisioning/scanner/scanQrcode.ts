@@ -7,6 +7,7 @@ import { t } from '@/i18n/lookup';
 
 import { recogniseCode, splitHomeShare, type ScannedCode } from './qrKinds';
 import { scanDeps, type ScanDeps } from './scanDeps';
+import { isRecord } from '@/app/commonUtils/guards';
 
 type Callback = (...args: unknown[]) => void;
 export type ScanParams = { from?: string; [k: string]: unknown };
@@ -19,7 +20,6 @@ const SHARE_SETTLE_MS = 1700;
 
 const noop: Callback = () => undefined;
 const codeOf = (result: { code?: unknown }) => parseInt(String(result?.code ?? ''), 10);
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Reads one QR code with the scanner and starts the flow of its kind. Resolves once the flow has
@@ -33,7 +33,7 @@ export async function scanQrcode(success: Callback = noop, failure: Callback = n
     if ((e as Error)?.message !== 'cancel') failure();
     return;
   }
-  void dispatchCode(text, { deps, success, failure, params: isRec(params) ? params : {} });
+  void dispatchCode(text, { deps, success, failure, params: isRecord(params) ? params : {} });
 }
 
 /** Runs the flow of a scanned text; never throws. */
@@ -107,7 +107,7 @@ async function bindByCode(content: string, flow: Flow): Promise<void> {
     return failure();
   }
   deps.toast.success(t('BIND_SUCCEED'));
-  const data = isRec(result.data) ? result.data : {};
+  const data = isRecord(result.data) ? result.data : {};
   const productKey = typeof data.productKey === 'string' ? data.productKey : undefined;
   // A Wi-Fi device bound in the cloud is bound in the SDK next, as every Wi-Fi bind is; the list
   // is fetched once the SDK knows it.
@@ -173,7 +173,7 @@ function scannedProduct(json: unknown): ProductItem | undefined {
   } catch {
     return undefined;
   }
-  if (!isRec(record) || typeof record.productKey !== 'string' || record.productKey === '') return undefined;
+  if (!isRecord(record) || typeof record.productKey !== 'string' || record.productKey === '') return undefined;
   // A package is only ever run after its digest check, so a record naming one must carry its digest.
   if (record.templateDownloadUrl && !(typeof record.templateDigest === 'string' && /^[0-9a-f]{64}$/i.test(record.templateDigest))) return undefined;
   // A scanned record may not swap the panel of a product the app already has.
@@ -192,7 +192,7 @@ async function virtualDevice(code: Extract<ScannedCode, { kind: 'virtual' }>, fl
     deps.toast.error(t(key));
   };
   if (!answer.success) return stop(answer.code === 400 ? 'VIRTUAL_DEVICE_QRCODE_EXT' : 'FAILED_TO_PARSE_QRCODE');
-  const entries = Array.isArray(answer.data) ? answer.data.filter(isRec) : [];
+  const entries = Array.isArray(answer.data) ? answer.data.filter(isRecord) : [];
   if (entries.length === 0) return stop('NO_RELATIONSHIP_APP');
   const entry = entries.filter((e) => e.app_id === deps.appId).pop();
   if (!entry) return stop('PRODUCT_RELATIONSHIP_APP_ERROR');

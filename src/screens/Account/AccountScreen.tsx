@@ -13,7 +13,7 @@ import { SubmitButton } from '@/components/Button';
 import { Card, ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 
-import { useStatusBarOnFocus } from '../shared/hooks';
+import { useSingleFlight, useStatusBarOnFocus } from '../shared/hooks';
 import { GENDER_DATA } from './profileRules';
 
 type Nav = { navigate: (name: string, params?: Record<string, string>) => void };
@@ -36,10 +36,10 @@ export const AccountScreen = observer(function AccountScreen() {
     </Text>
   );
 
-  const confirmLogout = async () => {
+  const confirmLogout = useSingleFlight(async () => {
     setLogoutAlert(false);
     await logout();
-  };
+  });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -90,7 +90,7 @@ export const AccountScreen = observer(function AccountScreen() {
         title={t('LOGOUT_TIPS')}
         buttons={[
           { text: t('CANCEL'), onClick: () => setLogoutAlert(false) },
-          { text: t('CONFIRM'), color: theme.tintColor, onClick: () => void confirmLogout() },
+          { text: t('CONFIRM'), color: theme.tintColor, onClick: confirmLogout },
         ]}
       />
     </ScrollView>

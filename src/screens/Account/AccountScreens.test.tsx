@@ -1,36 +1,31 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { session, setTokenInfo } from '@/account/session';
-import { resetClientState } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { accountApi } from '@/account/accountApi';
+import { userApi } from '@/account/api';
+import { session } from '@/account/session';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { settleRequests } from '@/test/requests';
 import { renderSignedInApp } from '@/test/signedInApp';
+import { cloudPerFile, signInNewAccount } from '@/test/signedInCloud';
 
 import type { Account } from '../../../devcloud/accounts';
-import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
-import { connectionCut, startTestCloud } from '../../../devcloud/testing';
+import { connectionCut } from '../../../devcloud/testing';
 
 // The account screens on the app's own navigator, against the development cloud.
 
-let cloud: DevCloud;
-let state: CloudState;
 const network = connectionCut();
 let root: StoreRoot;
 let errors: string[];
 
-beforeAll(async () => {
-  state = new CloudState();
-  cloud = await startTestCloud({ state, handlers: [network.handler] });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState(), handlers: [network.handler] });
 beforeEach(async () => {
   network.on = false;
-  resetClientState();
   root = new StoreRoot({ kv: new MemoryKeyValue() });
   await root.language.updateLanguage({ key: 'en' });
   errors = [];
@@ -44,9 +39,7 @@ afterEach(() => {
 
 let serial = 0;
 async function signInAs(fields: Partial<Account>): Promise<Account> {
-  const account = state.accounts.signUp({ lang: 'en', ...fields });
-  const s = state.sessions.issue(account);
-  await setTokenInfo({ token: s.token, uid: s.uid, userId: s.userId, refreshToken: s.refreshToken, createdAt: s.createdAt, expiredAt: s.expiredAt });
+  const account = await signInNewAccount(dev.state, fields);
   await root.userState.getUserInfo();
   return account;
 }
@@ -80,13 +73,13 @@ describe('personal centre', () => {
     const input = await screen.findByTestId('changeNickname.input');
     expect(screen.getByText('0/20')).toBeTruthy();
     fireEvent.changeText(input, 'Neo');
-    state.journal.length = 0;
+    dev.state.journal.length = 0;
     fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
     fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
     await waitFor(() => expect(routes()).toEqual(['Main', 'Account']));
-    expect(state.requestsTo('app/smartHome/users')).toHaveLength(1);
+    expect(dev.state.requestsTo('app/smartHome/users')).toHaveLength(1);
     expect(row('NICK_NAME').getByText('Neo')).toBeTruthy();
-    expect(state.accounts.users.get(account.uid)?.nickname).toBe('Neo');
+    expect(dev.state.accounts.users.get(account.uid)?.nickname).toBe('Neo');
   });
 
   it('keeps the nickname screen open with the typed name when the save fails', async () => {
@@ -122,7 +115,7 @@ describe('one-field screens', () => {
     expect(button.props.accessibilityState?.disabled).toBe(true);
     fireEvent.changeText(screen.getByTestId('changeAddress.input'), 'Main St 1');
     fireEvent.press(screen.getByTestId('changeAddress.save'));
-    await waitFor(() => expect(state.accounts.users.get(account.uid)?.address).toBe('Main St 1'));
+    await waitFor(() => expect(dev.state.accounts.users.get(account.uid)?.address).toBe('Main St 1'));
     expect(routes()).toEqual(['Main']);
   });
 
@@ -135,14 +128,14 @@ describe('one-field screens', () => {
     fireEvent.press((await screen.findAllByTestId(rowId)).at(-1)!);
     await screen.findAllByTestId(saveId);
     fill();
-    state.journal.length = 0;
+    dev.state.journal.length = 0;
     const save = screen.getAllByTestId(saveId)[0];
     fireEvent.press(save);
     fireEvent.press(save);
     fireEvent.press(save);
     await waitFor(() => expect(routes()).toEqual(['Main', 'Account']));
     await act(async () => undefined);
-    expect(state.requestsTo('app/smartHome/users')).toHaveLength(1);
+    expect(dev.state.requestsTo('app/smartHome/users')).toHaveLength(1);
     expect(routes()).toEqual(['Main', 'Account']);
   });
 
@@ -150,10 +143,38 @@ describe('one-field screens', () => {
     const account = await signInAs({ mobile: phone(), email: '', gender: 2 });
     await open('ChangeGender');
     expect(await screen.findByTestId('changeGender.FEMALE.selected')).toBeTruthy();
-    state.journal.length = 0;
+    dev.state.journal.length = 0;
     fireEvent.press(screen.getAllByTestId('changeGender.FEMALE')[0]);
     await waitFor(() => expect(routes()).toEqual(['Main']));
-    expect(JSON.parse(state.requestsTo('app/smartHome/users')[0].body).data).toMatchObject({ gender: 2, lang: 'en' });
-    expect(state.accounts.users.get(account.uid)?.gender).toBe(2);
+    expect(JSON.parse(dev.state.requestsTo('app/smartHome/users')[0].body).data).toMatchObject({ gender: 2, lang: 'en' });
+    expect(dev.state.accounts.users.get(account.uid)?.gender).toBe(2);
+  });
+});
+
+describe('a burst of taps starts the work once', () => {
+  const type = async (id: string, text: string) => fireEvent.changeText((await screen.findAllByTestId(id)).at(-1)!, text);
+  const counted = <T extends object>(owner: () => T, name: keyof T & string) => () => {
+    const spy = jest.spyOn(owner(), name as never);
+    return () => spy.mock.calls.length;
+  };
+  it.each([
+    ['"SEND_CODE" of the password page', 'ResetPassword', 'resetPassword.sendCode', async () => undefined, counted(() => root.loginState, 'getCode')],
+    ['"GET" of the phone change', 'ChangePhone', 'GET_CODE', () => type('ACCOUNT_INPUT', '13700000777'), counted(() => userApi, 'getMobileCode')],
+    ['"CONFIRM" of the phone change', 'ChangePhone', 'changePhone.confirm', async () => (await type('ACCOUNT_INPUT', '13700000778'), await type('CODE_INPUT', '1234')), counted(() => root.userState, 'updateUserInfo')],
+    ['"GET" of the account deletion', 'DestructionAccount', 'GET_CODE', async () => undefined, counted(() => userApi, 'getMobileCode')],
+    ['the account deletion', 'DestructionAccount', 'CANCELLATION_BUTTON', () => type('CODE_INPUT', '0000'), counted(() => accountApi, 'destructionAccount')],
+  ])('%s', async (_name, route, buttonId, fill, watch) => {
+    const account = await signInAs({ mobile: phone(), email: '' });
+    dev.state.accounts.setPassword(account, 'secret123');
+    const calls = watch();
+    await open(route);
+    await fill();
+    const button = await screen.findByTestId(buttonId);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(calls()).toBeGreaterThan(0));
+    await act(() => settleRequests());
+    expect(calls()).toBe(1);
   });
 });

@@ -9,7 +9,7 @@ import { Card } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { imagePicker } from '@/platform/imagePicker';
 
-import { useScreenModel, useStatusBarOnFocus } from '../shared/hooks';
+import { useScreenModel, useSingleFlight, useStatusBarOnFocus } from '../shared/hooks';
 import { AvatarModel } from './avatarModel';
 import { accountScreenServices } from './services';
 
@@ -34,6 +34,8 @@ export const AvatarScreen = observer(function AvatarScreen() {
         setEdit: (isEdit) => navigation.setParams({ isEdit }),
       }),
   );
+  const fromLibrary = useSingleFlight(() => m.chooseFromPhotos());
+  const fromCamera = useSingleFlight(() => m.takePicture());
   useStatusBarOnFocus('light');
   useEffect(() => {
     navigation.setParams({ rightClick: m.toggleMenu, isEdit: false });
@@ -52,12 +54,12 @@ export const AvatarScreen = observer(function AvatarScreen() {
       {m.showEdit ? (
         <Pressable style={styles.menuLayer} testID="avatar.menu">
           <Card style={styles.choice}>
-            <TouchableOpacity style={styles.row} onPress={() => void m.chooseFromPhotos()} testID="avatar.library" accessibilityRole="button">
+            <TouchableOpacity style={styles.row} onPress={fromLibrary} testID="avatar.library" accessibilityRole="button">
               <Text style={styles.choiceText}>{t('CHOOSE_FROM_PHOTOS')}</Text>
             </TouchableOpacity>
           </Card>
           <Card style={styles.choice}>
-            <TouchableOpacity style={styles.row} onPress={() => void m.takePicture()} testID="avatar.camera" accessibilityRole="button">
+            <TouchableOpacity style={styles.row} onPress={fromCamera} testID="avatar.camera" accessibilityRole="button">
               <Text style={styles.choiceText}>{t('TAKE_A_PICTURE')}</Text>
             </TouchableOpacity>
           </Card>

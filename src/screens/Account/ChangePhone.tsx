@@ -12,7 +12,7 @@ import { TextField } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 
 import { LoginCountryPicker } from '../Login/LoginCountryPicker';
-import { useScreenModel } from '../shared/hooks';
+import { useScreenModel, useSingleFlight } from '../shared/hooks';
 import { ChangePhoneModel } from './changePhoneModel';
 import { CodeField } from './CodeField';
 import { accountScreenServices } from './services';
@@ -39,6 +39,7 @@ export const ChangePhone = observer(function ChangePhone() {
         focusCode: () => codeInput.current?.focus(),
       }),
   );
+  const confirm = useSingleFlight(() => m.confirm());
 
   const label = m.isPhone ? root.language.phoneCode : t('EMAIL');
   return (
@@ -61,7 +62,7 @@ export const ChangePhone = observer(function ChangePhone() {
         />
         <CodeField model={m} codeEnabled={m.codeEnabled} inputRef={codeInput} />
       </Card>
-      <OButton text={t('CONFIRM')} disabled={!m.confirmEnabled} onPress={() => void m.confirm()} style={styles.button} testID="changePhone.confirm" />
+      <OButton text={t('CONFIRM')} disabled={!m.confirmEnabled} onPress={confirm} style={styles.button} testID="changePhone.confirm" />
     </ScrollView>
   );
 });

@@ -12,7 +12,7 @@ import { ThemedInput } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 
 import { CodeButton } from '../shared/CodeButton';
-import { useScreenModel } from '../shared/hooks';
+import { useScreenModel, useSingleFlight } from '../shared/hooks';
 import { CODE_LENGTH, PASSWORD_MAX } from './profileRules';
 import { ResetPasswordModel } from './resetPasswordModel';
 
@@ -32,6 +32,8 @@ export const ResetPassword = observer(function ResetPassword() {
         focusCode: () => codeInput.current?.focus(),
       }),
   );
+  const sendCode = useSingleFlight(() => m.sendCode());
+  const complete = useSingleFlight(() => m.complete());
   useEffect(() => {
     void m.load();
   }, [m]);
@@ -55,7 +57,7 @@ export const ResetPassword = observer(function ResetPassword() {
             <View style={styles.end}>
               <CodeButton
                 label={m.countdown.running ? `${m.countdown.value}${t('SECONDS')}` : t('SEND_CODE')}
-                onPress={() => void m.sendCode()}
+                onPress={sendCode}
                 loading={m.loading}
                 id="resetPassword.sendCode"
               />
@@ -80,7 +82,7 @@ export const ResetPassword = observer(function ResetPassword() {
         </View>
       </Card>
       <Text style={styles.tips}>{t('PASSWORD_TIPS')}</Text>
-      <SubmitButton title={t('COMPLETED')} disabled={!m.canNext} isLoading={m.saving} onPress={() => void m.complete()} style={styles.button} testId="resetPassword.submit" />
+      <SubmitButton title={t('COMPLETED')} disabled={!m.canNext} isLoading={m.saving} onPress={complete} style={styles.button} testId="resetPassword.submit" />
     </ScrollView>
   );
 });

@@ -1,8 +1,8 @@
 import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
-import { logout, SESSION_KEYS, session, setTokenInfo } from '@/account/session';
+import { logout, SESSION_KEYS, session } from '@/account/session';
 import { recordingNavigator, resetClientState, settle, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { sdkBridge } from '@/devices/sdk/bridge';
 import { t, setCurrentLanguage } from '@/i18n/lookup';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
@@ -10,11 +10,11 @@ import { fakeAppLifecycle } from '@/platform/restart/fake';
 import { deviceSimulator } from '@/platform/sdk';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { cloudPerFile, signInNewAccount } from '@/test/signedInCloud';
 
 import type { Account } from '../../../devcloud/accounts';
-import type { DevCloud } from '../../../devcloud/server';
 import { CloudState, developmentCode } from '../../../devcloud/state';
-import { connectionCut, startTestCloud } from '../../../devcloud/testing';
+import { connectionCut } from '../../../devcloud/testing';
 import { FeedbackModel } from '../Feedback/feedbackModel';
 import { SelectLanguageModel } from '../Settings/selectLanguageModel';
 import { recordToasts } from '../toastRecorder';
@@ -28,8 +28,6 @@ import { accountScreenServices } from './services';
 const CODE = developmentCode();
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let cloud: DevCloud;
-let state: CloudState;
 const network = connectionCut();
 // The cloud's clock moves an hour on for each test, so that codes are never asked for too often.
 let hours = 0;
@@ -37,11 +35,7 @@ let root: StoreRoot;
 let kv: MemoryKeyValue;
 let shown: string[];
 
-beforeAll(async () => {
-  state = new CloudState(undefined, { now: () => Math.floor(Date.now() / 1000) + hours * 3600 });
-  cloud = await startTestCloud({ state, handlers: [network.handler] });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState(undefined, { now: () => Math.floor(Date.now() / 1000) + hours * 3600 }), handlers: [network.handler] });
 beforeEach(() => {
   hours += 1;
   network.on = false;
@@ -58,9 +52,7 @@ afterEach(async () => {
 
 /** A fresh account of the cloud, signed in in the app with its profile loaded. */
 async function signInAs(fields: Partial<Account>): Promise<Account> {
-  const account = state.accounts.signUp({ lang: 'en', ...fields });
-  const s = state.sessions.issue(account);
-  await setTokenInfo({ token: s.token, uid: s.uid, userId: s.userId, refreshToken: s.refreshToken, createdAt: s.createdAt, expiredAt: s.expiredAt });
+  const account = await signInNewAccount(dev.state, fields);
   await root.userState.getUserInfo();
   return account;
 }
@@ -82,8 +74,8 @@ describe('avatar upload road', () => {
 
     const avatar = root.userState.userInfo.avatar as string;
     expect(avatar).toMatch(/\/file\/files\/[0-9a-f]+\/avatar\.png$/);
-    expect(state.accounts.users.get(account.uid)?.avatar).toBe(avatar);
-    const stored = [...state.uploads.values()].at(-1)!;
+    expect(dev.state.accounts.users.get(account.uid)?.avatar).toBe(avatar);
+    const stored = [...dev.state.uploads.values()].at(-1)!;
     expect(stored).toMatchObject({ name: 'avatar.png', type: 'image/png', uid: account.uid });
     expect(stored.data.subarray(1, 4).toString()).toBe('PNG');
     expect(shown).toEqual(['loading', 'hide']);
@@ -105,7 +97,7 @@ describe('account deletion', () => {
     await m.destroy();
     await settle(10);
 
-    expect(state.accounts.users.has(account.uid)).toBe(false);
+    expect(dev.state.accounts.users.has(account.uid)).toBe(false);
     expect(SESSION_KEYS.filter((key) => fakeSecureStore.values.has(key))).toEqual([]);
     expect(session.token).toBe('');
     expect(JSON.stringify(nav.actions)).toContain('"Login"');
@@ -121,7 +113,7 @@ describe('account deletion', () => {
     m.switchType();
     m.setCode(CODE);
     await m.destroy();
-    expect(state.accounts.users.has(account.uid)).toBe(true);
+    expect(dev.state.accounts.users.has(account.uid)).toBe(true);
     expect(fakeSecureStore.values.get('token')).toBe(session.token);
     expect(shown.at(-1)).toBe(`error:${t('VALI_CODE_ERR')}`);
     m.dispose();
@@ -150,10 +142,10 @@ describe('password of an e-mail-only account', () => {
     await change.load();
     expect(change.hasSetPassword).toBe(true);
     expect(change.account).toBe(mail);
-    state.journal.length = 0;
+    dev.state.journal.length = 0;
     await change.sendCode();
-    expect(state.requestsTo('app/user/mailCode')).toHaveLength(1);
-    expect(state.requestsTo('app/user/mobileCode')).toHaveLength(0);
+    expect(dev.state.requestsTo('app/user/mailCode')).toHaveLength(1);
+    expect(dev.state.requestsTo('app/user/mobileCode')).toHaveLength(0);
     change.setCode(CODE);
     change.setPassword('new~pass1');
     await change.complete();
@@ -173,19 +165,19 @@ describe('feedback', () => {
     });
 
   it('hands the SDK its record and the cloud its body', async () => {
-    await signIn(state);
+    await signIn(dev.state);
     const m = model();
     m.setContact('13800000000');
     m.setContent('the lamp flickers');
     m.toggleSelected();
     await m.submit();
     expect(deviceSimulator.feedback.at(-1)).toEqual({ contactInfo: '13800000000', feedbackInfo: 'the lamp flickers', sendLog: false });
-    expect(state.feedback.at(-1)).toMatchObject({ phone: '13800000000', content: 'the lamp flickers' });
+    expect(dev.state.feedback.at(-1)).toMatchObject({ phone: '13800000000', content: 'the lamp flickers' });
     expect(shown.at(-1)).toBe(`success:${t('THANK_YOU_FEEDBACK')}`);
   });
 
   it('shows a request that never arrives as a failure', async () => {
-    await signIn(state);
+    await signIn(dev.state);
     const m = model();
     m.setContact('13800000000');
     m.setContent('lost');
@@ -210,7 +202,7 @@ describe('language switch', () => {
     });
     m.select({ label: '简体中文', value: 'zh' });
     await m.confirm();
-    expect(state.accounts.users.get(account.uid)?.lang).toBe('zh');
+    expect(dev.state.accounts.users.get(account.uid)?.lang).toBe('zh');
     expect(root.language.key).toBe('zh');
     expect(kv.values.get('languageKey')).toBe('zh');
     expect(kv.values.get('checkLicenseAfterLog')).toBe('1');
@@ -219,8 +211,8 @@ describe('language switch', () => {
 });
 
 it('uploadImage reports a picture it cannot read without sending anything', async () => {
-  await signIn(state);
-  const before = state.requestsTo('file/file/singleUpload').length;
+  await signIn(dev.state);
+  const before = dev.state.requestsTo('file/file/singleUpload').length;
   await expect(accountApi.uploadImage({ uri: 'file:///gone.png', type: 'image/png', name: 'avatar.png' })).resolves.toMatchObject({ success: false, code: 0 });
-  expect(state.requestsTo('file/file/singleUpload')).toHaveLength(before);
+  expect(dev.state.requestsTo('file/file/singleUpload')).toHaveLength(before);
 });

@@ -2,12 +2,10 @@ import { t } from '@/i18n/lookup';
 import { FakeImagePicker } from '@/platform/imagePicker/fake';
 
 import { ok, offline, refused } from '../testResults';
-import { recordToasts } from '../toastRecorder';
+import { toastsPerTest } from '../toastRecorder';
 import { AvatarModel, type AvatarDeps } from './avatarModel';
 
-let shown: string[];
-beforeEach(() => (shown = recordToasts()));
-afterEach(() => jest.restoreAllMocks());
+const shown = toastsPerTest();
 
 const picture = { status: 'picked' as const, image: { uri: 'file:///crop.jpg', width: 400, height: 400 } };
 

@@ -28,7 +28,6 @@ export class ChangePhoneModel {
   account = '';
   code = '';
   loading = false;
-  saving = false;
   readonly countdown = new CodeCountdown(-1);
 
   constructor(private readonly deps: ChangePhoneDeps) {
@@ -60,7 +59,7 @@ export class ChangePhoneModel {
   }
 
   async requestCode(): Promise<void> {
-    if (this.countdown.running || this.loading) return;
+    if (this.countdown.running) return;
     let request: () => Promise<JuxResult>;
     if (this.isPhone) {
       if (!regExps.phone.test(this.account)) return Toast.error(t('INPUT_CORRECT_PHONE'));
@@ -88,20 +87,15 @@ export class ChangePhoneModel {
   }
 
   async confirm(): Promise<void> {
-    if (!this.confirmEnabled || this.saving) return;
-    this.saving = true;
+    if (!this.confirmEnabled) return;
     const phone = this.isPhone;
     const ok = () => {
       Toast.success(t(phone ? 'REPLACE_THE_PHONE_NUMBER_SUCCESSFULLY' : 'REPLACE_THE_EMAIL_SUCCESSFULLY'));
       this.deps.goBack();
     };
     const fail = (result: JuxResult) => Toast.error(t(changeAccountErrorKey(result.code, phone ? 'phone' : 'email')));
-    try {
-      if (phone) await this.deps.updateUserInfo({ mobile: this.deps.phoneCode() + this.account, code: this.code }, ok, fail);
-      else await this.deps.updateEmail({ mail: this.account, code: this.code }, ok, fail);
-    } finally {
-      runInAction(() => (this.saving = false));
-    }
+    if (phone) await this.deps.updateUserInfo({ mobile: this.deps.phoneCode() + this.account, code: this.code }, ok, fail);
+    else await this.deps.updateEmail({ mail: this.account, code: this.code }, ok, fail);
   }
 
   dispose(): void {

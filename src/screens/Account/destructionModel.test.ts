@@ -1,18 +1,10 @@
 import { t } from '@/i18n/lookup';
 
 import { ok, refused } from '../testResults';
-import { recordToasts } from '../toastRecorder';
+import { toastsPerTest } from '../toastRecorder';
 import { DestructionModel, type DestructionDeps } from './destructionModel';
 
-let shown: string[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  shown = recordToasts();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const shown = toastsPerTest({ fakeTimers: true });
 
 const both = { mobile: '+8613800000000', email: 'demo@kavro.test' };
 

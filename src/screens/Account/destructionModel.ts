@@ -24,7 +24,6 @@ export class DestructionModel {
   private chosen: VerifyType | undefined = undefined;
   code = '';
   loading = false;
-  deleting = false;
   readonly countdown = new CodeCountdown(-1);
 
   constructor(private readonly deps: DestructionDeps) {
@@ -55,7 +54,7 @@ export class DestructionModel {
   }
 
   async requestCode(): Promise<void> {
-    if (this.countdown.running || this.loading) return;
+    if (this.countdown.running) return;
     const { mobile = '', email = '' } = this.deps.profile();
     this.loading = true;
     const result = this.verifyType === 'phone' ? await this.deps.getMobileCode({ mobile, type: 3 }) : await this.deps.getMailCode({ mail: email, type: 3 });
@@ -71,10 +70,8 @@ export class DestructionModel {
   }
 
   async destroy(): Promise<void> {
-    if (!this.canDelete || this.deleting) return;
-    this.deleting = true;
+    if (!this.canDelete) return;
     const result = await this.deps.destructionAccount({ type: this.verifyType === 'phone' ? 1 : 2, code: this.code });
-    runInAction(() => (this.deleting = false));
     if (result.success) {
       // The token leaves memory at once; the alert does not wait for the stored keys to go.
       void this.deps.logout();

@@ -1,18 +1,10 @@
 import { t } from '@/i18n/lookup';
 
 import { ok, offline, refused } from '../testResults';
-import { recordToasts } from '../toastRecorder';
+import { toastsPerTest } from '../toastRecorder';
 import { ResetPasswordModel, type ResetPasswordDeps } from './resetPasswordModel';
 
-let shown: string[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  shown = recordToasts();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const shown = toastsPerTest({ fakeTimers: true });
 
 function model(over: Partial<ResetPasswordDeps> = {}) {
   const deps = {

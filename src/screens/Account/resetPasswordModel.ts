@@ -57,7 +57,7 @@ export class ResetPasswordModel {
   }
 
   async sendCode(): Promise<void> {
-    if (this.countdown.running || this.loading || !this.account) return;
+    if (this.countdown.running || !this.account) return;
     this.loading = true;
     const result = await this.deps.getCode(this.account);
     runInAction(() => {
@@ -68,7 +68,7 @@ export class ResetPasswordModel {
   }
 
   async complete(): Promise<void> {
-    if (!this.canNext || this.saving) return;
+    if (!this.canNext) return;
     this.saving = true;
     // A first password needs no code: the code field is not shown then.
     const result = await this.deps.setPassword(this.password, this.hasSetPassword ? this.code : '');

@@ -1,7 +1,7 @@
 import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
 import { PermissionUtil } from '@/app/permissions';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 /** The cloud and platform calls of the account screens, bound to the current language. */
 export function accountScreenServices(root: Pick<StoreRoot, 'language'>) {

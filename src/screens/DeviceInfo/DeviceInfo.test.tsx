@@ -4,7 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Text } from 'react-native';
 
 import { StoreProvider } from '@/app/store/context';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import * as catalogue from '@/devices/products/catalogue';
 import type { ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';

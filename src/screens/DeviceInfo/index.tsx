@@ -12,7 +12,7 @@ import { ALL_PRODUCTS, type FilterEntry, RoomProductFilter } from '@/components/
 import { SvgImage } from '@/components/SvgImage';
 import { getConfig, getGroupProductWithID, getItemForPk, getProductNameFromConfig } from '@/devices/products/catalogue';
 import type { ProductItem } from '@/devices/products/types';
-import { getHomeDevices } from '@/homes/homesStore';
+import { getHomeDevices } from '@/homes/homeViews';
 import { t } from '@/i18n/lookup';
 
 import { instructionProducts, instructionRows, rowKey, type UpgradeRow, upgradeRows } from './deviceInfoModel';

@@ -10,7 +10,7 @@ import { runInAction } from 'mobx';
 import { resetClientState, signIn } from '@/app/http/testSupport';
 import type { OpenApiResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import type { ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';

@@ -14,7 +14,7 @@ import { TextField } from '@/components/TextInput';
 import { sdkBridge } from '@/devices/sdk/bridge';
 import { t } from '@/i18n/lookup';
 
-import { useScreenModel } from '../shared/hooks';
+import { useScreenModel, useSingleFlight } from '../shared/hooks';
 import { FEEDBACK_MAX, FeedbackModel } from './feedbackModel';
 
 /** A short problem report with a contact number, to the device SDK and to the cloud. */
@@ -30,6 +30,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
         goBack: () => navigation.goBack(),
       }),
   );
+  const submit = useSingleFlight(() => m.submit());
   useEffect(() => {
     void m.restore();
   }, [m]);
@@ -68,7 +69,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
         <CheckBox checked={m.selected} onPress={m.toggleSelected} style={styles.check} />
         <Text style={styles.logText}>{t('SEND_THE_PROBLEM_LOG')}</Text>
       </View>
-      <OButton text={t('SUBMIT')} disabled={!m.canSubmit || m.sending} onPress={() => void m.submit()} style={styles.button} testID="feedback.submit" />
+      <OButton text={t('SUBMIT')} disabled={!m.canSubmit || m.sending} onPress={submit} style={styles.button} testID="feedback.submit" />
     </ScrollView>
   );
 });

@@ -1,12 +1,10 @@
 import { t } from '@/i18n/lookup';
 
 import { ok, offline } from '../testResults';
-import { recordToasts } from '../toastRecorder';
+import { toastsPerTest } from '../toastRecorder';
 import { FeedbackModel, type FeedbackDeps } from './feedbackModel';
 
-let shown: string[];
-beforeEach(() => (shown = recordToasts()));
-afterEach(() => jest.restoreAllMocks());
+const shown = toastsPerTest();
 
 function model(over: Partial<FeedbackDeps> = {}) {
   const order: string[] = [];

@@ -55,7 +55,7 @@ export class FeedbackModel {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || this.sending) return;
+    if (!this.canSubmit) return;
     if (!regExps.phone.test(this.phoneOrEmail)) return Toast.error(t('INPUT_CORRECT_PHONE'));
     this.sending = true;
     // The SDK gets the report first; its call has no answer.

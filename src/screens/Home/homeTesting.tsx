@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceDataEntry } from '@/devices/deviceEntry';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { HomeInfo } from '@/homes/types';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { sdkBridge } from '@/devices/sdk';
 
 import { deviceNamed, runSimulated, simulatedKitEach } from '../PanelPickers/pickerKit';

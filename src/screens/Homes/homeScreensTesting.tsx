@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { settle as settleTurns } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { homesCloudForFile } from '@/test/homesCloud';

@@ -12,6 +12,7 @@ import { LevelModal } from '@/components/LevelModal';
 import { t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';
 import { PageView } from '@/platform/webView';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { AgreementNeeded } from './AgreementNeeded';
 
@@ -27,6 +28,10 @@ export const LicenseModalScreen = observer(function LicenseModalScreen() {
         exitApp: () => appLifecycle.exit(),
       }),
   );
+
+  const retry = useSingleFlight(() => consent.retry());
+  const refuse = useSingleFlight(() => consent.refuse());
+  const agree = useSingleFlight(() => consent.agree());
 
   // Set when leaving could not close the app (a browser tab).
   const [left, setLeft] = useState(false);
@@ -81,7 +86,7 @@ export const LicenseModalScreen = observer(function LicenseModalScreen() {
               <Text style={[styles.failureText, { color: theme.subTextColor }]}>{t('LOAD_FAILED_PLS_RETRY')}</Text>
               <TouchableOpacity
                 style={[styles.retry, { borderColor: theme.tintColor }, consent.loading && styles.busy]}
-                onPress={consent.retry}
+                onPress={retry}
                 disabled={consent.loading}
                 accessibilityRole="button"
                 testID="licenseModal.retry"
@@ -93,10 +98,10 @@ export const LicenseModalScreen = observer(function LicenseModalScreen() {
           {doc && !consent.failed ? <PageView key={doc.html} uri={doc.html} title={doc.title} style={styles.fill} testID="licenseModal.page" /> : null}
         </View>
         <View style={styles.buttons}>
-          <TouchableOpacity style={[styles.refuse, { borderColor: theme.tintColor }]} onPress={consent.refuse} testID="licenseModal.refuse">
+          <TouchableOpacity style={[styles.refuse, { borderColor: theme.tintColor }]} onPress={refuse} testID="licenseModal.refuse">
             <Text style={[styles.refuseText, { color: theme.tintColor }]}>{t('DON_IT_AGREE')}</Text>
           </TouchableOpacity>
-          <OButton text={t('AGREED')} onPress={consent.agree} disabled={!consent.canAgree} style={styles.agree} testID="licenseModal.agree" />
+          <OButton text={t('AGREED')} onPress={agree} disabled={!consent.canAgree} style={styles.agree} testID="licenseModal.agree" />
         </View>
       </SafeAreaView>
     </LevelModal>

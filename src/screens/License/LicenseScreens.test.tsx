@@ -4,7 +4,7 @@ import { LicenseModal } from '@/account/licenseModal';
 import type { OpenApiResult } from '@/app/http/types';
 import { openApiService } from '@/app/openApi/openApiService';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { t } from '@/i18n/lookup';
 import { appLifecycle } from '@/platform/restart';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

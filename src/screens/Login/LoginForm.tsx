@@ -15,6 +15,7 @@ import { ThemedInput } from '@/components/TextInput';
 import { t } from '@/i18n/lookup';
 import { isIOS } from '@/platform/platformInfo';
 
+import { useSingleFlight } from '../shared/hooks';
 import { AgreementLine } from './AgreementLine';
 import { LoginCountryPicker } from './LoginCountryPicker';
 import { CODE_LENGTH, LoginFormModel } from './loginFormModel';
@@ -35,6 +36,9 @@ export const LoginForm = observer(function LoginForm({ type }: LoginFormProps) {
         focusCode: () => secondField.current?.focus(),
       }),
   );
+
+  const requestCode = useSingleFlight(() => form.requestCode());
+  const submit = useSingleFlight(() => form.submit());
 
   useEffect(() => {
     void form.restoreAccount();
@@ -83,7 +87,7 @@ export const LoginForm = observer(function LoginForm({ type }: LoginFormProps) {
             />
             <TouchableOpacity
               style={styles.trailing}
-              onPress={form.requestCode}
+              onPress={requestCode}
               disabled={!form.accountValid || form.loading}
               {...testID('GET_CODE_BUTTON')}
             >
@@ -115,7 +119,7 @@ export const LoginForm = observer(function LoginForm({ type }: LoginFormProps) {
             </TouchableOpacity>
           </View>
         )}
-        <SubmitButton title={t('START')} onPress={form.submit} isLoading={form.isLoading} disabled={!form.canStart} testId="START" />
+        <SubmitButton title={t('START')} onPress={submit} isLoading={form.isLoading} disabled={!form.canStart} testId="START" />
         <AgreementLine />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -2,31 +2,23 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { userApi } from '@/account/api';
-import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { signIn } from '@/app/http/testSupport';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, renderSignedOutApp } from '@/test/signedInApp';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
-import { startTestCloud } from '../../../devcloud/testing';
 
 // The sign-in screens on the app's own navigator, against the development cloud.
 
-let cloud: DevCloud;
-let state: CloudState;
 let root: StoreRoot;
 
-beforeAll(async () => {
-  state = new CloudState();
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState() });
 beforeEach(async () => {
-  resetClientState();
   root = new StoreRoot({ kv: new MemoryKeyValue() });
   await root.language.updateLanguage({ key: 'en' });
   root.language.setCountry({ countryCode: 'CN', phoneCode: '+86' });
@@ -60,9 +52,9 @@ describe('LoginForm', () => {
     await screen.findByTestId('loginForm.CODE');
     fireEvent.changeText(screen.getByTestId('ACCOUNT'), '13755550001');
     expect(screen.getByTestId('COUNTRY_DATA')).toHaveTextContent('+86', { exact: false });
-    await act(async () => fireEvent.press(screen.getByTestId('GET_CODE_BUTTON')));
-    expect(screen.getByTestId('GET_CODE_BUTTON')).toHaveTextContent(`60${t('SECONDS')}`);
-    expect(JSON.parse(state.requestsTo('app/user/mobileCode').at(-1)!.body).data.mobile).toBe('+8613755550001');
+    fireEvent.press(screen.getByTestId('GET_CODE_BUTTON'));
+    await waitFor(() => expect(screen.getByTestId('GET_CODE_BUTTON')).toHaveTextContent(`60${t('SECONDS')}`));
+    expect(JSON.parse(dev.state.requestsTo('app/user/mobileCode').at(-1)!.body).data.mobile).toBe('+8613755550001');
 
     fireEvent.changeText(screen.getByTestId('ACCOUNT'), 'me@kavro.test');
     expect(screen.getByTestId('COUNTRY_DATA')).not.toHaveTextContent('+86', { exact: false });
@@ -73,7 +65,7 @@ describe('PadLoginConfirm', () => {
   const QR = 'qr_l://pad-0001-abcdef';
 
   async function open(onSuccess = jest.fn(), qrContent = QR) {
-    await signIn(state);
+    await signIn(dev.state);
     await renderSignedInApp(root);
     act(() => navigationRef.dispatch(CommonActions.navigate('PadLoginConfirm', { qrContent, onSuccess })));
     await screen.findByTestId('padLoginConfirm');
@@ -115,9 +107,9 @@ describe('PadLoginConfirm', () => {
 
   it('"CANCEL_LOGIN" sends nothing and returns to the top', async () => {
     await open();
-    const before = state.requestsTo('app/user/qr_content/login').length;
+    const before = dev.state.requestsTo('app/user/qr_content/login').length;
     fireEvent.press(screen.getByTestId('padLoginConfirm.cancel'));
     await waitFor(() => expect(routes()).toEqual(['Main']));
-    expect(state.requestsTo('app/user/qr_content/login')).toHaveLength(before);
+    expect(dev.state.requestsTo('app/user/qr_content/login')).toHaveLength(before);
   });
 });

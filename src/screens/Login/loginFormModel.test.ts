@@ -1,5 +1,5 @@
 import type { JuxResult } from '@/app/http/types';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { LoginFormModel } from './loginFormModel';

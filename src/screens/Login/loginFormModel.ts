@@ -4,7 +4,7 @@ import type { LoginType } from '@/account/loginStore';
 import { ACCOUNT_KEY } from '@/account/loginFlags';
 import { logger } from '@/app/logger';
 import { regExps } from '@/app/regExps';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;
@@ -93,7 +93,7 @@ export class LoginFormModel {
   }
 
   async requestCode(): Promise<void> {
-    if (this.counting || this.loading || !this.accountValid) return;
+    if (this.counting || !this.accountValid) return;
     this.loading = true;
     const result = await this.deps.root.loginState.getCode(this.fullAccount);
     runInAction(() => {

@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { session } from '@/account/session';
 import { globalData } from '@/app/registry';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Colors } from '@/app/theme/colors';
 import type { FiringAlarm } from '@/devices/alarms/rules';
 import * as catalogue from '@/devices/products/catalogue';

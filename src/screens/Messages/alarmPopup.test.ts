@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import { logger } from '@/app/logger';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { FiringAlarm } from '@/devices/alarms/rules';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

@@ -3,7 +3,7 @@ import { makeAutoObservable, reaction } from 'mobx';
 import { logger } from '@/app/logger';
 import { isSameAlarm } from '@/app/quickTool/alarms';
 import { isSameDevice } from '@/app/quickTool/devices';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { FiringAlarm } from '@/devices/alarms/rules';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { navigationRef } from '@/navigation/AppNavigator';

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 
+import { textOf } from '@/app/commonUtils/guards';
 import { isSameDevice } from '@/app/quickTool/devices';
+import { roomName } from '@/app/quickTool/rooms';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 import type { UserNotice } from '@/messages/noticeTypes';
@@ -45,18 +47,16 @@ export type RowIcon = 'alert' | 'device' | 'scene' | 'avatar' | { uri: string } 
 
 export type NoticeRow = { icon: RowIcon; title: string; content?: string; reason: boolean };
 
-const roomOf = (name: unknown) => (typeof name === 'string' && name !== '' ? name : t('DEFAULT'));
-/** A text to show: anything that is not a text shows nothing. */
-const shownText = (v: unknown) => (typeof v === 'string' ? v : '');
+const roomOf = (name: unknown) => roomName({ name }, 'unnamed');
 
 /** How one notice reads in its row, by category. */
 export function noticeRow(notice: UserNotice): NoticeRow {
   const meta = notice.metadata ?? {};
   switch (notice.msgCategory) {
     case 1:
-      return { icon: 'alert', title: shownText(notice.device?.name), content: notice.title ?? '', reason: false };
+      return { icon: 'alert', title: textOf(notice.device?.name), content: notice.title ?? '', reason: false };
     case 2: {
-      const name = `${shownText(notice.device?.name)}(${roomOf(meta.roomName)})`;
+      const name = `${textOf(notice.device?.name)}(${roomOf(meta.roomName)})`;
       return meta.online === true
         ? { icon: 'device', title: t('DEVICE_GO_TO_ONLINE'), content: t('DEVICE_NAME_ONLINE', { name }), reason: false }
         : { icon: 'device', title: t('DEVICE_OFFLINE'), content: t('DEVICE_NAME_OFFLINE', { name }), reason: false };
@@ -66,12 +66,12 @@ export function noticeRow(notice: UserNotice): NoticeRow {
       return {
         icon: typeof meta.acceptUserAvatar === 'string' && meta.acceptUserAvatar !== '' ? { uri: meta.acceptUserAvatar } : 'avatar',
         title: t('HOME_SHARE'),
-        content: t('YOU_SHARE_HOME_TO_USERNAME', { homeName: shownText(meta.homeName), userName: shownText(meta.acceptUserDisplayName) }),
+        content: t('YOU_SHARE_HOME_TO_USERNAME', { homeName: textOf(meta.homeName), userName: textOf(meta.acceptUserDisplayName) }),
         reason: false,
       };
     case 4: {
       const key = notice.executeResult === 1 ? 'EXECUTE_SUCCESSFULLY_TIPS' : notice.executeResult === 2 ? 'EXECUTE_PART_OF_FAILURE' : 'EXECUTE_FAILURE_TIPS';
-      return { icon: 'scene', title: t('SCENE_EXECUTE'), content: t(key, { name: shownText(meta.sceneName) }), reason: notice.executeResult !== 1 };
+      return { icon: 'scene', title: t('SCENE_EXECUTE'), content: t(key, { name: textOf(meta.sceneName) }), reason: notice.executeResult !== 1 };
     }
     default:
       return { icon: undefined, title: '', reason: false };
@@ -84,9 +84,9 @@ export const noticeTime = (date: Date | undefined, format = 'YYYY-MM-DD HH:mm') 
 export function reasonLines(items: readonly SceneExecuteItem[] | undefined): string[] {
   const failed = (items ?? []).filter((i) => i?.result !== true);
   if (failed.length === 0) return [t('EXECUTE_FAILURE')];
-  const device = (i: SceneExecuteItem) => `${shownText(i.name)}(${roomOf(i.roomName)})`;
-  const offline = failed.filter((i) => shownText(i.reason).includes('offline'));
-  const other = failed.filter((i) => !shownText(i.reason).includes('offline'));
+  const device = (i: SceneExecuteItem) => `${textOf(i.name)}(${roomOf(i.roomName)})`;
+  const offline = failed.filter((i) => textOf(i.reason).includes('offline'));
+  const other = failed.filter((i) => !textOf(i.reason).includes('offline'));
   const lines: string[] = [];
   if (offline.length > 0) lines.push(t('DEVICES_OFFLINE', { num: offline.length }), ...offline.map(device));
   if (other.length > 0) lines.push(t('DEVICES_EXECUTE_TIMEOUT', { num: other.length }), ...other.map(device));

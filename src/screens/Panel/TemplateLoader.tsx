@@ -7,6 +7,7 @@ import { hideLoading, Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { TemplateKeyProvider } from '@/panels/TemplateKeyContext';
 import { TEMPLATE_STATUS, templateKeyOf } from '@/panels/templatesStore';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { PanelFailure } from './PanelFailure';
 import type { ScreenProps } from './screenProps';
@@ -56,9 +57,10 @@ export const TemplateLoader = observer(function TemplateLoader({ onBack, ...prop
     },
     [],
   );
+  const retry = useSingleFlight(() => templates.initComponent(key));
 
   if (!entry) return null;
-  if (FAILED.includes(entry.status)) return <PanelFailure kind="package" onBack={onBack} onRetry={() => void templates.initComponent(key)} />;
+  if (FAILED.includes(entry.status)) return <PanelFailure kind="package" onBack={onBack} onRetry={retry} />;
   if (entry.status !== TEMPLATE_STATUS.loaded || !entry.component) return null;
   // Pictures of the panel resolve in its own package, also after another page has set `current`.
   return <TemplateKeyProvider templateKey={key}>{createElement(entry.component as never, props)}</TemplateKeyProvider>;

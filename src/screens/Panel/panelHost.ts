@@ -4,7 +4,7 @@ import { getTheme } from '@/app/config/templateConfig';
 import { logger } from '@/app/logger';
 import { goBackFrom } from '@/app/navigationHandle';
 import { plainCopy } from '@/app/quickTool/copy';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { deepEqual } from '@/devices/equality';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk, secretOfKey } from '@/devices/products/catalogue';

@@ -1,5 +1,5 @@
 import { plainCopy } from '@/app/quickTool/copy';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { templateComponents } from '@/panels/components';
 
 import type { PanelHost } from './panelHost';

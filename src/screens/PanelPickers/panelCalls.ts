@@ -41,4 +41,3 @@ export function useBackKeyCloses(goBack: () => void): void {
   );
 }
 
-export { isRecord } from '@/app/commonUtils/guards';

@@ -6,13 +6,13 @@ import { runInAction } from 'mobx';
 
 import { resetClientState, settle, signIn } from '@/app/http/testSupport';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { headerOptionsFor } from '@/navigation/routeOptions';
 import { appStackNavigator } from '@/navigation/routeTable';
 import { loadScreen } from '@/navigation/screens';
-import { handleDeviceStatus } from '@/app/startup';
+import { handleDeviceStatus } from '@/startup/startup';
 import type { DeviceStatusReport } from '@/devices/deviceDataStore';
 import { sdkBridge } from '@/devices/sdk';
 import { DEVICE_STATUS_EVENT, deviceSimulator } from '@/platform/sdk';

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { session } from '@/account/session';
 import { useStores } from '@/app/store/context';
 import { DEVELOPMENT_PLACES, geofenceSimulator, type PickAnswer, type PickRequest, phonePosition } from '@/platform/geofence';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { createFenceReports, type CrossingOutcome, type FenceReports, type HomeFence } from './fenceReports';
 import { checkPlace, type PlaceFields, startFields } from './placeInput';
@@ -78,10 +79,10 @@ const PlaceForm = observer(function PlaceForm({ request, reports, onDone }: { re
     if (checked.ok) onDone(checked.answer);
     else setError(checked.message);
   };
-  const report = (fence: HomeFence, status: 'enter' | 'leave') => {
+  const report = useSingleFlight(async (fence: HomeFence, status: 'enter' | 'leave') => {
     setOutcome(undefined);
-    void reports.report(fence.id, status).then(setOutcome);
-  };
+    setOutcome(await reports.report(fence.id, status));
+  });
   return (
     <PlaceFormView
       kind={request.kind}

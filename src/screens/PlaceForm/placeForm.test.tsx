@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { session } from '@/account/session';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { t } from '@/i18n/lookup';
 import { callGeofence, geofenceSimulator } from '@/platform/geofence';
 import { fakePosition } from '@/platform/geofence/fakePosition';

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 
 import { resetClientState, settle, signIn } from '@/app/http/testSupport';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { productTool } from '@/devices/products/catalogue';

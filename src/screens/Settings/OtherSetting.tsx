@@ -3,7 +3,7 @@ import { observer } from 'mobx-react';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { initLog } from '@/app/App';
+import { initLog } from '@/app/logView/devLogSwitch';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Card, ListItem } from '@/components/ListItem';

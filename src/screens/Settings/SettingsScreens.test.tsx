@@ -1,8 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetClientState, signIn } from '@/app/http/testSupport';
-import { StoreRoot } from '@/app/store/root';
+import { signIn } from '@/app/http/testSupport';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
@@ -10,29 +10,21 @@ import { systemAlert, type SystemAlertRequest } from '@/platform/systemAlert';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { settleRequests } from '@/test/requests';
 import { renderSignedInApp } from '@/test/signedInApp';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../../devcloud/server';
 import { CloudState } from '../../../devcloud/state';
-import { startTestCloud } from '../../../devcloud/testing';
 
 // The settings, feedback and avatar screens on the app's own navigator.
 
-let cloud: DevCloud;
-let state: CloudState;
 let root: StoreRoot;
 let kv: MemoryKeyValue;
 
-beforeAll(async () => {
-  state = new CloudState();
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile({ state: () => new CloudState() });
 beforeEach(async () => {
-  resetClientState();
   kv = new MemoryKeyValue();
   root = new StoreRoot({ kv });
   await root.language.updateLanguage({ key: 'en' });
-  await signIn(state);
+  await signIn(dev.state);
   await root.userState.getUserInfo();
   jest.spyOn(Toast, 'success').mockImplementation(() => undefined);
   jest.spyOn(Toast, 'error').mockImplementation(() => undefined);

@@ -1,17 +1,9 @@
 import { t } from '@/i18n/lookup';
 
-import { recordToasts } from '../toastRecorder';
+import { toastsPerTest } from '../toastRecorder';
 import { DevModeSwitch } from './devModeSwitch';
 
-let shown: string[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  shown = recordToasts();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const shown = toastsPerTest({ fakeTimers: true });
 
 function build(stored?: string) {
   const values = new Map<string, string>(stored === undefined ? [] : [['devMode', stored]]);

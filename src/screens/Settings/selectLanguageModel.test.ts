@@ -1,12 +1,10 @@
 import { t } from '@/i18n/lookup';
 
 import { ok, refused } from '../testResults';
-import { recordToasts } from '../toastRecorder';
+import { toastsPerTest } from '../toastRecorder';
 import { type AlertButton, SelectLanguageModel, type SelectLanguageDeps } from './selectLanguageModel';
 
-let shown: string[];
-beforeEach(() => (shown = recordToasts()));
-afterEach(() => jest.restoreAllMocks());
+const shown = toastsPerTest();
 
 function build(over: Partial<SelectLanguageDeps> = {}) {
   const steps: string[] = [];

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { CHECK_LICENSE_AFTER_LOG } from '@/account/loginFlags';
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
 import { Toast } from '@/app/toast';
@@ -70,7 +71,7 @@ export class SelectLanguageModel {
     }
     void Promise.resolve(this.deps.postEvent({ id: 'LanguageSelectCount', extra: { type: key } })).catch(() => undefined);
     try {
-      await this.deps.kv.setItem('checkLicenseAfterLog', '1');
+      await this.deps.kv.setItem(CHECK_LICENSE_AFTER_LOG, '1');
     } catch (e) {
       logger.log('language: storing the terms check failed', e);
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JuxResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { fakeAppState } from '@/platform/appState/fake';
 import type { AuthSessionResult } from '@/platform/authSession';
 import { FakeAuthSession, fakeAuthSession } from '@/platform/authSession/fake';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JuxResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { homeDeviceApi } from '@/devices/api';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { manufacturersApi, type ThirdDevice } from '@/voice/manufacturersApi';
@@ -52,5 +52,17 @@ describe('a linked account’s devices', () => {
       { snos: ['s1'], hide: true },
       { snos: ['s1'], hide: false },
     ]);
+  });
+
+  it('a burst of taps on the eye sends one change', async () => {
+    const { hide } = mount();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    const eye = screen.getByTestId('thirdPartyDevice.s1.hide');
+    fireEvent.press(eye);
+    fireEvent.press(eye);
+    fireEvent.press(eye);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('thirdPartyDevice.s1.show')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { homeDeviceApi } from '@/devices/api';
 import { getAllBrand, getItemForPk } from '@/devices/products/catalogue';
 import { isThirdCloud } from '@/devices/products/predicates';
 import { t } from '@/i18n/lookup';
+import { useSingleFlight } from '@/screens/shared/hooks';
 import type { CatalogueBrand } from '@/voice/brandHub';
 import { manufacturersApi, type ThirdDevice } from '@/voice/manufacturersApi';
 import { catalogueDevices } from '@/voice/thirdPartyDevices';
@@ -72,19 +73,20 @@ export const ThirdPartyDeviceList = observer(function ThirdPartyDeviceList({ rou
     };
   }, [loading, spin]);
 
-  const toggle = async (device: ThirdDevice) => {
+  const refresh = useSingleFlight(load);
+  const toggle = useSingleFlight(async (device: ThirdDevice) => {
     Toast.loading(t('LOADING'));
     const result = await homeDeviceApi.hideDevices({ snos: [device.sno], hide: !device.hide });
     if (result.success) await load();
     else Toast.hide();
-  };
+  });
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <ScrollView style={styles.page} testID="thirdPartyDevices">
       <View style={styles.card}>
         {!isOther && (
-          <TouchableOpacity style={styles.refresh} disabled={loading} onPress={() => void load()} testID="thirdPartyDevices.refresh">
+          <TouchableOpacity style={styles.refresh} disabled={loading} onPress={refresh} testID="thirdPartyDevices.refresh">
             <Animated.View style={loading ? { transform: [{ rotate }] } : undefined}>
               <Ionicons name="refresh" size={25} color="#999" />
             </Animated.View>
@@ -109,7 +111,7 @@ export const ThirdPartyDeviceList = observer(function ThirdPartyDeviceList({ rou
                 )}
               </View>
               {!isOther && !taken && (
-                <TouchableOpacity testID={`thirdPartyDevice.${key}.${d.hide ? 'show' : 'hide'}`} onPress={() => void toggle(d as ThirdDevice)}>
+                <TouchableOpacity testID={`thirdPartyDevice.${key}.${d.hide ? 'show' : 'hide'}`} onPress={() => toggle(d as ThirdDevice)}>
                   <Ionicons name={d.hide ? 'eye-off-outline' : 'eye-outline'} size={22} color="#666" />
                 </TouchableOpacity>
               )}

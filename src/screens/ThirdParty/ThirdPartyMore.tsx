@@ -6,6 +6,7 @@ import { Toast } from '@/app/toast';
 import { Alert } from '@/components/Alert';
 import { ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
+import { useSingleFlight } from '@/screens/shared/hooks';
 import { manufacturersApi } from '@/voice/manufacturersApi';
 
 type Params = { manufacturer: string; mUserId: string; homeId: string | number };
@@ -16,7 +17,7 @@ const theme = getTheme();
 /** The account's further actions: removing the link to the manufacturer's account. */
 export function ThirdPartyMore({ route, navigation }: Props) {
   const [confirming, setConfirming] = useState(false);
-  const remove = async () => {
+  const remove = useSingleFlight(async () => {
     setConfirming(false);
     Toast.loading(t('LOADING'));
     const { manufacturer = '', mUserId = '', homeId = '' } = route.params ?? {};
@@ -25,7 +26,7 @@ export function ThirdPartyMore({ route, navigation }: Props) {
     // back to the hub, which lists the accounts again when it shows
     if (result.success) navigation.pop(2);
     else Toast.error(t('REMOVE_ACCOUNT_FAILED'));
-  };
+  });
   return (
     <ScrollView style={styles.page}>
       <View style={styles.card}>
@@ -38,7 +39,7 @@ export function ThirdPartyMore({ route, navigation }: Props) {
         title={t('CONFIRM_REMOVE_ACCOUNT')}
         buttons={[
           { text: t('CANCEL'), onClick: () => setConfirming(false) },
-          { text: t('REMOVE_M'), color: '#f00', onClick: () => void remove() },
+          { text: t('REMOVE_M'), color: '#f00', onClick: remove },
         ]}
       />
     </ScrollView>

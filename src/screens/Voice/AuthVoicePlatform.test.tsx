@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JuxResult } from '@/app/http/types';
 import { logger } from '@/app/logger';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeClipboard } from '@/platform/clipboard/fake';
@@ -143,5 +143,48 @@ describe('linking a voice platform', () => {
     expect(screen.getByTestId(switchId)).toBeTruthy();
     expect(shown.filter((s) => s.startsWith('error:')).map((s) => s.slice(0, 6))).toEqual(errors);
     expect(screen.queryByTestId('AUTH_CODE') === null).toBe(switchId === 'SKILL_STATE_OFF');
+  });
+});
+
+describe('a burst of taps starts the work once', () => {
+  const thrice = (act: () => void) => [1, 2, 3].forEach(act);
+  it.each([
+    [
+      'switching on asks for one code',
+      async () => {
+        const getAuthCode = jest.fn(async () => ok({ authCode: '739104' }));
+        await mount('Tmall', { getAuthCode });
+        const toggle = screen.getByTestId('SKILL_STATE_OFF');
+        thrice(() => fireEvent(toggle, 'valueChange', true));
+        return () => getAuthCode.mock.calls.length;
+      },
+    ],
+    [
+      'confirming the unlinking sends it once',
+      async () => {
+        const cancelAuth = jest.fn(async () => fail(500));
+        await mount('Mi', { cancelAuth }, [{ type: 5, authCode: '551208' }]);
+        fireEvent(screen.getByTestId('SKILL_STATE_ON'), 'valueChange', false);
+        const confirm = screen.getByText('Confirm');
+        thrice(() => fireEvent.press(confirm));
+        return () => cancelAuth.mock.calls.length;
+      },
+    ],
+    [
+      'the copy button opens the platform app once',
+      async () => {
+        fakeSchemeLinking.declared.add('assistant');
+        fakeSchemeLinking.installed.add('assistant');
+        await mount('Tmall', {}, [{ type: 3, authCode: '551208' }]);
+        const copy = screen.getByTestId('COPY_BUTTON');
+        thrice(() => fireEvent.press(copy));
+        return () => fakeSchemeLinking.opened.length;
+      },
+    ],
+  ])('%s', async (_name, burst) => {
+    const calls = await burst();
+    await settle();
+    await settle();
+    expect(calls()).toBe(1);
   });
 });

@@ -13,7 +13,7 @@ import { OButton } from '@/components/Button';
 import { ListItem, Switch } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { isAndroid, isIOS } from '@/platform/platformInfo';
-import { useScreenModel } from '@/screens/shared/hooks';
+import { useScreenModel, useSingleFlight } from '@/screens/shared/hooks';
 import { authArea } from '@/voice/authArea';
 import { CodeClipboard } from '@/voice/codeClipboard';
 import { launchTarget, openPlatformApp, type PlatformOs } from '@/voice/openPlatformApp';
@@ -55,14 +55,14 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
   const canOpen = launchTarget(auth, os) !== undefined;
 
   // Every way this ends closes the overlay; without a code to show it says "AUTH_FAILD".
-  const turnOn = async () => {
+  const turnOn = useSingleFlight(async () => {
     Toast.loading(t('LOADING'));
     const area = await currentArea();
     void postCalculateEvent({ id: 'ThirdVoicePlatformCount', extra: { type: auth.statisticsType ?? '' } });
     const result = area && auth.typeNum !== undefined ? await voicePlatform.getAuthCode({ area, type: auth.typeNum }) : undefined;
     Toast.hide();
     if (!result?.success || !usable(result.data?.authCode)) Toast.error(t('AUTH_FAILD'));
-  };
+  });
 
   const currentArea = async () => {
     try {
@@ -73,15 +73,15 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
     }
   };
 
-  const unlink = async () => {
+  const unlink = useSingleFlight(async () => {
     Toast.loading(t('LOADING'));
     const result = await voicePlatform.cancelAuth({ type: auth.typeNum ?? 0 });
     Toast.hide();
     setConfirming(false);
     if (!result.success) Toast.error(t('UNAUTH_FAILD'));
-  };
+  });
 
-  const copy = async () => {
+  const copy = useSingleFlight(async () => {
     if (!hasCode) return;
     // A code that is not on the clipboard cannot be pasted into the platform's app: open nothing.
     if (!(await clip.copy(code))) {
@@ -91,7 +91,7 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
     const outcome = await openPlatformApp(auth, os);
     if (outcome === 'noTarget') Toast.success(t('COPY_SUCCESS_PLEASE_GO_TO', { name: auth.name }));
     else if (outcome === 'notInstalled') Toast.info(t('UNINSTALL') + (auth.name ?? ''));
-  };
+  });
 
   const on = auth.open === true || hasCode;
   return (
@@ -103,7 +103,7 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
             <Switch
               value={on}
               testID={`SKILL_STATE_${on ? 'ON' : 'OFF'}`}
-              onValueChange={(value) => (value ? void turnOn() : setConfirming(true))}
+              onValueChange={(value) => (value ? turnOn() : setConfirming(true))}
             />
           }
         >
@@ -117,7 +117,7 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
           </Text>
           <OButton
             testID="COPY_BUTTON"
-            onPress={() => void copy()}
+            onPress={copy}
             text={
               <View style={styles.copyRow}>
                 <Ionicons name="copy-outline" size={18} color="#fff" />
@@ -137,7 +137,7 @@ export const AuthVoicePlatform = observer(function AuthVoicePlatform({ navigatio
         content={t('COLSE_AUTH_TIP', { authName: auth.name })}
         buttons={[
           { text: t('CANCEL'), onClick: () => setConfirming(false) },
-          { text: t('CONFIRM'), color: theme.tintColor as string, onClick: () => void unlink() },
+          { text: t('CONFIRM'), color: theme.tintColor as string, onClick: unlink },
         ]}
       />
     </ScrollView>

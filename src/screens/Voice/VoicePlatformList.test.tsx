@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JuxResult } from '@/app/http/types';
 import { StoreProvider } from '@/app/store/context';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Colors } from '@/app/theme/colors';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import type { VoiceAuthApi } from '@/voice/voiceAuthApi';

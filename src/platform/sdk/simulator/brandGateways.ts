@@ -5,6 +5,7 @@ import type { PhoneWifi, SimAccessPoint } from './phoneWifi';
 import { startingData } from './state';
 import type { NearbyDevice, SimDevice } from './types';
 import type { SimWorld } from './world';
+import { isRecord } from '@/app/commonUtils/guards';
 
 /** What the brand gateway's firmware holds: its hotspot word and its broker's address and account. */
 export type GatewayFirmware = { hotspotWord: string; broker: { host: string; port: number; user: string; password: string } };
@@ -18,7 +19,6 @@ const firmwareFromSettings = (): GatewayFirmware => {
   return { hotspotWord: s.gatewayHotspotWord ?? '', broker: s.gatewayMqtt };
 };
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const codesOf = (text: string) => Array.from({ length: CODE_COUNT }, (_, i) => (i < text.length ? text.charCodeAt(i) : 0));
 
 /** A broker's answer to the app: the topic and text it publishes. */
@@ -77,7 +77,7 @@ export class BrandGateways {
     } catch {
       return undefined;
     }
-    if (!isRec(body) || body.command !== 'netConfig') return undefined;
+    if (!isRecord(body) || body.command !== 'netConfig') return undefined;
     const reply = (result: string) => ({ topic: `gw/${gateway.wifiMac}/configResult`, payload: JSON.stringify({ result }) });
     if (body.netMode === 'ap') return reply('success');
     if (body.netMode !== 'wifi' || typeof body.ssid !== 'string' || typeof body.password !== 'string') return reply('fail');

@@ -3,6 +3,7 @@ import { logger } from '@/app/logger';
 
 import type { Emitter } from './emitter';
 import { DEVICE_STATUS_EVENT } from './world';
+import { isRecord } from '@/app/commonUtils/guards';
 
 // Development only: the simulated devices live in the app, so the development cloud reaches them
 // through this link. While a user token is held it long-polls the cloud for the commands of that
@@ -33,7 +34,6 @@ export const LINK_POLL_TIMEOUT_MS = 35000;
 export const LINK_BACKOFF_MIN_MS = 1000;
 export const LINK_BACKOFF_MAX_MS = 30000;
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 type Command = { id: number; did: string; kind: string; data?: Rec; online?: boolean };
 
@@ -44,8 +44,8 @@ function commandsOf(body: string): { commands: Command[]; next: number; devices:
   } catch {
     return undefined;
   }
-  if (!isRec(parsed) || !Array.isArray(parsed.commands) || typeof parsed.next !== 'number') return undefined;
-  const commands = parsed.commands.filter((c): c is Command => isRec(c) && typeof c.did === 'string' && typeof c.kind === 'string');
+  if (!isRecord(parsed) || !Array.isArray(parsed.commands) || typeof parsed.next !== 'number') return undefined;
+  const commands = parsed.commands.filter((c): c is Command => isRecord(c) && typeof c.did === 'string' && typeof c.kind === 'string');
   const devices = Array.isArray(parsed.devices) ? parsed.devices.filter((d): d is string => typeof d === 'string') : [];
   return { commands, next: parsed.next, devices };
 }
@@ -139,16 +139,16 @@ export class CloudLink {
 
   private apply(c: Command): void {
     const sim = this.deps.simulator;
-    if (c.kind === 'write' && isRec(c.data)) {
+    if (c.kind === 'write' && isRecord(c.data)) {
       // As the SDK writes it: an offline device or a refused point answers an error and reports nothing.
       sim.device.write?.({ device: { did: c.did }, data: c.data }, () => undefined);
-    } else if (c.kind === 'change' && isRec(c.data)) sim.deviceChanges(c.did, c.data);
+    } else if (c.kind === 'change' && isRecord(c.data)) sim.deviceChanges(c.did, c.data);
     else if (c.kind === 'online' && typeof c.online === 'boolean') sim.setOnline(c.did, c.online);
   }
 
   private async report(event: unknown): Promise<void> {
     const token = this.deps.token();
-    const did = isRec(event) && isRec(event.device) && typeof event.device.did === 'string' ? event.device.did.toLowerCase() : '';
+    const did = isRecord(event) && isRecord(event.device) && typeof event.device.did === 'string' ? event.device.did.toLowerCase() : '';
     if (!this.active || !token || !this.reportable.has(did)) return;
     const { answer } = await exchange(this.url('reports'), {
       method: 'POST',

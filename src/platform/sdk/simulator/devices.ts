@@ -6,9 +6,9 @@ import type { Gateways } from './gateways';
 import { pointsOf } from './state';
 import { SIM_ERROR, type SimDevice } from './types';
 import type { SimWorld } from './world';
+import { isRecord } from '@/app/commonUtils/guards';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** What the app writes to a gateway to run a local scene: the cloud's scene id, or the gateway's own. */
 const isSceneTrigger = (data: Rec) => {
@@ -34,7 +34,7 @@ export class DeviceMethods {
 
   /** Changes the data points; the device confirms with a status report after the report delay. */
   write(args: Rec, reply: Reply): void {
-    if (!isRec(args.data)) {
+    if (!isRecord(args.data)) {
       reply.fail(SIM_ERROR.PARAM_INVALID, 'data missing');
       return;
     }

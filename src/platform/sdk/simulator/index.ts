@@ -15,6 +15,7 @@ import { defaultDevicesScenario, type DevicesScenario } from './scenario';
 import { pointsOf } from './state';
 import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SimProduct, type SimTiming } from './types';
 import { SimWorld } from './world';
+import { isRecord, textOf } from '@/app/commonUtils/guards';
 
 export { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, MESH_LIST_EVENT } from './world';
 export { SIM_ERROR } from './types';
@@ -28,8 +29,6 @@ export type SimCall = { module: 'RNOstrelRnSdk' | 'RNOstrelRnDevice'; method: st
 
 const MAX_LOG_LINES = 5000;
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Product lookup over the processed catalogue as it stands at the time of the call. */
 export const catalogueLookup: ProductLookup = (productKey) => productTool.getItemForPk(productKey) as SimProduct | null;
@@ -189,7 +188,7 @@ export class DeviceSimulator {
         this.calls.push({ module, method, args: args === undefined ? undefined : JSON.parse(JSON.stringify(args)) });
         this.writeLog(module, method, args);
         respond(this.faults, () => this.world.timing.answerMs, method, callback, (reply) =>
-          handler(isRec(args) ? args : {}, reply),
+          handler(isRecord(args) ? args : {}, reply),
         );
       };
     }
@@ -204,7 +203,7 @@ export class DeviceSimulator {
   }
 
   private start(args: Rec, reply: Reply): void {
-    if (!text(args.appID) || !text(args.appSecret)) {
+    if (!textOf(args.appID) || !textOf(args.appSecret)) {
       reply.fail(SIM_ERROR.PARAM_INVALID, 'app id and secret are needed');
       return;
     }
@@ -216,22 +215,22 @@ export class DeviceSimulator {
   }
 
   private boundDevices(args: Rec, reply: Reply): void {
-    if (!text(args.token)) {
+    if (!textOf(args.token)) {
       reply.fail(SIM_ERROR.USER_NOT_LOGIN, 'user not signed in');
       return;
     }
-    this.world.uid = text(args.uid);
+    this.world.uid = textOf(args.uid);
     const keys = Array.isArray(args.specialProductKeys) ? args.specialProductKeys.map(String) : this.world.productKeys;
     reply.ok({ devices: this.world.table.boundTo(this.world.uid, keys) });
     this.world.scheduleList();
   }
 
   private bindRemote(args: Rec, reply: Reply): void {
-    if (!text(args.token) || !text(args.uid)) {
+    if (!textOf(args.token) || !textOf(args.uid)) {
       reply.fail(SIM_ERROR.USER_NOT_LOGIN, 'user not signed in');
       return;
     }
-    const device = this.world.table.findByMac(args.mac, text(args.productKey));
+    const device = this.world.table.findByMac(args.mac, textOf(args.productKey));
     if (!device) {
       reply.fail(SIM_ERROR.DEVICE_NOT_FOUND, 'device unknown');
       return;
@@ -241,11 +240,11 @@ export class DeviceSimulator {
       reply.fail(SIM_ERROR.PRODUCT_SECRET_INVALID, 'product secret refused');
       return;
     }
-    if (device.owner && device.owner !== text(args.uid)) {
+    if (device.owner && device.owner !== textOf(args.uid)) {
       reply.fail(SIM_ERROR.DEVICE_BOUND_ELSEWHERE, 'device is bound to another account');
       return;
     }
-    device.owner = text(args.uid);
+    device.owner = textOf(args.uid);
     this.world.uid = device.owner;
     reply.ok({ did: device.did, mac: device.mac, productKey: device.productKey });
     this.world.scheduleList();

@@ -1,12 +1,11 @@
 import type { Reply } from './faults';
 import { SIM_ERROR, type NearbyDevice } from './types';
 import { MESH_LIST_EVENT, type SimWorld } from './world';
+import { isRecord, textOf } from '@/app/commonUtils/guards';
 
 export const FACTORY_MESH = 'telink_mesh1';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
  * Bluetooth mesh: a search hears the devices of one mesh; a change moves a device from its mesh into the
@@ -20,7 +19,7 @@ export class Mesh {
   constructor(private readonly world: SimWorld) {}
 
   search(args: Rec, reply: Reply): void {
-    const meshName = text(args.meshName) || FACTORY_MESH;
+    const meshName = textOf(args.meshName) || FACTORY_MESH;
     reply.ok({});
     for (const at of this.world.timing.meshReportMs) {
       setTimeout(() => {
@@ -33,27 +32,27 @@ export class Mesh {
   }
 
   setUserMeshName(args: Rec, reply: Reply): void {
-    if (!text(args.meshName)) {
+    if (!textOf(args.meshName)) {
       reply.fail(SIM_ERROR.PARAM_INVALID, 'mesh name missing');
       return;
     }
-    this.userMesh = { meshName: text(args.meshName), password: text(args.password) };
+    this.userMesh = { meshName: textOf(args.meshName), password: textOf(args.password) };
     reply.ok({});
   }
 
   change(args: Rec, reply: Reply): void {
-    const info = isRec(args.meshDeviceInfo) ? args.meshDeviceInfo : {};
-    const current = isRec(args.currentMesh) ? args.currentMesh : {};
+    const info = isRecord(args.meshDeviceInfo) ? args.meshDeviceInfo : {};
+    const current = isRecord(args.currentMesh) ? args.currentMesh : {};
     const device = this.nearbyMesh(info.mac);
     if (!device) {
       reply.fail(SIM_ERROR.MESH_DEVICE_NOT_FOUND, 'no such mesh device nearby');
       return;
     }
-    if ((device.meshName ?? FACTORY_MESH) !== text(current.meshName)) {
+    if ((device.meshName ?? FACTORY_MESH) !== textOf(current.meshName)) {
       reply.fail(SIM_ERROR.MESH_DEVICE_NOT_FOUND, 'device is not in that mesh');
       return;
     }
-    if (device.meshPassword !== undefined && device.meshPassword !== text(current.password)) {
+    if (device.meshPassword !== undefined && device.meshPassword !== textOf(current.password)) {
       reply.fail(SIM_ERROR.MESH_PASSWORD_INVALID, 'mesh password refused');
       return;
     }
@@ -85,7 +84,7 @@ export class Mesh {
       reply.fail(SIM_ERROR.DEVICE_NOT_FOUND, 'gateway unknown');
       return;
     }
-    const entries = Array.isArray(args.devicesInfo) ? args.devicesInfo.filter(isRec) : [];
+    const entries = Array.isArray(args.devicesInfo) ? args.devicesInfo.filter(isRecord) : [];
     const registered = [];
     for (const entry of entries) {
       const nearby = this.nearbyMesh(entry.mac);
@@ -94,7 +93,7 @@ export class Mesh {
         owner: gateway.owner,
         rootDeviceId: gateway.did,
         lan: false,
-        meshID: text(entry.meshID) || nearby.meshID,
+        meshID: textOf(entry.meshID) || nearby.meshID,
       });
       registered.push(table.record(device, this.world.uid));
     }
@@ -104,7 +103,7 @@ export class Mesh {
 
   /** Removes sub-devices from their gateway; they go back to pairing mode. */
   safetyUnbind(args: Rec, reply: Reply): void {
-    const entries = Array.isArray(args.devicesInfo) ? args.devicesInfo.filter(isRec) : [];
+    const entries = Array.isArray(args.devicesInfo) ? args.devicesInfo.filter(isRecord) : [];
     for (const entry of entries) {
       const device = this.world.table.get(entry.did) ?? this.world.table.findByMac(entry.mac);
       if (device) this.world.release(device);
@@ -114,7 +113,7 @@ export class Mesh {
   }
 
   private nearbyMesh(mac: unknown): NearbyDevice | undefined {
-    const m = text(mac).toLowerCase();
+    const m = textOf(mac).toLowerCase();
     return m ? this.world.nearby.find((n) => n.join === 'mesh' && n.mac.toLowerCase() === m) : undefined;
   }
 }

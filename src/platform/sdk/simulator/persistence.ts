@@ -6,6 +6,7 @@ import type { DeviceSimulator } from './index';
 import type { DevicesScenario } from './scenario';
 import type { NearbyDevice, SimDevice } from './types';
 import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT } from './world';
+import { isRecord } from '@/app/commonUtils/guards';
 
 // The simulated network kept across page loads of the web build: the joined devices with their owners
 // and data points, and the devices still waiting nearby. Each change the network reports (a status or
@@ -18,7 +19,6 @@ export type WorldStorage = { getItem(key: string): string | null; setItem(key: s
 
 type Saved = { version: number; scenario: string; devices: SimDevice[]; nearby: NearbyDevice[]; lanDisabled: boolean };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The scenario a world grew from, so a world of an earlier scenario is not laid over a new one. */

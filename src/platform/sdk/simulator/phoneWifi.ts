@@ -1,7 +1,11 @@
+import { isRecord } from '@/app/commonUtils/guards';
+
 import { HIDDEN_SSID, type WifiAnswer } from '../../wifi/types';
 
-import type { NearbyDevice } from './types';
-import type { SimWorld } from './world';
+import type { NearbyDevice, ProductLookup } from './types';
+
+/** What the phone's Wi-Fi reads of the simulated world: the devices waiting nearby and the catalogue. */
+type NearbyView = { readonly nearby: readonly NearbyDevice[]; readonly lookup: ProductLookup };
 
 /** One access point of the simulated neighbourhood; an empty password is an open network. */
 export type SimAccessPoint = { ssid: string; password: string; level: number };
@@ -34,7 +38,7 @@ export class PhoneWifi {
   gatewayHotspots: () => SimAccessPoint[] = () => [];
   private scenario: WifiScenario = DEFAULT_WIFI;
 
-  constructor(private readonly world: SimWorld) {
+  constructor(private readonly world: NearbyView) {
     this.load(DEFAULT_WIFI);
   }
 
@@ -139,16 +143,15 @@ export class PhoneWifi {
   }
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function accessPoint(v: unknown): SimAccessPoint | undefined {
-  if (!isRec(v) || typeof v.ssid !== 'string' || v.ssid === '') return undefined;
+  if (!isRecord(v) || typeof v.ssid !== 'string' || v.ssid === '') return undefined;
   return { ssid: v.ssid, password: typeof v.password === 'string' ? v.password : '', level: typeof v.level === 'number' ? v.level : -60 };
 }
 
 /** Reads a scenario's `wifi` section; what is missing comes from the default neighbourhood. */
 export function readWifiScenario(section: unknown): WifiScenario {
-  const s = isRec(section) ? section : {};
+  const s = isRecord(section) ? section : {};
   const hotspots = (Array.isArray(s.hotspots) ? s.hotspots : []).map(accessPoint).filter((a): a is SimAccessPoint => !!a);
   return { home: accessPoint(s.home) ?? DEFAULT_WIFI.home, hotspots };
 }

@@ -4,6 +4,7 @@ import defaultDevices from '../../../../devcloud/scenarios/default.devices.json'
 
 import { DEFAULT_WIFI, readWifiScenario, type WifiScenario } from './phoneWifi';
 import type { NearbyDevice } from './types';
+import { isRecord } from '@/app/commonUtils/guards';
 
 /**
  * A device bound to an account. The simulator reads the device side (`did`, state); the development cloud
@@ -44,10 +45,6 @@ export type DevicesScenario = {
 /** The did the simulated SDK gives a device: stable for one mac and product, so cloud and simulator agree. */
 export function simulatedDid(mac: string, productKey: string): string {
   return md5(`${productKey}:${mac.toLowerCase()}`).slice(0, 22);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Reads the `devices` section of a scenario; entries without a mac and product key are skipped. */

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { feedCode } from '@/platform/camera';
+import { imagePicker } from '@/platform/imagePicker';
 import { fakeCameraStart } from '@/platform/camera/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { scan } from '@/provisioning/scanner/codeScanner';
 import { t } from '@/i18n/lookup';
+import { flush } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp } from '@/test/signedInApp';
 
@@ -104,6 +106,20 @@ describe('code scanner', () => {
     expect(screen.queryByTestId('camera.preview')).toBeNull();
     // A picture of the code is the other way on, where the platform reads pictures.
     expect(screen.getByTestId('scanner.album')).toBeTruthy();
+  });
+
+  it('a burst of taps on the album opens one picker', async () => {
+    fakePermissions.set('CAMERA_ROLL', { status: 'granted' });
+    const picker = jest.spyOn(imagePicker, 'pickFromLibrary').mockResolvedValue({ status: 'cancelled' } as never);
+    await mount();
+    await startScan();
+    const album = screen.getByTestId('scanner.album');
+    fireEvent.press(album);
+    fireEvent.press(album);
+    fireEvent.press(album);
+    await act(() => flush(20));
+    expect(picker).toHaveBeenCalledTimes(1);
+    picker.mockRestore();
   });
 
   it('tries the camera again from the notice', async () => {

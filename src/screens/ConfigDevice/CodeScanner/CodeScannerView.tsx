@@ -11,6 +11,7 @@ import { camera } from '@/platform/camera';
 import { imagePicker } from '@/platform/imagePicker';
 import { OpenAppSettings } from '@/platform/openAppSettings';
 import { isWeb } from '@/platform/platformInfo';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { ScanLineImage } from './ScanLineImage';
 
@@ -76,13 +77,13 @@ export function CodeScannerView({ title, style, onScanned }: CodeScannerViewProp
   const previewHeight = height + 80;
   const frameSide = side * 1.018;
 
-  const fromAlbum = async () => {
+  const fromAlbum = useSingleFlight(async () => {
     if (!(await PermissionUtil.hasPermission({ key: 'CAMERA_ROLL' })).permission) return;
     const picked = await imagePicker.pickFromLibrary({ quality: 1 });
     const uri = picked.status === 'picked' ? picked.image.uri : undefined;
     const text = uri ? await camera.decodePicture(uri) : undefined;
     if (text) report(text);
-  };
+  });
 
   return (
     <View style={[styles.page, style]} testID="scanner.view">

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';

@@ -2,7 +2,7 @@ import { makeAutoObservable, reaction, toJS } from 'mobx';
 
 import { isSameDevice } from '@/app/quickTool';
 import { postCalculateEvent, timeDiff, type UsageEvent } from '@/app/statistics';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk, type ProductItem } from '@/devices/products/catalogue';
 import { isGateway } from '@/devices/products/predicates';

@@ -21,7 +21,8 @@ import { type FlowNavigation, productIconOf, productNameOf } from './shared';
 
 const scanIcon = require('../../../../assets/images/scanner/scan_icon.png');
 
-const GUIDE_SVG_STYLE = 'path,circle,rect{fill:#FAFCFF;} path[fill-rule]{fill:#BCC9E1;}';
+// The renderer names attributes in camel case, so the fill rule is `fillRule`; a sheet needs its style element.
+export const GUIDE_SVG_STYLE = '<style>path,circle,rect{fill:#FAFCFF;} path[fillRule]{fill:#BCC9E1;}</style>';
 const noop = () => undefined;
 
 /** The preparation tips of a product as shown: numbered, except the single tip of a non-gateway. */

@@ -4,6 +4,7 @@ import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { roomName } from '@/app/quickTool/rooms';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { SvgImage } from '@/components/SvgImage';
@@ -59,7 +60,7 @@ export const GatewayList = observer(function GatewayList() {
                   {item.name}
                 </Text>
                 <View style={styles.tags}>
-                  <Text style={styles.tag}>{item.roomName || t('DEFAULT')}</Text>
+                  <Text style={styles.tag}>{roomName({ name: item.roomName }, 'unnamed')}</Text>
                   {takes ? null : (
                     <Text style={[styles.tag, styles.warn]} testID={`gatewayList.row.${item.mac}.unsupported`}>
                       {t('GATEWAY_NOT_SUPPORT_PRODUCT')}

@@ -1,7 +1,7 @@
 import { makeAutoObservable, toJS } from 'mobx';
 
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { isGateway } from '@/devices/products/predicates';
 import { t } from '@/i18n/lookup';
 import { gatewayScanTool, type GatewayScanSdk, type GatewayScanTool, type ScannedDevice } from '@/provisioning/gatewayScanTool';

@@ -98,6 +98,20 @@ describe('AddDeviceRoom', () => {
     expect(topRoute()?.name).toBe('Main');
   });
 
+  it('a burst of taps on the new room\'s confirm adds one room', async () => {
+    const { root } = await openBound();
+    const added = jest.spyOn(root.rooms, 'addRoom');
+    fireEvent.press(roomChip('+'));
+    fireEvent.changeText(screen.getByTestId('inputAlert.input'), 'Attic');
+    const confirm = screen.getByTestId('alert.button.0');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await run(1000);
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(root.homes.curHome.rooms?.filter((r) => r.name === 'Attic')).toHaveLength(1);
+  });
+
   it('the room the bind chose is sent without a repeated serial', async () => {
     const { root, sno } = await openBound();
     await act(() => root.homes.initUserHomeInfo());
@@ -141,6 +155,7 @@ describe('AddDeviceRoom', () => {
     fireEvent.press(screen.getByText('+'));
     fireEvent.press(screen.getByText(t('SAVE')));
     expect(shown).toContain(`error:${t('THE_NAME_CANNOT_BE_EMPTY')}`);
+    await act(async () => undefined);
     fireEvent.changeText(screen.getByPlaceholderText(t('PLEASE_INPUT_ROOM_NAME')), 'Study');
     fireEvent.press(screen.getByText(t('SAVE')));
     await run(1000);

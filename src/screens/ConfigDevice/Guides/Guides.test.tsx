@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { t } from '@/i18n/lookup';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

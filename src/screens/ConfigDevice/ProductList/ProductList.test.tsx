@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { navigationRef } from '@/navigation/AppNavigator';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';

@@ -8,7 +8,8 @@ import { getProductNameFromConfig } from '@/devices/products/catalogue';
 import { keysOf } from '@/devices/products/keys';
 
 // Icons of the catalogue fill their shapes light, with the fill-rule paths as the dark detail.
-const ICON_CSS = 'path,circle,rect{fill:#FAFCFF}path[fill-rule]{fill:#7F8DAD}';
+// The renderer names attributes in camel case, so the fill rule is `fillRule`; a sheet needs its style element.
+export const ICON_CSS = '<style>path,circle,rect{fill:#FAFCFF}path[fillRule]{fill:#7F8DAD}</style>';
 
 const iconSource = (icon: unknown): ImageSourcePropType | undefined =>
   typeof icon === 'string' ? (icon ? { uri: icon } : undefined) : (icon as ImageSourcePropType | undefined);

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { NetworkModal } from '@/app/layers/handles';
 import { postCalculateEvent, timeDiff } from '@/app/statistics';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { getItemForPk, getProductSecret } from '@/devices/products/catalogue';
 import { sdkBridge, type SdkBridge, type SdkDeviceRecord } from '@/devices/sdk';
 import { isIOS } from '@/platform/platformInfo';

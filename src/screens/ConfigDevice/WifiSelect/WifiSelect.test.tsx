@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { navigationRef } from '@/navigation/AppNavigator';
 import { fakePermissions } from '@/platform/permissions/fake';
 import { deviceSimulator } from '@/platform/sdk/simulator';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 import { GatewayPageModel } from './gatewayPageModel';
@@ -9,6 +9,7 @@ import { navigationRef } from '@/navigation/AppNavigator';
 import { deviceSimulator } from '@/platform/sdk';
 import { gatewayNetMode } from '@/provisioning/gatewayNetModeStore';
 import { recordToasts } from '@/screens/toastRecorder';
+import { flush } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { renderSignedInApp, topRoute } from '@/test/signedInApp';
 
@@ -191,5 +192,22 @@ describe('GatewayScreen delete', () => {
     expect(writes()).toEqual([]);
     expect(toasts).toContain(`error:${t('IS_NOT_ADMIN')}`);
     expect(topRoute()?.name).toBe('Main');
+  });
+});
+
+describe('GatewayScreen dialogs', () => {
+  it.each([
+    ['renaming', () => row('DEVICE_NAME'), 'alert.button.0', () => jest.spyOn(root.homes, 'renameDevice')],
+    ['deleting', () => screen.getByTestId('gatewayScreen.delete'), 'alert.button.1', () => jest.spyOn(root.deviceList, 'unbindDevice')],
+  ])('a burst of taps on the confirm button of %s sends it once', async (_name, opener, buttonId, watch) => {
+    await open();
+    const sent = watch();
+    fireEvent.press(opener());
+    const confirm = screen.getByTestId(buttonId);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(() => flush(20));
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });

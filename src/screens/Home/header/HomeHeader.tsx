@@ -6,7 +6,7 @@ import { getHomeName } from '@/app/quickTool/homes';
 import { getWeatherIconByCondCode, getWeatherTextByCondCode } from '@/app/quickTool/weather';
 import { useStores } from '@/app/store/context';
 import { t } from '@/i18n/lookup';
-import { useScreenModel } from '@/screens/shared/hooks';
+import { useScreenModel, useSingleFlight } from '@/screens/shared/hooks';
 
 import { RoomCardBadge } from '../indicators/RoomCardBadge';
 import { HeaderWeather } from './headerWeather';
@@ -15,10 +15,11 @@ import { getTemperature } from './temperature';
 
 const WeatherRow = observer(function WeatherRow({ model }: { model: HeaderWeather }) {
   const { weather, firstQueryWeather, currentLanguage } = model;
+  const setLocation = useSingleFlight(() => model.goToSetAddress());
   if (firstQueryWeather) return <View style={styles.row} />;
   if (!weather) {
     return (
-      <TouchableOpacity style={styles.row} onPress={() => void model.goToSetAddress()} testID="home.weather.setLocation">
+      <TouchableOpacity style={styles.row} onPress={setLocation} testID="home.weather.setLocation">
         <Text style={styles.text}>{`${t('WEATHER_LOCATION_NO_SET')} >  |`}</Text>
       </TouchableOpacity>
     );

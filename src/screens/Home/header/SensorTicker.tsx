@@ -2,7 +2,7 @@ import { observer } from 'mobx-react';
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { infraredInHome } from '@/app/quickTool/devices';
+import { infraredInHome } from '@/devices/productKinds';
 import { useStores } from '@/app/store/context';
 import { t } from '@/i18n/lookup';
 

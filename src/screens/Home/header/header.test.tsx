@@ -1,8 +1,9 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { ScrollView } from 'react-native';
 
 import { t } from '@/i18n/lookup';
+import { GeoFence } from '@/scenes/geoFence';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
 import { HeaderWeather, WEATHER_CACHE_KEY } from './headerWeather';
@@ -224,5 +225,17 @@ describe('header line', () => {
     await screen.findByTestId('home.weather.setLocation');
     expect(within(line).getByTestId('home.weather.setLocation')).toHaveTextContent(/ >\s+\|$/);
     expect(within(line).getByTestId('home.ticker')).toBeTruthy();
+  });
+
+  it('a burst of taps on "location not set" opens one place picker', async () => {
+    const pick = jest.spyOn(GeoFence, 'pickAddress').mockResolvedValue({ success: false } as never);
+    renderHome(<HomeHeader />, homeRoot({ homes: [home([[11, 'Hall', []]])] }));
+    const link = await screen.findByTestId('home.weather.setLocation');
+    fireEvent.press(link);
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await act(() => turns());
+    expect(pick).toHaveBeenCalledTimes(1);
+    pick.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { session } from '@/account/session';
 import { isRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import { Toast } from '@/app/toast';
 import { coordinate } from '@/homes/types';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isBusDevice } from '@/app/quickTool/devices';
+import { isBusDevice } from '@/devices/productKinds';
 import { useStores } from '@/app/store/context';
 import { Toast } from '@/app/toast';
 import { BannerCard, cardStyleAt } from '@/components/BannerCard';
@@ -12,6 +12,7 @@ import { t } from '@/i18n/lookup';
 import { appNavigate } from '@/navigation/popRouter';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 import { isBusLocalScene } from '@/screens/Scenes/ScenesScreen/cardSummary';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { sceneGroupIcons } from './sceneGroups';
 
@@ -61,7 +62,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
   const icons = scene ? iconsOf(scene) : [];
   const opens = Boolean(scene) && icons.length === 0 && !busScene;
 
-  const run = async (s: SceneListEntry) => {
+  const run = useSingleFlight(async (s: SceneListEntry) => {
     // The stripe rests out of view on the left; one sweep carries it to 130 points and back to rest.
     sweep.setValue(0);
     Animated.timing(sweep, { toValue: 130 + width + 30, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }).start(() => sweep.setValue(0));
@@ -70,7 +71,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
       if (Number(result?.code) === 200) Toast.success(t('EXECUTE_SUCCESSFULLY'), undefined, RESULT_SHOW_MS);
       else Toast.error(t('EXECUTE_FAILURE'), undefined, RESULT_SHOW_MS);
     }, RESULT_DELAY_MS);
-  };
+  });
 
   const open = (s: SceneListEntry, held: boolean) => {
     // Opened as the Scenes tab opens it: a bus gateway's own scene may change only its label.
@@ -85,7 +86,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
     // A tap before the detail came (or after a list load made it stale) waits for it: it decides what the tap does.
     const held = scene.id !== undefined && (await scenes.loadSceneDetail(scene.id));
     if (iconsOf(scene).length === 0 && !busScene) open(scene, held);
-    else await run(scene);
+    else run(scene);
   };
 
   const title = scene ? scene.name : t(hasBus ? 'SERVICE_INFO' : 'SMART_LIFE');

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logger } from '@/app/logger';
-import { checkBus } from '@/app/quickTool/devices';
+import { checkBus } from '@/devices/productKinds';
 import { useStores } from '@/app/store/context';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { appNavigate } from '@/navigation/popRouter';
 import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
 import type { SceneListEntry } from '@/scenes/sceneTypes';

@@ -136,6 +136,19 @@ describe('scene cards', () => {
     expect(Toast[kind === 'success' ? 'error' : 'success']).not.toHaveBeenCalled();
   });
 
+  it('a burst of taps on a scene with device actions runs it once', async () => {
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    withScenes(root, scenes);
+    const run = jest.spyOn(root.scenes, 'runManual').mockResolvedValue({ code: 200 } as never);
+    renderHome(<HomeSceneList />, root);
+    const card = screen.getByTestId('home.scene.7');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it('five groups of device actions show three distinct group icons and "..."', () => {
     // One product of each of five groups of the catalogue, the first group twice.
     const groups = getGroupConfig().filter((g, at, all) => typeof g.groupIcon === 'string' && all.findIndex((o) => o.gid === g.gid) === at).slice(0, 5);

@@ -1,6 +1,6 @@
 import { logout } from '@/account/session';
 import { globalData } from '@/app/registry';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { HomeLoads, POLL_KEY, UNREAD_POLL_MS } from './homeLoads';

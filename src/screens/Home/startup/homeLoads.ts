@@ -2,7 +2,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 
 import { logger } from '@/app/logger';
 import { globalData } from '@/app/registry';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { getProducts, updateProductJson } from '@/devices/products/catalogue';
 import { noticeApi } from '@/messages/noticeApi';
 import { afterInteractions } from '@/platform/interactions';

@@ -12,12 +12,13 @@ import { AddButton } from '@/components/Button';
 import { Card, ListItem } from '@/components/ListItem';
 import { CounterTextInput } from '@/components/TextInput';
 import { roomApi } from '@/homes/api';
-import { isId } from '@/homes/types';
+
 import { t } from '@/i18n/lookup';
 
-import { useHeaderAction } from '../../shared/hooks';
+import { useHeaderAction, useSingleFlight } from '../../shared/hooks';
 import { pickHomeAddress } from '../pickHomeAddress';
 import { defaultRooms, newHomeBody, type RoomChoice, toggleRoom } from './addHomeForm';
+import { isId } from '@/app/commonUtils/guards';
 
 type Nav = { navigate(name: string, params?: object): void; setParams(params: object): void; dispatch(action: object): void };
 type Params = { AddHome: { name?: string } | undefined };
@@ -62,10 +63,10 @@ export const AddHome = observer(function AddHome() {
     Toast.hide();
   });
 
-  const pick = async () => {
+  const pick = useSingleFlight(async () => {
     const place = await pickHomeAddress();
     if (place) setForm((f) => ({ ...f, ...place }));
-  };
+  });
 
   const isSelected = (room: RoomChoice) => selected.some((r) => r.id === room.id);
 
@@ -87,7 +88,7 @@ export const AddHome = observer(function AddHome() {
           >
             {t('FAMILY_NAME')}
           </ListItem>
-          <ListItem arrow extra={String(form.address ?? '')} onPress={() => void pick()} disableBorder testID="addHome.address">
+          <ListItem arrow extra={String(form.address ?? '')} onPress={pick} disableBorder testID="addHome.address">
             {t('FAMILY_ADDRESS')}
           </ListItem>
         </Card>

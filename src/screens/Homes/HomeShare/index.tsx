@@ -11,7 +11,7 @@ import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
 import { QrCode } from '@/platform/qrCode';
 
-import { useScreenModel } from '../../shared/hooks';
+import { useScreenModel, useSingleFlight } from '../../shared/hooks';
 import { setShownShareCode } from './shareCode';
 import { ShareCodeModel } from './shareCodeModel';
 
@@ -35,6 +35,7 @@ export const HomeShare = observer(function HomeShare() {
         close: () => navigation.goBack(),
       }),
   );
+  const retry = useSingleFlight(() => model.request());
   useEffect(() => model.start(), [model]);
 
   const code = model.code;
@@ -49,7 +50,7 @@ export const HomeShare = observer(function HomeShare() {
         <View style={[styles.square, !code && styles.frame]} testID="QRCODE">
           {code ? <QrCode value={code} size={QR_SIZE} testID="homeShare.code" /> : null}
           {model.failed ? (
-            <TouchableOpacity onPress={() => void model.request()} style={styles.refresh} testID="homeShare.refresh" accessibilityRole="button">
+            <TouchableOpacity onPress={retry} style={styles.refresh} testID="homeShare.refresh" accessibilityRole="button">
               <Ionicons name="refresh" size={40} color={theme.tintColor} />
             </TouchableOpacity>
           ) : null}

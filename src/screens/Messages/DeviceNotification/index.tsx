@@ -11,6 +11,7 @@ import { theme } from '@/app/theme/theme';
 import { Alert } from '@/components/Alert';
 import { NonePage } from '@/components/NonePage';
 import { t } from '@/i18n/lookup';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { DeviceMessageItem } from './DeviceMessageItem';
 import { DeviceNotices } from './deviceNotices';
@@ -31,6 +32,7 @@ export const DeviceNotification = observer(function DeviceNotification() {
         },
       }),
   );
+  const deleteMarked = useSingleFlight(() => view.deleteMarked());
 
   useEffect(() => {
     navigation.setParams({ rightClick: view.rightClick, leftClick: view.leftClick, allSelect: false, isEdit: false });
@@ -89,7 +91,7 @@ export const DeviceNotification = observer(function DeviceNotification() {
         content={t('DELETE_MESSAGE_TIPS')}
         buttons={[
           { text: t('CANCEL'), onClick: () => view.setShowAlert(false) },
-          { text: t('DELETE'), color: Colors.deleteButton, onClick: () => void view.deleteMarked() },
+          { text: t('DELETE'), color: Colors.deleteButton, onClick: deleteMarked },
         ]}
       />
     </View>

@@ -10,6 +10,7 @@ import { Alert } from '@/components/Alert';
 import { ListItem, Switch } from '@/components/ListItem';
 import { WheelPicker, type WheelRow } from '@/components/WheelPicker';
 import { t } from '@/i18n/lookup';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 const HOURS: WheelRow<number>[] = Array.from({ length: 24 }, (_, h) => ({ label: String(h), value: h }));
 const given = (v: unknown): v is number => v !== null && v !== undefined;
@@ -28,9 +29,10 @@ export const NotificationSet = observer(function NotificationSet() {
 
   const load = () => {
     setFailed(false);
-    void messages.getSetting().then((ok) => setFailed(!ok));
+    return messages.getSetting().then((ok) => setFailed(!ok));
   };
-  useEffect(load, [messages]);
+  const retry = useSingleFlight(load);
+  useEffect(() => retry(), [retry]);
   useEffect(() => {
     if (messages.saveFailures > failures.current) Toast.fail(t('UPDATE_FAILURE_PLEASE_TRY_AGAIN'));
     failures.current = messages.saveFailures;
@@ -66,7 +68,7 @@ export const NotificationSet = observer(function NotificationSet() {
         </ListItem>
       ) : null}
       {failed ? (
-        <TouchableOpacity onPress={load} style={styles.retry} testID="notificationSet.retry">
+        <TouchableOpacity onPress={retry} style={styles.retry} testID="notificationSet.retry">
           <Text style={styles.retryText}>{t('LOAD_FAILED_PLS_RETRY')}</Text>
         </TouchableOpacity>
       ) : null}

@@ -11,9 +11,10 @@ import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 
-import { callPanel, isRecord, settlePanel, useBackKeyCloses } from '../panelCalls';
+import { callPanel, settlePanel, useBackKeyCloses } from '../panelCalls';
 import { associable, associationKind, decodeAssociation, encodeAssociation, entryOf, MAX_ENTRIES, sameEntries, toggleEntry } from './association';
 import { ZwaveDeviceItem } from './ZwaveDeviceItem';
+import { isRecord } from '@/app/commonUtils/guards';
 
 type Params = { deviceData?: { device?: DeviceRecord; sendCmd?: unknown }; featureList?: unknown };
 type Props = { route: { params?: Params } };

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getSceneAction } from '@/app/quickTool';
+import { getSceneAction } from '@/scenes/sceneAction';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import type { SceneListEntry } from '@/scenes/sceneTypes';

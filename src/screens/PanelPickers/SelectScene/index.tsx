@@ -13,8 +13,9 @@ import { afterInteractions } from '@/platform/interactions';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 import { useStatusBarOnFocus } from '@/screens/shared/hooks';
 
-import { callPanel, isRecord, settlePanel } from '../panelCalls';
+import { callPanel, settlePanel } from '../panelCalls';
 import { SelectSceneItem } from './SelectSceneItem';
+import { isRecord } from '@/app/commonUtils/guards';
 
 type Params = { sceneId?: unknown; callback?: unknown };
 type Props = { route: { params?: Params } };

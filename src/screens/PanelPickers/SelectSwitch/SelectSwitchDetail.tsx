@@ -12,10 +12,11 @@ import { getItemForPk } from '@/devices/products/catalogue';
 import type { FeatureItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
 
-import { callPanel, isRecord, settlePanel, useBackKeyCloses } from '../panelCalls';
+import { callPanel, settlePanel, useBackKeyCloses } from '../panelCalls';
 import type { SelectSwitchParams } from '.';
 import { buttonRefusal, buttonsOf, sceneBindings, switchSceneKeys } from './switchPicking';
 import { SwitchButtonIcon } from './SwitchButtonIcon';
+import { isRecord } from '@/app/commonUtils/guards';
 
 type Props = { route: { params?: SelectSwitchParams } };
 type Navigation = { dispatch(action: object): void; goBack(): void };

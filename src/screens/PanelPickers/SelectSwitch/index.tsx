@@ -14,8 +14,9 @@ import { getItemForPk } from '@/devices/products/catalogue';
 import type { HomeDevice } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-import { isRecord, useBackKeyCloses } from '../panelCalls';
+import { useBackKeyCloses } from '../panelCalls';
 import { switchCandidates } from './switchPicking';
+import { isRecord } from '@/app/commonUtils/guards';
 
 export type SelectSwitchParams = { device?: DeviceRecord; type?: unknown; callback?: unknown };
 type Props = { route: { params?: SelectSwitchParams } };

@@ -1,4 +1,5 @@
-import { getHomeGroups, type HomeGroupEntry, isBusDevice } from '@/app/quickTool/devices';
+import { getHomeGroups, type HomeGroupEntry } from '@/app/quickTool/devices';
+import { isBusDevice } from '@/devices/productKinds';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { getHomeDevices } from '@/homes/homeViews';

@@ -50,7 +50,7 @@ export const SceneDetail = observer(function SceneDetail() {
       {!isBusLocal && detail.open ? <SceneConditionList /> : null}
       {!isBusLocal && detail.id !== undefined && page.supportAddToSiri ? (
         <Card style={styles.card}>
-          <ListItem disableBorder arrow extra={<Image source={siriPicture} style={styles.siri} />} onPress={() => void page.siriRow()} testID="sceneDetail.siri">
+          <ListItem disableBorder arrow extra={<Image source={siriPicture} style={styles.siri} />} onPress={page.siriRow} testID="sceneDetail.siri">
             {t(page.inShortcut ? 'EDIT_CMD' : 'ADD_TO_SIRI')}
           </ListItem>
         </Card>

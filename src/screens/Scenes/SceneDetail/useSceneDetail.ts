@@ -87,7 +87,7 @@ export function useSceneDetail() {
     else leave();
   });
 
-  const siriRow = async () => {
+  const siriRow = useSingleFlight(async () => {
     const permission = await PermissionUtil.hasPermission({ key: 'SIRI' });
     if (permission.permission !== true) return;
     const id = scenes.detail.id;
@@ -102,7 +102,7 @@ export function useSceneDetail() {
     await queryShortcut(id);
     if (a.ok) Toast.success(t('ADD_SUCCESS'));
     else if (!a.cancelled) Toast.error(t('ADD_FAILD'));
-  };
+  });
 
   const labelChoices = (): LabelChoice[] => {
     const skip = [t('DEFAULT'), t('CUSTOM')];

@@ -9,10 +9,10 @@ import { Toast } from '@/app/toast';
 import { appNavigate } from '@/navigation/popRouter';
 import { t } from '@/i18n/lookup';
 import { isWeb } from '@/platform/platformInfo';
+import { useSingleFlight } from '@/screens/shared/hooks';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 
 import { BannerCard, sceneCardStyles } from '@/components/BannerCard';
-import { useSingleFlight } from '../../shared/hooks';
 import { cardSummary, isBusLocalScene } from './cardSummary';
 
 const siriPicture = require('../../../../assets/images/kavro/app_automation_siri.png');
@@ -47,7 +47,6 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
   const root = useStores();
   const navigation = useNavigation();
   const [sweep] = useState(() => new Animated.Value(-(width + 30)));
-  const [running, setRunning] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   // The card's lines come from the scene's detail, asked while the card is drawn.
@@ -75,18 +74,18 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
     navigation.dispatch(appNavigate('SceneDetail', { isBusLocal }, { key: 'SceneDetail' }));
   });
 
-  const run = async () => {
-    // One run at a time per card: taps while it is under way are ignored.
-    if (running) return;
-    setRunning(true);
+  // One run at a time per card: taps until its outcome is told are ignored.
+  const run = useSingleFlight(async () => {
     Animated.timing(sweep, { toValue: 260, duration: SWEEP_MS, useNativeDriver: !isWeb }).start(() => sweep.setValue(-(width + 30)));
     const { code } = await root.scenes.runManual(scene);
-    timer.current = setTimeout(() => {
-      if (code === 200) Toast.success(t('EXECUTE_SUCCESSFULLY'));
-      else Toast.error(t('EXECUTE_FAILURE'));
-      setRunning(false);
-    }, RUN_TOAST_DELAY_MS);
-  };
+    await new Promise<void>((told) => {
+      timer.current = setTimeout(() => {
+        if (code === 200) Toast.success(t('EXECUTE_SUCCESSFULLY'));
+        else Toast.error(t('EXECUTE_FAILURE'));
+        told();
+      }, RUN_TOAST_DELAY_MS);
+    });
+  });
 
   const nameWidth = `${summary.local ? 73 : 87}%` as const;
   const colors = sceneCardStyles.colors[index % 3];
@@ -120,7 +119,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
                 summary.bottomText
               )}
             </View>
-            <ScenePill onPress={() => void run()} testID={`sceneCard.${id}.execute`}>
+            <ScenePill onPress={run} testID={`sceneCard.${id}.execute`}>
               {t('EXECUTION')}
             </ScenePill>
           </View>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { getSceneAction, type TemplateLookup } from '@/app/quickTool/sceneAction';
-import { isBusDevice } from '@/app/quickTool/devices';
+import { getSceneAction, type TemplateLookup } from '@/scenes/sceneAction';
+import { isBusDevice } from '@/devices/productKinds';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 

@@ -17,7 +17,7 @@ import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
 import type { SceneListEntry } from '@/scenes/sceneTypes';
 
 import { RoomTabs } from '@/components/RoomTabs';
-import { useStatusBarOnFocus } from '../../shared/hooks';
+import { useSingleFlight, useStatusBarOnFocus } from '../../shared/hooks';
 import { useHeaderActions, useSceneRoute } from '../headerActions';
 import { isBusLocalScene } from './cardSummary';
 import { SceneList } from './SceneList';
@@ -94,11 +94,11 @@ export const ScenesScreen = observer(function ScenesScreen() {
     if (isBusLocalScene(scene, root.deviceList.data)) Toast.error(t('CANNOT_DELETE_LOCAL_BUS_SCENE'));
     else setEditScene(scene);
   };
-  const remove = async (scene: SceneListEntry) => {
+  const remove = useSingleFlight(async (scene: SceneListEntry) => {
     setEditScene(undefined);
     const reply = await scenes.deleteScenes(homes.current, scene.id ?? '');
     if (reply.code !== 200) Toast.error(t('EXECUTE_FAILURE'));
-  };
+  });
 
   return (
     <View style={styles.page} testID="scenesScreen">
@@ -124,7 +124,7 @@ export const ScenesScreen = observer(function ScenesScreen() {
         content={t('DELETE_SCENE_TIPS', { name: editScene?.name ?? '' })}
         buttons={[
           { text: t('CANCEL'), onClick: () => setEditScene(undefined) },
-          { text: t('DELETE'), color: theme.auxiliaryFeatureErrorColor as string, onClick: () => editScene && void remove(editScene) },
+          { text: t('DELETE'), color: theme.auxiliaryFeatureErrorColor as string, onClick: () => editScene && remove(editScene) },
         ]}
       />
     </View>

@@ -17,7 +17,7 @@ export type ItemProps = {
   testID?: string;
 };
 
-const ICON_STYLE = '<style>path{fill: #fff} path[fillRule]{fill: #BCC9E1} circle,rect{fill: #fff}</style>';
+export const ICON_STYLE = '<style>path{fill: #fff} path[fillRule]{fill: #BCC9E1} circle,rect{fill: #fff}</style>';
 const ICON_TINT = '#BCC9E1';
 
 /** A device row of the scene pickers: picture, name and a forward chevron. */

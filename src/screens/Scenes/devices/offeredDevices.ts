@@ -3,8 +3,8 @@ import { keysOf } from '@/devices/products/keys';
 import type { ProductItem } from '@/devices/products/types';
 import type { HomeDevice, HomeGroup } from '@/homes/homesStore';
 import type { PanelSource } from '@/panels/panelSource';
-import { checkSupporTask, dataTypes, getTask, type SceneTaskType } from '@/scenes/sceneConfig';
-import type { TaskKind } from '../tasks/taskRecords';
+import { checkSupporTask, dataTypes, getTask, panelComponent, type SceneTaskType } from '@/scenes/sceneConfig';
+import type { TaskKind } from '@/scenes/sceneTypes';
 
 // Which products and which of the home's devices the scene device picker offers.
 
@@ -20,19 +20,13 @@ export function tasksFor(product: ProductItem | null | undefined, component: unk
   );
 }
 
-/** The product's panel when it has loaded, else null. */
-export function panelOf(templates: Pick<PanelSource, 'getComponent'>, product: ProductItem | null | undefined): unknown {
-  if (!product) return null;
-  return templates.getComponent({ id: product.templateId, url: product.templateDownloadUrl });
-}
-
 /** Products whose loaded panel (or own list) offers a task of the kind, narrowed by product group. */
 export function eligibleProducts(products: readonly ProductItem[], templates: Pick<PanelSource, 'getComponent'>, kind: TaskKind, deviceType: unknown): ProductItem[] {
   return products.filter((product) => {
     if (deviceType === 'SENSOR' && product.gid !== 'Sensor') return false;
     if (deviceType === 'CTRL' && product.gid === 'Sensor') return false;
     if (product.isGatewayProduct === true || product.isGhostProduct === true) return false;
-    const component = panelOf(templates, product);
+    const component = panelComponent(templates, product);
     // A product's own task list needs no panel to describe it, but its rows are drawn with the panel's texts.
     return component !== null && component !== undefined && tasksFor(product, component, kind).length > 0;
   });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/app/store/context';
@@ -8,9 +7,10 @@ import { Toast } from '@/app/toast';
 import { Card, ListItem } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { GeoFence, refusalTip } from '@/scenes/geoFence';
-import { entryAt } from '@/scenes/sceneEdits';
+import { taskEntry } from '@/scenes/sceneEdits';
 import { sceneIconGlyph } from '@/scenes/sceneIcons';
 import type { SceneCondition } from '@/scenes/sceneTypes';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { useSceneRoute } from '../headerActions';
 
@@ -28,29 +28,22 @@ export function SceneGeoFence() {
   const { scenes } = useStores();
   const { navigation, params } = useSceneRoute();
   const taskIndex = params.taskIndex ?? 'new';
-  const picking = useRef(false);
 
-  const pick = async (status: Status) => {
-    // One picker at a time: a second tap while it is open would write a second condition.
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const editing = entryAt(scenes.detail.conditions, taskIndex);
-      const start = editing?.type === 'FENCE' ? { latitude: editing.latitude, longitude: editing.longitude, radius: editing.radius } : {};
-      const answer = await GeoFence.pickRegion(start);
-      if (!answer.success) {
-        const tip = refusalTip(answer);
-        if (tip) Toast.error(t(tip));
-        return;
-      }
-      const region = (answer.data ?? {}) as { latitude?: number; longitude?: number; radius?: number };
-      const condition: SceneCondition = { type: 'FENCE', status, radius: region.radius, longitude: region.longitude, latitude: region.latitude, path: 3 };
-      scenes.addCondition(condition, taskIndex);
-      navigation.navigate(params.isCreate ? 'SceneSelectCondition' : 'SceneDetail', { taskIndex });
-    } finally {
-      picking.current = false;
+  // One picker at a time: a second tap while it is open would write a second condition.
+  const pick = useSingleFlight(async (status: Status) => {
+    const editing = taskEntry(scenes.detail.conditions, taskIndex);
+    const start = editing?.type === 'FENCE' ? { latitude: editing.latitude, longitude: editing.longitude, radius: editing.radius } : {};
+    const answer = await GeoFence.pickRegion(start);
+    if (!answer.success) {
+      const tip = refusalTip(answer);
+      if (tip) Toast.error(t(tip));
+      return;
     }
-  };
+    const region = (answer.data ?? {}) as { latitude?: number; longitude?: number; radius?: number };
+    const condition: SceneCondition = { type: 'FENCE', status, radius: region.radius, longitude: region.longitude, latitude: region.latitude, path: 3 };
+    scenes.addCondition(condition, taskIndex);
+    navigation.navigate(params.isCreate ? 'SceneSelectCondition' : 'SceneDetail', { taskIndex });
+  });
 
   return (
     <View style={styles.page} testID="sceneGeoFence">
@@ -61,7 +54,7 @@ export function SceneGeoFence() {
             icon={<Ionicons name={sceneIconGlyph('diliweizhi')} size={30} color={PIN_TINT} style={styles.icon} />}
             arrow
             disableBorder={i === ROWS.length - 1}
-            onPress={() => void pick(status)}
+            onPress={() => pick(status)}
             testID={`sceneGeoFence.${status}`}
           >
             {t(title)}

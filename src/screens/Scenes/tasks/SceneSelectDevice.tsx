@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { ListItem } from '@/components/ListItem';
-import { dataTypes, type SceneTaskType } from '@/scenes/sceneConfig';
+import { dataTypes, panelComponent, type SceneTaskType } from '@/scenes/sceneConfig';
 
 import { useHeaderActions } from '../headerActions';
-import { panelOf, tasksFor } from '../devices/offeredDevices';
+import { tasksFor } from '../devices/offeredDevices';
 import { NotSupported, PanelDrawn, TaskCard } from './panelDrawn';
 import { type TaskParams, valueRecord } from './taskRecords';
 import { useTaskScreen } from './useTaskScreen';
@@ -37,7 +37,7 @@ export const taskParams = (p: TaskParams, task?: SceneTaskType): TaskParams => (
 export const SceneSelectDevice = observer(function SceneSelectDevice() {
   const { root, navigation, params, kind, product, text, nameProps, write } = useTaskScreen();
   // Read once: a panel that loads later is seen the next time the screen opens.
-  const [panel] = useState(() => panelOf(root.templates, product));
+  const [panel] = useState(() => panelComponent(root.templates, product));
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const tasks = tasksFor(product, panel, kind);
 

@@ -5,8 +5,7 @@ import { theme } from '@/app/theme/theme';
 import { Card } from '@/components/ListItem';
 import { t } from '@/i18n/lookup';
 import { PanelBoundary } from '@/panels/PanelBoundary';
-
-import type { TaskKind } from './taskRecords';
+import type { TaskKind } from '@/scenes/sceneTypes';
 
 /** Draws what a panel's drawing function gives; called while drawing, so the boundary catches a throw. */
 function Drawn({ draw }: { draw: () => unknown }) {

@@ -1,12 +1,10 @@
 import { plainCopy } from '@/app/quickTool/copy';
 import { asRecord } from '@/scenes/sceneCloud';
 import { DEVICE_CTRL, DEVICE_REPORT, type SceneTaskType } from '@/scenes/sceneConfig';
-import { entryAt } from '@/scenes/sceneEdits';
-import type { SceneCondition, SceneForm, SceneResult, SceneTerm } from '@/scenes/sceneTypes';
+import { taskEntry } from '@/scenes/sceneEdits';
+import type { SceneCondition, SceneForm, SceneResult, SceneTerm, TaskKind } from '@/scenes/sceneTypes';
 
 // The records the device task screens write, where they go afterwards, and the values they start from.
-
-export type TaskKind = 'condition' | 'result';
 
 /** Route parameters shared by the device task screens. */
 export type TaskParams = {
@@ -34,7 +32,7 @@ export function returnRoute(params: TaskParams): { name: string; params?: Record
 /** The entry being edited at `taskIndex`, or nothing for "new" or a position past the list. */
 export function editedEntry(detail: SceneForm, params: TaskParams): SceneCondition | SceneResult | undefined {
   const list: readonly (SceneCondition | SceneResult)[] = kindOf(params) === 'condition' ? detail.conditions : detail.results;
-  return entryAt(list, params.taskIndex);
+  return taskEntry(list, params.taskIndex);
 }
 
 const record = asRecord;

@@ -6,7 +6,7 @@ import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { WheelPicker } from '@/components/WheelPicker';
 import { t } from '@/i18n/lookup';
-import { entryAt } from '@/scenes/sceneEdits';
+import { taskEntry } from '@/scenes/sceneEdits';
 
 import { useHeaderActions, useSceneRoute } from '../headerActions';
 import { delayWheels } from '../timeRules';
@@ -20,7 +20,7 @@ export function SceneDelay() {
   const { scenes } = useStores();
   const { navigation, params } = useSceneRoute();
   const [wheels, setWheels] = useState(() => {
-    const at = entryAt(scenes.detail.results, params.taskIndex);
+    const at = taskEntry(scenes.detail.results, params.taskIndex);
     return delayWheels(at?.type === 'DELAY' ? at.delay : undefined);
   });
 

@@ -7,6 +7,7 @@ import { theme } from '@/app/theme/theme';
 import { IndexedSectionList } from '@/components/IndexedSectionList';
 import { t } from '@/i18n/lookup';
 import type { CityEntry } from '@/scenes/weatherApi';
+import { useSingleFlight } from '@/screens/shared/hooks';
 
 import { useSceneRoute } from '../headerActions';
 import { cityDisplayName, citySections } from './citySections';
@@ -18,6 +19,7 @@ const ROW = 52;
 /** The current city with a locate-again control, above the country's cities by letter. */
 const CurrentCity = observer(function CurrentCity({ onChoose }: { onChoose: () => void }) {
   const { location } = useStores();
+  const relocate = useSingleFlight(() => location.query());
   const text = location.loading ? t('IN_POSITION') : (location.detail?.city ?? t('POSITIONING_FAILED'));
   return (
     <View style={styles.header}>
@@ -28,7 +30,7 @@ const CurrentCity = observer(function CurrentCity({ onChoose }: { onChoose: () =
             {text}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.relocate} onPress={() => void location.query()} testID="selectCity.relocate">
+        <TouchableOpacity style={styles.relocate} onPress={relocate} testID="selectCity.relocate">
           {location.loading ? <ActivityIndicator size="small" color={theme.tintColor as string} style={styles.spinner} /> : null}
           <Text style={styles.relocateText}>{t('TO_REPOSITION')}</Text>
         </TouchableOpacity>

@@ -2,10 +2,11 @@ import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { useStores } from '@/app/store/context';
-import type { StoreRoot } from '@/app/store/root';
+import { taskEntry } from '@/scenes/sceneEdits';
+import type { StoreRoot } from '@/startup/storeRoot';
 
 import { useHeaderActions, useSceneRoute } from '../headerActions';
-import { editedCondition, weatherCondition, type WeatherLeft, weatherPath } from './weatherRules';
+import { weatherCondition, type WeatherLeft, weatherPath } from './weatherRules';
 
 /**
  * Finds the place a new weather condition names when the weather store has none: the phone's city.
@@ -33,7 +34,7 @@ export type WeatherChoice = { left: WeatherLeft; opt: string; right: unknown };
 export function useWeatherPicker({ refresh, withPath, choice }: { refresh: boolean; withPath: boolean; choice: () => WeatherChoice }) {
   const root = useStores();
   const { navigation, params } = useSceneRoute();
-  const [edited] = useState(() => editedCondition(root.scenes.detail.conditions, params.taskIndex));
+  const [edited] = useState(() => taskEntry(root.scenes.detail.conditions, params.taskIndex));
 
   useEffect(() => {
     void findCity(root, refresh);

@@ -1,7 +1,6 @@
-import { entryAt } from '@/scenes/sceneEdits';
 import type { SceneCondition } from '@/scenes/sceneTypes';
 
-// What every weather picker shares: the edited condition, the record it writes and where it returns.
+// What every weather picker shares: the record it writes and where it returns.
 
 export type WeatherLeft = 'tmp' | 'hum' | 'pm25' | 'aqi' | 'cond' | 'sr' | 'ss';
 export type WheelItem = { value: number; label: string };
@@ -27,11 +26,6 @@ export const SUN_EVENTS = [
   { value: 'sr', label: 'SUNRISE', id: 'SUNRISE_' },
   { value: 'ss', label: 'SUNSET', id: 'SUNSET_' },
 ] as const;
-
-/** The condition being edited: the one at `taskIndex` unless it is "new" or past the list. */
-export function editedCondition(conditions: readonly SceneCondition[], taskIndex: unknown): SceneCondition | undefined {
-  return entryAt(conditions, taskIndex);
-}
 
 /** Where the threshold wheels start: the edited comparison and value (0 included), else "<=" and the first item. */
 export function thresholdStart(edited: SceneCondition | undefined, items: readonly WheelItem[]): { opt: string; value: number } {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { developmentOrigin } from '@/app/buildSettings';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { type DataPoint, dataPointsOf } from '@/devices/products/dataPoints';
 import { hasNativeSdk } from '@/platform/sdk';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import type { JuxResult, OpenApiResult } from '@/app/http/types';
-import { StoreRoot } from '@/app/store/root';
+import { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import * as catalogue from '@/devices/products/catalogue';
 import { navigationRef } from '@/navigation/AppNavigator';

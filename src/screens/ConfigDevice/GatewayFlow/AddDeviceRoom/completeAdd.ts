@@ -1,7 +1,7 @@
 import { toJS } from 'mobx';
 
 import { logger } from '@/app/logger';
-import type { StoreRoot } from '@/app/store/root';
+import type { StoreRoot } from '@/startup/storeRoot';
 import { Toast } from '@/app/toast';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { isGateway } from '@/devices/products/predicates';
@@ -9,12 +9,12 @@ import type { ProductItem } from '@/devices/products/types';
 import type { HomeItem, RoomInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 import { moveMembers } from '@/screens/Rooms/roomMembers';
+import { isRecord } from '@/app/commonUtils/guards';
 
 type Remark = Record<string, unknown> & { names?: unknown };
 /** What the screen needs of a panel's naming part instance. */
 export type NamingInstance = { onSave?: unknown; getNames?: unknown } | null | undefined;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The remark to save: the device's own (or one with no names), with the naming part's names merged

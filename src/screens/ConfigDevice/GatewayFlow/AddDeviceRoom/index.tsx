@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { roomName } from '@/app/quickTool/rooms';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
 import { Toast } from '@/app/toast';
@@ -53,7 +54,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     ...roomList.map((room) => ({
       id: room.id,
       room,
-      name: room.default ? t('DEFAULT') : room.name,
+      name: roomName(room, 'flagged'),
       isSelected: selectRoom ? selectRoom.id === room.id : room.default === true,
     })),
     { id: 'add', name: '+', textStyle: styles.plus },
@@ -64,7 +65,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     else if (setup.product?.isBusGateWay === true || setup.product?.isZwaveGateWay === true) Toast.error(t('BUS_DEVICE_CANNOT_MOVE_ROOM'));
     else setSelectRoom(chip.room);
   };
-  const addRoom = async (text: string) => {
+  const addRoom = useSingleFlight(async (text: string) => {
     if (text === '') {
       Toast.error(t('THE_NAME_CANNOT_BE_EMPTY'));
       return;
@@ -72,7 +73,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     const result = await rooms.addRoom({ homeId: homes.current, name: text });
     if (result.success) setAdding(false);
     else if ('errMsg' in result && typeof result.errMsg === 'string' && result.errMsg) Toast.error(result.errMsg);
-  };
+  });
 
   return (
     <View style={styles.page} testID="addDeviceRoom">
@@ -100,7 +101,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
         placeholder={t('PLEASE_INPUT_ROOM_NAME')}
         showTextNum
         maxLength={20}
-        onConfirm={(text) => void addRoom(text)}
+        onConfirm={addRoom}
         onCancel={() => setAdding(false)}
       />
     </View>

@@ -9,22 +9,14 @@ import { gatewayNetMode } from '@/provisioning/gatewayNetModeStore';
 import { HeaderWeather, WEATHER_CACHE_KEY } from '@/screens/Home/header/headerWeather';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { settleRequests } from '@/test/requests';
+import { cloudPerFile } from '@/test/signedInCloud';
 
-import type { DevCloud } from '../../../devcloud/server';
-import { CloudState, loadScenario } from '../../../devcloud/state';
-import { startTestCloud } from '../../../devcloud/testing';
-import { StoreRoot } from './root';
+import { StoreRoot } from './storeRoot';
 
 // Two people on one phone: the first uses the app's roads over the development cloud and signs out,
 // the second signs in. Nothing of the first may be left in any store, stored key or file.
 
-let cloud: DevCloud;
-let state: CloudState;
-beforeAll(async () => {
-  state = new CloudState(loadScenario());
-  cloud = await startTestCloud({ state });
-});
-afterAll(() => cloud.close());
+const dev = cloudPerFile();
 
 // Only the first user has these: their second home and what they typed on the way. (The home they share
 // with the second user, its owner's name and address included, is the second user's to see as well.)
@@ -57,7 +49,7 @@ it('leaves nothing of the first user in memory, in stored keys or in files for t
   const root = new StoreRoot({ kv });
   setUserDataReset(() => root.resetUserData());
   await root.initCache();
-  const first = await signIn(state);
+  const first = await signIn(dev.state);
 
   // The first user's roads: homes, devices, scenes, messages, contacts, voice linking, a panel's storage,
   // adding a gateway, the header's weather.
@@ -87,7 +79,7 @@ it('leaves nothing of the first user in memory, in stored keys or in files for t
 
   await logout();
   await settleRequests();
-  await signIn(state, { uid: GUEST_UID });
+  await signIn(dev.state, { uid: GUEST_UID });
   await root.homes.initUserHomeInfo();
   await root.userState.getUserInfo();
   await root.deviceList.getDeviceList();

@@ -8,21 +8,15 @@ import { session } from '@/account/session';
 import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
 import { loadIconFont } from '@/platform/iconFont';
 
-import { RootLayers } from './layers';
-import { DevLogLayer } from './logView/DevLogLayer';
-import { logger } from './logger';
-import { globalData } from './registry';
-import { RootBoundary } from './RootBoundary';
+import { RootLayers } from '@/app/layers';
+import { DevLogLayer } from '@/app/logView/DevLogLayer';
+import { publishInitLog } from '@/app/logView/devLogSwitch';
+import { logger } from '@/app/logger';
+import { globalData } from '@/app/registry';
+import { RootBoundary } from '@/app/RootBoundary';
 import { runStartup } from './startup';
-import { StoreProvider } from './store/context';
-import { getStoreRoot, type StoreRoot } from './store/root';
-
-let publishedInitLog: ((enabled: boolean) => void) | undefined;
-
-/** Turns the developer log on or off; published by the root component when it mounts. */
-export function initLog(enabled: boolean): void {
-  publishedInitLog?.(enabled);
-}
+import { StoreProvider } from '@/app/store/context';
+import { getStoreRoot, type StoreRoot } from './storeRoot';
 
 function Placeholder() {
   return <View style={styles.fill} />;
@@ -39,7 +33,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    publishedInitLog = (enabled) => setViewState((s) => ({ ...s, enableLog: enabled }));
+    publishInitLog((enabled) => setViewState((s) => ({ ...s, enableLog: enabled })));
     const startup = runStartup({
       root,
       view: {

@@ -33,10 +33,10 @@ import { WeatherStore } from '@/scenes/weatherStore';
 import type { VoiceAuthApi } from '@/voice/voiceAuthApi';
 import { VoicePlatformStore } from '@/voice/voicePlatformStore';
 
-import { ServerConfig } from '../config/serverConfig';
-import { logger } from '../logger';
-import { hydrate, type PersistedStore } from './persistence';
-import { userDataEntries } from './signOutList';
+import { ServerConfig } from '@/app/config/serverConfig';
+import { logger } from '@/app/logger';
+import { hydrate, type PersistedStore } from '@/app/store/persistence';
+import { userDataEntries } from '@/app/store/signOutList';
 
 export type StoreRootDeps = {
   kv?: KeyValueStore;

@@ -7,14 +7,14 @@ import { pushClient } from '@/platform/push';
 import * as splash from '@/platform/splash';
 import { GeoFence } from '@/scenes/geoFence';
 
-import { getTemplateConfig } from './config/templateConfig';
+import { getTemplateConfig } from '@/app/config/templateConfig';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { Emitter } from '@/platform/sdk/simulator/emitter';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
-import { createSecureStorage } from './secureStorage';
+import { createSecureStorage } from '@/app/secureStorage';
 import { runStartup, type StartupView } from './startup';
-import { StoreRoot } from './store/root';
+import { StoreRoot } from './storeRoot';
 
 jest.mock('@/platform/locale', () => ({ deviceCountry: () => 'US', deviceLocaleTag: () => 'en-US' }));
 

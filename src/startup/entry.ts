@@ -3,9 +3,9 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
-import { ACCEPTED_WARNINGS } from './acceptedWarnings';
+import { ACCEPTED_WARNINGS } from '@/app/acceptedWarnings';
 import { App } from './App';
-import { investigate } from './investigate';
+import { investigate } from '@/app/investigate';
 import { authSession } from '@/platform/authSession';
 import { keepSimulatorWorld } from '@/platform/sdk/keepWorld';
 import { keepSplash } from '@/platform/splash';

@@ -7,9 +7,9 @@ import { navigationRef } from '@/navigation/AppNavigator';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { App } from './App';
-import { currentNavigation, dispatchNavigation } from './navigationHandle';
-import { globalData } from './registry';
-import { StoreRoot } from './store/root';
+import { currentNavigation, dispatchNavigation } from '@/app/navigationHandle';
+import { globalData } from '@/app/registry';
+import { StoreRoot } from './storeRoot';
 
 describe('root component', () => {
   afterEach(() => fakeSecureStore.values.clear());

@@ -1,14 +1,14 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/app/logger';
+import type { DeviceLike } from '@/app/quickTool/devices';
+import { theme } from '@/app/theme/theme';
 import { getItemForPk, type ProductItem } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 import { PanelBoundary } from '@/panels/PanelBoundary';
-import { panelSceneTasks, type TemplateLookup } from '@/scenes/sceneConfig';
 
-import { logger } from '../logger';
-import { theme } from '../theme/theme';
-import type { DeviceLike } from './devices';
+import { panelSceneTasks, type TemplateLookup } from './sceneConfig';
 
 export type SceneResultLike = { type?: string; sno?: string; label?: string; attrs?: unknown; [k: string]: unknown };
 export type SceneLike = { results?: SceneResultLike[] | null; [k: string]: unknown };

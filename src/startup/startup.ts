@@ -12,11 +12,11 @@ import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceEvents, sdkEvents } from 
 import { hideSplash } from '@/platform/splash';
 import { GeoFence } from '@/scenes/geoFence';
 
-import { getTemplateConfig } from './config/templateConfig';
-import { startDeviceLinkAtLaunch } from './deviceLink';
-import { logger } from './logger';
-import { secureStorage, type SecureStorage } from './secureStorage';
-import type { StoreRoot } from './store/root';
+import { getTemplateConfig } from '@/app/config/templateConfig';
+import { startDeviceLinkAtLaunch } from '@/app/deviceLink';
+import { logger } from '@/app/logger';
+import { secureStorage, type SecureStorage } from '@/app/secureStorage';
+import type { StoreRoot } from './storeRoot';
 
 export const DEVICE_LIST_HOLD_MS = 5000;
 export const ICON_FONT_DELAY_MS = 100;

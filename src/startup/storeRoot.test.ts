@@ -7,7 +7,7 @@ import { HeaderWeather, WEATHER_CACHE_KEY } from '@/screens/Home/header/headerWe
 import { deviceHarness, sdkDevice } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
-import { StoreRoot } from './root';
+import { StoreRoot } from './storeRoot';
 
 const PANEL_KEYS = [`${PANEL_STORAGE_PREFIX}12:pin`, `${PANEL_STORAGE_PREFIX}tpl-7:owner`];
 const USER_KEYS = ['homes', 'deviceList', 'deviceData', 'scenes', WEATHER_CACHE_KEY, ...PANEL_KEYS];

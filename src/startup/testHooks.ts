@@ -5,9 +5,9 @@ import type { Fault } from '@/platform/sdk/simulator/faults';
 import { shownShareCode } from '@/screens/Homes/HomeShare/shareCode';
 
 import { type KitCheck, kitCheck } from './kitCheck';
-import { dispatchNavigation } from './navigationHandle';
-import { getStoreRoot } from './store/root';
-import { Toast } from './toast';
+import { dispatchNavigation } from '@/app/navigationHandle';
+import { getStoreRoot } from './storeRoot';
+import { Toast } from '@/app/toast';
 
 /** What browser tests may reach in a test build. */
 export type KavroTestHooks = {
