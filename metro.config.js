@@ -20,10 +20,18 @@ config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output,
 // integrations. On the web the app uses neither, so these tries find nothing there and the library
 // (the largest package of the web script) stays out of the start-up script.
 const OPTIONAL_ANIMATION_USERS = /node_modules[\\/](react-native-gesture-handler|react-native-screens)[\\/]/;
+// On the web the app's shell (entry, root view, developer-log layer) needs nothing of the gesture handler
+// (see src/platform/webGestureShell), so its imports take a stand-in there and the library comes with the
+// panels, the one part of the web build that uses it.
+const GESTURE_SHELL = /[\\/]src[\\/]app[\\/](entry\.ts|App\.tsx|logView[\\/]DevLogLayer\.tsx)$/;
+const gestureShell = join(__dirname, 'src', 'platform', 'webGestureShell', 'index.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-reanimated' && OPTIONAL_ANIMATION_USERS.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === 'react-native-gesture-handler' && GESTURE_SHELL.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: gestureShell };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

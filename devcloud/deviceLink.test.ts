@@ -59,6 +59,32 @@ it('hands a user only the commands of devices in the homes they own or belong to
   expect((await carol).json.commands).toEqual([]);
 });
 
+it('answers a held poll of a user who joins a home at once, with the devices others bound there', async () => {
+  const home = state.homes.homes.find((h) => String(h.id) === socket().homeId)!;
+  const started = await call('__dev__/devices/link', { token: tokens[CAROL] });
+  expect(started.json.shared).toEqual([]);
+  const held = call(`__dev__/devices/link?since=${String(started.json.next)}`, { token: tokens[CAROL] });
+  let answered = false;
+  void held.then(() => (answered = true));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(answered).toBe(false);
+
+  const { token } = state.homes.issueToken(home, 10, 1, state.now());
+  const appId = state.credentials.appIds[0];
+  const headers = { Authorization: tokens[CAROL], 'x-ostrel-application-id': appId, version: '1.0', 'content-type': 'application/json' };
+  const joined = await rawCall(cloud.url, 'app/smartHome/homes/member', { method: 'POST', headers, body: JSON.stringify({ appKey: appId, version: '1.0', data: token }) });
+  expect(joined.json.data).toBe(home.id);
+  try {
+    const { did, mac, productKey } = socket();
+    expect((await held).json.shared).toContainEqual({ did, mac, productKey, online: true, data: expect.objectContaining({}) });
+    // The owner's own devices are not listed to the owner as shared.
+    const own = (await call('__dev__/devices/link', { token: tokens[DEMO] })).json.shared as { did: string }[];
+    expect(own.map((d) => d.did)).not.toContain(did);
+  } finally {
+    home.members = home.members.filter((m) => m.uid !== CAROL);
+  }
+});
+
 it('takes a report of the user’s own device into the shadow', async () => {
   const answer = await report(tokens[DEMO], { ...statusEvent(socket().did, { power: true }), netStatus: 0 });
   expect(answer.status).toBe(200);

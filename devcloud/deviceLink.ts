@@ -22,8 +22,14 @@ export type LinkCommandKind = 'write' | 'change' | 'online';
 /** `write`: a command as the SDK writes it; `change`: a change the device makes by itself; `online`: it goes on or off the network. */
 export type LinkCommand = { id: number; did: string; kind: LinkCommandKind; data?: Record<string, unknown>; online?: boolean; atMs: number };
 
-/** Commands newer than the cursor, the next cursor, and the dids the user may report (so the link posts no one else's). */
-export type LinkAnswer = { commands: Omit<LinkCommand, 'atMs'>[]; next: number; devices: string[] };
+/** A device of a shared home that someone else bound, as a member's simulated SDK lists it. */
+export type SharedDevice = { did: string; mac: string; productKey: string; online: boolean; data: Record<string, unknown> };
+
+/**
+ * Commands newer than the cursor, the next cursor, the dids the user may report (so the link posts no
+ * one else's) and the devices others bound in the homes the user belongs to (a member's SDK lists them).
+ */
+export type LinkAnswer = { commands: Omit<LinkCommand, 'atMs'>[]; next: number; devices: string[]; shared: SharedDevice[] };
 
 /** What a device told the cloud: the points it reported (as they are now) and whether it is online. */
 /** `alerts` holds the alert and fault points the report carried; the shadow keeps only `data`. */
@@ -108,6 +114,11 @@ export class DeviceLinkHub {
     };
   }
 
+  /** The user's homes changed (they joined one): a held poll answers now with the devices they reach. */
+  homesChanged(uid: string): void {
+    for (const w of [...this.waiters]) if (w.uid === uid) w.answer(this.answerFor(uid, w.since));
+  }
+
   /** Whether a link of the user is holding a poll now. */
   linked(uid: string): boolean {
     return [...this.waiters].some((w) => w.uid === uid);
@@ -167,7 +178,13 @@ export class DeviceLinkHub {
         return device !== undefined && this.reaches(uid, device);
       })
       .map(({ atMs: _at, ...c }) => c);
-    const devices = this.state.homeDevices.devices.filter((d) => this.reaches(uid, d)).map((d) => d.did);
-    return { commands, next: this.serial, devices };
+    const reached = this.state.homeDevices.devices.filter((d) => this.reaches(uid, d));
+    const shared = reached
+      .filter((d) => d.uid !== uid)
+      .map(({ did, mac, productKey }) => {
+        const { online, data } = this.state.shadow.of(did);
+        return { did, mac, productKey, online, data: { ...data } };
+      });
+    return { commands, next: this.serial, devices: reached.map((d) => d.did), shared };
   }
 }

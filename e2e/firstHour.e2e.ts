@@ -3,10 +3,11 @@ import { resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import scenario from '../devcloud/scenarios/default.json';
 import devices from '../devcloud/scenarios/default.devices.json';
 import { developmentCode } from '../devcloud/state';
 import { simulatedDid } from '../src/platform/sdk/simulator/scenario';
-import { assertNoErrors, demoSession, type E2EContext, findChromium, OUTPUT, storedValues, visible, waitForStored } from './harness';
+import { assertNoErrors, demoSession, type E2EContext, findChromium, OUTPUT, sessionOf, storedValues, visible, waitForStored } from './harness';
 
 // A newcomer's first hour, by tapping: the first start and its terms, a sign-up that lands on a home,
 // the one-step socket under its default name, a bind code read by a (fake) camera while the network
@@ -22,7 +23,9 @@ const NEARBY_SOCKET = devices.nearby.find((n) => n.productKey === SOCKET_16A && 
 const HOME_WIFI = devices.wifi.home;
 const BIND_CODE = devices.bindCodes[0];
 
-type Hooks = { devices(): { did?: string; name?: string }[] };
+type Hooks = { devices(): { did?: string; name?: string }[]; shareCode(): string | undefined };
+
+const GUEST = scenario.users[1];
 
 /** A video the fake camera plays: the QR code of `text`, still, in the raw format Chromium reads. */
 function qrVideo(text: string, file: string): string {
@@ -112,23 +115,29 @@ async function switchLanguage(page: Page, key: string): Promise<void> {
   await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
 }
 
+/** A Chromium whose fake camera plays `video`. */
+function cameraBrowser(video: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+}
+
 export const firstHourTests = {
   async "a newcomer's first hour, by tapping, with nothing but the web build on the network"(ctx: E2EContext) {
     mkdirSync(OUTPUT, { recursive: true });
     const video = qrVideo(BIND_CODE.content, resolve(OUTPUT, 'first-hour-bind-code.y4m'));
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    const browser = await cameraBrowser(video);
+    let memberBrowser: Browser | undefined;
     try {
       const newcomer = await openOwnOrigin(browser, ctx);
       const { page } = newcomer;
@@ -154,6 +163,7 @@ export const firstHourTests = {
         if (await page.getByTestId('licenseModal').count()) throw new Error('the terms came a second time');
       });
 
+      let defaultName = '';
       await step('one-step-socket-default-name', async () => {
         // The cloud is shared by the roads: one that ran earlier (or a first try) may have bound the nearby
         // socket, which a newcomer finds free.
@@ -170,7 +180,7 @@ export const firstHourTests = {
         await visible(page, 'addDeviceTips.start').click();
         const row = `discoverDevice.${simulatedDid(NEARBY_SOCKET.mac, SOCKET_16A)}`;
         await visible(page, `${row}.name`).waitFor({ timeout: 45000 });
-        const defaultName = await visible(page, `${row}.name`).inputValue();
+        defaultName = await visible(page, `${row}.name`).inputValue();
         await visible(page, 'discoverDevice.completed').click();
         await visible(page, 'selectRoom').waitFor({ timeout: 10000 });
         await visible(page, 'roomList').locator('[data-testid^="roomRow."]').first().click();
@@ -194,10 +204,47 @@ export const firstHourTests = {
             throw new Error(`${e.message}; last requests: ${asked.join(', ')}; page errors: ${newcomer.errors.join('; ')}; off origin: ${newcomer.offOrigin.join(', ')}`);
           });
         if (!ctx.cloud.state.homeDevices.find(BIND_CODE.mac, BIND_CODE.productKey)) throw new Error('the cloud did not bind the scanned device');
+        await page.screenshot({ path: resolve(OUTPUT, 'first-hour-05-naming.png') });
         await page.getByTestId('dropdownAlert').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
         await visible(page, 'header.right').click();
         await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 15000 });
       });
+
+      // The home shared from its settings; a member scans the code with their own phone's camera and
+      // sees the newcomer's devices (their simulated devices live in the newcomer's browser).
+      const shareCode = await step('home-share-code', async () => {
+        await openDrawerItem(page, 'HomeManager');
+        await page.locator('[data-testid^="homeRow."]').filter({ visible: true }).first().click();
+        await visible(page, 'homeEdit.share').click();
+        await visible(page, 'homeShare.code').waitFor({ timeout: 10000 });
+        const code = await page.evaluate(() => (globalThis as unknown as { __kavroTest: Hooks }).__kavroTest.shareCode());
+        if (!code?.startsWith('homeShare:')) throw new Error(`the share code reads "${code}"`);
+        return code;
+      });
+      memberBrowser = await cameraBrowser(qrVideo(shareCode, resolve(OUTPUT, 'first-hour-share-code.y4m')));
+      const member = await openOwnOrigin(memberBrowser, ctx, { ...sessionOf(ctx, GUEST.uid), firstUseAppKey: '1', languageKey: 'en' });
+      const memberStep = stepper(member.page, 'member');
+      await memberStep('joins-by-the-camera', async () => {
+        const p = member.page;
+        await p.getByTestId('home.screen').waitFor({ timeout: 20000 });
+        const consent = p.getByTestId('licenseModal');
+        if (await consent.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+          await visible(p, 'licenseModal.agree').click();
+          await consent.waitFor({ state: 'detached', timeout: 10000 });
+        }
+        await openDrawerItem(p, 'CodeScanner');
+        await visible(p, 'scanner.view').waitFor({ timeout: 10000 });
+        await p.getByTestId('home.header.name').filter({ hasText: 'My home' }).first().waitFor({ timeout: 30000 });
+      });
+      await memberStep('sees-the-shared-devices', async () => {
+        const p = member.page;
+        // The "Added" notice of the join goes first, so the cards show whole.
+        await p.getByText('Added', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 });
+        await p.getByText(defaultName, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+        await p.getByText('Wi-Fi 3-Gang', { exact: false }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      });
+      await page.goto(ctx.baseUrl);
+      await page.getByTestId('HOME_TAB_BUTTON').waitFor({ timeout: 20000 });
 
       // Arabic comes from the browser's language (this brand's own list offers Chinese and English): the
       // newcomer's session in an Arabic browser, then back to English from the language list.
@@ -247,11 +294,12 @@ export const firstHourTests = {
         await p.getByText('Smoke detected').filter({ visible: true }).first().waitFor({ timeout: 10000 });
       });
 
-      for (const opened of [newcomer, arabic, demo]) {
+      for (const opened of [newcomer, member, arabic, demo]) {
         if (opened.offOrigin.length) throw new Error(`the app asked other hosts: ${opened.offOrigin.join(', ')}`);
         assertNoErrors(opened.errors);
       }
     } finally {
+      await memberBrowser?.close();
       await browser.close();
     }
   },

@@ -14,9 +14,9 @@ async function showsScenarioDevices(page: Page): Promise<void> {
   const all = page.getByTestId('home.page.ALL');
   await all.getByText(SOCKET, { exact: true }).waitFor({ timeout: 20000 });
   for (const [name, room] of [
-    [SOCKET, 'Living room'],
+    [SOCKET, 'Default'],
     ['Ceiling light', 'Bedroom'],
-    ['Hub', 'Living room'],
+    ['Hub', 'Default'],
   ]) {
     const c = all.locator('[data-testid^="deviceCard."]').filter({ has: page.locator(`text="${name}"`) }).first();
     await c.waitFor();

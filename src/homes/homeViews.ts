@@ -61,7 +61,7 @@ function placed(home: HomeInfo | undefined, devices: readonly DeviceRecord[], ke
   }
   const out: HomeDevice[] = [];
   for (const room of roomsOf(home)) {
-    const name = roomName(room, 'flagged');
+    const name = roomName(room);
     for (const entry of room.devices ?? []) {
       for (const d of bySno.get(entry?.sno) ?? []) out.push(placedCopy(d, room, name));
     }

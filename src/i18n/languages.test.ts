@@ -72,6 +72,13 @@ describe('text tables', () => {
     expect(tables['zh-Hant'].BRANDED).toBe('品牌');
   });
 
+  it("keeps English plural forms out of other languages, so a form a language lacks reads its own plain text", () => {
+    const tables = buildTextTables({ DEVICE_NUM: { en: '{{num}} Device', ru: 'Устройств: {{num}}' }, DEVICE_NUM_one: { en: '{{count}} Device' } }, undefined);
+    expect(tables.en.DEVICE_NUM_one).toBe('{{count}} Device');
+    expect(tables.ru.DEVICE_NUM_one).toBeUndefined();
+    expect(tables.de.DEVICE_NUM).toBe('{{num}} Device');
+  });
+
   it('ignores a brand record without en', () => {
     const tables = buildTextTables(table, { zh: { BRANDED: '品牌' } });
     expect(tables.zh.BRANDED).toBe('表');

@@ -2,6 +2,7 @@ import { createInstance, type TOptions } from 'i18next';
 
 import { logger } from '@/app/logger';
 import { layoutDirection } from '@/platform/layoutDirection';
+import '@/platform/pluralRules';
 
 import { loadCountryList } from './countries';
 import { getLanguageKey, isLanguageCode } from './languages';
@@ -32,7 +33,9 @@ layoutDirection.apply(catalogue.language);
 
 /** Looks a key up in the current language (or `locale`), falling back to English, then to the key. */
 export function t(key: string, options?: LookupOptions): string {
-  const { locale, ...rest } = options ?? {};
+  const { locale, ...given } = options ?? {};
+  // Count texts without plural forms (or a language's plain text) read the count as "num".
+  const rest = typeof given.count === 'number' && given.num === undefined ? { ...given, num: given.count } : given;
   const lng = locale ?? catalogue.language;
   if (!catalogue.exists(key, { lng }) && !catalogue.exists(key, { lng: 'en' })) {
     return options && 'defaultValue' in options && options.defaultValue !== undefined ? options.defaultValue : key;

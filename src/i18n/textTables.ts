@@ -1,5 +1,6 @@
 import { getTemplateConfig } from '@/app/config/templateConfig';
 
+import { pluralBaseOf } from './keys';
 import type { LanguageCode, TextTable } from './languageCodes';
 import { englishTexts, fetchTexts } from './textSource';
 
@@ -17,7 +18,8 @@ export function withBrandTexts(code: string, table: TextTable, brand: BrandLangu
 /** One language's table: its own non-empty texts, English where it has none, then the brand's texts. */
 export function buildTextTable(code: string, own: TextTable, english: TextTable, brand: BrandLanguage): TextTable {
   const table: TextTable = {};
-  for (const [key, text] of Object.entries(english)) if (usable(text)) table[key] = text;
+  // English plural forms stay out of other languages: a form a language lacks falls to its own plain text.
+  for (const [key, text] of Object.entries(english)) if (usable(text) && (code === 'en' || pluralBaseOf(key) === undefined)) table[key] = text;
   if (own !== english) for (const [key, text] of Object.entries(own)) if (usable(text)) table[key] = text;
   return withBrandTexts(code, table, brand);
 }

@@ -7,6 +7,8 @@ import {
   LISTED_KEYS,
   PERMISSION_FEATURE_LINES,
   placeholdersOf,
+  PLURAL_KEYS,
+  pluralBaseOf,
   TRANSLATION_KEYS,
   ZH_EN_ONLY_KEYS,
 } from './keys';
@@ -70,7 +72,8 @@ describe('every language', () => {
 
   it('uses the placeholders of the English text, under the same names', () => {
     const wrong: string[] = [];
-    for (const [key, entry] of entries) {
+    // Plural forms are checked with their count below.
+    for (const [key, entry] of entries.filter(([k]) => pluralBaseOf(k) === undefined)) {
       const expected = JSON.stringify(placeholders(entry.en ?? ''));
       for (const [code, text] of Object.entries(entry)) {
         if (hasText(text) && JSON.stringify(placeholders(text)) !== expected) wrong.push(`${code}:${key}`);
@@ -89,7 +92,8 @@ describe('every language', () => {
   });
 
   it('only holds keys that the English table has, so that no misspelt key hides', () => {
-    const stray = entries.filter(([, entry]) => entry.en === undefined).map(([key]) => key);
+    // Plural forms English does not have ("_few", "_many" ...) belong to a count key English has.
+    const stray = entries.filter(([key, entry]) => entry.en === undefined && pluralBaseOf(key) === undefined).map(([key]) => key);
     expect(stray).toEqual([]);
   });
 
@@ -103,6 +107,57 @@ describe('every language', () => {
     ['a file with one text left out', () => withoutOne(localeFile('de')), /^missing 1 texts$/],
   ])('the check refuses %s', (_what, texts, fault) => {
     expect(coverageFaults(texts())).toEqual([expect.stringMatching(fault)]);
+  });
+});
+
+const ORDER = ['zero', 'one', 'two', 'few', 'many', 'other'];
+const categoriesOf = (code: string) => [...new Intl.PluralRules(code).resolvedOptions().pluralCategories].sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b));
+
+describe('plural forms of the count texts', () => {
+  it.each(LANGUAGE_CODES)('%s has exactly the forms its plural rules name, each with the count', (code) => {
+    const texts = localeFile(code);
+    const faults: string[] = [];
+    for (const key of PLURAL_KEYS) {
+      if (!hasText(texts[key])) faults.push(`${key} lacks its plain text`);
+      const forms = Object.keys(texts).filter((k) => pluralBaseOf(k) === key).map((k) => k.slice(key.length + 1));
+      if (JSON.stringify(forms.sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b))) !== JSON.stringify(categoriesOf(code))) faults.push(`${key}: ${forms.join(',')}`);
+      for (const form of forms) {
+        const names = placeholders(texts[`${key}_${form}`]);
+        // "zero", "one" and "two" may say the number in words.
+        const ok = names.length === 0 ? ['zero', 'one', 'two'].includes(form) : JSON.stringify(names) === '["count"]';
+        if (!ok) faults.push(`${key}_${form} carries ${names.join(',') || 'no count'}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'DEVICE_NUM', 1, '1 Device'],
+    ['en', 'DEVICE_NUM', 7, '7 Devices'],
+    ['en', 'DEVICE_NUM', 0, '0 Devices'],
+    ['en', 'FOUND_DEVICE_NUM', 1, '1 device found'],
+    ['en', 'TOTAL_NUM_ALERT', 1, '1 alert'],
+    ['en', 'ROOM_NUM', 2, '2 Rooms'],
+    ['de', 'DEVICE_NUM', 1, '1 Gerät'],
+    ['de', 'DEVICE_NUM', 7, '7 Geräte'],
+    ['fr', 'DEVICE_NUM', 0, '0 appareil'],
+    ['ru', 'DEVICE_NUM', 1, '1 устройство'],
+    ['ru', 'DEVICE_NUM', 3, '3 устройства'],
+    ['ru', 'DEVICE_NUM', 5, '5 устройств'],
+    ['ru', 'DEVICE_NUM', 21, '21 устройство'],
+    ['pl', 'ROOM_NUM', 22, '22 pokoje'],
+    ['pl', 'ROOM_NUM', 25, '25 pokoi'],
+    ['ar', 'DEVICE_NUM', 2, 'جهازان'],
+    ['ar', 'DEVICE_NUM', 3, '3 أجهزة'],
+    ['ar', 'DEVICE_NUM', 11, '11 جهازًا'],
+    ['zh', 'DEVICE_NUM', 7, '7个设备'],
+  ])('%s: %s with %i reads "%s"', (locale, key, count, text) => {
+    expect(t(key, { locale, count })).toBe(text);
+  });
+
+  it('keeps the plain text for callers without a count', () => {
+    expect(t('DEVICE_NUM', { num: 7 })).toBe('7 Device');
+    expect(t('DEVICE_NUM', { locale: 'ru', num: 7 })).toBe('Устройств: 7');
   });
 });
 

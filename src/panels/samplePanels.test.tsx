@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 import type { ComponentType } from 'react';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { getStoreRoot } from '@/startup/storeRoot';
 import builtin from '@/devices/products/builtinProductJson.json';
@@ -133,6 +133,27 @@ describe('sample panels from their packages', () => {
       view.unmount();
       render(<Panel screenProps={screenProps({ localeLanguage: 'zh', productConfig: { autoFeatureList: points } })} />);
       for (const label of [...zh, ...points.map((p) => p.display_name!)]) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    });
+  });
+
+  describe("the switch's naming rows on the add-device room screen", () => {
+    // A 3-gang switch: its points' own names are Chinese.
+    const points = [1, 2, 3].map((n) => ({ name: `power_${n}`, display_name: `开关${n}` }));
+    const chinese = /[\u3400-\u9fff]/;
+    it.each([
+      ['en', ['Switch 1', 'Switch 2', 'Switch 3'], 'Name this button'],
+      ['zh', ['开关1', '开关2', '开关3'], '请输入按键名称'],
+    ])('in %s: a labelled row per button, its input filling the row, the placeholder in the language', async (languageKey, labels, placeholder) => {
+      const { Panel } = await loaded('com.ostrel.switchOne');
+      const Naming = (Panel as unknown as { renderInit: ComponentType<Record<string, unknown>> }).renderInit;
+      render(<Naming productConfig={{ templateConfig: { autoFeatureList: points } }} languageKey={languageKey} />);
+      for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+      for (const p of points) {
+        const input = screen.getByTestId(`panel.setup.${p.name}`);
+        expect(input.props.placeholder).toBe(placeholder);
+        expect(StyleSheet.flatten(input.props.style)).toMatchObject({ flex: 1, textAlign: 'right' });
+      }
+      if (languageKey === 'en') expect(screen.queryAllByText(chinese)).toEqual([]);
     });
   });
 

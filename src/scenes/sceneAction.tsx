@@ -71,7 +71,7 @@ function deviceControlLabel(
       ) : null}
       {count > 1 ? (
         <Text style={textStyle} numberOfLines={1} ellipsizeMode="middle">
-          {t('AND_OTHER_THINGS', { num: count })}
+          {t('AND_OTHER_THINGS', { count })}
         </Text>
       ) : null}
       </View>
@@ -115,7 +115,7 @@ export function getSceneAction(
     default:
       label = '';
   }
-  if (count > 1 && typeof label === 'string') label = `${label} ${t('AND_OTHER_THINGS', { num: count })}`;
+  if (count > 1 && typeof label === 'string') label = `${label} ${t('AND_OTHER_THINGS', { count })}`;
   return label;
 }
 

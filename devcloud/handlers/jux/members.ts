@@ -59,6 +59,7 @@ function acceptShare(state: CloudState, uid: string, content: unknown): JuxAnswe
   home.members.push({ id: state.homes.nextId(), uid, remark: '' });
   token.usesLeft -= 1;
   token.scanned = true;
+  state.link.homesChanged(uid);
   // The answer is the joined home's id: the app makes that home current.
   return { data: home.id };
 }
@@ -70,6 +71,7 @@ function addMember(state: CloudState, home: CloudHome, data: unknown): JuxAnswer
   if (!user) return missing('no user with this number');
   if (inHome(home, user.uid)) return { code: HOME_CODE.alreadyMember, message: 'already a member of this home' };
   home.members.push({ id: state.homes.nextId(), uid: user.uid, remark: typeof data.nickname === 'string' ? data.nickname : '' });
+  state.link.homesChanged(user.uid);
   return {};
 }
 

@@ -54,7 +54,7 @@ export function getHomeGroups(home: HomeWithRooms | null | undefined, deviceList
         ...plainCopy(group),
         snos: [...snos],
         groupID: group.id,
-        roomName: roomName(room, 'flagged'),
+        roomName: roomName(room),
         roomId: room.id,
         productKey: first.productKey,
       });

@@ -1,22 +1,16 @@
 import { t } from '@/i18n/lookup';
 
-import { roomName, type RoomNameRule } from './rooms';
+import { roomName } from './rooms';
 
+// One rule on every page: the home's default room reads "DEFAULT" even when the cloud gave it a name.
 describe('roomName', () => {
-  const named = { name: 'Hall' };
-  const flagged = { name: 'Hall', default: true };
-  const blank = { name: '' };
-  it.each<[string, object | undefined, RoomNameRule, string]>([
-    ['a named room by its flag', named, 'flagged', 'Hall'],
-    ['the default room by its flag', flagged, 'flagged', 'DEFAULT'],
-    ['an unnamed room by its flag keeps the empty name', blank, 'flagged', ''],
-    ['a named default room where only names count', flagged, 'unnamed', 'Hall'],
-    ['an unnamed room where names count', blank, 'unnamed', 'DEFAULT'],
-    ['no room at all where names count', undefined, 'unnamed', 'DEFAULT'],
-    ['the default room where either counts', flagged, 'either', 'DEFAULT'],
-    ['an unnamed room where either counts', blank, 'either', 'DEFAULT'],
-    ['a named room where either counts', named, 'either', 'Hall'],
-  ])('%s', (_label, room, rule, shown) => {
-    expect(roomName(room, rule)).toBe(shown === 'DEFAULT' ? t('DEFAULT') : shown);
+  it.each<[string, object | undefined, string]>([
+    ['a named room', { name: 'Hall' }, 'Hall'],
+    ['the default room with a name', { name: 'Living room', default: true }, 'DEFAULT'],
+    ['the default room without one', { name: '', default: true }, 'DEFAULT'],
+    ['a room without a name', { name: '' }, 'DEFAULT'],
+    ['no room at all', undefined, 'DEFAULT'],
+  ])('%s', (_label, room, shown) => {
+    expect(roomName(room as Parameters<typeof roomName>[0])).toBe(shown === 'DEFAULT' ? t('DEFAULT') : shown);
   });
 });

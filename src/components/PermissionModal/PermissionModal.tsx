@@ -7,7 +7,7 @@ import { mergeStoredRecord, readStoredRecord } from '@/app/storedRecord';
 import { SafeAreaStyles } from '@/app/theme/safeArea';
 import { BlurView } from '@/platform/blur';
 import { keyValue, type KeyValueStore } from '@/platform/keyValue';
-import { iosMajorVersion, isIOS } from '@/platform/platformInfo';
+import { iosMajorVersion, isIOS, isWeb } from '@/platform/platformInfo';
 
 import { PERMISSION_MODAL_RECORD, type PermissionModalHandle, type PermissionModalOptions } from './types';
 
@@ -72,7 +72,7 @@ export function PermissionModal({ register, kv = keyValue }: PermissionModalProp
       {isIOS ? (
         <BlurView tint="dark" intensity={100} style={StyleSheet.absoluteFill} />
       ) : (
-        <View style={[StyleSheet.absoluteFill, styles.dim]} />
+        <View style={[StyleSheet.absoluteFill, isWeb ? styles.dimWeb : styles.dim]} testID="permissionModal.backdrop" />
       )}
       <SafeAreaView style={styles.fill}>
         <View style={[SafeAreaStyles.droidSafeArea, { marginTop: IOS_OLD_TOP }]}>
@@ -112,6 +112,8 @@ export function PermissionModal({ register, kv = keyValue }: PermissionModalProp
 const styles = StyleSheet.create({
   layer: { zIndex: 1998 },
   dim: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  // A browser has no blur behind the layer: nearly opaque, so the page does not show through the text.
+  dimWeb: { backgroundColor: 'rgba(0,0,0,0.95)' },
   fill: { flex: 1 },
   close: { alignSelf: 'flex-start', marginLeft: 15, marginTop: 10 },
   middle: { flex: 1, paddingHorizontal: 30 },

@@ -5,6 +5,8 @@ import { StoreRoot } from '@/startup/storeRoot';
 import { theme } from '@/app/theme/theme';
 import { SvgImage } from '@/components/SvgImage';
 import { getConfig } from '@/devices/products/catalogue';
+import { t } from '@/i18n/lookup';
+import { home, homeRoot, renderHome } from '@/screens/Home/homeTesting';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
 import { groupIconSheet, RoomProductFilter } from './RoomProductFilter';
@@ -42,4 +44,13 @@ describe('the product filter bar', () => {
     fireEvent.press(screen.getByTestId('roomProductFilter.ALL'));
     expect(picked).toEqual([getConfig().find((p) => p.gid === 'Socket' && p.mainGroup)?.productKey, 'ALL']);
   });
+});
+
+// The home tab's room tabs name the default room as every other page does, whatever the cloud named it.
+it('titles the default room tab DEFAULT even when the cloud named it, other rooms by their names', async () => {
+  const named = home([[11, 'Living room', []], [12, 'Bedroom', []]]);
+  named.rooms![0].default = true;
+  renderHome(<RoomProductFilter currentRoom="ALL" />, homeRoot({ homes: [named] }));
+  expect(await screen.findByTestId('roomTabs.11')).toHaveTextContent(t('DEFAULT'));
+  expect(screen.getByTestId('roomTabs.12')).toHaveTextContent('Bedroom');
 });

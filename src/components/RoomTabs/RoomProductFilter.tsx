@@ -55,7 +55,7 @@ export const RoomProductFilter = observer(function RoomProductFilter({
   style,
 }: RoomProductFilterProps) {
   const { rooms, language } = useStores();
-  const tabs = [{ id: 'ALL', name: t('ALL_DEVICES') }, ...(rooms.displayRooms ?? []).map((r) => ({ id: r.id, name: r.name }))];
+  const tabs = [{ id: 'ALL', name: t('ALL_DEVICES') }, ...(rooms.displayRooms ?? []).map((r) => ({ id: r.id, name: r.name, default: r.default }))];
   const groups = sortByGroup(getGroupConfig(porductList ?? getConfig(), true));
   const allActive = currentProduct?.productKey === 'ALL';
   return (

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import { roomName } from '@/app/quickTool/rooms';
 import { theme } from '@/app/theme/theme';
 
-export type TabEntry = { id: string | number; name?: string };
+export type TabEntry = { id: string | number; name?: string; default?: boolean };
 
 export type RoomTabsProps = {
   /** The tabs, in order. */
@@ -67,7 +67,7 @@ function RoomTabItem({
       accessibilityState={{ selected: active }}
     >
       <Text style={[styles.text, active && styles.activeText]} numberOfLines={1}>
-        {roomName(tab, 'unnamed')}
+        {roomName(tab)}
       </Text>
     </TouchableOpacity>
   );

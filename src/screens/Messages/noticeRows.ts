@@ -47,7 +47,7 @@ export type RowIcon = 'alert' | 'device' | 'scene' | 'avatar' | { uri: string } 
 
 export type NoticeRow = { icon: RowIcon; title: string; content?: string; reason: boolean };
 
-const roomOf = (name: unknown) => roomName({ name }, 'unnamed');
+const roomOf = (name: unknown) => roomName({ name });
 
 /** How one notice reads in its row, by category. */
 export function noticeRow(notice: UserNotice): NoticeRow {

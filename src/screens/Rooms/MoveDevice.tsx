@@ -53,7 +53,7 @@ export const MoveDevice = observer(function MoveDevice() {
                 onPress={() => move(room)}
                 extra={room.id === heldIn ? <Ionicons name="checkmark" size={30} color={theme.auxiliaryFeatureSuccessColor} testID={`moveRoom.${room.id}.current`} /> : undefined}
               >
-                {roomName(room, 'unnamed')}
+                {roomName(room)}
               </ListItem>
             </View>
           ))}

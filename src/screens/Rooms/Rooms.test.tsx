@@ -48,7 +48,7 @@ describe('SelectRoom', () => {
     await open('SelectRoom', { hid: 7, type: 'edit' });
     expect(within(screen.getByTestId('roomRow.70')).getByText('Default')).toBeTruthy();
     expect(within(screen.getByTestId('roomRow.71')).getByText('Attic')).toBeTruthy();
-    expect(within(screen.getByTestId('roomRow.71')).getByText('2 Device')).toBeTruthy();
+    expect(within(screen.getByTestId('roomRow.71')).getByText('2 Devices')).toBeTruthy();
   });
 
   it('shows no rows for a home that is not there, only the add button', async () => {

@@ -143,3 +143,42 @@ it('follows the session: it stops at sign-out, posts nothing more, and starts ag
     stop();
   }
 });
+
+describe('devices of a home shared with the user', () => {
+  const GUEST = '7a2b3c4d5e6f708192a3b4c5d6e7f801';
+
+  it('are listed as bound while the user belongs to the home, with the cloud’s state, and leave with the share and the session', async () => {
+    // The guest's phone simulates none of the demo user's devices.
+    resetClientState();
+    await signIn(state, { uid: GUEST });
+    sim = new DeviceSimulator({ scenario: { ...defaultDevicesScenario, bound: [] } });
+    const home = state.homes.homes.find((h) => String(h.id) === socket().homeId)!;
+    // The scenario's guest belongs to the demo home: here they start outside it.
+    home.members = home.members.filter((m) => m.uid !== GUEST);
+    state.shadow.apply(socket().did, { data: { power: true } });
+    const listed = () => sim.world.table.boundTo(GUEST).map((d) => d.did);
+    startLink();
+    await run(100);
+    expect(listed()).not.toContain(socket().did);
+
+    home.members.push({ id: state.homes.nextId(), uid: GUEST, remark: '' });
+    state.link.homesChanged(GUEST);
+    await run(100);
+    expect(sim.world.table.boundTo(GUEST).find((d) => d.did === socket().did)).toMatchObject({ isBind: true, netStatus: 1 });
+    expect(sim.world.table.get(socket().did)?.data.power).toBe(true);
+
+    home.members = home.members.filter((m) => m.uid !== GUEST);
+    state.link.homesChanged(GUEST);
+    await run(100);
+    expect(listed()).not.toContain(socket().did);
+    expect(sim.world.table.get(socket().did)).toBeUndefined();
+
+    home.members.push({ id: state.homes.nextId(), uid: GUEST, remark: '' });
+    state.link.homesChanged(GUEST);
+    await run(100);
+    expect(listed()).toContain(socket().did);
+    // Signed out: the phone lists them to nobody.
+    link!.stop();
+    expect(listed()).toEqual([]);
+  });
+});

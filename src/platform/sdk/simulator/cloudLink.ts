@@ -2,6 +2,7 @@ import { exchange } from '@/app/http/transport';
 import { logger } from '@/app/logger';
 
 import type { Emitter } from './emitter';
+import type { SharedSimDevice } from './types';
 import { DEVICE_STATUS_EVENT } from './world';
 import { isRecord } from '@/app/commonUtils/guards';
 
@@ -19,6 +20,8 @@ export type LinkedSimulator = {
   deviceEvents: Pick<Emitter, 'addListener'>;
   deviceChanges(did: string, values: Rec): void;
   setOnline(did: string, online: boolean): void;
+  /** The devices others bound in the user's shared homes, which the SDK then lists as a member's does. */
+  shareDevices(devices: readonly SharedSimDevice[]): void;
 };
 
 export type CloudLinkDeps = {
@@ -37,7 +40,10 @@ export const LINK_BACKOFF_MAX_MS = 30000;
 
 type Command = { id: number; did: string; kind: string; data?: Rec; online?: boolean };
 
-function commandsOf(body: string): { commands: Command[]; next: number; devices: string[] } | undefined {
+const isShared = (d: unknown): d is SharedSimDevice =>
+  isRecord(d) && typeof d.did === 'string' && d.did !== '' && typeof d.mac === 'string' && typeof d.productKey === 'string' && typeof d.online === 'boolean' && isRecord(d.data);
+
+function commandsOf(body: string): { commands: Command[]; next: number; devices: string[]; shared: SharedSimDevice[] } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -47,7 +53,8 @@ function commandsOf(body: string): { commands: Command[]; next: number; devices:
   if (!isRecord(parsed) || !Array.isArray(parsed.commands) || typeof parsed.next !== 'number') return undefined;
   const commands = parsed.commands.filter((c): c is Command => isRecord(c) && typeof c.did === 'string' && typeof c.kind === 'string');
   const devices = Array.isArray(parsed.devices) ? parsed.devices.filter((d): d is string => typeof d === 'string') : [];
-  return { commands, next: parsed.next, devices };
+  const shared = Array.isArray(parsed.shared) ? parsed.shared.filter(isShared) : [];
+  return { commands, next: parsed.next, devices, shared };
 }
 
 export class CloudLink {
@@ -87,6 +94,8 @@ export class CloudLink {
     this.generation++;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    // Signed out: the shared homes' devices are no longer this user's to list.
+    this.deps.simulator.shareDevices([]);
     if (this.pause) {
       clearTimeout(this.pause.timer);
       this.pause.done();
@@ -124,6 +133,8 @@ export class CloudLink {
       logger.debug('device link: the poll failed', answer?.status ?? 'no answer');
       return false;
     }
+    // First the shared homes' devices, so that commands for them find them.
+    this.deps.simulator.shareDevices(taken.shared);
     for (const command of taken.commands) {
       // One command the simulator cannot take must not end the link.
       try {

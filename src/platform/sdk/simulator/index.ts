@@ -12,8 +12,8 @@ import { Mesh } from './mesh';
 import { Onboarding } from './onboarding';
 import { DEFAULT_WIFI, PhoneWifi } from './phoneWifi';
 import { defaultDevicesScenario, type DevicesScenario } from './scenario';
-import { pointsOf } from './state';
-import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SimProduct, type SimTiming } from './types';
+import { pointsOf, SHARED_OWNER, startingData } from './state';
+import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SharedSimDevice, type SimProduct, type SimTiming } from './types';
 import { SimWorld } from './world';
 import { isRecord, textOf } from '@/app/commonUtils/guards';
 
@@ -140,6 +140,33 @@ export class DeviceSimulator {
   setOnline(did: string, online: boolean): void {
     const device = this.world.table.get(did);
     if (device) this.gateways.setOnline(device, online);
+  }
+
+  /**
+   * The devices others bound in the homes the signed-in user belongs to, as the cloud lists them: the
+   * SDK lists them as bound, as a member's SDK does. A device this phone does not simulate itself is
+   * kept as a copy with the cloud's state; copies no longer listed leave.
+   */
+  shareDevices(devices: readonly SharedSimDevice[]): void {
+    const table = this.world.table;
+    const listed = new Set(devices.map((d) => d.did.toLowerCase()));
+    let changed = listed.size !== table.shared.size || [...listed].some((did) => !table.shared.has(did));
+    table.shared = listed;
+    for (const d of table.all()) {
+      if (d.owner === SHARED_OWNER && !listed.has(d.did.toLowerCase())) table.remove(d.did);
+    }
+    for (const d of devices) {
+      const held = table.get(d.did);
+      if (!held) {
+        table.add({ did: d.did, mac: d.mac, productKey: d.productKey, owner: SHARED_OWNER, online: d.online, lan: false, subscribed: false, ...startingData(this.world.lookup, d.productKey, d.data) });
+        changed = true;
+      } else if (held.owner === SHARED_OWNER && held.online !== d.online) {
+        // Only the copy kept for the share follows the cloud; a device this phone simulates itself says its own state.
+        held.online = d.online;
+        changed = true;
+      }
+    }
+    if (changed) this.world.scheduleList();
   }
 
   /** A copy of what a simulated device holds, for the development page; undefined for a device it lacks. */

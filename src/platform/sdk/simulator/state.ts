@@ -3,6 +3,9 @@ import { dataPointsOf, type DataPoint, isAlert, isFault, startingState } from '@
 
 import type { ProductLookup, SimDevice } from './types';
 
+/** The owner of a device this phone holds only because a home it was shared in lists it (never a uid). */
+export const SHARED_OWNER = '(shared)';
+
 /** The SDK's device record, as events and results carry it. */
 export type SdkDeviceRecord = {
   did: string;
@@ -36,12 +39,15 @@ export class DeviceTable {
   private readonly byDid = new Map<string, SimDevice>();
   /** While set, the phone reaches no device over the local network. */
   lanDisabled = false;
+  /** Dids (lower case) other accounts bound in the homes the signed-in user belongs to: listed as bound. */
+  shared = new Set<string>();
 
   constructor(private readonly lookup: ProductLookup) {}
 
   clear(): void {
     this.byDid.clear();
     this.lanDisabled = false;
+    this.shared.clear();
   }
 
   /** Seeds the bound devices of a scenario; sub-devices name their gateway by mac. */
@@ -128,7 +134,7 @@ export class DeviceTable {
       productKey: d.productKey,
       netStatus,
       isOnline: netStatus !== 0,
-      isBind: d.owner !== '' && d.owner === viewerUid,
+      isBind: viewerUid !== '' && ((d.owner !== '' && d.owner === viewerUid) || this.shared.has(d.did.toLowerCase())),
       isLAN: !this.lanDisabled && d.lan && netStatus !== 0,
       isSubscribed: d.subscribed,
     };
@@ -142,7 +148,7 @@ export class DeviceTable {
     const known = productKeys && productKeys.length > 0 ? new Set(productKeys) : undefined;
     return this.all()
       .filter((d) => !known || known.has(d.productKey))
-      .filter((d) => (uid !== '' && d.owner === uid) || (d.owner === '' && d.lan && !this.lanDisabled && this.reachable(d)))
+      .filter((d) => (uid !== '' && (d.owner === uid || this.shared.has(d.did.toLowerCase()))) || (d.owner === '' && d.lan && !this.lanDisabled && this.reachable(d)))
       .map((d) => this.record(d, uid));
   }
 

@@ -50,6 +50,9 @@ export type SimDevice = {
   origin?: NearbyDevice;
 };
 
+/** A device another account bound in a home the user belongs to, as the cloud lists it. */
+export type SharedSimDevice = { did: string; mac: string; productKey: string; online: boolean; data: Record<string, unknown> };
+
 /** Ways a nearby, not yet configured device can join. */
 export type JoinKind = 'wifi' | 'subDevice' | 'mesh';
 

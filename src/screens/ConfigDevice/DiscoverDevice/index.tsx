@@ -77,7 +77,7 @@ export const DiscoverDevice = observer(function DiscoverDevice() {
     <View style={styles.page} testID="discoverDevice">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} testID="discoverDevice.title">
-          {active && rows.length > 0 ? t('FOUND_DEVICE_NUM', { num: rows.length }) : t('DISCOVER_DEVICE')}
+          {active && rows.length > 0 ? t('FOUND_DEVICE_NUM', { count: rows.length }) : t('DISCOVER_DEVICE')}
         </Text>
         {model.scanning ? (
           <View style={[styles.radar, active && styles.radarSmall]}>

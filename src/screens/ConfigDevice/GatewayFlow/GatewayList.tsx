@@ -60,7 +60,7 @@ export const GatewayList = observer(function GatewayList() {
                   {item.name}
                 </Text>
                 <View style={styles.tags}>
-                  <Text style={styles.tag}>{roomName({ name: item.roomName }, 'unnamed')}</Text>
+                  <Text style={styles.tag}>{roomName({ name: item.roomName })}</Text>
                   {takes ? null : (
                     <Text style={[styles.tag, styles.warn]} testID={`gatewayList.row.${item.mac}.unsupported`}>
                       {t('GATEWAY_NOT_SUPPORT_PRODUCT')}

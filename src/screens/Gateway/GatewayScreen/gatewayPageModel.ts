@@ -63,7 +63,7 @@ export class GatewayPageModel {
   get roomName(): string {
     const roomId = this.gateway?.roomId;
     const room = (this.deps.root.homes.curHome.rooms ?? []).find((r) => r.id === roomId);
-    return roomName(room, 'unnamed');
+    return roomName(room);
   }
 
   /** The three cards of rows, each row only where the gateway's kind has it. */

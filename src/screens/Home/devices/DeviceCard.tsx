@@ -54,7 +54,7 @@ function roomNameFor(rooms: { data: readonly RoomInfo[] }, sno: string | undefin
   let name = known.names.get(sno);
   if (!name) {
     const { map } = known;
-    name = computed(() => roomName(map.get().get(sno), 'unnamed'));
+    name = computed(() => roomName(map.get().get(sno)));
     known.names.set(sno, name);
   }
   return name.get();

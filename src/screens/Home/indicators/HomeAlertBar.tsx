@@ -34,7 +34,7 @@ export const HomeAlertBar = observer(function HomeAlertBar() {
         {`${deviceName} ${name}`}
       </Text>
       <Text style={styles.count} testID="home.alertBar.count">
-        {`${t('TOTAL_NUM_ALERT', { num: alarms.length })} >`}
+        {`${t('TOTAL_NUM_ALERT', { count: alarms.length })} >`}
       </Text>
     </TouchableOpacity>
   );

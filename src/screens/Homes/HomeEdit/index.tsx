@@ -96,14 +96,14 @@ export const HomeEdit = observer(function HomeEdit() {
           {owner ? (
             <ListItem
               arrow
-              extra={t('ROOMS_NUM', { num: home.rooms?.length ?? 0 })}
+              extra={t('ROOM_NUM', { count: home.rooms?.length ?? 0 })}
               onPress={() => navigation.navigate('SelectRoom', { hid: home.id, type: 'edit', from: 'EditHome' })}
               testID="homeEdit.rooms"
             >
               {t('ROOM_MANAGE')}
             </ListItem>
           ) : null}
-          <ListItem arrow={owner} extra={t('DEVICE_NUM', { num: devices.length })} onPress={() => navigation.navigate('DeviceInfo', { id: home.id })} testID="homeEdit.devices">
+          <ListItem arrow={owner} extra={t('DEVICE_NUM', { count: devices.length })} onPress={() => navigation.navigate('DeviceInfo', { id: home.id })} testID="homeEdit.devices">
             {t('DEVICE_INFO')}
           </ListItem>
           <ListItem arrow onPress={() => navigation.navigate('ContactList', { homeId: home.id })} disableBorder testID="homeEdit.contacts">

@@ -6,8 +6,8 @@ import { theme } from '@/app/theme/theme';
 import type { HomeInfo } from '@/homes/types';
 import { t } from '@/i18n/lookup';
 
-/** "DEVICES_NUM" from two devices on, "DEVICE_NUM" for none or one. */
-export const deviceCountText = (n: number) => t(n > 1 ? 'DEVICES_NUM' : 'DEVICE_NUM', { num: n });
+/** "1 Device", "0 Devices", "7 Devices": the language's plural form of the count. */
+export const deviceCountText = (n: number) => t('DEVICE_NUM', { count: n });
 
 /** A home's people: its member count, one when the cloud gives none. */
 export const peopleCount = (home: Record<string, unknown> | undefined) => {

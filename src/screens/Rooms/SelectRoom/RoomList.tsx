@@ -20,7 +20,7 @@ export type RoomListProps = {
   onPress: (room: RoomInfo) => void;
 };
 
-export const roomTitle = (room: RoomInfo) => roomName(room, 'either');
+export const roomTitle = (room: RoomInfo) => roomName(room);
 
 /** The rooms of one home with their device counts; follows the homes store. */
 export const RoomList = observer(function RoomList({ hid, edit, onSelect, onPress }: RoomListProps) {
@@ -34,7 +34,7 @@ export const RoomList = observer(function RoomList({ hid, edit, onSelect, onPres
         return (
           <View key={String(room.id)} testID={`roomRow.${room.id}`} accessibilityLabel={`ROOM_${title}`}>
             <EditableItem edit={edit} selectType="delete" onPress={() => onSelect(room)} style={styles.row}>
-              <ListItem arrow onPress={() => onPress(room)} extra={count > 0 ? t('DEVICE_NUM', { num: count }) : undefined}>
+              <ListItem arrow onPress={() => onPress(room)} extra={count > 0 ? t('DEVICE_NUM', { count }) : undefined}>
                 {title}
               </ListItem>
             </EditableItem>

@@ -54,7 +54,7 @@ export const AddDeviceRoom = observer(function AddDeviceRoom() {
     ...roomList.map((room) => ({
       id: room.id,
       room,
-      name: roomName(room, 'flagged'),
+      name: roomName(room),
       isSelected: selectRoom ? selectRoom.id === room.id : room.default === true,
     })),
     { id: 'add', name: '+', textStyle: styles.plus },
