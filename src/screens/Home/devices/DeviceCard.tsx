@@ -8,6 +8,7 @@ import { testID } from '@/app/commonUtils/device';
 import { getTheme } from '@/app/config/templateConfig';
 import { useStores } from '@/app/store/context';
 import { SvgImage } from '@/components/SvgImage';
+import type { DeviceSlot } from '@/devices/deviceIndex';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import type { RoomInfo } from '@/homes/types';
@@ -22,8 +23,8 @@ const colors = getTheme() as Record<string, string>;
 export type CardDevice = DeviceRecord & { roomId?: number | string };
 
 export type DeviceCardProps = {
-  /** The device record. */
-  device: DeviceRecord;
+  /** The device: its slot in the list, or a record; the card reads the device list's record of its did. */
+  device: DeviceSlot;
   /** The card width; the card is as high as its grid cell. */
   width: number;
   height: number;
@@ -35,20 +36,29 @@ export type DeviceCardProps = {
 
 // The room a device sits in is the last room listing its serial ("DEFAULT" without one or without a
 // name). One map of rooms by serial serves all cards of a home: a card then watches one value, not every
-// room's device list, so a big home's first render does not grow with cards times devices.
-const roomsBySerial = new WeakMap<object, IComputedValue<Map<unknown, RoomInfo>>>();
+// room's device list, so a big home's first render does not grow with cards times devices. The card
+// watches its own room name made from that map, so a reload of the homes (every visit of the scenes tab)
+// that leaves the name as it was draws no card again.
+const roomsBySerial = new WeakMap<object, { map: IComputedValue<Map<unknown, RoomInfo>>; names: Map<unknown, IComputedValue<string>> }>();
 
 function roomNameFor(rooms: { data: readonly RoomInfo[] }, sno: string | undefined): string {
-  let names = roomsBySerial.get(rooms);
-  if (!names) {
-    names = computed(() => {
-      const map = new Map<unknown, RoomInfo>();
-      for (const room of rooms.data) for (const d of room.devices ?? []) map.set(d?.sno, room);
-      return map;
+  let known = roomsBySerial.get(rooms);
+  if (!known) {
+    const map = computed(() => {
+      const bySerial = new Map<unknown, RoomInfo>();
+      for (const room of rooms.data) for (const d of room.devices ?? []) bySerial.set(d?.sno, room);
+      return bySerial;
     });
-    roomsBySerial.set(rooms, names);
+    known = { map, names: new Map() };
+    roomsBySerial.set(rooms, known);
   }
-  return roomName(names.get().get(sno));
+  let name = known.names.get(sno);
+  if (!name) {
+    const { map } = known;
+    name = computed(() => roomName(map.get().get(sno)));
+    known.names.set(sno, name);
+  }
+  return name.get();
 }
 
 type Mark = 'offline' | 'loading' | 'alarm' | 'online';
@@ -62,8 +72,10 @@ export function markOf(online: boolean, entry: { loading?: boolean; alarmInfo?: 
   return 'online';
 }
 
-const DeviceCardView = observer(function DeviceCard({ device, width, height, roomId, onClick }: DeviceCardProps) {
-  const { deviceData, rooms, templates } = useStores();
+const DeviceCardView = observer(function DeviceCard({ device: given, width, height, roomId, onClick }: DeviceCardProps) {
+  const { deviceData, deviceList, rooms, templates } = useStores();
+  // Its own record by did: a report, a rename or a status change of another device never reaches it.
+  const device = deviceList.record(given.did) ?? (given as DeviceRecord);
   const entry = device.did ? deviceData.data[device.did] : undefined;
   const product = getItemForPk(device.productKey);
   const panel = product ? templates.getComponent({ id: product.templateId, url: product.templateDownloadUrl }) : null;
