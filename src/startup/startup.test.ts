@@ -107,6 +107,28 @@ describe('start-up sequence', () => {
     h.root.dispose();
   });
 
+  it.each([
+    ['a batch read', false, []],
+    ['a failed batch read', true, ['get homes', 'get deviceList', 'get deviceData', 'get scenes']],
+  ])('after %s the persisted stores restore, reading again only what the batch did not give', async (_n, batchFails, reads) => {
+    const stored = {
+      homes: JSON.stringify({ data: [{ id: 7, name: 'Flat', rooms: [] }], current: 7 }),
+      deviceList: JSON.stringify({ data: [{ did: 'd1', mac: 'm1', productKey: 'pk' }] }),
+      deviceData: JSON.stringify({ data: { d1: { data: { power: true }, alerts: {}, faults: {} } } }),
+      scenes: JSON.stringify({ data: [], autoData: [{ id: 'a1' }] }),
+    };
+    const kv = jest.spyOn(MemoryKeyValue.prototype, 'multiGet');
+    if (batchFails) kv.mockRejectedValueOnce(new Error('read failed'));
+    const h = harness(stored, 'tok');
+    await untilSdkStart(h);
+    h.resolveSdk();
+    await h.started;
+    await settle();
+    expect(h.kv.calls.filter((c) => c.startsWith('get ') && c.slice(4) in stored)).toEqual(reads);
+    expect([h.root.homes.current, h.root.deviceList.data.length, Object.keys(h.root.deviceData.data), h.root.scenes.autoData.length]).toEqual([7, 1, ['d1'], 1]);
+    h.root.dispose();
+  });
+
   it('without a token starts on Login, skips the session login and still starts the SDK', async () => {
     const h = harness();
     await untilSdkStart(h);

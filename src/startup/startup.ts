@@ -138,13 +138,8 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   // 7. navigator
   view.showNavigator(token ? 'Main' : 'Login');
 
-  // 8. persisted stores
-  await root.initCache({
-    homes: stored.homes ?? null,
-    deviceList: stored.deviceList ?? null,
-    deviceData: stored.deviceData ?? null,
-    scenes: stored.scenes ?? null,
-  });
+  // 8. persisted stores, from the texts of the batch read (a failed read leaves them to read their own keys)
+  await root.initCache({ homes: stored.homes, deviceList: stored.deviceList, deviceData: stored.deviceData, scenes: stored.scenes });
 
   // 9. session
   let isLogin = false;
