@@ -3,6 +3,7 @@ import * as catalogue from '@/devices/products/catalogue';
 import type { ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
 import * as runtimeEnv from '@/panels/runtimeEnv';
+import { drawnSignal } from '@/platform/interactions';
 import { pushClient } from '@/platform/push';
 import * as splash from '@/platform/splash';
 import { GeoFence } from '@/scenes/geoFence';
@@ -63,8 +64,9 @@ function harness(stored: Record<string, string> = {}, token?: string) {
   const sessionLogin = jest.fn(async () => {
     log.push('session login');
   });
-  const started = runStartup({ root, view, secure: createSecureStorage(secure, kv), sdk, device, sessionLogin });
-  return { kv, root, log, sdk, device, view, sessionLogin, started, resolveSdk: () => resolveSdk() };
+  const homeDrawn = drawnSignal(10_000);
+  const started = runStartup({ root, view, secure: createSecureStorage(secure, kv), sdk, device, sessionLogin, homeDrawn });
+  return { kv, root, log, sdk, device, view, sessionLogin, started, homeDrawn, resolveSdk: () => resolveSdk() };
 }
 
 async function settle() {
@@ -184,11 +186,15 @@ describe('the end of the start-up', () => {
     await h.started;
     expect(log.slice(log.indexOf('sdk start') + 1)).toEqual(['geofence server', 'geofence theme', 'push start', 'badge 0']);
 
-    // The panel packages wait until the interactions under way are over; the icon font 100 ms.
+    // The icon font 100 ms; the panel packages wait until the home is drawn and then for an idle moment.
     await jest.advanceTimersByTimeAsync(99);
     expect(log).not.toContain('icon font');
     await jest.advanceTimersByTimeAsync(1);
     expect(log).toContain('icon font');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(panels).not.toHaveBeenCalled();
+    h.homeDrawn.drawn();
+    await jest.advanceTimersByTimeAsync(0);
     expect(log).not.toContain('panel globals');
     expect(panels).toHaveBeenCalledWith([product('with-panel', 'https://cdn.example/p.zip')]);
     expect(theme).toHaveBeenCalledWith({
