@@ -11,6 +11,7 @@ import { type DevCloud, startDevCloud } from '../devcloud/server';
 import { findChromium, type Settled, untilSettled } from '../e2e/harness';
 import { buildAll } from '../scripts/panelBuild';
 import { printGoal } from './harness';
+import { startProfile, stopProfile } from './profile';
 import { scaleScenario, type ScaleSize } from './scale';
 
 // Figures of the production web export in headless Chromium against the development cloud: main-thread
@@ -21,6 +22,8 @@ import { scaleScenario, type ScaleSize } from './scale';
 const ROOT = resolve(__dirname, '..');
 const PAGE_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 export const START_KEYS = { firstUseAppKey: '1', languageKey: 'en' };
+// `BENCH_PROFILE=dir`: CPU profiles of the home tab, read through source maps (bench/profile.ts).
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 type Run = { cloud: DevCloud; browser: Browser; dir: string };
 
@@ -64,10 +67,12 @@ async function homeTab(dir: string, devices: number): Promise<HomeFigure> {
     await onScreen(page, 'deviceCard.');
     await untilSettled(page);
     const started = Date.now();
+    const profiling = PROFILE_DIR ? await startProfile(page) : undefined;
     await page.reload();
     await onScreen(page, 'deviceCard.');
     const firstCardMs = Date.now() - started;
     const settled = await untilSettled(page);
+    if (profiling) await stopProfile(profiling, PROFILE_DIR!, `home-${devices}`, dir);
     await context.close();
     return { devices, firstCardMs, ...settled };
   });
@@ -165,7 +170,7 @@ function appExport(dir: string): string {
   const given = process.env.KAVRO_BENCH_EXPORT;
   if (given) return resolve(given);
   mkdirSync(dir);
-  execSync(`npx expo export --platform web --output-dir ${dir}`, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
+  execSync(`npx expo export --platform web --output-dir ${dir}${PROFILE_DIR ? ' --source-maps' : ''}`, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } });
   return dir;
 }
 

@@ -15,16 +15,22 @@ import { expectThat, type BenchCase, type BenchSuite } from './harness';
 const REPORTS = 10_000;
 const n = (count: number) => count.toLocaleString('en');
 
+/** A store with the persistence attached, holding the cloud list and an SDK list of `count` devices merged. */
+async function mergedStore(count: number) {
+  const store = new DeviceListStore(benchRoot, deviceDeps());
+  const stop = await persist(store, 'deviceList', PERSISTED_DEVICE_LIST_FIELDS);
+  store.setServiceDeviceList(cloudList(count));
+  await store.compareDeviceList({ sdkDeviceList: sdkList(count, true) });
+  return { store, stop };
+}
+
 /** A store holding the cloud list and an earlier SDK list; the run merges a new SDK list into it. */
 function mergeCase(count: number): BenchCase {
   return {
     name: `merge SDK list with cloud list, ${n(count)} devices`,
     items: count,
     prepare: async () => {
-      const store = new DeviceListStore(benchRoot, deviceDeps());
-      const stop = await persist(store, 'deviceList', PERSISTED_DEVICE_LIST_FIELDS);
-      store.setServiceDeviceList(cloudList(count));
-      await store.compareDeviceList({ sdkDeviceList: sdkList(count, true) });
+      const { store, stop } = await mergedStore(count);
       const before = store.data;
       const list = sdkList(count, false);
       return {
@@ -37,6 +43,27 @@ function mergeCase(count: number): BenchCase {
           expectThat(data !== before, 'the merge replaced the list');
           expectThat(store.data.length === count - Math.ceil(count / 50) && store.data[0].isLAN === false, 'the store holds the new list');
         },
+        dispose: stop,
+      };
+    },
+  };
+}
+
+/** A device-list event in which `changed` devices are now subscribed, as each tick of the subscription queue brings. */
+function listEventCase(count: number, changed: number): BenchCase {
+  return {
+    name: `SDK list event, ${n(changed)} of ${n(count)} devices changed`,
+    items: count,
+    prepare: async () => {
+      const { store, stop } = await mergedStore(count);
+      const list = sdkList(count, true).map((d, i) => (i < changed ? { ...d, isSubscribed: true } : d));
+      return {
+        run: async () => {
+          store.setSdkDeviceList(list);
+          await store.compareDeviceList({ sdkDeviceList: store.sdkDeviceList });
+          return store.data;
+        },
+        check: () => expectThat(store.data.filter((d) => d.isSubscribed === true).length === changed, 'the store holds the new states'),
         dispose: stop,
       };
     },
@@ -129,6 +156,8 @@ const cases = [
   mergeCase(1000),
   mergeCase(10_000),
   mergeCase(50_000),
+  listEventCase(1000, 20),
+  listEventCase(10_000, 20),
   reportCase(500, true),
   reportCase(5000, true),
   reportCase(500, false),
@@ -138,7 +167,7 @@ const cases = [
   saveCase(1000),
   saveCase(10_000),
 ];
-const [merge1k, merge10k, merge50k, changing500, changing5k, same500, same5k, net500, net5k, save1k, save10k] = cases.map((c) => c.name);
+const [merge1k, merge10k, merge50k, , , changing500, changing5k, same500, same5k, net500, net5k, save1k, save10k] = cases.map((c) => c.name);
 
 export const devicesBench: BenchSuite = {
   name: 'device model',

@@ -113,6 +113,22 @@ it('refuses a report of another user’s device (403) and changes nothing', asyn
   expect(JSON.stringify(state.shadow.of(socket().did))).toBe(before);
 });
 
+it('takes several reports in one post, each on its own, and names the ones it refused', async () => {
+  const light = state.link.deviceBySno('1004')!;
+  const answer = await report(tokens[DEMO], {
+    events: [statusEvent(socket().did, { power: true }), statusEvent('ffffffffffffffffffffff', { power: true }), { data: [1] }, statusEvent(light.did, { power: true })],
+  });
+  expect(answer.status).toBe(200);
+  expect(answer.json.refused).toEqual([
+    { did: 'ffffffffffffffffffffff', status: 404, message: expect.any(String) },
+    { did: null, status: 400, message: expect.any(String) },
+  ]);
+  expect([state.shadow.of(socket().did).data.power, state.shadow.of(light.did).data.power]).toEqual([true, true]);
+  const carol = await report(tokens[CAROL], { events: [statusEvent(socket().did, { power: false })] });
+  expect(carol.json.refused).toEqual([{ did: socket().did, status: 403, message: expect.any(String) }]);
+  expect(state.shadow.of(socket().did).data.power).toBe(true);
+});
+
 it('refuses a cursor that is not a command number', async () => {
   expect((await call('__dev__/devices/link?since=-1', { token: tokens[DEMO] })).status).toBe(400);
 });

@@ -43,6 +43,16 @@ export function devHandler(state: CloudState): Handler {
       reply(400, { message: 'the body must be JSON' });
       return true;
     }
+    // Several reports in one post: each is taken on its own, and the answer names those refused.
+    if (event !== null && typeof event === 'object' && Array.isArray((event as { events?: unknown }).events)) {
+      const refused: { did: unknown; status: number; message: string }[] = [];
+      for (const one of (event as { events: unknown[] }).events) {
+        const fault = state.link.reportFromLink(uid, one);
+        if (fault) refused.push({ did: (one as { device?: { did?: unknown } } | null)?.device?.did ?? null, ...fault });
+      }
+      reply(200, { ok: true, refused });
+      return true;
+    }
     const fault = state.link.reportFromLink(uid, event);
     if (fault) reply(fault.status, { message: fault.message });
     else reply(200, { ok: true });

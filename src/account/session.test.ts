@@ -1,4 +1,5 @@
 import * as templateConfig from '@/app/config/templateConfig';
+import { SESSION_KEYS } from '@/app/http/sessionKeys';
 import { recordingNavigator, resetClientState, settle } from '@/app/http/testSupport';
 import { logger } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
@@ -11,7 +12,7 @@ import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { shortcutSimulator } from '@/platform/shortcut';
 
 import { userApi } from './api';
-import { getUid, login, logout, session, SESSION_KEYS, setTokenInfo, setUserDataReset } from './session';
+import { getUid, login, logout, session, setTokenInfo, setUserDataReset } from './session';
 
 const FULL = { token: 'tok-1', uid: 'uid-1', userId: 42, refreshToken: 'ref-1', createdAt: 1700000000, expiredAt: 1700003600 };
 const STORED_FULL = { token: 'tok-1', uid: 'uid-1', userId: '42', refreshToken: 'ref-1', createdAt: '1700000000', expiredAt: '1700003600' };

@@ -2,12 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 
 import { getTemplateConfig } from '@/app/config/templateConfig';
+import { SESSION_KEYS, type SessionKey } from '@/app/http/sessionKeys';
 import { connectSession } from '@/app/http/sessionPort';
 import type { TokenInfo } from '@/app/http/types';
 import { logger, registerSecret } from '@/app/logger';
 import { PermissionUtil } from '@/app/permissions';
 import { dispatchNavigation } from '@/app/navigationHandle';
-import { globalData } from '@/app/registry';
+import { globalData, UNREAD_POLL_KEY } from '@/app/registry';
 import { secureStorage } from '@/app/secureStorage';
 import { isIOS } from '@/platform/platformInfo';
 import { pushClient } from '@/platform/push';
@@ -16,9 +17,6 @@ import { RNOstrelShortcut } from '@/platform/shortcut';
 import { userApi } from './api';
 
 export type { TokenInfo } from '@/app/http/types';
-
-/** The secure-store keys of a session, in the order they are written. */
-export const SESSION_KEYS = ['token', 'uid', 'userId', 'refreshToken', 'createdAt', 'expiredAt'] as const;
 
 /** Request sequence numbers of the push alias, so the service's answers can be told apart. */
 export const PUSH_ALIAS_SET_SEQUENCE = 6;
@@ -59,7 +57,7 @@ export function followSession(follower: SessionFollower): void {
   if (!followers.some((f) => f.name === follower.name)) followers.push(follower);
 }
 
-type Write = { key: string; value: string | null };
+type Write = { key: SessionKey; value: string | null };
 
 function writesFor(info: TokenInfo): Write[] {
   const writes: Write[] = [{ key: 'token', value: info.token }];
@@ -152,7 +150,7 @@ export async function login(info: TokenInfo): Promise<true> {
   return true;
 }
 
-async function readKey(key: string): Promise<string | undefined> {
+async function readKey(key: SessionKey): Promise<string | undefined> {
   try {
     return (await secureStorage.getItem(key)) ?? undefined;
   } catch (e) {
@@ -183,10 +181,10 @@ export function setUserDataReset(reset: () => Promise<void>): void {
 async function signOut(): Promise<void> {
   session.setToken('');
   session.countSignOut();
-  const poll = globalData.getData<ReturnType<typeof setInterval>>('getMessageInterval');
+  const poll = globalData.getData<ReturnType<typeof setInterval>>(UNREAD_POLL_KEY);
   if (poll !== undefined && poll !== null) {
     clearInterval(poll);
-    globalData.setData('getMessageInterval', undefined);
+    globalData.setData(UNREAD_POLL_KEY, undefined);
   }
   // Every key goes: a refresh token left behind could sign the user in again.
   for (const key of SESSION_KEYS) await removeToken(key);

@@ -1,4 +1,4 @@
-import { autorun, isObservable, toJS } from 'mobx';
+import { autorun, isObservable, runInAction, toJS } from 'mobx';
 
 import { deviceHarness, failed, ok, rule, type FakeProduct } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
@@ -121,6 +121,28 @@ describe('alarms', () => {
     store.deviceReportData({ device: ALARMED, data: { smoke: true } }); // same values
     expect(queued(h)).toEqual(['SMOKE', 'SMOKE']);
     expect(entry(h, ALARMED.did).alarmInfo).toHaveLength(1);
+  });
+
+  it('keeps the entries holding alarms by did through reports, the bar\'s clear and a whole new state; a quiet report leaves them alone', () => {
+    const h = harnessWithRules();
+    const store = h.root.deviceData;
+    const dids = () => [...store.alarmed.keys()];
+    const runs = { count: -1 };
+    const stop = autorun(() => {
+      [...store.alarmed.values()].forEach((e) => e.alarmInfo);
+      runs.count++;
+    });
+    store.deviceReportData({ device: ALARMED, data: { smoke: true } });
+    expect([dids(), store.alarmed.get(ALARMED.did)]).toEqual([[ALARMED.did], store.data[ALARMED.did]]);
+    store.deviceReportData({ device: DEVICE, data: { power: true } });
+    expect(runs.count).toBe(1);
+    store.clearAlarmInfo([ALARMED.did]);
+    expect(dids()).toEqual([]);
+    runInAction(() => (store.data = { [ALARMED.did]: { data: {}, alerts: {}, faults: {}, alarmInfo: [{ name: 'SMOKE' } as never] } }));
+    expect(dids()).toEqual([ALARMED.did]);
+    store.cleanData();
+    expect(dids()).toEqual([]);
+    stop();
   });
 
   it('raises nothing for rules with noticeType 0 or an action other than "popup"', () => {

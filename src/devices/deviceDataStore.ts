@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, reaction, toJS } from 'mobx';
+import { makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
 
 import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
 import type { StoreRoot } from '@/startup/storeRoot';
@@ -72,6 +72,8 @@ function withoutMemoryOnly<T>(map: T): T {
 
 const commandDevice = (d: DeviceStatusReport['device']): CommandDevice => ({ did: d.did, mac: d.mac, productKey: d.productKey, name: d.name });
 
+const holdsAlarms = (entry: DeviceDataEntry | undefined): boolean => Array.isArray(entry?.alarmInfo) && entry.alarmInfo.length > 0;
+
 function parseContent(content: unknown): unknown {
   if (typeof content !== 'string') return content;
   try {
@@ -87,16 +89,30 @@ export class DeviceData {
   alarmQueue: FiringAlarm[] = [];
   cmdStack: Record<string, CommandEntry> = {};
   private stopWatching: () => void = () => undefined;
+  private stopAlarmIndex: () => void = () => undefined;
   private readonly reportListeners = new Set<(report: DeviceStatusReport) => void>();
+  // The entries holding alarms, kept in step with `data` change by change.
+  private readonly alarmIndex = observable.map<string, DeviceDataEntry>(undefined, { deep: false });
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: DeviceModelDeps,
   ) {
     // Entries are plain and replaced whole, so a report notifies only the observers of its device.
-    makeAutoObservable<this, 'root' | 'deps' | 'stopWatching' | 'reportListeners'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'stopWatching' | 'reportListeners' | 'alarmIndex' | 'stopAlarmIndex'>(
       this,
-      { root: false, deps: false, stopWatching: false, reportListeners: false, onReport: false, data: observableShallow, cmdStack: observableShallow },
+      {
+        root: false,
+        deps: false,
+        stopWatching: false,
+        stopAlarmIndex: false,
+        reportListeners: false,
+        alarmIndex: false,
+        alarmed: false,
+        onReport: false,
+        data: observableShallow,
+        cmdStack: observableShallow,
+      },
       { autoBind: true },
     );
     // A restored `data` may hold rollbacks that were pending when the app stopped.
@@ -104,6 +120,15 @@ export class DeviceData {
       () => this.data,
       () => this.resumePendingCommands(),
     );
+    this.stopAlarmIndex = this.followAlarms();
+  }
+
+  /**
+   * The entries that hold alarms, by did: an alarm reader goes through these instead of every device's
+   * entry, and a report of a device without alarms leaves it alone.
+   */
+  get alarmed(): ReadonlyMap<string, DeviceDataEntry> {
+    return this.alarmIndex;
   }
 
   /** What a save writes of a field: entries without the memory-only points, also in their pending rollbacks. */
@@ -210,6 +235,7 @@ export class DeviceData {
   /** The root's end: no restored state resumes a rollback any more, and no rollback timer is left. */
   dispose(): void {
     this.stopWatching();
+    this.stopAlarmIndex();
     Object.keys(this.cmdStack).forEach((did) => this.dropCommand(did));
   }
 
@@ -257,6 +283,33 @@ export class DeviceData {
       command.timeoutHandle = setTimeout(() => this.recoverDeviceData(pending.device), Math.max(0, pending.until - this.deps.now()));
       this.cmdStack[did] = command;
     }
+  }
+
+  /** Keeps `alarmIndex` in step with `data`: each replacement of it and each entry set or removed, by whoever. */
+  private followAlarms(): () => void {
+    const track = (did: string, entry: DeviceDataEntry | undefined) => {
+      if (holdsAlarms(entry)) this.alarmIndex.set(did, entry!);
+      else this.alarmIndex.delete(did);
+    };
+    let stopEntries = () => undefined as void;
+    const attach = () => {
+      stopEntries();
+      const entries = this.data;
+      runInAction(() => {
+        this.alarmIndex.clear();
+        for (const did of Object.keys(entries)) track(did, entries[did]);
+      });
+      stopEntries = observe(entries, (change) => {
+        const c = change as { name: PropertyKey; newValue?: DeviceDataEntry; type: string };
+        runInAction(() => track(String(c.name), c.type === 'remove' ? undefined : c.newValue));
+      });
+    };
+    attach();
+    const stopField = observe(this, 'data', attach);
+    return () => {
+      stopField();
+      stopEntries();
+    };
   }
 
   private pendingOf(command: CommandEntry): PendingCommand | undefined {

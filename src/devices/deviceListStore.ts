@@ -1,8 +1,9 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
+import { computed, makeAutoObservable, observableRef, observableShallow, reaction, toJS } from 'mobx';
 
 import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 
+import { DeviceIndex, type DeviceSlot } from './deviceIndex';
 import type { DeviceModelDeps } from './deviceModelDeps';
 import {
   deviceKey,
@@ -24,6 +25,7 @@ import { isRecord } from '@/app/commonUtils/guards';
 forgetAtSignOut({ name: 'deviceList', reset: (root) => root.deviceList.resetUserData() });
 
 export type { CloudDeviceEntry, DeviceRecord } from './deviceRecords';
+export type { DeviceSlot } from './deviceIndex';
 
 export const PERSISTED_DEVICE_LIST_FIELDS = ['data', 'sdkDeviceList', 'serviceDeviceList', 'selectDevicesDid'] as const;
 
@@ -55,6 +57,8 @@ export class DeviceListStore {
   // Where each device sits in `data`, for the list it was built from.
   private netCache: { list: readonly DeviceRecord[]; length: number; index: NetIndex } | undefined;
   private stopWatching: () => void = () => undefined;
+  private readonly index = new DeviceIndex();
+  private stopIndex: () => void = () => undefined;
 
   constructor(
     private readonly root: StoreRoot,
@@ -62,7 +66,7 @@ export class DeviceListStore {
   ) {
     makeAutoObservable<
       this,
-      'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex' | 'stopWatching'
+      'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex' | 'stopWatching' | 'index' | 'stopIndex'
     >(
       this,
       {
@@ -75,6 +79,11 @@ export class DeviceListStore {
         thirdCloudStatus: false,
         netCache: false,
         netIndex: false,
+        index: false,
+        stopIndex: false,
+        record: false,
+        slots: false,
+        didsByMac: computed,
         // Records are plain and replaced whole (see `patch`), never changed in place, so they need not
         // be observable: `data` tracks which record sits where, the other two only the list.
         data: observableShallow,
@@ -83,6 +92,7 @@ export class DeviceListStore {
       },
       { autoBind: true },
     );
+    this.stopIndex = this.index.follow(this, 'data');
     // Every device of each new list is offered to the subscription queue, the restored list included.
     this.stopWatching = reaction(
       () => this.data,
@@ -96,6 +106,28 @@ export class DeviceListStore {
   /** Stops offering new lists to the subscription queue (the root's end). */
   dispose(): void {
     this.stopWatching();
+    this.stopIndex();
+  }
+
+  /** The record of this did in `data` (the first one); a reader wakes only when this record changes. */
+  record(did: string | undefined): DeviceRecord | undefined {
+    return typeof did === 'string' ? this.index.records.get(did) : undefined;
+  }
+
+  /**
+   * One slot per record of `data`, in its order, with what places a device (did, mac, product, serial,
+   * gateway, family): a new list only when a device comes, goes, moves or changes one of those, so a
+   * status report or a rename leaves the readers of the slots alone.
+   */
+  get slots(): readonly DeviceSlot[] {
+    return this.index.slots;
+  }
+
+  /** The did of the first device with each mac. */
+  get didsByMac(): ReadonlyMap<string, string> {
+    const dids = new Map<string, string>();
+    for (const s of this.index.slots) if (typeof s.mac === 'string' && typeof s.did === 'string' && !dids.has(s.mac)) dids.set(s.mac, s.did);
+    return dids;
   }
 
   resetUserData(): void {
@@ -141,7 +173,8 @@ export class DeviceListStore {
     const generation = this.generation;
     try {
       const given = request.serviceDeviceList;
-      let cloudList = Array.isArray(given) ? given : plainList(this.serviceDeviceList);
+      // The stored list is plain and replaced whole: read as it is, it is indexed once for all merges.
+      let cloudList = Array.isArray(given) ? given : Array.isArray(this.serviceDeviceList) ? this.serviceDeviceList : [];
       const sdkList = Array.isArray(request.sdkDeviceList) ? request.sdkDeviceList : plainList(this.sdkDeviceList);
       const naming = this.naming();
       const mergeAll = (index: Map<string, CloudDeviceEntry>, fallback: readonly DeviceRecord[]) =>
@@ -213,7 +246,7 @@ export class DeviceListStore {
 
   /** Keeps the bound devices of a device-list event, normalised, and merges them when signed in. */
   setSdkDeviceList(devices: DeviceRecord[]): void {
-    const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did));
+    const list = normaliseSdkList(Array.isArray(devices) ? devices : [], this.naming(), (did) => this.thirdCloudStatus.get(did), this.sdkDeviceList);
     if (!deepEqual(list, this.sdkDeviceList)) this.sdkDeviceList = list;
     if (this.deps.token()) void this.compareDeviceList({ sdkDeviceList: list });
   }
@@ -233,11 +266,17 @@ export class DeviceListStore {
     // A merge rebuilds every record; an unchanged device keeps its old object, so only what changed is
     // drawn again (a list event of one subscribed device leaves the other cards of a big home alone).
     const old = this.data;
-    const oldByKey = new Map<string, DeviceRecord>();
-    for (const d of old) oldByKey.set(deviceKey(d), d);
+    let oldByKey: Map<string, DeviceRecord> | undefined;
     let same = ordered.length === old.length;
     const shared = ordered.map((d, at) => {
-      const before = old[at] !== undefined && deviceKey(old[at]) === deviceKey(d) ? old[at] : oldByKey.get(deviceKey(d));
+      // Most records of a repeated list are the very objects already held.
+      if (d === old[at]) return d;
+      const key = deviceKey(d);
+      let before = old[at] !== undefined && deviceKey(old[at]) === key ? old[at] : undefined;
+      if (!before) {
+        oldByKey ??= new Map(old.map((o) => [deviceKey(o), o]));
+        before = oldByKey.get(key);
+      }
       const kept = before !== undefined && deepEqual(before, d) ? before : d;
       if (kept !== old[at]) same = false;
       return kept;

@@ -39,44 +39,74 @@ export function deviceKey(d: { mac?: unknown; productKey?: unknown }): string {
   return `${String(d?.mac)}\u0000${String(d?.productKey)}`;
 }
 
+// A cloud list is replaced whole, never changed in place, so each is indexed once.
+const cloudIndexes = new WeakMap<readonly CloudDeviceEntry[], Map<string, CloudDeviceEntry>>();
+
 /** The first cloud entry of each device, for matching without a scan per device. */
 export function indexCloudList(list: readonly CloudDeviceEntry[]): Map<string, CloudDeviceEntry> {
+  const known = cloudIndexes.get(list);
+  if (known) return known;
   const index = new Map<string, CloudDeviceEntry>();
   for (const entry of list) {
     if (!isRecord(entry)) continue;
     const key = deviceKey(entry);
     if (!index.has(key)) index.set(key, entry);
   }
+  cloudIndexes.set(list, index);
   return index;
 }
 
 /**
+ * True when `before` is exactly `raw` with the fields of `set` laid over it: the same members, equal
+ * by identity. A list event repeats most devices unchanged; their normalised records are then kept.
+ */
+function sameAs(before: DeviceRecord | undefined, raw: DeviceRecord, set: Record<string, unknown>): boolean {
+  if (!before) return false;
+  let members = 0;
+  for (const k in raw) {
+    if (k in set) continue;
+    if (before[k] !== raw[k]) return false;
+    members++;
+  }
+  for (const k in set) {
+    if (before[k] !== set[k]) return false;
+    members++;
+  }
+  return Object.keys(before).length === members;
+}
+
+/**
  * The bound devices of an SDK list, each copied with the product's name, `onlineStatus`, the offline
- * state of its gateway and the status of a third-cloud device when one is known.
+ * state of its gateway and the status of a third-cloud device when one is known. A device that comes
+ * out as its record in `previous` (the last normalised list) keeps that record.
  */
 export function normaliseSdkList(
   devices: readonly DeviceRecord[],
   naming: ProductNaming,
   thirdCloudStatus: (did: string) => number | undefined,
+  previous: readonly DeviceRecord[] = [],
 ): DeviceRecord[] {
   const kept = devices.filter((d) => isRecord(d) && d.isBind === true);
   const offlineGateways = new Set(kept.filter((d) => d.netStatus === 0).map((d) => d.did));
-  return kept.map((d) => {
-    const copy: DeviceRecord = { ...d };
+  let before: Map<unknown, DeviceRecord> | undefined;
+  return kept.map((d, at) => {
+    const set: Record<string, unknown> = {};
     if (d.rootDeviceId && offlineGateways.has(d.rootDeviceId)) {
-      copy.netStatus = 0;
-      copy.isOnline = false;
+      set.netStatus = 0;
+      set.isOnline = false;
     }
     const { name } = naming(d.productKey);
-    copy.name = name;
-    copy.alias = name;
+    set.name = name;
+    set.alias = name;
     const status = thirdCloudStatus(d.did);
     if (status !== undefined) {
-      copy.netStatus = status;
-      copy.isOnline = status === 2;
+      set.netStatus = status;
+      set.isOnline = status === 2;
     }
-    copy.onlineStatus = copy.netStatus === 1 || copy.netStatus === 2;
-    return copy;
+    const netStatus = 'netStatus' in set ? set.netStatus : d.netStatus;
+    set.onlineStatus = netStatus === 1 || netStatus === 2;
+    const same = previous[at]?.did === d.did ? previous[at] : (before ??= new Map(previous.map((p) => [p.did, p]))).get(d.did);
+    return sameAs(same, d, set) ? same! : ({ ...d, ...set } as DeviceRecord);
   });
 }
 
@@ -92,9 +122,14 @@ export function parseRemark(remark: unknown): Record<string, unknown> {
   }
 }
 
-/** A device completed from its cloud entry and its product. */
+// The merge of each normalised record with the cloud entry and product naming it was made from.
+const merges = new WeakMap<DeviceRecord, { cloud: CloudDeviceEntry; name: string; gid: string | undefined; merged: DeviceRecord }>();
+
+/** A device completed from its cloud entry and its product; the same inputs give the same record. */
 export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, naming: ProductNaming): DeviceRecord {
   const product = naming(device.productKey);
+  const known = merges.get(device);
+  if (known && known.cloud === cloud && known.name === product.name && known.gid === product.gid) return known.merged;
   const name = trim(cloud.name) || product.name;
   const merged: DeviceRecord = {
     ...device,
@@ -109,6 +144,7 @@ export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, na
   // `delete` turns the record into a slow dictionary, so it runs only when there is a family to drop.
   if (product.gid !== undefined) merged.gid = product.gid;
   else if (merged.gid !== undefined) delete merged.gid;
+  merges.set(device, { cloud, name: product.name, gid: product.gid, merged });
   return merged;
 }
 

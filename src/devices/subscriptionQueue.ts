@@ -72,9 +72,10 @@ export class SubscribeQueue {
   }
 
   push(device: QueuedDevice): void {
-    if (!device || this.waiting.has(device.mac)) return;
+    // Every device of each new list comes here: the subscribed and the waiting ones go without a lookup.
+    if (!device || device.isSubscribed === true || this.waiting.has(device.mac)) return;
     const product = this.deps.getItemForPk(device.productKey);
-    if (!product || device.isSubscribed === true || !isLiveProduct(product)) return;
+    if (!product || !isLiveProduct(product)) return;
     const { did, mac, productKey, isSubscribed } = device;
     // The secret of this key: a record standing for several products carries one secret per key.
     const productSecret = secretOfKey(product, productKey) ?? undefined;

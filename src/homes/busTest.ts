@@ -13,12 +13,29 @@ export type BusVerdict = 'bus' | 'clear' | 'unknown';
 
 type Judged = { sno?: unknown; did?: unknown; productKey?: unknown; rootDeviceId?: unknown } | null | undefined;
 
-export type BusFacts = { records: readonly DeviceRecord[]; homes: readonly HomeInfo[] };
+/** What the check reads of a device-list record (the list's slots carry it). */
+export type BusRecord = Pick<DeviceRecord, 'did' | 'productKey'> & Partial<Pick<DeviceRecord, 'sno' | 'rootDeviceId'>>;
+
+export type BusFacts = { records: readonly BusRecord[]; homes: readonly HomeInfo[] };
+
+// The lists handed in are replaced whole, never changed in place, so each is indexed once.
+const bySnoOf = new WeakMap<readonly BusRecord[], Map<unknown, BusRecord>>();
+const byDidOf = new WeakMap<readonly BusRecord[], Map<unknown, BusRecord>>();
+
+function firstBy(records: readonly BusRecord[], key: 'sno' | 'did', cache: WeakMap<readonly BusRecord[], Map<unknown, BusRecord>>): Map<unknown, BusRecord> {
+  let index = cache.get(records);
+  if (!index) {
+    index = new Map();
+    for (const d of records) if (!index.has(d[key])) index.set(d[key], d);
+    cache.set(records, index);
+  }
+  return index;
+}
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 function gatewayOf(did: string, facts: BusFacts): { productKey?: unknown } | undefined {
-  const record = facts.records.find((d) => d.did === did);
+  const record = firstBy(facts.records, 'did', byDidOf).get(did);
   if (record) return record;
   for (const home of facts.homes) {
     for (const room of home.rooms ?? []) {
@@ -47,12 +64,8 @@ export function busVerdictOf(device: Judged, facts: BusFacts, entry = false): Bu
   return entry && getItemForPk(productKey)?.isGatewaySubdeviceProduct === true ? 'unknown' : 'clear';
 }
 
-/** The first record of each serial, found once per check rather than one list search per entry. */
-const recordsBySno = (records: readonly DeviceRecord[]): Map<unknown, DeviceRecord> => {
-  const bySno = new Map<unknown, DeviceRecord>();
-  for (const d of records) if (!bySno.has(d.sno)) bySno.set(d.sno, d);
-  return bySno;
-};
+/** The first record of each serial, found once per list rather than one list search per entry. */
+const recordsBySno = (records: readonly BusRecord[]): Map<unknown, BusRecord> => firstBy(records, 'sno', bySnoOf);
 
 /** A room entry (or a bare serial) judged by its device-list record, else by the entry itself. */
 export function entryBusVerdict(entry: Judged | string, facts: BusFacts, bySno = recordsBySno(facts.records)): BusVerdict {

@@ -1,4 +1,4 @@
-import { isObservable, runInAction } from 'mobx';
+import { autorun, isObservable, runInAction } from 'mobx';
 
 import { HOME_PRODUCTS, homeRecord, homesHarness } from '@/test/homesHarness';
 import { withProducts } from '@/test/products';
@@ -136,5 +136,52 @@ describe('the current home as the screens list it', () => {
     expect(store.checkBus(homes[0])).toBe(true);
     expect(store.checkBus({ id: 3, name: 'Plain', rooms: [{ id: 30, name: 'R', devices: [{ sno: 's4' }] }] })).toBe(false);
     expect(store.checkBus(undefined)).toBe(false);
+  });
+
+  describe('readers of the slots and of the bus check, through reports', () => {
+    const runsOf = (read: () => unknown) => {
+      const runs = { count: -1 };
+      const stop = autorun(() => {
+        read();
+        runs.count++;
+      });
+      return { runs, stop };
+    };
+    const report = (root: ReturnType<typeof withRoot>) => {
+      root.deviceList.updateNetStatus({ did: 'did-s4', netStatus: 0 });
+      root.deviceList.updateName({ mac: 'mac-s4', productKey: 'pk-socket', name: 'Desk' });
+    };
+
+    it('homeSlots places the home\'s devices as homeDevices does, and stays the same list through reports', () => {
+      const root = withRoot();
+      expect(root.homes.homeSlots.map((d) => [d.sno, d.roomName, d.roomId])).toEqual(root.homes.homeDevices.map((d) => [d.sno, d.roomName, d.roomId]));
+      expect([...root.homes.homeOrder]).toEqual([['did-s1', 0], ['did-s2', 1], ['did-s4', 2], ['did-s5', 3]]);
+      const watched = runsOf(() => root.homes.homeSlots);
+      report(root);
+      expect(watched.runs.count).toBe(0);
+      runInAction(() => (root.deviceList.data = root.deviceList.data.filter((d) => d.sno !== 's4')));
+      expect(watched.runs.count).toBe(1);
+      expect(root.homes.homeSlots.map((d) => d.sno)).toEqual(['s1', 's2', 's5']);
+      watched.stop();
+    });
+
+    it('the bus check of a watched home is kept through reports and worked out again when a device changes product', () => {
+      const root = withRoot();
+      const checks = jest.spyOn(root.rooms, 'checkBus');
+      const plain: HomeInfo = { id: 3, name: 'Plain', rooms: [{ id: 30, name: 'R', devices: [{ sno: 's4' }] }] };
+      runInAction(() => (root.homes.data = [...homes, plain]));
+      const home = root.homes.data[2];
+      const answers: boolean[] = [];
+      const stop = autorun(() => void answers.push(root.homes.checkBus(home)));
+      const first = checks.mock.calls.length;
+      // A second reader (a redraw for another reason) gets the kept answer.
+      const again = autorun(() => void root.homes.checkBus(home));
+      report(root);
+      expect(checks.mock.calls.length).toBe(first);
+      again();
+      runInAction(() => (root.deviceList.data = root.deviceList.data.map((d) => (d.sno === 's4' ? { ...d, productKey: 'pk-bus' } : d))));
+      expect(answers).toEqual([false, true]);
+      stop();
+    });
   });
 });

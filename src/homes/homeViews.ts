@@ -37,29 +37,32 @@ export function getHomeDevices<T extends Listed>(devices: readonly T[], home: Pi
   return withGateways((devices ?? []).filter((d) => d?.sno !== undefined && snos.has(d.sno)));
 }
 
+/** A device entry placed in a room of the home. */
+export type Placed<T> = T & { roomName: string; roomId: RoomInfo['id'] };
+
 // One placed copy per record and room, so an unchanged device keeps its object (and its card stays still)
 // while a report replaces only its own record.
-const placedCopies = new WeakMap<DeviceRecord, { roomName: string; roomId: RoomInfo['id']; copy: HomeDevice }>();
+const placedCopies = new WeakMap<object, { roomName: string; roomId: RoomInfo['id']; copy: object }>();
 
-function placedCopy(d: DeviceRecord, room: RoomInfo, name: string): HomeDevice {
+function placedCopy<T extends object>(d: T, room: RoomInfo, name: string): Placed<T> {
   const known = placedCopies.get(d);
-  if (known && known.roomName === name && known.roomId === room.id) return known.copy;
-  const copy: HomeDevice = { ...d, roomName: name, roomId: room.id };
+  if (known && known.roomName === name && known.roomId === room.id) return known.copy as Placed<T>;
+  const copy: Placed<T> = { ...d, roomName: name, roomId: room.id };
   placedCopies.set(d, { roomName: name, roomId: room.id, copy });
   return copy;
 }
 
-/** Each device-list record placed in the home's rooms, room by room, with its room; `keep` picks records. */
-function placed(home: HomeInfo | undefined, devices: readonly DeviceRecord[], keep: (d: DeviceRecord) => boolean): HomeDevice[] {
-  // Records by serial, in list order: one pass over the list and one over the rooms, not rooms x devices.
-  const bySno = new Map<unknown, DeviceRecord[]>();
+/** Each device-list entry placed in the home's rooms, room by room, with its room; `keep` picks entries. */
+function placed<T extends Listed>(home: HomeInfo | undefined, devices: readonly T[], keep: (d: T) => boolean): Placed<T>[] {
+  // Entries by serial, in list order: one pass over the list and one over the rooms, not rooms x devices.
+  const bySno = new Map<unknown, T[]>();
   for (const d of devices) {
     if (!keep(d)) continue;
     const same = bySno.get(d.sno);
     if (same) same.push(d);
     else bySno.set(d.sno, [d]);
   }
-  const out: HomeDevice[] = [];
+  const out: Placed<T>[] = [];
   for (const room of roomsOf(home)) {
     const name = roomName(room);
     for (const entry of room.devices ?? []) {
@@ -69,8 +72,11 @@ function placed(home: HomeInfo | undefined, devices: readonly DeviceRecord[], ke
   return out;
 }
 
-/** The home's devices in room order, each with its room; sub-devices only with their gateway. */
-export function homeDevicesOf(home: HomeInfo | undefined, devices: readonly DeviceRecord[]): HomeDevice[] {
+/**
+ * The home's devices in room order, each with its room; sub-devices only with their gateway. Given the
+ * device list's slots instead of its records, the same placement without what a report changes.
+ */
+export function homeDevicesOf<T extends Listed = DeviceRecord>(home: HomeInfo | undefined, devices: readonly T[]): Placed<T>[] {
   return withGateways(placed(home, devices, () => true));
 }
 

@@ -1,5 +1,5 @@
 import { isId, isRecord } from '@/app/commonUtils/guards';
-import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { computed, type IComputedValue, makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import type { JuxResult } from '@/app/http/types';
 import { logger, registerSecret } from '@/app/logger';
@@ -7,6 +7,7 @@ import { checkName, wallPaperTransform } from '@/app/quickTool/homes';
 import { isBusDevice } from '@/devices/productKinds';
 import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
+import type { DeviceSlot } from '@/devices/deviceIndex';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { t } from '@/i18n/lookup';
 
@@ -16,7 +17,7 @@ import { goToAddDevice, goToDevicePage, goToEditGroup, goToProductList } from '.
 import { restoredHomesField } from './homesRestore';
 import { refusal } from './results';
 import { roomEntries } from './busTest';
-import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem } from './homeViews';
+import { homeDevicesOf, homeGatewaysOf, homeGroupsOf, homeOfItem, type Placed } from './homeViews';
 import type { HomeGroup, HomeInfo, HomeItem, Id } from './types';
 
 forgetAtSignOut({ name: 'homes', reset: (root) => root.homes.resetUserData() });
@@ -43,14 +44,16 @@ export class HomesStore {
   // Reloads are stamped when they start; an answer older than the last one applied is dropped.
   private loadsStarted = 0;
   private loadApplied = 0;
+  // One bus check per home record, so an observer asking again gets the kept answer.
+  private readonly busChecks = new WeakMap<object, IComputedValue<boolean>>();
 
   constructor(
     private readonly root: StoreRoot,
     private readonly deps: HomesDeps,
   ) {
-    makeAutoObservable<this, 'root' | 'deps' | 'loadsStarted' | 'loadApplied'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'loadsStarted' | 'loadApplied' | 'busChecks'>(
       this,
-      { root: false, deps: false, loadsStarted: false, loadApplied: false },
+      { root: false, deps: false, loadsStarted: false, loadApplied: false, busChecks: false },
       { autoBind: true },
     );
   }
@@ -77,6 +80,24 @@ export class HomesStore {
     return homeDevicesOf(this.currentHome, this.root.deviceList.data);
   }
 
+  /**
+   * The current home's devices as `homeDevices` places them, but by their device-list slots: worked out
+   * again only when the home or what places a device changes, never for a report or a rename. Readers
+   * that want a device's state read its record by did.
+   */
+  get homeSlots(): Placed<DeviceSlot>[] {
+    return homeDevicesOf(this.currentHome, this.root.deviceList.slots);
+  }
+
+  /** Each of the current home's devices by did, with its place in `homeSlots`. */
+  get homeOrder(): ReadonlyMap<string, number> {
+    const order = new Map<string, number>();
+    this.homeSlots.forEach((d, at) => {
+      if (typeof d.did === 'string' && !order.has(d.did)) order.set(d.did, at);
+    });
+    return order;
+  }
+
   /** The current home's groups as device entries, the last group of the last room first. */
   get homeGroups(): HomeGroup[] {
     return homeGroupsOf(this.currentHome, this.root.deviceList.data);
@@ -89,7 +110,12 @@ export class HomesStore {
   /** True when a room of the home holds a bus or Z-Wave gateway or a device under one. */
   checkBus(home: HomeInfo | null | undefined): boolean {
     if (!home || !Array.isArray(home.rooms)) return false;
-    return home.rooms.some((room) => this.root.rooms.checkBus(roomEntries(room)));
+    let check = this.busChecks.get(home);
+    if (!check) {
+      check = computed(() => (home.rooms ?? []).some((room) => this.root.rooms.checkBus(roomEntries(room))));
+      this.busChecks.set(home, check);
+    }
+    return check.get();
   }
 
   setColumnNum(count: number, key: string): void {

@@ -143,7 +143,8 @@ export class RoomsStore {
   }
 
   private get busFacts(): BusFacts {
-    return { records: this.root.deviceList.data, homes: this.root.homes.data };
+    // The slots carry all the check reads, and stay the same list through status reports and renames.
+    return { records: this.root.deviceList.slots, homes: this.root.homes.data };
   }
 
   /** Sets a room's whole member lists to take in `targetDevices`; bus devices stay where they are. */

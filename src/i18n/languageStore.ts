@@ -7,6 +7,11 @@ import { type CountryEntry, getCountryForCode } from './countries';
 import { getLanguageKey } from './languages';
 import { loadLanguage, setCurrentLanguage } from './lookup';
 
+/** The stored keys of the language and country choice. */
+export const LANGUAGE_KEY = 'languageKey';
+export const COUNTRY_CODE_KEY = 'countryCode';
+export const PHONE_CODE_KEY = 'phoneCode';
+
 export class LanguageStore {
   key: string;
   country: string;
@@ -26,7 +31,7 @@ export class LanguageStore {
    */
   async updateLanguage({ key }: { key: string; name?: string }): Promise<void> {
     const loading = loadLanguage(key);
-    await this.kv.setItem('languageKey', key);
+    await this.kv.setItem(LANGUAGE_KEY, key);
     await loading;
     await setCurrentLanguage(key);
     runInAction(() => {
@@ -37,8 +42,8 @@ export class LanguageStore {
   setCountry(entry: Pick<CountryEntry, 'countryCode' | 'phoneCode'>): void {
     this.country = entry.countryCode;
     this.phoneCode = entry.phoneCode;
-    void this.kv.setItem('countryCode', entry.countryCode).catch(() => undefined);
-    void this.kv.setItem('phoneCode', entry.phoneCode).catch(() => undefined);
+    void this.kv.setItem(COUNTRY_CODE_KEY, entry.countryCode).catch(() => undefined);
+    void this.kv.setItem(PHONE_CODE_KEY, entry.phoneCode).catch(() => undefined);
   }
 
   /** Start-up restore of a stored country, in memory only; an unknown code keeps the dial code as it was. */

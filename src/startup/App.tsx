@@ -5,17 +5,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { session } from '@/account/session';
-import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
-import { loadIconFont } from '@/platform/iconFont';
-
-import { RootLayers } from '@/app/layers';
 import { DevLogLayer } from '@/app/logView/DevLogLayer';
 import { publishInitLog } from '@/app/logView/devLogSwitch';
 import { logger } from '@/app/logger';
 import { globalData } from '@/app/registry';
 import { RootBoundary } from '@/app/RootBoundary';
-import { runStartup } from './startup';
 import { StoreProvider } from '@/app/store/context';
+import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
+import { loadIconFont } from '@/platform/iconFont';
+
+import { RootLayers } from './rootLayers';
+import { runStartup } from './startup';
 import { getStoreRoot, type StoreRoot } from './storeRoot';
 
 function Placeholder() {

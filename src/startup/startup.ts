@@ -4,6 +4,7 @@ import { getConfig } from '@/devices/products/catalogue';
 import type { DeviceRecord } from '@/devices/deviceListStore';
 import type { DeviceStatusReport } from '@/devices/deviceDataStore';
 import { getLanguageKey } from '@/i18n/languages';
+import { COUNTRY_CODE_KEY, LANGUAGE_KEY } from '@/i18n/languageStore';
 import { t } from '@/i18n/lookup';
 import { type DrawnSignal, homeDrawn } from '@/platform/interactions';
 import { isIOS } from '@/platform/platformInfo';
@@ -11,9 +12,11 @@ import { pushClient } from '@/platform/push';
 import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceEvents, sdkEvents } from '@/platform/sdk';
 import { hideSplash } from '@/platform/splash';
 import { GeoFence } from '@/scenes/geoFence';
+import { DEV_MODE_KEY } from '@/screens/Settings/devModeSwitch';
 
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import { startDeviceLinkAtLaunch } from '@/app/deviceLink';
+import type { SessionKey } from '@/app/http/sessionKeys';
 import { logger } from '@/app/logger';
 import { secureStorage, type SecureStorage } from '@/app/secureStorage';
 import type { StoreRoot } from './storeRoot';
@@ -21,7 +24,7 @@ import type { StoreRoot } from './storeRoot';
 export const DEVICE_LIST_HOLD_MS = 5000;
 export const ICON_FONT_DELAY_MS = 100;
 
-const BATCH_KEYS = ['countryCode', 'languageKey', 'homes', 'deviceData', 'deviceList', 'devMode', 'scenes'] as const;
+const BATCH_KEYS = [COUNTRY_CODE_KEY, LANGUAGE_KEY, 'homes', 'deviceData', 'deviceList', DEV_MODE_KEY, 'scenes'] as const;
 
 export type StartupView = {
   /** Step 7: the navigator, first route `Main` with a token, else `Login`. */
@@ -111,7 +114,7 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   // 2. token
   let token: string | null = null;
   try {
-    token = await secure.getItem('token');
+    token = await secure.getItem('token' satisfies SessionKey);
   } catch (e) {
     logger.log('startup: reading the token failed', e);
   }
@@ -125,11 +128,12 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   }
 
   // 4. country and dial code, in memory only
-  if (stored.countryCode) root.language.restoreCountry(stored.countryCode);
+  const country = stored[COUNTRY_CODE_KEY];
+  if (country) root.language.restoreCountry(country);
 
   // 5. language
   try {
-    await root.language.updateLanguage({ key: getLanguageKey(stored.languageKey ?? undefined) });
+    await root.language.updateLanguage({ key: getLanguageKey(stored[LANGUAGE_KEY] ?? undefined) });
   } catch (e) {
     logger.log('startup: storing the language failed', e);
   }
@@ -153,7 +157,7 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
     }
     isLogin = true;
   }
-  view.setLoginState({ isLogin, checkLoginComplete: true, enableLog: stored.devMode === 'true' });
+  view.setLoginState({ isLogin, checkLoginComplete: true, enableLog: stored[DEV_MODE_KEY] === 'true' });
 
   // 10. icon font, splash, consent
   setTimeout(() => view.loadIconFont?.(), ICON_FONT_DELAY_MS);

@@ -1,4 +1,5 @@
 import { getCountryForCode } from '@/i18n/countries';
+import { COUNTRY_CODE_KEY, PHONE_CODE_KEY } from '@/i18n/languageStore';
 import type { KeyValueStore } from '@/platform/keyValue';
 import { deviceCountry } from '@/platform/locale';
 
@@ -64,20 +65,20 @@ export class ServerConfig {
   getServiceMap = getServiceMap;
 
   async getCurrentCountry(): Promise<{ phoneCode: string; countryCode: string }> {
-    const stored = await this.kv.multiGet(['countryCode', 'phoneCode']);
+    const stored = await this.kv.multiGet([COUNTRY_CODE_KEY, PHONE_CODE_KEY]);
     const phone = deviceCountry();
-    const countryCode = stored.countryCode || phone;
+    const countryCode = stored[COUNTRY_CODE_KEY] || phone;
     // A phone region missing from the lists gives no dial code; the inputs then show none.
-    const phoneCode = stored.phoneCode || getCountryForCode(this.languageKey(), phone)?.phoneCode || '';
+    const phoneCode = stored[PHONE_CODE_KEY] || getCountryForCode(this.languageKey(), phone)?.phoneCode || '';
     return { phoneCode, countryCode };
   }
 
   async initCountry(): Promise<void> {
     try {
       const { phoneCode, countryCode } = await this.getCurrentCountry();
-      const stored = await this.kv.multiGet(['countryCode', 'phoneCode']);
-      if (!stored.phoneCode && phoneCode) await this.kv.setItem('phoneCode', phoneCode);
-      if (!stored.countryCode && countryCode) await this.kv.setItem('countryCode', countryCode);
+      const stored = await this.kv.multiGet([COUNTRY_CODE_KEY, PHONE_CODE_KEY]);
+      if (!stored[PHONE_CODE_KEY] && phoneCode) await this.kv.setItem(PHONE_CODE_KEY, phoneCode);
+      if (!stored[COUNTRY_CODE_KEY] && countryCode) await this.kv.setItem(COUNTRY_CODE_KEY, countryCode);
     } catch {
       // stores nothing; start-up goes on
     }

@@ -1,7 +1,7 @@
 // Shared set-up of the client tests (imported by tests only).
 import { session, setTokenInfo, setUserDataReset } from '@/account/session';
 import { logger } from '@/app/logger';
-import { globalData } from '@/app/registry';
+import { globalData, UNREAD_POLL_KEY } from '@/app/registry';
 import { pushClient } from '@/platform/push';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { shortcutSimulator } from '@/platform/shortcut';
@@ -33,7 +33,7 @@ export function resetClientState(): void {
   setUserDataReset(() => Promise.resolve());
   logger.clear();
   globalData.setData('navigation', undefined);
-  globalData.setData('getMessageInterval', undefined);
+  globalData.setData(UNREAD_POLL_KEY, undefined);
   pushClient.reset();
   shortcutSimulator.reset();
 }

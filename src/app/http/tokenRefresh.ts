@@ -7,6 +7,7 @@ import { describeFetchResult, fetchJson } from './fetchWrapper';
 import { mergeHeaders, platformAppId } from './headers';
 import { juxEnvelope, juxFixedHeaders } from './juxHeaders';
 import { bodyCode } from './juxResult';
+import type { SessionKey } from './sessionKeys';
 import { sessionPort } from './sessionPort';
 import type { FetchResult, TokenInfo } from './types';
 
@@ -52,14 +53,16 @@ async function sendRefresh(refreshToken: string): Promise<void> {
   sessionPort().renewed();
 }
 
+const stored = (key: SessionKey) => secureStorage.getItem(key);
+
 async function checkAndRefresh(): Promise<void> {
   try {
     // Nobody signed in: a refresh would sign the user in again behind the sign-out's back.
     if (!sessionPort().token()) return;
-    const refreshToken = await secureStorage.getItem('refreshToken');
+    const refreshToken = await stored('refreshToken');
     if (!refreshToken) return;
-    const createdAt = unixSeconds(await secureStorage.getItem('createdAt'));
-    const expiredAt = unixSeconds(await secureStorage.getItem('expiredAt'));
+    const createdAt = unixSeconds(await stored('createdAt'));
+    const expiredAt = unixSeconds(await stored('expiredAt'));
     if (Number.isNaN(createdAt) || Number.isNaN(expiredAt)) return;
     const now = Math.floor(Date.now() / 1000);
     // Strictly more than half the lifetime; an expired token is refreshed too.

@@ -57,7 +57,9 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
   };
 
   const { first, second } = buildMenu({
-    homeDevices: getHomeDevices(deviceList.data, homes.currentHome),
+    // The slots, not the records, so a report or a rename does not build the menu again.
+    homeDevices: getHomeDevices(deviceList.slots, homes.currentHome),
+    recordOf: (did) => deviceList.record(did),
     unread: messages.unread,
     showVoice: checkShowVoice(getTemplateConfig()),
     lookup: getItemForPk,

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { getHomeName, type HomeLike } from '@/app/quickTool/homes';
-import type { DeviceRecord } from '@/devices/deviceListStore';
+import type { DeviceRecord, DeviceSlot } from '@/devices/deviceListStore';
 import type { ProductItem } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
 import { scanQrcode } from '@/provisioning/scanner/scanQrcode';
@@ -52,7 +52,9 @@ export function unreadMarks(unread: number): Pick<MenuItem, 'badge' | 'badgeNum'
 
 export type MenuInput = {
   /** The current home's devices, in device-list order. */
-  homeDevices: readonly DeviceRecord[];
+  homeDevices: readonly DeviceSlot[];
+  /** A device's current record, for the pages a row opens; the entry itself without one. */
+  recordOf?: (did: string) => DeviceRecord | undefined;
   unread: number;
   showVoice: boolean;
   lookup: (productKey: string) => ProductItem | undefined;
@@ -61,7 +63,7 @@ export type MenuInput = {
 };
 
 /** The menu panel's two groups of rows. */
-export function buildMenu({ homeDevices, unread, showVoice, lookup, addDevice }: MenuInput): { first: MenuItem[]; second: MenuItem[] } {
+export function buildMenu({ homeDevices, recordOf, unread, showVoice, lookup, addDevice }: MenuInput): { first: MenuItem[]; second: MenuItem[] } {
   const meters = homeDevices.filter((d) => lookup(d.productKey)?.electricMeterProduct === true);
   const first: MenuItem[] = [
     { icon: icons.account, text: t('PERSONAL_CENTER'), path: 'Account', testID: 'drawerItem.Account' },
@@ -78,7 +80,7 @@ export function buildMenu({ homeDevices, unread, showVoice, lookup, addDevice }:
       icon: icons.energy,
       text: t('FAMILY_POWER_CONSUMPTION'),
       path: 'EnergyConsumption',
-      params: { device },
+      params: { device: recordOf?.(device.did) ?? device },
       testID: `drawerItem.EnergyConsumption.${device.did}`,
     })),
   ];

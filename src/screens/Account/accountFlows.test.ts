@@ -1,6 +1,7 @@
 import { accountApi } from '@/account/accountApi';
 import { userApi } from '@/account/api';
-import { logout, SESSION_KEYS, session } from '@/account/session';
+import { logout, session } from '@/account/session';
+import { SESSION_KEYS } from '@/app/http/sessionKeys';
 import { recordingNavigator, resetClientState, settle, signIn } from '@/app/http/testSupport';
 import { StoreRoot } from '@/startup/storeRoot';
 import { sdkBridge } from '@/devices/sdk/bridge';

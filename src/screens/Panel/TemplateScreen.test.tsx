@@ -226,14 +226,18 @@ describe('the panel', () => {
     expect(alertView.alertWithType).toHaveBeenCalledWith('success', 'Deleted', '', expect.any(Number));
   });
 
-  it.each([TEMPLATE_STATUS.noData, TEMPLATE_STATUS.unzipFailed, TEMPLATE_STATUS.noComponent])('a package in %i shows the failure view, whose retry loads it again', (status) => {
+  it.each([TEMPLATE_STATUS.noData, TEMPLATE_STATUS.unzipFailed, TEMPLATE_STATUS.noComponent])('a package in %i shows the failure view, whose retry loads it again, once for a burst', async (status) => {
     const s = setUp({ status, component: null });
     const retry = jest.spyOn(s.h.root.templates, 'initComponent').mockResolvedValue(undefined);
     spies.push(retry);
     s.open();
     expect(Toast.loading).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('panel.failure.retry'));
+    const button = screen.getByTestId('panel.failure.retry');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(retry).toHaveBeenCalledWith(md5(URL_A));
+    await act(async () => undefined);
   });
 
   it("resolves the panel's pictures in its own package after another page set the store's current", async () => {

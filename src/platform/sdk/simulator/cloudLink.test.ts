@@ -47,6 +47,9 @@ async function run(ms: number, step = 20) {
 }
 
 const polls = () => state.requestsTo('__dev__/devices/link').length;
+/** The dids of each post of reports after the first `from`. */
+const postedDids = (from: number) =>
+  state.requestsTo('__dev__/devices/reports').slice(from).map((r) => (JSON.parse(r.body) as { events: { device: { did: string } }[] }).events.map((e) => e.device.did));
 const socket = () => state.link.deviceBySno('1001')!;
 
 function startLink(token = () => session.token) {
@@ -96,7 +99,28 @@ it('posts only the reports of devices the cloud lists for the user', async () =>
   sim.deviceChanges(light.did, { power: true });
   sim.deviceChanges(socket().did, { power: true });
   await run(100);
-  expect(state.requestsTo('__dev__/devices/reports').slice(sent).map((r) => JSON.parse(r.body).device.did)).toEqual([socket().did]);
+  expect(postedDids(sent)).toEqual([[socket().did]]);
+});
+
+it('posts reports that come close together in one request, and no more reports of a device the cloud refused', async () => {
+  startLink();
+  await run(100);
+  const sent = state.requestsTo('__dev__/devices/reports').length;
+  const light = state.link.deviceBySno('1004')!;
+  sim.deviceChanges(light.did, { power: true });
+  sim.deviceChanges(socket().did, { power: true });
+  sim.deviceChanges(socket().did, { power: false });
+  await run(200);
+  expect(postedDids(sent)).toEqual([[light.did, socket().did, socket().did]]);
+  expect(state.shadow.of(socket().did).data.power).toBe(false);
+  // The light leaves the user's homes: the cloud refuses its report, and the link stops posting it.
+  state.homeDevices.devices = state.homeDevices.devices.filter((d) => d.sno !== '1004');
+  sim.deviceChanges(light.did, { power: false });
+  await run(200);
+  sim.deviceChanges(light.did, { power: true });
+  sim.deviceChanges(socket().did, { power: true });
+  await run(200);
+  expect(postedDids(sent).slice(1)).toEqual([[light.did], [socket().did]]);
 });
 
 it('backs off from 1 s up to 30 s while its polls are refused, and takes a renewed token at the next poll', async () => {

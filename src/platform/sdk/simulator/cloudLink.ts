@@ -9,7 +9,8 @@ import { isRecord } from '@/app/commonUtils/guards';
 // Development only: the simulated devices live in the app, so the development cloud reaches them
 // through this link. While a user token is held it long-polls the cloud for the commands of that
 // user's devices and applies each as the device would, and it posts every status event the simulator
-// emits, so the cloud's device shadow and scene engine see what the devices do.
+// emits, so the cloud's device shadow and scene engine see what the devices do. Events that come close
+// together go in one post (a big home's devices report many times a second while being subscribed).
 
 type Rec = Record<string, unknown>;
 
@@ -36,6 +37,8 @@ export type CloudLinkDeps = {
 export const LINK_POLL_TIMEOUT_MS = 35000;
 export const LINK_BACKOFF_MIN_MS = 1000;
 export const LINK_BACKOFF_MAX_MS = 30000;
+/** A report waits this long for others to go in the same post. */
+export const REPORT_BATCH_MS = 100;
 
 
 type Command = { id: number; did: string; kind: string; data?: Rec; online?: boolean };
@@ -57,6 +60,17 @@ function commandsOf(body: string): { commands: Command[]; next: number; devices:
   return { commands, next: parsed.next, devices, shared };
 }
 
+function refusedOf(body: string): { did: string; status: number }[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return [];
+  }
+  const refused = isRecord(parsed) && Array.isArray(parsed.refused) ? parsed.refused : [];
+  return refused.filter((r): r is { did: string; status: number } => isRecord(r) && typeof r.did === 'string' && typeof r.status === 'number');
+}
+
 export class CloudLink {
   /** The last command number taken; the next poll asks for newer ones. None before the first answer. */
   since: number | undefined;
@@ -68,6 +82,9 @@ export class CloudLink {
   private active = false;
   private unsubscribe?: () => void;
   private pause?: { timer: ReturnType<typeof setTimeout>; done: () => void };
+  // Reports waiting for their post, and the timer that sends them.
+  private outbox: unknown[] = [];
+  private sendTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly deps: CloudLinkDeps) {}
 
@@ -82,7 +99,7 @@ export class CloudLink {
     this.since = undefined;
     this.reportable.clear();
     const generation = ++this.generation;
-    const subscription = this.deps.simulator.deviceEvents.addListener(DEVICE_STATUS_EVENT, (event) => void this.report(event));
+    const subscription = this.deps.simulator.deviceEvents.addListener(DEVICE_STATUS_EVENT, (event) => this.report(event));
     this.unsubscribe = () => subscription.remove();
     void this.loop(generation);
   }
@@ -94,6 +111,10 @@ export class CloudLink {
     this.generation++;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    // Nothing more is posted once stopped, not even what was waiting.
+    if (this.sendTimer) clearTimeout(this.sendTimer);
+    this.sendTimer = undefined;
+    this.outbox = [];
     // Signed out: the shared homes' devices are no longer this user's to list.
     this.deps.simulator.shareDevices([]);
     if (this.pause) {
@@ -157,18 +178,31 @@ export class CloudLink {
     else if (c.kind === 'online' && typeof c.online === 'boolean') sim.setOnline(c.did, c.online);
   }
 
-  private async report(event: unknown): Promise<void> {
-    const token = this.deps.token();
+  private report(event: unknown): void {
     const did = isRecord(event) && isRecord(event.device) && typeof event.device.did === 'string' ? event.device.did.toLowerCase() : '';
-    if (!this.active || !token || !this.reportable.has(did)) return;
+    if (!this.active || !this.deps.token() || !this.reportable.has(did)) return;
+    this.outbox.push(event);
+    this.sendTimer ??= setTimeout(() => void this.send(), REPORT_BATCH_MS);
+  }
+
+  /** Posts the waiting reports in one request; the cloud names the ones it refused. */
+  private async send(): Promise<void> {
+    this.sendTimer = undefined;
+    const events = this.outbox;
+    this.outbox = [];
+    const token = this.deps.token();
+    if (!this.active || !token || events.length === 0) return;
     const { answer } = await exchange(this.url('reports'), {
       method: 'POST',
       headers: { Authorization: token, 'Content-Type': 'application/json' },
-      body: JSON.stringify(event),
+      body: JSON.stringify({ events }),
     });
+    if (answer && answer.status >= 500) logger.debug('device link: the reports were refused', answer.status);
+    if (answer?.status !== 200) return;
     // A device that left the user's homes since the last answer is refused; it is not posted again.
-    if (answer?.status === 403 || answer?.status === 404) this.reportable.delete(did);
-    else if (answer && answer.status >= 500) logger.debug('device link: a report was refused', answer.status);
+    for (const refused of refusedOf(answer.body)) {
+      if (refused.status === 403 || refused.status === 404) this.reportable.delete(refused.did.toLowerCase());
+    }
   }
 
   private sleep(ms: number): Promise<void> {

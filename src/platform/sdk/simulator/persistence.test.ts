@@ -1,7 +1,7 @@
 import { fixtureLookup, fixtureScenario, PK, SECRET } from '@/test/sdkFixtures';
 
 import { DeviceSimulator, type NativeFacet } from '.';
-import { keepWorld, WORLD_KEY, type WorldStorage } from './persistence';
+import { keepWorld, type PageEnd, WORLD_KEY, WORLD_SAVE_MS, type WorldStorage } from './persistence';
 import type { DevicesScenario } from './scenario';
 
 // A page load of the web build is a new simulator over the same browser storage.
@@ -24,9 +24,17 @@ class MemoryStorage implements WorldStorage {
 
 function pageLoad(storage: WorldStorage, scenario: DevicesScenario = fixtureScenario()) {
   const sim = new DeviceSimulator({ lookup: fixtureLookup(), scenario });
-  const stop = keepWorld(sim, storage, scenario);
-  return { sim, stop };
+  const ends = new Set<() => void>();
+  const pageEnd: PageEnd = (flush) => {
+    ends.add(flush);
+    return () => void ends.delete(flush);
+  };
+  const stop = keepWorld(sim, storage, scenario, pageEnd);
+  return { sim, stop, pageEnds: () => ends.forEach((flush) => flush()) };
 }
+
+const savedCountdown = (storage: MemoryStorage) =>
+  JSON.parse(storage.values.get(WORLD_KEY)!).devices.find((d: { did: string }) => d.did === 'did-socket').data.countdown;
 
 const socket = { did: 'did-socket', mac: 'a4c1380f0001' };
 
@@ -59,13 +67,32 @@ describe('the simulated world across page loads', () => {
     expect({ ...sensor.data, ...sensor.alerts }).toMatchObject({ alarm: true });
   });
 
-  it('saves once however many changes one turn brings', async () => {
+  it('writes once per save period however many changes come, and nothing while nothing changes', () => {
     const storage = new MemoryStorage();
     const { sim } = pageLoad(storage);
-    for (let i = 0; i < 5; i++) sim.deviceChanges('did-socket', { countdown: i });
-    await Promise.resolve();
+    for (let i = 0; i < 50; i++) {
+      sim.deviceChanges('did-socket', { countdown: i });
+      jest.advanceTimersByTime(WORLD_SAVE_MS / 10);
+    }
+    expect(storage.writes).toBe(5);
+    jest.advanceTimersByTime(WORLD_SAVE_MS * 5);
+    expect(storage.writes).toBe(5);
+    expect(savedCountdown(storage)).toBe(49);
+  });
+
+  it.each([
+    ['the page ends', (page: ReturnType<typeof pageLoad>) => page.pageEnds()],
+    ['saving stops', (page: ReturnType<typeof pageLoad>) => page.stop()],
+  ])('a change not saved yet is saved when %s, once', (_when, end) => {
+    const storage = new MemoryStorage();
+    const page = pageLoad(storage);
+    page.sim.deviceChanges('did-socket', { countdown: 7 });
+    expect(storage.writes).toBe(0);
+    end(page);
+    expect([storage.writes, savedCountdown(storage)]).toEqual([1, 7]);
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    page.stop();
     expect(storage.writes).toBe(1);
-    expect(JSON.parse(storage.values.get(WORLD_KEY)!).devices.find((d: { did: string }) => d.did === 'did-socket').data.countdown).toBe(4);
   });
 
   it.each([
@@ -77,7 +104,7 @@ describe('the simulated world across page loads', () => {
     const storage = new MemoryStorage();
     const { sim } = pageLoad(storage);
     sim.deviceChanges('did-socket', { power: true });
-    await Promise.resolve();
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
     const spoiled = spoil(storage.values.get(WORLD_KEY)!);
     if (spoiled === null) storage.values.delete(WORLD_KEY);
     else storage.values.set(WORLD_KEY, spoiled);

@@ -9,13 +9,20 @@ import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT } from './world';
 import { isRecord } from '@/app/commonUtils/guards';
 
 // The simulated network kept across page loads of the web build: the joined devices with their owners
-// and data points, and the devices still waiting nearby. Each change the network reports (a status or
-// list event) saves it. A saved world made from another scenario is dropped.
+// and data points, and the devices still waiting nearby. A change the network reports (a status or list
+// event) saves it, at most once per WORLD_SAVE_MS: a big home's world is a long text, and its devices
+// report many times a second while they are being subscribed. What is not saved yet is saved when the
+// page goes (hidden, closed or reloaded) and when saving stops. A saved world made from another
+// scenario is dropped.
 
 export const WORLD_KEY = 'kavro.simulator.world';
+export const WORLD_SAVE_MS = 2000;
 const VERSION = 1;
 
 export type WorldStorage = { getItem(key: string): string | null; setItem(key: string, value: string): void };
+
+/** Calls `flush` when the page goes away; returns the removal. */
+export type PageEnd = (flush: () => void) => () => void;
 
 type Saved = { version: number; scenario: string; devices: SimDevice[]; nearby: NearbyDevice[]; lanDisabled: boolean };
 
@@ -81,10 +88,10 @@ export function worldText(sim: DeviceSimulator, fingerprint: string): string {
 }
 
 /**
- * Lays the saved world over the scenario's, then saves after every reported change (once per turn of
- * the event loop, however many events it brings). Returns the function that stops saving.
+ * Lays the saved world over the scenario's, then saves after reported changes: at most once per
+ * WORLD_SAVE_MS, and at once when the page ends or saving stops. Returns the function that stops saving.
  */
-export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario: DevicesScenario): () => void {
+export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario: DevicesScenario, onPageEnd?: PageEnd): () => void {
   const fingerprint = scenarioFingerprint(scenario);
   let stored: string | null = null;
   try {
@@ -99,19 +106,26 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     sim.world.table.lanDisabled = world.lanDisabled;
     sim.world.nearby = world.nearby;
   }
-  let pending = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Writes what is not saved yet; nothing when all is saved.
+  const flush = () => {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timer = undefined;
+    try {
+      storage.setItem(WORLD_KEY, worldText(sim, fingerprint));
+    } catch (e) {
+      logger.log('simulator: the device world could not be saved', e);
+    }
+  };
   const save = () => {
-    if (pending) return;
-    pending = true;
-    void Promise.resolve().then(() => {
-      pending = false;
-      try {
-        storage.setItem(WORLD_KEY, worldText(sim, fingerprint));
-      } catch (e) {
-        logger.log('simulator: the device world could not be saved', e);
-      }
-    });
+    timer ??= setTimeout(flush, WORLD_SAVE_MS);
   };
   const subscriptions = [sim.world.deviceEvents.addListener(DEVICE_STATUS_EVENT, save), sim.world.sdkEvents.addListener(DEVICE_LIST_EVENT, save)];
-  return () => subscriptions.forEach((s) => s.remove());
+  const stopPageEnd = onPageEnd?.(flush) ?? (() => undefined);
+  return () => {
+    subscriptions.forEach((s) => s.remove());
+    stopPageEnd();
+    flush();
+  };
 }

@@ -8,6 +8,7 @@ import { testID } from '@/app/commonUtils/device';
 import { getTheme } from '@/app/config/templateConfig';
 import { useStores } from '@/app/store/context';
 import { SvgImage } from '@/components/SvgImage';
+import type { DeviceSlot } from '@/devices/deviceIndex';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { getItemForPk } from '@/devices/products/catalogue';
 import type { RoomInfo } from '@/homes/types';
@@ -22,8 +23,8 @@ const colors = getTheme() as Record<string, string>;
 export type CardDevice = DeviceRecord & { roomId?: number | string };
 
 export type DeviceCardProps = {
-  /** The device record. */
-  device: DeviceRecord;
+  /** The device: its slot in the list, or a record; the card reads the device list's record of its did. */
+  device: DeviceSlot;
   /** The card width; the card is as high as its grid cell. */
   width: number;
   height: number;
@@ -62,8 +63,10 @@ export function markOf(online: boolean, entry: { loading?: boolean; alarmInfo?: 
   return 'online';
 }
 
-const DeviceCardView = observer(function DeviceCard({ device, width, height, roomId, onClick }: DeviceCardProps) {
-  const { deviceData, rooms, templates } = useStores();
+const DeviceCardView = observer(function DeviceCard({ device: given, width, height, roomId, onClick }: DeviceCardProps) {
+  const { deviceData, deviceList, rooms, templates } = useStores();
+  // Its own record by did: a report, a rename or a status change of another device never reaches it.
+  const device = deviceList.record(given.did) ?? (given as DeviceRecord);
   const entry = device.did ? deviceData.data[device.did] : undefined;
   const product = getItemForPk(device.productKey);
   const panel = product ? templates.getComponent({ id: product.templateId, url: product.templateDownloadUrl }) : null;

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
-import type { DeviceRecord } from '@/devices/deviceRecords';
+import type { DeviceSlot } from '@/devices/deviceIndex';
 import { deepEqual } from '@/devices/equality';
 import type { ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
@@ -12,7 +12,8 @@ import { type CardDevice, DeviceCard } from './DeviceCard';
 import { columnOf, gridGeometry } from './gridGeometry';
 import { filterDevices } from './homeDeviceLists';
 
-export type GridDevice = DeviceRecord & { roomId?: number | string };
+/** A device of the page by its slot: the cards read their records themselves. */
+export type GridDevice = DeviceSlot & { roomId?: number | string };
 
 export type DeviceGridProps = {
   /** The page's devices. */

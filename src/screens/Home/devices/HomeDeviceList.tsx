@@ -32,7 +32,8 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
 
   const roomList = rooms.displayRooms ?? [];
   const roomOf = roomIdsBySno(roomList);
-  const devices = listedDevices(getHomeDevices(deviceList.data, homes.currentHome)).map((d) => withRoom(d, roomOf.get(d.sno)));
+  // The slots, not the records: a report or a rename draws its own card again, never this list.
+  const devices = listedDevices(getHomeDevices(deviceList.slots, homes.currentHome)).map((d) => withRoom(d, roomOf.get(d.sno)));
 
   const movePager = (index: number) => {
     page.current = index;

@@ -4,7 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { infraredInHome } from '@/devices/productKinds';
 import { useStores } from '@/app/store/context';
+import type { HomesStore } from '@/homes/homesStore';
 import { t } from '@/i18n/lookup';
+
+import { derivedOf } from '../derived';
 
 const tempIcon = require('../../../../assets/images/kavro/temp.png');
 const humiIcon = require('../../../../assets/images/kavro/humi.png');
@@ -22,10 +25,13 @@ export function tickerStep(step: number, count: number): { step: number; y: numb
   return next > count ? { step: 0, y: 0, animated: false } : { step: next, y: ROW * next, animated: true };
 }
 
+/** The current home's climate sensors, worked out again only when the home changes. */
+const climateEntries = (homes: Pick<HomesStore, 'currentHome'>) => infraredInHome(homes.currentHome);
+
 /** One line at a time: each room sensor's temperature and humidity, stepping every 4 s. */
 export const SensorTicker = observer(function SensorTicker() {
   const { homes, deviceList, deviceData } = useStores();
-  const entries = infraredInHome(homes.curHome);
+  const entries = derivedOf(homes, climateEntries);
   const items = useRef({ count: 1, step: 0 });
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
@@ -49,8 +55,9 @@ export const SensorTicker = observer(function SensorTicker() {
         </View>
       ) : (
         entries.map((entry, i) => {
-          const device = deviceList.data.find((d) => d.mac === entry.device.mac);
-          const state = device?.did ? deviceData.data[device.did] : undefined;
+          // By mac through the list's slots, so only the sensors' own reports redraw the ticker.
+          const did = typeof entry.device.mac === 'string' ? deviceList.didsByMac.get(entry.device.mac) : undefined;
+          const state = did ? deviceData.data[did] : undefined;
           if (!state) return null;
           return (
             <View key={`${String(entry.room.id)}.${String(entry.device.mac)}.${i}`} style={styles.row} testID={`home.ticker.${String(entry.device.mac)}`}>

@@ -12,11 +12,12 @@ const errorIcon = require('../../../../assets/images/kavro/error_icon.png');
 
 /** The Home header's title: the first active alarm of the current home and the number of alarms. */
 export const HomeAlertBar = observer(function HomeAlertBar() {
-  const { homes, deviceData, templates, language } = useStores();
+  const { homes, deviceData, deviceList, templates, language } = useStores();
   const navigation = useNavigation<{ navigate(route: string): void }>();
   const { width } = useWindowDimensions();
-  const devices = homes.homeDevices;
-  const alarms = homeAlarms(devices, deviceData.data);
+  // The home's order and the entries holding alarms: a report of a device without alarms wakes neither.
+  const order = homes.homeOrder;
+  const alarms = homeAlarms(order, deviceData.alarmed, (did) => deviceList.record(did)?.name);
   if (alarms.length === 0) return null;
   const first = alarms[0];
   const product = getItemForPk(first.device?.productKey);
@@ -25,7 +26,7 @@ export const HomeAlertBar = observer(function HomeAlertBar() {
   const deviceName = alarmDeviceName(first, language.key);
   const open = () => {
     navigation.navigate('NotificationList');
-    deviceData.clearAlarmInfo(devices.map((d) => d.did).filter((did): did is string => typeof did === 'string'));
+    deviceData.clearAlarmInfo([...order.keys()]);
   };
   return (
     <TouchableOpacity onPress={open} style={[styles.bar, { width: 0.7 * (width - 100), marginLeft: 0.1 * width }]} testID="home.alertBar">

@@ -5,16 +5,17 @@ import { useStores } from '@/app/store/context';
 import type { HomesStore } from '@/homes/homesStore';
 import { t } from '@/i18n/lookup';
 
-import { cardState, cardTypeKey, roomCardDevice } from './roomCard';
+import { derivedOf } from '../derived';
+import { cardState, cardTypeKey, roomCardDid } from './roomCard';
 
 const lockIcon = require('../../../../assets/images/kavro/lock.png');
 
 /** In the header's corner: the inserted room card's type, or a lock while no card is in. */
 export const RoomCardBadge = observer(function RoomCardBadge({ homes }: { homes: HomesStore }) {
   const { deviceData } = useStores();
-  const device = roomCardDevice(homes.homeDevices);
-  if (!device) return null;
-  const { inserted, type } = cardState(device.did ? deviceData.data[device.did] : undefined);
+  const did = derivedOf(homes, roomCardDid);
+  if (!did) return null;
+  const { inserted, type } = cardState(deviceData.data[did]);
   const key = inserted ? cardTypeKey(type) : undefined;
   return (
     <View style={styles.badge} testID="home.roomCardBadge">

@@ -7,7 +7,8 @@ import { theme } from '@/app/theme/theme';
 import { Alert } from '@/components/Alert';
 import { t } from '@/i18n/lookup';
 
-import { roomCardDevice } from './roomCard';
+import { derivedOf } from '../derived';
+import { roomCardDid } from './roomCard';
 
 const cardImage = require('../../../../assets/images/kavro/cardImage.png');
 
@@ -18,8 +19,8 @@ const INSERT_CARD = '请先插卡取电';
 export const RoomCardPowerTip = observer(function RoomCardPowerTip() {
   const { homes, deviceData } = useStores();
   const [closed, setClosed] = useState(false);
-  const device = roomCardDevice(homes.homeDevices);
-  const entry = device?.did ? deviceData.data[device.did] : undefined;
+  const did = derivedOf(homes, roomCardDid);
+  const entry = did ? deviceData.data[did] : undefined;
   const visible = !closed && entry !== undefined && entry.data?.state !== true;
   if (!visible) return null;
   return (

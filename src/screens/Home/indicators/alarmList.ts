@@ -6,16 +6,26 @@ import type { DeviceDataEntry } from '@/devices/deviceEntry';
 import { getItemForPk, getProductName } from '@/devices/products/catalogue';
 import type { PanelComponent } from '@/panels/panelSource';
 
-type Listed = { did?: string; name?: string };
-
-/** Every active alarm of the devices, devices in their order and each device's alarms in theirs. */
-export function homeAlarms(devices: readonly Listed[], states: Readonly<Record<string, DeviceDataEntry | undefined>>): FiringAlarm[] {
+/**
+ * Every active alarm of the home's devices: devices in home order (`order`, by did), each device's alarms
+ * in theirs, the first named as the device is now. Goes through the entries that hold alarms only.
+ */
+export function homeAlarms(
+  order: ReadonlyMap<string, number>,
+  alarmed: ReadonlyMap<string, Pick<DeviceDataEntry, 'alarmInfo'>>,
+  nameOf: (did: string) => string | undefined,
+): FiringAlarm[] {
+  const held: { at: number; did: string; list: FiringAlarm[] }[] = [];
+  for (const [did, entry] of alarmed) {
+    const at = order.get(did);
+    const list = entry.alarmInfo;
+    if (at !== undefined && Array.isArray(list) && list.length > 0) held.push({ at, did, list });
+  }
+  held.sort((a, b) => a.at - b.at);
   const out: FiringAlarm[] = [];
-  for (const device of devices) {
-    const list = device.did ? states[device.did]?.alarmInfo : undefined;
-    if (!Array.isArray(list) || list.length === 0) continue;
+  for (const { did, list } of held) {
     const copy = toJS(list).map((a) => ({ ...a, device: { ...a.device } }));
-    copy[0].device.name = device.name;
+    copy[0].device.name = nameOf(did);
     out.push(...copy);
   }
   return out;

@@ -1,5 +1,6 @@
 import type { DeviceDataEntry } from '@/devices/deviceEntry';
 import { getItemForPk } from '@/devices/products/catalogue';
+import type { HomesStore } from '@/homes/homesStore';
 
 const CARD_TYPES: Record<number, string> = { 0x20: 'GUEST_CARD', 0x30: 'WAITER', 0x50: 'MANAGER', 0x81: 'ENGINEER' };
 
@@ -9,6 +10,9 @@ export function roomCardDevice<T extends { productKey?: string }>(devices: reado
   for (const d of devices) if (getItemForPk(d.productKey)?.roomCardProduct === true) found = d;
   return found;
 }
+
+/** The did of the current home's room-card switch, from the home's slots (no report changes it). */
+export const roomCardDid = (homes: Pick<HomesStore, 'homeSlots'>): string | undefined => roomCardDevice(homes.homeSlots)?.did;
 
 /** The text key of an inserted card's type; undefined for zero or missing (nothing shown). */
 export function cardTypeKey(type: unknown): string | undefined {

@@ -1,9 +1,9 @@
 import { logout } from '@/account/session';
-import { globalData } from '@/app/registry';
+import { globalData, UNREAD_POLL_KEY } from '@/app/registry';
 import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
-import { HomeLoads, POLL_KEY, UNREAD_POLL_MS } from './homeLoads';
+import { HomeLoads, UNREAD_POLL_MS } from './homeLoads';
 
 // Interactions settle when the test says so; the timers are Jest's.
 function setUp() {
@@ -20,9 +20,9 @@ function setUp() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  const poll = globalData.getData<ReturnType<typeof setInterval>>(POLL_KEY);
+  const poll = globalData.getData<ReturnType<typeof setInterval>>(UNREAD_POLL_KEY);
   if (poll) clearInterval(poll);
-  globalData.setData(POLL_KEY, undefined);
+  globalData.setData(UNREAD_POLL_KEY, undefined);
   jest.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { logger } from '@/app/logger';
-import { globalData } from '@/app/registry';
+import { globalData, UNREAD_POLL_KEY } from '@/app/registry';
 import type { StoreRoot } from '@/startup/storeRoot';
 import { getProducts, updateProductJson } from '@/devices/products/catalogue';
 import { noticeApi } from '@/messages/noticeApi';
@@ -9,7 +9,6 @@ import { afterInteractions } from '@/platform/interactions';
 
 import { initAlarmConfig } from './alarmConfig';
 
-export const POLL_KEY = 'getMessageInterval';
 export const UNREAD_POLL_MS = 10000;
 
 export type HomeLoadsDeps = {
@@ -54,17 +53,17 @@ export class HomeLoads {
       if (gone) return;
       this.deps.initAlarmConfig().catch((e: unknown) => logger.log('home: loading the alarm rules failed', e));
       void this.root.userState.getUserInfo();
-      const previous = globalData.getData<ReturnType<typeof setInterval>>(POLL_KEY);
+      const previous = globalData.getData<ReturnType<typeof setInterval>>(UNREAD_POLL_KEY);
       if (previous !== undefined && previous !== null) clearInterval(previous);
       const { messages } = this.root;
       started = setInterval(() => void messages.getUserMessageUnread(), UNREAD_POLL_MS);
-      globalData.setData(POLL_KEY, started);
+      globalData.setData(UNREAD_POLL_KEY, started);
     });
     return () => {
       gone = true;
-      if (started !== undefined && globalData.getData(POLL_KEY) === started) {
+      if (started !== undefined && globalData.getData(UNREAD_POLL_KEY) === started) {
         clearInterval(started);
-        globalData.setData(POLL_KEY, undefined);
+        globalData.setData(UNREAD_POLL_KEY, undefined);
       }
     };
   }

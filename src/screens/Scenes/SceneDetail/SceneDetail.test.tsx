@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { PermissionUtil } from '@/app/permissions';
 import { t } from '@/i18n/lookup';
 import { shortcutModule } from '@/platform/shortcut';
 
@@ -27,6 +28,19 @@ describe('scene page', () => {
     expect(editsAt(kit) - before).toBe(1);
     expect(kit.top().name).toBe('Main');
     expect(kit.state.scenes.find('1', String(kit.sceneId('Lights out')))).toBeTruthy();
+  });
+
+  it('a burst of taps on the Siri row asks for one shortcut', async () => {
+    kit = await startSceneKit();
+    await openScenesTab(kit);
+    await openScene(kit, 'Good night');
+    const asked = jest.spyOn(PermissionUtil, 'hasPermission');
+    const row = screen.getAllByTestId('sceneDetail.siri')[0];
+    fireEvent.press(row);
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(asked.mock.calls.filter(([request]) => request.key === 'SIRI')).toHaveLength(1);
+    await settleScreens();
   });
 
   it('a refused save keeps the page and every edit, and takes another tap', async () => {

@@ -206,6 +206,19 @@ describe('a new weather condition', () => {
     expect(kit.root.weather.cityName).toBe('beijing');
   });
 
+  it('a burst of taps on relocate locates once', async () => {
+    const located = await cityPickerWhileLocating();
+    const query = jest.spyOn(kit.root.location, 'query');
+    const relocate = screen.getByTestId('selectCity.relocate');
+    fireEvent.press(relocate);
+    fireEvent.press(relocate);
+    fireEvent.press(relocate);
+    expect(query).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(kit.root.location.loading).toBe(false), { timeout: 5000 });
+    await act(async () => located.resolve({ success: true, data: { ...SHENZHEN } }));
+    await settleAll();
+  });
+
   it('a relocate in the city picker while the picker locates still ends with a place and its weather', async () => {
     const located = await cityPickerWhileLocating();
     fireEvent.press(screen.getByTestId('selectCity.relocate'));

@@ -1,9 +1,10 @@
 import { geofenceSimulated } from '@/platform/geofence';
 import { isWeb } from '@/platform/platformInfo';
 
+import { SystemAlertLayer } from '@/app/layers/SystemAlertLayer';
+import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from '@/app/layers/viewLayers';
+
 import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen, LazyPlaceFormLayer } from './modalLayers';
-import { SystemAlertLayer } from './SystemAlertLayer';
-import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from './viewLayers';
 
 /** The global layers over the navigator, back to front. */
 export function RootLayers() {

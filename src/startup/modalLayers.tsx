@@ -1,4 +1,4 @@
-import { lazyLayer } from './lazy';
+import { lazyLayer } from '@/app/layers/lazy';
 
 // Modal windows of the level stack, mounted once by the root. The inline requires defer each module until
 // its layer is first drawn.
@@ -16,13 +16,13 @@ export const LazyAlarmModalScreen = lazyLayer(
 
 export const LazyNetworkModalScreen = lazyLayer(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (): typeof import('./NetworkModalScreen') => require('./NetworkModalScreen'),
+  (): typeof import('@/app/layers/NetworkModalScreen') => require('@/app/layers/NetworkModalScreen'),
   'NetworkModalScreen',
 );
 
 export const LazyDeviceNotResponseModal = lazyLayer(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (): typeof import('./DeviceNotResponseModal') => require('./DeviceNotResponseModal'),
+  (): typeof import('@/app/layers/DeviceNotResponseModal') => require('@/app/layers/DeviceNotResponseModal'),
   'DeviceNotResponseModal',
 );
 
