@@ -18,7 +18,56 @@ const noticeRequests = (page: Page) => {
   return pages;
 };
 
+const sceneDetailRequests = (page: Page) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'GET' && /\/auto_scenes\/\d+$/.test(path)) asked.push(path.split('/').at(-1)!);
+  });
+  return asked;
+};
+
 export const scaleTests = {
+  async 'scale: a home of 500 scenes asks only the details of the drawn cards, and its scenes tab settles'(ctx: E2EContext) {
+    const book = ctx.cloud.state.scenes;
+    // A timer scene, so every card has a timer line once its detail came.
+    const model = book.inHome('1').find((s) => Array.isArray(s.conditionTiming) && s.conditionTiming.length > 0)!;
+    const added = Array.from({ length: 500 }, (_, i) => book.create('1', { ...JSON.parse(JSON.stringify(model)), name: `Scene ${i + 1}` }));
+    try {
+      await walkPage(ctx, 'scale-scenes', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1', languageKey: 'en' } }, async (page, errors) => {
+        const asked = sceneDetailRequests(page);
+        await page.locator('[data-testid^="home.scene."]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
+        await untilSettled(page, 2000, 30_000);
+        const strip = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="home.scene."]')].filter((e) => /^home\.scene\.\d+$/.test(e.getAttribute('data-testid') ?? '')).length);
+        if (asked.length === 0 || asked.length > 40) throw new Error(`the home asked ${asked.length} scene details for a strip of 503 scenes`);
+        await shot(page, 'scenes-home');
+
+        asked.length = 0;
+        await visible(page, 'SCENES_TAB_BUTTON').click();
+        await page.locator('[data-testid^="sceneCard."]').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+        if (!(await untilSettled(page, 2000, 30_000)).settled) throw new Error('the scenes tab of 503 scenes was still busy after 30 s');
+        const cards = await page.locator('[data-testid^="sceneCard."][data-testid$=".name"]').count();
+        if (cards === 0 || cards > 60) throw new Error(`the scenes tab drew ${cards} cards of 503 scenes`);
+        // Each drawn card's detail at most once per list load and once when drawn; the strip's come again after the tab's load.
+        if (asked.length > 2 * (cards + strip)) throw new Error(`opening the scenes tab asked ${asked.length} scene details for ${cards} cards`);
+        await shot(page, 'scenes-tab');
+
+        // The user scrolls down the list: the cards further down come with their details.
+        await page.mouse.move(195, 500);
+        for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1200);
+        await untilSettled(page, 2000, 30_000);
+        const last = await page.locator('[data-testid^="sceneCard."][data-testid$=".subTitle"]').filter({ visible: true }).last().textContent();
+        if (!last || last === '--') throw new Error(`a card scrolled into view shows "${String(last)}" instead of its timer line`);
+        await shot(page, 'scenes-scrolled');
+        assertNoErrors(errors);
+      });
+    } finally {
+      const ids = new Set(added.map((s) => s.id));
+      book.scenes = book.scenes.filter((s) => !ids.has(s.id));
+    }
+  },
+
+
   async 'scale: a home of 1,000 devices settles, and a message centre of 10,000 messages asks one page until scrolled to its end'(ctx: E2EContext) {
     const { state } = ctx.cloud;
     const demo = state.users.values().next().value!;

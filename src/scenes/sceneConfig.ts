@@ -76,6 +76,9 @@ const DEFAULT_SCENE: Readonly<SceneForm> = Object.freeze({
 /** Key-value store key: "true" once a scene introduction was shown, from the Scenes tab or the home strip. */
 export const USED_SCENE_KEY = 'usedScene';
 
+/** What the name of a scene that a switch's button runs contains (device panels make them). */
+export const SWITCH_SCENE_NAME = 'SWITCH_SCENE';
+
 export function defaultScenes(): SceneForm {
   return { ...DEFAULT_SCENE, results: [], conditions: [] };
 }

@@ -48,7 +48,8 @@ it('the owner builds, lists, edits, switches and deletes a scene; a member runs 
   // A binding survives an edit the cloud refuses, and goes with one it stores.
   await sceneApi.addBinding({ sceneID: id, homeID: 1, binding: { did: 'd1', attr: 'key1', mac: 'm1' } });
   await scenes.query();
-  await settle(20);
+  // Opened from its card: the list load made the held form stale, so it is asked again first.
+  expect(await scenes.loadSceneDetail(id)).toBe(true);
   scenes.selectAuto(id);
   scenes.setName('Good night');
   expect((await scenes.createAndEdit(1, scenes.sceneTargets, undefined, 'Bedroom')).code).toBe(-1);
@@ -67,6 +68,7 @@ it('the owner builds, lists, edits, switches and deletes a scene; a member runs 
   expect((await member.scenes.runManual(entry)).code).toBe(200);
   expect(dev.state.scenes.runs.at(-1)).toMatchObject({ sceneId: id, uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801' });
   await settle(20);
+  expect(await member.scenes.loadSceneDetail(id)).toBe(true);
   member.scenes.selectAuto(id);
   member.scenes.setName('Mine now');
   expect((await member.scenes.createAndEdit(1, member.scenes.sceneTargets, undefined, undefined)).code).toBe(-1);

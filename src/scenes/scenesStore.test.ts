@@ -113,16 +113,107 @@ describe('query', () => {
     expect(s.scenes.loading).toBe(false);
   });
 
-  it('hides scenes panels keep for themselves, still fetches their forms, and marks shortcuts', async () => {
+  it('hides scenes panels keep for themselves and marks shortcuts', async () => {
     const s = setUp();
     s.lists['1'] = [entry(1, 'Shown'), entry(2, 'Hidden', { disableInList: true }), entry(3, 'Text remark', 'plain')];
-    s.details['2'] = { id: 2, name: 'Hidden', remark: '{}', actions: [] };
     shortcutSimulator.shortcuts = [{ sceneId: '3', UUID: 'u' }];
     await s.scenes.query();
     await flush();
     expect(s.scenes.autoData.map((e) => [e.name, e.inShortcut, e.icon])).toEqual([['Shown', undefined, 'huijia'], ['Text remark', true, undefined]]);
-    expect(s.scenes.autoSceneDetailData.get(2)?.name).toBe('Hidden');
     expect(s.scenes.selectAuto(1)).toEqual({ success: false });
+  });
+});
+
+describe('scene details', () => {
+  const detailOf = (id: number, name = `Scene ${id}`): AutoScene => ({ id, name, open: true, remark: '{}', actions: [] });
+  async function listedHome(count: number) {
+    const s = setUp();
+    s.lists['1'] = Array.from({ length: count }, (_, i) => entry(i + 1, `Scene ${i + 1}`));
+    for (let i = 1; i <= count; i++) s.details[String(i)] = detailOf(i);
+    await s.scenes.query();
+    await flush();
+    return s;
+  }
+  const asked = (s: ReturnType<typeof setUp>) => s.api.queryAutoDetail.mock.calls.map(([, id]) => id);
+
+  it('a list load asks none; a shown card asks its own once, and again after each list load while shown', async () => {
+    const s = await listedHome(300);
+    expect(asked(s)).toEqual([]);
+    const strip = s.scenes.showSceneDetail(2);
+    const tab = s.scenes.showSceneDetail(2);
+    const other = s.scenes.showSceneDetail(5);
+    await flush();
+    expect(asked(s)).toEqual([2, 5]);
+    expect(s.scenes.autoSceneDetailData.get(2)?.name).toBe('Scene 2');
+    await s.scenes.query();
+    await flush();
+    expect(asked(s)).toEqual([2, 5, 2, 5]);
+    strip();
+    other();
+    await s.scenes.query();
+    await flush();
+    // One card still shows scene 2; nothing shows scene 5 any more.
+    expect(asked(s)).toEqual([2, 5, 2, 5, 2]);
+    tab();
+    await s.scenes.query();
+    await flush();
+    expect(asked(s)).toHaveLength(5);
+  });
+
+  it('a detail asked again while its request runs is asked once, and a fresh one not again', async () => {
+    const s = await listedHome(3);
+    s.hold.add('queryAutoDetail');
+    const opened = [s.scenes.loadSceneDetail(1), s.scenes.loadSceneDetail(1)];
+    const card = s.scenes.showSceneDetail(1);
+    await flush();
+    expect(asked(s)).toEqual([1]);
+    s.release('queryAutoDetail', ok(detailOf(1)));
+    expect(await Promise.all(opened)).toEqual([true, true]);
+    expect(await s.scenes.loadSceneDetail(1)).toBe(true);
+    expect(asked(s)).toEqual([1]);
+    expect(s.scenes.selectAuto(1)).toMatchObject({ success: true, data: { name: 'Scene 1' } });
+    card();
+  });
+
+  it('a scene whose detail the cloud refuses cannot be opened', async () => {
+    const s = await listedHome(1);
+    delete s.details['1'];
+    expect(await s.scenes.loadSceneDetail(1)).toBe(false);
+    expect(s.scenes.selectAuto(1)).toEqual({ success: false });
+  });
+
+  it('after a save the saved scene is asked once, though a card shows it', async () => {
+    const s = await listedHome(3);
+    const card = s.scenes.showSceneDetail(2);
+    await flush();
+    runInAction(() => (s.scenes.detail = { ...defaultScenes(), id: 2, name: 'Renamed', results: [ctrl('p1', { power: true })] }));
+    s.details['2'] = detailOf(2, 'Renamed');
+    await s.scenes.createAndEdit(1, s.scenes.sceneTargets, undefined, undefined);
+    await flush();
+    expect(asked(s)).toEqual([2, 2]);
+    expect(s.scenes.autoSceneDetailData.get(2)?.name).toBe('Renamed');
+    card();
+  });
+
+  it('the switch-button picker gets the forms of the switch scenes, hidden ones too', async () => {
+    const s = setUp();
+    s.lists['1'] = [entry(1, 'SWITCH_SCENE_a', { disableInList: true }), entry(2, 'Evening'), entry(3, 'SWITCH_SCENE_b')];
+    for (const id of [1, 2, 3]) s.details[String(id)] = detailOf(id, s.lists['1'][id - 1].name);
+    await s.scenes.query();
+    await s.scenes.loadSwitchSceneDetails();
+    expect(asked(s)).toEqual([1, 3]);
+    expect([...s.scenes.autoSceneDetailData.values()].map((f) => f.name)).toEqual(['SWITCH_SCENE_a', 'SWITCH_SCENE_b']);
+  });
+
+  it('an answer that arrives after sign-out is dropped', async () => {
+    const s = await listedHome(2);
+    s.hold.add('queryAutoDetail');
+    const opened = s.scenes.loadSceneDetail(1);
+    await flush();
+    await s.h.root.resetUserData();
+    s.release('queryAutoDetail', ok(detailOf(1)));
+    expect(await opened).toBe(false);
+    expect(s.scenes.autoSceneDetailData.size).toBe(0);
   });
 });
 
@@ -329,7 +420,7 @@ describe('list actions', () => {
     s.lists['1'] = [entry(1, 'A'), entry(2, 'B')];
     s.details['1'] = { id: 1, name: 'A', open: true, remark: '{}', actions: [] };
     await s.scenes.query();
-    await flush();
+    await s.scenes.loadSceneDetail(1);
     return s;
   }
 

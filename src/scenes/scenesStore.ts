@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { intercept, makeAutoObservable, observableRef, observableShallow, reaction, runInAction, toJS } from 'mobx';
 
 import { session } from '@/account/session';
+import { asRecord } from '@/app/commonUtils/guards';
 import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
@@ -16,11 +17,12 @@ import { t } from '@/i18n/lookup';
 import { isIOS } from '@/platform/platformInfo';
 
 import { sceneApi as defaultSceneApi, type SceneApi } from './sceneApi';
-import { asRecord, foldSceneDelays, parseJson, sceneRemarkText, toCloudScene, type SceneTarget } from './sceneCloud';
+import { foldSceneDelays, parseJson, sceneRemarkText, toCloudScene, type SceneTarget } from './sceneCloud';
 import { fromCloudScene } from './sceneCloudRead';
-import { defaultScenes } from './sceneConfig';
+import { defaultScenes, SWITCH_SCENE_NAME } from './sceneConfig';
 import * as edits from './sceneEdits';
 import { sceneSaveCodes, type SceneSaveResult } from './sceneEdits';
+import { SceneDetailLoads } from './sceneDetailLoads';
 import { askShortcutsEnabled, sceneTaskRoute, shortcutList, syncRegions, type TaskRouteParams } from './sceneNative';
 import type { SceneCondition, SceneForm, SceneListEntry, SceneResult, TaskKind } from './sceneTypes';
 
@@ -46,7 +48,17 @@ export class ScenesStore {
 
   // Replies are applied only for the latest request of their kind and while their home is current.
   private listRequest = 0;
-  private detailRequests = new Map<string, number>();
+  // Every entry of the last list, the hidden ones too: the switch-button picker looks among those.
+  private listed: SceneListEntry[] = [];
+  private readonly loads = new SceneDetailLoads({
+    fetch: (id, home) => this.api.queryAutoDetail(home, id),
+    apply: (id, home, reply) => {
+      if (!reply.success || !reply.data || String(home) !== String(this.home)) return;
+      const form = fromCloudScene(reply.data);
+      runInAction(() => this.autoSceneDetailData.set(form.id ?? id, form));
+    },
+    held: (id) => this.autoSceneDetailData.has(id),
+  });
   private stopWatching: () => void = () => undefined;
   // Counts sign-outs: work started for one user stops when the next one begins.
   private userRun = 0;
@@ -55,10 +67,10 @@ export class ScenesStore {
     private readonly root: StoreRoot,
     private readonly api: SceneApi = defaultSceneApi,
   ) {
-    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'detailRequests' | 'stopWatching' | 'userRun'>(
+    makeAutoObservable<this, 'root' | 'api' | 'listRequest' | 'listed' | 'loads' | 'stopWatching' | 'userRun'>(
       this,
       // Cloud records are kept as plain values, replaced whole: a deep record cannot overflow a conversion.
-      { root: false, api: false, listRequest: false, detailRequests: false, stopWatching: false, userRun: false, autoData: observableRef, autoSceneDetailData: observableShallow },
+      { root: false, api: false, listRequest: false, listed: false, loads: false, stopWatching: false, userRun: false, autoData: observableRef, autoSceneDetailData: observableShallow },
       { autoBind: true },
     );
     // A damaged stored list comes back as records with ids only; `data` is never filled.
@@ -96,6 +108,7 @@ export class ScenesStore {
   async query(_ignored?: unknown, silent = false): Promise<void> {
     const request = ++this.listRequest;
     const home = this.home;
+    const mark = this.loads.mark;
     if (!silent) this.loading = true;
     const shortcuts = await shortcutList();
     const reply = await this.api.queryAuto(home);
@@ -106,7 +119,6 @@ export class ScenesStore {
     }
     const scenes = reply.code === 200 ? readableRecords(reply.data, 'scenes') : [];
     const entries = edits.listEntries(scenes, shortcuts.success ? shortcuts.data : undefined);
-    for (const entry of entries) if (entry.id !== undefined) void this.queryAutoDetail(entry.id, home);
     const shown = entries.filter((e) => edits.remarkOf(e).disableInList !== true);
     const kept = new Map<Id, SceneForm>();
     for (const entry of shown) {
@@ -118,19 +130,33 @@ export class ScenesStore {
       this.autoData = shown;
       this.autoSceneDetailData = kept;
     });
+    // No detail per listed scene: the cards ask for the ones they show, and those again now.
+    this.listed = entries;
+    this.loads.listLoaded(mark, home, new Set(entries.map((e) => String(e.id))));
     if (isIOS) void this.syncGeoFencies();
   }
 
-  async queryAutoDetail(id: Id, homeId: Id): Promise<JuxResult> {
-    const key = `${String(homeId)}/${String(id)}`;
-    const request = (this.detailRequests.get(key) ?? 0) + 1;
-    this.detailRequests.set(key, request);
-    const reply = await this.api.queryAutoDetail(homeId, id);
-    if (reply.success && this.detailRequests.get(key) === request && String(homeId) === String(this.home) && reply.data) {
-      const form = fromCloudScene(reply.data);
-      runInAction(() => this.autoSceneDetailData.set(form.id ?? id, form));
-    }
-    return reply;
+  /** Asks the scene's detail anew; the newest request's answer is stored, for the current home only. */
+  queryAutoDetail(id: Id, homeId: Id): Promise<JuxResult> {
+    return this.loads.ask(id, homeId);
+  }
+
+  /** A card shows the scene until the returned function runs: its form is asked unless held fresh. */
+  showSceneDetail(id: Id): () => void {
+    return this.loads.show(id, this.home);
+  }
+
+  /** The scene's form before it is opened, asked unless held fresh; true when one is held then. */
+  async loadSceneDetail(id: Id): Promise<boolean> {
+    await this.loads.want(id, this.home);
+    return this.autoSceneDetailData.has(id);
+  }
+
+  /** The forms the switch-button picker reads: every listed scene named as a switch's, hidden ones too. */
+  async loadSwitchSceneDetails(): Promise<void> {
+    const home = this.home;
+    const named = this.listed.filter((e) => e.id !== undefined && String(e.name ?? '').includes(SWITCH_SCENE_NAME));
+    await Promise.all(named.map((e) => this.loads.want(e.id!, home)));
   }
 
   selectAuto(id: Id, _homeId?: unknown): { success: true; data: SceneForm } | { success: false } {
@@ -237,11 +263,13 @@ export class ScenesStore {
 
   private async afterSave(reply: JuxResult<{ id?: number }>, homeId: Id, editing: boolean, id: Id | undefined, saved: SceneForm): Promise<SceneSaveResult> {
     if (reply.code === 200) {
+      const mark = this.loads.mark;
       // The cache keeps the editor's form (waits as steps, in seconds) until the cloud's form arrives;
       // opened again it is a scene without unsaved changes.
       if (id !== undefined) runInAction(() => this.autoSceneDetailData.set(id, { ...saved, id: id as number, hasChange: false }));
       await this.query();
-      if (reply.data?.id !== undefined) void this.queryAutoDetail(reply.data.id, homeId);
+      // The list load has asked again for the forms its cards show; this one is asked unless it is among them.
+      if (reply.data?.id !== undefined) void this.loads.refresh(reply.data.id, homeId, mark);
       return reply;
     }
     Toast.error(t(reply.code === NAME_TAKEN_CODE ? 'NAME_REPEAT' : editing ? 'EDIT_FAILURE_PLEASE_RETRY' : 'CREATE_FAILURE_PLEASE_RETRY'));
@@ -344,7 +372,8 @@ export class ScenesStore {
   resetUserData(): void {
     this.userRun++;
     this.listRequest++;
-    this.detailRequests.clear();
+    this.loads.forget();
+    this.listed = [];
     this.data = [];
     this.autoData = [];
     this.loading = false;

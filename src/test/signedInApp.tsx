@@ -32,11 +32,15 @@ export async function renderSignedInApp(root: StoreRoot): Promise<void> {
   renderNavigator(root, true);
   globalData.setData('navigation', navigationRef);
   await screen.findByTestId('HOME_TAB_BUTTON');
-  await act(async () => {
-    await settleRequests();
-    // what the answers start in storage (the weather's cache) lands on the next turns
-    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
-  });
+  // A second pass for what the first one's renders start: cards that mount when the answers came ask for
+  // their own data (a scene card its scene's detail) once act has drawn them.
+  for (let pass = 0; pass < 2; pass++) {
+    await act(async () => {
+      await settleRequests();
+      // what the answers start in storage (the weather's cache) lands on the next turns
+      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
 }
 
 /** The route on top of the root stack. */

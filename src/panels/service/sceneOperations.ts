@@ -112,9 +112,11 @@ export class SceneOperations extends ServiceBase {
     return reply.success && isRecord(reply.data) ? reply.data : {};
   }
 
-  // 30: only an automation whose detail the scenes store holds opens.
+  // 30: only an automation whose detail the scenes store holds (or gets now) opens.
   async goToSceneDetail(scene: { id?: Id }): Promise<void> {
-    const selected = isRecord(scene) && isId(scene.id) ? this.root.scenes.selectAuto(scene.id) : { success: false };
+    const id = isRecord(scene) && isId(scene.id) ? scene.id : undefined;
+    const held = id !== undefined && (await this.root.scenes.loadSceneDetail(id));
+    const selected = held ? this.root.scenes.selectAuto(id) : { success: false };
     if (selected.success) this.deps.navigate('SceneDetail', { from: 'deviceTemplates' }, 'SceneDetail');
     else this.deps.toast.error(t('LOAD_FAILED_PLS_RETRY'));
   }

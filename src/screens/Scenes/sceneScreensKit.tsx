@@ -58,6 +58,9 @@ export async function startSceneKit({ guest = false } = {}): Promise<SceneKit> {
   await signIn(state, guest ? { uid: '7a2b3c4d5e6f708192a3b4c5d6e7f801' } : {});
   await root.homes.initUserHomeInfo();
   runInAction(() => (root.deviceList.data = DEVICES.map((d) => ({ ...d }))));
+  // The kit's devices stay the ones it sets: the home's start-up load would merge in the simulator's list
+  // (which answers once an earlier test of the file started it) at a moment no test controls.
+  jest.spyOn(root.deviceList, 'getDeviceList').mockResolvedValue(undefined);
   const toasts: [string, string][] = [];
   jest.spyOn(Toast, 'success').mockImplementation((text) => void toasts.push(['success', String(text)]));
   jest.spyOn(Toast, 'error').mockImplementation((text) => void toasts.push(['error', String(text)]));
@@ -86,8 +89,8 @@ export async function startSceneKit({ guest = false } = {}): Promise<SceneKit> {
   };
 }
 
-/** Renders the app signed in and opens the Scenes tab with its cards. */
-export async function openScenesTab(kit: SceneKit): Promise<void> {
+/** Renders the app signed in, on the home tab. */
+export async function renderApp(kit: SceneKit): Promise<void> {
   const Navigator = createAppNavigator(true);
   render(
     <StoreProvider value={kit.root}>
@@ -95,16 +98,26 @@ export async function openScenesTab(kit: SceneKit): Promise<void> {
     </StoreProvider>,
   );
   await screen.findByTestId('home.screen');
+}
+
+/** Renders the app signed in and opens the Scenes tab with its cards. */
+export async function openScenesTab(kit: SceneKit): Promise<void> {
+  await renderApp(kit);
   fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
   await screen.findByTestId('scenesScreen');
-  if (kit.root.homes.checkHomeOwner(false) || kit.state.scenes.inHome('1').length) {
-    await waitFor(() => expect(kit.root.scenes.autoSceneDetailData.size).toBe(kit.state.scenes.inHome('1').length));
-  }
   // The focus load runs after the first one; let both finish before the test acts.
   await act(() => settle(40));
   await waitFor(() => expect(kit.root.scenes.loading).toBe(false));
   await act(() => settle(20));
   measureList();
+  // The cards ask the details of the scenes they show.
+  await waitFor(() => expect(drawnScenes().filter((id) => !kit.root.scenes.autoSceneDetailData.has(id))).toEqual([]));
+  await act(() => settle(20));
+}
+
+/** The ids of the scenes whose cards are drawn on the Scenes tab. */
+export function drawnScenes(): number[] {
+  return screen.queryAllByTestId(/^sceneCard\.\d+\.name$/).map((e) => Number(String(e.props.testID).split('.')[1]));
 }
 
 /** The card list draws once it knows its width; the test renderer lays nothing out, so tell it. */

@@ -36,20 +36,29 @@ export type DeviceCardProps = {
 
 // The room a device sits in is the last room listing its serial ("DEFAULT" without one or without a
 // name). One map of rooms by serial serves all cards of a home: a card then watches one value, not every
-// room's device list, so a big home's first render does not grow with cards times devices.
-const roomsBySerial = new WeakMap<object, IComputedValue<Map<unknown, RoomInfo>>>();
+// room's device list, so a big home's first render does not grow with cards times devices. The card
+// watches its own room name made from that map, so a reload of the homes (every visit of the scenes tab)
+// that leaves the name as it was draws no card again.
+const roomsBySerial = new WeakMap<object, { map: IComputedValue<Map<unknown, RoomInfo>>; names: Map<unknown, IComputedValue<string>> }>();
 
 function roomNameFor(rooms: { data: readonly RoomInfo[] }, sno: string | undefined): string {
-  let names = roomsBySerial.get(rooms);
-  if (!names) {
-    names = computed(() => {
-      const map = new Map<unknown, RoomInfo>();
-      for (const room of rooms.data) for (const d of room.devices ?? []) map.set(d?.sno, room);
-      return map;
+  let known = roomsBySerial.get(rooms);
+  if (!known) {
+    const map = computed(() => {
+      const bySerial = new Map<unknown, RoomInfo>();
+      for (const room of rooms.data) for (const d of room.devices ?? []) bySerial.set(d?.sno, room);
+      return bySerial;
     });
-    roomsBySerial.set(rooms, names);
+    known = { map, names: new Map() };
+    roomsBySerial.set(rooms, known);
   }
-  return roomName(names.get().get(sno));
+  let name = known.names.get(sno);
+  if (!name) {
+    const { map } = known;
+    name = computed(() => roomName(map.get().get(sno)));
+    known.names.set(sno, name);
+  }
+  return name.get();
 }
 
 type Mark = 'offline' | 'loading' | 'alarm' | 'online';

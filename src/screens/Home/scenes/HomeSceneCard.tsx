@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isBusDevice } from '@/devices/productKinds';
@@ -30,6 +30,14 @@ export type HomeSceneCardProps = {
   onPress?: () => void;
 };
 
+const GAP = 10;
+
+/** A strip card's size for the window's width, and the gap after it. */
+export function stripCardSize(windowWidth: number): { width: number; height: number; gap: number } {
+  const width = windowWidth / 2.5;
+  return { width, height: (width * 2.2) / 3, gap: GAP };
+}
+
 const RESULT_DELAY_MS = 1000;
 const RESULT_SHOW_MS = 1000;
 const SWEEP_MS = 1375;
@@ -39,8 +47,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
   const { scenes, homes, deviceList } = useStores();
   const navigation = useNavigation();
   const { width: windowWidth } = useWindowDimensions();
-  const width = windowWidth / 2.5;
-  const height = (width * 2.2) / 3;
+  const { width, height } = stripCardSize(windowWidth);
   const [sweep] = useState(() => new Animated.Value(0));
   // Whether a scene runs through a bus gateway is settled once, when the card is made.
   const [busScene] = useState(() => {
@@ -48,7 +55,11 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
     return isBusDevice(deviceList.data.find((d) => d.did === scene.gateway), deviceList);
   });
   const { bg, color } = cardStyleAt(index);
-  const icons = scene ? sceneGroupIcons(scenes.autoSceneDetailData.get(scene.id as never)) : [];
+  const sceneId = scene?.id;
+  // The group icons, and with them what a tap does, come from the scene's detail, asked while the card is drawn.
+  useEffect(() => (sceneId === undefined ? undefined : scenes.showSceneDetail(sceneId)), [scenes, sceneId]);
+  const iconsOf = (s: SceneListEntry) => sceneGroupIcons(scenes.autoSceneDetailData.get(s.id as never));
+  const icons = scene ? iconsOf(scene) : [];
   const opens = Boolean(scene) && icons.length === 0 && !busScene;
 
   const run = useSingleFlight(async (s: SceneListEntry) => {
@@ -62,17 +73,19 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
     }, RESULT_DELAY_MS);
   });
 
-  const open = (s: SceneListEntry) => {
+  const open = (s: SceneListEntry, held: boolean) => {
     // Opened as the Scenes tab opens it: a bus gateway's own scene may change only its label.
     const isBusLocal = isBusLocalScene(s, deviceList.data);
-    const selected = scenes.selectAuto(s.id as never, homes.current);
+    const selected = held ? scenes.selectAuto(s.id as never, homes.current) : { success: false };
     if (selected.success) navigation.dispatch(appNavigate('SceneDetail', { isBusLocal }, { key: 'SceneDetail' }));
     else Toast.error(t('LOAD_FAILED_PLS_RETRY'));
   };
 
-  const press = () => {
-    if (!scene) onPress?.();
-    else if (opens) open(scene);
+  const press = async () => {
+    if (!scene) return onPress?.();
+    // A tap before the detail came (or after a list load made it stale) waits for it: it decides what the tap does.
+    const held = scene.id !== undefined && (await scenes.loadSceneDetail(scene.id));
+    if (iconsOf(scene).length === 0 && !busScene) open(scene, held);
     else run(scene);
   };
 
@@ -80,7 +93,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
   const testId = scene ? `home.scene.${String(scene.id)}` : hasBus ? 'home.scene.service' : 'home.scene.add';
   return (
     <View style={styles.gap}>
-      <BannerCard width={width} height={height} bg={bg} color={color} animate={sweep} onPress={press} testID={testId}>
+      <BannerCard width={width} height={height} bg={bg} color={color} animate={sweep} onPress={() => void press()} testID={testId}>
         <View style={styles.content}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -106,7 +119,7 @@ export const HomeSceneCard = observer(function HomeSceneCard({ scene, index, has
 });
 
 const styles = StyleSheet.create({
-  gap: { marginRight: 10 },
+  gap: { marginRight: GAP },
   content: { flex: 1, padding: 12, justifyContent: 'space-between' },
   title: { color: '#fff', fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react';
-import { useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logger } from '@/app/logger';
 import { checkBus } from '@/devices/productKinds';
@@ -9,8 +9,9 @@ import { useStores } from '@/app/store/context';
 import type { StoreRoot } from '@/startup/storeRoot';
 import { appNavigate } from '@/navigation/popRouter';
 import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
+import type { SceneListEntry } from '@/scenes/sceneTypes';
 
-import { HomeSceneCard } from './HomeSceneCard';
+import { HomeSceneCard, stripCardSize } from './HomeSceneCard';
 import { ServiceInfoModal } from './ServiceInfoModal';
 
 
@@ -32,18 +33,28 @@ export function indicatorOffset(scrolled: number, visible: number, content: numb
   return { length, offset: Math.min(Math.max(mapped, 30), Math.max(room - 30, 30)) };
 }
 
-/** The strip under the home header: the hotel service card, the home's scenes, or an add card. */
+const SERVICE = 'service' as const;
+const ADD = 'add' as const;
+type StripItem = SceneListEntry | typeof SERVICE | typeof ADD;
+const SPACER = 20;
+
+const keyOf = (item: StripItem) => (typeof item === 'string' ? item : String(item.id));
+
+/** The strip under the home header: the hotel service card, the home's scenes, or an add card. Only cards near the screen are drawn. */
 export const HomeSceneList = observer(function HomeSceneList() {
   const root = useStores();
   const { scenes, homes, deviceData, ostrelSdk } = root;
   const navigation = useNavigation<{ navigate(route: string): void; dispatch(action: ReturnType<typeof appNavigate>): void }>();
   const [showServiceInfo, setShowServiceInfo] = useState(false);
   const [frame, setFrame] = useState({ visible: 0, content: 0, scrolled: 0 });
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<FlatList<StripItem>>(null);
   const homeId = homes.current;
+  const { width: windowWidth } = useWindowDimensions();
+  // Every card is as wide, so the strip places cards it has not drawn.
+  const step = stripCardSize(windowWidth).width + stripCardSize(windowWidth).gap;
 
   useEffect(() => {
-    strip.current?.scrollTo({ x: 0, animated: false });
+    strip.current?.scrollToOffset({ offset: 0, animated: false });
   }, [homeId]);
 
   const gateway = busGatewayOf(root);
@@ -81,11 +92,35 @@ export const HomeSceneList = observer(function HomeSceneList() {
   };
   const bar = frame.content > frame.visible && frame.visible > 0 ? indicatorOffset(frame.scrolled, frame.visible, frame.content) : undefined;
 
+  const items: StripItem[] = [...(hasService ? [SERVICE] : []), ...scenes.autoData, ...(scenes.autoData.length === 0 ? [ADD] : [])];
+  const first = hasService ? 1 : 0;
+  // The service and add cards' handlers go through refs, so the scene cards keep their props between draws.
+  const handlers = useRef({ add, service: () => setShowServiceInfo(true) });
+  handlers.current = { add, service: () => setShowServiceInfo(true) };
+  const renderItem = useCallback<ListRenderItem<StripItem>>(
+    ({ item, index }) => {
+      if (item === SERVICE) return <HomeSceneCard index={0} hasBus onPress={() => handlers.current.service()} />;
+      if (item === ADD) return <HomeSceneCard index={0} onPress={() => void handlers.current.add()} />;
+      return <HomeSceneCard scene={item} index={index - first} />;
+    },
+    [first],
+  );
+  const layoutOf = useCallback((_data: ArrayLike<StripItem> | null | undefined, index: number) => ({ length: step, offset: SPACER + step * index, index }), [step]);
+
   return (
     <View testID="home.sceneList">
-      <ScrollView
+      <FlatList
         ref={strip}
         horizontal
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        ListHeaderComponent={spacer}
+        ListFooterComponent={spacer}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -94,15 +129,8 @@ export const HomeSceneList = observer(function HomeSceneList() {
           setFrame((f) => ({ ...f, visible }));
         }}
         onContentSizeChange={(content) => setFrame((f) => ({ ...f, content }))}
-      >
-        <View style={styles.spacer} />
-        {hasService ? <HomeSceneCard index={0} hasBus onPress={() => setShowServiceInfo(true)} /> : null}
-        {scenes.autoData.map((scene, index) => (
-          <HomeSceneCard key={String(scene.id)} scene={scene} index={index} />
-        ))}
-        {scenes.autoData.length === 0 ? <HomeSceneCard index={0} onPress={() => void add()} /> : null}
-        <View style={styles.spacer} />
-      </ScrollView>
+        testID="home.sceneStrip"
+      />
       <View style={styles.track}>{bar ? <View style={[styles.indicator, { width: bar.length, left: bar.offset }]} /> : null}</View>
       <ServiceInfoModal
         visible={showServiceInfo}
@@ -115,8 +143,12 @@ export const HomeSceneList = observer(function HomeSceneList() {
   );
 });
 
+function spacer() {
+  return <View style={styles.spacer} />;
+}
+
 const styles = StyleSheet.create({
-  spacer: { width: 20 },
+  spacer: { width: SPACER },
   track: { height: 2, marginTop: 8 },
   indicator: { position: 'absolute', height: 2, borderRadius: 1, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import type { JuxResult } from '@/app/http/types';
 import { Toast } from '@/app/toast';
 import { getGroupConfig } from '@/devices/products/catalogue';
 import { t } from '@/i18n/lookup';
-import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
+import { sceneApi } from '@/scenes/sceneApi';
+import type { AutoScene, SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 
 import { device, entry, home, homeRoot, PK, renderHome } from '../homeTesting';
 import { USED_SCENE_KEY } from '@/scenes/sceneConfig';
@@ -24,9 +26,18 @@ function withScenes(root: ReturnType<typeof homeRoot>, scenes: [SceneListEntry, 
   });
 }
 
+// The scene details the cloud gives, by id; the cards ask for those they draw.
+let cloudDetails: Record<string, AutoScene> = {};
+const refused = { code: 404, message: 'not found', success: false, data: {} } as JuxResult<AutoScene>;
+
 beforeEach(() => {
   jest.spyOn(Toast, 'success').mockImplementation(() => undefined);
   jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
+  cloudDetails = {};
+  jest.spyOn(sceneApi, 'queryAutoDetail').mockImplementation(async (_home, id) => {
+    const scene = cloudDetails[String(id)];
+    return scene ? { code: 200, message: '', success: true, data: scene } : refused;
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -151,20 +162,39 @@ describe('scene cards', () => {
     expect(screen.getByTestId('home.scene.9.more')).toBeTruthy();
   });
 
-  it('a scene of delays and notices shows the arrow and opens in the editor; one without its detail says so', () => {
+  it('a scene of delays and notices shows the arrow and opens in the editor; one whose detail the cloud refuses says so', async () => {
     const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
     withScenes(root, scenes);
     const run = jest.spyOn(root.scenes, 'runManual');
     const { route, nav } = renderHome(<HomeSceneList />, root);
     expect(screen.getByTestId('home.scene.8.arrow')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home.scene.8'));
+    await act(async () => fireEvent.press(screen.getByTestId('home.scene.8')));
     expect(route()?.name).toBe('SceneDetail');
     expect(run).not.toHaveBeenCalled();
     act(() => nav.goBack());
     act(() => runInAction(() => root.scenes.autoSceneDetailData.delete(8 as never)));
-    fireEvent.press(screen.getByTestId('home.scene.8'));
+    await act(async () => fireEvent.press(screen.getByTestId('home.scene.8')));
     expect(route()?.name).toBe('Host');
     expect(Toast.error).toHaveBeenCalledWith(t('LOAD_FAILED_PLS_RETRY'));
+  });
+
+  it('a tap before the detail came waits for it, and a scene with device actions then runs', async () => {
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    runInAction(() => (root.scenes.autoData = [lights]));
+    const run = jest.spyOn(root.scenes, 'runManual').mockResolvedValue({ code: 200 } as never);
+    let answer: (reply: JuxResult<AutoScene>) => void = () => undefined;
+    jest.mocked(sceneApi.queryAutoDetail).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { route } = renderHome(<HomeSceneList />, root);
+    // Without its detail the card looks like one that opens; the tap waits for the answer.
+    expect(screen.getByTestId('home.scene.7.arrow')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('home.scene.7')));
+    expect(run).not.toHaveBeenCalled();
+    const actions = [{ type: 'control', delay: 0, sort: 0, controlDevice: { groupOrSno: '1', mac: 'mac-1', remark: '{}', controlType: 'device' as const, cmds: [{ productKey: PK.light, attrs: '{"power":false}' }] } }];
+    await act(async () => answer({ code: 200, message: '', success: true, data: { id: 7, name: 'Lights off', actions } }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(sceneApi.queryAutoDetail)).toHaveBeenCalledTimes(1);
+    expect(route()?.name).toBe('Host');
+    act(() => jest.advanceTimersByTime(1000));
   });
 
   it.each([
@@ -182,14 +212,31 @@ describe('scene cards', () => {
     expect(route()?.name).toBe(runs ? 'Host' : 'SceneDetail');
   });
 
-  it('a bus gateway\'s own scene that opens (its card was made before the gateway was known) opens for its label only, as on the Scenes tab', () => {
+  it('a bus gateway\'s own scene that opens (its card was made before the gateway was known) opens for its label only, as on the Scenes tab', async () => {
     const root = homeRoot({ homes: [busHome()] });
     const hub: SceneListEntry = { id: 9, name: 'Welcome', local: true, gateway: 'did-9' };
     withScenes(root, [[hub, { results: [{ type: 'NOTICE' }] as never }]]);
     const { route } = renderHome(<HomeSceneList />, root);
     act(() => runInAction(() => (root.deviceList.data = [gateway])));
-    fireEvent.press(screen.getByTestId('home.scene.9'));
+    await act(async () => fireEvent.press(screen.getByTestId('home.scene.9')));
     expect(route()).toMatchObject({ name: 'SceneDetail', params: { isBusLocal: true } });
+  });
+});
+
+describe('a long strip', () => {
+  it('draws only the cards near the screen and asks only their details', async () => {
+    const root = homeRoot({ homes: [home([[11, 'Hall', []]])] });
+    const many = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: `Scene ${i + 1}` }));
+    for (const s of many) cloudDetails[String(s.id)] = { ...s, actions: [] };
+    runInAction(() => (root.scenes.autoData = many));
+    renderHome(<HomeSceneList />, root);
+    await act(async () => undefined);
+    const drawn = many.filter((s) => screen.queryByTestId(`home.scene.${s.id}`)).map((s) => s.id);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(10);
+    expect(jest.mocked(sceneApi.queryAutoDetail).mock.calls.map(([, id]) => id)).toEqual(drawn);
+    // The drawn cards got their forms: no action to run, so each opens.
+    expect(screen.getByTestId(`home.scene.${drawn[0]}.arrow`)).toBeTruthy();
   });
 });
 

@@ -27,7 +27,8 @@ describe('the scene picker', () => {
     await kit.open('SelectScene', { sceneId: String(idOf('Lights out')), callback });
     expect(screen.getByText(t('ONLY_SUPPORTS_LOCAL_SCENES'))).toBeTruthy();
     expect(rows()).toEqual([`selectScene.${idOf('Welcome')}`, `selectScene.${idOf('Lights out')}.selected`]);
-    expect(within(screen.getByTestId(`selectScene.${idOf('Welcome')}`)).getByText('Bedside lamp')).toBeTruthy();
+    // The row asks its scene's detail when it is drawn; its second line follows.
+    expect(await within(screen.getByTestId(`selectScene.${idOf('Welcome')}`)).findByText('Bedside lamp')).toBeTruthy();
     await save();
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ id: idOf('Lights out'), name: 'Lights out', local: true }));
     expect(kit.routes()).toEqual(['Panel']);
@@ -43,7 +44,8 @@ describe('the scene picker', () => {
     const component = { getSceneTaskTypes: () => [{ name: 'TASK_POWER_ON', renderLabel: () => <Broken /> }] };
     runInAction(() => kit.root.templates.entries.set(md5(url), { component, filePath: '', status: 'loaded', progress: 100, id: 'light', url } as never));
     await kit.open('SelectScene', { callback: jest.fn() });
-    expect(within(screen.getByTestId(`selectScene.${idOf('Welcome')}`)).getByText('Bedside lamp')).toBeTruthy();
+    // The row asks its scene's detail when it is drawn; its second line follows.
+    expect(await within(screen.getByTestId(`selectScene.${idOf('Welcome')}`)).findByText('Bedside lamp')).toBeTruthy();
     expect(errors.mock.calls.some((args) => args.some((a) => a instanceof Error && a.message === 'label bug'))).toBe(true);
     errors.mockRestore();
   });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getSceneAction } from '@/scenes/sceneAction';
@@ -20,7 +21,10 @@ export type SelectSceneItemProps = {
 /** One automation: its name, what its first action does, and a check mark when picked. */
 export const SelectSceneItem = observer(function SelectSceneItem({ scene, isSelected, onClick }: SelectSceneItemProps) {
   const { scenes, deviceList, deviceData, language, templates } = useStores();
-  const details = scene.scenesType === 'AUTO' ? scenes.autoSceneDetailData : scenes.manualSceneDetailData;
+  const auto = scene.scenesType === 'AUTO';
+  const details = auto ? scenes.autoSceneDetailData : scenes.manualSceneDetailData;
+  // The second line comes from the detail, asked while the row is drawn.
+  useEffect(() => (auto && scene.id !== undefined ? scenes.showSceneDetail(scene.id) : undefined), [scenes, auto, scene.id]);
   const detail = scene.id === undefined ? undefined : details.get(scene.id);
   const label = detail ? getSceneAction(detail, deviceList.data, language.key, theme.subTextColor, deviceData.data, templates) : '--';
   return (

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { strFromU8, unzipSync } from 'fflate';
 import { runInAction } from 'mobx';
 
@@ -104,8 +104,10 @@ describe('the switch pickers over the hotel room', () => {
     await screen.findByTestId('selectSwitchDetail');
     expect(screen.getByText(`${t('BUTTON')}1`)).toBeTruthy();
 
+    // The switch scenes' forms are asked when the screen opens; a tap waits for them.
     press('selectSwitchDetail.power_1');
-    press('selectSwitchDetail.power_2');
+    await waitFor(() => expect(kit.toasts).toEqual([['error', t('BUTTON_IS_SET_CTRL')]]));
+    await act(async () => press('selectSwitchDetail.power_2'));
     expect(kit.toasts).toEqual([
       ['error', t('BUTTON_IS_SET_CTRL')],
       ['error', t('BUTTON_IS_SET_SENCE')],
@@ -130,8 +132,8 @@ describe('the switch pickers over the hotel room', () => {
     await kit.open('SelectSwitch', { device: deviceNamed('Wall dimmer'), type: 'power_1', callback });
     press('selectSwitch.1026');
     await screen.findByTestId('selectSwitchDetail');
-    await act(async () => press('selectSwitchDetail.power_1'));
-    expect(kit.routes()).toEqual(['Panel']);
+    press('selectSwitchDetail.power_1');
+    await waitFor(() => expect(kit.routes()).toEqual(['Panel']));
     expect(logText()).toContain("picker: the panel's callback failed");
   });
 

@@ -30,8 +30,10 @@ export const SelectSwitchDetail = observer(function SelectSwitchDetail({ route }
   const device = isRecord(params.device) ? (params.device as DeviceRecord) : undefined;
   const product = device ? getItemForPk(device.productKey) : undefined;
   const buttons = buttonsOf(product);
-  // Taken once: the scenes are not reloaded while the screen is open.
-  const [used] = useState(() => ({ keys: switchSceneKeys(scenes.autoSceneDetailData.values(), device?.sno), bindings: sceneBindings(scenes.autoData) }));
+  // Taken once, when the switch scenes' forms are in: the scenes are not reloaded while the screen is open.
+  const [used] = useState(() =>
+    scenes.loadSwitchSceneDetails().then(() => ({ keys: switchSceneKeys(scenes.autoSceneDetailData.values(), device?.sno), bindings: sceneBindings(scenes.autoData) })),
+  );
   const [names, setNames] = useState<unknown[]>([]);
 
   useEffect(() => {
@@ -47,8 +49,9 @@ export const SelectSwitchDetail = observer(function SelectSwitchDetail({ route }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the screen opens
   }, []);
 
-  const choose = (target: FeatureItem) => {
-    const refusal = buttonRefusal(target, device?.did, used.keys, used.bindings);
+  const choose = async (target: FeatureItem) => {
+    const { keys, bindings } = await used;
+    const refusal = buttonRefusal(target, device?.did, keys, bindings);
     if (refusal) return void Toast.error(t(refusal));
     void settlePanel('callback', callPanel('callback', params.callback, { target, device, type: params.type }));
     navigation.dispatch(StackActions.pop(2));
@@ -66,7 +69,7 @@ export const SelectSwitchDetail = observer(function SelectSwitchDetail({ route }
         renderItem={({ item, index }) => (
           <ListItem
             icon={<SwitchButtonIcon length={buttons.length} active={[index]} />}
-            onPress={() => choose(item)}
+            onPress={() => void choose(item)}
             disableBorder
             style={styles.row}
             testID={`selectSwitchDetail.${String(item.name)}`}

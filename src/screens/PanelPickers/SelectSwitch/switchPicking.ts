@@ -1,5 +1,6 @@
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import type { FeatureItem, ProductItem } from '@/devices/products/types';
+import { SWITCH_SCENE_NAME } from '@/scenes/sceneConfig';
 import type { SceneForm, SceneListEntry } from '@/scenes/sceneTypes';
 
 // Which devices of the home can lend a button to a panel, which of their buttons are free, and the
@@ -43,7 +44,7 @@ export function switchCandidates<T extends Listed>(devices: readonly T[], { room
 export function switchSceneKeys(forms: Iterable<SceneForm>, sno: string | undefined): Set<string> {
   const keys = new Set<string>();
   for (const form of forms) {
-    if (typeof form?.name !== 'string' || !form.name.includes('SWITCH_SCENE')) continue;
+    if (typeof form?.name !== 'string' || !form.name.includes(SWITCH_SCENE_NAME)) continue;
     for (const result of Array.isArray(form.results) ? form.results : []) {
       if (sno === undefined || result?.sno !== sno || !result.attrs || typeof result.attrs !== 'object') continue;
       for (const key of Object.keys(result.attrs)) keys.add(key);

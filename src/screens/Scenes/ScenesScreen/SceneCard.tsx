@@ -19,7 +19,9 @@ const siriPicture = require('../../../../assets/images/kavro/app_automation_siri
 
 export const SWEEP_MS = 1375;
 export const RUN_TOAST_DELAY_MS = 1000;
-const HEIGHT = 116;
+export const CARD_HEIGHT = 116;
+/** Above and below each card. */
+export const CARD_MARGIN = 9;
 
 export type ScenePillProps = { onPress?: () => void; children?: ReactNode; style?: StyleProp<ViewStyle>; innerStyle?: StyleProp<TextStyle>; testID?: string };
 
@@ -47,6 +49,9 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
   const [sweep] = useState(() => new Animated.Value(-(width + 30)));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // The card's lines come from the scene's detail, asked while the card is drawn.
+  const { scenes } = root;
+  useEffect(() => (scene.id === undefined ? undefined : scenes.showSceneDetail(scene.id)), [scenes, scene.id]);
 
   const form = scene.id === undefined ? undefined : root.scenes.autoSceneDetailData.get(scene.id);
   const summary = cardSummary(scene, form, {
@@ -59,14 +64,15 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
   });
   const id = String(scene.id);
 
-  const open = () => {
+  const open = useSingleFlight(async () => {
     const isBusLocal = isBusLocalScene(scene, root.deviceList.data);
-    if (scene.id === undefined || !root.scenes.selectAuto(scene.id).success) {
+    // A form from before the last list load is asked again, so the editor starts from the cloud's scene.
+    if (scene.id === undefined || !(await scenes.loadSceneDetail(scene.id)) || !scenes.selectAuto(scene.id).success) {
       Toast.error(t('LOAD_FAILED_PLS_RETRY'));
       return;
     }
     navigation.dispatch(appNavigate('SceneDetail', { isBusLocal }, { key: 'SceneDetail' }));
-  };
+  });
 
   // One run at a time per card: taps until its outcome is told are ignored.
   const run = useSingleFlight(async () => {
@@ -85,7 +91,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
   const colors = sceneCardStyles.colors[index % 3];
   return (
     <View style={styles.holder}>
-      <BannerCard height={HEIGHT} width={width} bg={sceneCardStyles.images[index % 3]} color={colors} animate={sweep} onPress={open} testID={`sceneCard.${id}`}>
+      <BannerCard height={CARD_HEIGHT} width={width} bg={sceneCardStyles.images[index % 3]} color={colors} animate={sweep} onPress={open} testID={`sceneCard.${id}`}>
         <View style={styles.inner}>
           <View style={styles.titleLine}>
             <Text style={[styles.name, { maxWidth: nameWidth }]} numberOfLines={1} testID={`sceneCard.${id}.name`}>
@@ -124,7 +130,7 @@ export const SceneCard = observer(function SceneCard({ scene, index, width }: { 
 });
 
 const styles = StyleSheet.create({
-  holder: { marginVertical: 9 },
+  holder: { marginVertical: CARD_MARGIN },
   inner: { flex: 1, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'space-between' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 17 },

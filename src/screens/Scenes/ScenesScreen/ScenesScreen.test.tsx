@@ -9,8 +9,17 @@ import type { ProductItem } from '@/devices/products/catalogue';
 import { md5 } from 'js-md5';
 import type { ReactElement } from 'react';
 
-import { DEVICES, loadPanels, openScene, openScenesTab, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
+import { sceneApi } from '@/scenes/sceneApi';
+import { panelElement } from '@/screens/Home/devices/panelElement';
+
+import { DEVICES, drawnScenes, loadPanels, measureList, openScene, openScenesTab, renderApp, type SceneKit, settleScreens, startSceneKit, stopSceneKit } from '../sceneScreensKit';
 import { RUN_TOAST_DELAY_MS } from './SceneCard';
+
+// Every draw of a device card asks for its panel element: the count of those calls counts the draws.
+jest.mock('@/screens/Home/devices/panelElement', () => {
+  const actual = jest.requireActual('@/screens/Home/devices/panelElement');
+  return { ...actual, panelElement: jest.fn(actual.panelElement) };
+});
 
 let kit: SceneKit;
 afterEach(async () => {
@@ -125,15 +134,57 @@ describe('scenes tab', () => {
     expect(kit.top().params?.isBusLocal).toBe(true);
   });
 
-  it('a card whose form has not arrived shows dashes and opens nothing', async () => {
+  it.each([
+    ['asks for it and opens the scene', false, 'SceneDetail', []],
+    ['says so when the cloud has lost the scene', true, 'Main', [['error', 'LOAD_FAILED_PLS_RETRY']]],
+  ])('a card whose form has not arrived shows dashes; a tap %s', async (_name, lost, route, toasts) => {
     kit = await startSceneKit();
     await openScenesTab(kit);
     const id = kit.sceneId('Good night');
+    if (lost) kit.state.scenes.scenes.splice(kit.state.scenes.scenes.findIndex((s) => s.id === id), 1);
     act(() => runInAction(() => kit.root.scenes.autoSceneDetailData.delete(id)));
     expect(screen.getByTestId(`sceneCard.${id}.subTitle`)).toHaveTextContent('--');
     fireEvent.press(screen.getByTestId(`sceneCard.${id}.name`));
-    expect(kit.toasts).toEqual([['error', t('LOAD_FAILED_PLS_RETRY')]]);
-    expect(kit.top().name).toBe('Main');
+    await settleScreens();
+    expect(kit.toasts).toEqual(toasts.map(([kind, key]) => [kind, t(key)]));
+    expect(kit.top().name).toBe(route);
+  });
+
+  it('a home of many scenes: the tab draws a screenful of cards and asks only their details', async () => {
+    kit = await startSceneKit();
+    const model = kit.state.scenes.inHome('1')[0];
+    for (let i = 1; i <= 120; i++) kit.state.scenes.create('1', { ...JSON.parse(JSON.stringify(model)), name: `Scene ${i}` });
+    const asked = jest.spyOn(sceneApi, 'queryAutoDetail');
+    const loads = jest.spyOn(sceneApi, 'queryAuto');
+    await openScenesTab(kit);
+    expect(kit.root.scenes.autoData).toHaveLength(123);
+    const drawn = drawnScenes();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(20);
+    // Only drawn cards' scenes are asked (the home strip's are among them): each when first drawn and
+    // again after a list load, never twice for one.
+    const ids = asked.mock.calls.map(([, id]) => Number(id));
+    expect(new Set(ids)).toEqual(new Set(drawn));
+    const most = Math.max(...drawn.map((id) => ids.filter((x) => x === id).length));
+    expect(most).toBeLessThanOrEqual(loads.mock.calls.length + 1);
+  });
+
+  it('opening the tab draws no device card again', async () => {
+    kit = await startSceneKit();
+    await renderApp(kit);
+    await settleScreens();
+    await waitFor(() => expect(screen.queryAllByTestId(/^deviceCard\.[^.]+$/).length).toBeGreaterThan(0));
+    await settleScreens();
+    const draws = jest.mocked(panelElement);
+    draws.mockClear();
+    fireEvent.press(screen.getByTestId('SCENES_TAB_BUTTON'));
+    await screen.findByTestId('scenesScreen');
+    await settleScreens();
+    await waitFor(() => expect(kit.root.scenes.loading).toBe(false));
+    await settleScreens();
+    measureList();
+    await settleScreens();
+    expect(draws.mock.calls.map(([device]) => device.did)).toEqual([]);
   });
 
   it('a member sees neither the edit button nor the add button, and may still run a scene', async () => {
