@@ -1,4 +1,3 @@
-import { isRecord } from '@/app/commonUtils/guards';
 import { plainCopy } from '@/app/quickTool/copy';
 import type { DeviceLike } from '@/app/quickTool/devices';
 import { isBusDevice } from '@/devices/productKinds';
@@ -44,9 +43,6 @@ export function parseJson(text: unknown): unknown {
     return undefined;
   }
 }
-
-/** The value when it is a plain object, else an empty one. */
-export const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 /**
  * The scene remark as JSON text: `icon` and `sceneLabel` first, then every other key the read remark

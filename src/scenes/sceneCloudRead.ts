@@ -1,7 +1,8 @@
+import { asRecord } from '@/app/commonUtils/guards';
 import { logger } from '@/app/logger';
 import { plainCopy } from '@/app/quickTool/copy';
 
-import { asRecord, newUniqueKey, parseJson } from './sceneCloud';
+import { newUniqueKey, parseJson } from './sceneCloud';
 import { DEVICE_CTRL, DEVICE_REPORT, REPEAT_TYPES } from './sceneConfig';
 import {
   UNREAD_ENTRY,

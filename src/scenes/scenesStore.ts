@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { intercept, makeAutoObservable, observableRef, observableShallow, reaction, runInAction, toJS } from 'mobx';
 
 import { session } from '@/account/session';
+import { asRecord } from '@/app/commonUtils/guards';
 import { readableRecords } from '@/app/commonUtils/records';
 import type { JuxResult } from '@/app/http/types';
 import { dispatchNavigation } from '@/app/navigationHandle';
@@ -16,7 +17,7 @@ import { t } from '@/i18n/lookup';
 import { isIOS } from '@/platform/platformInfo';
 
 import { sceneApi as defaultSceneApi, type SceneApi } from './sceneApi';
-import { asRecord, foldSceneDelays, parseJson, sceneRemarkText, toCloudScene, type SceneTarget } from './sceneCloud';
+import { foldSceneDelays, parseJson, sceneRemarkText, toCloudScene, type SceneTarget } from './sceneCloud';
 import { fromCloudScene } from './sceneCloudRead';
 import { defaultScenes, SWITCH_SCENE_NAME } from './sceneConfig';
 import * as edits from './sceneEdits';

@@ -1,5 +1,5 @@
+import { asRecord } from '@/app/commonUtils/guards';
 import { plainCopy } from '@/app/quickTool/copy';
-import { asRecord } from '@/scenes/sceneCloud';
 import { DEVICE_CTRL, DEVICE_REPORT, type SceneTaskType } from '@/scenes/sceneConfig';
 import { taskEntry } from '@/scenes/sceneEdits';
 import type { SceneCondition, SceneForm, SceneResult, SceneTerm, TaskKind } from '@/scenes/sceneTypes';
