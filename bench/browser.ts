@@ -103,19 +103,28 @@ async function messageCentre(dir: string, notices: number): Promise<ListFigure> 
   });
 }
 
-type ScenesFigure = { scenes: number } & Settled;
+type ScenesFigure = { scenes: number; details: number } & Settled;
 
 async function scenesTab(dir: string, scenes: number): Promise<ScenesFigure> {
   return withCloud(dir, { scenes }, async (run, world) => {
     const context = await signedInContext(run, world);
     const page = await context.newPage();
+    // Scene details asked from the tab press on (a scene's own path, not the list's).
+    let details = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && /\/auto_scenes\/\d+$/.test(new URL(r.url()).pathname)) details++;
+    });
     await page.goto(run.cloud.url);
     await onScreen(page, 'SCENES_TAB_BUTTON');
     await untilSettled(page, 1000);
+    // A browser that has not allowed notifications is shown their explanation after sign-in; the bench declines it.
+    const ask = page.getByTestId('permissionModal.close');
+    if (await ask.isVisible()) await ask.click();
+    details = 0;
     await page.locator('[data-testid="SCENES_TAB_BUTTON"]').filter({ visible: true }).first().click();
     const settled = await untilSettled(page);
     await context.close();
-    return { scenes, ...settled };
+    return { scenes, details, ...settled };
   });
 }
 
@@ -233,7 +242,7 @@ async function messageFigures(dir: string): Promise<void> {
 async function sceneFigures(dir: string): Promise<void> {
   const scenes = [await scenesTab(dir, 50), await scenesTab(dir, 500)];
   console.log('\nscenes tab in Chromium (production export)');
-  for (const s of scenes) console.log(`  ${String(s.scenes).padStart(4)} scenes: main thread ${seconds(s.busyMs)} until settled (${seconds(s.wallMs)} wall)`);
+  for (const s of scenes) console.log(`  ${String(s.scenes).padStart(4)} scenes: main thread ${seconds(s.busyMs)} until settled (${seconds(s.wallMs)} wall), ${s.details} scene details asked`);
   printGoal('scenes tab main thread, 500 / 50 scenes', scenes[1].busyMs / scenes[0].busyMs, 2);
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 
 import { StoreProvider } from '@/app/store/context';
+import { homeDrawn } from '@/platform/interactions';
 import { StoreRoot } from '@/startup/storeRoot';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
@@ -32,14 +33,18 @@ const isDrawerOpen = () => drawerState()?.history?.some((h) => (h as { type?: st
 describe('app navigator', () => {
   afterEach(() => root.dispose());
 
-  it('signed out it starts on Login, and a reset to Main shows the drawer around the tabs', async () => {
+  it('signed out it starts on Login, and a reset to Main shows the drawer around the tabs and says the home is drawn', async () => {
+    const drawn = jest.spyOn(homeDrawn, 'drawn');
     mount(false);
     expect(await screen.findByTestId('loginForm.CODE')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
     act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] })));
     expect(await screen.findByTestId('home.screen')).toBeTruthy();
     expect(screen.getByTestId('HOME_TAB_BUTTON')).toBeTruthy();
     expect(screen.getByTestId('drawer', { includeHiddenElements: true })).toBeTruthy();
     expect(rootRoutes()).toEqual(['Main']);
+    expect(drawn).toHaveBeenCalled();
+    drawn.mockRestore();
   });
 
   it.each(['Login', 'PasswordLogin'])('a signed-in user brought back to %s (the browser Back) goes on to Main', async (name) => {

@@ -3,6 +3,7 @@ import * as catalogue from '@/devices/products/catalogue';
 import type { ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
 import * as runtimeEnv from '@/panels/runtimeEnv';
+import { drawnSignal } from '@/platform/interactions';
 import { pushClient } from '@/platform/push';
 import * as splash from '@/platform/splash';
 import { GeoFence } from '@/scenes/geoFence';
@@ -63,8 +64,9 @@ function harness(stored: Record<string, string> = {}, token?: string) {
   const sessionLogin = jest.fn(async () => {
     log.push('session login');
   });
-  const started = runStartup({ root, view, secure: createSecureStorage(secure, kv), sdk, device, sessionLogin });
-  return { kv, root, log, sdk, device, view, sessionLogin, started, resolveSdk: () => resolveSdk() };
+  const homeDrawn = drawnSignal(10_000);
+  const started = runStartup({ root, view, secure: createSecureStorage(secure, kv), sdk, device, sessionLogin, homeDrawn });
+  return { kv, root, log, sdk, device, view, sessionLogin, started, homeDrawn, resolveSdk: () => resolveSdk() };
 }
 
 async function settle() {
@@ -104,6 +106,28 @@ describe('start-up sequence', () => {
     expect(h.root.language.country).toBe('GB');
     expect(h.root.language.phoneCode).toBe('+44');
     expect(h.kv.values.has('phoneCode')).toBe(false); // restored in memory only
+    h.root.dispose();
+  });
+
+  it.each([
+    ['a batch read', false, []],
+    ['a failed batch read', true, ['get homes', 'get deviceList', 'get deviceData', 'get scenes']],
+  ])('after %s the persisted stores restore, reading again only what the batch did not give', async (_n, batchFails, reads) => {
+    const stored = {
+      homes: JSON.stringify({ data: [{ id: 7, name: 'Flat', rooms: [] }], current: 7 }),
+      deviceList: JSON.stringify({ data: [{ did: 'd1', mac: 'm1', productKey: 'pk' }] }),
+      deviceData: JSON.stringify({ data: { d1: { data: { power: true }, alerts: {}, faults: {} } } }),
+      scenes: JSON.stringify({ data: [], autoData: [{ id: 'a1' }] }),
+    };
+    const kv = jest.spyOn(MemoryKeyValue.prototype, 'multiGet');
+    if (batchFails) kv.mockRejectedValueOnce(new Error('read failed'));
+    const h = harness(stored, 'tok');
+    await untilSdkStart(h);
+    h.resolveSdk();
+    await h.started;
+    await settle();
+    expect(h.kv.calls.filter((c) => c.startsWith('get ') && c.slice(4) in stored)).toEqual(reads);
+    expect([h.root.homes.current, h.root.deviceList.data.length, Object.keys(h.root.deviceData.data), h.root.scenes.autoData.length]).toEqual([7, 1, ['d1'], 1]);
     h.root.dispose();
   });
 
@@ -162,11 +186,15 @@ describe('the end of the start-up', () => {
     await h.started;
     expect(log.slice(log.indexOf('sdk start') + 1)).toEqual(['geofence server', 'geofence theme', 'push start', 'badge 0']);
 
-    // The panel packages wait until the interactions under way are over; the icon font 100 ms.
+    // The icon font 100 ms; the panel packages wait until the home is drawn and then for an idle moment.
     await jest.advanceTimersByTimeAsync(99);
     expect(log).not.toContain('icon font');
     await jest.advanceTimersByTimeAsync(1);
     expect(log).toContain('icon font');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(panels).not.toHaveBeenCalled();
+    h.homeDrawn.drawn();
+    await jest.advanceTimersByTimeAsync(0);
     expect(log).not.toContain('panel globals');
     expect(panels).toHaveBeenCalledWith([product('with-panel', 'https://cdn.example/p.zip')]);
     expect(theme).toHaveBeenCalledWith({

@@ -6,7 +6,7 @@ import type { DeviceStatusReport } from '@/devices/deviceDataStore';
 import { getLanguageKey } from '@/i18n/languages';
 import { COUNTRY_CODE_KEY, LANGUAGE_KEY } from '@/i18n/languageStore';
 import { t } from '@/i18n/lookup';
-import { afterInteractions } from '@/platform/interactions';
+import { type DrawnSignal, homeDrawn } from '@/platform/interactions';
 import { isIOS } from '@/platform/platformInfo';
 import { pushClient } from '@/platform/push';
 import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceEvents, sdkEvents } from '@/platform/sdk';
@@ -44,6 +44,8 @@ export type StartupDeps = {
   device?: EventSource;
   /** Start-up login with the stored token. */
   sessionLogin?: (args: { token: string }) => Promise<unknown>;
+  /** Signals that the home has been drawn; the panel packages wait for it. */
+  homeDrawn?: DrawnSignal;
 };
 
 /** True while SDK device lists are held back; see `DeviceListHold`. */
@@ -142,13 +144,8 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   // 7. navigator
   view.showNavigator(token ? 'Main' : 'Login');
 
-  // 8. persisted stores
-  await root.initCache({
-    homes: stored.homes ?? null,
-    deviceList: stored.deviceList ?? null,
-    deviceData: stored.deviceData ?? null,
-    scenes: stored.scenes ?? null,
-  });
+  // 8. persisted stores, from the texts of the batch read (a failed read leaves them to read their own keys)
+  await root.initCache({ homes: stored.homes, deviceList: stored.deviceList, deviceData: stored.deviceData, scenes: stored.scenes });
 
   // 9. session
   let isLogin = false;
@@ -199,8 +196,9 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   // 15. geofence theme
   setQorGeoFanceTheme();
 
-  // 16. panel packages
-  afterInteractions(() => {
+  // 16. panel packages, at the first idle moment after the home is drawn: loading them evaluates a panel,
+  // which fetches the panel globals, and the home's first cards must not wait behind that.
+  (deps.homeDrawn ?? homeDrawn).after(() => {
     const products = getConfig().filter((p) => p.templateDownloadUrl);
     root.templates.init(products).catch((e) => logger.log('startup: panel packages failed', e));
   });

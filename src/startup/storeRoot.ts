@@ -123,15 +123,20 @@ export class StoreRoot {
 
   /**
    * Restores the four persisted stores: "homes" and "deviceList" before it resolves, "deviceData" and
-   * "scenes" afterwards. The texts read at start-up are accepted but each store loads its own key.
+   * "scenes" afterwards. A store whose text start-up's batch read gave (null: nothing stored) restores
+   * from it; only a key not given is read again, so the biggest values are read once.
    */
-  async initCache(_texts?: Record<string, string | null>): Promise<void> {
+  async initCache(texts: Partial<Record<string, string | null>> = {}): Promise<void> {
     this.hydrated = true;
+    const source = (key: string) => {
+      const text = texts[key];
+      return text === undefined ? this.kv : storedAs(this.kv, text);
+    };
     const [homes, deviceList, ...rest] = this.persisted();
-    await this.hydrateOne(homes);
+    await this.hydrateOne(homes, source(homes.key));
     this.homes.checkRestored();
-    await this.hydrateOne(deviceList);
-    rest.forEach((entry) => void this.hydrateOne(entry));
+    await this.hydrateOne(deviceList, source(deviceList.key));
+    rest.forEach((entry) => void this.hydrateOne(entry, source(entry.key)));
   }
 
   private hydrateOne({ key, store, fields }: ReturnType<StoreRoot['persisted']>[number], kv = this.kv): Promise<void> {
@@ -179,7 +184,7 @@ export class StoreRoot {
     await Promise.all([...keys].map((key) => this.kv.removeItem(key).catch((e) => logger.log(`store: removing "${key}" failed`, e))));
     // Watch the stores again for the next user, reading nothing: a key whose removal failed must not
     // bring the old data back.
-    if (this.hydrated) await Promise.all(this.persisted().map((entry) => this.hydrateOne(entry, nothingStored(this.kv))));
+    if (this.hydrated) await Promise.all(this.persisted().map((entry) => this.hydrateOne(entry, storedAs(this.kv, null))));
   }
 
   private stopSaving(): void {
@@ -202,9 +207,10 @@ export class StoreRoot {
   }
 }
 
-function nothingStored(kv: KeyValueStore): KeyValueStore {
+/** `kv` with its reads answered by `text`: what a restore loads when the text is known already. */
+function storedAs(kv: KeyValueStore, text: string | null): KeyValueStore {
   return {
-    getItem: () => Promise.resolve(null),
+    getItem: () => Promise.resolve(text),
     setItem: (key, value) => kv.setItem(key, value),
     removeItem: (key) => kv.removeItem(key),
     multiGet: (keys) => kv.multiGet(keys),

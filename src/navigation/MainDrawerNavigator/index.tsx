@@ -1,4 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
+
+import { homeDrawn } from '@/platform/interactions';
 
 import { MainTabNavigator } from '../MainTabNavigator';
 import { DRAWER_WIDTH, DrawerContent } from './DrawerContent';
@@ -9,6 +12,8 @@ const Drawer = createDrawerNavigator();
 
 /** The screen of the root route `Main`: the drawer in front of the bottom tabs. */
 export function MainDrawerNavigator() {
+  // Runs once the home tab under it is committed too.
+  useEffect(() => homeDrawn.drawn(), []);
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent navigation={props.navigation} />}

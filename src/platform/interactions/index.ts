@@ -4,3 +4,41 @@ export function afterInteractions(task: () => void): void {
   if (typeof idle === 'function') idle(task);
   else setTimeout(task, 0);
 }
+
+/** Work held back until a screen is drawn, with a limit so that it still runs when that screen never comes. */
+export type DrawnSignal = {
+  /** The screen is drawn: what waits for it runs at the next idle moment. Later calls do nothing. */
+  drawn(): void;
+  /** Runs `task` at the first idle moment after the screen is drawn, or once `limitMs` have passed without it. */
+  after(task: () => void): void;
+};
+
+export function drawnSignal(limitMs: number): DrawnSignal {
+  let isDrawn = false;
+  const waiting = new Map<() => void, ReturnType<typeof setTimeout>>();
+  const run = (task: () => void) => {
+    clearTimeout(waiting.get(task));
+    waiting.delete(task);
+    afterInteractions(task);
+  };
+  return {
+    drawn() {
+      if (isDrawn) return;
+      isDrawn = true;
+      [...waiting.keys()].forEach(run);
+    },
+    after(task) {
+      if (isDrawn) return afterInteractions(task);
+      const once = () => task();
+      waiting.set(once, setTimeout(() => run(once), limitMs));
+    },
+  };
+}
+
+export const HOME_DRAWN_LIMIT_MS = 10_000;
+
+/**
+ * The signed-in home (the drawer with its tabs) has been drawn once. Start-up work that the first screen
+ * does not need waits for it, so that it does not compete with the home's own scripts and first cards.
+ */
+export const homeDrawn = drawnSignal(HOME_DRAWN_LIMIT_MS);
