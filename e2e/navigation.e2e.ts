@@ -2,10 +2,9 @@ import { resolve } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import settings from '../build-settings.development.json';
 import type { CloudHome } from '../devcloud/homes';
 import scenario from '../devcloud/scenarios/default.json';
-import { type E2EContext, OUTPUT, openPage, secureKeys, waitForStored } from './harness';
+import { type E2EContext, OUTPUT, demoSession, openPage, waitForStored } from './harness';
 
 // The demo user's third home, added at the development cloud for the home switch; the scenario holds
 // "Home" and "Hotel room".
@@ -20,25 +19,6 @@ const CITY_FLAT: CloudHome = {
   rooms: [{ id: 31, name: 'Kitchen', default: true, icon: '', groups: [] }],
   favorites: [],
 };
-
-/** Signs the scenario's demo user in at the development cloud (a token refresh) and returns the stored keys. */
-async function signIn(ctx: E2EContext): Promise<Record<string, string>> {
-  const session = scenario.sessions[0];
-  const appId = settings.ostrel.iosAppID;
-  const response = await fetch(`${ctx.baseUrl}app/user/refresh_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Version: '1.0', 'X-Ostrel-Application-Id': appId, Authorization: session.token },
-    body: JSON.stringify({ appKey: appId, data: { clientId: appId, refresh: true, refresh_token: session.refreshToken }, version: '1.0' }),
-  });
-  const answer = (await response.json()) as {
-    code: number;
-    data: { token: string; refresh_token: string; created_at: number; expired_at: number; uid: string };
-  };
-  if (answer.code !== 200) throw new Error(`sign-in at the development cloud failed: ${JSON.stringify(answer)}`);
-  const { token, refresh_token, created_at, expired_at, uid } = answer.data;
-  const keys = { token, uid, refreshToken: refresh_token, createdAt: String(created_at), expiredAt: String(expired_at) };
-  return secureKeys(keys);
-}
 
 async function box(locator: Locator, what: string) {
   const b = await locator.boundingBox();
@@ -115,8 +95,16 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
   // Opened again, the drawer shows the menu panel (slid back while out of sight) with the new home.
   await page.getByTestId('home.menuButton').click();
   await waitForDrawer(page, true);
-  const menu = await box(page.getByTestId('drawer.menuPanel'), 'the menu panel');
-  if (Math.abs(menu.x) > 1) throw new Error(`the menu panel is at x = ${menu.x}`);
+  // The drawer's own slide can end before the panel's on a busy machine: the panel must come to rest at the edge.
+  await page
+    .waitForFunction(() => {
+      const el = document.querySelector('[data-testid="drawer.menuPanel"]');
+      return !!el && Math.abs(el.getBoundingClientRect().left) <= 1;
+    }, undefined, { timeout: 3000 })
+    .catch(async () => {
+      const menu = await box(page.getByTestId('drawer.menuPanel'), 'the menu panel');
+      throw new Error(`the menu panel is at x = ${menu.x}`);
+    });
   if ((await text(page, 'drawer.homeName')) !== 'City flat') throw new Error(`current home: ${await text(page, 'drawer.homeName')}`);
   await page.screenshot({ path: resolve(OUTPUT, 'navigation-home-switched.png') });
 
@@ -133,7 +121,8 @@ async function switchesHomes(ctx: E2EContext, stored: Record<string, string>): P
 
 export const navigationTests = {
   async 'a stored session opens the tabs; the drawer switches the home and opens the message centre'(ctx: E2EContext) {
-    const stored = await signIn(ctx);
+    // A session of its own for each try: a refresh token is spent once, so a retry cannot reuse one.
+    const stored = demoSession(ctx);
     ctx.cloud.state.homes.homes.push(CITY_FLAT);
     try {
       await switchesHomes(ctx, stored);
