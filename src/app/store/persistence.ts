@@ -5,8 +5,10 @@
 // - plain values (kept under `observable.ref`, or as the members of an `observable.shallow` list, map
 //   or object) are not watched: replace them whole, never change them in place.
 // Stores with many records keep them plain, so a change costs the same whatever the store's size.
-// A save writes all persisted fields under the store's key, at most once per SAVE_DELAY_MS.
-import { isObservable, observe, runInAction, toJS } from 'mobx';
+// A save writes all persisted fields under the store's key, at most once per SAVE_DELAY_MS; the text of
+// each plain record in a list or record of records is kept by object, so a save writes out again only
+// the records replaced since the last one.
+import { isObservable, isObservableArray, isObservableObject, observe, runInAction, toJS } from 'mobx';
 
 import { logger } from '../logger';
 import type { KeyValueStore } from '@/platform/keyValue';
@@ -73,12 +75,55 @@ export type PersistedStore = Record<string, unknown>;
 /** A store that keeps part of a field in memory only gives the copy to save through this method. */
 type SavedCopy = { persistedCopy?: (field: string) => unknown };
 
+// The JSON text of each plain record a save has written: such a record is replaced whole, never changed
+// in place, so its text stays true for as long as the object lives.
+const recordTexts = new WeakMap<object, string>();
+
+const plainShaped = (value: object) => {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+const isPlainRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && !isObservable(value) && plainShaped(value);
+
+/** The JSON of one member of a list or record; undefined where JSON leaves the member out. */
+function memberText(value: unknown): string | undefined {
+  if (!isPlainRecord(value)) return JSON.stringify(toJS(value));
+  let text = recordTexts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    recordTexts.set(value, text);
+  }
+  return text;
+}
+
+/** The JSON of a field's value, as `JSON.stringify(toJS(value))` writes it. */
+function fieldText(value: unknown): string | undefined {
+  if (Array.isArray(value) || isObservableArray(value)) {
+    const items = (isObservableArray(value) ? value.slice() : value) as unknown[];
+    return `[${items.map((item) => memberText(item) ?? 'null').join(',')}]`;
+  }
+  const record = isPlainRecord(value) || (isObservableObject(value) && plainShaped(value as object));
+  if (record && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    const members: string[] = [];
+    for (const key of Object.keys(value as object)) {
+      const text = memberText((value as Record<string, unknown>)[key]);
+      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(toJS(value));
+}
+
 /** The text a save writes: the JSON object of the persisted fields, by field name. */
 export function persistedText(store: PersistedStore, fields: readonly string[]): string {
-  const snapshot: Record<string, unknown> = {};
+  const members: string[] = [];
   const copy = (store as SavedCopy).persistedCopy;
-  for (const f of fields) snapshot[f] = typeof copy === 'function' ? copy.call(store, f) : toJS(store[f]);
-  return JSON.stringify(snapshot);
+  for (const f of fields) {
+    const text = fieldText(typeof copy === 'function' ? copy.call(store, f) : store[f]);
+    if (text !== undefined) members.push(`${JSON.stringify(f)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 /**
