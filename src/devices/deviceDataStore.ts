@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
+import { isObservableObject, keys as observableKeys, makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
 
 import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
 import type { StoreRoot } from '@/startup/storeRoot';
@@ -152,9 +152,11 @@ export class DeviceData {
   persistedCopy(field: string): unknown {
     const value = (this as unknown as Record<string, unknown>)[field];
     if (field !== 'data' || !isRecord(value)) return toJS(value);
-    // The entries as they are (plain, replaced whole), so a save writes out again only the replaced ones.
+    // The entries as they are (plain, replaced whole), so a save writes out again only the replaced ones;
+    // the dids from the store's own bookkeeping, as listing them through the proxy costs far more.
     const out: Record<string, unknown> = {};
-    for (const did of Object.keys(value)) out[did] = savedEntry((value as Record<string, DeviceDataEntry>)[did]);
+    const dids = isObservableObject(value) ? (observableKeys(value) as string[]) : Object.keys(value);
+    for (const did of dids) out[did] = savedEntry((value as Record<string, DeviceDataEntry>)[did]);
     return out;
   }
 

@@ -8,7 +8,7 @@
 // A save writes all persisted fields under the store's key, at most once per SAVE_DELAY_MS; the text of
 // each plain record in a list or record of records is kept by object, so a save writes out again only
 // the records replaced since the last one.
-import { isObservable, isObservableArray, isObservableObject, observe, runInAction, toJS } from 'mobx';
+import { isObservable, isObservableArray, isObservableObject, keys as observableKeys, observe, runInAction, toJS } from 'mobx';
 
 import { logger } from '../logger';
 import type { KeyValueStore } from '@/platform/keyValue';
@@ -88,12 +88,13 @@ const isPlainRecord = (value: unknown): value is object => value !== null && typ
 
 /** The JSON of one member of a list or record; undefined where JSON leaves the member out. */
 function memberText(value: unknown): string | undefined {
-  if (!isPlainRecord(value)) return JSON.stringify(toJS(value));
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  // The kept text first: telling a plain object from an observable one costs more than the lookup.
   let text = recordTexts.get(value);
-  if (text === undefined) {
-    text = JSON.stringify(value);
-    recordTexts.set(value, text);
-  }
+  if (text !== undefined) return text;
+  if (!isPlainRecord(value)) return JSON.stringify(toJS(value));
+  text = JSON.stringify(value);
+  if (text !== undefined) recordTexts.set(value, text);
   return text;
 }
 
@@ -105,9 +106,16 @@ function fieldText(value: unknown): string | undefined {
   }
   const record = isPlainRecord(value) || (isObservableObject(value) && plainShaped(value as object));
   if (record && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    // An observable record's keys come from its own bookkeeping (listing them through the proxy costs far
+    // more); a plain copy of the members then orders them as JSON would.
+    let record = value as Record<string, unknown>;
+    if (isObservableObject(value)) {
+      record = {};
+      for (const key of observableKeys(value as object) as string[]) record[key] = (value as Record<string, unknown>)[key];
+    }
     const members: string[] = [];
-    for (const key of Object.keys(value as object)) {
-      const text = memberText((value as Record<string, unknown>)[key]);
+    for (const key of Object.keys(record)) {
+      const text = memberText(record[key]);
       if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
     }
     return `{${members.join(',')}}`;
