@@ -160,6 +160,11 @@ export class DeviceData {
     return out;
   }
 
+  /** A loaded text holds no memory-only point when none of their names appears in it. */
+  savesAsLoaded(text: string): boolean {
+    return !MEMORY_ONLY_POINTS.some((p) => text.includes(JSON.stringify(p)));
+  }
+
   deviceReportData(report: DeviceStatusReport): void {
     const device = report?.device;
     if (!device?.did) return;

@@ -146,6 +146,42 @@ describe('store root hydration', () => {
   });
 });
 
+describe('the write-back of a load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const list = { data: [{ did: 'd1', mac: 'm1', productKey: 'pk', sno: '1' }], sdkDeviceList: [], serviceDeviceList: [{ sno: '1' }], selectDevicesDid: [] };
+  // Spaces show whether the stored text went back as it was read or was written anew.
+  const spaced = (value: object) => JSON.stringify(value, null, 1);
+
+  it.each([
+    ['exactly the fields, nothing changed', spaced(list), () => undefined, spaced(list)],
+    ['a field missing', spaced({ ...list, selectDevicesDid: undefined }), () => undefined, JSON.stringify(list)],
+    ['a member that is no field', spaced({ ...list, old: 1 }), () => undefined, JSON.stringify(list)],
+    ['a change after the load', spaced(list), (r: StoreRoot) => r.deviceList.selectDevice({ did: 'd1' }), JSON.stringify({ ...list, selectDevicesDid: ['d1'] })],
+  ])('of a text with %s', async (_name, text, change, written) => {
+    const kv = new MemoryKeyValue({ deviceList: text });
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    change(root);
+    jest.advanceTimersByTime(3000);
+    expect(kv.writesOf('deviceList')).toBe(1);
+    expect(kv.values.get('deviceList')).toBe(written);
+    root.dispose();
+  });
+
+  it('of device states with a memory-only point drops the point', async () => {
+    const stored = { data: { gw: { data: { netMode: 0, ssid: 'Home' }, alerts: {}, faults: {}, loading: false } } };
+    const kv = new MemoryKeyValue({ deviceData: spaced(stored) });
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    await flush();
+    jest.advanceTimersByTime(3000);
+    expect(JSON.parse(kv.values.get('deviceData')!).data.gw.data).toEqual({ netMode: 0 });
+    root.dispose();
+  });
+});
+
 describe('the saved text', () => {
   const record = (i: number) => ({ did: `d${i}`, state: { on: i % 2 === 0, list: [i, null] }, name: `Device ${i}` });
 

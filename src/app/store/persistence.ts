@@ -8,7 +8,7 @@
 // A save writes all persisted fields under the store's key, at most once per SAVE_DELAY_MS; the text of
 // each plain record in a list or record of records is kept by object, so a save writes out again only
 // the records replaced since the last one.
-import { isObservable, isObservableArray, isObservableObject, keys as observableKeys, observe, runInAction, toJS } from 'mobx';
+import { $mobx, isObservable, isObservableArray, isObservableObject, keys as observableKeys, observe, runInAction, toJS } from 'mobx';
 
 import { logger } from '../logger';
 import type { KeyValueStore } from '@/platform/keyValue';
@@ -72,8 +72,12 @@ function deepObserve(value: unknown, onChange: () => void): Disposer {
 
 export type PersistedStore = Record<string, unknown>;
 
-/** A store that keeps part of a field in memory only gives the copy to save through this method. */
-type SavedCopy = { persistedCopy?: (field: string) => unknown };
+/**
+ * A store that keeps part of a field in memory only gives the copy to save through `persistedCopy`, and
+ * says through `savesAsLoaded` whether a loaded text holds nothing of that part (a save may then write it
+ * back as it is).
+ */
+type SavedCopy = { persistedCopy?: (field: string) => unknown; savesAsLoaded?: (text: string) => boolean };
 
 // The JSON text of each plain record a save has written: such a record is replaced whole, never changed
 // in place, so its text stays true for as long as the object lives.
@@ -84,7 +88,8 @@ const plainShaped = (value: object) => {
   return proto === Object.prototype || proto === null;
 };
 
-const isPlainRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && !isObservable(value) && plainShaped(value);
+// Observable objects carry mobx's administration under `$mobx`: a cheaper test than `isObservable`.
+const isPlainRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && plainShaped(value) && !($mobx in value);
 
 /** The JSON of one member of a list or record; undefined where JSON leaves the member out. */
 function memberText(value: unknown): string | undefined {
@@ -121,6 +126,16 @@ function fieldText(value: unknown): string | undefined {
     return `{${members.join(',')}}`;
   }
   return JSON.stringify(toJS(value));
+}
+
+/** Writes out to text the members of a field's value not yet kept, so that a later save finds them. */
+function warmMembers(value: unknown): void {
+  if (Array.isArray(value) || isObservableArray(value)) {
+    for (const item of isObservableArray(value) ? value.slice() : value) memberText(item);
+  } else if (isPlainRecord(value) || isObservableObject(value)) {
+    const keys = isObservableObject(value) ? (observableKeys(value as object) as string[]) : Object.keys(value as object);
+    for (const key of keys) memberText((value as Record<string, unknown>)[key]);
+  }
 }
 
 /** The text a save writes: the JSON object of the persisted fields, by field name. */
@@ -160,41 +175,71 @@ export async function hydrate<T extends PersistedStore>(
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The stored text while nothing changed since it was loaded: the write-back of a load then writes it as
+  // it is, instead of the same data serialised again (a big home's lists at the busiest moment of start).
+  let unchangedText: string | undefined;
+  let restoring = false;
   const save = () => {
     timer = undefined;
-    kv.setItem(key, persistedText(store, fields)).catch((e) => logger.log(`store: saving "${key}" failed`, e));
+    const text = unchangedText ?? persistedText(store, fields);
+    unchangedText = undefined;
+    kv.setItem(key, text).catch((e) => logger.log(`store: saving "${key}" failed`, e));
   };
-  const schedule = () => {
+  // The records a change brought are written out to text on the next turn, while the app is still busy
+  // with that change, so that the save finds them kept instead of spending one long task on a big list.
+  const cold = new Set<string>();
+  let warming: ReturnType<typeof setTimeout> | undefined;
+  const warm = () => {
+    warming = undefined;
+    const copy = (store as SavedCopy).persistedCopy;
+    for (const f of cold) warmMembers(typeof copy === 'function' ? copy.call(store, f) : store[f]);
+    cold.clear();
+  };
+  const schedule = (field: string) => {
+    if (!restoring) unchangedText = undefined;
     timer ??= setTimeout(save, SAVE_DELAY_MS);
+    cold.add(field);
+    warming ??= setTimeout(warm, 0);
   };
 
   const watchers = new Map<string, Disposer>();
   const watchField = (f: string) => {
     watchers.get(f)?.();
-    watchers.set(f, deepObserve(store[f], schedule));
+    watchers.set(f, deepObserve(store[f], () => schedule(f)));
   };
   const stopFields = observe(store, (change) => {
     const name = String((change as { name?: unknown }).name);
     if ((fields as readonly string[]).includes(name)) {
       watchField(name);
-      schedule();
+      schedule(name);
     }
   });
   fields.forEach(watchField);
 
   if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
     const stored = parsed as Record<string, unknown>;
-    runInAction(() => {
-      for (const f of fields) {
-        if (f in stored && stored[f] !== undefined && isCompatible(store[f], stored[f])) {
-          (store as Record<string, unknown>)[f] = stored[f];
+    let restored = 0;
+    restoring = true;
+    try {
+      runInAction(() => {
+        for (const f of fields) {
+          if (f in stored && stored[f] !== undefined && isCompatible(store[f], stored[f])) {
+            (store as Record<string, unknown>)[f] = stored[f];
+            restored++;
+          }
         }
-      }
-    });
+      });
+    } finally {
+      restoring = false;
+    }
+    // The text is what a save would write only when it held exactly the persisted fields, all taken.
+    const exact = restored === fields.length && Object.keys(stored).length === fields.length;
+    if (exact && text && (store as SavedCopy).savesAsLoaded?.(text) !== false) unchangedText = text;
   }
 
   return () => {
     if (timer) clearTimeout(timer);
+    if (warming) clearTimeout(warming);
     stopFields();
     watchers.forEach((d) => d());
   };
