@@ -103,11 +103,25 @@ function memberText(value: unknown): string | undefined {
   return text;
 }
 
+// The text of each list of plain records (and plain values) as last written, with the members it was
+// made from: the same members again give the same text without joining a long text anew.
+const listTexts = new WeakMap<object, { items: unknown[]; text: string }>();
+
+const keptMember = (item: unknown) => item === null || typeof item !== 'object' || recordTexts.has(item);
+
+function listText(list: object, items: unknown[]): string {
+  const known = listTexts.get(list);
+  if (known && known.items.length === items.length && known.items.every((item, i) => item === items[i])) return known.text;
+  const text = `[${items.map((item) => memberText(item) ?? 'null').join(',')}]`;
+  if (items.every(keptMember)) listTexts.set(list, { items, text });
+  else listTexts.delete(list);
+  return text;
+}
+
 /** The JSON of a field's value, as `JSON.stringify(toJS(value))` writes it. */
 function fieldText(value: unknown): string | undefined {
   if (Array.isArray(value) || isObservableArray(value)) {
-    const items = (isObservableArray(value) ? value.slice() : value) as unknown[];
-    return `[${items.map((item) => memberText(item) ?? 'null').join(',')}]`;
+    return listText(value as object, (isObservableArray(value) ? value.slice() : [...(value as unknown[])]) as unknown[]);
   }
   const record = isPlainRecord(value) || (isObservableObject(value) && plainShaped(value as object));
   if (record && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
@@ -130,9 +144,8 @@ function fieldText(value: unknown): string | undefined {
 
 /** Writes out to text the members of a field's value not yet kept, so that a later save finds them. */
 function warmMembers(value: unknown): void {
-  if (Array.isArray(value) || isObservableArray(value)) {
-    for (const item of isObservableArray(value) ? value.slice() : value) memberText(item);
-  } else if (isPlainRecord(value) || isObservableObject(value)) {
+  if (Array.isArray(value) || isObservableArray(value)) fieldText(value);
+  else if (isPlainRecord(value) || isObservableObject(value)) {
     const keys = isObservableObject(value) ? (observableKeys(value as object) as string[]) : Object.keys(value as object);
     for (const key of keys) memberText((value as Record<string, unknown>)[key]);
   }
@@ -185,8 +198,9 @@ export async function hydrate<T extends PersistedStore>(
     unchangedText = undefined;
     kv.setItem(key, text).catch((e) => logger.log(`store: saving "${key}" failed`, e));
   };
-  // The records a change brought are written out to text on the next turn, while the app is still busy
-  // with that change, so that the save finds them kept instead of spending one long task on a big list.
+  // A field given a whole new value (a load, a merged list) has its records written out to text on the
+  // next turn, while the app is still busy with that change, so that the save finds them kept instead of
+  // spending one long task on a big list. Changes inside a field bring few records: the save makes those.
   const cold = new Set<string>();
   let warming: ReturnType<typeof setTimeout> | undefined;
   const warm = () => {
@@ -195,23 +209,26 @@ export async function hydrate<T extends PersistedStore>(
     for (const f of cold) warmMembers(typeof copy === 'function' ? copy.call(store, f) : store[f]);
     cold.clear();
   };
-  const schedule = (field: string) => {
-    if (!restoring) unchangedText = undefined;
-    timer ??= setTimeout(save, SAVE_DELAY_MS);
+  const replaced = (field: string) => {
     cold.add(field);
     warming ??= setTimeout(warm, 0);
+  };
+  const schedule = () => {
+    if (!restoring) unchangedText = undefined;
+    timer ??= setTimeout(save, SAVE_DELAY_MS);
   };
 
   const watchers = new Map<string, Disposer>();
   const watchField = (f: string) => {
     watchers.get(f)?.();
-    watchers.set(f, deepObserve(store[f], () => schedule(f)));
+    watchers.set(f, deepObserve(store[f], schedule));
   };
   const stopFields = observe(store, (change) => {
     const name = String((change as { name?: unknown }).name);
     if ((fields as readonly string[]).includes(name)) {
       watchField(name);
-      schedule(name);
+      schedule();
+      replaced(name);
     }
   });
   fields.forEach(watchField);
