@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { onScreen, signedInContext, START_KEYS, withCloud } from './browser';
+import { markFirstSeen, onScreen, signedInContext, START_KEYS, withCloud } from './browser';
 import { partOf } from './bundleMap';
 
 // Where a cold start's main-thread time goes until its first screen: a CPU profile of the page, mapped
@@ -27,6 +27,8 @@ async function main() {
       await first.waitForTimeout(4000);
       await first.close();
     }
+    const target = which === 'home' ? 'deviceCard.' : 'header.right';
+    await context.addInitScript({ content: markFirstSeen(target) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -37,11 +39,21 @@ async function main() {
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(`${r.url().split('/').pop()} ${Date.now() - started} ms`);
     });
+    // Every request with when it was asked and answered (KAVRO_PROFILE_NET=1): the fetch waterfall.
+    const asked = new Map<object, number>();
+    const net: string[] = [];
+    if (process.env.KAVRO_PROFILE_NET) {
+      page.on('request', (r) => asked.set(r, Date.now() - started));
+      page.on('requestfinished', (r) => net.push(`${String(asked.get(r)).padStart(5)} -> ${String(Date.now() - started).padStart(5)} ms  ${r.method()} ${r.url().replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`));
+    }
     await page.goto(run.cloud.url);
-    await onScreen(page, which === 'home' ? 'deviceCard.' : 'header.right', 60_000);
+    await onScreen(page, target, 60_000);
     const ms = Date.now() - started;
+    const drawnMs = Math.round(await page.evaluate(() => (window as unknown as { benchFirstSeen: number }).benchFirstSeen));
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    console.log(`${which}: first screen after ${ms} ms; scripts by then: ${scripts.join(', ')}`);
+    console.log(`${which}: first screen drawn ${drawnMs} ms after navigation start, seen by the driver after ${ms} ms; scripts by then: ${scripts.join(', ')}`);
+    if (net.length) console.log(net.sort().join('\n'));
+    if (process.env.KAVRO_PROFILE_SAVE) writeFileSync(process.env.KAVRO_PROFILE_SAVE, JSON.stringify(profile));
     report(profile, dir, Number(top));
     await context.close();
   });
