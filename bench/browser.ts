@@ -8,7 +8,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
-import { findChromium, type Settled, untilSettled } from '../e2e/harness';
+import { findChromium, type Settled, untilSettled, waitForStored } from '../e2e/harness';
 import { buildAll } from '../scripts/panelBuild';
 import { printGoal } from './harness';
 import { startProfile, stopProfile } from './profile';
@@ -51,6 +51,22 @@ export async function signedInContext(run: Run, world: string): Promise<BrowserC
     for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
     sessionStorage.setItem('bench.seeded', '1');
   }, values);
+  return context;
+}
+
+/**
+ * A returning user: the stored session, and the homes and devices a first visit stored. The browser's
+ * cache is emptied afterwards, so the measured start fetches its scripts cold, as the bare app's does.
+ */
+async function returningContext(run: Run, world: string): Promise<BrowserContext> {
+  const context = await signedInContext(run, world);
+  const first = await context.newPage();
+  await first.goto(run.cloud.url);
+  await onScreen(first, 'deviceCard.');
+  for (const key of ['homes', 'deviceList']) await waitForStored(first, key, (v) => v !== null);
+  const cdp = await context.newCDPSession(first);
+  await cdp.send('Network.clearBrowserCache');
+  await first.close();
   return context;
 }
 
@@ -214,17 +230,19 @@ async function startFigures(dir: string, bare: string, rounds: number): Promise<
     const bareUrl = bareCloud.url;
     const login: StartFigure[] = [];
     const home: StartFigure[] = [];
+    const fresh: StartFigure[] = [];
     const floor: StartFigure[] = [];
     try {
       for (let i = 0; i < tries; i++) {
         floor.push(await coldStart(run.browser, bareUrl, 'bare'));
         login.push(await coldStart(run.browser, run.cloud.url, 'header.right'));
-        home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
+        home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await returningContext(run, world)));
+        fresh.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
       }
     } finally {
       await bareCloud.close();
     }
-    return { login, home, floor };
+    return { login, home, fresh, floor };
   });
   const floorMs = median(starts.floor.map((s) => s.ms));
   const loginMs = median(starts.login.map((s) => s.ms));
@@ -237,6 +255,8 @@ async function startFigures(dir: string, bare: string, rounds: number): Promise<
   console.log(`  bare Expo app: first text ${floorMs} ms (${polled(starts.floor)})`);
   console.log(`  sign-in page: ${loginMs} ms (${polled(starts.login)}); ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
   console.log(`  returning user's home: first card ${homeMs} ms (${polled(starts.home)}); ${homeScripts.scripts} scripts, ${(homeScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(homeScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+  const freshMs = median(starts.fresh.map((s) => s.ms));
+  console.log(`  stored session alone (a new browser: homes and devices from the cloud): first card ${freshMs} ms (${polled(starts.fresh)}), ${(freshMs / floorMs).toFixed(2)}x the bare app`);
   printGoal('script before the sign-in page, raw', loginScripts.rawBytes / 1e6, 3.0, 2, ' MB');
   printGoal('script before the sign-in page, gzip', loginScripts.gzipBytes / 1e6, 0.8, 2, ' MB');
   printGoal('sign-in page cold start / bare Expo app', loginMs / floorMs, 4);

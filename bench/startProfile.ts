@@ -8,7 +8,7 @@ import { partOf } from './bundleMap';
 
 // Where a cold start's main-thread time goes until its first screen: a CPU profile of the page, mapped
 // through the export's source maps and summed per package or app folder (self time). Run inside nsrun:
-// `npx tsx bench/startProfile.ts <export made with --source-maps> [login|home] [top]`.
+// `npx tsx bench/startProfile.ts <export made with --source-maps> [login|home|session] [top]`.
 
 type Node = { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }; hitCount?: number; children?: number[] };
 type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] };
@@ -17,8 +17,10 @@ async function main() {
   const [dirArg, which = 'login', top = '40'] = process.argv.slice(2);
   const dir = resolve(dirArg);
   await withCloud(dir, {}, async (run, world) => {
-    const context = which === 'home' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (which !== 'home') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
+    // "home": a second visit (stored data, scripts in the cache); "session": the bench's returning user,
+    // a fresh browser with the stored session only.
+    const context = which !== 'login' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (which === 'login') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
     if (which === 'home') {
       // A first visit stores the homes and devices; the profiled start is the next one.
       const first = await context.newPage();
@@ -27,7 +29,7 @@ async function main() {
       await first.waitForTimeout(4000);
       await first.close();
     }
-    const target = which === 'home' ? 'deviceCard.' : 'header.right';
+    const target = which === 'login' ? 'header.right' : 'deviceCard.';
     await context.addInitScript({ content: markFirstSeen(target) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
