@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { markFirstSeen, onScreen, signedInContext, START_KEYS, withCloud } from './browser';
+import { waitForStored } from '../e2e/harness';
 import { partOf } from './bundleMap';
 
 // Where a cold start's main-thread time goes until its first screen: a CPU profile of the page, mapped
@@ -22,11 +23,12 @@ async function main() {
     const context = which !== 'login' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
     if (which === 'login') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
     if (which === 'home') {
-      // A first visit stores the homes and devices; the profiled start is the next one.
+      // A first visit stores the homes and devices; the profiled start is the next one, its scripts cold.
       const first = await context.newPage();
       await first.goto(run.cloud.url);
       await onScreen(first, 'deviceCard.');
-      await first.waitForTimeout(4000);
+      for (const key of ['homes', 'deviceList']) await waitForStored(first, key, (v) => v !== null);
+      await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
       await first.close();
     }
     const target = which === 'login' ? 'header.right' : 'deviceCard.';
