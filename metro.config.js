@@ -23,7 +23,7 @@ const OPTIONAL_ANIMATION_USERS = /node_modules[\\/](react-native-gesture-handler
 // On the web the app's shell (entry, root view, developer-log layer) needs nothing of the gesture handler
 // (see src/platform/webGestureShell), so its imports take a stand-in there and the library comes with the
 // panels, the one part of the web build that uses it.
-const GESTURE_SHELL = /[\\/]src[\\/]app[\\/](entry\.ts|App\.tsx|logView[\\/]DevLogLayer\.tsx)$/;
+const { GESTURE_SHELL } = require('./src/platform/webGestureShell/shellFiles');
 const gestureShell = join(__dirname, 'src', 'platform', 'webGestureShell', 'index.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

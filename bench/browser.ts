@@ -8,7 +8,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
-import { findChromium, type Settled, untilSettled } from '../e2e/harness';
+import { findChromium, type Settled, untilSettled, waitForStored } from '../e2e/harness';
 import { buildAll } from '../scripts/panelBuild';
 import { printGoal } from './harness';
 import { startProfile, stopProfile } from './profile';
@@ -51,6 +51,22 @@ export async function signedInContext(run: Run, world: string): Promise<BrowserC
     for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
     sessionStorage.setItem('bench.seeded', '1');
   }, values);
+  return context;
+}
+
+/**
+ * A returning user: the stored session, and the homes and devices a first visit stored. The browser's
+ * cache is emptied afterwards, so the measured start fetches its scripts cold, as the bare app's does.
+ */
+async function returningContext(run: Run, world: string): Promise<BrowserContext> {
+  const context = await signedInContext(run, world);
+  const first = await context.newPage();
+  await first.goto(run.cloud.url);
+  await onScreen(first, 'deviceCard.');
+  for (const key of ['homes', 'deviceList']) await waitForStored(first, key, (v) => v !== null);
+  const cdp = await context.newCDPSession(first);
+  await cdp.send('Network.clearBrowserCache');
+  await first.close();
   return context;
 }
 
@@ -128,12 +144,34 @@ async function scenesTab(dir: string, scenes: number): Promise<ScenesFigure> {
   });
 }
 
-type StartFigure = { ms: number; rawBytes: number; gzipBytes: number; scripts: number };
+type StartFigure = { ms: number; polledMs: number; rawBytes: number; gzipBytes: number; scripts: number };
+
+/**
+ * In the page, from the document's start: the time (since navigation start) of the first frame that draws
+ * an element whose test id starts with `prefix`, visible as the driver counts it (a box, not hidden). The
+ * driver's own wait polls with a back-off that grows to 500 ms, so its figure says when it looked next.
+ */
+// A text, not a function: the bench's loader wraps functions in name helpers the page does not have.
+export const markFirstSeen = (prefix: string) => `(() => {
+  if (window !== window.top) return;
+  const check = () => {
+    for (const el of document.querySelectorAll('[data-testid^="${prefix}"]')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        window.benchFirstSeen = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
 
 /** A cold start in a fresh context: time until `testId` shows, and the scripts fetched by then. */
 async function coldStart(browser: Browser, url: string, testId: string, context?: BrowserContext): Promise<StartFigure> {
   const own = context ?? (await browser.newContext({ viewport: { width: 390, height: 844 } }));
   if (!context) await own.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
+  await own.addInitScript({ content: markFirstSeen(testId) });
   const page = await own.newPage();
   const bodies: Promise<Buffer | undefined>[] = [];
   page.on('response', (r) => {
@@ -142,10 +180,11 @@ async function coldStart(browser: Browser, url: string, testId: string, context?
   const started = Date.now();
   await page.goto(url);
   await onScreen(page, testId, 60_000);
-  const ms = Date.now() - started;
+  const polledMs = Date.now() - started;
+  const ms = Math.round(await page.evaluate(() => (window as unknown as { benchFirstSeen: number }).benchFirstSeen));
   const scripts = (await Promise.all(bodies)).filter((b): b is Buffer => b !== undefined);
   await own.close();
-  return { ms, scripts: scripts.length, rawBytes: scripts.reduce((s, b) => s + b.length, 0), gzipBytes: scripts.reduce((s, b) => s + gzipSync(b, { level: 9 }).length, 0) };
+  return { ms, polledMs, scripts: scripts.length, rawBytes: scripts.reduce((s, b) => s + b.length, 0), gzipBytes: scripts.reduce((s, b) => s + gzipSync(b, { level: 9 }).length, 0) };
 }
 
 /** An Expo app of the same SDK that draws one text: the floor a cold start is measured against. */
@@ -191,27 +230,33 @@ async function startFigures(dir: string, bare: string, rounds: number): Promise<
     const bareUrl = bareCloud.url;
     const login: StartFigure[] = [];
     const home: StartFigure[] = [];
+    const fresh: StartFigure[] = [];
     const floor: StartFigure[] = [];
     try {
       for (let i = 0; i < tries; i++) {
         floor.push(await coldStart(run.browser, bareUrl, 'bare'));
         login.push(await coldStart(run.browser, run.cloud.url, 'header.right'));
-        home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
+        home.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await returningContext(run, world)));
+        fresh.push(await coldStart(run.browser, run.cloud.url, 'deviceCard.', await signedInContext(run, world)));
       }
     } finally {
       await bareCloud.close();
     }
-    return { login, home, floor };
+    return { login, home, fresh, floor };
   });
   const floorMs = median(starts.floor.map((s) => s.ms));
   const loginMs = median(starts.login.map((s) => s.ms));
   const homeMs = median(starts.home.map((s) => s.ms));
   const loginScripts = starts.login[0];
   const homeScripts = starts.home[0];
-  console.log(`\nweb start in Chromium (production export, median of ${tries} cold starts; scripts are every script fetched until the screen shows)`);
-  console.log(`  bare Expo app: first text ${floorMs} ms`);
-  console.log(`  sign-in page: ${loginMs} ms; ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
-  console.log(`  returning user's home: first card ${homeMs} ms; ${homeScripts.scripts} scripts, ${(homeScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(homeScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+  const polled = (xs: StartFigure[]) => `${median(xs.map((s) => s.polledMs))} ms`;
+  console.log(`\nweb start in Chromium (production export, median of ${tries} cold starts: navigation start to the first frame drawing it;`);
+  console.log(`  in brackets the driver's polled wait; scripts are every script fetched until the screen shows)`);
+  console.log(`  bare Expo app: first text ${floorMs} ms (${polled(starts.floor)})`);
+  console.log(`  sign-in page: ${loginMs} ms (${polled(starts.login)}); ${loginScripts.scripts} scripts, ${(loginScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(loginScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+  console.log(`  returning user's home: first card ${homeMs} ms (${polled(starts.home)}); ${homeScripts.scripts} scripts, ${(homeScripts.rawBytes / 1e6).toFixed(2)} MB raw, ${(homeScripts.gzipBytes / 1e6).toFixed(2)} MB gzip`);
+  const freshMs = median(starts.fresh.map((s) => s.ms));
+  console.log(`  stored session alone (a new browser: homes and devices from the cloud): first card ${freshMs} ms (${polled(starts.fresh)}), ${(freshMs / floorMs).toFixed(2)}x the bare app`);
   printGoal('script before the sign-in page, raw', loginScripts.rawBytes / 1e6, 3.0, 2, ' MB');
   printGoal('script before the sign-in page, gzip', loginScripts.gzipBytes / 1e6, 0.8, 2, ' MB');
   printGoal('sign-in page cold start / bare Expo app', loginMs / floorMs, 4);

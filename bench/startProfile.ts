@@ -1,14 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { onScreen, signedInContext, START_KEYS, withCloud } from './browser';
+import { markFirstSeen, onScreen, signedInContext, START_KEYS, withCloud } from './browser';
+import { waitForStored } from '../e2e/harness';
 import { partOf } from './bundleMap';
 
 // Where a cold start's main-thread time goes until its first screen: a CPU profile of the page, mapped
 // through the export's source maps and summed per package or app folder (self time). Run inside nsrun:
-// `npx tsx bench/startProfile.ts <export made with --source-maps> [login|home] [top]`.
+// `npx tsx bench/startProfile.ts <export made with --source-maps> [login|home|session] [top]`.
 
 type Node = { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }; hitCount?: number; children?: number[] };
 type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] };
@@ -17,16 +18,21 @@ async function main() {
   const [dirArg, which = 'login', top = '40'] = process.argv.slice(2);
   const dir = resolve(dirArg);
   await withCloud(dir, {}, async (run, world) => {
-    const context = which === 'home' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (which !== 'home') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
+    // "home": a second visit (stored data, scripts in the cache); "session": the bench's returning user,
+    // a fresh browser with the stored session only.
+    const context = which !== 'login' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (which === 'login') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
     if (which === 'home') {
-      // A first visit stores the homes and devices; the profiled start is the next one.
+      // A first visit stores the homes and devices; the profiled start is the next one, its scripts cold.
       const first = await context.newPage();
       await first.goto(run.cloud.url);
       await onScreen(first, 'deviceCard.');
-      await first.waitForTimeout(4000);
+      for (const key of ['homes', 'deviceList']) await waitForStored(first, key, (v) => v !== null);
+      await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
       await first.close();
     }
+    const target = which === 'login' ? 'header.right' : 'deviceCard.';
+    await context.addInitScript({ content: markFirstSeen(target) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -37,11 +43,21 @@ async function main() {
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(`${r.url().split('/').pop()} ${Date.now() - started} ms`);
     });
+    // Every request with when it was asked and answered (KAVRO_PROFILE_NET=1): the fetch waterfall.
+    const asked = new Map<object, number>();
+    const net: string[] = [];
+    if (process.env.KAVRO_PROFILE_NET) {
+      page.on('request', (r) => asked.set(r, Date.now() - started));
+      page.on('requestfinished', (r) => net.push(`${String(asked.get(r)).padStart(5)} -> ${String(Date.now() - started).padStart(5)} ms  ${r.method()} ${r.url().replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`));
+    }
     await page.goto(run.cloud.url);
-    await onScreen(page, which === 'home' ? 'deviceCard.' : 'header.right', 60_000);
+    await onScreen(page, target, 60_000);
     const ms = Date.now() - started;
+    const drawnMs = Math.round(await page.evaluate(() => (window as unknown as { benchFirstSeen: number }).benchFirstSeen));
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    console.log(`${which}: first screen after ${ms} ms; scripts by then: ${scripts.join(', ')}`);
+    console.log(`${which}: first screen drawn ${drawnMs} ms after navigation start, seen by the driver after ${ms} ms; scripts by then: ${scripts.join(', ')}`);
+    if (net.length) console.log(net.sort().join('\n'));
+    if (process.env.KAVRO_PROFILE_SAVE) writeFileSync(process.env.KAVRO_PROFILE_SAVE, JSON.stringify(profile));
     report(profile, dir, Number(top));
     await context.close();
   });

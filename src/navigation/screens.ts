@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
+import { fetchedComponent } from './fetchedComponent';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** A screen as the stack renders it: its route and its navigation object. */
@@ -154,9 +155,8 @@ export function loadScreen(name: string): ScreenComponent {
   if (held) return held;
   const loaded = screenFactories[name]?.() ?? PlaceholderScreen;
   if (!(loaded instanceof Promise)) return loaded;
-  const Lazy = lazy(() => loaded.then((component) => ({ default: component as ComponentType<object> })));
-  const Fetched = (props: object) => createElement(Suspense, { fallback: null }, createElement(Lazy, props));
-  waiting.set(name, Fetched);
-  return Fetched;
+  const { Component } = fetchedComponent(() => loaded as Promise<ComponentType<object>>);
+  waiting.set(name, Component);
+  return Component;
 }
 

@@ -18,3 +18,25 @@ describe('default device names', () => {
     expect(cutName('short')).toBe('short');
   });
 });
+
+describe('the character splitter', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is not built when the module loads, only when a name first needs cutting, and then once', () => {
+    const Real = Intl.Segmenter;
+    const built = jest.fn();
+    jest.spyOn(Intl, 'Segmenter').mockImplementation((...args) => {
+      built();
+      return new Real(...args);
+    });
+    jest.isolateModules(() => {
+      const names = jest.requireActual<typeof import('./deviceNames')>('./deviceNames');
+      expect(built).not.toHaveBeenCalled();
+      expect(names.cutName('short')).toBe('short');
+      expect(built).not.toHaveBeenCalled();
+      expect(names.cutName('b'.repeat(19) + '😀😀')).toBe('b'.repeat(19));
+      expect(names.cutName('Socket for the 🛋️ sofa', 16)).toBe('Socket for the');
+      expect(built).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -2,13 +2,23 @@
 export const DEVICE_NAME_MAX_LENGTH = 20;
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
-const graphemes: Segmenter | undefined = (() => {
-  const Ctor = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: string }) => Segmenter }).Segmenter;
-  return Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : undefined;
-})();
+type SegmenterClass = new (locale?: string, options?: { granularity: string }) => Segmenter;
+// Built when a name first needs cutting: building one loads the engine's text-break data, which cost
+// every start some 10 ms when it was built with the module.
+let graphemes: Segmenter | null | undefined;
+function graphemeSegmenter(): Segmenter | null {
+  if (graphemes === undefined) {
+    const Ctor = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+    graphemes = Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return graphemes;
+}
 
 /** The characters of a text as a reader sees them (code points where the platform cannot tell). */
-const charactersOf = (text: string): string[] => (graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text));
+function charactersOf(text: string): string[] {
+  const segmenter = graphemeSegmenter();
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
 
 /**
  * The text cut to at most `max` UTF-16 units, as a text field and the cloud count them, and only between

@@ -12,6 +12,7 @@ import { globalData } from '@/app/registry';
 import { RootBoundary } from '@/app/RootBoundary';
 import { StoreProvider } from '@/app/store/context';
 import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
+import { preloadMainDrawer } from '@/navigation/MainDrawer';
 import { loadIconFont } from '@/platform/iconFont';
 
 import { RootLayers } from './rootLayers';
@@ -43,6 +44,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
         },
         setLoginState: (state) => setViewState(state),
         loadIconFont,
+        preloadSignedIn: preloadMainDrawer,
       },
     });
     startup.catch((e) => logger.log('startup: failed', e));

@@ -55,6 +55,7 @@ function harness(stored: Record<string, string> = {}, token?: string) {
   const view: StartupView & { states: unknown[] } = {
     states: [],
     loadIconFont: () => log.push('icon font'),
+    preloadSignedIn: async () => log.push('signed-in code asked'),
     showNavigator: (route) => log.push(`navigator ${route}`),
     setLoginState: (s) => {
       view.states.push(s);
@@ -92,6 +93,8 @@ describe('start-up sequence', () => {
     h.resolveSdk();
     await h.started;
     expect(h.log).toEqual([
+      // A stored session's first screen: its code is asked before the stored values are read.
+      'signed-in code asked',
       'updateLanguage zh',
       'initCountry',
       'navigator Main',
@@ -137,6 +140,7 @@ describe('start-up sequence', () => {
     h.resolveSdk();
     await h.started;
     expect(h.log).toContain('navigator Login');
+    expect(h.log).not.toContain('signed-in code asked');
     expect(h.sessionLogin).not.toHaveBeenCalled();
     expect(h.view.states).toEqual([{ isLogin: false, checkLoginComplete: true, enableLog: false }]);
     h.root.dispose();

@@ -32,6 +32,8 @@ export type StartupView = {
   /** Step 9: re-renders the root with the login outcome and the developer-log switch. */
   setLoginState(state: { isLogin: boolean; checkLoginComplete: boolean; enableLog: boolean }): void;
   loadIconFont?(): void;
+  /** Starts fetching the code of the signed-in screens (a chunk of the web build). */
+  preloadSignedIn?(): Promise<unknown>;
 };
 
 type EventSource = { addListener(event: string, listener: (payload: unknown) => void): unknown };
@@ -118,6 +120,8 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   } catch (e) {
     logger.log('startup: reading the token failed', e);
   }
+  // A stored session shows `Main` first: its code comes while the stored values are read.
+  if (token) view.preloadSignedIn?.().catch((e: unknown) => logger.log('startup: fetching the signed-in screens failed', e));
 
   // 3. one batch read
   let stored: Record<string, string | null> = {};
