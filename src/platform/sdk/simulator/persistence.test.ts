@@ -80,6 +80,24 @@ describe('the simulated world across page loads', () => {
     expect(savedCountdown(storage)).toBe(49);
   });
 
+  it('writes nothing for subscriptions and reports that change no device, and writes the next real change', async () => {
+    const storage = new MemoryStorage();
+    const first = pageLoad(storage);
+    first.sim.deviceChanges('did-socket', { countdown: 3 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    first.stop();
+    const page = pageLoad(storage);
+    const writes = storage.writes;
+    await nativeCall(page.sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' });
+    await nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true });
+    await jest.advanceTimersByTimeAsync(Math.max(page.sim.world.timing.reportMs, page.sim.world.timing.listMs) + WORLD_SAVE_MS);
+    page.pageEnds();
+    expect(storage.writes).toBe(writes);
+    page.sim.deviceChanges('did-socket', { countdown: 4 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    expect([storage.writes, savedCountdown(storage)]).toEqual([writes + 1, 4]);
+  });
+
   it.each([
     ['the page ends', (page: ReturnType<typeof pageLoad>) => page.pageEnds()],
     ['saving stops', (page: ReturnType<typeof pageLoad>) => page.stop()],

@@ -12,8 +12,8 @@ import { isRecord } from '@/app/commonUtils/guards';
 // and data points, and the devices still waiting nearby. A change the network reports (a status or list
 // event) saves it, at most once per WORLD_SAVE_MS: a big home's world is a long text, and its devices
 // report many times a second while they are being subscribed. What is not saved yet is saved when the
-// page goes (hidden, closed or reloaded) and when saving stops. A saved world made from another
-// scenario is dropped.
+// page goes (hidden, closed or reloaded) and when saving stops; a world that comes out as the text
+// already stored is not written again. A saved world made from another scenario is dropped.
 
 export const WORLD_KEY = 'kavro.simulator.world';
 export const WORLD_SAVE_MS = 2000;
@@ -24,7 +24,7 @@ export type WorldStorage = { getItem(key: string): string | null; setItem(key: s
 /** Calls `flush` when the page goes away; returns the removal. */
 export type PageEnd = (flush: () => void) => () => void;
 
-type Saved = { version: number; scenario: string; devices: SimDevice[]; nearby: NearbyDevice[]; lanDisabled: boolean };
+type Saved = { version: number; scenario: string; devices: Omit<SimDevice, 'subscribed'>[]; nearby: NearbyDevice[]; lanDisabled: boolean };
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -54,7 +54,7 @@ function deviceOf(v: unknown): SimDevice | undefined {
 }
 
 /** The saved world, or undefined when there is none, it is unreadable or it grew from another scenario. */
-export function readWorld(text: string | null, fingerprint: string): Pick<Saved, 'devices' | 'nearby' | 'lanDisabled'> | undefined {
+export function readWorld(text: string | null, fingerprint: string): { devices: SimDevice[]; nearby: NearbyDevice[]; lanDisabled: boolean } | undefined {
   if (!text) return undefined;
   let saved: unknown;
   try {
@@ -76,11 +76,21 @@ export function readWorld(text: string | null, fingerprint: string): Pick<Saved,
   return { devices: devices as SimDevice[], nearby, lanDisabled: saved.lanDisabled === true };
 }
 
+/**
+ * A device as the world text holds it, its members always in one order (a restored device and a seeded one
+ * give the same text), without the subscription, which a new page makes afresh: subscribing a device
+ * changes nothing saved.
+ */
+function savedDevice(d: SimDevice): Omit<SimDevice, 'subscribed'> {
+  const { did, mac, productKey, owner, online, lan, rootDeviceId, meshID, data, alerts, faults, origin } = d;
+  return { did, mac, productKey, owner, online, lan, rootDeviceId, meshID, data, alerts, faults, origin };
+}
+
 export function worldText(sim: DeviceSimulator, fingerprint: string): string {
   const saved: Saved = {
     version: VERSION,
     scenario: fingerprint,
-    devices: sim.world.table.all(),
+    devices: sim.world.table.all().map(savedDevice),
     nearby: sim.world.nearby,
     lanDisabled: sim.world.table.lanDisabled,
   };
@@ -107,13 +117,18 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     sim.world.nearby = world.nearby;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The text in storage: a world whose text is the same (its devices reported what they held) is not written.
+  let written = stored;
   // Writes what is not saved yet; nothing when all is saved.
   const flush = () => {
     if (timer === undefined) return;
     clearTimeout(timer);
     timer = undefined;
     try {
-      storage.setItem(WORLD_KEY, worldText(sim, fingerprint));
+      const text = worldText(sim, fingerprint);
+      if (text === written) return;
+      storage.setItem(WORLD_KEY, text);
+      written = text;
     } catch (e) {
       logger.log('simulator: the device world could not be saved', e);
     }
