@@ -106,7 +106,8 @@ describe('a repeated device-list event', () => {
     const h = listed(50);
     h.root.deviceList.setSdkDeviceList(event(50, () => false));
     const normalised = h.root.deviceList.sdkDeviceList;
-    const merged = h.root.deviceList.data;
+    // The records as they are now (a merge of a few devices sets them in place).
+    const merged = [...h.root.deviceList.data];
     const compared = jest.spyOn(equality, 'deepEqual');
     h.root.deviceList.setSdkDeviceList(event(50, (i) => i === 7 || i === 8));
     const changed = (list: readonly DeviceRecord[], before: readonly DeviceRecord[]) =>

@@ -1,3 +1,5 @@
+import * as records from '@/devices/deviceRecords';
+import type { DeviceRecord } from '@/devices/deviceRecords';
 import { cloudDevice, deviceHarness, failed, flush, sdkDevice } from '@/test/deviceHarness';
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 
@@ -313,5 +315,58 @@ describe('device actions', () => {
     expect(list.selectDevicesDid).toEqual(['did-2']);
     list.updateDeviceRoomInfo({ devices: [{ sno: '2' }, { sno: '8' }], roomId: 44 });
     expect(list.data.map((d) => d.roomId)).toEqual([1, 44]);
+  });
+});
+
+describe('a list event that changes a few devices', () => {
+  const pk = (i: number) => (i % 3 === 0 ? 'pk-light' : 'pk-socket');
+  const sdkList = (n: number, change: (d: DeviceRecord) => DeviceRecord = (d) => d) => Array.from({ length: n }, (_, k) => change(sdkDevice(k + 1, pk(k + 1))));
+  const cloudList = (n: number) => Array.from({ length: n }, (_, k) => cloudDevice(k + 1, pk(k + 1)));
+  type Step = (h: ReturnType<typeof deviceHarness>) => void;
+  const event = (change: (d: DeviceRecord) => DeviceRecord, n = 30): Step => (h) => h.root.deviceList.setSdkDeviceList(sdkList(n, change));
+  const subscribed = (...dids: string[]) => (d: DeviceRecord) => (dids.includes(d.did) ? { ...d, isSubscribed: true } : d);
+
+  it.each<[string, Step[]]>([
+    ['two devices now subscribed', [event(subscribed('did-4', 'did-9'))]],
+    ['one after another', [event(subscribed('did-4')), event(subscribed('did-4', 'did-30')), event(subscribed('did-30'))]],
+    ['a network status set between two lists that repeat the device', [(h) => h.root.deviceList.updateNetStatus({ did: 'did-5', netStatus: 0 }), event(subscribed('did-6'))]],
+    ['a device that goes offline with its list entry', [event((d) => (d.did === 'did-7' ? { ...d, netStatus: 0, isOnline: false } : d))]],
+    ['a device that leaves the list', [event((d) => d, 29)]],
+    ['a device that is no longer bound', [event((d) => (d.did === 'did-8' ? { ...d, isBind: false } : d))]],
+    ['a record replaced in the list by someone else', [(h) => (h.root.deviceList.data[3] = { ...h.root.deviceList.data[3], name: 'Mine' }), event(subscribed('did-2'))]],
+  ])('gives the devices a whole merge gives: %s', async (_name, steps) => {
+    const h = deviceHarness();
+    h.root.deviceList.setServiceDeviceList(cloudList(30));
+    h.root.deviceList.setSdkDeviceList(sdkList(30));
+    await flush();
+    for (const step of steps) {
+      step(h);
+      await flush();
+    }
+    // A store that merges the same lists once, from nothing.
+    const whole = deviceHarness();
+    whole.root.deviceList.setServiceDeviceList(cloudList(30));
+    whole.root.deviceList.setSdkDeviceList(h.root.deviceList.sdkDeviceList.map((d) => ({ ...d })));
+    await flush();
+    expect(h.root.deviceList.data).toEqual(whole.root.deviceList.data);
+    expect(h.root.deviceList.slots).toEqual(whole.root.deviceList.slots);
+  });
+
+  it('merges only the devices it changes, keeps every other record and offers the list to the queue', async () => {
+    const h = deviceHarness();
+    h.root.deviceList.setServiceDeviceList(cloudList(200));
+    h.root.deviceList.setSdkDeviceList(sdkList(200));
+    await flush();
+    const before = [...h.root.deviceList.data];
+    const offered = h.pushed.length;
+    const merges = jest.spyOn(records, 'mergeWithCloud');
+    h.root.deviceList.setSdkDeviceList(sdkList(200, subscribed('did-50')));
+    await flush();
+    expect(merges).toHaveBeenCalledTimes(1);
+    merges.mockRestore();
+    const after = h.root.deviceList.data;
+    expect(after.filter((d, at) => d !== before[at]).map((d) => [d.did, d.isSubscribed])).toEqual([['did-50', true]]);
+    expect(h.root.deviceList.record('did-50')?.isSubscribed).toBe(true);
+    expect(h.pushed.length).toBe(offered + 200);
   });
 });

@@ -34,6 +34,19 @@ export type CompareRequest = { sdkDeviceList?: DeviceRecord[]; serviceDeviceList
 /** What a third-cloud status query answered, as far as the app reads it. */
 export type ThirdCloudStatus = { netStatus?: number; attrs?: Record<string, unknown> };
 
+type LastMerge = {
+  sdk: readonly DeviceRecord[];
+  cloud: readonly CloudDeviceEntry[];
+  names: Map<string, { name: string; gid: string | undefined }>;
+  /** The merged record of each entry of `sdk`. */
+  merged: DeviceRecord[];
+  /** Where each merged record sits in `data`; -1 when it is not shown. */
+  at: number[];
+  /** `data` as the merge left it: the list itself, and its records. */
+  list: readonly DeviceRecord[];
+  held: DeviceRecord[];
+};
+
 // The stored lists are plain (see the constructor); merging reads them and writes new records.
 const plainList = <T,>(list: readonly T[] | undefined): T[] => (Array.isArray(list) ? [...list] : []);
 
@@ -59,6 +72,9 @@ export class DeviceListStore {
   private stopWatching: () => void = () => undefined;
   private readonly index = new DeviceIndex();
   private stopIndex: () => void = () => undefined;
+  // What the last full merge was made of and gave, so that a list that changes a few devices is merged
+  // for those only (see `mergeFew`).
+  private lastMerge: LastMerge | undefined;
 
   constructor(
     private readonly root: StoreRoot,
@@ -66,7 +82,7 @@ export class DeviceListStore {
   ) {
     makeAutoObservable<
       this,
-      'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex' | 'stopWatching' | 'index' | 'stopIndex'
+      'root' | 'deps' | 'busy' | 'generation' | 'pending' | 'thirdCloudStatus' | 'netCache' | 'netIndex' | 'stopWatching' | 'index' | 'stopIndex' | 'lastMerge'
     >(
       this,
       {
@@ -81,6 +97,7 @@ export class DeviceListStore {
         netIndex: false,
         index: false,
         stopIndex: false,
+        lastMerge: false,
         record: false,
         slots: false,
         didsByMac: computed,
@@ -96,10 +113,7 @@ export class DeviceListStore {
     // Every device of each new list is offered to the subscription queue, the restored list included.
     this.stopWatching = reaction(
       () => this.data,
-      (list) => {
-        const queue = this.deps.subscribeQueue();
-        for (const d of list) queue.push({ did: d.did, mac: d.mac, productKey: d.productKey, isSubscribed: d.isSubscribed });
-      },
+      (list) => this.offerToQueue(list),
     );
   }
 
@@ -132,6 +146,7 @@ export class DeviceListStore {
 
   resetUserData(): void {
     this.generation++;
+    this.lastMerge = undefined;
     this.data = [];
     this.sdkDeviceList = [];
     this.serviceDeviceList = [];
@@ -182,6 +197,7 @@ export class DeviceListStore {
           const cloud = isRecord(d) ? index.get(deviceKey(d)) : undefined;
           return cloud ? mergeWithCloud(d, cloud, naming) : fallback[i];
         });
+      if (this.mergeFew(sdkList, cloudList, naming)) return;
       let merged = mergeAll(indexCloudList(cloudList), sdkList);
       const unmatched = merged.some((d, i) => d === sdkList[i]);
       if (sdkList.length > 0 && !Array.isArray(given) && (cloudList.length === 0 || unmatched)) {
@@ -194,7 +210,8 @@ export class DeviceListStore {
         if (generation !== this.generation) return;
       }
       this.setServiceDeviceList(cloudList);
-      this.setData(merged.filter((d) => isRecord(d) && isShown(d)));
+      const ordered = this.setData(merged.filter((d) => isRecord(d) && isShown(d)));
+      this.keepMerge(sdkList, cloudList, naming, merged, ordered);
     } finally {
       this.busy = false;
       this.runPending();
@@ -261,8 +278,8 @@ export class DeviceListStore {
     this.setServiceDeviceList(list);
   }
 
-  /** Orders the merged devices and replaces `data` only when the result differs. */
-  setData(list: DeviceRecord[]): void {
+  /** Orders the merged devices and replaces `data` only when the result differs; gives the order. */
+  setData(list: DeviceRecord[]): DeviceRecord[] {
     const ordered = orderDevices(list).filter(isShown);
     // A merge rebuilds every record; an unchanged device keeps its old object, so only what changed is
     // drawn again (a list event of one subscribed device leaves the other cards of a big home alone).
@@ -283,6 +300,7 @@ export class DeviceListStore {
       return kept;
     });
     if (!same) this.data = shared;
+    return ordered;
   }
 
   updateDeviceRoomInfo({ devices, roomId }: { devices: { sno?: string }[]; roomId: number | string }): void {
@@ -310,6 +328,7 @@ export class DeviceListStore {
   }
 
   cleanData(): void {
+    this.lastMerge = undefined;
     this.data = [];
     this.sdkDeviceList = [];
     this.serviceDeviceList = [];
@@ -332,6 +351,83 @@ export class DeviceListStore {
   private setThirdCloudStatus(did: string, status: number): void {
     this.thirdCloudStatus.set(did, status);
     for (const at of this.netIndex.byDid.get(did.toLowerCase()) ?? []) this.patch(at, { netStatus: status, isOnline: status === 2 });
+  }
+
+  /** Every device of a new list is offered to the subscription queue (it skips the subscribed and the waiting). */
+  private offerToQueue(list: readonly DeviceRecord[]): void {
+    const queue = this.deps.subscribeQueue();
+    for (const d of list) queue.push({ did: d.did, mac: d.mac, productKey: d.productKey, isSubscribed: d.isSubscribed });
+  }
+
+  /** Keeps what a full merge was made of, when a later list can be merged against it device by device. */
+  private keepMerge(sdk: readonly DeviceRecord[], cloud: readonly CloudDeviceEntry[], naming: ProductNaming, merged: DeviceRecord[], ordered: DeviceRecord[]): void {
+    this.lastMerge = undefined;
+    // Every device matched its cloud entry (else each list asks the cloud again), each merged record once.
+    if (!sdk.every(isRecord) || merged.some((d, i) => d === sdk[i])) return;
+    const atOf = new Map<DeviceRecord, number>();
+    ordered.forEach((d, at) => atOf.set(d, at));
+    if (atOf.size !== ordered.length || this.data.length !== ordered.length) return;
+    const at = merged.map((d) => atOf.get(d) ?? -1);
+    const names = new Map<string, { name: string; gid: string | undefined }>();
+    for (const d of sdk) if (!names.has(d.productKey)) names.set(d.productKey, naming(d.productKey));
+    this.lastMerge = { sdk, cloud, names, merged: [...merged], at, list: this.data, held: this.data.slice() };
+  }
+
+  /**
+   * Merges a list against the last full merge when it holds the same devices in the same places, with the
+   * same cloud list and product names, and its changed devices keep what orders and shows them: only the
+   * changed devices (and records someone replaced in `data` since) are merged and compared, and `data`
+   * gets them in place. Gives false, changing nothing, when the full merge must run.
+   */
+  private mergeFew(sdk: readonly DeviceRecord[], cloud: readonly CloudDeviceEntry[], naming: ProductNaming): boolean {
+    const last = this.lastMerge;
+    if (!last || last.cloud !== cloud || last.sdk.length !== sdk.length || last.list !== this.data) return false;
+    for (const [productKey, known] of last.names) {
+      const now = naming(productKey);
+      if (now.name !== known.name || now.gid !== known.gid) return false;
+    }
+    const index = indexCloudList(cloud);
+    const merged = new Map<number, DeviceRecord>();
+    for (let i = 0; i < sdk.length; i++) {
+      const d = sdk[i];
+      if (d === last.sdk[i]) continue;
+      if (!isRecord(d) || deviceKey(d) !== deviceKey(last.sdk[i])) return false;
+      const entry = index.get(deviceKey(d));
+      if (!entry) return false;
+      const next = mergeWithCloud(d, entry, naming);
+      const before = last.merged[i];
+      if (isShown(next) !== isShown(before) || next.gid !== before.gid || next.sno !== before.sno) return false;
+      merged.set(i, next);
+    }
+    const current = this.data.slice();
+    if (current.length !== last.held.length) return false;
+    // Where `data` now differs from what the merge gave (a network status set meanwhile), the full merge
+    // would lay the list's record over it again: so does this.
+    const sdkAt = new Map<number, number>();
+    last.at.forEach((at, i) => {
+      if (at >= 0) sdkAt.set(at, i);
+    });
+    const touched = new Set<number>();
+    for (const i of merged.keys()) if (last.at[i] >= 0) touched.add(last.at[i]);
+    for (let at = 0; at < current.length; at++) {
+      if (current[at] === last.held[at]) continue;
+      if (!isRecord(current[at]) || deviceKey(current[at]) !== deviceKey(last.held[at])) return false;
+      touched.add(at);
+    }
+    let changed = false;
+    for (const at of touched) {
+      const i = sdkAt.get(at)!;
+      const next = merged.get(i) ?? last.merged[i];
+      if (deepEqual(current[at], next)) continue;
+      this.data[at] = next;
+      changed = true;
+    }
+    for (const [i, next] of merged) last.merged[i] = next;
+    last.sdk = sdk;
+    last.held = this.data.slice();
+    // As when a merge gives a new list: its devices are offered to the subscription queue.
+    if (changed) this.offerToQueue(this.data);
+    return true;
   }
 
   /** Replaces the record at `at` by a copy with the changes: observers of `data` learn of it, nobody else. */
