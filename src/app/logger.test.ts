@@ -17,6 +17,8 @@ describe('logger masking', () => {
     ['an error message', () => logger.log(new Error(`refused token=${TOKEN}`))],
     ['a header record', () => logger.log({ headers: { 'X-Ostrel-User-token': TOKEN, Authorization: TOKEN, 'X-Ostrel-Api-Key': SECRET } })],
     ['members with separators in their names', () => logger.log({ code_verifier: SECRET, auth_code: TOKEN }, `https://h/oauth?code_verifier=${SECRET}`)],
+    ['text members of a record', () => logger.log({ url: `https://h/x?token=${TOKEN}`, header: `Bearer ${SECRET}`, line: `password=${PASSWORD}` })],
+    ['text members with line breaks and JSON', () => logger.log({ note: `sent\nBearer\n${SECRET}\tAuthorization:${TOKEN}`, body: JSON.stringify({ password: PASSWORD }) })],
   ])('never keeps a planted credential given as %s', (_how, write) => {
     write();
     const text = logger.getRows().map((r) => r.message).join('\n');
@@ -25,6 +27,23 @@ describe('logger masking', () => {
     expect(text).not.toContain(encodeURIComponent(PASSWORD));
     expect(text).not.toContain(SECRET);
     expect(text).toContain('******');
+  });
+
+  it('masks a row as a whole, not member by member, when its text members need no pass of their own', () => {
+    const record = (size: number) => Object.fromEntries(Array.from({ length: size }, (_, i) => [`member${i}`, `value-${i}`]));
+    // Each masking pass over a text replaces three patterns in it (the first row of a record also learns
+    // which of its member names are secret).
+    const patternRuns = (value: object) => {
+      logger.log('sdk request setSubscribe', value);
+      const replace = jest.spyOn(String.prototype, 'replace');
+      try {
+        logger.log('sdk request setSubscribe', value);
+        return replace.mock.calls.length;
+      } finally {
+        replace.mockRestore();
+      }
+    };
+    expect(patternRuns(record(40))).toBe(patternRuns(record(2)));
   });
 
   it('masks a registered secret wherever it appears', () => {

@@ -17,12 +17,36 @@ const MASK_MARGIN = 1024;
 // Member names whose values are credentials (compared without case and without separators).
 const SECRET_MEMBER = /^(token|accesstoken|refreshtoken|usertoken|password|passwd|pwd|oldpassword|newpassword|secret|appsecret|productsecret|clientsecret|specialproductkeysecrets|key|apikey|appkeysecret|meshltk|ltk|authorization|xostrelusertoken|xostrelapikey|cookie|codeverifier|authcode)$/;
 
+// Rows carry the same few member names again and again; the answers are kept, up to a bound.
+const secretNames = new Map<string, boolean>();
+const SECRET_NAMES_KEPT = 2000;
+
 function isSecretName(name: string): boolean {
-  return SECRET_MEMBER.test(name.toLowerCase().replace(/[-_\s]/g, '')) || /secret|password/i.test(name);
+  let secret = secretNames.get(name);
+  if (secret === undefined) {
+    secret = SECRET_MEMBER.test(name.toLowerCase().replace(/[-_\s]/g, '')) || /secret|password/i.test(name);
+    if (secretNames.size >= SECRET_NAMES_KEPT) secretNames.clear();
+    secretNames.set(name, secret);
+  }
+  return secret;
 }
 
 // What a row may still take; once spent, the rest of a value is left out with a count of what went.
-type Budget = { left: number };
+// `rowMasked`: the rendered row is masked again as a whole (see `render`).
+type Budget = { left: number; rowMasked?: boolean };
+
+/**
+ * True when the text comes out of JSON.stringify and out of a join exactly as it is: no quote, backslash,
+ * control character or line separator. The masking of the whole row then sees it as it is, so it needs no
+ * pass of its own.
+ */
+function passesVerbatim(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 32 || c === 34 || c === 92 || c === 0x2028 || c === 0x2029) return false;
+  }
+  return true;
+}
 
 const cutNote = (count: number, what: string) => `…[${count} ${what} cut]`;
 
@@ -36,7 +60,7 @@ function maskCut(text: string, room: number): string {
 function maskValue(value: unknown, seen: WeakSet<object>, depth: number, budget: Budget): unknown {
   // Text members may hold JSON (a request body); once rendered its quotes are escaped, so mask it now.
   if (typeof value === 'string') {
-    const out = maskCut(value, budget.left);
+    const out = budget.rowMasked && value.length <= budget.left && passesVerbatim(value) ? value : maskCut(value, budget.left);
     budget.left -= out.length;
     return out;
   }
@@ -201,7 +225,7 @@ export function forgetSecret(value: string | undefined | null): void {
 }
 
 function render(parts: unknown[]): string {
-  const budget: Budget = { left: MAX_ROW_CHARS };
+  const budget: Budget = { left: MAX_ROW_CHARS, rowMasked: true };
   const texts: string[] = [];
   for (const p of parts) {
     if (budget.left <= 0) {
@@ -209,7 +233,7 @@ function render(parts: unknown[]): string {
       break;
     }
     let text: string;
-    if (typeof p === 'string') text = maskCut(p, budget.left);
+    if (typeof p === 'string') text = p.length <= budget.left && passesVerbatim(p) ? p : maskCut(p, budget.left);
     else if (p === undefined) text = 'undefined';
     else {
       try {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
+import { isObservableObject, keys as observableKeys, makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
 
 import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
 import type { StoreRoot } from '@/startup/storeRoot';
@@ -70,6 +70,23 @@ function withoutMemoryOnly<T>(map: T): T {
   return copy as T;
 }
 
+// The saved form of each entry, by entry: entries are replaced whole.
+const savedEntries = new WeakMap<DeviceDataEntry, DeviceDataEntry>();
+
+/** An entry as a save writes it: the entry itself unless it holds memory-only points (also in a pending rollback). */
+function savedEntry(entry: DeviceDataEntry): DeviceDataEntry {
+  if (!isRecord(entry)) return entry;
+  const known = savedEntries.get(entry);
+  if (known) return known;
+  const pending = entry.pendingCmd;
+  const data = withoutMemoryOnly(entry.data);
+  const before = pending ? withoutMemoryOnly(pending.before) : undefined;
+  const saved: DeviceDataEntry =
+    data === entry.data && before === pending?.before ? entry : { ...entry, data, ...(pending ? { pendingCmd: { ...pending, before: before! } } : {}) };
+  savedEntries.set(entry, saved);
+  return saved;
+}
+
 const commandDevice = (d: DeviceStatusReport['device']): CommandDevice => ({ did: d.did, mac: d.mac, productKey: d.productKey, name: d.name });
 
 const holdsAlarms = (entry: DeviceDataEntry | undefined): boolean => Array.isArray(entry?.alarmInfo) && entry.alarmInfo.length > 0;
@@ -133,18 +150,19 @@ export class DeviceData {
 
   /** What a save writes of a field: entries without the memory-only points, also in their pending rollbacks. */
   persistedCopy(field: string): unknown {
-    const value = toJS((this as unknown as Record<string, unknown>)[field]);
-    if (field !== 'data' || !isRecord(value)) return value;
+    const value = (this as unknown as Record<string, unknown>)[field];
+    if (field !== 'data' || !isRecord(value)) return toJS(value);
+    // The entries as they are (plain, replaced whole), so a save writes out again only the replaced ones;
+    // the dids from the store's own bookkeeping, as listing them through the proxy costs far more.
     const out: Record<string, unknown> = {};
-    for (const [did, entry] of Object.entries(value as Record<string, DeviceDataEntry>)) {
-      const pending = entry.pendingCmd;
-      out[did] = {
-        ...entry,
-        data: withoutMemoryOnly(entry.data),
-        ...(pending ? { pendingCmd: { ...pending, before: withoutMemoryOnly(pending.before) } } : {}),
-      };
-    }
+    const dids = isObservableObject(value) ? (observableKeys(value) as string[]) : Object.keys(value);
+    for (const did of dids) out[did] = savedEntry((value as Record<string, DeviceDataEntry>)[did]);
     return out;
+  }
+
+  /** A loaded text holds no memory-only point when none of their names appears in it. */
+  savesAsLoaded(text: string): boolean {
+    return !MEMORY_ONLY_POINTS.some((p) => text.includes(JSON.stringify(p)));
   }
 
   deviceReportData(report: DeviceStatusReport): void {

@@ -251,13 +251,14 @@ export class DeviceListStore {
     if (this.deps.token()) void this.compareDeviceList({ sdkDeviceList: list });
   }
 
+  /** Keeps the cloud list; one equal to the list held leaves it (nothing is saved again for it). */
   setServiceDeviceList(list: CloudDeviceEntry[]): void {
-    this.serviceDeviceList = list;
+    if (list !== this.serviceDeviceList && !deepEqual(list, this.serviceDeviceList)) this.serviceDeviceList = list;
   }
 
   /** The homes store hands over the devices of all rooms of all homes; no merge runs. */
   updateServiceDeviceList(list: CloudDeviceEntry[]): void {
-    this.serviceDeviceList = list;
+    this.setServiceDeviceList(list);
   }
 
   /** Orders the merged devices and replaces `data` only when the result differs. */

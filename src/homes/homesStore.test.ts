@@ -65,6 +65,22 @@ describe('initUserHomeInfo against the development cloud', () => {
     expect(homes.current).toBe(8);
   });
 
+  it('a load bringing the homes already held keeps them, and one that differs replaces them', async () => {
+    let homes: unknown[] = [{ id: 1, name: 'Main', rooms: [{ id: 10, name: 'Hall', devices: [{ sno: '1', mac: 'm', productKey: 'pk' }] }] }];
+    const h = deviceHarness({ homeApi: { getHomeList: async () => ({ code: 200, success: true, message: '', data: JSON.parse(JSON.stringify(homes)) as HomeInfo[] }) } });
+    await h.root.homes.initUserHomeInfo();
+    const held = h.root.homes.data;
+    const cloudList = h.root.deviceList.serviceDeviceList;
+    await h.root.homes.initUserHomeInfo();
+    expect(h.root.homes.data).toBe(held);
+    expect(h.root.deviceList.serviceDeviceList).toBe(cloudList);
+
+    homes = [{ id: 1, name: 'Main', rooms: [{ id: 10, name: 'Hall', devices: [{ sno: '1', mac: 'm', productKey: 'pk', name: 'Lamp' }] }] }];
+    await h.root.homes.initUserHomeInfo();
+    expect(h.root.homes.data).not.toBe(held);
+    expect(h.root.deviceList.serviceDeviceList).toEqual([{ sno: '1', mac: 'm', productKey: 'pk', name: 'Lamp' }]);
+  });
+
   it('a failed request changes nothing', async () => {
     const h = deviceHarness({ homeApi: { getHomeList: async () => failed(0) } });
     runInAction(() => (h.root.homes.data = [{ id: 1, name: 'Kept' }]));

@@ -9,6 +9,7 @@ import type { StoreRoot } from '@/startup/storeRoot';
 import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceSlot } from '@/devices/deviceIndex';
 import type { DeviceRecord } from '@/devices/deviceRecords';
+import { deepEqual } from '@/devices/equality';
 import { t } from '@/i18n/lookup';
 
 import { NAME_TAKEN_CODE } from './cloudCodes';
@@ -337,7 +338,8 @@ export class HomesStore {
 
   private applyHomes(homes: HomeInfo[]): void {
     const list = homes.map((h) => ({ ...h, bg: h.wallpaper }));
-    this.data = list;
+    // A load that brings the homes already held leaves them alone: nothing is drawn or saved again for it.
+    if (!deepEqual(list, toJS(this.data))) this.data = list;
     if (list.length > 0 && !list.some((h) => h.id === this.current)) this.current = list[0].id;
     const devices = list.flatMap((h) => (Array.isArray(h.rooms) ? h.rooms : []).flatMap((r) => (Array.isArray(r?.devices) ? r.devices : [])));
     this.root.deviceList.updateServiceDeviceList(devices);

@@ -1,4 +1,7 @@
+import { observable, toJS } from 'mobx';
+
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
+import { persistedText } from '@/app/store/persistence';
 
 import { StoreRoot } from '@/startup/storeRoot';
 
@@ -140,5 +143,116 @@ describe('store root hydration', () => {
     jest.advanceTimersByTime(10000);
     expect(kv.calls.some((c) => /set (userState|deviceCacheList|weather)/.test(c))).toBe(false);
     root.dispose();
+  });
+});
+
+describe('the write-back of a load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const list = { data: [{ did: 'd1', mac: 'm1', productKey: 'pk', sno: '1' }], sdkDeviceList: [], serviceDeviceList: [{ sno: '1' }], selectDevicesDid: [] };
+  // Spaces show whether the stored text went back as it was read or was written anew.
+  const spaced = (value: object) => JSON.stringify(value, null, 1);
+
+  it.each([
+    ['exactly the fields, nothing changed', spaced(list), () => undefined, spaced(list)],
+    ['a field missing', spaced({ ...list, selectDevicesDid: undefined }), () => undefined, JSON.stringify(list)],
+    ['a member that is no field', spaced({ ...list, old: 1 }), () => undefined, JSON.stringify(list)],
+    ['a change after the load', spaced(list), (r: StoreRoot) => r.deviceList.selectDevice({ did: 'd1' }), JSON.stringify({ ...list, selectDevicesDid: ['d1'] })],
+  ])('of a text with %s', async (_name, text, change, written) => {
+    const kv = new MemoryKeyValue({ deviceList: text });
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    change(root);
+    jest.advanceTimersByTime(3000);
+    expect(kv.writesOf('deviceList')).toBe(1);
+    expect(kv.values.get('deviceList')).toBe(written);
+    root.dispose();
+  });
+
+  it('of device states with a memory-only point drops the point', async () => {
+    const stored = { data: { gw: { data: { netMode: 0, ssid: 'Home' }, alerts: {}, faults: {}, loading: false } } };
+    const kv = new MemoryKeyValue({ deviceData: spaced(stored) });
+    const root = new StoreRoot({ kv });
+    await root.initCache();
+    await flush();
+    jest.advanceTimersByTime(3000);
+    expect(JSON.parse(kv.values.get('deviceData')!).data.gw.data).toEqual({ netMode: 0 });
+    root.dispose();
+  });
+});
+
+describe('the saved text', () => {
+  const record = (i: number) => ({ did: `d${i}`, state: { on: i % 2 === 0, list: [i, null] }, name: `Device ${i}` });
+
+  it.each([
+    ['a shallow list of records, with a hole', () => observable.array([record(1), undefined, record(2), 3, 'x'], { deep: false })],
+    ['a deep list', () => observable([record(1), { nested: [record(2)] }])],
+    ['a plain list held by reference', () => [record(1), [record(2)], null]],
+    ['a shallow record of records, with an empty member', () => observable.object({ a: record(1), b: undefined, 7: record(2) }, {}, { deep: false })],
+    ['a plain record', () => ({ a: record(1), when: new Date(0), b: undefined })],
+    ['a map', () => observable.map([['a', record(1)]])],
+    ['a number', () => 5],
+    ['nothing', () => undefined],
+  ])('of %s is what JSON writes of its plain copy', (_name, make) => {
+    const store = { field: make(), other: observable([1, 2]) };
+    const text = persistedText(store, ['field', 'other']);
+    expect(text).toBe(JSON.stringify({ field: toJS(store.field), other: [1, 2] }));
+    // The same again from the kept texts.
+    expect(persistedText(store, ['field', 'other'])).toBe(text);
+  });
+
+  // A record that counts the reads of its own members (not the probes that tell what kind of object it
+  // is), so a save that writes it out again shows.
+  function counted<T extends object>(value: T, reads: Map<object, number>): T {
+    const proxy = new Proxy(value, {
+      get(target, key, receiver) {
+        if (Object.hasOwn(target, key)) reads.set(proxy, (reads.get(proxy) ?? 0) + 1);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    return proxy;
+  }
+
+  it('writes out again only the records replaced since the last save', () => {
+    const reads = new Map<object, number>();
+    const list = observable.array(Array.from({ length: 20 }, (_, i) => counted(record(i), reads)), { deep: false });
+    const byDid = observable.object(Object.fromEntries(list.map((r) => [r.did, r])), {}, { deep: false });
+    const store = { list, byDid };
+    persistedText(store, ['list', 'byDid']);
+    const replaced = counted({ ...record(5), name: 'Lamp' }, reads);
+    list[5] = replaced;
+    byDid.d5 = replaced;
+    reads.clear();
+    const text = persistedText(store, ['list', 'byDid']);
+    expect([...reads.keys()]).toEqual([replaced]);
+    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify({ list: toJS(list), byDid: toJS(byDid) })));
+  });
+
+  it('writes out again only the device entry a report replaced', async () => {
+    jest.useFakeTimers();
+    try {
+      const kv = new MemoryKeyValue();
+      const root = new StoreRoot({ kv });
+      await root.initCache();
+      await flush();
+      const reads = new Map<object, number>();
+      for (let i = 0; i < 20; i++) root.deviceData.data[`d${i}`] = counted({ data: { power: i }, alerts: {}, faults: {}, loading: false }, reads);
+      jest.advanceTimersByTime(3000);
+      expect(kv.writesOf('deviceData')).toBe(1);
+      const old = root.deviceData.data.d3;
+      reads.clear();
+      root.deviceData.deviceReportData({ device: { did: 'd3', mac: 'm3', productKey: 'pk' }, data: { power: -1 } });
+      jest.advanceTimersByTime(3000);
+      expect(kv.writesOf('deviceData')).toBe(2);
+      // The report read the old entry d3 to merge it; the save read no other entry.
+      expect([...reads.keys()]).toEqual([old]);
+      const saved = JSON.parse(kv.values.get('deviceData')!).data;
+      expect(saved.d3.data.power).toBe(-1);
+      expect(Object.keys(saved)).toHaveLength(20);
+      root.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

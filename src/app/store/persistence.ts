@@ -5,8 +5,10 @@
 // - plain values (kept under `observable.ref`, or as the members of an `observable.shallow` list, map
 //   or object) are not watched: replace them whole, never change them in place.
 // Stores with many records keep them plain, so a change costs the same whatever the store's size.
-// A save writes all persisted fields under the store's key, at most once per SAVE_DELAY_MS.
-import { isObservable, observe, runInAction, toJS } from 'mobx';
+// A save writes all persisted fields under the store's key, at most once per SAVE_DELAY_MS; the text of
+// each plain record in a list or record of records is kept by object, so a save writes out again only
+// the records replaced since the last one.
+import { $mobx, isObservable, isObservableArray, isObservableObject, keys as observableKeys, observe, runInAction, toJS } from 'mobx';
 
 import { logger } from '../logger';
 import type { KeyValueStore } from '@/platform/keyValue';
@@ -70,15 +72,94 @@ function deepObserve(value: unknown, onChange: () => void): Disposer {
 
 export type PersistedStore = Record<string, unknown>;
 
-/** A store that keeps part of a field in memory only gives the copy to save through this method. */
-type SavedCopy = { persistedCopy?: (field: string) => unknown };
+/**
+ * A store that keeps part of a field in memory only gives the copy to save through `persistedCopy`, and
+ * says through `savesAsLoaded` whether a loaded text holds nothing of that part (a save may then write it
+ * back as it is).
+ */
+type SavedCopy = { persistedCopy?: (field: string) => unknown; savesAsLoaded?: (text: string) => boolean };
+
+// The JSON text of each plain record a save has written: such a record is replaced whole, never changed
+// in place, so its text stays true for as long as the object lives.
+const recordTexts = new WeakMap<object, string>();
+
+const plainShaped = (value: object) => {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+// Observable objects carry mobx's administration under `$mobx`: a cheaper test than `isObservable`.
+const isPlainRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && plainShaped(value) && !($mobx in value);
+
+/** The JSON of one member of a list or record; undefined where JSON leaves the member out. */
+function memberText(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  // The kept text first: telling a plain object from an observable one costs more than the lookup.
+  let text = recordTexts.get(value);
+  if (text !== undefined) return text;
+  if (!isPlainRecord(value)) return JSON.stringify(toJS(value));
+  text = JSON.stringify(value);
+  if (text !== undefined) recordTexts.set(value, text);
+  return text;
+}
+
+// The text of each list of plain records (and plain values) as last written, with the members it was
+// made from: the same members again give the same text without joining a long text anew.
+const listTexts = new WeakMap<object, { items: unknown[]; text: string }>();
+
+const keptMember = (item: unknown) => item === null || typeof item !== 'object' || recordTexts.has(item);
+
+function listText(list: object, items: unknown[]): string {
+  const known = listTexts.get(list);
+  if (known && known.items.length === items.length && known.items.every((item, i) => item === items[i])) return known.text;
+  const text = `[${items.map((item) => memberText(item) ?? 'null').join(',')}]`;
+  if (items.every(keptMember)) listTexts.set(list, { items, text });
+  else listTexts.delete(list);
+  return text;
+}
+
+/** The JSON of a field's value, as `JSON.stringify(toJS(value))` writes it. */
+function fieldText(value: unknown): string | undefined {
+  if (Array.isArray(value) || isObservableArray(value)) {
+    return listText(value as object, (isObservableArray(value) ? value.slice() : [...(value as unknown[])]) as unknown[]);
+  }
+  const record = isPlainRecord(value) || (isObservableObject(value) && plainShaped(value as object));
+  if (record && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    // An observable record's keys come from its own bookkeeping (listing them through the proxy costs far
+    // more); a plain copy of the members then orders them as JSON would.
+    let record = value as Record<string, unknown>;
+    if (isObservableObject(value)) {
+      record = {};
+      for (const key of observableKeys(value as object) as string[]) record[key] = (value as Record<string, unknown>)[key];
+    }
+    const members: string[] = [];
+    for (const key of Object.keys(record)) {
+      const text = memberText(record[key]);
+      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(toJS(value));
+}
+
+/** Writes out to text the members of a field's value not yet kept, so that a later save finds them. */
+function warmMembers(value: unknown): void {
+  if (Array.isArray(value) || isObservableArray(value)) fieldText(value);
+  else if (isPlainRecord(value) || isObservableObject(value)) {
+    const keys = isObservableObject(value) ? (observableKeys(value as object) as string[]) : Object.keys(value as object);
+    for (const key of keys) memberText((value as Record<string, unknown>)[key]);
+  }
+}
 
 /** The text a save writes: the JSON object of the persisted fields, by field name. */
 export function persistedText(store: PersistedStore, fields: readonly string[]): string {
-  const snapshot: Record<string, unknown> = {};
+  const members: string[] = [];
   const copy = (store as SavedCopy).persistedCopy;
-  for (const f of fields) snapshot[f] = typeof copy === 'function' ? copy.call(store, f) : toJS(store[f]);
-  return JSON.stringify(snapshot);
+  for (const f of fields) {
+    const text = fieldText(typeof copy === 'function' ? copy.call(store, f) : store[f]);
+    if (text !== undefined) members.push(`${JSON.stringify(f)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 /**
@@ -107,11 +188,33 @@ export async function hydrate<T extends PersistedStore>(
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The stored text while nothing changed since it was loaded: the write-back of a load then writes it as
+  // it is, instead of the same data serialised again (a big home's lists at the busiest moment of start).
+  let unchangedText: string | undefined;
+  let restoring = false;
   const save = () => {
     timer = undefined;
-    kv.setItem(key, persistedText(store, fields)).catch((e) => logger.log(`store: saving "${key}" failed`, e));
+    const text = unchangedText ?? persistedText(store, fields);
+    unchangedText = undefined;
+    kv.setItem(key, text).catch((e) => logger.log(`store: saving "${key}" failed`, e));
+  };
+  // A field given a whole new value (a load, a merged list) has its records written out to text on the
+  // next turn, while the app is still busy with that change, so that the save finds them kept instead of
+  // spending one long task on a big list. Changes inside a field bring few records: the save makes those.
+  const cold = new Set<string>();
+  let warming: ReturnType<typeof setTimeout> | undefined;
+  const warm = () => {
+    warming = undefined;
+    const copy = (store as SavedCopy).persistedCopy;
+    for (const f of cold) warmMembers(typeof copy === 'function' ? copy.call(store, f) : store[f]);
+    cold.clear();
+  };
+  const replaced = (field: string) => {
+    cold.add(field);
+    warming ??= setTimeout(warm, 0);
   };
   const schedule = () => {
+    if (!restoring) unchangedText = undefined;
     timer ??= setTimeout(save, SAVE_DELAY_MS);
   };
 
@@ -125,23 +228,35 @@ export async function hydrate<T extends PersistedStore>(
     if ((fields as readonly string[]).includes(name)) {
       watchField(name);
       schedule();
+      replaced(name);
     }
   });
   fields.forEach(watchField);
 
   if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
     const stored = parsed as Record<string, unknown>;
-    runInAction(() => {
-      for (const f of fields) {
-        if (f in stored && stored[f] !== undefined && isCompatible(store[f], stored[f])) {
-          (store as Record<string, unknown>)[f] = stored[f];
+    let restored = 0;
+    restoring = true;
+    try {
+      runInAction(() => {
+        for (const f of fields) {
+          if (f in stored && stored[f] !== undefined && isCompatible(store[f], stored[f])) {
+            (store as Record<string, unknown>)[f] = stored[f];
+            restored++;
+          }
         }
-      }
-    });
+      });
+    } finally {
+      restoring = false;
+    }
+    // The text is what a save would write only when it held exactly the persisted fields, all taken.
+    const exact = restored === fields.length && Object.keys(stored).length === fields.length;
+    if (exact && text && (store as SavedCopy).savesAsLoaded?.(text) !== false) unchangedText = text;
   }
 
   return () => {
     if (timer) clearTimeout(timer);
+    if (warming) clearTimeout(warming);
     stopFields();
     watchers.forEach((d) => d());
   };
