@@ -14,6 +14,7 @@ import { StoreProvider } from '@/app/store/context';
 import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
 import { preloadMainDrawer } from '@/navigation/MainDrawer';
 import { loadIconFont } from '@/platform/iconFont';
+import { afterNextFrame } from '@/platform/interactions';
 
 import { RootLayers } from './rootLayers';
 import { runStartup } from './startup';
@@ -45,6 +46,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
         setLoginState: (state) => setViewState(state),
         loadIconFont,
         preloadSignedIn: preloadMainDrawer,
+        afterFrame: afterNextFrame,
       },
     });
     startup.catch((e) => logger.log('startup: failed', e));

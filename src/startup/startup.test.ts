@@ -21,7 +21,7 @@ jest.mock('@/platform/locale', () => ({ deviceCountry: () => 'US', deviceLocaleT
 
 type Harness = ReturnType<typeof harness>;
 
-function harness(stored: Record<string, string> = {}, token?: string) {
+function harness(stored: Record<string, string> = {}, token?: string, afterFrame?: () => Promise<void>) {
   const kv = new MemoryKeyValue(stored);
   const secure = new FakeSecureStore();
   if (token) secure.values.set('token', token);
@@ -56,6 +56,7 @@ function harness(stored: Record<string, string> = {}, token?: string) {
     states: [],
     loadIconFont: () => log.push('icon font'),
     preloadSignedIn: async () => log.push('signed-in code asked'),
+    afterFrame,
     showNavigator: (route) => log.push(`navigator ${route}`),
     setLoginState: (s) => {
       view.states.push(s);
@@ -131,6 +132,23 @@ describe('start-up sequence', () => {
     await settle();
     expect(h.kv.calls.filter((c) => c.startsWith('get ') && c.slice(4) in stored)).toEqual(reads);
     expect([h.root.homes.current, h.root.deviceList.data.length, Object.keys(h.root.deviceData.data), h.root.scenes.autoData.length]).toEqual([7, 1, ['d1'], 1]);
+    h.root.dispose();
+  });
+
+  it('holds the steps the first screen does not need until that screen is drawn', async () => {
+    let drawn!: () => void;
+    const h = harness({}, 'tok-1', () => new Promise<void>((resolve) => (drawn = resolve)));
+    for (let i = 0; i < 20 && !h.log.includes('login state'); i++) await settle();
+    await settle();
+    expect(h.log).toContain('navigator Main');
+    expect(h.log).toContain('login state');
+    expect(h.log).not.toContain('license check');
+    expect(h.log).not.toContain('sdk start');
+    drawn();
+    await untilSdkStart(h);
+    expect(h.log.slice(-2)).toEqual(['license check', 'sdk start']);
+    h.resolveSdk();
+    await h.started;
     h.root.dispose();
   });
 

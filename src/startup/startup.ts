@@ -34,6 +34,8 @@ export type StartupView = {
   loadIconFont?(): void;
   /** Starts fetching the code of the signed-in screens (a chunk of the web build). */
   preloadSignedIn?(): Promise<unknown>;
+  /** Resolves once the screen as it stands has been drawn. */
+  afterFrame?(): Promise<void>;
 };
 
 type EventSource = { addListener(event: string, listener: (payload: unknown) => void): unknown };
@@ -162,6 +164,9 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
     isLogin = true;
   }
   view.setLoginState({ isLogin, checkLoginComplete: true, enableLog: stored[DEV_MODE_KEY] === 'true' });
+
+  // The first screen is drawn before the steps it does not need (10 on: the SDK start, consent, push ...).
+  await view.afterFrame?.();
 
   // 10. icon font, splash, consent
   setTimeout(() => view.loadIconFont?.(), ICON_FONT_DELAY_MS);

@@ -2,11 +2,21 @@ import { useEffect, useState } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
 import { exchange, isOkStatus } from '@/app/http/transport';
+import { afterNextFrame } from '@/platform/interactions';
 
 type SvgCssComponent = (typeof import('react-native-svg/css'))['SvgCss'];
 // The style-sheet engine is large and only fetched drawings need it: loaded with the first of them.
 let SvgCss: SvgCssComponent | undefined;
-const loadSvgCss = async (): Promise<SvgCssComponent> => (SvgCss ??= (await import('react-native-svg/css')).SvgCss);
+let loadingSvgCss: Promise<SvgCssComponent> | undefined;
+// One import for every drawing that waits: each import of a chunk still out costs the bundler a failed lookup.
+const loadSvgCss = (): Promise<SvgCssComponent> =>
+  (loadingSvgCss ??= import('react-native-svg/css').then(
+    (m) => (SvgCss = m.SvgCss),
+    (e: unknown) => {
+      loadingSvgCss = undefined;
+      throw e;
+    },
+  ));
 
 // Drawings by address, fetched once and shared: a home of many devices of one product asks for its
 // icon once, not once per card. A failed fetch is not kept, so the next drawing of it asks again.
@@ -60,12 +70,16 @@ export function SvgCssUri({ uri, styleText, ...rest }: SvgCssUriProps) {
     if (!uri) return;
     // Only the answer for the address asked for last may land, and none after the drawing is gone.
     let current = true;
-    void Promise.all([fetchDrawing(uri), loadSvgCss()]).then(
-      ([body]) => {
-        if (current && body !== undefined) setText(body);
-      },
-      () => undefined,
-    );
+    // Asked once the screen that shows the drawing has been drawn: a home's first cards are not held
+    // back by their icons' requests.
+    void afterNextFrame()
+      .then(() => (current ? Promise.all([fetchDrawing(uri), loadSvgCss()]) : undefined))
+      .then(
+        (answered) => {
+          if (current && answered?.[0] !== undefined) setText(answered[0]);
+        },
+        () => undefined,
+      );
     return () => {
       current = false;
     };

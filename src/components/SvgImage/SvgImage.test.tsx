@@ -11,6 +11,9 @@ const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d
 // Requests a test left unanswered; each test ends them, so none waits out its time-out after the file.
 const unanswered: ((r: Error) => void)[] = [];
 
+/** Lets the drawings mounted so far ask for their addresses: they ask once the next frame is drawn. */
+const asked = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
 /** A transport whose answers the test releases one by one. */
 function controlledTransport() {
   const pending = new Map<string, (r: TransportResponse | Error) => void>();
@@ -23,6 +26,7 @@ function controlledTransport() {
     });
   });
   const answer = async (url: string, body: string | Error, status = 200) => {
+    await asked();
     await act(async () => {
       pending.get(url)?.(body instanceof Error ? body : { status, text: async () => body });
     });
@@ -63,6 +67,21 @@ describe('SvgImage', () => {
     expect(requests).toEqual([{ url: 'https://x.example/a.svg', headers: {}, method: 'GET' }]);
     expect(drawnXml()).toBe(SVG.replace('</svg>', `${DEFAULT_SVG_STYLE}</svg>`));
     expect(screen.UNSAFE_getByType(SvgCss).props).toMatchObject({ width: 24, height: 24 });
+  });
+
+  it('asks for its drawing once the frame that shows it is drawn, and not at all when it goes before', async () => {
+    const frames: (() => void)[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(() => cb(0)));
+    const { requests } = controlledTransport();
+    const { rerender } = render(<SvgImage source={{ uri: 'https://x.example/gone.svg' }} />);
+    rerender(<SvgImage source={{ uri: 'https://x.example/a.svg' }} />);
+    expect(requests).toEqual([]);
+    await act(async () => {
+      frames.splice(0).forEach((draw) => draw());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(requests.map((r) => r.url)).toEqual(['https://x.example/a.svg']);
+    jest.restoreAllMocks();
   });
 
   it('takes the caller\'s style sheet in place of the default one', async () => {
@@ -115,7 +134,7 @@ describe('SvgImage', () => {
     expect(screen.UNSAFE_queryAllByType(SvgCss)).toHaveLength(5);
     unmount();
     render(icons(2));
-    await act(async () => undefined);
+    await asked();
     expect(screen.UNSAFE_queryAllByType(SvgCss)).toHaveLength(2);
     expect(requests.map((r) => r.url)).toEqual(['https://x.example/socket.svg', 'https://x.example/socket.svg']);
   });

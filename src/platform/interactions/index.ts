@@ -42,3 +42,21 @@ export const HOME_DRAWN_LIMIT_MS = 10_000;
  * does not need waits for it, so that it does not compete with the home's own scripts and first cards.
  */
 export const homeDrawn = drawnSignal(HOME_DRAWN_LIMIT_MS);
+
+export const NEXT_FRAME_LIMIT_MS = 100;
+
+/**
+ * Resolves once the next frame has been drawn (the task after its animation-frame callbacks), or after
+ * `limitMs` when no frame comes (a page in the background draws none).
+ */
+export function afterNextFrame(limitMs = NEXT_FRAME_LIMIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, limitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
+}

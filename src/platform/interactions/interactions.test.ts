@@ -1,4 +1,4 @@
-import { drawnSignal } from '.';
+import { afterNextFrame, drawnSignal, NEXT_FRAME_LIMIT_MS } from '.';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -32,5 +32,37 @@ describe('work held until a screen is drawn', () => {
     signal.drawn();
     jest.advanceTimersByTime(10_000);
     expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after the next frame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('resolves in the task after the next frame\'s callbacks, not before, and leaves no timer behind', async () => {
+    const frames: (() => void)[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(() => cb(0)));
+    let done = false;
+    void afterNextFrame().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    frames.shift()!();
+    await Promise.resolve();
+    expect(done).toBe(false); // the frame is drawn after its callbacks
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+    expect(done).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('resolves after its limit when no frame comes', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    let done = false;
+    void afterNextFrame().then(() => (done = true));
+    jest.advanceTimersByTime(NEXT_FRAME_LIMIT_MS - 1);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(done).toBe(true);
   });
 });

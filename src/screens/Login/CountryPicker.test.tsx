@@ -37,6 +37,20 @@ describe('CountryPicker', () => {
     expect(screen.queryByTestId(`COUNTRY_PHONE_CODE_${first.phoneCode}`)).toBeNull();
   });
 
+  it('orders the list (building the language\'s collator) only when it first shows, and once', () => {
+    const Real = Intl.Collator;
+    const built = jest.spyOn(Intl, 'Collator').mockImplementation((...args) => new Real(...args));
+    render(<CountryPicker language="en" country="CN" />);
+    expect(built).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('COUNTRY_DATA'));
+    act(() => jest.advanceTimersByTime(LIST_DELAY_MS));
+    expect(screen.getAllByTestId(`COUNTRY_PHONE_CODE_${first.phoneCode}`).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('COUNTRY_DATA'));
+    act(() => jest.advanceTimersByTime(LIST_DELAY_MS));
+    expect(built).toHaveBeenCalledTimes(1);
+    built.mockRestore();
+  });
+
   it('a disabled button opens nothing', () => {
     render(<CountryPicker language="en" country="CN" disabled />);
     fireEvent.press(screen.getByTestId('COUNTRY_DATA'));

@@ -55,7 +55,9 @@ export function byShownName(list: readonly CountryGroup[], language: string): Co
 
 /** Region and dial-code button with its full-screen picker; the selection is the picker's own. */
 export function CountryPicker({ language, country, showAreaCode, textColor, disabled, visible, style, onChange }: CountryPickerProps) {
-  const [list] = useState(() => byShownName(getCountryData(language), language));
+  // Ordered when the list first shows: the language's collator is costly to build, and the sign-in
+  // page's first frame does not need it.
+  const [list, setList] = useState<CountryGroup[] | undefined>(undefined);
   const [selected, setSelected] = useState<CountryEntry | undefined>(() => findEntry(language, country));
   const [open, setOpen] = useState(false);
   const [listShown, setListShown] = useState(false);
@@ -66,6 +68,8 @@ export function CountryPicker({ language, country, showAreaCode, textColor, disa
     setOwnerVisible(visible);
     if (visible !== undefined) setOpen(visible);
   }
+
+  if (listShown && list === undefined) setList(byShownName(getCountryData(language), language));
 
   // The list follows the picker 600 ms later, both ways.
   useEffect(() => {
@@ -97,7 +101,7 @@ export function CountryPicker({ language, country, showAreaCode, textColor, disa
       <LevelModal visible={open} animationType="slide" onRequestClose={hide}>
         <SafeAreaView style={styles.page} edges={['bottom']}>
           <ModalHeader title={t('SELECT_REGION')} onClose={hide} />
-          {listShown ? (
+          {listShown && list ? (
             <IndexedSectionList<CountryEntry>
               data={list as never}
               sectionHeaderHeight={HEADER_HEIGHT}
