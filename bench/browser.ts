@@ -94,6 +94,12 @@ async function homeTab(dir: string, devices: number): Promise<HomeFigure> {
   });
 }
 
+/** A browser that has not allowed notifications is shown their explanation after sign-in; the bench declines it. */
+async function declineNotificationsExplanation(page: Page): Promise<void> {
+  const ask = page.getByTestId('permissionModal.close');
+  if (await ask.isVisible()) await ask.click();
+}
+
 type ListFigure = { count: number; firstRowMs: number; pagesBeforeScroll: number } & Settled;
 
 async function messageCentre(dir: string, notices: number): Promise<ListFigure> {
@@ -107,6 +113,7 @@ async function messageCentre(dir: string, notices: number): Promise<ListFigure> 
     await page.goto(run.cloud.url);
     await onScreen(page, 'HOME_TAB_BUTTON');
     await untilSettled(page, 1000);
+    await declineNotificationsExplanation(page);
     pages = 0;
     const started = Date.now();
     await page.locator('[data-testid="home.menuButton"]').filter({ visible: true }).first().click();
@@ -133,9 +140,7 @@ async function scenesTab(dir: string, scenes: number): Promise<ScenesFigure> {
     await page.goto(run.cloud.url);
     await onScreen(page, 'SCENES_TAB_BUTTON');
     await untilSettled(page, 1000);
-    // A browser that has not allowed notifications is shown their explanation after sign-in; the bench declines it.
-    const ask = page.getByTestId('permissionModal.close');
-    if (await ask.isVisible()) await ask.click();
+    await declineNotificationsExplanation(page);
     details = 0;
     await page.locator('[data-testid="SCENES_TAB_BUTTON"]').filter({ visible: true }).first().click();
     const settled = await untilSettled(page);
