@@ -118,23 +118,29 @@ function listText(list: object, items: unknown[]): string {
   return text;
 }
 
+/**
+ * The members of a record in the order JSON writes them. An observable record's keys come from its own
+ * bookkeeping (listing them through the proxy costs far more); a plain copy then orders them as JSON would.
+ */
+function recordEntries(value: object): [string, unknown][] {
+  let record = value as Record<string, unknown>;
+  if (isObservableObject(value)) {
+    record = {};
+    for (const key of observableKeys(value) as string[]) record[key] = (value as Record<string, unknown>)[key];
+  }
+  return Object.keys(record).map((key) => [key, record[key]]);
+}
+
 /** The JSON of a field's value, as `JSON.stringify(toJS(value))` writes it. */
 function fieldText(value: unknown): string | undefined {
   if (Array.isArray(value) || isObservableArray(value)) {
     return listText(value as object, (isObservableArray(value) ? value.slice() : [...(value as unknown[])]) as unknown[]);
   }
-  const record = isPlainRecord(value) || (isObservableObject(value) && plainShaped(value as object));
-  if (record && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
-    // An observable record's keys come from its own bookkeeping (listing them through the proxy costs far
-    // more); a plain copy of the members then orders them as JSON would.
-    let record = value as Record<string, unknown>;
-    if (isObservableObject(value)) {
-      record = {};
-      for (const key of observableKeys(value as object) as string[]) record[key] = (value as Record<string, unknown>)[key];
-    }
+  const isRecord = isPlainRecord(value) || (isObservableObject(value) && plainShaped(value as object));
+  if (isRecord && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
     const members: string[] = [];
-    for (const key of Object.keys(record)) {
-      const text = memberText(record[key]);
+    for (const [key, member] of recordEntries(value as object)) {
+      const text = memberText(member);
       if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
     }
     return `{${members.join(',')}}`;
@@ -146,8 +152,7 @@ function fieldText(value: unknown): string | undefined {
 function warmMembers(value: unknown): void {
   if (Array.isArray(value) || isObservableArray(value)) fieldText(value);
   else if (isPlainRecord(value) || isObservableObject(value)) {
-    const keys = isObservableObject(value) ? (observableKeys(value as object) as string[]) : Object.keys(value as object);
-    for (const key of keys) memberText((value as Record<string, unknown>)[key]);
+    for (const [, member] of recordEntries(value as object)) memberText(member);
   }
 }
 
