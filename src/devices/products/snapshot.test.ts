@@ -184,3 +184,26 @@ describe('secrets of the build', () => {
     expect(productText('PL_PRODUCT_NAME', getItemForPk(first))).toEqual(expect.stringMatching(/\S/));
   });
 });
+
+describe('the snapshot at start-up', () => {
+  // The data module is one large object, compiled and run when first required: loading the simulated SDK
+  // (built when its module loads) or the catalogue must not require it, only the catalogue's first use.
+  it.each([
+    ['the catalogue', () => require('./catalogue')],
+    ['the simulated SDK', () => require('@/platform/sdk/simulator')],
+  ])('loading %s does not run the data module; the first lookup does, once', (_what, load) => {
+    let runs = 0;
+    jest.isolateModules(() => {
+      jest.doMock('./builtinProductJson.json', () => {
+        runs += 1;
+        return jest.requireActual('./builtinProductJson.json');
+      });
+      load();
+      expect(runs).toBe(0);
+      const catalogue = require('./catalogue') as typeof import('./catalogue');
+      expect(catalogue.getItemForPk(records[0].productKey as string)).toBeDefined();
+      catalogue.getConfig();
+      expect(runs).toBe(1);
+    });
+  });
+});

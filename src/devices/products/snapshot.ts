@@ -1,6 +1,5 @@
 import { logger, registerSecret } from '@/app/logger';
 
-import builtinProductJson from './builtinProductJson.json';
 import { keysOf } from './keys';
 import { completeRecord, type ProductStatic } from './staticAddresses';
 import type { BuiltinSnapshot, ProductItem } from './types';
@@ -15,15 +14,20 @@ export type ProductBuildSecrets = {
 };
 
 /**
+ * The data file, required on first use rather than imported: its module (one large object) then runs when
+ * the catalogue is first asked, not while the start script loads.
+ */
+function builtinSnapshot(): BuiltinSnapshot {
+  return require('./builtinProductJson.json') as BuiltinSnapshot;
+}
+
+/**
  * The built-in snapshot with the secrets of this build merged in. The data file holds no secret: each
  * record takes its secret (a list parallel to a list key) from the build settings, and every record that
  * names a hotspot prefix takes the shared hotspot password. Relative addresses are completed against
  * the build's `productStatic`.
  */
-export function loadBuiltinSnapshot(
-  settings: ProductBuildSecrets,
-  source: BuiltinSnapshot = builtinProductJson as unknown as BuiltinSnapshot,
-): BuiltinSnapshot {
+export function loadBuiltinSnapshot(settings: ProductBuildSecrets, source: BuiltinSnapshot = builtinSnapshot()): BuiltinSnapshot {
   const snapshot = JSON.parse(JSON.stringify(source)) as BuiltinSnapshot;
   const secrets = settings.productSecrets ?? {};
   const missing: string[] = [];
