@@ -14,11 +14,13 @@ export type ProductBuildSecrets = {
 };
 
 /**
- * The data file, required on first use rather than imported: its module (one large object) then runs when
- * the catalogue is first asked, not while the start script loads.
+ * A fresh copy of the data file, required on first use rather than imported: its module then runs when the
+ * catalogue is first asked, not while the start script loads. The web build has it as a JSON text
+ * (snapshotText.js), parsed here; elsewhere it is the JSON module's object, copied.
  */
 function builtinSnapshot(): BuiltinSnapshot {
-  return require('./builtinProductJson.json') as BuiltinSnapshot;
+  const data = require('./builtinProductJson.json') as BuiltinSnapshot | string;
+  return (typeof data === 'string' ? JSON.parse(data) : JSON.parse(JSON.stringify(data))) as BuiltinSnapshot;
 }
 
 /**
@@ -27,8 +29,8 @@ function builtinSnapshot(): BuiltinSnapshot {
  * names a hotspot prefix takes the shared hotspot password. Relative addresses are completed against
  * the build's `productStatic`.
  */
-export function loadBuiltinSnapshot(settings: ProductBuildSecrets, source: BuiltinSnapshot = builtinSnapshot()): BuiltinSnapshot {
-  const snapshot = JSON.parse(JSON.stringify(source)) as BuiltinSnapshot;
+export function loadBuiltinSnapshot(settings: ProductBuildSecrets, source?: BuiltinSnapshot): BuiltinSnapshot {
+  const snapshot = source ? (JSON.parse(JSON.stringify(source)) as BuiltinSnapshot) : builtinSnapshot();
   const secrets = settings.productSecrets ?? {};
   const missing: string[] = [];
   registerSecret(settings.productSoftApPassword);
