@@ -98,26 +98,46 @@ type Fallbacks = ReturnType<typeof buildFallbacks>;
  */
 type Completions = Map<TextsTable, TextsTable | undefined>;
 
+/**
+ * The texts tables processing has completed, with the languages and the tip texts it completed them with.
+ * A raw record is processed again each time the catalogue's list is replaced (the home hands the same
+ * records back with alarm rules); its table already holds all of that, and a second pass would only copy
+ * every language's texts again to the same result.
+ */
+const completedTables = new WeakMap<TextsTable, { languages: string; tip: TextsTable | 'builtin' | undefined }>();
+
 function processOne(raw: ProductItem, languages: readonly string[], fallbacks: Fallbacks, completions: Completions): ProductItem {
   // The raw record and its processed record share one texts table: completion writes into the raw one.
   const texts: TextsTable = isRecord(raw.language) ? raw.language : { zh: {} };
-  completeTexts(texts, languages);
-  blanksToSpace(texts);
+  const tip = mergeTip(fallbacks.builtinConfigWifiTip, raw.configWifiTip);
+  const mark = { languages: languages.join('\n'), tip: tip.language === fallbacks.builtinConfigWifiTip.language ? ('builtin' as const) : tip.language };
+  const known = completedTables.get(texts);
+  const completed = known !== undefined && known.languages === mark.languages && known.tip === mark.tip;
+  if (!completed) {
+    completeTexts(texts, languages);
+    blanksToSpace(texts);
+  }
 
   const processed: ProductItem = { ...defaultsFor(raw), ...raw };
+  let guideTexts = false;
   for (const [field, builtinName] of GUIDES) {
     const own = raw[field];
     const guide: SetupGuide = isRecord(own) ? (own as SetupGuide) : { content: [], language: {} };
     if (!hasSteps(guide)) {
       const builtin = fallbacks[builtinName];
       guide.content = builtin.content;
-      mergeTexts(texts, builtin.language, languages, completions);
+      // A record without a guide of its own had the built-in texts merged when its table was completed.
+      if (!completed || isRecord(own)) {
+        mergeTexts(texts, builtin.language, languages, completions);
+        guideTexts = true;
+      }
     }
     processed[field] = guide;
   }
 
-  const tip = mergeTip(fallbacks.builtinConfigWifiTip, raw.configWifiTip);
-  mergeTexts(texts, tip.language, languages, completions);
+  // The tip's texts come last, over any guide texts merged just now.
+  if (!completed || guideTexts) mergeTexts(texts, tip.language, languages, completions);
+  completedTables.set(texts, mark);
   processed.configWifiTip = tip;
   processed.language = texts;
   return processed;

@@ -230,6 +230,25 @@ describe('processing on demand', () => {
     expect(c.getConfig()).toBe(all);
   });
 
+  // The home hands the same records back with alarm rules attached: their texts are complete already.
+  it.each([
+    ['the same languages', ['en', 'zh'], true],
+    ['a language added', ['en', 'zh', 'ja'], false],
+  ])('processes a list handed back with %s, completing the texts only when they need it', (_what, languages, kept) => {
+    let supported = [{ key: 'en' }, { key: 'zh' }];
+    const c = new ProductCatalogue({ load: () => ({ product_list: fixtureProducts(), updated_at: 1 }), supportLanguages: () => supported });
+    const before = c.getConfig().map((p) => p.language?.en);
+    const products = c.getProducts();
+    products[0].alarmConfig = { alarms: [] };
+    supported = languages.map((key) => ({ key }));
+    c.updateProductJson(products);
+    const after = c.getConfig();
+    expect(after[0].alarmConfig).toEqual({ alarms: [] });
+    // A record without texts of its own gets a new table each time.
+    expect(after.map((p, i) => p.language?.en === before[i])).toEqual(products.map((p) => kept && p.language !== undefined));
+    expect(after[0].language?.en.CONFIG_WIFI_TIP_1).toBeDefined();
+  });
+
   it('starts afresh with a new raw list and processes none of it until asked', () => {
     const c = catalogue();
     c.getConfig();
