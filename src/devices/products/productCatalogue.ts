@@ -112,6 +112,8 @@ export class ProductCatalogue {
    */
   private merge(products: readonly ProductItem[]): void {
     const raw = this.rawList();
+    // Nothing to merge (the SDK start finds no cached product): the list stays, nothing is processed.
+    if (products.length === 0) return;
     const process = this.processor();
     // A new processed list, never the old one changed: what is worked out from a list can be kept by its identity.
     const processed = [...this.processed];

@@ -210,4 +210,23 @@ describe('the snapshot at start-up', () => {
       expect(runs).toEqual({ products: 1, guides: 1 });
     });
   });
+
+  it('the SDK start reads keys, secrets, adapters and no cached product without processing any', async () => {
+    const runs = { products: 0, guides: 0 };
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./builtinProductJson.json', () => {
+        runs.products += 1;
+        return jest.requireActual('./builtinProductJson.json');
+      });
+      jest.doMock('./builtinGuides.json', () => {
+        runs.guides += 1;
+        return jest.requireActual('./builtinGuides.json');
+      });
+      const catalogue = require('./catalogue') as typeof import('./catalogue');
+      expect(await catalogue.getCacheProduct()).toEqual([]);
+      expect(catalogue.getProductKeys().length).toBe(catalogue.getProductSecrets().length);
+      expect(catalogue.getSdkProductList().usingAdapters).toHaveLength(records.length);
+      expect(runs).toEqual({ products: 1, guides: 0 });
+    });
+  });
 });
