@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { makeAutoObservable, observableShallow } from 'mobx';
 
 import { logger } from '@/app/logger';
@@ -10,9 +9,10 @@ import { evaluateScript, SCRIPT_EXTENSION } from '@/platform/scriptHost';
 import { setPanelSource, type PanelComponent, type PanelSource } from './panelSource';
 import type { UnzipResult } from './unzip';
 
-// The package tools (the zip reader, the digest, the text decoder) load with the first package a panel
-// needs: the store is built at every start, most starts open no panel before their first screen.
+// The package tools (the zip reader, the digests, the text decoder) load with the first package list the
+// store is given: the store is built at every start, its packages load only after the home is drawn.
 /* eslint-disable @typescript-eslint/no-require-imports */
+const md5 = (text: string) => (require('js-md5') as typeof import('js-md5')).md5(text);
 const unzipTools = () => require('./unzip') as typeof import('./unzip');
 const sha256Hex = (bytes: Uint8Array) => (require('@/platform/digest') as typeof import('@/platform/digest')).sha256Hex(bytes);
 const strFromU8 = (bytes: Uint8Array) => (require('fflate') as typeof import('fflate')).strFromU8(bytes);

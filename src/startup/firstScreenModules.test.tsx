@@ -22,6 +22,8 @@ jest.mock('gcoord', () => mockWatch('gcoord'));
 jest.mock('@/app/logView/LogView', () => mockWatch('@/app/logView/LogView'));
 jest.mock('fflate', () => mockWatch('fflate'));
 jest.mock('@noble/hashes/sha2.js', () => mockWatch('@noble/hashes/sha2.js'));
+jest.mock('@/components/IndexedSectionList', () => mockWatch('@/components/IndexedSectionList'));
+jest.mock('@/app/quickTool', () => mockWatch('@/app/quickTool'));
 
 // Registered before any start-up, so it runs before the work start-up defers until the home is drawn.
 homeDrawn.after(() => {
@@ -38,10 +40,8 @@ describe('modules a start loads before its first screen', () => {
   ])('%s loads none of the modules only a later screen or feature needs', async (_, token, shows) => {
     if (token) fakeSecureStore.values.set('token', token);
     // Required here, not imported: the watch is in place by then whatever the app's modules load.
-    /* eslint-disable @typescript-eslint/no-require-imports */
     const { App } = require('./App') as typeof import('./App');
     const { StoreRoot } = require('./storeRoot') as typeof import('./storeRoot');
-    /* eslint-enable @typescript-eslint/no-require-imports */
     const root = new StoreRoot({ kv: new MemoryKeyValue() });
     const view = render(<App root={root} />);
     expect(await screen.findByTestId(shows)).toBeTruthy();
@@ -52,9 +52,7 @@ describe('modules a start loads before its first screen', () => {
 
   it('loads them when their feature is used', async () => {
     expect(mockLoadedEver).not.toContain('gcoord');
-    /* eslint-disable @typescript-eslint/no-require-imports -- the features, as their first users reach them */
     const { geofenceSimulator } = require('@/platform/geofence') as typeof import('@/platform/geofence');
-    /* eslint-enable @typescript-eslint/no-require-imports */
     await new Promise((done) => geofenceSimulator.getAddressInfo({ latitude: 31.2, longitude: 121.5 }, done));
     expect(mockLoadedEver).toContain('gcoord');
   });
