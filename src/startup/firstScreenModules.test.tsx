@@ -24,6 +24,7 @@ jest.mock('fflate', () => mockWatch('fflate'));
 jest.mock('@noble/hashes/sha2.js', () => mockWatch('@noble/hashes/sha2.js'));
 jest.mock('@/components/IndexedSectionList', () => mockWatch('@/components/IndexedSectionList'));
 jest.mock('@/app/quickTool', () => mockWatch('@/app/quickTool'));
+jest.mock('@/i18n/keys', () => mockWatch('@/i18n/keys'));
 
 // Registered before any start-up, so it runs before the work start-up defers until the home is drawn.
 homeDrawn.after(() => {
