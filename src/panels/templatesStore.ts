@@ -15,7 +15,7 @@ import type { UnzipResult } from './unzip';
 const md5 = (text: string) => (require('js-md5') as typeof import('js-md5')).md5(text);
 const unzipTools = () => require('./unzip') as typeof import('./unzip');
 const sha256Hex = (bytes: Uint8Array) => (require('@/platform/digest') as typeof import('@/platform/digest')).sha256Hex(bytes);
-const strFromU8 = (bytes: Uint8Array) => (require('fflate') as typeof import('fflate')).strFromU8(bytes);
+const strFromU8 = (bytes: Uint8Array) => unzipTools().strFromU8(bytes);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Status of a panel package: queued, downloading, ready, or why it failed. */

@@ -1,5 +1,7 @@
 import { unzipSync, type UnzipFileInfo } from 'fflate';
 
+export { strFromU8 } from 'fflate';
+
 import { sha256Hex } from '@/platform/digest';
 import type { Files } from '@/platform/files';
 
