@@ -186,6 +186,18 @@ describe('secrets of the build', () => {
 });
 
 describe('the snapshot at start-up', () => {
+  // Counts each run of the two data modules' bodies, in the module registry of an isolated test.
+  const countDataModules = (runs: { products: number; guides: number }) => {
+    jest.doMock('./builtinProductJson.json', () => {
+      runs.products += 1;
+      return jest.requireActual('./builtinProductJson.json');
+    });
+    jest.doMock('./builtinGuides.json', () => {
+      runs.guides += 1;
+      return jest.requireActual('./builtinGuides.json');
+    });
+  };
+
   // The data modules are large objects, compiled and run when first required: loading the simulated SDK
   // (built when its module loads) or the catalogue must not require them, only the catalogue's first use.
   it.each([
@@ -194,14 +206,7 @@ describe('the snapshot at start-up', () => {
   ])('loading %s runs no data module; the first lookup runs each once', (_what, load) => {
     const runs = { products: 0, guides: 0 };
     jest.isolateModules(() => {
-      jest.doMock('./builtinProductJson.json', () => {
-        runs.products += 1;
-        return jest.requireActual('./builtinProductJson.json');
-      });
-      jest.doMock('./builtinGuides.json', () => {
-        runs.guides += 1;
-        return jest.requireActual('./builtinGuides.json');
-      });
+      countDataModules(runs);
       load();
       expect(runs).toEqual({ products: 0, guides: 0 });
       const catalogue = require('./catalogue') as typeof import('./catalogue');
@@ -214,14 +219,7 @@ describe('the snapshot at start-up', () => {
   it('the SDK start reads keys, secrets, adapters and no cached product without processing any', async () => {
     const runs = { products: 0, guides: 0 };
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('./builtinProductJson.json', () => {
-        runs.products += 1;
-        return jest.requireActual('./builtinProductJson.json');
-      });
-      jest.doMock('./builtinGuides.json', () => {
-        runs.guides += 1;
-        return jest.requireActual('./builtinGuides.json');
-      });
+      countDataModules(runs);
       const catalogue = require('./catalogue') as typeof import('./catalogue');
       expect(await catalogue.getCacheProduct()).toEqual([]);
       expect(catalogue.getProductKeys().length).toBe(catalogue.getProductSecrets().length);
