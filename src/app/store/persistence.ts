@@ -193,14 +193,18 @@ export async function hydrate<T extends PersistedStore>(
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The stored text while nothing changed since it was loaded: the write-back of a load then writes it as
-  // it is, instead of the same data serialised again (a big home's lists at the busiest moment of start).
+  // The stored text while nothing changed since it was loaded. The write-back of such a load would write
+  // that very text again, so it is not made: a big home's lists would go to storage again, unchanged, at
+  // the busiest moment of start.
   let unchangedText: string | undefined;
   let restoring = false;
   const save = () => {
     timer = undefined;
-    const text = unchangedText ?? persistedText(store, fields);
-    unchangedText = undefined;
+    if (unchangedText !== undefined) {
+      unchangedText = undefined;
+      return;
+    }
+    const text = persistedText(store, fields);
     kv.setItem(key, text).catch((e) => logger.log(`store: saving "${key}" failed`, e));
   };
   // A field given a whole new value (a load, a merged list) has its records written out to text on the
