@@ -239,6 +239,28 @@ describe('the saved text', () => {
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify({ list: toJS(list), byDid: toJS(byDid) })));
   });
 
+  // A long list is written in blocks: replacing, adding or taking records anywhere gives the text JSON
+  // gives of the list as it stands.
+  it.each([
+    ['one record replaced in the first block', (l: unknown[]) => (l[3] = { ...record(3), name: 'x' })],
+    ['records replaced in the last, short block', (l: unknown[]) => ((l[198] = record(-1)), (l[199] = null))],
+    ['one record replaced at each block edge', (l: unknown[]) => [63, 64, 127, 128].forEach((i) => (l[i] = record(1000 + i)))],
+    ['a record added at the end', (l: unknown[]) => l.push(record(200))],
+    ['a record taken from the front', (l: unknown[]) => l.shift()],
+    ['the list emptied', (l: unknown[]) => l.splice(0)],
+    ['nothing', () => undefined],
+  ])('the text of a long list after %s', (_name, change) => {
+    const list = observable.array<unknown>(Array.from({ length: 200 }, (_, i) => record(i)), { deep: false });
+    const store = { list };
+    const first = persistedText(store, ['list']);
+    change(list);
+    const text = persistedText(store, ['list']);
+    expect(text).toBe(JSON.stringify({ list: toJS(list) }));
+    if (_name === 'nothing') expect(text).toBe(first);
+    // And once more from what was kept.
+    expect(persistedText(store, ['list'])).toBe(text);
+  });
+
   it('writes out again only the device entry a report replaced', async () => {
     jest.useFakeTimers();
     try {
