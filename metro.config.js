@@ -25,8 +25,14 @@ const OPTIONAL_ANIMATION_USERS = /node_modules[\\/](react-native-gesture-handler
 // panels, the one part of the web build that uses it.
 const { GESTURE_SHELL } = require('./src/platform/webGestureShell/shellFiles');
 const gestureShell = join(__dirname, 'src', 'platform', 'webGestureShell', 'index.tsx');
+// On the web the built-in product snapshot comes as a JSON text (see src/devices/products/snapshotText.js).
+const snapshotText = require('./src/devices/products/snapshotText').snapshotTextModule(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName.endsWith('builtinProductJson.json')) {
+    const found = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    return found.type === 'sourceFile' && found.filePath === snapshotText.snapshot ? { type: 'sourceFile', filePath: snapshotText.file } : found;
+  }
   if (platform === 'web' && moduleName === 'react-native-reanimated' && OPTIONAL_ANIMATION_USERS.test(context.originModulePath)) {
     return { type: 'empty' };
   }

@@ -194,20 +194,7 @@ export const COMPOSED_KEYS: readonly string[] = [
 
 export const TRANSLATION_KEYS: readonly string[] = [...LISTED_KEYS, ...COMPOSED_KEYS];
 
-/**
- * Count texts with plural forms: "KEY_one", "KEY_other" ... as each language's plural rules name them
- * ("_zero" to "_many" in Arabic). A lookup with `count` picks the form; the plain key stays for callers
- * without a count.
- */
-export const PLURAL_KEYS: readonly string[] = ['DEVICE_NUM', 'ROOM_NUM', 'FOUND_DEVICE_NUM', 'AND_OTHER_THINGS', 'TOTAL_NUM_ALERT'];
-
-const PLURAL_FORM = /^(.+)_(zero|one|two|few|many|other)$/;
-
-/** The count key a key is a plural form of, if it is one. */
-export function pluralBaseOf(key: string): string | undefined {
-  const base = PLURAL_FORM.exec(key)?.[1];
-  return base !== undefined && PLURAL_KEYS.includes(base) ? base : undefined;
-}
+export { PLURAL_KEYS, pluralBaseOf } from './pluralKeys';
 
 /** Keys that only Simplified Chinese and English translate; every other language shows the English text. */
 export const ZH_EN_ONLY_KEYS: readonly string[] = ['LOGOUT_TIPS', 'QRCODE_VALIDITY'];

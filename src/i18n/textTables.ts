@@ -1,6 +1,6 @@
 import { getTemplateConfig } from '@/app/config/templateConfig';
 
-import { pluralBaseOf } from './keys';
+import { pluralBaseOf } from './pluralKeys';
 import type { LanguageCode, TextTable } from './languageCodes';
 import { englishTexts, fetchTexts } from './textSource';
 

@@ -1,16 +1,22 @@
-import { md5 } from 'js-md5';
-import { strFromU8 } from 'fflate';
 import { makeAutoObservable, observableShallow } from 'mobx';
 
 import { logger } from '@/app/logger';
 import type { StoreRoot } from '@/startup/storeRoot';
 import type { ProductItem } from '@/devices/products/types';
-import { sha256Hex } from '@/platform/digest';
 import { files, type DownloadProgress } from '@/platform/files';
 import { evaluateScript, SCRIPT_EXTENSION } from '@/platform/scriptHost';
 
 import { setPanelSource, type PanelComponent, type PanelSource } from './panelSource';
-import { isSafeSegment, unpackPackage, type UnzipResult } from './unzip';
+import type { UnzipResult } from './unzip';
+
+// The package tools (the zip reader, the digests, the text decoder) load with the first package list the
+// store is given: the store is built at every start, its packages load only after the home is drawn.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const md5 = (text: string) => (require('js-md5') as typeof import('js-md5')).md5(text);
+const unzipTools = () => require('./unzip') as typeof import('./unzip');
+const sha256Hex = (bytes: Uint8Array) => (require('@/platform/digest') as typeof import('@/platform/digest')).sha256Hex(bytes);
+const strFromU8 = (bytes: Uint8Array) => unzipTools().strFromU8(bytes);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Status of a panel package: queued, downloading, ready, or why it failed. */
 export const TEMPLATE_STATUS = {
@@ -123,7 +129,7 @@ export class TemplatesStore implements PanelSource {
       this.put(key, { status, progress: 0 });
     };
     if (!entry.digest || !DIGEST.test(entry.digest)) return fail(TEMPLATE_STATUS.noData, 'has no package digest');
-    if (!isSafeSegment(entry.id)) return fail(TEMPLATE_STATUS.unzipFailed, 'has an unsafe template id');
+    if (!unzipTools().isSafeSegment(entry.id)) return fail(TEMPLATE_STATUS.unzipFailed, 'has an unsafe template id');
     const folder = `${files.documentsDir()}/${templatesDirName}/${key}`;
     const filePath = `${folder}/${entry.id}`;
     const index = `${filePath}/${INDEX_FILE}`;
@@ -195,7 +201,7 @@ export class TemplatesStore implements PanelSource {
 
   /** Unpacks a checked package into `<folder>/<templateId>`; always resolves. */
   unzip(zip: Uint8Array, folder: string, templateId: string): Promise<UnzipResult> {
-    return unpackPackage(files, zip, folder, templateId);
+    return unzipTools().unpackPackage(files, zip, folder, templateId);
   }
 
   /** Evaluates a checked index script with the run-time globals in place; the panel component or null. */

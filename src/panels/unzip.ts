@@ -5,6 +5,8 @@ import type { Files } from '@/platform/files';
 
 import { unsafePackagePath } from './packagePath';
 
+export { strFromU8 } from 'fflate';
+
 /** Limits of one package: entries and unpacked bytes. */
 export const PACKAGE_LIMITS = { entries: 2000, bytes: 32 * 1024 * 1024 } as const;
 

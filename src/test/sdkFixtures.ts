@@ -59,7 +59,7 @@ export function fixtureCatalogue(products = fixtureProducts(), cached: ProductIt
     getCacheProduct: async () => cached,
     getProductKeys: () => products.flatMap((p) => keysOf(p.productKey)),
     getProductSecrets: () => products.flatMap((p) => secretsOf(p)),
-    getConfig: () => products,
+    getUsingAdapters: () => products.map((p) => (typeof p.usingAdapter === 'string' && p.usingAdapter ? p.usingAdapter : 'QorAdapterNon')),
     getItemForPk: (pk) => products.find((p) => holdsKey(p, pk)),
     findProductByBtName: (adv) =>
       typeof adv === 'string' ? products.find((p) => typeof p.productTypeBTRegular === 'string' && new RegExp(p.productTypeBTRegular).test(adv)) : undefined,

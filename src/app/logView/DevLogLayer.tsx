@@ -6,9 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n/lookup';
 import { isWeb } from '@/platform/platformInfo';
 
-import { LogView } from './LogView';
-
 const SWIPE_DOWN = 80;
+
+// The viewer (its list, tabs and copy button) loads when it is first opened: the layer wraps every start.
+function LoadedLogView() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { LogView } = require('./LogView') as typeof import('./LogView');
+  return <LogView />;
+}
 
 export type DevLogLayerProps = {
   /** The developer-log switch of the root; while off, nothing opens the viewer. */
@@ -50,7 +55,7 @@ export function DevLogLayer({ enabled, children }: DevLogLayerProps) {
         </TouchableOpacity>
       ) : null}
       <Modal visible={enabled && open} animationType="slide" onRequestClose={() => setOpen(false)}>
-        <LogView />
+        {enabled && open ? <LoadedLogView /> : null}
         <TouchableOpacity style={[styles.close, { bottom: insets.bottom + 30 }]} onPress={() => setOpen(false)} testID="logView.close">
           <Text style={styles.closeText}>{t('DEV_LOG_CLOSE')}</Text>
         </TouchableOpacity>

@@ -1,6 +1,5 @@
 import { buildSettings } from '@/app/buildSettings';
 
-import data from './builtinGuides.json';
 import { completeGuide } from './staticAddresses';
 import type { ConfigWifiTip, SetupGuide } from './types';
 
@@ -17,7 +16,8 @@ export type BuiltinFallbacks = {
  * the steps as read-only.
  */
 export function buildFallbacks(): BuiltinFallbacks {
-  const fallbacks = JSON.parse(JSON.stringify(data)) as BuiltinFallbacks;
+  // Required here, not imported: the data module runs when the catalogue is first processed, not at start-up.
+  const fallbacks = JSON.parse(JSON.stringify(require('./builtinGuides.json'))) as BuiltinFallbacks;
   const base = buildSettings().productStatic?.base;
   if (base) for (const guide of Object.values(fallbacks)) completeGuide(guide, base);
   return fallbacks;

@@ -42,6 +42,13 @@ function blanksToSpace(table: TextsTable): void {
   }
 }
 
+function completedTexts(source: TextsTable, languages: readonly string[]): TextsTable {
+  const completed: TextsTable = {};
+  for (const [lang, entry] of Object.entries(source)) if (isRecord(entry)) completed[lang] = entry as TextEntry;
+  if (isRecord(completed.zh)) completeTexts(completed, languages);
+  return completed;
+}
+
 /**
  * Overlays built-in texts on the product's table, the built-in text winning on a shared key. The
  * built-in texts are completed to the supported languages first, so every language the product shows
@@ -49,11 +56,13 @@ function blanksToSpace(table: TextsTable): void {
  * from the entry the text lookup chose for it before (its first two letters, else en), so the product
  * keeps the name it showed there: zh-Hant keeps the zh name.
  */
-function mergeTexts(table: TextsTable, source: TextsTable | undefined, languages: readonly string[]): void {
+function mergeTexts(table: TextsTable, source: TextsTable | undefined, languages: readonly string[], completions: Completions): void {
   if (!isRecord(source)) return;
-  const completed: TextsTable = {};
-  for (const [lang, entry] of Object.entries(source)) if (isRecord(entry)) completed[lang] = entry as TextEntry;
-  if (isRecord(completed.zh)) completeTexts(completed, languages);
+  let completed = completions.get(source);
+  if (!completed) {
+    completed = completedTexts(source, languages);
+    if (completions.has(source)) completions.set(source, completed);
+  }
   for (const [lang, entry] of Object.entries(completed)) {
     const own = [table[lang], table[lang.slice(0, 2)], table.en].find(isRecord) ?? {};
     table[lang] = { ...own, ...entry };
@@ -82,8 +91,14 @@ function defaultsFor(raw: ProductItem): ProductItem {
 }
 
 type Fallbacks = ReturnType<typeof buildFallbacks>;
+/**
+ * The built-in tables completed to the languages, worked out once per run: every record that falls back
+ * to a built-in guide or tip gets the same texts. Only the built-in tables have a place (a product's own
+ * tip texts are completed each time).
+ */
+type Completions = Map<TextsTable, TextsTable | undefined>;
 
-function processOne(raw: ProductItem, languages: readonly string[], fallbacks: Fallbacks): ProductItem {
+function processOne(raw: ProductItem, languages: readonly string[], fallbacks: Fallbacks, completions: Completions): ProductItem {
   // The raw record and its processed record share one texts table: completion writes into the raw one.
   const texts: TextsTable = isRecord(raw.language) ? raw.language : { zh: {} };
   completeTexts(texts, languages);
@@ -96,13 +111,13 @@ function processOne(raw: ProductItem, languages: readonly string[], fallbacks: F
     if (!hasSteps(guide)) {
       const builtin = fallbacks[builtinName];
       guide.content = builtin.content;
-      mergeTexts(texts, builtin.language, languages);
+      mergeTexts(texts, builtin.language, languages, completions);
     }
     processed[field] = guide;
   }
 
   const tip = mergeTip(fallbacks.builtinConfigWifiTip, raw.configWifiTip);
-  mergeTexts(texts, tip.language, languages);
+  mergeTexts(texts, tip.language, languages, completions);
   processed.configWifiTip = tip;
   processed.language = texts;
   return processed;
@@ -114,7 +129,9 @@ export type RecordProcessor = (raw: ProductItem) => ProductItem;
 export function createProcessor(supportLanguages: readonly LanguageEntry[] | undefined): RecordProcessor {
   const languages = languageKeys(supportLanguages);
   const fallbacks = buildFallbacks();
-  return (record) => processOne(record, languages, fallbacks);
+  const builtinTables = Object.values(fallbacks).map((builtin: SetupGuide | ConfigWifiTip) => builtin.language).filter(isRecord);
+  const completions: Completions = new Map(builtinTables.map((table) => [table as TextsTable, undefined]));
+  return (record) => processOne(record, languages, fallbacks, completions);
 }
 
 /**

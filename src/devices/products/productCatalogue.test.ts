@@ -208,6 +208,39 @@ describe('families and brands', () => {
   });
 });
 
+describe('processing on demand', () => {
+  // Processing completes a raw record's texts with the built-in ones (a record without texts keeps none):
+  // the records it reached show it.
+  const processedKeys = (list: ProductItem[]) => list.filter((p) => 'CONFIG_WIFI_TIP_1' in (p.language?.en ?? {})).map((p) => p.productKey);
+
+  it('processes the products asked for, once each, and the others when the whole list is asked', () => {
+    const list = fixtureProducts();
+    const c = catalogue(list);
+    c.getSdkProductList();
+    c.getProductKeys();
+    c.getProductSecrets();
+    expect(processedKeys(list)).toEqual([]);
+    const asked = c.getConfigItemForPk(key(2));
+    expect(c.getProductName(key(3), 'en')).toBe('Socket');
+    expect(c.getConfigItemForPk(key(2))).toBe(asked);
+    expect(processedKeys(list)).toEqual([key(2), key(3)]);
+    const all = c.getConfig();
+    expect(processedKeys(list)).toEqual(list.filter((p) => p.language).map((p) => p.productKey));
+    expect(all[1]).toBe(asked);
+    expect(c.getConfig()).toBe(all);
+  });
+
+  it('starts afresh with a new raw list and processes none of it until asked', () => {
+    const c = catalogue();
+    c.getConfig();
+    const next = fixtureProducts();
+    c.updateProductJson(next);
+    expect(processedKeys(next)).toEqual([]);
+    expect(c.getConfigItemForPk(key(6))?.configWifiTip).toBeDefined();
+    expect(processedKeys(next)).toEqual([key(6)]);
+  });
+});
+
 describe('updateProductJson', () => {
   it('starts without alarm rules even when a built-in record carries some, so nothing fires before they load', () => {
     const list = fixtureProducts();

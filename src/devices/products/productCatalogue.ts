@@ -49,15 +49,19 @@ function registerSecrets(record: ProductItem): void {
 
 /**
  * The product catalogue: the raw records (snapshot, cached and added products) and the processed list,
- * one processed record per raw record in the same place. Replacing the raw list processes it whole;
- * merging records processes only those. Lookups by key go through an index of positions and take the
- * first match in list order.
+ * one processed record per raw record in the same place. A record is processed when it is first asked
+ * for (by key, or with the whole list), once per raw list; replacing the raw list starts afresh, merging
+ * records processes only those. Lookups by key go through an index of positions and take the first
+ * match in list order.
  */
 export class ProductCatalogue {
   private raw: ProductItem[] | undefined;
-  private processed: ProductItem[] = [];
+  // Holes until asked for; the whole list is handed out only once it is full, and never changed after.
+  private processed: (ProductItem | undefined)[] = [];
+  private unprocessed = 0;
   private index = new KeyIndex();
   private process: RecordProcessor | undefined;
+  private languages: readonly LanguageEntry[] | undefined;
   private updatedAt: number | undefined;
 
   constructor(private readonly deps: CatalogueDeps) {}
@@ -67,17 +71,39 @@ export class ProductCatalogue {
       const snapshot = this.deps.load();
       this.updatedAt = snapshot?.updated_at;
       this.raw = usableRecords(Array.isArray(snapshot?.product_list) ? snapshot.product_list : [], 'snapshot').map(withoutRules);
-      this.rebuild();
+      this.reset();
     }
     return this.raw;
   }
 
-  /** Processes the whole raw list anew and indexes it. */
-  private rebuild(): void {
-    const raw = this.rawList();
-    this.process = createProcessor(this.deps.supportLanguages());
-    this.processed = raw.map((record) => this.process!(record));
+  /** A new raw list: nothing of it processed yet, the languages as they stand now, and its index. */
+  private reset(): void {
+    const raw = this.raw!;
+    this.languages = this.deps.supportLanguages();
+    this.process = undefined;
+    this.processed = new Array<ProductItem | undefined>(raw.length);
+    this.unprocessed = raw.length;
     this.index = new KeyIndex(raw);
+  }
+
+  private processor(): RecordProcessor {
+    return (this.process ??= createProcessor(this.languages));
+  }
+
+  /** The processed record at a place of the raw list; processing also completes the raw record's texts. */
+  private processedAt(at: number): ProductItem {
+    const known = this.processed[at];
+    if (known) return known;
+    const record = this.processor()(this.raw![at]);
+    this.processed[at] = record;
+    this.unprocessed -= 1;
+    return record;
+  }
+
+  private allProcessed(): ProductItem[] {
+    const raw = this.rawList();
+    for (let at = 0; this.unprocessed > 0 && at < raw.length; at++) this.processedAt(at);
+    return this.processed as ProductItem[];
   }
 
   /**
@@ -86,12 +112,13 @@ export class ProductCatalogue {
    */
   private merge(products: readonly ProductItem[]): void {
     const raw = this.rawList();
-    const process = (this.process ??= createProcessor(this.deps.supportLanguages()));
+    const process = this.processor();
     // A new processed list, never the old one changed: what is worked out from a list can be kept by its identity.
     const processed = [...this.processed];
     for (const product of products) {
       const at = this.index.sameKey(product.productKey);
       if (at !== undefined) {
+        if (processed[at] === undefined) this.unprocessed -= 1;
         raw[at] = product;
         processed[at] = process(product);
       } else {
@@ -105,13 +132,14 @@ export class ProductCatalogue {
 
   /** The raw list: the live records. */
   getProducts(): ProductItem[] {
+    // Processed first: the raw records' texts are completed by their processing.
+    this.allProcessed();
     return this.rawList();
   }
 
   /** The processed list. */
   getConfig(): ProductItem[] {
-    this.rawList();
-    return this.processed;
+    return this.allProcessed();
   }
 
   /**
@@ -119,19 +147,23 @@ export class ProductCatalogue {
    * key, so that devices of such products keep their name, family and secret.
    */
   getItemForPk(productKey: string): ProductItem | undefined {
-    return this.at(this.rawList(), productKey, 'first');
+    const at = this.at(productKey, 'first');
+    return at === undefined ? undefined : this.raw![at];
   }
 
   /** The processed record of `getItemForPk`'s raw record, or of the last record that carries the key. */
   getConfigItemForPk(productKey: string, which: 'first' | 'last' = 'first'): ProductItem | undefined {
-    this.rawList();
-    return this.at(this.processed, productKey, which);
+    const at = this.at(productKey, which);
+    return at === undefined ? undefined : this.processed[at];
   }
 
-  private at(list: readonly ProductItem[], productKey: string, which: 'first' | 'last'): ProductItem | undefined {
+  /** The place of the record that carries the key, processed (its raw record's texts completed). */
+  private at(productKey: string, which: 'first' | 'last'): number | undefined {
+    this.rawList();
     if (typeof productKey !== 'string' || productKey === '') return undefined;
     const at = which === 'first' ? this.index.firstHolding(productKey) : this.index.lastHolding(productKey);
-    return at === undefined ? undefined : list[at];
+    if (at !== undefined) this.processedAt(at);
+    return at;
   }
 
   /** The secret that belongs to one key, from the raw record of that key; null when none. */
@@ -144,14 +176,16 @@ export class ProductCatalogue {
     return this.updatedAt;
   }
 
+  // Keys, secrets and adapters are the raw records' own (processing adds none), so these process nothing.
+
   /** Every key of the processed list in order, the members of a list key each in its place. */
   getProductKeys(): string[] {
-    return this.getConfig().flatMap((p) => keysOf(p.productKey));
+    return this.rawList().flatMap((p) => keysOf(p.productKey));
   }
 
   /** The secrets parallel to `getProductKeys` ("" for a key without a secret). */
   getProductSecrets(): string[] {
-    return this.getConfig().flatMap((p) => secretsOf(p));
+    return this.rawList().flatMap((p) => secretsOf(p));
   }
 
   /** Keys with their secrets and the adapters, for the SDK start; a repeated key keeps its first pair. */
@@ -159,7 +193,8 @@ export class ProductCatalogue {
     const productKeys: string[] = [];
     const productSecrets: string[] = [];
     const seen = new Set<string>();
-    for (const product of this.getConfig()) {
+    const raw = this.rawList();
+    for (const product of raw) {
       const secrets = secretsOf(product);
       keysOf(product.productKey).forEach((key, i) => {
         if (seen.has(key)) return;
@@ -168,7 +203,7 @@ export class ProductCatalogue {
         productSecrets.push(secrets[i]);
       });
     }
-    const usingAdapters = this.getConfig().map((p) => (typeof p.usingAdapter === 'string' && p.usingAdapter ? p.usingAdapter : 'QorAdapterNon'));
+    const usingAdapters = raw.map((p) => (typeof p.usingAdapter === 'string' && p.usingAdapter ? p.usingAdapter : 'QorAdapterNon'));
     return { productKeys, productSecrets, usingAdapters };
   }
 
@@ -257,6 +292,6 @@ export class ProductCatalogue {
     }
     this.rawList(); // the snapshot's time stays known
     this.raw = usableRecords(list, 'updated');
-    this.rebuild();
+    this.reset();
   }
 }

@@ -184,3 +184,30 @@ describe('secrets of the build', () => {
     expect(productText('PL_PRODUCT_NAME', getItemForPk(first))).toEqual(expect.stringMatching(/\S/));
   });
 });
+
+describe('the snapshot at start-up', () => {
+  // The data modules are large objects, compiled and run when first required: loading the simulated SDK
+  // (built when its module loads) or the catalogue must not require them, only the catalogue's first use.
+  it.each([
+    ['the catalogue', () => require('./catalogue')],
+    ['the simulated SDK', () => require('@/platform/sdk/simulator')],
+  ])('loading %s runs no data module; the first lookup runs each once', (_what, load) => {
+    const runs = { products: 0, guides: 0 };
+    jest.isolateModules(() => {
+      jest.doMock('./builtinProductJson.json', () => {
+        runs.products += 1;
+        return jest.requireActual('./builtinProductJson.json');
+      });
+      jest.doMock('./builtinGuides.json', () => {
+        runs.guides += 1;
+        return jest.requireActual('./builtinGuides.json');
+      });
+      load();
+      expect(runs).toEqual({ products: 0, guides: 0 });
+      const catalogue = require('./catalogue') as typeof import('./catalogue');
+      expect(catalogue.getItemForPk(records[0].productKey as string)).toBeDefined();
+      catalogue.getConfig();
+      expect(runs).toEqual({ products: 1, guides: 1 });
+    });
+  });
+});

@@ -1,6 +1,5 @@
 import { logger, registerSecret } from '@/app/logger';
 
-import builtinProductJson from './builtinProductJson.json';
 import { keysOf } from './keys';
 import { completeRecord, type ProductStatic } from './staticAddresses';
 import type { BuiltinSnapshot, ProductItem } from './types';
@@ -15,16 +14,23 @@ export type ProductBuildSecrets = {
 };
 
 /**
+ * A fresh copy of the data file, required on first use rather than imported: its module then runs when the
+ * catalogue is first asked, not while the start script loads. The web build has it as a JSON text
+ * (snapshotText.js), parsed here; elsewhere it is the JSON module's object, copied.
+ */
+function builtinSnapshot(): BuiltinSnapshot {
+  const data = require('./builtinProductJson.json') as BuiltinSnapshot | string;
+  return (typeof data === 'string' ? JSON.parse(data) : JSON.parse(JSON.stringify(data))) as BuiltinSnapshot;
+}
+
+/**
  * The built-in snapshot with the secrets of this build merged in. The data file holds no secret: each
  * record takes its secret (a list parallel to a list key) from the build settings, and every record that
  * names a hotspot prefix takes the shared hotspot password. Relative addresses are completed against
  * the build's `productStatic`.
  */
-export function loadBuiltinSnapshot(
-  settings: ProductBuildSecrets,
-  source: BuiltinSnapshot = builtinProductJson as unknown as BuiltinSnapshot,
-): BuiltinSnapshot {
-  const snapshot = JSON.parse(JSON.stringify(source)) as BuiltinSnapshot;
+export function loadBuiltinSnapshot(settings: ProductBuildSecrets, source?: BuiltinSnapshot): BuiltinSnapshot {
+  const snapshot = source ? (JSON.parse(JSON.stringify(source)) as BuiltinSnapshot) : builtinSnapshot();
   const secrets = settings.productSecrets ?? {};
   const missing: string[] = [];
   registerSecret(settings.productSoftApPassword);

@@ -87,9 +87,7 @@ export function createSdkBridge(deps: SdkBridgeDeps) {
       for (const p of cached) keep(keysOf(p.productKey), secretsOf(p));
       const specialProductKeys = [...pairs.keys()];
       const specialProductKeySecrets = [...pairs.values()];
-      const specialUsingAdapter = catalogue
-        .getConfig()
-        .map((p) => (typeof p.usingAdapter === 'string' && p.usingAdapter ? p.usingAdapter : 'QorAdapterNon'));
+      const specialUsingAdapter = catalogue.getUsingAdapters();
       identity ??= deps.appIdentity();
       return call('RNOstrelRnSdk', 'startWithAppID', {
         appID: identity.appId,

@@ -8,7 +8,8 @@ export type BridgeCatalogue = {
   /** Every key in catalogue order, and the secrets parallel to them ("" for a key without one). */
   getProductKeys(): string[];
   getProductSecrets(): string[];
-  getConfig(): ProductItem[];
+  /** One adapter per product in catalogue order ("QorAdapterNon" for none), for the SDK start. */
+  getUsingAdapters(): string[];
   /** The raw lookup by key. */
   getItemForPk(productKey: string): ProductItem | undefined;
   findProductByBtName(advData: unknown): ProductItem | undefined;
@@ -21,7 +22,8 @@ export const catalogueAccess: BridgeCatalogue = {
   getCacheProduct: () => catalogue.getCacheProduct(),
   getProductKeys: () => catalogue.getProductKeys(),
   getProductSecrets: () => catalogue.getProductSecrets(),
-  getConfig: () => catalogue.getConfig(),
+  // The raw records' own adapters: the SDK start then processes no product.
+  getUsingAdapters: () => catalogue.getSdkProductList().usingAdapters,
   getItemForPk: (productKey) => catalogue.getItemForPk(productKey),
   findProductByBtName: (advData) => catalogue.findProductByBtName(advData),
   prepareBtMatch: () => catalogue.prepareBtMatch(),

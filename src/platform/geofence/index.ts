@@ -2,10 +2,10 @@ import { NativeModules } from 'react-native';
 
 import { callModule } from './bridge';
 import { GeofenceSimulator } from './simulator';
-import type { GeoFenceResult, GeofenceMethod, GeofenceModule } from './types';
+import type { GeoFenceResult, GeofenceMethod, GeofenceModule, Position } from './types';
 
 export * from './types';
-export { DEVELOPMENT_PLACES, nearestPlace, type DevelopmentPlace } from './places';
+export type { DevelopmentPlace } from './places';
 export type { PickAnswer, PickRequest, Picker } from './simulator';
 
 const native = NativeModules.RNOstrelRnGeofence as GeofenceModule | undefined;
@@ -24,4 +24,7 @@ export function callGeofence(method: GeofenceMethod, ...args: unknown[]): Promis
 }
 
 /** The phone's position from the location service; the place form opens there. */
-export { currentPosition as phonePosition } from './position';
+export function phonePosition(): Promise<Position> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./position') as typeof import('./position')).currentPosition();
+}

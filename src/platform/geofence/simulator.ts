@@ -1,5 +1,3 @@
-import { nearestPlace } from './places';
-import { currentPosition } from './position';
 import type { GeofenceCallback, GeofenceMethod, PickedRegion, Position, ServerInfo } from './types';
 
 /** What a picker is asked: a region (with a radius) or an address, starting where given. */
@@ -14,6 +12,13 @@ export type Picker = (request: PickRequest) => Promise<PickAnswer>;
 type Region = Record<string, unknown>;
 
 const DEFAULT_RADIUS = 100;
+
+// The location service and the development places are asked for on first use: the simulator is built at
+// start-up, a position or an address only when a scene or the place form needs one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const currentPosition = (): Promise<Position> => (require('./position') as typeof import('./position')).currentPosition();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nearestPlace = (at: Position) => (require('./places') as typeof import('./places')).nearestPlace(at);
 
 // With nobody to ask (no place form on screen), a pick takes the phone's own position.
 const pickHere: Picker = async ({ kind, start }) => {

@@ -4,12 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { testID } from '@/app/commonUtils/device';
 import { ModalHeader } from '@/components/Header';
-import { IndexedSectionList } from '@/components/IndexedSectionList';
 import { LevelModal } from '@/components/LevelModal';
 import { type CountryEntry, type CountryGroup, getCountryData } from '@/i18n/countries';
 import { t } from '@/i18n/lookup';
 
 import { flagOf } from './flag';
+
+// The indexed list loads when the picker's list first shows; the sign-in page draws only the button.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const listModule = () => require('@/components/IndexedSectionList') as typeof import('@/components/IndexedSectionList');
 
 /** The list waits this long after the picker opens (and stays this long after it closes) to keep the slide smooth. */
 export const LIST_DELAY_MS = 600;
@@ -83,6 +86,7 @@ export function CountryPicker({ language, country, showAreaCode, textColor, disa
 
   const show = () => setOpen(true);
   const hide = () => setOpen(false);
+  const IndexedSectionList = listShown ? listModule().IndexedSectionList : undefined;
 
   const choose = (entry: CountryEntry) => {
     setSelected(entry);
@@ -101,7 +105,7 @@ export function CountryPicker({ language, country, showAreaCode, textColor, disa
       <LevelModal visible={open} animationType="slide" onRequestClose={hide}>
         <SafeAreaView style={styles.page} edges={['bottom']}>
           <ModalHeader title={t('SELECT_REGION')} onClose={hide} />
-          {listShown && list ? (
+          {IndexedSectionList && list ? (
             <IndexedSectionList<CountryEntry>
               data={list as never}
               sectionHeaderHeight={HEADER_HEIGHT}

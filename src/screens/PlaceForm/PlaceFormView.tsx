@@ -5,7 +5,8 @@ import { theme } from '@/app/theme/theme';
 import { Card, ListItem } from '@/components/ListItem';
 import { TextButton } from '@/components/TextButton';
 import { t } from '@/i18n/lookup';
-import { type DevelopmentPlace, nearestPlace, type PickRequest } from '@/platform/geofence';
+import type { PickRequest } from '@/platform/geofence';
+import { type DevelopmentPlace, nearestPlace } from '@/platform/geofence/places';
 
 import type { CrossingOutcome, HomeFence } from './fenceReports';
 import type { PlaceFields } from './placeInput';

@@ -24,14 +24,16 @@ class MemoryStorage implements WorldStorage {
 }
 
 function pageLoad(storage: WorldStorage, scenario: DevicesScenario = fixtureScenario()) {
-  const sim = new DeviceSimulator({ lookup: fixtureLookup(), scenario });
+  const products = fixtureLookup();
+  const lookups: string[] = [];
+  const sim = new DeviceSimulator({ lookup: (pk) => (lookups.push(pk), products(pk)), scenario });
   const ends = new Set<() => void>();
   const pageEnd: PageEnd = (flush) => {
     ends.add(flush);
     return () => void ends.delete(flush);
   };
   const stop = keepWorld(sim, storage, scenario, pageEnd);
-  return { sim, stop, pageEnds: () => ends.forEach((flush) => flush()) };
+  return { sim, stop, lookups, pageEnds: () => ends.forEach((flush) => flush()) };
 }
 
 const savedCountdown = (storage: MemoryStorage) =>
@@ -66,6 +68,23 @@ describe('the simulated world across page loads', () => {
     expect(nearbyBefore).not.toContain('a4c1380f0101');
     const sensor = second.sim.world.table.get('did-sensor')!;
     expect({ ...sensor.data, ...sensor.alerts }).toMatchObject({ alarm: true });
+  });
+
+  // Seeding asks the catalogue for each product's data points; a world read from storage needs none of it.
+  it('lays a saved world without making the scenario\'s devices, and makes them on first use without one', () => {
+    const storage = new MemoryStorage();
+    const first = pageLoad(storage);
+    expect(first.lookups).toEqual([]);
+    expect(first.sim.world.table.get('did-sensor')?.rootDeviceId).toBe('did-gw');
+    expect(first.lookups.length).toBeGreaterThan(0);
+    first.sim.deviceChanges('did-socket', { countdown: 3 });
+    first.stop();
+
+    const second = pageLoad(storage);
+    expect(second.lookups).toEqual([]);
+    expect(second.sim.world.table.all().map((d) => d.did)).toEqual(first.sim.world.table.all().map((d) => d.did));
+    expect(second.sim.world.table.get('did-socket')?.data.countdown).toBe(3);
+    expect(second.lookups).toEqual([]);
   });
 
   it('writes once per save period however many changes come, and nothing while nothing changes', () => {

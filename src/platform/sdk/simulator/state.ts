@@ -36,7 +36,10 @@ export function startingData(lookup: ProductLookup, productKey: string, given: R
 
 /** Every device that has joined a network, keyed by did; the one place device state lives. */
 export class DeviceTable {
-  private readonly byDid = new Map<string, SimDevice>();
+  private readonly made = new Map<string, SimDevice>();
+  // Scenario devices are made on first use: their starting state asks the product catalogue for each
+  // product's data points, and a saved world laid over them at page load clears them unmade.
+  private unmade: ScenarioBoundDevice[][] = [];
   /** While set, the phone reaches no device over the local network. */
   lanDisabled = false;
   /** Dids (lower case) other accounts bound in the homes the signed-in user belongs to: listed as bound. */
@@ -44,14 +47,28 @@ export class DeviceTable {
 
   constructor(private readonly lookup: ProductLookup) {}
 
+  private get byDid(): Map<string, SimDevice> {
+    if (this.unmade.length > 0) {
+      const lists = this.unmade;
+      this.unmade = [];
+      for (const bound of lists) this.make(bound);
+    }
+    return this.made;
+  }
+
   clear(): void {
-    this.byDid.clear();
+    this.unmade = [];
+    this.made.clear();
     this.lanDisabled = false;
     this.shared.clear();
   }
 
-  /** Seeds the bound devices of a scenario; sub-devices name their gateway by mac. */
+  /** Seeds the bound devices of a scenario (made when the table is first read); sub-devices name their gateway by mac. */
   seed(bound: ScenarioBoundDevice[]): void {
+    this.unmade.push([...bound]);
+  }
+
+  private make(bound: ScenarioBoundDevice[]): void {
     for (const d of bound) {
       this.add({
         did: d.did ?? simulatedDid(d.mac, d.productKey),

@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { homeDrawn } from '@/platform/interactions';
+import { fakeSecureStore } from '@/platform/secureStore/fake';
+import { MemoryKeyValue } from '@/test/memoryKeyValue';
+
+// Modules the first screen does not need stay unloaded until first use: every module a start evaluates is
+// compiled and run before the first screen shows (on the web, inside the start script's one long task).
+// Each watched module records when its body runs before the home is drawn (what start-up defers until
+// then, the panel packages, loads some of them at once); this file's registry starts with none of them.
+const mockLoaded: string[] = [];
+const mockLoadedEver: string[] = [];
+let mockHomeDrawn = false;
+const mockWatch = (name: string) => {
+  if (!mockHomeDrawn) mockLoaded.push(name);
+  mockLoadedEver.push(name);
+  return jest.requireActual(name);
+};
+jest.mock('@/screens/PlaceForm/PlaceForm', () => mockWatch('@/screens/PlaceForm/PlaceForm'));
+jest.mock('react-native-swipe-list-view', () => mockWatch('react-native-swipe-list-view'));
+jest.mock('gcoord', () => mockWatch('gcoord'));
+jest.mock('@/app/logView/LogView', () => mockWatch('@/app/logView/LogView'));
+jest.mock('fflate', () => mockWatch('fflate'));
+jest.mock('@noble/hashes/sha2.js', () => mockWatch('@noble/hashes/sha2.js'));
+jest.mock('@/components/IndexedSectionList', () => mockWatch('@/components/IndexedSectionList'));
+jest.mock('@/app/quickTool', () => mockWatch('@/app/quickTool'));
+jest.mock('@/i18n/keys', () => mockWatch('@/i18n/keys'));
+
+// Registered before any start-up, so it runs before the work start-up defers until the home is drawn.
+homeDrawn.after(() => {
+  mockHomeDrawn = true;
+});
+
+describe('modules a start loads before its first screen', () => {
+  afterEach(() => fakeSecureStore.values.clear());
+
+  // In this order: the home's start comes second and adds what it loads beyond the sign-in page's.
+  it.each([
+    ['the sign-in page', '', 'loginForm.CODE'],
+    ["a returning user's home", 'stored-token', 'home.screen'],
+  ])('%s loads none of the modules only a later screen or feature needs', async (_, token, shows) => {
+    if (token) fakeSecureStore.values.set('token', token);
+    // Required here, not imported: the watch is in place by then whatever the app's modules load.
+    const { App } = require('./App') as typeof import('./App');
+    const { StoreRoot } = require('./storeRoot') as typeof import('./storeRoot');
+    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    const view = render(<App root={root} />);
+    expect(await screen.findByTestId(shows)).toBeTruthy();
+    expect(mockLoaded).toEqual([]);
+    view.unmount();
+    root.dispose();
+  });
+
+  it('loads them when their feature is used', async () => {
+    expect(mockLoadedEver).not.toContain('gcoord');
+    const { geofenceSimulator } = require('@/platform/geofence') as typeof import('@/platform/geofence');
+    await new Promise((done) => geofenceSimulator.getAddressInfo({ latitude: 31.2, longitude: 121.5 }, done));
+    expect(mockLoadedEver).toContain('gcoord');
+  });
+});
