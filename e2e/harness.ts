@@ -269,14 +269,18 @@ export async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000
   const first = await taskSeconds();
   let last = first;
   let quietSince = Date.now();
+  // KAVRO_SETTLE_TRACE=1 prints each window's busy milliseconds (where the settle is lost).
+  const trace: string[] = [];
   while (Date.now() - start < limitMs) {
     await page.waitForTimeout(250);
     const now = await taskSeconds();
+    if (process.env.KAVRO_SETTLE_TRACE) trace.push(`${((Date.now() - start) / 1000).toFixed(2)}:${((now - last) * 1000).toFixed(1)}`);
     // Under 2 % of the window busy counts as quiet: timers and the device link's polls go on for good.
     if (now - last > 0.005) quietSince = Date.now();
     last = now;
     if (Date.now() - quietSince >= quietMs) break;
   }
   await cdp.detach();
+  if (trace.length) console.log(`settle windows (s:busy ms) ${trace.join(' ')}`);
   return { busyMs: (last - first) * 1000, wallMs: quietSince - start, settled: Date.now() - start < limitMs };
 }

@@ -1,4 +1,4 @@
-import { isObservableObject, keys as observableKeys, makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
+import { keys as observableKeys, makeAutoObservable, observable, observableShallow, observe, reaction, runInAction, toJS } from 'mobx';
 
 import { alramInfoSort, isSameAlarm, type AlarmInfo } from '@/app/quickTool/alarms';
 import type { StoreRoot } from '@/startup/storeRoot';
@@ -107,6 +107,10 @@ export class DeviceData {
   cmdStack: Record<string, CommandEntry> = {};
   private stopWatching: () => void = () => undefined;
   private stopAlarmIndex: () => void = () => undefined;
+  private stopSavedCopy: () => void = () => undefined;
+  // `data` as a save writes it, kept change by change: a save then reads nothing of the entries that
+  // stayed (a big home's save would read every entry through the observable record).
+  private savedData: Record<string, DeviceDataEntry> = {};
   private readonly reportListeners = new Set<(report: DeviceStatusReport) => void>();
   // The entries holding alarms, kept in step with `data` change by change.
   private readonly alarmIndex = observable.map<string, DeviceDataEntry>(undefined, { deep: false });
@@ -116,13 +120,15 @@ export class DeviceData {
     private readonly deps: DeviceModelDeps,
   ) {
     // Entries are plain and replaced whole, so a report notifies only the observers of its device.
-    makeAutoObservable<this, 'root' | 'deps' | 'stopWatching' | 'reportListeners' | 'alarmIndex' | 'stopAlarmIndex'>(
+    makeAutoObservable<this, 'root' | 'deps' | 'stopWatching' | 'reportListeners' | 'alarmIndex' | 'stopAlarmIndex' | 'stopSavedCopy' | 'savedData'>(
       this,
       {
         root: false,
         deps: false,
         stopWatching: false,
         stopAlarmIndex: false,
+        stopSavedCopy: false,
+        savedData: false,
         reportListeners: false,
         alarmIndex: false,
         alarmed: false,
@@ -138,6 +144,7 @@ export class DeviceData {
       () => this.resumePendingCommands(),
     );
     this.stopAlarmIndex = this.followAlarms();
+    this.stopSavedCopy = this.followSaved();
   }
 
   /**
@@ -152,12 +159,8 @@ export class DeviceData {
   persistedCopy(field: string): unknown {
     const value = (this as unknown as Record<string, unknown>)[field];
     if (field !== 'data' || !isRecord(value)) return toJS(value);
-    // The entries as they are (plain, replaced whole), so a save writes out again only the replaced ones;
-    // the dids from the store's own bookkeeping, as listing them through the proxy costs far more.
-    const out: Record<string, unknown> = {};
-    const dids = isObservableObject(value) ? (observableKeys(value) as string[]) : Object.keys(value);
-    for (const did of dids) out[did] = savedEntry((value as Record<string, DeviceDataEntry>)[did]);
-    return out;
+    // The entries as they are (plain, replaced whole), so a save writes out again only the replaced ones.
+    return this.savedData;
   }
 
   /** A loaded text holds no memory-only point when none of their names appears in it. */
@@ -254,6 +257,7 @@ export class DeviceData {
   dispose(): void {
     this.stopWatching();
     this.stopAlarmIndex();
+    this.stopSavedCopy();
     Object.keys(this.cmdStack).forEach((did) => this.dropCommand(did));
   }
 
@@ -320,6 +324,29 @@ export class DeviceData {
       stopEntries = observe(entries, (change) => {
         const c = change as { name: PropertyKey; newValue?: DeviceDataEntry; type: string };
         runInAction(() => track(String(c.name), c.type === 'remove' ? undefined : c.newValue));
+      });
+    };
+    attach();
+    const stopField = observe(this, 'data', attach);
+    return () => {
+      stopField();
+      stopEntries();
+    };
+  }
+
+  private followSaved(): () => void {
+    let stopEntries = () => undefined as void;
+    const attach = () => {
+      stopEntries();
+      const entries = this.data;
+      const copy: Record<string, DeviceDataEntry> = {};
+      // The dids from the record's own bookkeeping: listing them through the proxy costs far more.
+      for (const did of observableKeys(entries) as string[]) copy[did] = savedEntry(entries[did]);
+      this.savedData = copy;
+      stopEntries = observe(entries, (change) => {
+        const c = change as { name: PropertyKey; newValue?: DeviceDataEntry; type: string };
+        if (c.type === 'remove') delete copy[String(c.name)];
+        else copy[String(c.name)] = savedEntry(c.newValue!);
       });
     };
     attach();

@@ -73,8 +73,8 @@ describe('merging the SDK list with the cloud list', () => {
   it('offers every device of a new list to the subscription queue, and nothing again for an equal list', () => {
     const h = withLists([sdkDevice(1, 'pk-gw', { isSubscribed: true }), sdkDevice(2)], [cloudDevice(1, 'pk-gw'), cloudDevice(2)]);
     expect(h.pushed).toEqual([
-      { did: 'did-1', mac: 'mac-1', productKey: 'pk-gw', isSubscribed: true },
-      { did: 'did-2', mac: 'mac-2', productKey: 'pk-socket', isSubscribed: false },
+      expect.objectContaining({ did: 'did-1', mac: 'mac-1', productKey: 'pk-gw', isSubscribed: true }),
+      expect.objectContaining({ did: 'did-2', mac: 'mac-2', productKey: 'pk-socket', isSubscribed: false }),
     ]);
     const before = h.root.deviceList.data;
     h.root.deviceList.setSdkDeviceList([sdkDevice(1, 'pk-gw', { isSubscribed: true }), sdkDevice(2)]);

@@ -356,7 +356,8 @@ export class DeviceListStore {
   /** Every device of a new list is offered to the subscription queue (it skips the subscribed and the waiting). */
   private offerToQueue(list: readonly DeviceRecord[]): void {
     const queue = this.deps.subscribeQueue();
-    for (const d of list) queue.push({ did: d.did, mac: d.mac, productKey: d.productKey, isSubscribed: d.isSubscribed });
+    // The records themselves: the queue copies what it keeps of the few it takes.
+    for (const d of list) queue.push(d);
   }
 
   /** Keeps what a full merge was made of, when a later list can be merged against it device by device. */

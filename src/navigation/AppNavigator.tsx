@@ -25,8 +25,9 @@ export type RootRoute = typeof SIGNED_IN_ROUTE | typeof SIGNED_OUT_ROUTE;
 /**
  * Builds the root stack from the route table, first route `Main` with a stored session and `Login`
  * without, and returns its container. Each call builds an independent stack; the root calls it once.
+ * `onReady` is called once the container has drawn its first state (the first screen mounted).
  */
-export function createAppNavigator(startSignedIn: boolean) {
+export function createAppNavigator(startSignedIn: boolean, onReady?: () => void) {
   const Stack = createStackNavigator();
   const signedIn = signedInForLinks(startSignedIn);
   const linking = createLinking({ signedIn });
@@ -63,6 +64,7 @@ export function createAppNavigator(startSignedIn: boolean) {
         linking={linking}
         documentTitle={documentTitle}
         onStateChange={leaveSignInPages}
+        onReady={onReady}
         // The stacks, tabs and drawer slide the way the language reads (the browser's page direction
         // on the web, where the native flag says nothing).
         direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}

@@ -16,9 +16,12 @@ import { preloadMainDrawer } from '@/navigation/MainDrawer';
 import { loadIconFont } from '@/platform/iconFont';
 import { afterNextFrame } from '@/platform/interactions';
 
-import { RootLayers } from './rootLayers';
+import { ModalLayersGate, RootLayers } from './rootLayers';
 import { runStartup } from './startup';
 import { getStoreRoot, type StoreRoot } from './storeRoot';
+
+/** How long start-up's later steps wait at most for the navigator's first screen to mount. */
+export const FIRST_SCREEN_LIMIT_MS = 1000;
 
 function Placeholder() {
   return <View style={styles.fill} />;
@@ -28,6 +31,9 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
   const [Navigator, setNavigator] = useState<ComponentType>(() => Placeholder);
   const [viewState, setViewState] = useState({ isLogin: false, checkLoginComplete: false, enableLog: false });
   const started = useRef(false);
+  // The modal windows (consent, alarms, offline and device notices, the place form) mount once the first
+  // screen is drawn; start-up's later steps, which use their handles, wait until they have.
+  const [modalGate] = useState(() => new ModalLayersGate());
 
   // The registry follows each render: from the render after the login step on it holds the navigator.
   globalData.setData('navigation', Navigator === Placeholder ? null : navigationRef);
@@ -36,23 +42,39 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
     if (started.current) return;
     started.current = true;
     publishInitLog((enabled) => setViewState((s) => ({ ...s, enableLog: enabled })));
+    // The navigator's first screen mounted (or the limit passed, should it never come).
+    let navigatorReady: () => void = () => undefined;
+    const navigatorShown = new Promise<void>((ready) => {
+      const limit = setTimeout(ready, FIRST_SCREEN_LIMIT_MS);
+      navigatorReady = () => {
+        clearTimeout(limit);
+        ready();
+      };
+    });
     const startup = runStartup({
       root,
       view: {
         showNavigator: (initial: RootRoute) => {
-          const nav = createAppNavigator(initial === 'Main');
+          const nav = createAppNavigator(initial === 'Main', navigatorReady);
           setNavigator(() => nav);
         },
         setLoginState: (state) => setViewState(state),
         loadIconFont,
         preloadSignedIn: preloadMainDrawer,
-        afterFrame: afterNextFrame,
+        afterFrame: async () => {
+          await navigatorShown;
+          await afterNextFrame();
+          await modalGate.open();
+        },
       },
     });
-    startup.catch((e) => logger.log('startup: failed', e));
+    startup.catch((e) => {
+      logger.log('startup: failed', e);
+      void modalGate.open();
+    });
     // The root only goes away with the process, or at the end of a test: its timers go with it.
     return () => void startup.then((hold) => hold.stop(), () => undefined);
-  }, [root]);
+  }, [root, modalGate]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -63,7 +85,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
               <StatusBar style="auto" />
               <RootBoundary onHome={() => setNavigator(() => createAppNavigator(session.token !== ''))}>
                 <Navigator />
-                <RootLayers />
+                <RootLayers gate={modalGate} />
               </RootBoundary>
             </View>
           </DevLogLayer>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { homeDrawn } from '@/platform/interactions';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
@@ -16,6 +16,32 @@ const mockWatch = (name: string) => {
   mockLoadedEver.push(name);
   return jest.requireActual(name);
 };
+// The root's modal windows do load at every start, but only once its first screen has been drawn (the
+// sign-in page's or the home's screen component committed).
+let mockFirstScreenDrawn = false;
+const mockDrawnScreen = (path: string, name: string) => {
+  const actual = jest.requireActual(path);
+  const { createElement, useLayoutEffect } = jest.requireActual('react');
+  function Drawn(props: object) {
+    useLayoutEffect(() => {
+      mockFirstScreenDrawn = true;
+    }, []);
+    return createElement(actual[name], props);
+  }
+  return { ...actual, [name]: Drawn };
+};
+jest.mock('@/screens/Login/LoginScreens', () => mockDrawnScreen('@/screens/Login/LoginScreens', 'LoginScreen'));
+jest.mock('@/screens/Home/HomeScreen', () => mockDrawnScreen('@/screens/Home/HomeScreen', 'HomeScreen'));
+const mockModalsBeforeScreen: string[] = [];
+const mockModal = (name: string) => {
+  if (!mockFirstScreenDrawn) mockModalsBeforeScreen.push(name);
+  mockLoadedEver.push(name);
+  return jest.requireActual(name);
+};
+jest.mock('@/screens/License/LicenseModalScreen', () => mockModal('@/screens/License/LicenseModalScreen'));
+jest.mock('@/screens/Messages/AlarmModalScreen', () => mockModal('@/screens/Messages/AlarmModalScreen'));
+jest.mock('@/app/layers/NetworkModalScreen', () => mockModal('@/app/layers/NetworkModalScreen'));
+jest.mock('@/app/layers/DeviceNotResponseModal', () => mockModal('@/app/layers/DeviceNotResponseModal'));
 jest.mock('@/screens/PlaceForm/PlaceForm', () => mockWatch('@/screens/PlaceForm/PlaceForm'));
 jest.mock('react-native-swipe-list-view', () => mockWatch('react-native-swipe-list-view'));
 jest.mock('gcoord', () => mockWatch('gcoord'));
@@ -44,9 +70,13 @@ describe('modules a start loads before its first screen', () => {
     const { App } = require('./App') as typeof import('./App');
     const { StoreRoot } = require('./storeRoot') as typeof import('./storeRoot');
     const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    mockFirstScreenDrawn = false;
     const view = render(<App root={root} />);
     expect(await screen.findByTestId(shows)).toBeTruthy();
     expect(mockLoaded).toEqual([]);
+    // Mounted after the screen, before start-up's later steps ask them (the consent check).
+    await waitFor(() => expect(mockLoadedEver).toContain('@/screens/License/LicenseModalScreen'));
+    expect(mockModalsBeforeScreen).toEqual([]);
     view.unmount();
     root.dispose();
   });

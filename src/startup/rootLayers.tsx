@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { geofenceSimulated } from '@/platform/geofence';
 import { isWeb } from '@/platform/platformInfo';
 
@@ -6,20 +8,60 @@ import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from '@/app/laye
 
 import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen, LazyPlaceFormLayer } from './modalLayers';
 
-/** The global layers over the navigator, back to front. */
-export function RootLayers() {
+/**
+ * When the root's modal windows mount: the root opens the gate once its first screen is drawn, since that
+ * screen needs none of them. The layers hold the state, so opening it draws nothing else again.
+ */
+export class ModalLayersGate {
+  private show?: (mounted: () => void) => void;
+  private waiting?: () => void;
+
+  /** Mounts the modal windows; resolves once they are mounted and have published their handles. */
+  open(): Promise<void> {
+    return new Promise((mounted) => {
+      if (this.show) this.show(mounted);
+      else this.waiting = mounted;
+    });
+  }
+
+  attach(show: (mounted: () => void) => void): () => void {
+    this.show = show;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) show(waiting);
+    return () => {
+      this.show = undefined;
+    };
+  }
+}
+
+/** The global layers over the navigator, back to front; the modal windows at once without a gate. */
+export function RootLayers({ gate }: { gate?: ModalLayersGate }) {
+  const [mounted, setMounted] = useState<{ done: () => void }>();
+  useEffect(() => gate?.attach((done) => setMounted({ done })), [gate]);
+  const modals = !gate || mounted !== undefined;
   return (
     <>
       <LazyDropdownAlert />
       <LazyToastLoading />
       <PermissionModal />
+      {modals ? <ModalLayers onMounted={mounted?.done} /> : null}
+      {/* Phones show alerts natively; the browser's confirm box is not the app's. */}
+      {isWeb ? <SystemAlertLayer /> : null}
+    </>
+  );
+}
+
+function ModalLayers({ onMounted }: { onMounted?: () => void }) {
+  // Runs after the layers' own effects, which publish their handles.
+  useEffect(() => onMounted?.(), [onMounted]);
+  return (
+    <>
       <LazyLicenseModalScreen />
       <LazyAlarmModalScreen />
       <LazyNetworkModalScreen />
       <LazyDeviceNotResponseModal />
       {geofenceSimulated ? <LazyPlaceFormLayer /> : null}
-      {/* Phones show alerts natively; the browser's confirm box is not the app's. */}
-      {isWeb ? <SystemAlertLayer /> : null}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { observable, toJS } from 'mobx';
+import { getAtom, observable, runInAction, toJS } from 'mobx';
 
 import { MemoryKeyValue } from '@/test/memoryKeyValue';
 import { persistedText } from '@/app/store/persistence';
@@ -154,19 +154,29 @@ describe('the write-back of a load', () => {
   // Spaces show whether the stored text went back as it was read or was written anew.
   const spaced = (value: object) => JSON.stringify(value, null, 1);
 
+  // A text that already is what the write-back would write is left as it is: no write at all.
   it.each([
-    ['exactly the fields, nothing changed', spaced(list), () => undefined, spaced(list)],
-    ['a field missing', spaced({ ...list, selectDevicesDid: undefined }), () => undefined, JSON.stringify(list)],
-    ['a member that is no field', spaced({ ...list, old: 1 }), () => undefined, JSON.stringify(list)],
-    ['a change after the load', spaced(list), (r: StoreRoot) => r.deviceList.selectDevice({ did: 'd1' }), JSON.stringify({ ...list, selectDevicesDid: ['d1'] })],
-  ])('of a text with %s', async (_name, text, change, written) => {
+    ['exactly the fields, nothing changed', spaced(list), () => undefined, 0, spaced(list)],
+    ['a field missing', spaced({ ...list, selectDevicesDid: undefined }), () => undefined, 1, JSON.stringify(list)],
+    ['a member that is no field', spaced({ ...list, old: 1 }), () => undefined, 1, JSON.stringify(list)],
+    ['a change after the load', spaced(list), (r: StoreRoot) => r.deviceList.selectDevice({ did: 'd1' }), 1, JSON.stringify({ ...list, selectDevicesDid: ['d1'] })],
+    ['a change undone before the save', spaced(list), (r: StoreRoot) => {
+      r.deviceList.selectDevice({ did: 'd1' });
+      r.deviceList.selectDevicesDid = [];
+    }, 1, JSON.stringify(list)],
+  ])('of a text with %s', async (_name, text, change, writes, written) => {
     const kv = new MemoryKeyValue({ deviceList: text });
     const root = new StoreRoot({ kv });
     await root.initCache();
     change(root);
     jest.advanceTimersByTime(3000);
-    expect(kv.writesOf('deviceList')).toBe(1);
+    expect(kv.writesOf('deviceList')).toBe(writes);
     expect(kv.values.get('deviceList')).toBe(written);
+    // Later changes are saved as ever.
+    root.deviceList.selectDevicesDid = ['d9'];
+    jest.advanceTimersByTime(3000);
+    expect(kv.writesOf('deviceList')).toBe(writes + 1);
+    expect(JSON.parse(kv.values.get('deviceList')!).selectDevicesDid).toEqual(['d9']);
     root.dispose();
   });
 
@@ -229,6 +239,28 @@ describe('the saved text', () => {
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify({ list: toJS(list), byDid: toJS(byDid) })));
   });
 
+  // A long list is written in blocks: replacing, adding or taking records anywhere gives the text JSON
+  // gives of the list as it stands.
+  it.each([
+    ['one record replaced in the first block', (l: unknown[]) => (l[3] = { ...record(3), name: 'x' })],
+    ['records replaced in the last, short block', (l: unknown[]) => ((l[198] = record(-1)), (l[199] = null))],
+    ['one record replaced at each block edge', (l: unknown[]) => [63, 64, 127, 128].forEach((i) => (l[i] = record(1000 + i)))],
+    ['a record added at the end', (l: unknown[]) => l.push(record(200))],
+    ['a record taken from the front', (l: unknown[]) => l.shift()],
+    ['the list emptied', (l: unknown[]) => l.splice(0)],
+    ['nothing', () => undefined],
+  ])('the text of a long list after %s', (_name, change) => {
+    const list = observable.array<unknown>(Array.from({ length: 200 }, (_, i) => record(i)), { deep: false });
+    const store = { list };
+    const first = persistedText(store, ['list']);
+    change(list);
+    const text = persistedText(store, ['list']);
+    expect(text).toBe(JSON.stringify({ list: toJS(list) }));
+    if (_name === 'nothing') expect(text).toBe(first);
+    // And once more from what was kept.
+    expect(persistedText(store, ['list'])).toBe(text);
+  });
+
   it('writes out again only the device entry a report replaced', async () => {
     jest.useFakeTimers();
     try {
@@ -254,5 +286,57 @@ describe('the saved text', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('device states', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const entry = (power: unknown) => ({ data: { power }, alerts: {}, faults: {}, loading: false });
+
+    it('a save reads no entry through the observable record, only the replaced ones as they came', async () => {
+      const kv = new MemoryKeyValue();
+      const root = new StoreRoot({ kv });
+      await root.initCache();
+      await flush();
+      runInAction(() => {
+        for (let i = 0; i < 20; i++) root.deviceData.data[`d${i}`] = entry(i);
+      });
+      jest.advanceTimersByTime(3000);
+      const gets = Array.from({ length: 20 }, (_, i) => jest.spyOn(getAtom(root.deviceData.data, `d${i}`) as unknown as { get(): unknown }, 'get'));
+      root.deviceData.deviceReportData({ device: { did: 'd3', mac: 'm3', productKey: 'pk' }, data: { power: -1 } });
+      const byReport = gets.map((g) => g.mock.calls.length);
+      jest.advanceTimersByTime(3000);
+      expect(kv.writesOf('deviceData')).toBe(2);
+      expect(gets.map((g) => g.mock.calls.length)).toEqual(byReport);
+      expect(JSON.parse(kv.values.get('deviceData')!).data.d3.data.power).toBe(-1);
+      root.dispose();
+    });
+
+    // The kept copy follows every kind of change: what is saved is always the record as it stands.
+    it.each([
+      ['an entry added and one replaced', (r: StoreRoot) => {
+        r.deviceData.data.c = entry(3);
+        r.deviceData.data.a = entry(9);
+      }, { a: 9, b: 2, c: 3 }],
+      ['an entry removed', (r: StoreRoot) => {
+        delete r.deviceData.data.a;
+      }, { b: 2 }],
+      ['the record replaced, then changed', (r: StoreRoot) => {
+        r.deviceData.data = { z: entry(7) };
+        r.deviceData.data.y = entry(8);
+      }, { z: 7, y: 8 }],
+      ['every state forgotten', (r: StoreRoot) => r.deviceData.resetUserData(), {}],
+    ])('after %s', async (_name, change, powers) => {
+      const kv = new MemoryKeyValue({ deviceData: JSON.stringify({ data: { a: entry(1), b: entry(2) } }) });
+      const root = new StoreRoot({ kv });
+      await root.initCache();
+      await flush();
+      runInAction(() => change(root));
+      jest.advanceTimersByTime(3000);
+      const saved = JSON.parse(kv.values.get('deviceData')!).data as Record<string, { data: { power: unknown } }>;
+      expect(Object.fromEntries(Object.entries(saved).map(([did, e]) => [did, e.data.power]))).toEqual(powers);
+      expect(saved).toEqual(JSON.parse(JSON.stringify(toJS(root.deviceData.data))));
+      root.dispose();
+    });
   });
 });

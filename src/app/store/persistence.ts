@@ -103,17 +103,35 @@ function memberText(value: unknown): string | undefined {
   return text;
 }
 
-// The text of each list of plain records (and plain values) as last written, with the members it was
-// made from: the same members again give the same text without joining a long text anew.
-const listTexts = new WeakMap<object, { items: unknown[]; text: string }>();
+// The text of each list of plain records (and plain values) as last written, in blocks of members, with
+// the members it was made from: the same members again give the same text, and a few replaced records
+// join anew only their blocks, not the whole long text.
+const LIST_BLOCK = 64;
+const listTexts = new WeakMap<object, { items: unknown[]; blocks: string[]; text: string }>();
 
 const keptMember = (item: unknown) => item === null || typeof item !== 'object' || recordTexts.has(item);
 
 function listText(list: object, items: unknown[]): string {
   const known = listTexts.get(list);
-  if (known && known.items.length === items.length && known.items.every((item, i) => item === items[i])) return known.text;
-  const text = `[${items.map((item) => memberText(item) ?? 'null').join(',')}]`;
-  if (items.every(keptMember)) listTexts.set(list, { items, text });
+  const sameLength = known !== undefined && known.items.length === items.length;
+  const blocks: string[] = [];
+  let changed = !sameLength;
+  for (let from = 0; from < items.length; from += LIST_BLOCK) {
+    const to = Math.min(from + LIST_BLOCK, items.length);
+    let same = sameLength;
+    for (let i = from; same && i < to; i++) same = known!.items[i] === items[i];
+    if (same) {
+      blocks.push(known!.blocks[blocks.length]);
+      continue;
+    }
+    changed = true;
+    const members: string[] = [];
+    for (let i = from; i < to; i++) members.push(memberText(items[i]) ?? 'null');
+    blocks.push(members.join(','));
+  }
+  if (!changed) return known!.text;
+  const text = `[${blocks.join(',')}]`;
+  if (items.every(keptMember)) listTexts.set(list, { items, blocks, text });
   else listTexts.delete(list);
   return text;
 }
@@ -193,14 +211,18 @@ export async function hydrate<T extends PersistedStore>(
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The stored text while nothing changed since it was loaded: the write-back of a load then writes it as
-  // it is, instead of the same data serialised again (a big home's lists at the busiest moment of start).
+  // The stored text while nothing changed since it was loaded. The write-back of such a load would write
+  // that very text again, so it is not made: a big home's lists would go to storage again, unchanged, at
+  // the busiest moment of start.
   let unchangedText: string | undefined;
   let restoring = false;
   const save = () => {
     timer = undefined;
-    const text = unchangedText ?? persistedText(store, fields);
-    unchangedText = undefined;
+    if (unchangedText !== undefined) {
+      unchangedText = undefined;
+      return;
+    }
+    const text = persistedText(store, fields);
     kv.setItem(key, text).catch((e) => logger.log(`store: saving "${key}" failed`, e));
   };
   // A field given a whole new value (a load, a merged list) has its records written out to text on the

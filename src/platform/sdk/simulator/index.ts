@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 
 import { productTool } from '@/devices/products/catalogue';
 
@@ -12,6 +11,7 @@ import { Mesh } from './mesh';
 import { Onboarding } from './onboarding';
 import { DEFAULT_WIFI, PhoneWifi } from './phoneWifi';
 import { defaultDevicesScenario, type DevicesScenario } from './scenario';
+import { logTime } from './logTime';
 import { pointsOf, SHARED_OWNER, startingData } from './state';
 import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SharedSimDevice, type SimProduct, type SimTiming } from './types';
 import { SimWorld } from './world';
@@ -224,7 +224,7 @@ export class DeviceSimulator {
 
   // Like the real SDK, the log carries the arguments as they came, credentials included.
   private writeLog(module: string, method: string, args: unknown): void {
-    const time = dayjs().format('YYYY-MM-DD HH:mm:ss.SSS');
+    const time = logTime();
     this.logLines.push(`[I][${module}][${time}] ${method} ${args === undefined ? '' : JSON.stringify(args)}`.trimEnd());
     if (this.logLines.length > MAX_LOG_LINES) this.logLines.splice(0, this.logLines.length - MAX_LOG_LINES);
   }

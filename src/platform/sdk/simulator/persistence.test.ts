@@ -1,7 +1,8 @@
 import { fixtureLookup, fixtureScenario, PK, SECRET } from '@/test/sdkFixtures';
 
 import { DeviceSimulator, type NativeFacet } from '.';
-import { keepWorld, type PageEnd, WORLD_KEY, WORLD_SAVE_MS, type WorldStorage } from './persistence';
+import { keepWorld, type PageEnd, WORLD_KEY, WORLD_SAVE_MS, type WorldStorage, worldText } from './persistence';
+import type { SimDevice } from './types';
 import type { DevicesScenario } from './scenario';
 
 // A page load of the web build is a new simulator over the same browser storage.
@@ -146,5 +147,49 @@ describe('the simulated world across page loads', () => {
     if (spoiled === null) storage.values.delete(WORLD_KEY);
     else storage.values.set(WORLD_KEY, spoiled);
     expect(pageLoad(storage).sim.world.table.get('did-socket')?.data).toEqual({ power: false, countdown: 0 });
+  });
+});
+
+describe('the world text', () => {
+  // What the text must read as: the world as it stands, each device without its subscription.
+  const expected = (sim: DeviceSimulator) =>
+    JSON.stringify({
+      version: 1,
+      scenario: 'fp',
+      devices: sim.world.table.all().map(({ subscribed: _s, ...d }) => ({ did: d.did, mac: d.mac, productKey: d.productKey, owner: d.owner, online: d.online, lan: d.lan, rootDeviceId: d.rootDeviceId, meshID: d.meshID, data: d.data, alerts: d.alerts, faults: d.faults, origin: d.origin })),
+      nearby: sim.world.nearby,
+      lanDisabled: sim.world.table.lanDisabled,
+    });
+  const first = (sim: DeviceSimulator) => sim.world.table.all()[0];
+
+  // Devices change in place: every such change shows in the next text, however the last one was made.
+  it.each<[string, (d: SimDevice, sim: DeviceSimulator) => void]>([
+    ['nothing', () => undefined],
+    ['a data point set in place', (d) => (d.data.power = d.data.power !== true)],
+    ['a data point taken and put back (its place moves)', (d) => {
+      const [name] = Object.keys(d.data);
+      const value = d.data[name];
+      delete d.data[name];
+      d.data[name] = value;
+    }],
+    ['a list point changed inside', (d) => {
+      d.data.codes = [1, 2];
+      (d.data.codes as number[]).push(3);
+    }],
+    ['a data point taken away', (d) => delete d.data[Object.keys(d.data).pop()!]],
+    ['an alert raised', (d) => (d.alerts.smoke = true)],
+    ['a new owner', (d) => (d.owner = 'someone-else')],
+    ['offline', (d) => (d.online = false)],
+    ['a device added', (d, sim) => sim.world.table.add({ ...d, did: 'did-new', mac: 'aa', data: { ...d.data }, alerts: {}, faults: {} })],
+    ['the network without LAN', (_d, sim) => (sim.world.table.lanDisabled = true)],
+  ])('after %s', (_name, change) => {
+    const { sim } = pageLoad(new MemoryStorage());
+    expect(worldText(sim, 'fp')).toBe(expected(sim));
+    change(first(sim), sim);
+    expect(worldText(sim, 'fp')).toBe(expected(sim));
+    // A change inside a list point after the text was made once more.
+    const codes = first(sim).data.codes;
+    if (Array.isArray(codes)) codes.push(4);
+    expect(worldText(sim, 'fp')).toBe(expected(sim));
   });
 });

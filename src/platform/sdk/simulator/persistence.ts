@@ -24,7 +24,6 @@ export type WorldStorage = { getItem(key: string): string | null; setItem(key: s
 /** Calls `flush` when the page goes away; returns the removal. */
 export type PageEnd = (flush: () => void) => () => void;
 
-type Saved = { version: number; scenario: string; devices: Omit<SimDevice, 'subscribed'>[]; nearby: NearbyDevice[]; lanDisabled: boolean };
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -86,15 +85,47 @@ function savedDevice(d: SimDevice): Omit<SimDevice, 'subscribed'> {
   return { did, mac, productKey, owner, online, lan, rootDeviceId, meshID, data, alerts, faults, origin };
 }
 
+// Each device's text with what it was made from: the world is saved every few seconds while a big home is
+// subscribed, and nearly every device is then as it was. Devices change in place, so a kept text stands
+// only while every saved member, and every value of its data points in order, is the one it was made from.
+type Kept = { text: string; members: unknown[]; points: [string[], unknown[]][] };
+const keptTexts = new WeakMap<SimDevice, Kept>();
+
+const membersOf = (d: SimDevice): unknown[] => [d.did, d.mac, d.productKey, d.owner, d.online, d.lan, d.rootDeviceId, d.meshID, d.origin];
+const pointSets = (d: SimDevice) => [d.data, d.alerts, d.faults];
+
+/** The names and values of a set of points, or undefined when a value is an object (it may change inside). */
+function flatPoints(points: Record<string, unknown>): [string[], unknown[]] | undefined {
+  const names = Object.keys(points);
+  const values = names.map((n) => points[n]);
+  return values.every((v) => v === null || typeof v !== 'object') ? [names, values] : undefined;
+}
+
+function samePoints(points: Record<string, unknown>, [names, values]: [string[], unknown[]]): boolean {
+  let i = 0;
+  for (const name in points) {
+    if (name !== names[i] || points[name] !== values[i]) return false;
+    i++;
+  }
+  return i === names.length;
+}
+
+function deviceText(d: SimDevice): string {
+  const kept = keptTexts.get(d);
+  if (kept && membersOf(d).every((m, i) => m === kept.members[i]) && pointSets(d).every((p, i) => samePoints(p, kept.points[i]))) return kept.text;
+  const text = JSON.stringify(savedDevice(d));
+  const points = pointSets(d).map(flatPoints);
+  if (points.every((p) => p !== undefined)) keptTexts.set(d, { text, members: membersOf(d), points: points as [string[], unknown[]][] });
+  else keptTexts.delete(d);
+  return text;
+}
+
+/** The saved world's text: what `JSON.stringify` writes of it, each unchanged device's part kept. */
 export function worldText(sim: DeviceSimulator, fingerprint: string): string {
-  const saved: Saved = {
-    version: VERSION,
-    scenario: fingerprint,
-    devices: sim.world.table.all().map(savedDevice),
-    nearby: sim.world.nearby,
-    lanDisabled: sim.world.table.lanDisabled,
-  };
-  return JSON.stringify(saved);
+  const devices = sim.world.table.all().map(deviceText).join(',');
+  const { nearby } = sim.world;
+  const { lanDisabled } = sim.world.table;
+  return `{"version":${VERSION},"scenario":${JSON.stringify(fingerprint)},"devices":[${devices}],"nearby":${JSON.stringify(nearby)},"lanDisabled":${JSON.stringify(lanDisabled)}}`;
 }
 
 /**
