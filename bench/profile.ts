@@ -14,7 +14,7 @@ type Profile = { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[]
 export async function startProfile(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.BENCH_PROFILE_US ?? 500) });
   await cdp.send('Profiler.start');
   return cdp;
 }
