@@ -172,6 +172,27 @@ export const markFirstSeen = (prefix: string) => `(() => {
   requestAnimationFrame(check);
 })();`;
 
+/**
+ * A context whose next page is a cold start to a first screen, with the test id prefix of that screen:
+ * "login" a new browser (the sign-in page), "home" a browser whose first visit stored the homes and devices
+ * (its cache emptied, so the scripts come cold), "session" a new browser with the stored session only.
+ */
+export async function firstScreenContext(run: Run, world: string, which: string): Promise<{ context: BrowserContext; target: string }> {
+  const context = which !== 'login' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (which === 'login') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
+  if (which === 'home') {
+    const first = await context.newPage();
+    await first.goto(run.cloud.url);
+    await onScreen(first, 'deviceCard.');
+    for (const key of ['homes', 'deviceList']) await waitForStored(first, key, (v) => v !== null);
+    await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
+    await first.close();
+  }
+  const target = which === 'login' ? 'header.right' : 'deviceCard.';
+  await context.addInitScript({ content: markFirstSeen(target) });
+  return { context, target };
+}
+
 /** A cold start in a fresh context: time until `testId` shows, and the scripts fetched by then. */
 async function coldStart(browser: Browser, url: string, testId: string, context?: BrowserContext): Promise<StartFigure> {
   const own = context ?? (await browser.newContext({ viewport: { width: 390, height: 844 } }));

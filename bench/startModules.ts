@@ -3,14 +3,13 @@ import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { markFirstSeen, onScreen, signedInContext, START_KEYS, withCloud } from './browser';
-import { waitForStored } from '../e2e/harness';
+import { firstScreenContext, onScreen, withCloud } from './browser';
 import { partOf } from './bundleMap';
 
 // Which modules of the start script run before the first screen, and how big their bodies are (a module's
 // body is compiled when it first runs, so its size is what its evaluation costs): function coverage of a
 // cold start, each module factory mapped to its source. Run inside nsrun:
-// `npx tsx bench/startModules.ts <export made with --source-maps> [login|home] [top] [files]`.
+// `npx tsx bench/startModules.ts <export made with --source-maps> [login|home|session] [top] [files]`.
 
 type FunctionCoverage = { functionName: string; ranges: { startOffset: number; endOffset: number; count: number }[] };
 type ScriptCoverage = { url: string; functions: FunctionCoverage[] };
@@ -19,17 +18,7 @@ async function main() {
   const [dirArg, which = 'login', top = '40', mode] = process.argv.slice(2);
   const dir = resolve(dirArg);
   await withCloud(dir, {}, async (run, world) => {
-    const context = which !== 'login' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (which === 'login') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
-    if (which === 'home') {
-      const first = await context.newPage();
-      await first.goto(run.cloud.url);
-      await onScreen(first, 'deviceCard.');
-      for (const key of ['homes', 'deviceList']) await waitForStored(first, key, (v) => v !== null);
-      await first.close();
-    }
-    const target = which === 'login' ? 'header.right' : 'deviceCard.';
-    await context.addInitScript({ content: markFirstSeen(target) });
+    const { context, target } = await firstScreenContext(run, world, which);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');

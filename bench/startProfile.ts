@@ -3,8 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { markFirstSeen, onScreen, signedInContext, START_KEYS, withCloud } from './browser';
-import { waitForStored } from '../e2e/harness';
+import { firstScreenContext, onScreen, withCloud } from './browser';
 import { partOf } from './bundleMap';
 
 // Where a cold start's main-thread time goes until its first screen: a CPU profile of the page, mapped
@@ -18,21 +17,7 @@ async function main() {
   const [dirArg, which = 'login', top = '40'] = process.argv.slice(2);
   const dir = resolve(dirArg);
   await withCloud(dir, {}, async (run, world) => {
-    // "home": a second visit (stored data, scripts in the cache); "session": the bench's returning user,
-    // a fresh browser with the stored session only.
-    const context = which !== 'login' ? await signedInContext(run, world) : await run.browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (which === 'login') await context.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
-    if (which === 'home') {
-      // A first visit stores the homes and devices; the profiled start is the next one, its scripts cold.
-      const first = await context.newPage();
-      await first.goto(run.cloud.url);
-      await onScreen(first, 'deviceCard.');
-      for (const key of ['homes', 'deviceList']) await waitForStored(first, key, (v) => v !== null);
-      await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
-      await first.close();
-    }
-    const target = which === 'login' ? 'header.right' : 'deviceCard.';
-    await context.addInitScript({ content: markFirstSeen(target) });
+    const { context, target } = await firstScreenContext(run, world, which);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');

@@ -211,15 +211,15 @@ export async function hydrate<T extends PersistedStore>(
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The stored text while nothing changed since it was loaded. The write-back of such a load would write
-  // that very text again, so it is not made: a big home's lists would go to storage again, unchanged, at
-  // the busiest moment of start.
-  let unchangedText: string | undefined;
+  // Set while nothing changed since a load whose text is what a save would write: the write-back of such a
+  // load would write that very text again, so it is not made (a big home's lists would go to storage
+  // again, unchanged, at the busiest moment of start).
+  let loadedAsSaved = false;
   let restoring = false;
   const save = () => {
     timer = undefined;
-    if (unchangedText !== undefined) {
-      unchangedText = undefined;
+    if (loadedAsSaved) {
+      loadedAsSaved = false;
       return;
     }
     const text = persistedText(store, fields);
@@ -241,7 +241,7 @@ export async function hydrate<T extends PersistedStore>(
     warming ??= setTimeout(warm, 0);
   };
   const schedule = () => {
-    if (!restoring) unchangedText = undefined;
+    if (!restoring) loadedAsSaved = false;
     timer ??= setTimeout(save, SAVE_DELAY_MS);
   };
 
@@ -278,7 +278,7 @@ export async function hydrate<T extends PersistedStore>(
     }
     // The text is what a save would write only when it held exactly the persisted fields, all taken.
     const exact = restored === fields.length && Object.keys(stored).length === fields.length;
-    if (exact && text && (store as SavedCopy).savesAsLoaded?.(text) !== false) unchangedText = text;
+    loadedAsSaved = exact && text !== null && (store as SavedCopy).savesAsLoaded?.(text) !== false;
   }
 
   return () => {

@@ -1,4 +1,3 @@
-
 import { productTool } from '@/devices/products/catalogue';
 
 import { BrandGateways } from './brandGateways';

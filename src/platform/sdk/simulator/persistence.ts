@@ -24,7 +24,6 @@ export type WorldStorage = { getItem(key: string): string | null; setItem(key: s
 /** Calls `flush` when the page goes away; returns the removal. */
 export type PageEnd = (flush: () => void) => () => void;
 
-
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The scenario a world grew from, so a world of an earlier scenario is not laid over a new one. */
