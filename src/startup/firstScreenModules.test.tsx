@@ -42,6 +42,16 @@ jest.mock('@/screens/License/LicenseModalScreen', () => mockModal('@/screens/Lic
 jest.mock('@/screens/Messages/AlarmModalScreen', () => mockModal('@/screens/Messages/AlarmModalScreen'));
 jest.mock('@/app/layers/NetworkModalScreen', () => mockModal('@/app/layers/NetworkModalScreen'));
 jest.mock('@/app/layers/DeviceNotResponseModal', () => mockModal('@/app/layers/DeviceNotResponseModal'));
+// Only the sign-in page goes without these until it is drawn: the signed-in app's stores (a returning
+// user's home needs them) and start-up's later steps.
+const mockBeforeSignIn: string[] = [];
+const mockAfterSignIn = (name: string) => {
+  if (!mockFirstScreenDrawn) mockBeforeSignIn.push(name);
+  mockLoadedEver.push(name);
+  return jest.requireActual(name);
+};
+jest.mock('./signedInStores', () => mockAfterSignIn('./signedInStores'));
+jest.mock('./laterSteps', () => mockAfterSignIn('./laterSteps'));
 jest.mock('@/screens/PlaceForm/PlaceForm', () => mockWatch('@/screens/PlaceForm/PlaceForm'));
 jest.mock('react-native-swipe-list-view', () => mockWatch('react-native-swipe-list-view'));
 jest.mock('gcoord', () => mockWatch('gcoord'));
@@ -62,9 +72,9 @@ describe('modules a start loads before its first screen', () => {
 
   // In this order: the home's start comes second and adds what it loads beyond the sign-in page's.
   it.each([
-    ['the sign-in page', '', 'loginForm.CODE'],
-    ["a returning user's home", 'stored-token', 'home.screen'],
-  ])('%s loads none of the modules only a later screen or feature needs', async (_, token, shows) => {
+    ['the sign-in page', '', 'loginForm.CODE', ['./signedInStores', './laterSteps']],
+    ["a returning user's home", 'stored-token', 'home.screen', []],
+  ])('%s loads none of the modules only a later screen or feature needs', async (_, token, shows, after) => {
     if (token) fakeSecureStore.values.set('token', token);
     // Required here, not imported: the watch is in place by then whatever the app's modules load.
     const { App } = require('./App') as typeof import('./App');
@@ -77,6 +87,8 @@ describe('modules a start loads before its first screen', () => {
     // Mounted after the screen, before start-up's later steps ask them (the consent check).
     await waitFor(() => expect(mockLoadedEver).toContain('@/screens/License/LicenseModalScreen'));
     expect(mockModalsBeforeScreen).toEqual([]);
+    await waitFor(() => expect(mockLoadedEver).toEqual(expect.arrayContaining(after)));
+    expect(mockBeforeSignIn).toEqual([]);
     view.unmount();
     root.dispose();
   });
