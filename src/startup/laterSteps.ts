@@ -13,7 +13,7 @@ import { GeoFence } from '@/scenes/geoFence';
 import { getTemplateConfig } from '@/app/config/templateConfig';
 import { startDeviceLinkAtLaunch } from '@/app/deviceLink';
 import { logger } from '@/app/logger';
-import { DeviceListHold, handleDeviceStatus, type StartupDeps } from './startup';
+import { DeviceListHold, handleDeviceStatus, type StartupDeps } from './startupShared';
 
 export const ICON_FONT_DELAY_MS = 100;
 

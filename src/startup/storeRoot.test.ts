@@ -36,7 +36,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the store root', () => {
   it('makes the sign-in stores with the root and the signed-in app\'s together on the first use of one, in order', () => {
-    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    const root = new StoreRoot({ kv: new MemoryKeyValue(), signedInOnFirstUse: true });
     const made = () => (root as unknown as { made?: object }).made;
     expect(Object.keys(root).filter((k) => ['loginState', 'userState', 'language'].includes(k))).toEqual(['loginState', 'userState', 'language']);
     expect(made()).toBeUndefined();
@@ -53,7 +53,7 @@ describe('the store root', () => {
     const kv = new MemoryKeyValue(stored());
     // A registry of its own: no store module has been loaded (and put itself on the sign-out list) yet.
     await jest.isolateModulesAsync(async () => {
-      const root = new (require('./storeRoot') as typeof import('./storeRoot')).StoreRoot({ kv });
+      const root = new (require('./storeRoot') as typeof import('./storeRoot')).StoreRoot({ kv, signedInOnFirstUse: true });
       await root.resetUserData();
       root.dispose();
     });

@@ -49,6 +49,13 @@ export type StoreRootDeps = {
   voiceAuthApi?: VoiceAuthApi;
   /** The weather endpoints, for the weather, location and city stores. */
   weatherApi?: WeatherApi;
+  /**
+   * Makes the signed-in app's stores on the first use of one of them instead of with the root (the
+   * app's own root). A first use inside an action would start the stores' watches (the scenes' and
+   * contacts' of the current home) only when the action ends, missing its changes: the app's first use
+   * is start-up's restore, outside any.
+   */
+  signedInOnFirstUse?: boolean;
 };
 
 /** The stores only the signed-in app uses, made together on the first use of any of them. */
@@ -78,9 +85,9 @@ const signedInModule = (): SignedInModule => require('./signedInStores');
 
 /**
  * Owns the twenty shared stores for the life of the process; tests build a fresh one each. The sign-in
- * stores are made with the root; the signed-in app's (homes, devices, scenes, messages ...) and their
- * modules when one of them is first asked for, so a start on the sign-in page evaluates none of them.
- * Each is still a plain synchronous property.
+ * stores are made with the root; the app's root makes the signed-in app's (homes, devices, scenes,
+ * messages ...) and loads their modules when one of them is first asked for, so a start on the sign-in
+ * page evaluates none of them. Each is still a plain synchronous property.
  */
 export class StoreRoot {
   readonly kv: KeyValueStore;
@@ -101,6 +108,7 @@ export class StoreRoot {
     this.userState = new UserStore(this);
     this.language = new LanguageStore(this.kv);
     this.serverConfig = new ServerConfig(this.kv, () => this.language.key);
+    if (!deps.signedInOnFirstUse) this.signedIn();
   }
 
   /** The signed-in stores, made on the first call; a constructor asking for one made before it gets it. */
@@ -276,6 +284,6 @@ let processRoot: StoreRoot | undefined;
 
 /** The process's store root, created on first use. */
 export function getStoreRoot(): StoreRoot {
-  processRoot ??= new StoreRoot();
+  processRoot ??= new StoreRoot({ signedInOnFirstUse: true });
   return processRoot;
 }
