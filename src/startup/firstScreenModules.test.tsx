@@ -53,6 +53,26 @@ const mockAfterSignIn = (name: string) => {
 // As in the web build, whose start these figures are about: the drawer and the signed-in screens come
 // when `Main` is first shown (a phone's one script has them from the start).
 jest.mock('@/navigation/MainDrawer', () => jest.requireActual('@/navigation/MainDrawer.web'));
+// The navigator's modules (the stack, the route table) are not evaluated with the script: the root
+// requires them once it has mounted, while start-up waits for its first reads.
+let mockRootMounted = false;
+const mockNavigatorBeforeRoot: string[] = [];
+jest.mock('./rootLayers', () => {
+  const actual = jest.requireActual('./rootLayers');
+  const { createElement, useLayoutEffect } = jest.requireActual('react');
+  function RootLayers(props: object) {
+    useLayoutEffect(() => {
+      mockRootMounted = true;
+    }, []);
+    return createElement(actual.RootLayers, props);
+  }
+  return { ...actual, RootLayers };
+});
+jest.mock('@/navigation/AppNavigator', () => {
+  if (!mockRootMounted) mockNavigatorBeforeRoot.push('@/navigation/AppNavigator');
+  mockLoadedEver.push('@/navigation/AppNavigator');
+  return jest.requireActual('@/navigation/AppNavigator');
+});
 jest.mock('./signedInStores', () => mockAfterSignIn('./signedInStores'));
 jest.mock('./laterSteps', () => mockAfterSignIn('./laterSteps'));
 jest.mock('@/platform/sdk/simulator', () => mockAfterSignIn('@/platform/sdk/simulator'));
@@ -89,6 +109,8 @@ describe('modules a start loads before its first screen', () => {
     const view = render(<App root={root} />);
     expect(await screen.findByTestId(shows)).toBeTruthy();
     expect(mockLoaded).toEqual([]);
+    expect(mockLoadedEver).toContain('@/navigation/AppNavigator');
+    expect(mockNavigatorBeforeRoot).toEqual([]);
     // Mounted after the screen, before start-up's later steps ask them (the consent check).
     await waitFor(() => expect(mockLoadedEver).toContain('@/screens/License/LicenseModalScreen'));
     expect(mockModalsBeforeScreen).toEqual([]);
