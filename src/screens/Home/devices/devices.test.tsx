@@ -216,6 +216,25 @@ describe('home device list', () => {
     });
   });
 
+  describe('room pages beside the one in view', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const cardsOn = (page: string) => within(screen.getByTestId(`home.page.${page}`)).queryAllByTestId(/^deviceCard\.did-\d$/).length;
+
+    it('get their cards once the first frame is drawn, not in it', () => {
+      renderHome(<HomeDeviceList />, homeRoot({ homes: [two], devices }));
+      expect([cardsOn('ALL'), cardsOn('11'), cardsOn('12')]).toEqual([3, 0, 0]);
+      act(() => jest.advanceTimersByTime(16));
+      expect([cardsOn('ALL'), cardsOn('11'), cardsOn('12')]).toEqual([3, 2, 1]);
+    });
+
+    it('show at once when a room is chosen before that frame', () => {
+      renderHome(<HomeDeviceList />, homeRoot({ homes: [two], devices }));
+      fireEvent.press(screen.getByTestId('roomTabs.12'));
+      expect([cardsOn('11'), cardsOn('12')]).toEqual([2, 1]);
+    });
+  });
+
   it('a card tap opens the device page with the record and its room', () => {
     const root = homeRoot({ homes: [two], devices });
     const open = jest.spyOn(root.homes, 'goToDevicePage').mockResolvedValue(undefined as never);
