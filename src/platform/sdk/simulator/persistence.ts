@@ -109,9 +109,12 @@ function samePoints(points: Record<string, unknown>, [names, values]: [string[],
   return i === names.length;
 }
 
-function deviceText(d: SimDevice): string {
+/** How far a device's kept text is checked before it is used: not at all, its members, or also its points. */
+export type TextCheck = 'none' | 'members' | 'all';
+
+function deviceText(d: SimDevice, check: TextCheck): string {
   const kept = keptTexts.get(d);
-  if (kept && membersOf(d).every((m, i) => m === kept.members[i]) && pointSets(d).every((p, i) => samePoints(p, kept.points[i]))) return kept.text;
+  if (kept && (check === 'none' || (membersOf(d).every((m, i) => m === kept.members[i]) && (check === 'members' || pointSets(d).every((p, i) => samePoints(p, kept.points[i])))))) return kept.text;
   const text = JSON.stringify(savedDevice(d));
   const points = pointSets(d).map(flatPoints);
   if (points.every((p) => p !== undefined)) keptTexts.set(d, { text, members: membersOf(d), points: points as [string[], unknown[]][] });
@@ -120,8 +123,8 @@ function deviceText(d: SimDevice): string {
 }
 
 /** The saved world's text: what `JSON.stringify` writes of it, each unchanged device's part kept. */
-export function worldText(sim: DeviceSimulator, fingerprint: string): string {
-  const devices = sim.world.table.all().map(deviceText).join(',');
+export function worldText(sim: DeviceSimulator, fingerprint: string, checkOf: (d: SimDevice) => TextCheck = () => 'all'): string {
+  const devices = sim.world.table.all().map((d) => deviceText(d, checkOf(d))).join(',');
   const { nearby } = sim.world;
   const { lanDisabled } = sim.world.table;
   return `{"version":${VERSION},"scenario":${JSON.stringify(fingerprint)},"devices":[${devices}],"nearby":${JSON.stringify(nearby)},"lanDisabled":${JSON.stringify(lanDisabled)}}`;
@@ -149,13 +152,24 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The text in storage: a world whose text is the same (its devices reported what they held) is not written.
   let written = stored;
-  // Writes what is not saved yet; nothing when all is saved.
-  const flush = () => {
+  // Checking every data point of a big home's devices was the most of a save's cost. A device's points
+  // change and then it reports (a status event names it); its owner, network or place change with a list
+  // event. So a save checks the points of the devices that reported since the last one and, after a list
+  // event, the members of every device; the rest keep their text. A status event without a device, the
+  // page's end and the stop (which may come before a change has reported) have everything checked.
+  const reported = new Set<string>();
+  let listed = false;
+  let checkAll = true;
+  const flush = (everyDevice: boolean) => {
     if (timer === undefined) return;
     clearTimeout(timer);
     timer = undefined;
     try {
-      const text = worldText(sim, fingerprint);
+      const checkOf = (d: SimDevice): TextCheck => (everyDevice || checkAll || reported.has(d.did) ? 'all' : listed ? 'members' : 'none');
+      const text = worldText(sim, fingerprint, checkOf);
+      reported.clear();
+      listed = false;
+      checkAll = false;
       if (text === written) return;
       storage.setItem(WORLD_KEY, text);
       written = text;
@@ -164,13 +178,23 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     }
   };
   const save = () => {
-    timer ??= setTimeout(flush, WORLD_SAVE_MS);
+    timer ??= setTimeout(() => flush(false), WORLD_SAVE_MS);
   };
-  const subscriptions = [sim.world.deviceEvents.addListener(DEVICE_STATUS_EVENT, save), sim.world.sdkEvents.addListener(DEVICE_LIST_EVENT, save)];
-  const stopPageEnd = onPageEnd?.(flush) ?? (() => undefined);
+  const onStatus = (event: unknown) => {
+    const did = isRecord(event) && isRecord(event.device) ? event.device.did : undefined;
+    if (isText(did)) reported.add(did);
+    else checkAll = true;
+    save();
+  };
+  const onList = () => {
+    listed = true;
+    save();
+  };
+  const subscriptions = [sim.world.deviceEvents.addListener(DEVICE_STATUS_EVENT, onStatus), sim.world.sdkEvents.addListener(DEVICE_LIST_EVENT, onList)];
+  const stopPageEnd = onPageEnd?.(() => flush(true)) ?? (() => undefined);
   return () => {
     subscriptions.forEach((s) => s.remove());
     stopPageEnd();
-    flush();
+    flush(true);
   };
 }
