@@ -161,6 +161,26 @@ describe('the simulated world across page loads', () => {
     expect(read(saved())).not.toBe(before);
   });
 
+  it('after a load, writes nothing and reads no other device\'s points while the reporting ones are as they were read', async () => {
+    const storage = new MemoryStorage();
+    const first = pageLoad(storage);
+    first.sim.deviceChanges('did-socket', { countdown: 3 });
+    first.stop();
+    const page = pageLoad(storage);
+    const writes = storage.writes;
+    const sensor = page.sim.world.table.get('did-sensor')!;
+    // Reads of the data points of a device that did not report.
+    let reads = 0;
+    const data = sensor.data;
+    Object.defineProperty(sensor, 'data', { get: () => (reads++, data), enumerable: true });
+    await nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true });
+    await jest.advanceTimersByTimeAsync(page.sim.world.timing.reportMs + WORLD_SAVE_MS);
+    expect([storage.writes, reads]).toEqual([writes, 0]);
+    page.sim.deviceChanges('did-socket', { countdown: 4 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    expect([storage.writes, savedCountdown(storage)]).toEqual([writes + 1, 4]);
+  });
+
   it.each([
     ['no saved world', () => null],
     ['unreadable text', () => '{not json'],

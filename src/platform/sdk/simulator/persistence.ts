@@ -87,7 +87,9 @@ function savedDevice(d: SimDevice): Omit<SimDevice, 'subscribed'> {
 // Each device's text with what it was made from: the world is saved every few seconds while a big home is
 // subscribed, and nearly every device is then as it was. Devices change in place, so a kept text stands
 // only while every saved member, and every value of its data points in order, is the one it was made from.
-type Kept = { text: string; members: unknown[]; points: [string[], unknown[]][] };
+// A device read from storage is kept without its text (made when first needed): while every device is as
+// it was read, the world's text is the stored one.
+type Kept = { text?: string; members: unknown[]; points: [string[], unknown[]][] };
 const keptTexts = new WeakMap<SimDevice, Kept>();
 
 const membersOf = (d: SimDevice): unknown[] => [d.did, d.mac, d.productKey, d.owner, d.online, d.lan, d.rootDeviceId, d.meshID, d.origin];
@@ -112,22 +114,39 @@ function samePoints(points: Record<string, unknown>, [names, values]: [string[],
 /** How far a device's kept text is checked before it is used: not at all, its members, or also its points. */
 export type TextCheck = 'none' | 'members' | 'all';
 
-function deviceText(d: SimDevice, check: TextCheck): string {
-  const kept = keptTexts.get(d);
-  if (kept && (check === 'none' || (membersOf(d).every((m, i) => m === kept.members[i]) && (check === 'members' || pointSets(d).every((p, i) => samePoints(p, kept.points[i])))))) return kept.text;
-  const text = JSON.stringify(savedDevice(d));
+/** What the device's text is made from, kept while it holds no object point; false when it does. */
+function keep(d: SimDevice, text?: string): Kept | undefined {
   const points = pointSets(d).map(flatPoints);
-  if (points.every((p) => p !== undefined)) keptTexts.set(d, { text, members: membersOf(d), points: points as [string[], unknown[]][] });
-  else keptTexts.delete(d);
+  if (points.some((p) => p === undefined)) {
+    keptTexts.delete(d);
+    return undefined;
+  }
+  const kept = { text, members: membersOf(d), points: points as [string[], unknown[]][] };
+  keptTexts.set(d, kept);
+  return kept;
+}
+
+function asKept(d: SimDevice, check: TextCheck): Kept | undefined {
+  const kept = keptTexts.get(d);
+  if (!kept || check === 'none') return kept;
+  if (!membersOf(d).every((m, i) => m === kept.members[i])) return undefined;
+  return check === 'members' || pointSets(d).every((p, i) => samePoints(p, kept.points[i])) ? kept : undefined;
+}
+
+function deviceText(d: SimDevice, check: TextCheck): string {
+  const kept = asKept(d, check);
+  if (kept?.text !== undefined) return kept.text;
+  const text = JSON.stringify(savedDevice(d));
+  keep(d, text);
   return text;
 }
+
+const restText = (sim: DeviceSimulator) => `"nearby":${JSON.stringify(sim.world.nearby)},"lanDisabled":${JSON.stringify(sim.world.table.lanDisabled)}`;
 
 /** The saved world's text: what `JSON.stringify` writes of it, each unchanged device's part kept. */
 export function worldText(sim: DeviceSimulator, fingerprint: string, checkOf: (d: SimDevice) => TextCheck = () => 'all'): string {
   const devices = sim.world.table.all().map((d) => deviceText(d, checkOf(d))).join(',');
-  const { nearby } = sim.world;
-  const { lanDisabled } = sim.world.table;
-  return `{"version":${VERSION},"scenario":${JSON.stringify(fingerprint)},"devices":[${devices}],"nearby":${JSON.stringify(nearby)},"lanDisabled":${JSON.stringify(lanDisabled)}}`;
+  return `{"version":${VERSION},"scenario":${JSON.stringify(fingerprint)},"devices":[${devices}],${restText(sim)}}`;
 }
 
 /**
@@ -143,12 +162,21 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     logger.log('simulator: the saved device world cannot be read', e);
   }
   const world = readWorld(stored, fingerprint);
+  // The world as read, while nothing was written since: its devices, by object, and the rest of its text.
+  let loaded: { devices: SimDevice[]; rest: string } | undefined;
   if (world) {
     sim.world.table.clear();
-    for (const device of world.devices) sim.world.table.add(device);
+    for (const device of world.devices) keep(sim.world.table.add(device));
     sim.world.table.lanDisabled = world.lanDisabled;
     sim.world.nearby = world.nearby;
+    loaded = { devices: sim.world.table.all(), rest: restText(sim) };
   }
+  // Whether the world is still the one read (each device checked as far as `checkOf` says).
+  const asLoaded = (checkOf: (d: SimDevice) => TextCheck) => {
+    if (!loaded || restText(sim) !== loaded.rest) return false;
+    const devices = sim.world.table.all();
+    return devices.length === loaded.devices.length && devices.every((d, i) => d === loaded!.devices[i] && asKept(d, checkOf(d)) !== undefined);
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The text in storage: a world whose text is the same (its devices reported what they held) is not written.
   let written = stored;
@@ -159,20 +187,22 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
   // page's end and the stop (which may come before a change has reported) have everything checked.
   const reported = new Set<string>();
   let listed = false;
-  let checkAll = true;
+  let checkAll = false;
   const flush = (everyDevice: boolean) => {
     if (timer === undefined) return;
     clearTimeout(timer);
     timer = undefined;
     try {
       const checkOf = (d: SimDevice): TextCheck => (everyDevice || checkAll || reported.has(d.did) ? 'all' : listed ? 'members' : 'none');
-      const text = worldText(sim, fingerprint, checkOf);
+      const unchanged = asLoaded(checkOf);
+      const text = unchanged ? written : worldText(sim, fingerprint, checkOf);
       reported.clear();
       listed = false;
       checkAll = false;
       if (text === written) return;
-      storage.setItem(WORLD_KEY, text);
+      storage.setItem(WORLD_KEY, text!);
       written = text;
+      loaded = undefined;
     } catch (e) {
       logger.log('simulator: the device world could not be saved', e);
     }
