@@ -165,6 +165,8 @@ describe('the simulated world across page loads', () => {
     const storage = new MemoryStorage();
     const first = pageLoad(storage);
     first.sim.deviceChanges('did-socket', { countdown: 3 });
+    // A list point, which may change inside.
+    first.sim.world.table.get('did-socket')!.data.schedule = [1, 2];
     first.stop();
     const page = pageLoad(storage);
     const writes = storage.writes;
@@ -176,9 +178,11 @@ describe('the simulated world across page loads', () => {
     await nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true });
     await jest.advanceTimersByTimeAsync(page.sim.world.timing.reportMs + WORLD_SAVE_MS);
     expect([storage.writes, reads]).toEqual([writes, 0]);
+    (page.sim.world.table.get('did-socket')!.data.schedule as number[]).push(3);
     page.sim.deviceChanges('did-socket', { countdown: 4 });
     jest.advanceTimersByTime(WORLD_SAVE_MS);
-    expect([storage.writes, savedCountdown(storage)]).toEqual([writes + 1, 4]);
+    const saved = JSON.parse(storage.values.get(WORLD_KEY)!).devices.find((d: { did: string }) => d.did === 'did-socket').data;
+    expect([storage.writes, saved.countdown, saved.schedule]).toEqual([writes + 1, 4, [1, 2, 3]]);
   });
 
   it.each([

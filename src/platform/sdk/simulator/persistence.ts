@@ -86,10 +86,11 @@ function savedDevice(d: SimDevice): Omit<SimDevice, 'subscribed'> {
 
 // Each device's text with what it was made from: the world is saved every few seconds while a big home is
 // subscribed, and nearly every device is then as it was. Devices change in place, so a kept text stands
-// only while every saved member, and every value of its data points in order, is the one it was made from.
-// A device read from storage is kept without its text (made when first needed): while every device is as
-// it was read, the world's text is the stored one.
-type Kept = { text?: string; members: unknown[]; points: [string[], unknown[]][] };
+// only while every saved member, and every value of its data points in order, is the one it was made from;
+// a device with an object point (which may change inside) is compared by its text. A device read from
+// storage is kept without its text (made when first needed): while every device is as it was read, the
+// world's text is the stored one.
+type Kept = { text?: string; members: unknown[]; points?: [string[], unknown[]][] };
 const keptTexts = new WeakMap<SimDevice, Kept>();
 
 const membersOf = (d: SimDevice): unknown[] => [d.did, d.mac, d.productKey, d.owner, d.online, d.lan, d.rootDeviceId, d.meshID, d.origin];
@@ -114,23 +115,21 @@ function samePoints(points: Record<string, unknown>, [names, values]: [string[],
 /** How far a device's kept text is checked before it is used: not at all, its members, or also its points. */
 export type TextCheck = 'none' | 'members' | 'all';
 
-/** What the device's text is made from, kept while it holds no object point; false when it does. */
-function keep(d: SimDevice, text?: string): Kept | undefined {
+/** Keeps what the device's text is made from; a device with an object point keeps its text as well. */
+function keep(d: SimDevice, text?: string): void {
   const points = pointSets(d).map(flatPoints);
-  if (points.some((p) => p === undefined)) {
-    keptTexts.delete(d);
-    return undefined;
-  }
-  const kept = { text, members: membersOf(d), points: points as [string[], unknown[]][] };
-  keptTexts.set(d, kept);
-  return kept;
+  const flat = points.every((p) => p !== undefined);
+  keptTexts.set(d, { text: flat ? text : (text ?? JSON.stringify(savedDevice(d))), members: membersOf(d), points: flat ? (points as [string[], unknown[]][]) : undefined });
 }
 
 function asKept(d: SimDevice, check: TextCheck): Kept | undefined {
   const kept = keptTexts.get(d);
   if (!kept || check === 'none') return kept;
   if (!membersOf(d).every((m, i) => m === kept.members[i])) return undefined;
-  return check === 'members' || pointSets(d).every((p, i) => samePoints(p, kept.points[i])) ? kept : undefined;
+  if (check === 'members') return kept;
+  const { points } = kept;
+  const same = points ? pointSets(d).every((p, i) => samePoints(p, points[i])) : JSON.stringify(savedDevice(d)) === kept.text;
+  return same ? kept : undefined;
 }
 
 function deviceText(d: SimDevice, check: TextCheck): string {
