@@ -286,7 +286,9 @@ class Logger {
       this.size -= this.rows[drop].message.length;
       drop++;
     }
-    if (drop > 0) this.rows.splice(0, drop);
+    // From the front one at a time: the engine moves the list's start, where a splice copies every row
+    // left (a full log paid that on each new row).
+    for (let i = 0; i < drop; i++) this.rows.shift();
     if (this.echo) {
       try {
         console.info(`[${level}] ${row.message}`);

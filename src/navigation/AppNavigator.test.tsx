@@ -129,6 +129,21 @@ describe('app navigator', () => {
     expect(rootRoutes()).toEqual(['Main', 'DiscoverDevice']);
   });
 
+  it("draws the closed drawer's menu once the home's first frame is drawn, not in that frame", async () => {
+    jest.useFakeTimers();
+    try {
+      mount(true);
+      // the navigator's first state comes on a later turn; no timer moves
+      await act(async () => undefined);
+      expect(screen.getByTestId('home.screen')).toBeTruthy();
+      expect(screen.queryByTestId('drawer', { includeHiddenElements: true })).toBeNull();
+      act(() => jest.advanceTimersByTime(16));
+      expect(screen.getByTestId('drawer.menuPanel', { includeHiddenElements: true })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('the home menu button opens the drawer and shows a dot while messages are unread', async () => {
     mount(true);
     await screen.findByTestId('home.screen');

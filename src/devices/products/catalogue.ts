@@ -55,6 +55,8 @@ export const prepareBtMatch = (): Promise<boolean> => loadBtMatchEngine();
 
 export const getProducts = () => product.getProducts();
 export const getConfig = () => product.getConfig();
+export const getConfigWhere = (test: (raw: ProductItem) => boolean) => product.getConfigWhere(test);
+export const configEdition = () => product.configEdition();
 export const getItemForPk = (productKey: string | undefined | null) =>
   typeof productKey === 'string' ? product.getItemForPk(productKey) : undefined;
 export const getProductSecret = (productKey: string) => product.getProductSecret(productKey);

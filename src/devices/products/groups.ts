@@ -8,9 +8,14 @@ function hasGid(product: ProductItem): boolean {
   return typeof product.gid === 'string' && product.gid !== '';
 }
 
+/** Whether `getGroupConfig` keeps the record: its family's `mainGroup` record, or one outside a family. */
+export function inGroupConfig(product: ProductItem, withoutUngrouped = false): boolean {
+  return hasGid(product) ? Boolean(product.mainGroup) : !withoutUngrouped;
+}
+
 /** One entry per family (its `mainGroup` record) and, unless left out, one per product outside a family. */
 export function getGroupConfig(list: readonly ProductItem[], withoutUngrouped = false): ProductItem[] {
-  return list.filter((p) => (hasGid(p) ? Boolean(p.mainGroup) : !withoutUngrouped));
+  return list.filter((p) => inGroupConfig(p, withoutUngrouped));
 }
 
 /** Every record of the product's family, in list order; the product alone when it has no family. */

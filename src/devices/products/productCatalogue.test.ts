@@ -249,6 +249,23 @@ describe('processing on demand', () => {
     expect(after[0].language?.en.CONFIG_WIFI_TIP_1).toBeDefined();
   });
 
+  it('getConfigWhere processes only the records that pass, and gives them as the whole list has them', async () => {
+    const list = fixtureProducts();
+    const c = catalogue(list);
+    const heads = c.getConfigWhere((p) => p.mainGroup === true);
+    expect(heads.map((p) => p.productKey)).toEqual(list.filter((p) => p.mainGroup === true).map((p) => p.productKey));
+    expect(processedKeys(list)).toEqual(heads.filter((p) => p.language).map((p) => p.productKey));
+    const edition = c.configEdition();
+    const all = c.getConfig();
+    expect(heads.every((p) => all.includes(p))).toBe(true);
+    expect(c.configEdition()).toBe(edition);
+    await c.addProduct({ productKey: key(60) });
+    expect(c.configEdition()).not.toBe(edition);
+    const merged = c.configEdition();
+    c.updateProductJson(fixtureProducts());
+    expect(c.configEdition()).not.toBe(merged);
+  });
+
   it('starts afresh with a new raw list and processes none of it until asked', () => {
     const c = catalogue();
     c.getConfig();

@@ -63,6 +63,8 @@ export class ProductCatalogue {
   private process: RecordProcessor | undefined;
   private languages: readonly LanguageEntry[] | undefined;
   private updatedAt: number | undefined;
+  // A new one with every new processed list (a new raw list, a merge).
+  private edition: object = {};
 
   constructor(private readonly deps: CatalogueDeps) {}
 
@@ -84,6 +86,7 @@ export class ProductCatalogue {
     this.processed = new Array<ProductItem | undefined>(raw.length);
     this.unprocessed = raw.length;
     this.index = new KeyIndex(raw);
+    this.edition = {};
   }
 
   private processor(): RecordProcessor {
@@ -130,6 +133,7 @@ export class ProductCatalogue {
       }
     }
     this.processed = processed;
+    this.edition = {};
   }
 
   /** The raw list: the live records. */
@@ -142,6 +146,23 @@ export class ProductCatalogue {
   /** The processed list. */
   getConfig(): ProductItem[] {
     return this.allProcessed();
+  }
+
+  /**
+   * The processed records of the raw records that pass `test`, in list order; only these are processed.
+   * The test sees the raw record, so it may read only what processing keeps as it is (keys, family, flags).
+   */
+  getConfigWhere(test: (raw: ProductItem) => boolean): ProductItem[] {
+    const raw = this.rawList();
+    const records: ProductItem[] = [];
+    for (let at = 0; at < raw.length; at++) if (test(raw[at])) records.push(this.processedAt(at));
+    return records;
+  }
+
+  /** Stands for the processed list as it is: a new object once any processed record may differ. */
+  configEdition(): object {
+    this.rawList();
+    return this.edition;
   }
 
   /**

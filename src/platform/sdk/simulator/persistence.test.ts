@@ -133,6 +133,58 @@ describe('the simulated world across page loads', () => {
     expect(storage.writes).toBe(1);
   });
 
+  // A save after reports checks the data points of the devices that reported and, after a list event, the
+  // members of every device; a change is caught by its report, its list event or the page's end.
+  type Page = ReturnType<typeof pageLoad>;
+  it.each<[string, (d: SimDevice) => void, (page: Page) => void, (saved: SimDevice) => unknown]>([
+    ['a data point, on its own report', (d) => (d.data.quiet = true), (page) => page.sim.deviceChanges('did-sensor', {}), (saved) => saved.data.quiet],
+    ['an owner, on a list event', (d) => (d.owner = 'u-9'), (page) => page.sim.world.emitList(), (saved) => saved.owner],
+    ['a data point, on the page end with a save pending', (d) => (d.data.quiet = true), (page) => (page.sim.deviceChanges('did-socket', { countdown: 3 }), page.pageEnds()), (saved) => saved.data.quiet],
+  ])('saves %s, and reads no device that did not report meanwhile', (_what, change, reveal, read) => {
+    const storage = new MemoryStorage();
+    const page = pageLoad(storage);
+    page.sim.deviceChanges('did-socket', { countdown: 1 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    const sensor = page.sim.world.table.get('did-sensor')!;
+    const before = read(sensor);
+    let reads = 0;
+    let owner = sensor.owner;
+    Object.defineProperty(sensor, 'owner', { get: () => (reads++, owner), set: (v: string) => (owner = v), enumerable: true });
+    change(sensor);
+    page.sim.deviceChanges('did-socket', { countdown: 2 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    const saved = (): SimDevice => JSON.parse(storage.values.get(WORLD_KEY)!).devices.find((d: { did: string }) => d.did === 'did-sensor');
+    expect([savedCountdown(storage), reads, read(saved())]).toEqual([2, 0, before]);
+    reveal(page);
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    expect(read(saved())).toBe(read(sensor));
+    expect(read(saved())).not.toBe(before);
+  });
+
+  it('after a load, writes nothing and reads no other device\'s points while the reporting ones are as they were read', async () => {
+    const storage = new MemoryStorage();
+    const first = pageLoad(storage);
+    first.sim.deviceChanges('did-socket', { countdown: 3 });
+    // A list point, which may change inside.
+    first.sim.world.table.get('did-socket')!.data.schedule = [1, 2];
+    first.stop();
+    const page = pageLoad(storage);
+    const writes = storage.writes;
+    const sensor = page.sim.world.table.get('did-sensor')!;
+    // Reads of the data points of a device that did not report.
+    let reads = 0;
+    const data = sensor.data;
+    Object.defineProperty(sensor, 'data', { get: () => (reads++, data), enumerable: true });
+    await nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true });
+    await jest.advanceTimersByTimeAsync(page.sim.world.timing.reportMs + WORLD_SAVE_MS);
+    expect([storage.writes, reads]).toEqual([writes, 0]);
+    (page.sim.world.table.get('did-socket')!.data.schedule as number[]).push(3);
+    page.sim.deviceChanges('did-socket', { countdown: 4 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    const saved = JSON.parse(storage.values.get(WORLD_KEY)!).devices.find((d: { did: string }) => d.did === 'did-socket').data;
+    expect([storage.writes, saved.countdown, saved.schedule]).toEqual([writes + 1, 4, [1, 2, 3]]);
+  });
+
   it.each([
     ['no saved world', () => null],
     ['unreadable text', () => '{not json'],

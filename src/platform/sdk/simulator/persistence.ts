@@ -86,8 +86,11 @@ function savedDevice(d: SimDevice): Omit<SimDevice, 'subscribed'> {
 
 // Each device's text with what it was made from: the world is saved every few seconds while a big home is
 // subscribed, and nearly every device is then as it was. Devices change in place, so a kept text stands
-// only while every saved member, and every value of its data points in order, is the one it was made from.
-type Kept = { text: string; members: unknown[]; points: [string[], unknown[]][] };
+// only while every saved member, and every value of its data points in order, is the one it was made from;
+// a device with an object point (which may change inside) is compared by its text. A device read from
+// storage is kept without its text (made when first needed): while every device is as it was read, the
+// world's text is the stored one.
+type Kept = { text?: string; members: unknown[]; points?: [string[], unknown[]][] };
 const keptTexts = new WeakMap<SimDevice, Kept>();
 
 const membersOf = (d: SimDevice): unknown[] => [d.did, d.mac, d.productKey, d.owner, d.online, d.lan, d.rootDeviceId, d.meshID, d.origin];
@@ -109,22 +112,40 @@ function samePoints(points: Record<string, unknown>, [names, values]: [string[],
   return i === names.length;
 }
 
-function deviceText(d: SimDevice): string {
-  const kept = keptTexts.get(d);
-  if (kept && membersOf(d).every((m, i) => m === kept.members[i]) && pointSets(d).every((p, i) => samePoints(p, kept.points[i]))) return kept.text;
-  const text = JSON.stringify(savedDevice(d));
+/** How far a device's kept text is checked before it is used: not at all, its members, or also its points. */
+export type TextCheck = 'none' | 'members' | 'all';
+
+/** Keeps what the device's text is made from; a device with an object point keeps its text as well. */
+function keep(d: SimDevice, text?: string): void {
   const points = pointSets(d).map(flatPoints);
-  if (points.every((p) => p !== undefined)) keptTexts.set(d, { text, members: membersOf(d), points: points as [string[], unknown[]][] });
-  else keptTexts.delete(d);
+  const flat = points.every((p) => p !== undefined);
+  keptTexts.set(d, { text: flat ? text : (text ?? JSON.stringify(savedDevice(d))), members: membersOf(d), points: flat ? (points as [string[], unknown[]][]) : undefined });
+}
+
+function asKept(d: SimDevice, check: TextCheck): Kept | undefined {
+  const kept = keptTexts.get(d);
+  if (!kept || check === 'none') return kept;
+  if (!membersOf(d).every((m, i) => m === kept.members[i])) return undefined;
+  if (check === 'members') return kept;
+  const { points } = kept;
+  const same = points ? pointSets(d).every((p, i) => samePoints(p, points[i])) : JSON.stringify(savedDevice(d)) === kept.text;
+  return same ? kept : undefined;
+}
+
+function deviceText(d: SimDevice, check: TextCheck): string {
+  const kept = asKept(d, check);
+  if (kept?.text !== undefined) return kept.text;
+  const text = JSON.stringify(savedDevice(d));
+  keep(d, text);
   return text;
 }
 
+const restText = (sim: DeviceSimulator) => `"nearby":${JSON.stringify(sim.world.nearby)},"lanDisabled":${JSON.stringify(sim.world.table.lanDisabled)}`;
+
 /** The saved world's text: what `JSON.stringify` writes of it, each unchanged device's part kept. */
-export function worldText(sim: DeviceSimulator, fingerprint: string): string {
-  const devices = sim.world.table.all().map(deviceText).join(',');
-  const { nearby } = sim.world;
-  const { lanDisabled } = sim.world.table;
-  return `{"version":${VERSION},"scenario":${JSON.stringify(fingerprint)},"devices":[${devices}],"nearby":${JSON.stringify(nearby)},"lanDisabled":${JSON.stringify(lanDisabled)}}`;
+export function worldText(sim: DeviceSimulator, fingerprint: string, checkOf: (d: SimDevice) => TextCheck = () => 'all'): string {
+  const devices = sim.world.table.all().map((d) => deviceText(d, checkOf(d))).join(',');
+  return `{"version":${VERSION},"scenario":${JSON.stringify(fingerprint)},"devices":[${devices}],${restText(sim)}}`;
 }
 
 /**
@@ -140,37 +161,69 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     logger.log('simulator: the saved device world cannot be read', e);
   }
   const world = readWorld(stored, fingerprint);
+  // The world as read, while nothing was written since: its devices, by object, and the rest of its text.
+  let loaded: { devices: SimDevice[]; rest: string } | undefined;
   if (world) {
     sim.world.table.clear();
-    for (const device of world.devices) sim.world.table.add(device);
+    for (const device of world.devices) keep(sim.world.table.add(device));
     sim.world.table.lanDisabled = world.lanDisabled;
     sim.world.nearby = world.nearby;
+    loaded = { devices: sim.world.table.all(), rest: restText(sim) };
   }
+  // Whether the world is still the one read (each device checked as far as `checkOf` says).
+  const asLoaded = (checkOf: (d: SimDevice) => TextCheck) => {
+    if (!loaded || restText(sim) !== loaded.rest) return false;
+    const devices = sim.world.table.all();
+    return devices.length === loaded.devices.length && devices.every((d, i) => d === loaded!.devices[i] && asKept(d, checkOf(d)) !== undefined);
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The text in storage: a world whose text is the same (its devices reported what they held) is not written.
   let written = stored;
-  // Writes what is not saved yet; nothing when all is saved.
-  const flush = () => {
+  // Checking every data point of a big home's devices was the most of a save's cost. A device's points
+  // change and then it reports (a status event names it); its owner, network or place change with a list
+  // event. So a save checks the points of the devices that reported since the last one and, after a list
+  // event, the members of every device; the rest keep their text. A status event without a device, the
+  // page's end and the stop (which may come before a change has reported) have everything checked.
+  const reported = new Set<string>();
+  let listed = false;
+  let checkAll = false;
+  const flush = (everyDevice: boolean) => {
     if (timer === undefined) return;
     clearTimeout(timer);
     timer = undefined;
     try {
-      const text = worldText(sim, fingerprint);
+      const checkOf = (d: SimDevice): TextCheck => (everyDevice || checkAll || reported.has(d.did) ? 'all' : listed ? 'members' : 'none');
+      const unchanged = asLoaded(checkOf);
+      const text = unchanged ? written : worldText(sim, fingerprint, checkOf);
+      reported.clear();
+      listed = false;
+      checkAll = false;
       if (text === written) return;
-      storage.setItem(WORLD_KEY, text);
+      storage.setItem(WORLD_KEY, text!);
       written = text;
+      loaded = undefined;
     } catch (e) {
       logger.log('simulator: the device world could not be saved', e);
     }
   };
   const save = () => {
-    timer ??= setTimeout(flush, WORLD_SAVE_MS);
+    timer ??= setTimeout(() => flush(false), WORLD_SAVE_MS);
   };
-  const subscriptions = [sim.world.deviceEvents.addListener(DEVICE_STATUS_EVENT, save), sim.world.sdkEvents.addListener(DEVICE_LIST_EVENT, save)];
-  const stopPageEnd = onPageEnd?.(flush) ?? (() => undefined);
+  const onStatus = (event: unknown) => {
+    const did = isRecord(event) && isRecord(event.device) ? event.device.did : undefined;
+    if (isText(did)) reported.add(did);
+    else checkAll = true;
+    save();
+  };
+  const onList = () => {
+    listed = true;
+    save();
+  };
+  const subscriptions = [sim.world.deviceEvents.addListener(DEVICE_STATUS_EVENT, onStatus), sim.world.sdkEvents.addListener(DEVICE_LIST_EVENT, onList)];
+  const stopPageEnd = onPageEnd?.(() => flush(true)) ?? (() => undefined);
   return () => {
     subscriptions.forEach((s) => s.remove());
     stopPageEnd();
-    flush();
+    flush(true);
   };
 }

@@ -6,6 +6,7 @@ import { useStores } from '@/app/store/context';
 import { getHomeDevices } from '@/homes/homeViews';
 import { ALL_PRODUCTS, type FilterEntry, RoomProductFilter } from '@/components/RoomTabs';
 
+import { useFirstFrameDrawn } from '../firstFrame';
 import { DeviceGrid } from './DeviceGrid';
 import { EmptyHomeTip } from './EmptyHomeTip';
 import { filterProducts, listedDevices, roomIdsBySno, withRoom } from './homeDeviceLists';
@@ -29,6 +30,10 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
   const page = useRef(0);
   const pager = useRef<ScrollView>(null);
   const homeId = homes.current;
+  // The list opens on all devices: the room pages beside it get their cards once that first frame is
+  // drawn, or at once when a room is chosen before it.
+  const firstFrameDrawn = useFirstFrameDrawn();
+  const roomPagesShown = firstFrameDrawn || activeRoomID !== 'ALL';
 
   const roomList = rooms.displayRooms ?? [];
   const roomOf = roomIdsBySno(roomList);
@@ -113,7 +118,9 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
         >
           {pages.map((p) => (
             <View key={String(p.id)} style={{ width, height: pageHeight }} testID={`home.page.${p.id}`}>
-              <DeviceGrid data={p.devices} activeProduct={p.id === 'ALL' ? activeProduct : ALL_PRODUCTS} homeID={homeId} />
+              {p.id === 'ALL' || roomPagesShown ? (
+                <DeviceGrid data={p.devices} activeProduct={p.id === 'ALL' ? activeProduct : ALL_PRODUCTS} homeID={homeId} />
+              ) : null}
             </View>
           ))}
         </ScrollView>

@@ -21,6 +21,30 @@ describe('which devices the home lists', () => {
   });
 });
 
+describe('the filters of the all-devices page', () => {
+  it('are the ungrouped products and family heads without ghosts and gateways, as copies, processing no other product', () => {
+    jest.isolateModules(() => {
+      const processing = require('@/devices/products/processing') as typeof import('@/devices/products/processing');
+      const real = processing.createProcessor;
+      let processed = 0;
+      jest.spyOn(processing, 'createProcessor').mockImplementation((languages) => {
+        const processOne = real(languages);
+        return (raw) => (processed++, processOne(raw));
+      });
+      const { filterProducts } = require('./homeDeviceLists') as typeof import('./homeDeviceLists');
+      const catalogue = require('@/devices/products/catalogue') as typeof import('@/devices/products/catalogue');
+      const filters = filterProducts();
+      expect(processed).toBe(filters.length);
+      expect(filterProducts()).toBe(filters);
+      const whole = catalogue.getConfig();
+      const expected = catalogue.getGroupConfig(whole.filter((p) => p.isGhostProduct !== true)).filter((p) => p.isGatewayProduct !== true);
+      expect(filters.length).toBeLessThan(whole.length);
+      expect(filters).toEqual(JSON.parse(JSON.stringify(expected)));
+      expect(filters.some((p, i) => p === expected[i] || p.language === expected[i].language)).toBe(false);
+    });
+  });
+});
+
 describe('grid geometry', () => {
   it.each([
     [360, 166, 180, (40 / 81) * 152 + 14],
@@ -213,6 +237,25 @@ describe('home device list', () => {
       [100, 0, undefined],
     ])('offset %p over pages %p wide rests on page %p', (x, w, page) => {
       expect(settledPage(x, w)).toBe(page);
+    });
+  });
+
+  describe('room pages beside the one in view', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const cardsOn = (page: string) => within(screen.getByTestId(`home.page.${page}`)).queryAllByTestId(/^deviceCard\.did-\d$/).length;
+
+    it('get their cards once the first frame is drawn, not in it', () => {
+      renderHome(<HomeDeviceList />, homeRoot({ homes: [two], devices }));
+      expect([cardsOn('ALL'), cardsOn('11'), cardsOn('12')]).toEqual([3, 0, 0]);
+      act(() => jest.advanceTimersByTime(16));
+      expect([cardsOn('ALL'), cardsOn('11'), cardsOn('12')]).toEqual([3, 2, 1]);
+    });
+
+    it('show at once when a room is chosen before that frame', () => {
+      renderHome(<HomeDeviceList />, homeRoot({ homes: [two], devices }));
+      fireEvent.press(screen.getByTestId('roomTabs.12'));
+      expect([cardsOn('11'), cardsOn('12')]).toEqual([2, 1]);
     });
   });
 

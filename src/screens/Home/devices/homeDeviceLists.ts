@@ -1,6 +1,7 @@
 import { plainCopy } from '@/app/quickTool/copy';
 import type { DeviceRecord } from '@/devices/deviceRecords';
-import { getConfig, getGroupConfig, getGroupProductWithID, getItemForPk } from '@/devices/products/catalogue';
+import { configEdition, getConfigWhere, getGroupProductWithID, getItemForPk } from '@/devices/products/catalogue';
+import { inGroupConfig } from '@/devices/products/groups';
 import { keysOf } from '@/devices/products/keys';
 import type { ProductItem } from '@/devices/products/types';
 import type { RoomInfo } from '@/homes/types';
@@ -23,16 +24,17 @@ export function roomIdsBySno(rooms: readonly RoomInfo[]): Map<unknown, RoomInfo[
 /** The filters offered on the all-devices page: ungrouped products and group heads, no gateways, no ghosts. */
 export function filterProducts(): ProductItem[] {
   // Worked out once per catalogue: the home tab asks on every render, and a copy of the catalogue is costly.
-  const config = getConfig();
-  const known = filtersByCatalogue.get(config);
+  const edition = configEdition();
+  const known = filtersByCatalogue.get(edition);
   if (known) return known;
-  const grouped = getGroupConfig(config.filter((p) => p.isGhostProduct !== true));
-  const filters = plainCopy(grouped.filter((p) => p.isGatewayProduct !== true));
-  filtersByCatalogue.set(config, filters);
+  // Only the records listed are processed (the home's first frame waits for this); the flags read are
+  // the raw records' own, which processing keeps.
+  const filters = plainCopy(getConfigWhere((p) => p.isGhostProduct !== true && inGroupConfig(p) && p.isGatewayProduct !== true));
+  filtersByCatalogue.set(edition, filters);
   return filters;
 }
 
-const filtersByCatalogue = new WeakMap<readonly ProductItem[], ProductItem[]>();
+const filtersByCatalogue = new WeakMap<object, ProductItem[]>();
 
 /** The page's devices that pass the filter; every one for "ALL". */
 export function filterDevices<T extends Pick<DeviceRecord, 'productKey'>>(devices: readonly T[], active: Partial<ProductItem>): T[] {
