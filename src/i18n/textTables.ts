@@ -8,11 +8,14 @@ type BrandLanguage = Record<string, Record<string, string>> | undefined;
 
 const usable = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
-/** Writes the brand record for the language over the table, when the brand has English texts at all. */
-export function withBrandTexts(code: string, table: TextTable, brand: BrandLanguage): TextTable {
+/**
+ * Writes the brand record for the language over the table, when the brand has English texts at all. The
+ * table is the caller's fresh one, written in place: a copy of a few thousand texts is a start-up cost.
+ */
+function withBrandTexts(code: string, table: TextTable, brand: BrandLanguage): TextTable {
   const records = brand ?? {};
   if (!records.en) return table;
-  return { ...table, ...(records[code] ?? records[code.slice(0, 2)] ?? records.en ?? {}) };
+  return Object.assign(table, records[code] ?? records[code.slice(0, 2)] ?? records.en ?? {});
 }
 
 /** One language's table: its own non-empty texts, English where it has none, then the brand's texts. */
