@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { t } from '@/i18n/lookup';
 import { layoutDirection } from '@/platform/layoutDirection';
-import { simulatedDevicesOffered } from '@/screens/Settings/SimulatedDevices/simulatedDevicesModel';
+import { simulatedDevicesOffered } from '@/screens/Settings/SimulatedDevices/offered';
 
 import { createLinking, signedInForLinks } from './linking';
 import { MainDrawer } from './MainDrawer';

@@ -11,7 +11,7 @@ import { logger } from '@/app/logger';
 import { globalData } from '@/app/registry';
 import { RootBoundary } from '@/app/RootBoundary';
 import { StoreProvider } from '@/app/store/context';
-import { createAppNavigator, navigationRef, type RootRoute } from '@/navigation/AppNavigator';
+import type { RootRoute } from '@/navigation/AppNavigator';
 import { preloadMainDrawer } from '@/navigation/MainDrawer';
 import { loadIconFont } from '@/platform/iconFont';
 import { afterNextFrame } from '@/platform/interactions';
@@ -22,6 +22,12 @@ import { getStoreRoot, type StoreRoot } from './storeRoot';
 
 /** How long start-up's later steps wait at most for the navigator's first screen to mount. */
 export const FIRST_SCREEN_LIMIT_MS = 1000;
+
+// The navigator's modules (the stack and its headers, the route table, the screen table) are not part of
+// the script's first evaluation: the root requires them once it has mounted, while start-up's first reads
+// wait for the browser's storage, and draws the navigator with them when those reads are in.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigatorModule = (): typeof import('@/navigation/AppNavigator') => require('@/navigation/AppNavigator');
 
 function Placeholder() {
   return <View style={styles.fill} />;
@@ -36,7 +42,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
   const [modalGate] = useState(() => new ModalLayersGate());
 
   // The registry follows each render: from the render after the login step on it holds the navigator.
-  globalData.setData('navigation', Navigator === Placeholder ? null : navigationRef);
+  globalData.setData('navigation', Navigator === Placeholder ? null : navigatorModule().navigationRef);
 
   useEffect(() => {
     if (started.current) return;
@@ -55,7 +61,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
       root,
       view: {
         showNavigator: (initial: RootRoute) => {
-          const nav = createAppNavigator(initial === 'Main', navigatorReady);
+          const nav = navigatorModule().createAppNavigator(initial === 'Main', navigatorReady);
           setNavigator(() => nav);
         },
         setLoginState: (state) => setViewState(state),
@@ -68,6 +74,8 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
         },
       },
     });
+    // Start-up is waiting for its first read by now.
+    navigatorModule();
     startup.catch((e) => {
       logger.log('startup: failed', e);
       void modalGate.open();
@@ -83,7 +91,7 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
           <DevLogLayer enabled={viewState.enableLog}>
             <View style={styles.root}>
               <StatusBar style="auto" />
-              <RootBoundary onHome={() => setNavigator(() => createAppNavigator(session.token !== ''))}>
+              <RootBoundary onHome={() => setNavigator(() => navigatorModule().createAppNavigator(session.token !== ''))}>
                 <Navigator />
                 <RootLayers gate={modalGate} />
               </RootBoundary>

@@ -42,6 +42,41 @@ jest.mock('@/screens/License/LicenseModalScreen', () => mockModal('@/screens/Lic
 jest.mock('@/screens/Messages/AlarmModalScreen', () => mockModal('@/screens/Messages/AlarmModalScreen'));
 jest.mock('@/app/layers/NetworkModalScreen', () => mockModal('@/app/layers/NetworkModalScreen'));
 jest.mock('@/app/layers/DeviceNotResponseModal', () => mockModal('@/app/layers/DeviceNotResponseModal'));
+// Only the sign-in page goes without these until it is drawn: the signed-in app's stores, the simulated
+// SDK and the product catalogue (a returning user's home needs them) and start-up's later steps.
+const mockBeforeSignIn: string[] = [];
+const mockAfterSignIn = (name: string) => {
+  if (!mockFirstScreenDrawn) mockBeforeSignIn.push(name);
+  mockLoadedEver.push(name);
+  return jest.requireActual(name);
+};
+// As in the web build, whose start these figures are about: the drawer and the signed-in screens come
+// when `Main` is first shown (a phone's one script has them from the start).
+jest.mock('@/navigation/MainDrawer', () => jest.requireActual('@/navigation/MainDrawer.web'));
+// The navigator's modules (the stack, the route table) are not evaluated with the script: the root
+// requires them once it has mounted, while start-up waits for its first reads.
+let mockRootMounted = false;
+const mockNavigatorBeforeRoot: string[] = [];
+jest.mock('./rootLayers', () => {
+  const actual = jest.requireActual('./rootLayers');
+  const { createElement, useLayoutEffect } = jest.requireActual('react');
+  function RootLayers(props: object) {
+    useLayoutEffect(() => {
+      mockRootMounted = true;
+    }, []);
+    return createElement(actual.RootLayers, props);
+  }
+  return { ...actual, RootLayers };
+});
+jest.mock('@/navigation/AppNavigator', () => {
+  if (!mockRootMounted) mockNavigatorBeforeRoot.push('@/navigation/AppNavigator');
+  mockLoadedEver.push('@/navigation/AppNavigator');
+  return jest.requireActual('@/navigation/AppNavigator');
+});
+jest.mock('./signedInStores', () => mockAfterSignIn('./signedInStores'));
+jest.mock('./laterSteps', () => mockAfterSignIn('./laterSteps'));
+jest.mock('@/platform/sdk/simulator', () => mockAfterSignIn('@/platform/sdk/simulator'));
+jest.mock('@/devices/products/catalogue', () => mockAfterSignIn('@/devices/products/catalogue'));
 jest.mock('@/screens/PlaceForm/PlaceForm', () => mockWatch('@/screens/PlaceForm/PlaceForm'));
 jest.mock('react-native-swipe-list-view', () => mockWatch('react-native-swipe-list-view'));
 jest.mock('gcoord', () => mockWatch('gcoord'));
@@ -62,21 +97,25 @@ describe('modules a start loads before its first screen', () => {
 
   // In this order: the home's start comes second and adds what it loads beyond the sign-in page's.
   it.each([
-    ['the sign-in page', '', 'loginForm.CODE'],
-    ["a returning user's home", 'stored-token', 'home.screen'],
-  ])('%s loads none of the modules only a later screen or feature needs', async (_, token, shows) => {
+    ['the sign-in page', '', 'loginForm.CODE', ['./signedInStores', './laterSteps', '@/platform/sdk/simulator', '@/devices/products/catalogue']],
+    ["a returning user's home", 'stored-token', 'home.screen', []],
+  ])('%s loads none of the modules only a later screen or feature needs', async (_, token, shows, after) => {
     if (token) fakeSecureStore.values.set('token', token);
     // Required here, not imported: the watch is in place by then whatever the app's modules load.
     const { App } = require('./App') as typeof import('./App');
     const { StoreRoot } = require('./storeRoot') as typeof import('./storeRoot');
-    const root = new StoreRoot({ kv: new MemoryKeyValue() });
+    const root = new StoreRoot({ kv: new MemoryKeyValue(), signedInOnFirstUse: true });
     mockFirstScreenDrawn = false;
     const view = render(<App root={root} />);
     expect(await screen.findByTestId(shows)).toBeTruthy();
     expect(mockLoaded).toEqual([]);
+    expect(mockLoadedEver).toContain('@/navigation/AppNavigator');
+    expect(mockNavigatorBeforeRoot).toEqual([]);
     // Mounted after the screen, before start-up's later steps ask them (the consent check).
     await waitFor(() => expect(mockLoadedEver).toContain('@/screens/License/LicenseModalScreen'));
     expect(mockModalsBeforeScreen).toEqual([]);
+    await waitFor(() => expect(mockLoadedEver).toEqual(expect.arrayContaining(after)));
+    expect(mockBeforeSignIn).toEqual([]);
     view.unmount();
     root.dispose();
   });

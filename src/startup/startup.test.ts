@@ -152,6 +152,20 @@ describe('start-up sequence', () => {
     h.root.dispose();
   });
 
+  it('without a token restores the persisted stores once the sign-in page is drawn, before the later steps', async () => {
+    let drawn!: () => void;
+    const h = harness({}, undefined, () => new Promise<void>((resolve) => (drawn = resolve)));
+    for (let i = 0; i < 20 && !h.log.includes('login state'); i++) await settle();
+    await settle();
+    expect(h.log).toEqual(['updateLanguage en', 'initCountry', 'navigator Login', 'login state']);
+    drawn();
+    await untilSdkStart(h);
+    expect(h.log.slice(4)).toEqual(['initCache start', 'initCache done', 'license check', 'sdk start']);
+    h.resolveSdk();
+    await h.started;
+    h.root.dispose();
+  });
+
   it('without a token starts on Login, skips the session login and still starts the SDK', async () => {
     const h = harness();
     await untilSdkStart(h);

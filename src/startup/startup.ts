@@ -1,111 +1,16 @@
 import { login, setUserDataReset } from '@/account/session';
-import { LicenseModal } from '@/account/licenseModal';
-import { getConfig } from '@/devices/products/catalogue';
-import type { DeviceRecord } from '@/devices/deviceListStore';
-import type { DeviceStatusReport } from '@/devices/deviceDataStore';
 import { getLanguageKey } from '@/i18n/languages';
 import { COUNTRY_CODE_KEY, LANGUAGE_KEY } from '@/i18n/languageStore';
-import { t } from '@/i18n/lookup';
-import { type DrawnSignal, homeDrawn } from '@/platform/interactions';
-import { isIOS } from '@/platform/platformInfo';
-import { pushClient } from '@/platform/push';
-import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, deviceEvents, sdkEvents } from '@/platform/sdk';
-import { hideSplash } from '@/platform/splash';
-import { GeoFence } from '@/scenes/geoFence';
 import { DEV_MODE_KEY } from '@/screens/Settings/devModeSwitch';
 
-import { getTemplateConfig } from '@/app/config/templateConfig';
-import { startDeviceLinkAtLaunch } from '@/app/deviceLink';
 import type { SessionKey } from '@/app/http/sessionKeys';
 import { logger } from '@/app/logger';
-import { secureStorage, type SecureStorage } from '@/app/secureStorage';
-import type { StoreRoot } from './storeRoot';
+import { secureStorage } from '@/app/secureStorage';
+import type { DeviceListHold, StartupDeps } from './startupShared';
 
-export const DEVICE_LIST_HOLD_MS = 5000;
-export const ICON_FONT_DELAY_MS = 100;
+export { DEVICE_LIST_HOLD_MS, DeviceListHold, handleDeviceStatus, type StartupDeps, type StartupView } from './startupShared';
 
 const BATCH_KEYS = [COUNTRY_CODE_KEY, LANGUAGE_KEY, 'homes', 'deviceData', 'deviceList', DEV_MODE_KEY, 'scenes'] as const;
-
-export type StartupView = {
-  /** Step 7: the navigator, first route `Main` with a token, else `Login`. */
-  showNavigator(initialRoute: 'Main' | 'Login'): void;
-  /** Step 9: re-renders the root with the login outcome and the developer-log switch. */
-  setLoginState(state: { isLogin: boolean; checkLoginComplete: boolean; enableLog: boolean }): void;
-  loadIconFont?(): void;
-  /** Starts fetching the code of the signed-in screens (a chunk of the web build). */
-  preloadSignedIn?(): Promise<unknown>;
-  /** Resolves once the screen as it stands has been drawn. */
-  afterFrame?(): Promise<void>;
-};
-
-type EventSource = { addListener(event: string, listener: (payload: unknown) => void): unknown };
-
-export type StartupDeps = {
-  root: StoreRoot;
-  view: StartupView;
-  secure?: SecureStorage;
-  sdk?: EventSource;
-  device?: EventSource;
-  /** Start-up login with the stored token. */
-  sessionLogin?: (args: { token: string }) => Promise<unknown>;
-  /** Signals that the home has been drawn; the panel packages wait for it. */
-  homeDrawn?: DrawnSignal;
-};
-
-/** True while SDK device lists are held back; see `DeviceListHold`. */
-export class DeviceListHold {
-  on = true;
-  held: DeviceRecord[] = [];
-  private timer?: ReturnType<typeof setTimeout>;
-
-  constructor(private readonly apply: (devices: DeviceRecord[]) => void) {}
-
-  /** Decides from the stored "deviceList" text whether the hold stays on. */
-  decide(storedText: string | null | undefined): void {
-    if (!storedText) return;
-    let data: unknown = [];
-    try {
-      data = (JSON.parse(storedText) as { data?: unknown } | null)?.data;
-    } catch {
-      data = [];
-    }
-    if (!(Array.isArray(data) && data.length > 0)) this.on = false;
-  }
-
-  receive(devices: DeviceRecord[]): void {
-    if (!this.on) {
-      this.apply(devices);
-      return;
-    }
-    if (devices.length > 0) this.held = devices;
-  }
-
-  /** Starts the 5000 ms timer after the SDK start; when it fires the last held list is applied once. */
-  startTimer(): void {
-    if (!this.on || this.timer) return;
-    this.timer = setTimeout(() => {
-      if (this.held.length > 0) this.apply(this.held);
-      this.held = [];
-      this.on = false;
-    }, DEVICE_LIST_HOLD_MS);
-  }
-
-  /** Ends the hold without applying anything; the root component's teardown calls it. */
-  stop(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.held = [];
-    this.on = false;
-  }
-}
-
-export function handleDeviceStatus(root: StoreRoot, event: DeviceStatusReport): void {
-  if (!event || typeof event !== 'object') return;
-  if (event.data) root.deviceData.deviceReportData(event);
-  if (event.netStatus !== undefined && event.netStatus !== null && event.device) {
-    root.deviceList.updateNetStatus({ ...event.device, netStatus: event.netStatus });
-  }
-}
 
 /** The start-up sequence, run once when the root component has mounted. */
 export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
@@ -151,7 +56,8 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   view.showNavigator(token ? 'Main' : 'Login');
 
   // 8. persisted stores, from the texts of the batch read (a failed read leaves them to read their own keys)
-  await root.initCache({ homes: stored.homes, deviceList: stored.deviceList, deviceData: stored.deviceData, scenes: stored.scenes });
+  const restore = () => root.initCache({ homes: stored.homes, deviceList: stored.deviceList, deviceData: stored.deviceData, scenes: stored.scenes });
+  if (token) await restore();
 
   // 9. session
   let isLogin = false;
@@ -167,71 +73,11 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
 
   // The first screen is drawn before the steps it does not need (10 on: the SDK start, consent, push ...).
   await view.afterFrame?.();
+  // The sign-in page shows none of the persisted stores: on a start without a session they are restored
+  // once it is drawn, so their modules are not evaluated before it.
+  if (!token) await restore();
 
-  // 10. icon font, splash, consent
-  setTimeout(() => view.loadIconFont?.(), ICON_FONT_DELAY_MS);
-  hideSplash();
-  void LicenseModal.check().catch((e) => logger.log('startup: consent check failed', e));
-
-  // 11. hold decision
-  const hold = new DeviceListHold((devices) => {
-    root.deviceCacheList.setCache(devices);
-    root.deviceList.setSdkDeviceList(devices);
-  });
-  hold.decide(stored.deviceList);
-
-  // 12. SDK events, never removed
-  (deps.sdk ?? sdkEvents).addListener(DEVICE_LIST_EVENT, (event) => {
-    const devices = (event as { devices?: DeviceRecord[] } | null)?.devices;
-    if (!Array.isArray(devices)) return;
-    hold.receive(devices);
-  });
-  (deps.device ?? deviceEvents).addListener(DEVICE_STATUS_EVENT, (event) =>
-    handleDeviceStatus(root, event as DeviceStatusReport),
-  );
-
-  // 13. SDK start (its result is not examined)
-  try {
-    await root.ostrelSdk.initWithCurrentLanguage();
-  } catch (e) {
-    logger.log('startup: SDK start failed', e);
-  }
-
-  // 14. hold timer
-  hold.startTimer();
-  // Development builds on the simulated SDK: the development cloud reaches its devices.
-  startDeviceLinkAtLaunch();
-
-  // 15. geofence theme
-  setQorGeoFanceTheme();
-
-  // 16. panel packages, at the first idle moment after the home is drawn: loading them evaluates a panel,
-  // which fetches the panel globals, and the home's first cards must not wait behind that.
-  (deps.homeDrawn ?? homeDrawn).after(() => {
-    const products = getConfig().filter((p) => p.templateDownloadUrl);
-    root.templates.init(products).catch((e) => logger.log('startup: panel packages failed', e));
-  });
-
-  // 17. push
-  try {
-    pushClient.start();
-    if (isIOS) pushClient.setBadge(0);
-  } catch (e) {
-    logger.log('startup: push start failed', e);
-  }
-
-  // 18. panel run-time globals: their libraries are a chunk of their own, fetched with the first panel the
-  // templates store evaluates, so a start (the sign-in page above all) loads the start-up script alone.
-  return hold;
-}
-
-export function setQorGeoFanceTheme(): void {
-  void GeoFence.setServerInfo().catch(() => undefined);
-  void GeoFence.setThemeInfo({
-    themeColor: String(getTemplateConfig().app.color.tintColor),
-    navi_bg: '#ffffff',
-    titleColor: '#000000',
-    title: t('SELECT_LOCATION'),
-    right_title: t('CONFIRM'),
-  }).catch(() => undefined);
+  // The later steps' module (the SDK, the catalogue, push, the geofence ...) loads once the screen is drawn.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./laterSteps') as typeof import('./laterSteps')).runLaterSteps(deps, stored);
 }

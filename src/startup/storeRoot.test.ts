@@ -35,13 +35,30 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the store root', () => {
-  it('creates the stores in the order of its keys', () => {
-    const root = new StoreRoot({ kv: new MemoryKeyValue() });
-    const stores = Object.keys(root).filter((k) => !['kv', 'serverConfig', 'disposers', 'hydrating', 'hydrated'].includes(k));
-    expect(stores).toEqual([
-      'loginState', 'userState', 'language', 'deviceList', 'ostrelSdk', 'configWifi', 'deviceCacheList', 'deviceData', 'rooms', 'homes',
+  it('makes the sign-in stores with the root and the signed-in app\'s together on the first use of one, in order', () => {
+    const root = new StoreRoot({ kv: new MemoryKeyValue(), signedInOnFirstUse: true });
+    const made = () => (root as unknown as { made?: object }).made;
+    expect(Object.keys(root).filter((k) => ['loginState', 'userState', 'language'].includes(k))).toEqual(['loginState', 'userState', 'language']);
+    expect(made()).toBeUndefined();
+    const scenes = root.scenes;
+    expect(Object.keys(made()!)).toEqual([
+      'deviceList', 'ostrelSdk', 'configWifi', 'deviceCacheList', 'deviceData', 'rooms', 'homes',
       'voicePlatform', 'scenes', 'weather', 'favorites', 'location', 'cities', 'deviceGroup', 'contact', 'templates', 'messages',
     ]);
+    expect(root.scenes).toBe(scenes);
+    root.dispose();
+  });
+
+  it('removes the keys of every store at sign-out, also when this process never used the signed-in ones', async () => {
+    const kv = new MemoryKeyValue(stored());
+    // A registry of its own: no store module has been loaded (and put itself on the sign-out list) yet.
+    await jest.isolateModulesAsync(async () => {
+      const root = new (require('./storeRoot') as typeof import('./storeRoot')).StoreRoot({ kv, signedInOnFirstUse: true });
+      await root.resetUserData();
+      root.dispose();
+    });
+    expect(['homes', 'deviceList', 'deviceData', 'scenes', ...PANEL_KEYS].filter((k) => kv.values.has(k))).toEqual([]);
+    expect(kv.values.get('templateService.serviceKeys')).toBe('app-wide');
   });
 
   it('resolves the restore once "homes" and "deviceList" are in, without waiting for the other two', async () => {

@@ -2,36 +2,33 @@ import { runInAction } from 'mobx';
 
 import { LoginStore } from '@/account/loginStore';
 import { UserStore } from '@/account/userStore';
-import { OstrelSdk } from '@/devices/commandStore';
-import { DeviceCacheStore } from '@/devices/deviceCacheStore';
-import { DeviceDataStore, PERSISTED_DEVICE_DATA_FIELDS } from '@/devices/deviceDataStore';
-import { DeviceListStore, PERSISTED_DEVICE_LIST_FIELDS } from '@/devices/deviceListStore';
-import { deviceModelDeps } from '@/devices/defaultDeviceModelDeps';
+import type { OstrelSdk } from '@/devices/commandStore';
+import type { DeviceCacheStore } from '@/devices/deviceCacheStore';
+import type { DeviceDataStore } from '@/devices/deviceDataStore';
+import type { DeviceListStore } from '@/devices/deviceListStore';
 import type { DeviceModelDeps } from '@/devices/deviceModelDeps';
-import { DeviceGroupStore } from '@/homes/deviceGroupStore';
-import { homeApi as defaultHomeApi, type HomeApi } from '@/homes/api';
-import { FavoritesStore } from '@/homes/favoritesStore';
-import { homesDeps, type HomesDeps } from '@/homes/homesDeps';
-import { HomesStore, PERSISTED_HOMES_FIELDS } from '@/homes/homesStore';
-import { RoomsStore } from '@/homes/roomsStore';
+import type { DeviceGroupStore } from '@/homes/deviceGroupStore';
+import type { HomeApi } from '@/homes/api';
+import type { FavoritesStore } from '@/homes/favoritesStore';
+import type { HomesDeps } from '@/homes/homesDeps';
+import type { HomesStore } from '@/homes/homesStore';
+import type { RoomsStore } from '@/homes/roomsStore';
 import { LanguageStore } from '@/i18n/languageStore';
 import type { ContactApi } from '@/messages/contactApi';
-import { ContactStore } from '@/messages/contactStore';
-import { MessagesStore } from '@/messages/messagesStore';
+import type { ContactStore } from '@/messages/contactStore';
+import type { MessagesStore } from '@/messages/messagesStore';
 import type { NoticeApi } from '@/messages/noticeApi';
-// Panel pages load late, so their storage joins the sign-out list here, with the panels' store.
-import '@/panels/service/panelStorage';
-import { TemplatesStore } from '@/panels/templatesStore';
+import type { TemplatesStore } from '@/panels/templatesStore';
 import { keyValue, type KeyValueStore } from '@/platform/keyValue';
-import { ConfigWifiStore } from '@/provisioning/configWifiStore';
-import { CitiesStore } from '@/scenes/citiesStore';
-import { LocationStore } from '@/scenes/locationStore';
+import type { ConfigWifiStore } from '@/provisioning/configWifiStore';
+import type { CitiesStore } from '@/scenes/citiesStore';
+import type { LocationStore } from '@/scenes/locationStore';
 import type { SceneApi } from '@/scenes/sceneApi';
-import { PERSISTED_SCENES_FIELDS, ScenesStore } from '@/scenes/scenesStore';
+import type { ScenesStore } from '@/scenes/scenesStore';
 import type { WeatherApi } from '@/scenes/weatherApi';
-import { WeatherStore } from '@/scenes/weatherStore';
+import type { WeatherStore } from '@/scenes/weatherStore';
 import type { VoiceAuthApi } from '@/voice/voiceAuthApi';
-import { VoicePlatformStore } from '@/voice/voicePlatformStore';
+import type { VoicePlatformStore } from '@/voice/voicePlatformStore';
 
 import { ServerConfig } from '@/app/config/serverConfig';
 import { logger } from '@/app/logger';
@@ -52,9 +49,46 @@ export type StoreRootDeps = {
   voiceAuthApi?: VoiceAuthApi;
   /** The weather endpoints, for the weather, location and city stores. */
   weatherApi?: WeatherApi;
+  /**
+   * Makes the signed-in app's stores on the first use of one of them instead of with the root (the
+   * app's own root). A first use inside an action would start the stores' watches (the scenes' and
+   * contacts' of the current home) only when the action ends, missing its changes: the app's first use
+   * is start-up's restore, outside any.
+   */
+  signedInOnFirstUse?: boolean;
 };
 
-/** Owns the twenty shared stores for the life of the process; tests build a fresh one each. */
+/** The stores only the signed-in app uses, made together on the first use of any of them. */
+export type SignedInStores = {
+  deviceList: DeviceListStore;
+  ostrelSdk: OstrelSdk;
+  configWifi: ConfigWifiStore;
+  deviceCacheList: DeviceCacheStore;
+  deviceData: DeviceDataStore;
+  rooms: RoomsStore;
+  homes: HomesStore;
+  voicePlatform: VoicePlatformStore;
+  scenes: ScenesStore;
+  weather: WeatherStore;
+  favorites: FavoritesStore;
+  location: LocationStore;
+  cities: CitiesStore;
+  deviceGroup: DeviceGroupStore;
+  contact: ContactStore;
+  templates: TemplatesStore;
+  messages: MessagesStore;
+};
+
+type SignedInModule = typeof import('./signedInStores');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the signed-in stores' modules load with their first use
+const signedInModule = (): SignedInModule => require('./signedInStores');
+
+/**
+ * Owns the twenty shared stores for the life of the process; tests build a fresh one each. The sign-in
+ * stores are made with the root; the app's root makes the signed-in app's (homes, devices, scenes,
+ * messages ...) and loads their modules when one of them is first asked for, so a start on the sign-in
+ * page evaluates none of them. Each is still a plain synchronous property.
+ */
 export class StoreRoot {
   readonly kv: KeyValueStore;
   readonly serverConfig: ServerConfig;
@@ -62,60 +96,85 @@ export class StoreRoot {
   readonly loginState: LoginStore;
   readonly userState: UserStore;
   readonly language: LanguageStore;
-  readonly deviceList: DeviceListStore;
-  readonly ostrelSdk: OstrelSdk;
-  readonly configWifi: ConfigWifiStore;
-  readonly deviceCacheList: DeviceCacheStore;
-  readonly deviceData: DeviceDataStore;
-  readonly rooms: RoomsStore;
-  readonly homes: HomesStore;
-  readonly voicePlatform: VoicePlatformStore;
-  readonly scenes: ScenesStore;
-  readonly weather: WeatherStore;
-  readonly favorites: FavoritesStore;
-  readonly location: LocationStore;
-  readonly cities: CitiesStore;
-  readonly deviceGroup: DeviceGroupStore;
-  readonly contact: ContactStore;
-  readonly templates: TemplatesStore;
-  readonly messages: MessagesStore;
 
+  private readonly deps: StoreRootDeps;
+  private made?: Partial<SignedInStores>;
   private disposers: (() => void)[] = [];
 
   constructor(deps: StoreRootDeps = {}) {
+    this.deps = deps;
     this.kv = deps.kv ?? keyValue;
-    const devices = deviceModelDeps(deps.devices);
-    const homes = homesDeps({ ...deps.homes, homeApi: { ...(deps.homes?.homeApi ?? defaultHomeApi), ...deps.homeApi } });
     this.loginState = new LoginStore(this);
     this.userState = new UserStore(this);
     this.language = new LanguageStore(this.kv);
-    this.deviceList = new DeviceListStore(this, devices);
-    this.ostrelSdk = new OstrelSdk(this, devices);
-    this.configWifi = new ConfigWifiStore(this);
-    this.deviceCacheList = new DeviceCacheStore(this);
-    this.deviceData = new DeviceDataStore(this, devices);
-    this.rooms = new RoomsStore(this, homes);
-    this.homes = new HomesStore(this, homes);
-    this.voicePlatform = new VoicePlatformStore(this, deps.voiceAuthApi);
-    this.scenes = new ScenesStore(this, deps.sceneApi);
-    this.weather = new WeatherStore(this, deps.weatherApi);
-    this.favorites = new FavoritesStore(this, homes);
-    this.location = new LocationStore(this, deps.weatherApi);
-    this.cities = new CitiesStore(this, deps.weatherApi);
-    this.deviceGroup = new DeviceGroupStore(this, homes);
-    this.contact = new ContactStore(this, deps.contactApi);
-    this.templates = new TemplatesStore(this);
-    this.messages = new MessagesStore(this, deps.noticeApi);
     this.serverConfig = new ServerConfig(this.kv, () => this.language.key);
+    if (!deps.signedInOnFirstUse) this.signedIn();
+  }
+
+  /** The signed-in stores, made on the first call; a constructor asking for one made before it gets it. */
+  private signedIn(): Partial<SignedInStores> {
+    if (!this.made) {
+      this.made = {};
+      signedInModule().makeSignedInStores(this, this.deps, this.made);
+    }
+    return this.made;
+  }
+
+  get deviceList(): DeviceListStore {
+    return this.signedIn().deviceList!;
+  }
+  get ostrelSdk(): OstrelSdk {
+    return this.signedIn().ostrelSdk!;
+  }
+  get configWifi(): ConfigWifiStore {
+    return this.signedIn().configWifi!;
+  }
+  get deviceCacheList(): DeviceCacheStore {
+    return this.signedIn().deviceCacheList!;
+  }
+  get deviceData(): DeviceDataStore {
+    return this.signedIn().deviceData!;
+  }
+  get rooms(): RoomsStore {
+    return this.signedIn().rooms!;
+  }
+  get homes(): HomesStore {
+    return this.signedIn().homes!;
+  }
+  get voicePlatform(): VoicePlatformStore {
+    return this.signedIn().voicePlatform!;
+  }
+  get scenes(): ScenesStore {
+    return this.signedIn().scenes!;
+  }
+  get weather(): WeatherStore {
+    return this.signedIn().weather!;
+  }
+  get favorites(): FavoritesStore {
+    return this.signedIn().favorites!;
+  }
+  get location(): LocationStore {
+    return this.signedIn().location!;
+  }
+  get cities(): CitiesStore {
+    return this.signedIn().cities!;
+  }
+  get deviceGroup(): DeviceGroupStore {
+    return this.signedIn().deviceGroup!;
+  }
+  get contact(): ContactStore {
+    return this.signedIn().contact!;
+  }
+  get templates(): TemplatesStore {
+    return this.signedIn().templates!;
+  }
+  get messages(): MessagesStore {
+    return this.signedIn().messages!;
   }
 
   private persisted(): { key: string; store: PersistedStore; fields: readonly string[] }[] {
-    return [
-      { key: 'homes', store: this.homes as unknown as PersistedStore, fields: PERSISTED_HOMES_FIELDS },
-      { key: 'deviceList', store: this.deviceList as unknown as PersistedStore, fields: PERSISTED_DEVICE_LIST_FIELDS },
-      { key: 'deviceData', store: this.deviceData as unknown as PersistedStore, fields: PERSISTED_DEVICE_DATA_FIELDS },
-      { key: 'scenes', store: this.scenes as unknown as PersistedStore, fields: PERSISTED_SCENES_FIELDS },
-    ];
+    this.signedIn();
+    return signedInModule().persistedStores(this);
   }
 
   private hydrating: Promise<void>[] = [];
@@ -161,6 +220,9 @@ export class StoreRoot {
     await Promise.all(this.hydrating);
     this.hydrating = [];
     this.stopSaving();
+    // Every store module puts itself on the sign-out list when it loads: made here, so that what a
+    // store keeps in storage is removed even when this process never used the store.
+    this.signedIn();
     const entries = userDataEntries();
     // One action: what follows the stores (a home switch loading scenes) sees only the cleared state.
     runInAction(() => {
@@ -199,8 +261,8 @@ export class StoreRoot {
    */
   dispose(): void {
     this.stopSaving();
-    for (const [name, value] of Object.entries(this)) {
-      if (name === 'kv') continue;
+    const stores = [this.loginState, this.userState, this.language, this.serverConfig, ...Object.values(this.made ?? {})];
+    for (const value of stores) {
       const store = value as { dispose?: unknown } | null;
       if (typeof store?.dispose === 'function') (store as { dispose(): void }).dispose();
     }
@@ -222,6 +284,6 @@ let processRoot: StoreRoot | undefined;
 
 /** The process's store root, created on first use. */
 export function getStoreRoot(): StoreRoot {
-  processRoot ??= new StoreRoot();
+  processRoot ??= new StoreRoot({ signedInOnFirstUse: true });
   return processRoot;
 }

@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { hasNativeSdk, nativeDevice, nativeSdk } from './native';
 import { deviceSimulator, type NativeFacet } from './simulator';
 import type { Emitter } from './simulator/emitter';
 
@@ -8,11 +9,7 @@ export { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, MESH_LIST_EVENT } from './simul
 export type EventSource = Pick<Emitter, 'addListener'>;
 export type NativeModule = NativeFacet;
 
-const nativeSdk = NativeModules.RNOstrelRnSdk as NativeModule | undefined;
-const nativeDevice = NativeModules.RNOstrelRnDevice as NativeModule | undefined;
-
-/** True when the maker's native SDK is linked into this build; otherwise the simulator answers. */
-export const hasNativeSdk = Boolean(nativeSdk && nativeDevice);
+export { hasNativeSdk };
 
 /** The two native modules, or the simulator's stand-ins with the same methods and callbacks. */
 export const sdkModule: NativeModule = nativeSdk ?? deviceSimulator.sdk;

@@ -10,10 +10,12 @@ export type LoginCountryPickerProps = { showAreaCode?: boolean; disabled?: boole
 
 /** The country picker bound to the language store; a new country starts the device SDK again for it. */
 export const LoginCountryPicker = observer(function LoginCountryPicker({ showAreaCode, disabled }: LoginCountryPickerProps) {
-  const { language, ostrelSdk } = useStores();
+  const root = useStores();
+  const { language } = root;
+  // The SDK's store is asked only on a pick: the sign-in page draws without the signed-in app's stores.
   const pick = (entry: CountryEntry) => {
     language.setCountry(entry);
-    void ostrelSdk.initWithCurrentLanguage();
+    void root.ostrelSdk.initWithCurrentLanguage();
   };
   return (
     <CountryPicker

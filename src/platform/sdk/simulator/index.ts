@@ -11,6 +11,7 @@ import { Onboarding } from './onboarding';
 import { DEFAULT_WIFI, PhoneWifi } from './phoneWifi';
 import { defaultDevicesScenario, type DevicesScenario } from './scenario';
 import { logTime } from './logTime';
+import { simulatorMade } from './made';
 import { pointsOf, SHARED_OWNER, startingData } from './state';
 import { SIM_ERROR, type NativeCallback, type NearbyDevice, type ProductLookup, type SharedSimDevice, type SimProduct, type SimTiming } from './types';
 import { SimWorld } from './world';
@@ -295,3 +296,4 @@ export class DeviceSimulator {
 }
 
 export const deviceSimulator = new DeviceSimulator();
+simulatorMade(deviceSimulator);

@@ -1,10 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { developmentOrigin } from '@/app/buildSettings';
 import type { StoreRoot } from '@/startup/storeRoot';
 import { getItemForPk } from '@/devices/products/catalogue';
 import { type DataPoint, dataPointsOf } from '@/devices/products/dataPoints';
-import { hasNativeSdk } from '@/platform/sdk';
 
 /** What the page drives: the simulated SDK's own controls (never a real device). */
 export type SimulatorControls = {
@@ -13,10 +11,8 @@ export type SimulatorControls = {
   setOnline(did: string, online: boolean): void;
 };
 
-/** The page exists in development builds that run the simulator, and nowhere else. */
-export function simulatedDevicesOffered(settings?: Parameters<typeof developmentOrigin>[0], native = hasNativeSdk): boolean {
-  return !native && developmentOrigin(settings) !== undefined;
-}
+// The root stack asks this at start, so it lives apart from the page's model (and the catalogue).
+export { simulatedDevicesOffered } from './offered';
 
 export type PointRow = { point: DataPoint; value: unknown };
 

@@ -1,0 +1,46 @@
+// The web build's keeper of the simulated world, required by its own file name (Jest resolves the phone
+// files). The simulator must get its saved world before anything uses it, but a start that never uses
+// it (the sign-in page) must not load it for that.
+describe('keeping the simulated world in the browser', () => {
+  const storage = { getItem: () => null, setItem: () => undefined };
+
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('loads nothing of the simulator at start, and lays the saved world over it as it is made', () => {
+    jest.isolateModules(() => {
+      const kept: unknown[] = [];
+      let simulatorLoaded = false;
+      jest.doMock('./simulator/persistence', () => ({
+        ...jest.requireActual('./simulator/persistence'),
+        keepWorld: (sim: unknown, given: unknown) => kept.push([sim, given]),
+      }));
+      jest.doMock('./simulator/index', () => {
+        simulatorLoaded = true;
+        return jest.requireActual('./simulator/index');
+      });
+      const { keepSimulatorWorld } = require('./keepWorld.web') as typeof import('./keepWorld.web');
+      keepSimulatorWorld();
+      expect(simulatorLoaded).toBe(false);
+      expect(kept).toEqual([]);
+
+      // The first user of the simulator gets it with the world laid over it already.
+      const { deviceSimulator } = require('./index') as typeof import('./index');
+      expect(kept).toEqual([[deviceSimulator, storage]]);
+    });
+  });
+
+  it('lays the world over a simulator made before it was asked to, once', () => {
+    jest.isolateModules(() => {
+      const kept: unknown[] = [];
+      jest.doMock('./simulator/persistence', () => ({ ...jest.requireActual('./simulator/persistence'), keepWorld: (sim: unknown) => kept.push(sim) }));
+      const { deviceSimulator } = require('./simulator') as typeof import('./simulator');
+      (require('./keepWorld.web') as typeof import('./keepWorld.web')).keepSimulatorWorld();
+      expect(kept).toEqual([deviceSimulator]);
+    });
+  });
+});
