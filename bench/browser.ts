@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Response } from 'playwright-core';
 
 import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
@@ -199,15 +199,24 @@ async function coldStart(browser: Browser, url: string, testId: string, context?
   if (!context) await own.addInitScript((v: Record<string, string>) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), START_KEYS);
   await own.addInitScript({ content: markFirstSeen(testId) });
   const page = await own.newPage();
-  const bodies: Promise<Buffer | undefined>[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') bodies.push(r.body().catch(() => undefined));
-  });
+  // The scripts' bodies are read once the screen shows: reading them while the page starts costs the
+  // page's own process time (about 37 ms for 2.5 MB), which the bare app's one small script hardly pays.
+  const responses: Response[] = [];
+  const collect = (r: Response) => {
+    if (r.request().resourceType() === 'script') responses.push(r);
+  };
+  page.on('response', collect);
   const started = Date.now();
   await page.goto(url);
   await onScreen(page, testId, 60_000);
   const polledMs = Date.now() - started;
+  page.off('response', collect);
   const ms = Math.round(await page.evaluate(() => (window as unknown as { benchFirstSeen: number }).benchFirstSeen));
+  // The scripts asked before the frame that drew the screen (the driver sees it later, when others may be on their way).
+  const before = new Set(
+    await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.startTime < window.benchFirstSeen).map((e) => e.name)`) as string[],
+  );
+  const bodies = responses.filter((r) => before.has(r.url())).map((r) => r.body().catch(() => undefined));
   const scripts = (await Promise.all(bodies)).filter((b): b is Buffer => b !== undefined);
   await own.close();
   return { ms, polledMs, scripts: scripts.length, rawBytes: scripts.reduce((s, b) => s + b.length, 0), gzipBytes: scripts.reduce((s, b) => s + gzipSync(b, { level: 9 }).length, 0) };
