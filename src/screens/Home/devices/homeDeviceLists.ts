@@ -1,5 +1,5 @@
 import type { DeviceRecord } from '@/devices/deviceRecords';
-import { copyJsonData } from '@/devices/jsonCopy';
+import { plainCopy } from '@/app/quickTool/copy';
 import { configEdition, getConfigWhere, getGroupProductWithID, getItemForPk } from '@/devices/products/catalogue';
 import { inGroupConfig } from '@/devices/products/groups';
 import { keysOf } from '@/devices/products/keys';
@@ -29,7 +29,7 @@ export function filterProducts(): ProductItem[] {
   if (known) return known;
   // Only the records listed are processed, and copied without a JSON text (the home's first frame waits
   // for both); the flags read are the raw records' own, which processing keeps.
-  const filters = copyJsonData(getConfigWhere((p) => p.isGhostProduct !== true && inGroupConfig(p) && p.isGatewayProduct !== true));
+  const filters = plainCopy(getConfigWhere((p) => p.isGhostProduct !== true && inGroupConfig(p) && p.isGatewayProduct !== true));
   filtersByCatalogue.set(edition, filters);
   return filters;
 }

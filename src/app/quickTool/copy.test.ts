@@ -1,6 +1,8 @@
-import { copyJsonData } from './jsonCopy';
+import { observable } from 'mobx';
 
-describe('copyJsonData', () => {
+import { plainCopy } from './copy';
+
+describe('plainCopy', () => {
   const nullProto = Object.assign(Object.create(null) as Record<string, unknown>, { a: 1 });
   it.each([
     ['text, numbers, flags and null', { s: 'a"b\\c\u2028', n: -1.5e-7, t: true, f: false, z: null }],
@@ -11,15 +13,22 @@ describe('copyJsonData', () => {
     ['a record without a prototype', { inner: nullProto }],
     ['a class instance', { m: new Map([[1, 2]]), e: new (class { a = 1; b = undefined; })() }],
     ['nested lists and records', { a: [[1, { b: [{ c: 'd' }] }], []], e: {} }],
+    ['a list with a hole', [1, , 2]],
   ])('gives what a JSON round trip gives: %s', (_what, value) => {
-    expect(copyJsonData(value)).toStrictEqual(JSON.parse(JSON.stringify(value)));
+    expect(plainCopy(value)).toStrictEqual(JSON.parse(JSON.stringify(value)));
   });
 
-  it.each([undefined, 'text', 3, null])('gives %p as it is', (value) => expect(copyJsonData(value)).toBe(value));
+  it.each([undefined, 'text', 3, null])('gives %p as it is', (value) => expect(plainCopy(value)).toBe(value));
+
+  it('copies observable store data to plain data', () => {
+    const store = observable({ list: [{ a: 1 }], map: observable.map({ k: 'v' }) });
+    const copy = plainCopy(store);
+    expect(copy).toStrictEqual(JSON.parse(JSON.stringify({ list: [{ a: 1 }], map: {} })));
+  });
 
   it('shares nothing with the original', () => {
     const source = { list: [{ a: 1 }], table: { en: { k: 'v' } } };
-    const copy = copyJsonData(source);
+    const copy = plainCopy(source);
     copy.list[0].a = 2;
     copy.table.en.k = 'changed';
     expect(source).toEqual({ list: [{ a: 1 }], table: { en: { k: 'v' } } });
