@@ -161,7 +161,10 @@ describe('the simulated world across page loads', () => {
     expect(read(saved())).not.toBe(before);
   });
 
-  it('reads no other device\'s members for the list event a subscription brings, and still does for another list event', async () => {
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['a subscription', (page) => nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true })],
+    ['a bound-device query', (page) => nativeCall(page.sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' })],
+  ])('reads no other device\'s members for the list event %s brings, and still does for another list event', async (_what, trigger) => {
     const storage = new MemoryStorage();
     const page = pageLoad(storage);
     await nativeCall(page.sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' });
@@ -172,8 +175,8 @@ describe('the simulated world across page loads', () => {
     Object.defineProperty(sensor, 'owner', { get: () => (reads++, owner), set: (v: string) => (owner = v), enumerable: true });
     const lists: unknown[] = [];
     page.sim.world.sdkEvents.addListener('QorDeviceListNotifications', (e) => lists.push(e));
-    await nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true });
-    // The report and the list event come first (the list is made from every device's owner); the save later.
+    await trigger(page);
+    // The list event comes first (it is made from every device's owner); the save after a change later.
     const { reportMs, listMs } = page.sim.world.timing;
     await jest.advanceTimersByTimeAsync(Math.max(reportMs, listMs));
     expect(lists).toHaveLength(1);

@@ -28,8 +28,8 @@ export class SimWorld {
   private listPending = false;
   private pendingListMovesMembers = false;
   /**
-   * False while the list event being emitted follows only a subscription's change of network status:
-   * no saved member of any device changed (the world's save then checks none).
+   * False while the list event being emitted follows only what changes no saved member of a device (a
+   * subscription's network status, the SDK's start, a bound-device query): the world's save then checks none.
    */
   listMovesMembers = true;
 
@@ -43,7 +43,7 @@ export class SimWorld {
 
   /**
    * Emits the device list once after `listMs`; changes made meanwhile ride on the same event.
-   * `membersChanged` false: only a subscription changed (see `listMovesMembers`).
+   * `membersChanged` false: no saved member of a device changed (see `listMovesMembers`).
    */
   scheduleList(membersChanged = true): void {
     this.pendingListMovesMembers ||= membersChanged;
