@@ -42,6 +42,9 @@ jest.mock('@/screens/License/LicenseModalScreen', () => mockModal('@/screens/Lic
 jest.mock('@/screens/Messages/AlarmModalScreen', () => mockModal('@/screens/Messages/AlarmModalScreen'));
 jest.mock('@/app/layers/NetworkModalScreen', () => mockModal('@/app/layers/NetworkModalScreen'));
 jest.mock('@/app/layers/DeviceNotResponseModal', () => mockModal('@/app/layers/DeviceNotResponseModal'));
+// So do the root's drop-down notice and loading layers.
+jest.mock('@/components/DropdownAlert', () => mockModal('@/components/DropdownAlert'));
+jest.mock('@/components/RotateLoading/ToastLoading', () => mockModal('@/components/RotateLoading/ToastLoading'));
 // Only the sign-in page goes without these until it is drawn: the signed-in app's stores, the simulated
 // SDK and the product catalogue (a returning user's home needs them) and start-up's later steps.
 const mockBeforeSignIn: string[] = [];
@@ -112,7 +115,7 @@ describe('modules a start loads before its first screen', () => {
     expect(mockLoadedEver).toContain('@/navigation/AppNavigator');
     expect(mockNavigatorBeforeRoot).toEqual([]);
     // Mounted after the screen, before start-up's later steps ask them (the consent check).
-    await waitFor(() => expect(mockLoadedEver).toContain('@/screens/License/LicenseModalScreen'));
+    await waitFor(() => expect(mockLoadedEver).toEqual(expect.arrayContaining(['@/screens/License/LicenseModalScreen', '@/components/DropdownAlert', '@/components/RotateLoading/ToastLoading'])));
     expect(mockModalsBeforeScreen).toEqual([]);
     await waitFor(() => expect(mockLoadedEver).toEqual(expect.arrayContaining(after)));
     expect(mockBeforeSignIn).toEqual([]);
