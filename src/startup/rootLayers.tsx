@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { geofenceSimulated } from '@/platform/geofence';
 import { isWeb } from '@/platform/platformInfo';
 
-import { SystemAlertLayer } from '@/app/layers/SystemAlertLayer';
-import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from '@/app/layers/viewLayers';
+import { LazyDropdownAlert, LazyPermissionLayer, LazySystemAlertLayer, LazyToastLoading } from '@/app/layers/viewLayers';
 
 import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen, LazyPlaceFormLayer } from './modalLayers';
 
@@ -48,10 +47,10 @@ export function RootLayers({ gate }: { gate?: ModalLayersGate }) {
     <>
       <LazyDropdownAlert />
       <LazyToastLoading />
-      <PermissionModal />
+      <LazyPermissionLayer />
       <ModalLayers onMounted={mounted?.done} />
       {/* Phones show alerts natively; the browser's confirm box is not the app's. */}
-      {isWeb ? <SystemAlertLayer /> : null}
+      {isWeb ? <LazySystemAlertLayer /> : null}
     </>
   );
 }
