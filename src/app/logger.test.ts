@@ -19,6 +19,10 @@ describe('logger masking', () => {
     ['members with separators in their names', () => logger.log({ code_verifier: SECRET, auth_code: TOKEN }, `https://h/oauth?code_verifier=${SECRET}`)],
     ['text members of a record', () => logger.log({ url: `https://h/x?token=${TOKEN}`, header: `Bearer ${SECRET}`, line: `password=${PASSWORD}` })],
     ['text members with line breaks and JSON', () => logger.log({ note: `sent\nBearer\n${SECRET}\tAuthorization:${TOKEN}`, body: JSON.stringify({ password: PASSWORD }) })],
+    ['a JSON member split over text parts', () => logger.log('{"token":', `"${TOKEN}", "password": "${PASSWORD}", "appSecret":`, `"${SECRET}"}`)],
+    ['a JSON member named in a text part, its value the next part', () => logger.log('answer {"token":', 7304518862)],
+    ['a record whose JSON hook returns it', () => logger.log('sdk', { toJSON: () => ({ token: TOKEN, password: PASSWORD, appSecret: SECRET }) })],
+    ['a value written out as text', () => logger.log('sdk', Object.assign(() => undefined, { toString: () => `{"token":"${TOKEN}","password":"${PASSWORD}","secret":"${SECRET}"}` }))],
   ])('never keeps a planted credential given as %s', (_how, write) => {
     write();
     const text = logger.getRows().map((r) => r.message).join('\n');
@@ -50,6 +54,11 @@ describe('logger masking', () => {
     registerSecret('registered-value-123');
     logger.log('free text with registered-value-123 inside', { note: 'registered-value-123' });
     expect(logger.getRows().map((r) => r.message).join()).not.toContain('registered-value-123');
+  });
+
+  it('shows an empty or missing credential of a record as a row always did', () => {
+    logger.log('sdk request', { token: '', password: null, uid: '' });
+    expect(logger.getRows()[0].message).toBe('sdk request {"token":"******","password":null,"uid":""}');
   });
 
   it('leaves ids that only look like keys alone', () => {

@@ -33,7 +33,8 @@ function isSecretName(name: string): boolean {
 
 // What a row may still take; once spent, the rest of a value is left out with a count of what went.
 // `rowMasked`: the rendered row is masked again as a whole (see `render`).
-type Budget = { left: number; rowMasked?: boolean };
+// `hooks`: a function was copied, which the JSON writer may call (see `render`).
+type Budget = { left: number; rowMasked?: boolean; hooks?: boolean };
 
 /**
  * True when the text comes out of JSON.stringify and out of a join exactly as it is: no quote, backslash,
@@ -65,6 +66,8 @@ function maskValue(value: unknown, seen: WeakSet<object>, depth: number, budget:
     return out;
   }
   if (value === null || typeof value !== 'object') {
+    // A copied `toJSON` is called by the JSON writer: what it returns was never masked here.
+    if (typeof value === 'function') budget.hooks = true;
     budget.left -= String(value).length;
     return value;
   }
@@ -93,7 +96,9 @@ function maskValue(value: unknown, seen: WeakSet<object>, depth: number, budget:
     const k = keys[i];
     const v = (value as Record<string, unknown>)[k];
     budget.left -= k.length + 4;
-    out[k] = isSecretName(k) && v !== '' && v !== undefined && v !== null ? MASK : maskValue(v, seen, depth + 1, budget);
+    // In a row an empty secret text is masked too, as the row's own pass would mask it in JSON.
+    const masked = v !== undefined && v !== null && (v !== '' || budget.rowMasked === true) && isSecretName(k);
+    out[k] = masked ? MASK : maskValue(v, seen, depth + 1, budget);
   }
   return out;
 }
@@ -198,8 +203,15 @@ function maskBracketedMembers(text: string): string {
 }
 
 export function maskText(text: string): string {
+  return maskRow(text, true);
+}
+
+// `jsonMembers` false: the text has no JSON member that is not masked already (see `render`), so the
+// scan for them is left out.
+function maskRow(text: string, jsonMembers: boolean): string {
   try {
-    let out = maskJsonMembers(maskBracketedMembers(text))
+    const bracketed = maskBracketedMembers(text);
+    let out = (jsonMembers ? maskJsonMembers(bracketed) : bracketed)
       .replace(QUERY_PARAM, (m, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${MASK}` : m))
       .replace(HEADER_LINE, `$1$2${MASK}`)
       .replace(BEARER, `$1${MASK}`);
@@ -224,20 +236,31 @@ export function forgetSecret(value: string | undefined | null): void {
   if (value) registeredSecrets.delete(value);
 }
 
+// A row's JSON members can only pair a secret name with its value across parts when a text part holds a
+// quote: the JSON of a value part is whole, and `maskValue` masked every secret member in it. Rows
+// without such a part (a big home writes thousands of SDK rows) skip the row's scan for JSON members.
 function render(parts: unknown[]): string {
   const budget: Budget = { left: MAX_ROW_CHARS, rowMasked: true };
   const texts: string[] = [];
+  let quotedText = false;
   for (const p of parts) {
     if (budget.left <= 0) {
       texts.push(cutNote(parts.length - texts.length, 'parts'));
       break;
     }
     let text: string;
-    if (typeof p === 'string') text = p.length <= budget.left && passesVerbatim(p) ? p : maskCut(p, budget.left);
-    else if (p === undefined) text = 'undefined';
+    if (typeof p === 'string') {
+      if (p.length <= budget.left && passesVerbatim(p)) text = p;
+      else {
+        quotedText = true;
+        text = maskCut(p, budget.left);
+      }
+    } else if (p === undefined) text = 'undefined';
     else {
       try {
-        text = JSON.stringify(maskValue(p, new WeakSet(), 0, budget)) ?? String(p);
+        const json = JSON.stringify(maskValue(p, new WeakSet(), 0, budget));
+        if (json === undefined || budget.hooks) quotedText = true;
+        text = json ?? String(p);
       } catch {
         text = '[unprintable]';
       }
@@ -245,7 +268,7 @@ function render(parts: unknown[]): string {
     budget.left -= text.length + 1;
     texts.push(text);
   }
-  const row = maskText(texts.join(' '));
+  const row = maskRow(texts.join(' '), quotedText);
   return row.length <= MAX_ROW_CHARS + 64 ? row : row.slice(0, MAX_ROW_CHARS) + cutNote(row.length - MAX_ROW_CHARS, 'characters');
 }
 

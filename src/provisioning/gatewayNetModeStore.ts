@@ -3,10 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { buildSettings } from '@/app/buildSettings';
 import { logger } from '@/app/logger';
 import { getStoreRoot } from '@/startup/storeRoot';
-import { forgetAtSignOut } from '@/app/store/signOutList';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { mqttPlatform, type MqttClient, type MqttPlatform } from '@/platform/mqtt';
 
+import { holdGatewayNetMode } from './gatewayNetModeSignOut';
 import { normaliseMac } from './scanner/qrKinds';
 
 /** Length of the gateway's SSID and password data points. */
@@ -198,4 +198,4 @@ export class GatewayNetModeStore {
 /** The process's one gateway set-up state; the code dispatcher and the gateway set-up screens share it. */
 export const gatewayNetMode = new GatewayNetModeStore();
 
-forgetAtSignOut({ name: 'gatewayNetMode', reset: () => gatewayNetMode.resetUserData() });
+holdGatewayNetMode(gatewayNetMode);

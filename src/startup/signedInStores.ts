@@ -14,6 +14,8 @@ import { MessagesStore } from '@/messages/messagesStore';
 // Panel pages load late, so their storage joins the sign-out list here, with the panels' store.
 import '@/panels/service/panelStorage';
 import { TemplatesStore } from '@/panels/templatesStore';
+// So does the gateways' set-up state, a module of its own that the scanner and the gateway pages load.
+import '@/provisioning/gatewayNetModeSignOut';
 import { ConfigWifiStore } from '@/provisioning/configWifiStore';
 import { CitiesStore } from '@/scenes/citiesStore';
 import { LocationStore } from '@/scenes/locationStore';

@@ -9,7 +9,6 @@ import { getHomeName } from '@/app/quickTool/homes';
 import { useStores } from '@/app/store/context';
 import { getHomeDevices } from '@/homes/homeViews';
 import { useOwnTimers } from '@/app/useOwnTimers';
-import { windowLayout } from '@/app/theme/layout';
 import { SafeAreaStyles } from '@/app/theme/safeArea';
 import { theme } from '@/app/theme/theme';
 import { Avatar } from '@/components/Avatar';
@@ -18,13 +17,13 @@ import { t } from '@/i18n/lookup';
 import { isIOS, isWeb } from '@/platform/platformInfo';
 
 import { DrawerItem } from './DrawerItem';
+import { DRAWER_WIDTH } from './drawerWidth';
 import { buildHomeList, buildMenu, checkShowVoice, type MenuItem } from './menuItems';
 
 const switchIcon = require('./switch.png');
 const backIcon = require('../../../assets/images/backIcon.png');
 
-/** The drawer's width, taken once from the window at start. */
-export const DRAWER_WIDTH = windowLayout.window.width * 0.7;
+export { DRAWER_WIDTH } from './drawerWidth';
 export const PANEL_SLIDE_MS = 275;
 /** After a home is picked, the menu panel slides back this long after the drawer was told to close. */
 export const HOME_PICKED_BACK_MS = 375;

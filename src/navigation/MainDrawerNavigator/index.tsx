@@ -5,15 +5,19 @@ import { homeDrawn } from '@/platform/interactions';
 import { useFirstFrameDrawn } from '@/screens/Home/firstFrame';
 
 import { MainTabNavigator } from '../MainTabNavigator';
-import { DRAWER_WIDTH, DrawerContent } from './DrawerContent';
-
-export { DRAWER_WIDTH, DrawerContent } from './DrawerContent';
+import { DRAWER_WIDTH } from './drawerWidth';
 
 const Drawer = createDrawerNavigator();
 
-/** The drawer starts closed: its menu is drawn once the home's first frame is, not in that frame. */
+/**
+ * The drawer starts closed: its menu is drawn once the home's first frame is, not in that frame, and its
+ * module (with the scanner and provisioning code its items start) is required only then.
+ */
 function DrawerContentAfterFirstFrame({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
-  return useFirstFrameDrawn() ? <DrawerContent navigation={navigation} /> : null;
+  if (!useFirstFrameDrawn()) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the home's first frame, not with the drawer
+  const { DrawerContent } = require('./DrawerContent') as typeof import('./DrawerContent');
+  return <DrawerContent navigation={navigation} />;
 }
 
 /** The screen of the root route `Main`: the drawer in front of the bottom tabs. */

@@ -9,9 +9,11 @@ describe('keeping the simulated world in the browser', () => {
   });
   afterEach(() => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
+    jest.dontMock('./simulator/index');
+    jest.dontMock('./simulator/persistence');
   });
 
-  it('loads nothing of the simulator at start, and lays the saved world over it as it is made', () => {
+  it('loads nothing of the simulator at start nor with the SDK layer, and lays the saved world over it as it is made', () => {
     jest.isolateModules(() => {
       const kept: unknown[] = [];
       let simulatorLoaded = false;
@@ -28,9 +30,16 @@ describe('keeping the simulated world in the browser', () => {
       expect(simulatorLoaded).toBe(false);
       expect(kept).toEqual([]);
 
-      // The first user of the simulator gets it with the world laid over it already.
-      const { deviceSimulator } = require('./index') as typeof import('./index');
-      expect(kept).toEqual([[deviceSimulator, storage]]);
+      // The stores and screens of a start import the SDK layer: that makes no simulator yet.
+      const sdk = require('./index') as typeof import('./index');
+      expect(simulatorLoaded).toBe(false);
+
+      // The first use of it makes it, with the world laid over it already.
+      expect(typeof sdk.sdkModule.getLog).toBe('function');
+      const { deviceSimulator } = require('./simulator') as typeof import('./simulator');
+      expect(kept).toHaveLength(1);
+      expect(kept[0]).toEqual([expect.anything(), storage]);
+      expect((kept[0] as unknown[])[0]).toBe(deviceSimulator);
     });
   });
 

@@ -74,7 +74,7 @@ export class DeviceMethods {
     const netChanged = this.world.table.netStatus(device) !== before;
     const reportData = withStatus && device.subscribed && this.world.table.reachable(device);
     if (netChanged || reportData) this.world.report(device, { data: reportData, netStatus: netChanged });
-    if (netChanged) this.world.scheduleList();
+    if (netChanged) this.world.scheduleList(false);
   }
 
   getDeviceStatus(args: Rec, reply: Reply): void {

@@ -238,7 +238,7 @@ export class DeviceSimulator {
     this.startArgs = args;
     this.world.productKeys = Array.isArray(args.specialProductKeys) ? args.specialProductKeys.map(String) : [];
     reply.ok({});
-    this.world.scheduleList();
+    this.world.scheduleList(false);
   }
 
   private boundDevices(args: Rec, reply: Reply): void {
@@ -249,7 +249,7 @@ export class DeviceSimulator {
     this.world.uid = textOf(args.uid);
     const keys = Array.isArray(args.specialProductKeys) ? args.specialProductKeys.map(String) : this.world.productKeys;
     reply.ok({ devices: this.world.table.boundTo(this.world.uid, keys) });
-    this.world.scheduleList();
+    this.world.scheduleList(false);
   }
 
   private bindRemote(args: Rec, reply: Reply): void {

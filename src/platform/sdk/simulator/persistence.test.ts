@@ -161,6 +161,37 @@ describe('the simulated world across page loads', () => {
     expect(read(saved())).not.toBe(before);
   });
 
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['a subscription', (page) => nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true })],
+    ['a bound-device query', (page) => nativeCall(page.sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' })],
+  ])('reads no other device\'s members for the list event %s brings, and still does for another list event', async (_what, trigger) => {
+    const storage = new MemoryStorage();
+    const page = pageLoad(storage);
+    await nativeCall(page.sim.sdk, 'getBoundDevices', { uid: 'u-1', token: 'tok' });
+    await jest.advanceTimersByTimeAsync(page.sim.world.timing.listMs + WORLD_SAVE_MS);
+    const sensor = page.sim.world.table.get('did-sensor')!;
+    let reads = 0;
+    let owner = sensor.owner;
+    Object.defineProperty(sensor, 'owner', { get: () => (reads++, owner), set: (v: string) => (owner = v), enumerable: true });
+    const lists: unknown[] = [];
+    page.sim.world.sdkEvents.addListener('QorDeviceListNotifications', (e) => lists.push(e));
+    await trigger(page);
+    // The list event comes first (it is made from every device's owner); the save after a change later.
+    const { reportMs, listMs } = page.sim.world.timing;
+    await jest.advanceTimersByTimeAsync(Math.max(reportMs, listMs));
+    expect(lists).toHaveLength(1);
+    page.sim.deviceChanges('did-socket', { countdown: 5 });
+    reads = 0;
+    const writes = storage.writes;
+    await jest.advanceTimersByTimeAsync(WORLD_SAVE_MS);
+    expect([storage.writes, reads]).toEqual([writes + 1, 0]);
+    sensor.owner = 'u-9';
+    page.sim.world.emitList();
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    const saved = JSON.parse(storage.values.get(WORLD_KEY)!).devices.find((d: { did: string }) => d.did === 'did-sensor');
+    expect(saved.owner).toBe('u-9');
+  });
+
   it('after a load, writes nothing and reads no other device\'s points while the reporting ones are as they were read', async () => {
     const storage = new MemoryStorage();
     const first = pageLoad(storage);

@@ -182,7 +182,8 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
   // Checking every data point of a big home's devices was the most of a save's cost. A device's points
   // change and then it reports (a status event names it); its owner, network or place change with a list
   // event. So a save checks the points of the devices that reported since the last one and, after a list
-  // event, the members of every device; the rest keep their text. A status event without a device, the
+  // event, the members of every device (not after one that follows only what changes no saved member,
+  // such as a subscription: a big home's subscriptions bring one a second); the rest keep their text. A status event without a device, the
   // page's end and the stop (which may come before a change has reported) have everything checked.
   const reported = new Set<string>();
   let listed = false;
@@ -216,7 +217,7 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     save();
   };
   const onList = () => {
-    listed = true;
+    if (sim.world.listMovesMembers) listed = true;
     save();
   };
   const subscriptions = [sim.world.deviceEvents.addListener(DEVICE_STATUS_EVENT, onStatus), sim.world.sdkEvents.addListener(DEVICE_LIST_EVENT, onList)];

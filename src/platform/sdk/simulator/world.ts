@@ -26,6 +26,12 @@ export class SimWorld {
   /** Product keys the SDK was started with; devices of other products stay unknown to it. */
   productKeys: string[] = [];
   private listPending = false;
+  private pendingListMovesMembers = false;
+  /**
+   * False while the list event being emitted follows only what changes no saved member of a device (a
+   * subscription's network status, the SDK's start, a bound-device query): the world's save then checks none.
+   */
+  listMovesMembers = true;
 
   constructor(
     readonly lookup: ProductLookup,
@@ -35,18 +41,29 @@ export class SimWorld {
     this.timing = { ...DEFAULT_TIMING, ...timing };
   }
 
-  /** Emits the device list once after `listMs`; changes made meanwhile ride on the same event. */
-  scheduleList(): void {
+  /**
+   * Emits the device list once after `listMs`; changes made meanwhile ride on the same event.
+   * `membersChanged` false: no saved member of a device changed (see `listMovesMembers`).
+   */
+  scheduleList(membersChanged = true): void {
+    this.pendingListMovesMembers ||= membersChanged;
     if (this.listPending) return;
     this.listPending = true;
     later(this.timing.listMs, () => {
       this.listPending = false;
-      this.emitList();
+      const moves = this.pendingListMovesMembers;
+      this.pendingListMovesMembers = false;
+      this.emitList(moves);
     });
   }
 
-  emitList(): void {
-    this.sdkEvents.emit(DEVICE_LIST_EVENT, { devices: this.table.visibleTo(this.uid, this.productKeys) });
+  emitList(membersChanged = true): void {
+    this.listMovesMembers = membersChanged;
+    try {
+      this.sdkEvents.emit(DEVICE_LIST_EVENT, { devices: this.table.visibleTo(this.uid, this.productKeys) });
+    } finally {
+      this.listMovesMembers = true;
+    }
   }
 
   /** A status event of one device: its data points (all or some), and its network status when asked. */
