@@ -25,7 +25,13 @@ function deferredRequire({ types: t }) {
   };
 }
 
+// The web build loads the modules of a side-effect-free package index on first use (see the plugin).
+const { lazyReexports } = require('./src/platform/webIndexes/lazyReexports');
+
 module.exports = function (api) {
   const testing = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [deferredRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [deferredRequire] : [lazyReexports],
+  };
 };

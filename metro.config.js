@@ -75,6 +75,9 @@ function settingsDigest() {
   return hash.digest('hex').slice(0, 16);
 }
 config.cacheVersion = `${config.cacheVersion}:settings=${settingsDigest()}`;
+// Nor does it see the Babel plugins babel.config.js requires from files of their own.
+const lazyIndexPlugin = readFileSync(resolve(__dirname, 'src', 'platform', 'webIndexes', 'lazyReexports.js'));
+config.cacheVersion = `${config.cacheVersion}:lazy-indexes=${createHash('sha256').update(lazyIndexPlugin).digest('hex').slice(0, 16)}`;
 
 // A release build (made with KAVRO_SETTINGS) takes its settings from the app configuration alone, so the
 // development values stay out of its bundle: their file resolves to an empty record there.

@@ -74,14 +74,19 @@ export function App({ root = getStoreRoot() }: { root?: StoreRoot }) {
         },
       },
     });
-    // Start-up is waiting for its first read by now.
-    navigatorModule();
+    // Start-up has asked the browser's storage for its first reads by now. The navigator's modules load in
+    // the next task: the request goes out first, and the storage (slow to open on a first visit) opens
+    // while they load instead of after.
+    const preload = setTimeout(navigatorModule, 0);
     startup.catch((e) => {
       logger.log('startup: failed', e);
       void modalGate.open();
     });
     // The root only goes away with the process, or at the end of a test: its timers go with it.
-    return () => void startup.then((hold) => hold.stop(), () => undefined);
+    return () => {
+      clearTimeout(preload);
+      void startup.then((hold) => hold.stop(), () => undefined);
+    };
   }, [root, modalGate]);
 
   return (

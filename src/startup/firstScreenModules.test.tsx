@@ -42,6 +42,12 @@ jest.mock('@/screens/License/LicenseModalScreen', () => mockModal('@/screens/Lic
 jest.mock('@/screens/Messages/AlarmModalScreen', () => mockModal('@/screens/Messages/AlarmModalScreen'));
 jest.mock('@/app/layers/NetworkModalScreen', () => mockModal('@/app/layers/NetworkModalScreen'));
 jest.mock('@/app/layers/DeviceNotResponseModal', () => mockModal('@/app/layers/DeviceNotResponseModal'));
+// So do the root's other layers: the drop-down notice, the loading cover, the permission explanation and
+// the web's alert dialog.
+jest.mock('@/components/DropdownAlert', () => mockModal('@/components/DropdownAlert'));
+jest.mock('@/components/RotateLoading/ToastLoading', () => mockModal('@/components/RotateLoading/ToastLoading'));
+jest.mock('@/components/PermissionModal/PermissionModal', () => mockModal('@/components/PermissionModal/PermissionModal'));
+jest.mock('@/app/layers/SystemAlertLayer', () => mockModal('@/app/layers/SystemAlertLayer'));
 // Only the sign-in page goes without these until it is drawn: the signed-in app's stores, the simulated
 // SDK and the product catalogue (a returning user's home needs them) and start-up's later steps.
 const mockBeforeSignIn: string[] = [];
@@ -112,7 +118,7 @@ describe('modules a start loads before its first screen', () => {
     expect(mockLoadedEver).toContain('@/navigation/AppNavigator');
     expect(mockNavigatorBeforeRoot).toEqual([]);
     // Mounted after the screen, before start-up's later steps ask them (the consent check).
-    await waitFor(() => expect(mockLoadedEver).toContain('@/screens/License/LicenseModalScreen'));
+    await waitFor(() => expect(mockLoadedEver).toEqual(expect.arrayContaining(['@/screens/License/LicenseModalScreen', '@/components/DropdownAlert', '@/components/RotateLoading/ToastLoading', '@/components/PermissionModal/PermissionModal'])));
     expect(mockModalsBeforeScreen).toEqual([]);
     await waitFor(() => expect(mockLoadedEver).toEqual(expect.arrayContaining(after)));
     expect(mockBeforeSignIn).toEqual([]);

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { geofenceSimulated } from '@/platform/geofence';
 import { isWeb } from '@/platform/platformInfo';
 
-import { SystemAlertLayer } from '@/app/layers/SystemAlertLayer';
-import { LazyDropdownAlert, LazyToastLoading, PermissionModal } from '@/app/layers/viewLayers';
+import { LazyDropdownAlert, LazyPermissionLayer, LazySystemAlertLayer, LazyToastLoading } from '@/app/layers/viewLayers';
 
 import { LazyAlarmModalScreen, LazyDeviceNotResponseModal, LazyLicenseModalScreen, LazyNetworkModalScreen, LazyPlaceFormLayer } from './modalLayers';
 
@@ -35,19 +34,23 @@ export class ModalLayersGate {
   }
 }
 
-/** The global layers over the navigator, back to front; the modal windows at once without a gate. */
+/**
+ * The global layers over the navigator, back to front. The first screen shows none of them, so they mount
+ * once it is drawn (the gate opens), the modal windows among them; without a gate at once. A drop-down or
+ * loading notice asked for before then is kept and shown when its layer mounts.
+ */
 export function RootLayers({ gate }: { gate?: ModalLayersGate }) {
   const [mounted, setMounted] = useState<{ done: () => void }>();
   useEffect(() => gate?.attach((done) => setMounted({ done })), [gate]);
-  const modals = !gate || mounted !== undefined;
+  if (gate && mounted === undefined) return null;
   return (
     <>
       <LazyDropdownAlert />
       <LazyToastLoading />
-      <PermissionModal />
-      {modals ? <ModalLayers onMounted={mounted?.done} /> : null}
+      <LazyPermissionLayer />
+      <ModalLayers onMounted={mounted?.done} />
       {/* Phones show alerts natively; the browser's confirm box is not the app's. */}
-      {isWeb ? <SystemAlertLayer /> : null}
+      {isWeb ? <LazySystemAlertLayer /> : null}
     </>
   );
 }

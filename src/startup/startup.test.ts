@@ -135,6 +135,23 @@ describe('start-up sequence', () => {
     h.root.dispose();
   });
 
+  // On the web both reads wait for the browser's storage to open; asked together, the open goes on while
+  // the root loads the navigator's modules.
+  it.each([
+    ['without a token', {}, undefined, false],
+    ['with a session', {}, 'tok-1', true],
+    ['with a token an earlier version left in the plain store', { token: 'tok-old' }, undefined, true],
+  ])('%s asks for the batch read with the token, before the token is in', async (_n, stored: Record<string, string>, token, signedIn) => {
+    const h = harness(stored, token);
+    expect(h.kv.calls).toEqual(['multiGet countryCode,languageKey,homes,deviceData,deviceList,devMode,scenes']);
+    await untilSdkStart(h);
+    h.resolveSdk();
+    await h.started;
+    expect(h.log).toContain(signedIn ? 'navigator Main' : 'navigator Login');
+    expect(h.kv.values.has('token')).toBe(false);
+    h.root.dispose();
+  });
+
   it('holds the steps the first screen does not need until that screen is drawn', async () => {
     let drawn!: () => void;
     const h = harness({}, 'tok-1', () => new Promise<void>((resolve) => (drawn = resolve)));

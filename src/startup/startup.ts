@@ -20,6 +20,14 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   // Every sign-out from now on clears this root's user data.
   setUserDataReset(() => root.resetUserData());
 
+  // The batch read (step 3) is asked with the token's: on the web both wait for the browser's storage to
+  // open, which takes tens of milliseconds on a first visit, and that goes on while the root loads the
+  // navigator's modules instead of after them.
+  const batch = root.kv.multiGet(BATCH_KEYS).then(
+    (values) => ({ values }),
+    (error: unknown) => ({ values: undefined, error }),
+  );
+
   // 2. token
   let token: string | null = null;
   try {
@@ -31,12 +39,9 @@ export async function runStartup(deps: StartupDeps): Promise<DeviceListHold> {
   if (token) view.preloadSignedIn?.().catch((e: unknown) => logger.log('startup: fetching the signed-in screens failed', e));
 
   // 3. one batch read
-  let stored: Record<string, string | null> = {};
-  try {
-    stored = await root.kv.multiGet(BATCH_KEYS);
-  } catch (e) {
-    logger.log('startup: reading stored keys failed', e);
-  }
+  const read = await batch;
+  if (!read.values) logger.log('startup: reading stored keys failed', read.error);
+  const stored: Record<string, string | null> = read.values ?? {};
 
   // 4. country and dial code, in memory only
   const country = stored[COUNTRY_CODE_KEY];

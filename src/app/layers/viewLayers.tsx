@@ -1,6 +1,3 @@
-import { PermissionUtil } from '@/app/permissions';
-import { PermissionModal as PermissionModalView } from '@/components/PermissionModal';
-
 import { lazyLayer } from './lazy';
 
 // Plain views of the root that lie beneath any open modal window. The inline requires defer each module
@@ -18,6 +15,15 @@ export const LazyToastLoading = lazyLayer(
 );
 
 /** The permission explanation pop-up, handed to the permission queue when it mounts. */
-export function PermissionModal() {
-  return <PermissionModalView register={PermissionUtil.setAlert} />;
-}
+export const LazyPermissionLayer = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('./permissionLayer') => require('./permissionLayer'),
+  'PermissionLayer',
+);
+
+/** The web build's own dialog for alerts. */
+export const LazySystemAlertLayer = lazyLayer(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (): typeof import('./SystemAlertLayer') => require('./SystemAlertLayer'),
+  'SystemAlertLayer',
+);
