@@ -1,13 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { StoreProvider } from '@/app/store/context';
 import type { HomeInfo } from '@/homes/types';
 import type { StoreRoot } from '@/startup/storeRoot';
 
-import { home, homeRoot } from './homeTesting';
+import { home, homeRoot, targetScreens } from './homeTesting';
 import { HomeScreen, homeScreenOptions } from './HomeScreen';
 
 // The Home screen in a stack with its own options, the routes its header leads to beside it; the test
@@ -33,11 +32,7 @@ function mount(homes: HomeInfo[]) {
               return <HomeScreen navigation={navigation} route={props.route} />;
             }}
           </Stack.Screen>
-          {['SelectConfigProduct', 'AddHome'].map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <Text testID={`route.${name}`}>{name}</Text>}
-            </Stack.Screen>
-          ))}
+          {targetScreens(Stack)}
         </Stack.Navigator>
       </NavigationContainer>
     </StoreProvider>,

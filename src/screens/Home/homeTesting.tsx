@@ -64,6 +64,15 @@ export function homeRoot({ homes = [] as HomeInfo[], devices = [] as DeviceRecor
 const Stack = createStackNavigator();
 const TARGETS = ['SelectConfigProduct', 'AddHome', 'NotificationList', 'Introduction', 'SceneSelectResult', 'SceneDetail', 'TemplateScreen'];
 
+/** The routes a tap on the home may lead to, each naming itself, as screens of `stack`. */
+export function targetScreens(stack: { Screen: typeof Stack.Screen }) {
+  return TARGETS.map((name) => (
+    <stack.Screen key={name} name={name}>
+      {() => <Text testID={`route.${name}`}>{name}</Text>}
+    </stack.Screen>
+  ));
+}
+
 export function renderHome(element: ReactElement, root: StoreRoot) {
   const nav = createNavigationContainerRef<Record<string, object | undefined>>();
   const view = render(
@@ -71,11 +80,7 @@ export function renderHome(element: ReactElement, root: StoreRoot) {
       <NavigationContainer ref={nav}>
         <Stack.Navigator>
           <Stack.Screen name="Host">{() => element}</Stack.Screen>
-          {TARGETS.map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <Text testID={`route.${name}`}>{name}</Text>}
-            </Stack.Screen>
-          ))}
+          {targetScreens(Stack)}
         </Stack.Navigator>
       </NavigationContainer>
     </StoreProvider>,
