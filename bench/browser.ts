@@ -193,6 +193,22 @@ export async function firstScreenContext(run: Run, world: string, which: string)
   return { context, target };
 }
 
+/**
+ * The page's own time of the first frame that drew the screen (`markFirstSeen`), asked for from here: the
+ * driver's locators would evaluate its selector script in the page while the start runs (a task of about
+ * 10 ms on the page's thread, after the load event: within an app's start, after a bare app's frame).
+ */
+async function firstSeen(page: Page, timeoutMs: number): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    // Asked while the new document may not have its script context yet: such a try is asked again.
+    const at: unknown = await page.evaluate('window.benchFirstSeen').catch(() => undefined);
+    if (typeof at === 'number') return at;
+    if (Date.now() > until) throw new Error(`the screen did not show within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** A cold start in a fresh context: time until `testId` shows, and the scripts fetched by then. */
 async function coldStart(browser: Browser, url: string, testId: string, context?: BrowserContext): Promise<StartFigure> {
   const own = context ?? (await browser.newContext({ viewport: { width: 390, height: 844 } }));
@@ -207,11 +223,11 @@ async function coldStart(browser: Browser, url: string, testId: string, context?
   };
   page.on('response', collect);
   const started = Date.now();
-  await page.goto(url);
-  await onScreen(page, testId, 60_000);
+  await page.goto(url, { waitUntil: 'commit' });
+  const seen = await firstSeen(page, 60_000);
   const polledMs = Date.now() - started;
   page.off('response', collect);
-  const ms = Math.round(await page.evaluate(() => (window as unknown as { benchFirstSeen: number }).benchFirstSeen));
+  const ms = Math.round(seen);
   // The scripts asked before the frame that drew the screen (the driver sees it later, when others may be on their way).
   const before = new Set(
     await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.startTime < window.benchFirstSeen).map((e) => e.name)`) as string[],
