@@ -5,7 +5,7 @@ import { madeOnUse, simulator, simulatorPart } from './madeOnUse';
 import type { DeviceSimulator, NativeFacet } from './simulator';
 import type { Emitter } from './simulator/emitter';
 
-export { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, MESH_LIST_EVENT } from './simulator/world';
+export { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, MESH_LIST_EVENT } from './simulator/events';
 
 export type EventSource = Pick<Emitter, 'addListener'>;
 export type NativeModule = NativeFacet;

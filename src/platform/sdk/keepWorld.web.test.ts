@@ -11,12 +11,14 @@ describe('keeping the simulated world in the browser', () => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
     jest.dontMock('./simulator/index');
     jest.dontMock('./simulator/persistence');
+    jest.dontMock('./simulator/world');
   });
 
   it('loads nothing of the simulator at start nor with the SDK layer, and lays the saved world over it as it is made', () => {
     jest.isolateModules(() => {
       const kept: unknown[] = [];
       let simulatorLoaded = false;
+      let worldLoaded = false;
       jest.doMock('./simulator/persistence', () => ({
         ...jest.requireActual('./simulator/persistence'),
         keepWorld: (sim: unknown, given: unknown) => kept.push([sim, given]),
@@ -25,6 +27,11 @@ describe('keeping the simulated world in the browser', () => {
         simulatorLoaded = true;
         return jest.requireActual('./simulator/index');
       });
+      // The simulated world and what it is made from (the scenario's devices) come with the simulator.
+      jest.doMock('./simulator/world', () => {
+        worldLoaded = true;
+        return jest.requireActual('./simulator/world');
+      });
       const { keepSimulatorWorld } = require('./keepWorld.web') as typeof import('./keepWorld.web');
       keepSimulatorWorld();
       expect(simulatorLoaded).toBe(false);
@@ -32,7 +39,7 @@ describe('keeping the simulated world in the browser', () => {
 
       // The stores and screens of a start import the SDK layer: that makes no simulator yet.
       const sdk = require('./index') as typeof import('./index');
-      expect(simulatorLoaded).toBe(false);
+      expect([simulatorLoaded, worldLoaded, sdk.DEVICE_LIST_EVENT]).toEqual([false, false, 'QorDeviceListNotifications']);
 
       // The first use of it makes it, with the world laid over it already.
       expect(typeof sdk.sdkModule.getLog).toBe('function');

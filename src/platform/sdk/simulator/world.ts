@@ -4,9 +4,9 @@ import { simulatedDid } from './scenario';
 import { DeviceTable, startingData } from './state';
 import { DEFAULT_TIMING, type NearbyDevice, type ProductLookup, type SimDevice, type SimTiming } from './types';
 
-export const DEVICE_LIST_EVENT = 'QorDeviceListNotifications';
-export const DEVICE_STATUS_EVENT = 'QorDeviceStatusNotifications';
-export const MESH_LIST_EVENT = 'QorMeshDeviceListNotifications';
+import { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT } from './events';
+
+export { DEVICE_LIST_EVENT, DEVICE_STATUS_EVENT, MESH_LIST_EVENT } from './events';
 
 /** What a status event carries: all or some data points, values the device reports without keeping them, the network status. */
 export type ReportParts = { data?: boolean | string[]; values?: Record<string, unknown>; netStatus?: boolean };
