@@ -16,8 +16,10 @@ const shot = screenshots('pictures', 800);
 
 /** Every picture on screen has loaded, and every drawing served by the cloud answered. */
 async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10000 });
-  const broken = await page.evaluate(() => [...document.images].filter((img) => img.naturalWidth === 0 && img.src).map((img) => img.src));
+  // Waited for until each has drawn (not only ended): a picture that a late render gives its address
+  // after the wait would read as broken. A broken one keeps the wait to its end and is named.
+  await page.waitForFunction(() => [...document.images].every((img) => !img.src || (img.complete && img.naturalWidth > 0)), undefined, { timeout: 10000 }).catch(() => undefined);
+  const broken = await page.evaluate(() => [...document.images].filter((img) => img.src && !(img.complete && img.naturalWidth > 0)).map((img) => img.src));
   if (broken.length) throw new Error(`pictures that did not load: ${broken.join(', ')}`);
 }
 
