@@ -27,12 +27,12 @@ const { GESTURE_SHELL } = require('./src/platform/webGestureShell/shellFiles');
 const gestureShell = join(__dirname, 'src', 'platform', 'webGestureShell', 'index.tsx');
 // On the web the built-in product snapshot comes as a JSON text (see src/devices/products/snapshotText.js).
 const snapshotText = require('./src/devices/products/snapshotText').snapshotTextModule(__dirname);
-// On the web a style is compiled into CSS when it is first drawn, not when its module loads (see the file).
-const { styleSheetFor } = require('./src/platform/webStyleSheet/files');
+// On the web a few modules of the component library are the app's own (see src/platform/webLibrary).
+const { libraryFileFor } = require('./src/platform/webLibrary/files');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const found = resolveApp(context, moduleName, platform);
-  return platform === 'web' && found.type === 'sourceFile' ? { ...found, filePath: styleSheetFor(found.filePath, context.originModulePath) } : found;
+  return platform === 'web' && found.type === 'sourceFile' ? { ...found, filePath: libraryFileFor(found.filePath, context.originModulePath) } : found;
 };
 function resolveApp(context, moduleName, platform) {
   if (platform === 'web' && moduleName.endsWith('builtinProductJson.json')) {

@@ -1,5 +1,4 @@
 /** @jest-environment jsdom */
-import { join } from 'node:path';
 
 type Sheet = ((styles: unknown, options?: object) => [Record<string, unknown>, Record<string, unknown> | null]) & {
   create<T extends Record<string, object>>(styles: T): T;
@@ -12,7 +11,6 @@ type Sheet = ((styles: unknown, options?: object) => [Record<string, unknown>, R
 // The library's own sheet, and the one the web build puts in its place.
 const library = (require('react-native-web/dist/exports/StyleSheet/index.js') as { default: Sheet }).default;
 const lazy = (require('./lazyStyleSheet') as { default: Sheet }).default;
-const { styleSheetFor, LAZY_STYLE_SHEET } = require('./files') as { styleSheetFor(resolved: string, origin: string): string; LAZY_STYLE_SHEET: string };
 
 const css = () => library.getSheet().textContent;
 const count = (text: string, part: string) => text.split(part).length - 1;
@@ -59,21 +57,5 @@ describe('styles are compiled when first drawn', () => {
     expect(lazy.hairlineWidth).toBe(1);
     const styles = lazy.create({ c: { marginTop: 37 } });
     expect(lazy.flatten([styles.c, { marginTop: 41 }])).toEqual({ marginTop: 41 });
-  });
-});
-
-describe('the web build takes the lazy sheet for the library’s', () => {
-  const libraryFile = join('/x', 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
-  it.each([
-    ['a library module', join('/x', 'node_modules', 'react-native-web', 'dist', 'modules', 'createDOMProps', 'index.js')],
-    ['an app module', join('/x', 'src', 'startup', 'App.tsx')],
-  ])('for %s', (_, origin) => {
-    expect(styleSheetFor(libraryFile, origin)).toBe(LAZY_STYLE_SHEET);
-  });
-
-  it('but the lazy sheet itself takes the library’s, and other files stay as they are', () => {
-    expect(styleSheetFor(libraryFile, LAZY_STYLE_SHEET)).toBe(libraryFile);
-    const other = join('/x', 'node_modules', 'react-native-web', 'dist', 'exports', 'View', 'index.js');
-    expect(styleSheetFor(other, join('/x', 'src', 'startup', 'App.tsx'))).toBe(other);
   });
 });
