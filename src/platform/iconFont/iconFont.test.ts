@@ -19,5 +19,4 @@ describe('the icon font loader', () => {
       expect(loadAsync).toHaveBeenCalledWith({ ionicons: 'ionicons.ttf' });
     });
   });
-
 });
