@@ -1,4 +1,4 @@
-import { type Ref, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { type BlurEvent, type FocusEvent, type StyleProp, StyleSheet, type TextInput, type TextStyle } from 'react-native';
 
 import { type ThemeProps, withTheme } from '@/app/theme/withTheme';
@@ -18,22 +18,26 @@ export type ThemedInputProps = Omit<CounterTextInputProps, 'onFocus' | 'onBlur'>
   style?: StyleProp<TextStyle>;
 };
 
+function handOver<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
 function ThemedCounterInput({ theme, activeBorderColor, getInstance, onFocus, onBlur, style, inputRef, ...rest }: ThemedInputProps & ThemeProps) {
   // An input that takes the focus as it mounts is drawn focused from the start: its focus event then
   // changes nothing, where a state change would render the input again inside the first commit (and run
   // every pending effect of the screen before its first frame).
-  const [focused, setFocused] = useState(rest.autoFocus === true);
+  const autoFocus = rest.autoFocus === true;
+  const [focused, setFocused] = useState(autoFocus);
   const own = useRef<TextInput | null>(null);
   const callerRef = getInstance ?? inputRef;
   const ref = useCallback(
     (node: TextInput | null) => {
       own.current = node;
-      if (typeof callerRef === 'function') callerRef(node);
-      else if (callerRef) (callerRef as RefObject<TextInput | null>).current = node;
+      handOver(callerRef, node);
     },
     [callerRef],
   );
-  const autoFocus = rest.autoFocus === true;
   useEffect(() => {
     // The platform may refuse the focus (a hidden page, a disabled input): then it is not drawn focused.
     if (autoFocus && own.current?.isFocused() !== true) setFocused(false);
