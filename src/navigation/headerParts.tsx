@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theme } from '@/app/theme/theme';
 import { HeaderBackImage, HeaderButton } from '@/components/Header';
 import { t } from '@/i18n/lookup';
+import { isIOS } from '@/platform/platformInfo';
 
 const searchIcon = require('../../assets/images/smartHome/add_device_icon_search.png');
 
@@ -111,9 +112,12 @@ export function SearchBox({ onChangeSearch, onCancelSearch, onDeleteSearch }: Se
  */
 export function SignInTopBar({ label, onPress }: { label: string; onPress: () => void }) {
   const insets = useSafeAreaInsets();
-  const height = getDefaultHeaderHeight(useWindowDimensions(), false, insets.top);
+  const window = useWindowDimensions();
+  const height = getDefaultHeaderHeight(window, false, insets.top);
+  // The stack's header keeps its ends 5 points further in on a large iPhone or an iPad.
+  const inset = isIOS && window.width >= 414 ? 5 : 0;
   return (
-    <View pointerEvents="box-none" style={[styles.signInBar, { height, paddingTop: insets.top }]} testID="header.signIn">
+    <View pointerEvents="box-none" style={[styles.signInBar, { height, paddingTop: insets.top, paddingHorizontal: inset }]} testID="header.signIn">
       <View pointerEvents="box-none" style={[styles.barEnds, { marginStart: insets.left }]} />
       <View pointerEvents="box-none" style={styles.barTitle} />
       <View pointerEvents="box-none" style={[styles.barEnds, styles.barEnd, { marginEnd: insets.right }]}>
