@@ -34,9 +34,11 @@ function screen<M>(loaded: M | Promise<M>, pick: (m: M) => ScreenComponent): Loa
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module loads when its route is first shown */
 export const screenFactories: Partial<Record<string, () => Loaded>> = {
-  Login: () => (require('@/screens/Login') as typeof import('@/screens/Login')).LoginScreen,
-  PasswordLogin: () => (require('@/screens/Login') as typeof import('@/screens/Login')).PasswordLoginScreen,
-  PadLoginConfirm: () => (require('@/screens/Login') as typeof import('@/screens/Login')).PadLoginConfirm,
+  // Each from its own module: the folder's index would evaluate every screen of it (and the widgets they
+  // use) before the first one draws.
+  Login: () => (require('@/screens/Login/LoginScreens') as typeof import('@/screens/Login/LoginScreens')).LoginScreen,
+  PasswordLogin: () => (require('@/screens/Login/LoginScreens') as typeof import('@/screens/Login/LoginScreens')).PasswordLoginScreen,
+  PadLoginConfirm: () => (require('@/screens/Login/PadLoginConfirm') as typeof import('@/screens/Login/PadLoginConfirm')).PadLoginConfirm,
   UserLicense: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/License/LicensePage')>('@/screens/License/LicensePage'), (m) => m.UserLicense),
   PrivacyLicense: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/License/LicensePage')>('@/screens/License/LicensePage'), (m) => m.PrivacyLicense),
   Account: () => screen(require.unstable_importMaybeSync<typeof import('@/screens/Account/AccountScreen')>('@/screens/Account/AccountScreen'), (m) => m.AccountScreen),

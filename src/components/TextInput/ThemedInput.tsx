@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { type BlurEvent, type FocusEvent, type StyleProp, StyleSheet, type TextInput, type TextStyle } from 'react-native';
 
 import { type ThemeProps, withTheme } from '@/app/theme/withTheme';
@@ -18,12 +18,34 @@ export type ThemedInputProps = Omit<CounterTextInputProps, 'onFocus' | 'onBlur'>
   style?: StyleProp<TextStyle>;
 };
 
+function handOver<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
 function ThemedCounterInput({ theme, activeBorderColor, getInstance, onFocus, onBlur, style, inputRef, ...rest }: ThemedInputProps & ThemeProps) {
-  const [focused, setFocused] = useState(false);
+  // An input that takes the focus as it mounts is drawn focused from the start: its focus event then
+  // changes nothing, where a state change would render the input again inside the first commit (and run
+  // every pending effect of the screen before its first frame).
+  const autoFocus = rest.autoFocus === true;
+  const [focused, setFocused] = useState(autoFocus);
+  const own = useRef<TextInput | null>(null);
+  const callerRef = getInstance ?? inputRef;
+  const ref = useCallback(
+    (node: TextInput | null) => {
+      own.current = node;
+      handOver(callerRef, node);
+    },
+    [callerRef],
+  );
+  useEffect(() => {
+    // The platform may refuse the focus (a hidden page, a disabled input): then it is not drawn focused.
+    if (autoFocus && own.current?.isFocused() !== true) setFocused(false);
+  }, [autoFocus]);
   return (
     <CounterTextInput
       {...rest}
-      inputRef={getInstance ?? inputRef}
+      inputRef={ref}
       selectionColor={theme.tintColor}
       onFocus={(event) => {
         onFocus?.(event);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, Profiler, type RefObject } from 'react';
 import { TextInput } from 'react-native';
 
 import { theme } from '@/app/theme/theme';
@@ -54,6 +55,8 @@ describe('space rule and counter', () => {
 });
 
 describe('ThemedInput', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('takes the accent border while focused, calling the caller first', () => {
     const seen: string[] = [];
     render(<ThemedInput value="" onFocus={() => seen.push('focus')} onBlur={() => seen.push('blur')} activeBorderColor="#123456" testID="themed" />);
@@ -64,6 +67,36 @@ describe('ThemedInput', () => {
     fireEvent(input, 'blur', { nativeEvent: {} });
     expect(input).toHaveStyle({ borderColor: 'transparent' });
     expect(seen).toEqual(['focus', 'blur']);
+  });
+
+  // The focus that `autoFocus` gives while the input mounts comes inside React's first commit.
+  it.each([
+    ['the focus comes', true, '#123456'],
+    ['the platform refuses the focus', false, 'transparent'],
+  ])('an input that focuses as it mounts is drawn focused from the start (%s)', (_, focusTaken, border) => {
+    jest.spyOn(TextInput.prototype as unknown as { isFocused(): boolean }, 'isFocused').mockReturnValue(focusTaken);
+    const renders = jest.fn();
+    render(
+      <Profiler id="themed" onRender={renders}>
+        <ThemedInput value="" autoFocus activeBorderColor="#123456" testID="themed" />
+      </Profiler>,
+    );
+    const input = screen.getByTestId('themed');
+    expect(input).toHaveStyle({ borderColor: border });
+    if (!focusTaken) return;
+    const before = renders.mock.calls.length;
+    fireEvent(input, 'focus', { nativeEvent: {} });
+    expect(renders).toHaveBeenCalledTimes(before);
+    expect(input).toHaveStyle({ borderColor: '#123456' });
+  });
+
+  it.each([
+    ['an object ref', () => createRef<TextInput>(), (ref: RefObject<TextInput | null>) => ref.current],
+    ['a callback ref', () => jest.fn(), (ref: jest.Mock) => ref.mock.calls.at(-1)?.[0] as unknown],
+  ] as const)('hands the platform input to %s', (_, make, read) => {
+    const ref = make();
+    render(<ThemedInput value="" getInstance={ref as never} testID="themed" />);
+    expect(read(ref as never)).toBeInstanceOf(TextInput);
   });
 });
 

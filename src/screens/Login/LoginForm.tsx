@@ -9,9 +9,11 @@ import type { LoginType } from '@/account/loginStore';
 import { testID } from '@/app/commonUtils/device';
 import { useStores } from '@/app/store/context';
 import { theme } from '@/app/theme/theme';
-import { SubmitButton } from '@/components/Button';
-import { TitleLabel } from '@/components/Header';
-import { ThemedInput } from '@/components/TextInput';
+// The widgets from their own modules, not their families' indexes: the sign-in page is the first screen,
+// and an index evaluates every widget of its family (each compiling its style sheet) before it draws.
+import { SubmitButton } from '@/components/Button/Button';
+import { TitleLabel } from '@/components/Header/TitleLabel';
+import { ThemedInput } from '@/components/TextInput/ThemedInput';
 import { t } from '@/i18n/lookup';
 import { isIOS } from '@/platform/platformInfo';
 
