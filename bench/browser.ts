@@ -10,6 +10,7 @@ import settings from '../build-settings.development.json';
 import { type DevCloud, startDevCloud } from '../devcloud/server';
 import { findChromium, type Settled, untilSettled, waitForStored } from '../e2e/harness';
 import { buildAll } from '../scripts/panelBuild';
+import { DEVICE_LIST_HOLD_MS } from '../src/startup/startupShared';
 import { printGoal } from './harness';
 import { startProfile, stopProfile } from './profile';
 import { scaleScenario, type ScaleSize } from './scale';
@@ -87,7 +88,8 @@ async function homeTab(dir: string, devices: number): Promise<HomeFigure> {
     await page.reload();
     await onScreen(page, 'deviceCard.');
     const firstCardMs = Date.now() - started;
-    const settled = await untilSettled(page);
+    // Start-up holds the SDK's device lists for a while and then applies the last one: watched too.
+    const settled = await untilSettled(page, 2000, 180_000, DEVICE_LIST_HOLD_MS + 1000);
     if (profiling) await stopProfile(profiling, PROFILE_DIR!, `home-${devices}`, dir);
     await context.close();
     return { devices, firstCardMs, ...settled };

@@ -257,8 +257,12 @@ export async function waitForStored(page: Page, key: string, test: (value: strin
 
 export type Settled = { busyMs: number; wallMs: number; settled: boolean };
 
-/** Main-thread task time from now until it stops growing for `quietMs` (or `limitMs` passes). */
-export async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000): Promise<Settled> {
+/**
+ * Main-thread task time from now until it stops growing for `quietMs` (or `limitMs` passes). No quiet
+ * counts as the end before `watchMs` have passed: work a timer brings later (start-up's hold of the
+ * device lists) is seen.
+ */
+export async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000, watchMs = 0): Promise<Settled> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => {
@@ -278,7 +282,7 @@ export async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000
     // Under 2 % of the window busy counts as quiet: timers and the device link's polls go on for good.
     if (now - last > 0.005) quietSince = Date.now();
     last = now;
-    if (Date.now() - quietSince >= quietMs) break;
+    if (Date.now() - quietSince >= quietMs && Date.now() - start >= watchMs) break;
   }
   await cdp.detach();
   if (trace.length) console.log(`settle windows (s:busy ms) ${trace.join(' ')}`);

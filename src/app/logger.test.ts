@@ -1,5 +1,5 @@
 import { copiedText, sdkRows } from './logView/rows';
-import { logger, MAX_LOG_CHARS, MAX_ROW_CHARS, maskRequestCodes, maskText, registerSecret } from './logger';
+import { forgetSecret, logger, MAX_LOG_CHARS, MAX_ROW_CHARS, maskRequestCodes, maskText, registerSecret } from './logger';
 
 const TOKEN = 'tok_9f8e7d6c5b4a3210';
 const PASSWORD = 'Hunter2-Secret!';
@@ -74,6 +74,31 @@ describe('logger masking', () => {
     expect(seen).toEqual([1]);
     expect(logger.getRows()[0]).toMatchObject({ level: 'success', message: 'sdk result success  write' });
     expect(typeof logger.getRows()[0].time).toBe('number');
+  });
+});
+
+describe('registered secrets', () => {
+  const registered = ['k7Q2-secret-one', 'k7Q2-secret-two', 'zz9-ends', 'short', 'abcd', 'x******y'];
+  beforeAll(() => registered.forEach(registerSecret));
+  afterAll(() => registered.forEach(forgetSecret));
+
+  it.each([
+    ['at the start and the end', 'zz9-ends in the middle short', '****** in the middle ******'],
+    ['twice, beside others that share its first characters', 'k7Q2-secret-two,k7Q2-secret-one;k7Q2-secret-two', '******,******;******'],
+    ['beside a near miss', 'k7Q2-secret-thre k7Q2-secret-on', 'k7Q2-secret-thre k7Q2-secret-on'],
+    ['that shows only once another is masked', 'xabcdy', '******'],
+    ['the shortest, last', 'tail abcd', 'tail ******'],
+    ['none at all', 'nothing here', 'nothing here'],
+  ])('are masked wherever they appear: %s', (_, text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+
+  it('follow what is registered and forgotten between rows', () => {
+    expect(maskText('later-registered-9')).toBe('later-registered-9');
+    registerSecret('later-registered-9');
+    expect(maskText('a later-registered-9 b')).toBe('a ****** b');
+    forgetSecret('later-registered-9');
+    expect(maskText('a later-registered-9 b')).toBe('a later-registered-9 b');
   });
 });
 

@@ -215,8 +215,11 @@ function maskRow(text: string, jsonMembers: boolean): string {
       .replace(QUERY_PARAM, (m, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${MASK}` : m))
       .replace(HEADER_LINE, `$1$2${MASK}`)
       .replace(BEARER, `$1${MASK}`);
-    for (const secret of registeredSecrets) {
-      if (out.includes(secret)) out = out.split(secret).join(MASK);
+    const present = secretsIn(out);
+    if (present) {
+      for (const secret of registeredSecrets) {
+        if (present.has(secret) && out.includes(secret)) out = out.split(secret).join(MASK);
+      }
     }
     return out;
   } catch {
@@ -229,11 +232,51 @@ function maskRow(text: string, jsonMembers: boolean): string {
 const registeredSecrets = new Set<string>();
 
 export function registerSecret(value: string | undefined | null): void {
-  if (value && value.length >= 4) registeredSecrets.add(value);
+  if (value && value.length >= 4 && !registeredSecrets.has(value)) {
+    registeredSecrets.add(value);
+    secretStarts = undefined;
+  }
 }
 
 export function forgetSecret(value: string | undefined | null): void {
-  if (value) registeredSecrets.delete(value);
+  if (value && registeredSecrets.delete(value)) secretStarts = undefined;
+}
+
+// The registered secrets by a hash of their first three characters: a row is read once for where a
+// secret could start, instead of once for each secret (a build registers over a hundred, and a big
+// home writes thousands of rows). A secret holding the mask's character could appear only once another
+// is masked, so those are always looked for.
+const START_SLOTS = 1 << 12;
+let secretStarts: { slots: Uint8Array; bySlot: Map<number, string[]>; always: string[] } | undefined;
+
+const startSlot = (text: string, i: number) => (text.charCodeAt(i) * 961 + text.charCodeAt(i + 1) * 31 + text.charCodeAt(i + 2)) & (START_SLOTS - 1);
+
+function indexSecrets(): NonNullable<typeof secretStarts> {
+  const index = { slots: new Uint8Array(START_SLOTS), bySlot: new Map<number, string[]>(), always: [] as string[] };
+  for (const secret of registeredSecrets) {
+    if (secret.includes(MASK[0])) index.always.push(secret);
+    const slot = startSlot(secret, 0);
+    index.slots[slot] = 1;
+    const same = index.bySlot.get(slot);
+    if (same) same.push(secret);
+    else index.bySlot.set(slot, [secret]);
+  }
+  return index;
+}
+
+/** The registered secrets the text may hold (every one it holds), or undefined for none. */
+function secretsIn(text: string): Set<string> | undefined {
+  if (registeredSecrets.size === 0) return undefined;
+  const index = (secretStarts ??= indexSecrets());
+  let found: Set<string> | undefined = index.always.length > 0 ? new Set(index.always) : undefined;
+  for (let i = 0; i + 4 <= text.length; i++) {
+    const slot = startSlot(text, i);
+    if (index.slots[slot] === 0) continue;
+    for (const secret of index.bySlot.get(slot)!) {
+      if (text.startsWith(secret, i)) (found ??= new Set()).add(secret);
+    }
+  }
+  return found;
 }
 
 // A row's JSON members can only pair a secret name with its value across parts when a text part holds a

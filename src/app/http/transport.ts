@@ -113,6 +113,8 @@ export type ExchangeOptions = {
   headers?: Record<string, string>;
   body?: unknown;
   timeout?: number;
+  /** Sends through this instead of the app's transport (the development device link's worker). */
+  transport?: HttpTransport;
 };
 
 export type Exchange = { answer: HttpAnswer; error?: undefined } | { answer?: undefined; error: FetchError };
@@ -188,7 +190,7 @@ export async function exchange(url: string, options: ExchangeOptions = {}): Prom
   });
   const sending = (async (): Promise<HttpAnswer> => {
     const limit = maxAnswerBytes();
-    const response = await current(url, {
+    const response = await (options.transport ?? current)(url, {
       method: options.method ?? 'GET',
       headers: sentHeaders(options.headers ?? {}, options.body),
       body: options.body,

@@ -261,6 +261,24 @@ describe('the saved text', () => {
     expect(persistedText(store, ['list'])).toBe(text);
   });
 
+  it('copies no more than the replaced records\' block of a long list into a save\'s text', () => {
+    const list = observable.array<unknown>(Array.from({ length: 640 }, (_, i) => record(i)), { deep: false });
+    const store = { list, other: observable(Array.from({ length: 640 }, (_, i) => i)) };
+    persistedText(store, ['list', 'other']);
+    list[300] = { ...record(300), name: 'Lamp' };
+    const join = jest.spyOn(Array.prototype, 'join');
+    let text: string;
+    let longest: number;
+    try {
+      text = persistedText(store, ['list', 'other']);
+      longest = Math.max(0, ...join.mock.results.map((r) => String(r.value).length));
+    } finally {
+      join.mockRestore();
+    }
+    expect(text).toBe(JSON.stringify({ list: toJS(list), other: toJS(store.other) }));
+    expect(longest).toBeLessThan(text.length / 5);
+  });
+
   it('writes out again only the device entry a report replaced', async () => {
     jest.useFakeTimers();
     try {

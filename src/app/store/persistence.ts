@@ -130,7 +130,7 @@ function listText(list: object, items: unknown[]): string {
     blocks.push(members.join(','));
   }
   if (!changed) return known!.text;
-  const text = `[${blocks.join(',')}]`;
+  const text = `[${joinedLong(blocks)}]`;
   if (items.every(keptMember)) listTexts.set(list, { items, blocks, text });
   else listTexts.delete(list);
   return text;
@@ -174,6 +174,17 @@ function warmMembers(value: unknown): void {
   }
 }
 
+/**
+ * Long texts joined by ",", without copying them: the engine keeps a sum of texts as a tree until it is
+ * read, and storage reads a save's text once, where `join` copies all of a big home's lists first (and
+ * the text of the whole store again).
+ */
+function joinedLong(parts: readonly string[]): string {
+  let text = parts.length > 0 ? parts[0] : '';
+  for (let i = 1; i < parts.length; i++) text = text + ',' + parts[i];
+  return text;
+}
+
 /** The text a save writes: the JSON object of the persisted fields, by field name. */
 export function persistedText(store: PersistedStore, fields: readonly string[]): string {
   const members: string[] = [];
@@ -182,7 +193,7 @@ export function persistedText(store: PersistedStore, fields: readonly string[]):
     const text = fieldText(typeof copy === 'function' ? copy.call(store, f) : store[f]);
     if (text !== undefined) members.push(`${JSON.stringify(f)}:${text}`);
   }
-  return `{${members.join(',')}}`;
+  return `{${joinedLong(members)}}`;
 }
 
 /**

@@ -3,6 +3,7 @@ import { logger } from '@/app/logger';
 
 import type { Emitter } from './emitter';
 import type { SharedSimDevice } from './types';
+import { linkTransport } from './linkWorker';
 import { DEVICE_STATUS_EVENT } from './world';
 import { isRecord } from '@/app/commonUtils/guards';
 
@@ -147,7 +148,7 @@ export class CloudLink {
   }
 
   private async poll(token: string, generation: number): Promise<boolean> {
-    const { answer } = await exchange(this.url(this.since === undefined ? 'link' : `link?since=${this.since}`), { headers: { Authorization: token }, timeout: LINK_POLL_TIMEOUT_MS });
+    const { answer } = await exchange(this.url(this.since === undefined ? 'link' : `link?since=${this.since}`), { headers: { Authorization: token }, timeout: LINK_POLL_TIMEOUT_MS, transport: linkTransport() });
     if (this.generation !== generation) return false;
     const taken = answer?.status === 200 ? commandsOf(answer.body) : undefined;
     if (!taken) {
@@ -196,6 +197,7 @@ export class CloudLink {
       method: 'POST',
       headers: { Authorization: token, 'Content-Type': 'application/json' },
       body: JSON.stringify({ events }),
+      transport: linkTransport(),
     });
     if (answer && answer.status >= 500) logger.debug('device link: the reports were refused', answer.status);
     if (answer?.status !== 200) return;

@@ -216,6 +216,28 @@ describe('the simulated world across page loads', () => {
     expect([storage.writes, saved.countdown, saved.schedule]).toEqual([writes + 1, 4, [1, 2, 3]]);
   });
 
+  it('after a write, too, writes nothing and writes out no world text while the reporting devices are as they were written', async () => {
+    const storage = new MemoryStorage();
+    const page = pageLoad(storage);
+    page.sim.deviceChanges('did-socket', { countdown: 3 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    const writes = storage.writes;
+    const size = page.sim.world.table.all().length;
+    const join = jest.spyOn(Array.prototype, 'join');
+    try {
+      await nativeCall(page.sim.device, 'setSubscribe', { device: socket, productSecret: SECRET.socket, subscribed: true });
+      await jest.advanceTimersByTimeAsync(page.sim.world.timing.reportMs + WORLD_SAVE_MS);
+      // The world's text joins one part for each device.
+      const worldJoins = join.mock.contexts.filter((list) => (list as unknown[]).length === size).length;
+      expect([storage.writes, worldJoins]).toEqual([writes, 0]);
+    } finally {
+      join.mockRestore();
+    }
+    page.sim.deviceChanges('did-socket', { countdown: 4 });
+    jest.advanceTimersByTime(WORLD_SAVE_MS);
+    expect([storage.writes, savedCountdown(storage)]).toEqual([writes + 1, 4]);
+  });
+
   it.each([
     ['no saved world', () => null],
     ['unreadable text', () => '{not json'],

@@ -161,7 +161,7 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     logger.log('simulator: the saved device world cannot be read', e);
   }
   const world = readWorld(stored, fingerprint);
-  // The world as read, while nothing was written since: its devices, by object, and the rest of its text.
+  // The world as read or last written: its devices, by object, and the rest of its text.
   let loaded: { devices: SimDevice[]; rest: string } | undefined;
   if (world) {
     sim.world.table.clear();
@@ -170,7 +170,7 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
     sim.world.nearby = world.nearby;
     loaded = { devices: sim.world.table.all(), rest: restText(sim) };
   }
-  // Whether the world is still the one read (each device checked as far as `checkOf` says).
+  // Whether the world is still the one in storage (each device checked as far as `checkOf` says).
   const asLoaded = (checkOf: (d: SimDevice) => TextCheck) => {
     if (!loaded || restText(sim) !== loaded.rest) return false;
     const devices = sim.world.table.all();
@@ -199,10 +199,16 @@ export function keepWorld(sim: DeviceSimulator, storage: WorldStorage, scenario:
       reported.clear();
       listed = false;
       checkAll = false;
-      if (text === written) return;
+      // The world as now in storage, each device's kept text as written: the next save compares with it
+      // as with a world just read, instead of writing out a big home's text to find it the same.
+      const now = { devices: sim.world.table.all(), rest: restText(sim) };
+      if (text === written) {
+        loaded = now;
+        return;
+      }
       storage.setItem(WORLD_KEY, text!);
       written = text;
-      loaded = undefined;
+      loaded = now;
     } catch (e) {
       logger.log('simulator: the device world could not be saved', e);
     }
