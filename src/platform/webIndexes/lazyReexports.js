@@ -10,8 +10,13 @@
 
 const LAZY_INDEXES = [/node_modules[\\/]react-native-web[\\/]dist[\\/]index\.js$/];
 // The navigators' shared parts: the stack evaluated all of them (badges with a colour library, buttons,
-// labels, the drawer's pieces) for a first screen that draws a header.
-const MIXED_INDEXES = [/node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/];
+// labels, the drawer's pieces) for a first screen that draws a header. The native screens' package: the
+// stack reads its screen and container, and its index evaluated every component (stack items, header
+// configuration, search bar ...).
+const MIXED_INDEXES = [
+  /node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/,
+  /node_modules[\\/]react-native-screens[\\/]lib[\\/]module[\\/]index\.js$/,
+];
 
 function lazyReexports({ types: t, template }) {
   const define = template.statement(`Object.defineProperty(exports, NAME, {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { transformSync } from '@babel/core';
 
@@ -114,7 +114,16 @@ describe('lazy re-exports of an index with code of its own', () => {
     expect(index.c).toBe('C');
   });
 
-  it("is given the navigators' shared parts", () => {
-    expect(MIXED_INDEXES.some((re) => re.test(require.resolve('@react-navigation/elements')))).toBe(true);
+  // The index the web build takes: the package's module entry.
+  const webEntry = (name: string) => {
+    const pkg = require(`${name}/package.json`) as { module?: string; main: string };
+    return join(dirname(require.resolve(`${name}/package.json`)), `${(pkg.module ?? pkg.main).replace(/\.js$/, '')}.js`);
+  };
+  it.each([
+    ["the navigators' shared parts", '@react-navigation/elements'],
+    ["the native screens' package", 'react-native-screens'],
+  ])('is given %s', (_n, name) => {
+    expect(existsSync(webEntry(name))).toBe(true);
+    expect(MIXED_INDEXES.some((re) => re.test(webEntry(name)))).toBe(true);
   });
 });
