@@ -89,7 +89,7 @@ async function homeTab(dir: string, devices: number): Promise<HomeFigure> {
     await onScreen(page, 'deviceCard.');
     const firstCardMs = Date.now() - started;
     // Start-up holds the SDK's device lists for a while and then applies the last one: watched too.
-    const settled = await untilSettled(page, 2000, 180_000, DEVICE_LIST_HOLD_MS + 1000);
+    const settled = await untilSettled(page, 2000, 180_000, DEVICE_LIST_HOLD_MS + 2000);
     if (profiling) await stopProfile(profiling, PROFILE_DIR!, `home-${devices}`, dir);
     await context.close();
     return { devices, firstCardMs, ...settled };
