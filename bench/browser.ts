@@ -320,7 +320,7 @@ async function homeFigures(dir: string): Promise<void> {
   const homes = [await homeTab(dir, 100), await homeTab(dir, 1000)];
   console.log('\nhome tab in Chromium (returning user, production export)');
   for (const h of homes) {
-    console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'})`);
+    console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'}; first quiet of 2 s from ${seconds(h.firstQuietMs)})`);
   }
   printGoal('home tab main thread, 1,000 / 100 devices', homes[1].busyMs / homes[0].busyMs, 2);
   printGoal('home tab at 1,000 devices, seconds to settle', homes[1].wallMs / 1000, 2, 2, ' s');
