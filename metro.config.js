@@ -27,8 +27,14 @@ const { GESTURE_SHELL } = require('./src/platform/webGestureShell/shellFiles');
 const gestureShell = join(__dirname, 'src', 'platform', 'webGestureShell', 'index.tsx');
 // On the web the built-in product snapshot comes as a JSON text (see src/devices/products/snapshotText.js).
 const snapshotText = require('./src/devices/products/snapshotText').snapshotTextModule(__dirname);
+// On the web a few modules of the component library are the app's own (see src/platform/webLibrary).
+const { libraryFileFor } = require('./src/platform/webLibrary/files');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const found = resolveApp(context, moduleName, platform);
+  return platform === 'web' && found.type === 'sourceFile' ? { ...found, filePath: libraryFileFor(found.filePath, context.originModulePath) } : found;
+};
+function resolveApp(context, moduleName, platform) {
   if (platform === 'web' && moduleName.endsWith('builtinProductJson.json')) {
     const found = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
     return found.type === 'sourceFile' && found.filePath === snapshotText.snapshot ? { type: 'sourceFile', filePath: snapshotText.file } : found;
@@ -40,7 +46,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: gestureShell };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
+}
 
 // The charting library runs inside the chart page, never in the app's own script. Metro would take a
 // ".js" file as source, so the installed library is copied under an extension of its own and shipped

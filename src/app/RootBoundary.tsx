@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StoppedPage } from '@/components/StoppedPage';
+
 import { t } from '@/i18n/lookup';
 
 import { logger } from './logger';
@@ -34,6 +34,9 @@ export class RootBoundary extends Component<Props, { failed: boolean }> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    // Loaded when a page fails, not with the start script every start evaluates.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { StoppedPage } = require('@/components/StoppedPage/StoppedPage') as typeof import('@/components/StoppedPage/StoppedPage');
     return <StoppedPage title={t('PAGE_STOPPED')} actions={[{ label: t('GO_HOME'), onPress: this.home, testID: 'root.failure.home', primary: true }]} testID="root.failure" />;
   }
 }

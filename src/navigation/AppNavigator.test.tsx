@@ -1,3 +1,4 @@
+import { Header, HeaderBackButton } from '@react-navigation/elements';
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -115,6 +116,21 @@ describe('app navigator', () => {
     expect(rootRoutes()).toEqual(['Login', 'PasswordLogin']);
     fireEvent.press(screen.getAllByTestId('header.right').at(-1)!);
     await waitFor(() => expect(rootRoutes()).toEqual(['Login']));
+  });
+
+  // The first page of a new user draws its own header (the stack's header is some thirty components of the
+  // first screen's render); a sign-in page above it keeps the stack's, with its way back.
+  it('the first sign-in page has a header of its own; the page above it the stack header with a back button', async () => {
+    mount(false);
+    await screen.findByTestId('loginForm.CODE');
+    expect(screen.getByTestId('header.signIn')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Header)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('header.right'));
+    await screen.findByTestId('loginForm.PASSWORD');
+    expect(screen.UNSAFE_queryAllByType(Header)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(HeaderBackButton)).toHaveLength(1);
+    // The page beneath keeps its own header, hidden behind the one above.
+    expect(screen.getAllByTestId('header.signIn', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('the discovery screen opened from the reset tips with a nested pop of 1 replaces the tips screen', async () => {

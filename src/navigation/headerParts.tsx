@@ -1,9 +1,12 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '@/app/theme/theme';
-import { HeaderBackImage } from '@/components/Header';
+import { HeaderBackImage, HeaderButton } from '@/components/Header';
 import { t } from '@/i18n/lookup';
+import { isIOS } from '@/platform/platformInfo';
 
 const searchIcon = require('../../assets/images/smartHome/add_device_icon_search.png');
 
@@ -101,7 +104,36 @@ export function SearchBox({ onChangeSearch, onCancelSearch, onDeleteSearch }: Se
   );
 }
 
+/**
+ * The header of the first sign-in page: no title, no way back, the link to the other sign-in page at the
+ * end, on the page's background. Laid out as the stack's header lays out such a header (start, an empty
+ * title with its margins, end), so it looks the same in either direction; drawn whole from the options
+ * because the stack's header is some thirty components more in the first screen's render.
+ */
+export function SignInTopBar({ label, onPress }: { label: string; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const height = getDefaultHeaderHeight(window, false, insets.top);
+  // The stack's header keeps its ends 5 points further in on a large iPhone or an iPad.
+  const inset = isIOS && window.width >= 414 ? 5 : 0;
+  return (
+    <View pointerEvents="box-none" style={[styles.signInBar, { height, paddingTop: insets.top, paddingHorizontal: inset }]} testID="header.signIn">
+      <View pointerEvents="box-none" style={[styles.barEnds, { marginStart: insets.left }]} />
+      <View pointerEvents="box-none" style={styles.barTitle} />
+      <View pointerEvents="box-none" style={[styles.barEnds, styles.barEnd, { marginEnd: insets.right }]}>
+        <HeaderButton onPress={onPress} testID="header.right">
+          {label}
+        </HeaderButton>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  signInBar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: theme.pageBackgroundColor },
+  barEnds: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 0 },
+  barEnd: { justifyContent: 'flex-end' },
+  barTitle: { justifyContent: 'center', marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   backLabel: { fontSize: 16 },
   labelAfterImage: { marginLeft: -14 },

@@ -5,7 +5,7 @@ import { theme } from '@/app/theme/theme';
 import { HeaderButton } from '@/components/Header';
 import { t } from '@/i18n/lookup';
 
-import { BackButton, EmptyBox, SearchBox, SearchIconButton, TextAction } from './headerParts';
+import { BackButton, EmptyBox, SearchBox, SearchIconButton, SignInTopBar, TextAction } from './headerParts';
 
 /** What a header rule is given each time the header is drawn. */
 export type HeaderContext = {
@@ -60,11 +60,17 @@ const backCalling = (action: string): HeaderRule => ({ params }) => ({
   headerLeft: ({ tintColor }) => <BackButton tintColor={tintColor} onPress={call(params, action)} />,
 });
 
-const loginHeader = (label: string, target: string): HeaderRule => ({ navigate }) => ({
-  headerStyle: { ...FLAT_HEADER, backgroundColor: theme.pageBackgroundColor },
-  headerTintColor: '#000',
-  headerRight: textButton(t(label), () => navigate(target)),
-});
+const loginHeader = (label: string, target: string): HeaderRule => ({ navigate, isFirst }) => {
+  const onPress = () => navigate(target);
+  return {
+    headerStyle: { ...FLAT_HEADER, backgroundColor: theme.pageBackgroundColor },
+    headerTintColor: '#000',
+    headerRight: textButton(t(label), onPress),
+    // The first page of a new user comes with a header of its own (the same to see); above another page
+    // the stack's header draws the way back.
+    ...(isFirst ? { header: () => <SignInTopBar label={t(label)} onPress={onPress} /> } : null),
+  };
+};
 
 /** The scene list's header, shared by the root route and the Scenes tab. */
 export const scenesHeader: HeaderRule = ({ params, isFirst }) => {

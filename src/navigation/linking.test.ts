@@ -3,6 +3,13 @@ import { resetClientState } from '@/app/http/testSupport';
 
 import { createLinking, MAX_LINK_PARAM_LENGTH, signedInForLinks, stateFromLinkPath } from './linking';
 
+// The link parser, watched: a bare address must not build its tables (the first start's render asks).
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return { ...actual, getStateFromPath: jest.fn(actual.getStateFromPath) };
+});
+const { getStateFromPath: parser } = jest.requireMock<{ getStateFromPath: jest.Mock }>('@react-navigation/native');
+
 describe('links from outside the app', () => {
   it.each([
     ['/Main', { routes: [{ name: 'Main' }] }],
@@ -31,6 +38,14 @@ describe('links from outside the app', () => {
     '/toString',
   ])('%s opens nothing', (path) => {
     expect(stateFromLinkPath(path)).toBeUndefined();
+  });
+
+  it.each(['/', '', '//', '/?screen=Account', '?a=b', '/#Account'])('the bare address %p opens nothing and is not parsed', (path) => {
+    parser.mockClear();
+    expect(stateFromLinkPath(path)).toBeUndefined();
+    expect(parser).not.toHaveBeenCalled();
+    // The parser agrees: such an address names no route.
+    expect(jest.requireActual('@react-navigation/native').getStateFromPath(path, createLinking().config)).toBeUndefined();
   });
 
   it('the container uses the same filter', () => {

@@ -24,6 +24,8 @@ type LinkState = { index?: number; routes: { name: string; params?: Record<strin
 export const MAX_LINK_PARAM_LENGTH = 512;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
+const BARE = /^\/*(?:[?#]|$)/;
+
 const isPlainText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_LINK_PARAM_LENGTH && !CONTROL.test(v);
 
 // Any allowed parameter that is not a plain short text drops them all: the route opens as if bare.
@@ -46,6 +48,9 @@ export type LinkOptions = {
 
 /** The state a link path opens: one linkable route with its allowed parameters, or nothing. */
 export function stateFromLinkPath(path: string, { signedIn = () => true }: LinkOptions = {}): LinkState | undefined {
+  // A bare address (how the app is opened) names no route. Answered at once: the parser would build its
+  // tables of the link config for it inside the first screen's render.
+  if (BARE.test(path)) return undefined;
   let state: ReturnType<typeof getStateFromPath>;
   try {
     state = getStateFromPath(path, config);

@@ -92,6 +92,8 @@ jest.mock('@noble/hashes/sha2.js', () => mockWatch('@noble/hashes/sha2.js'));
 jest.mock('@/components/IndexedSectionList', () => mockWatch('@/components/IndexedSectionList'));
 jest.mock('@/app/quickTool', () => mockWatch('@/app/quickTool'));
 jest.mock('@/i18n/keys', () => mockWatch('@/i18n/keys'));
+// The root's failure page, drawn only when a page throws.
+jest.mock('@/components/StoppedPage/StoppedPage', () => mockWatch('@/components/StoppedPage/StoppedPage'));
 
 // Registered before any start-up, so it runs before the work start-up defers until the home is drawn.
 homeDrawn.after(() => {

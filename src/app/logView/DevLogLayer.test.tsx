@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { logger } from '@/app/logger';
 import { t } from '@/i18n/lookup';
@@ -45,5 +45,7 @@ describe('the web opener of the developer log', () => {
     render(app(false));
     expect(screen.queryByTestId('logView.open')).toBeNull();
     expect(screen.getByTestId('app')).toBeTruthy();
+    // Nor is its modal window, whose module the web loads when first drawn: the layer wraps every start.
+    expect(screen.UNSAFE_queryAllByType(Modal)).toEqual([]);
   });
 });

@@ -54,12 +54,15 @@ export function DevLogLayer({ enabled, children }: DevLogLayerProps) {
           <Text style={styles.openerText}>{t('DEV_LOG_OPEN')}</Text>
         </TouchableOpacity>
       ) : null}
-      <Modal visible={enabled && open} animationType="slide" onRequestClose={() => setOpen(false)}>
-        {enabled && open ? <LoadedLogView /> : null}
-        <TouchableOpacity style={[styles.close, { bottom: insets.bottom + 30 }]} onPress={() => setOpen(false)} testID="logView.close">
-          <Text style={styles.closeText}>{t('DEV_LOG_CLOSE')}</Text>
-        </TouchableOpacity>
-      </Modal>
+      {/* Only with the log on: on the web the modal window's module loads when first drawn. */}
+      {enabled ? (
+        <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+          {open ? <LoadedLogView /> : null}
+          <TouchableOpacity style={[styles.close, { bottom: insets.bottom + 30 }]} onPress={() => setOpen(false)} testID="logView.close">
+            <Text style={styles.closeText}>{t('DEV_LOG_CLOSE')}</Text>
+          </TouchableOpacity>
+        </Modal>
+      ) : null}
     </>
   );
 }

@@ -134,3 +134,27 @@ describe('BigTitleView layout', () => {
     expect(flat('block1').paddingTop).toBe(0);
   });
 });
+
+describe('BigTitleView with a list', () => {
+  it.each(['FlatList', 'SectionList'] as const)('reads the animated %s as a page draws one, not as the module loads', (name) => {
+    // On the web each animated list is made on its first read, with the virtualised list behind it.
+    jest.isolateModules(() => {
+      const { Animated: isolated } = require('react-native') as typeof import('react-native');
+      const value: unknown = isolated[name];
+      const read = jest.fn(() => value);
+      Object.defineProperty(isolated, name, { configurable: true, get: read });
+      require('./BigTitleView');
+      expect(read).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['FlatList', { data: [{ key: 'a' }, { key: 'b' }], renderItem: ({ item }: { item: { key: string } }) => <Text>{`row ${item.key}`}</Text> }],
+    ['SectionList', { sections: [{ title: 's', data: ['a', 'b'] }], renderItem: ({ item }: { item: string }) => <Text>{`row ${item}`}</Text> }],
+  ])('draws its rows in a %s', (viewType, props) => {
+    const { navigation } = fakeNavigation();
+    render(inScreen(navigation, <BigTitleView title="T" viewType={viewType} testID="content" {...props} />));
+    expect(screen.getByText('row a')).toBeTruthy();
+    expect(screen.getByText('row b')).toBeTruthy();
+  });
+});

@@ -38,11 +38,6 @@ export type BigTitleViewProps = {
   [passThrough: string]: unknown;
 };
 
-const LISTS: Record<string, unknown> = {
-  FlatList: Animated.FlatList,
-  SectionList: Animated.SectionList,
-};
-
 function num(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
@@ -107,7 +102,8 @@ function BigTitleView(props: BigTitleViewProps) {
     );
   }
 
-  const Container = ((viewType && LISTS[viewType]) || Animated.ScrollView) as typeof Animated.ScrollView;
+  // Read as the page draws: on the web each animated list is made on its first read.
+  const Container = (viewType === 'FlatList' ? Animated.FlatList : viewType === 'SectionList' ? Animated.SectionList : Animated.ScrollView) as typeof Animated.ScrollView;
   const content = StyleSheet.flatten(contentContainerStyle) ?? {};
   return (
     <View style={styles.fill}>

@@ -4,8 +4,14 @@
 // itself free of side effects, so its index becomes getters that load each export's module on its first
 // read; the read value then takes the getter's place. Only an index made of nothing but re-exports
 // (`export { a as b } from './c'`) is changed.
+//
+// An index of MIXED_INDEXES may have code of its own besides its re-exports (imports, exports of its own):
+// that code stays as it is, and only its re-exports become getters.
 
 const LAZY_INDEXES = [/node_modules[\\/]react-native-web[\\/]dist[\\/]index\.js$/];
+// The navigators' shared parts: the stack evaluated all of them (badges with a colour library, buttons,
+// labels, the drawer's pieces) for a first screen that draws a header.
+const MIXED_INDEXES = [/node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/];
 
 function lazyReexports({ types: t, template }) {
   const define = template.statement(`Object.defineProperty(exports, NAME, {
@@ -21,22 +27,24 @@ function lazyReexports({ types: t, template }) {
   return {
     visitor: {
       Program(path, state) {
-        const files = state.opts.files ?? LAZY_INDEXES;
-        if (!files.some((re) => re.test(state.filename ?? ''))) return;
+        const file = state.filename ?? '';
+        const mixed = (state.opts.mixedFiles ?? MIXED_INDEXES).some((re) => re.test(file));
+        if (!mixed && !(state.opts.files ?? LAZY_INDEXES).some((re) => re.test(file))) return;
         const body = path.get('body');
-        const onlyReexports = body.every((p) => p.isExportNamedDeclaration() && p.node.source && p.node.exportKind !== 'type' && p.node.specifiers.every((s) => t.isExportSpecifier(s)));
-        if (!onlyReexports || body.length === 0) return;
-        const statements = [template.statement.ast`Object.defineProperty(exports, '__esModule', { value: true });`];
-        for (const p of body) {
-          for (const s of p.node.specifiers) {
-            statements.push(define({ NAME: t.stringLiteral(name(s.exported)), SOURCE: t.stringLiteral(p.node.source.value), IMPORTED: t.stringLiteral(name(s.local)) }));
-          }
+        const isReexport = (p) => p.isExportNamedDeclaration() && p.node.source && p.node.exportKind !== 'type' && p.node.specifiers.every((s) => t.isExportSpecifier(s));
+        const getters = (p) => p.node.specifiers.map((s) => define({ NAME: t.stringLiteral(name(s.exported)), SOURCE: t.stringLiteral(p.node.source.value), IMPORTED: t.stringLiteral(name(s.local)) }));
+        const esModule = () => template.statement.ast`Object.defineProperty(exports, '__esModule', { value: true });`;
+        if (body.length > 0 && body.every(isReexport)) {
+          path.node.body = [esModule(), ...body.flatMap(getters)];
+          path.node.sourceType = 'script';
+        } else if (mixed && body.some(isReexport)) {
+          // The module's own code stays a module; the module transform that follows keeps these in place.
+          for (const p of body) if (isReexport(p)) p.replaceWithMultiple(getters(p));
+          path.unshiftContainer('body', esModule());
         }
-        path.node.body = statements;
-        path.node.sourceType = 'script';
       },
     },
   };
 }
 
-module.exports = { lazyReexports, LAZY_INDEXES };
+module.exports = { lazyReexports, LAZY_INDEXES, MIXED_INDEXES };
