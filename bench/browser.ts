@@ -89,7 +89,7 @@ async function homeTab(dir: string, devices: number): Promise<HomeFigure> {
     await onScreen(page, 'deviceCard.');
     const firstCardMs = Date.now() - started;
     // Start-up holds the SDK's device lists for a while and then applies the last one: watched too.
-    const settled = await untilSettled(page, 2000, 180_000, DEVICE_LIST_HOLD_MS + 1000);
+    const settled = await untilSettled(page, 2000, 180_000, DEVICE_LIST_HOLD_MS + 2000);
     if (profiling) await stopProfile(profiling, PROFILE_DIR!, `home-${devices}`, dir);
     await context.close();
     return { devices, firstCardMs, ...settled };
@@ -320,7 +320,7 @@ async function homeFigures(dir: string): Promise<void> {
   const homes = [await homeTab(dir, 100), await homeTab(dir, 1000)];
   console.log('\nhome tab in Chromium (returning user, production export)');
   for (const h of homes) {
-    console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'})`);
+    console.log(`  ${String(h.devices).padStart(5)} devices: first card ${h.firstCardMs} ms, main thread ${seconds(h.busyMs)} until settled (${seconds(h.wallMs)} wall${h.settled ? '' : ', NOT settled'}; first quiet of 2 s from ${seconds(h.firstQuietMs)})`);
   }
   printGoal('home tab main thread, 1,000 / 100 devices', homes[1].busyMs / homes[0].busyMs, 2);
   printGoal('home tab at 1,000 devices, seconds to settle', homes[1].wallMs / 1000, 2, 2, ' s');

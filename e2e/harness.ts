@@ -255,7 +255,8 @@ export async function waitForStored(page: Page, key: string, test: (value: strin
   }
 }
 
-export type Settled = { busyMs: number; wallMs: number; settled: boolean };
+/** `firstQuietMs`: where the first quiet of `quietMs` began, which ends the watch unless `watchMs` asks for more. */
+export type Settled = { busyMs: number; wallMs: number; settled: boolean; firstQuietMs: number };
 
 /**
  * Main-thread task time from now until it stops growing for `quietMs` (or `limitMs` passes). No quiet
@@ -273,6 +274,7 @@ export async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000
   const first = await taskSeconds();
   let last = first;
   let quietSince = Date.now();
+  let firstQuietMs: number | undefined;
   // KAVRO_SETTLE_TRACE=1 prints each window's busy milliseconds (where the settle is lost).
   const trace: string[] = [];
   while (Date.now() - start < limitMs) {
@@ -282,9 +284,12 @@ export async function untilSettled(page: Page, quietMs = 2000, limitMs = 180_000
     // Under 2 % of the window busy counts as quiet: timers and the device link's polls go on for good.
     if (now - last > 0.005) quietSince = Date.now();
     last = now;
-    if (Date.now() - quietSince >= quietMs && Date.now() - start >= watchMs) break;
+    if (Date.now() - quietSince >= quietMs) {
+      firstQuietMs ??= quietSince - start;
+      if (Date.now() - start >= watchMs) break;
+    }
   }
   await cdp.detach();
   if (trace.length) console.log(`settle windows (s:busy ms) ${trace.join(' ')}`);
-  return { busyMs: (last - first) * 1000, wallMs: quietSince - start, settled: Date.now() - start < limitMs };
+  return { busyMs: (last - first) * 1000, wallMs: quietSince - start, settled: Date.now() - start < limitMs, firstQuietMs: firstQuietMs ?? quietSince - start };
 }

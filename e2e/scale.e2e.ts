@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { extraDevices, worldText } from '../bench/scale';
 import { defaultDevicesScenario, simulatedDid } from '../src/platform/sdk/simulator/scenario';
+import { DEVICE_LIST_HOLD_MS } from '../src/startup/startupShared';
 import { assertNoErrors, demoSession, type E2EContext, screenshots, untilSettled, visible, walkPage } from './harness';
 
 // A grown home and a long message history, laid into the shared development cloud for one test each
@@ -82,7 +83,8 @@ export const scaleTests = {
     try {
       await walkPage(ctx, 'scale', { localStorage: { ...demoSession(ctx), firstUseAppKey: '1', languageKey: 'en', 'kavro.simulator.world': world } }, async (page, errors) => {
         await page.locator('[data-testid^="deviceCard."]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
-        if (!(await untilSettled(page, 2000, 90_000)).settled) throw new Error('the home tab of 1,000 devices was still busy after 90 s');
+        // Watched past start-up's hold of the device lists, which then applies the last one.
+        if (!(await untilSettled(page, 2000, 90_000, DEVICE_LIST_HOLD_MS + 2000)).settled) throw new Error('the home tab of 1,000 devices was still busy after 90 s');
         await shot(page, 'home');
 
         const pages = noticeRequests(page);

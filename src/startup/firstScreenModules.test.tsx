@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { homeDrawn } from '@/platform/interactions';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
@@ -124,6 +124,10 @@ describe('modules a start loads before its first screen', () => {
     expect(mockModalsBeforeScreen).toEqual([]);
     await waitFor(() => expect(mockLoadedEver).toEqual(expect.arrayContaining(after)));
     expect(mockBeforeSignIn).toEqual([]);
+    // The later steps ask for the icon font a moment after they start; the test lets that turn come
+    // while its modules can still be required.
+    const { ICON_FONT_DELAY_MS } = require('./laterSteps') as typeof import('./laterSteps');
+    await act(() => new Promise((done) => setTimeout(done, ICON_FONT_DELAY_MS)));
     view.unmount();
     root.dispose();
   });

@@ -5,7 +5,8 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { Colors } from '@/app/theme/colors';
 import { theme } from '@/app/theme/theme';
 
-import { AddButton, Button, SubmitButton } from './Button';
+import { AddButton } from './AddButton';
+import { Button, SubmitButton } from './Button';
 import { DeleteButton, OButton } from './OButton';
 import { ProcessButton } from './ProcessButton';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react';
@@ -23,6 +22,14 @@ import { LoginCountryPicker } from './LoginCountryPicker';
 import { CODE_LENGTH, LoginFormModel } from './loginFormModel';
 
 export type LoginFormProps = { type: LoginType };
+
+/** The password's eye. The icon set loads when the password form first draws it: the code form, a new
+ * user's first screen, draws no glyph of it. */
+function Eye({ open }: { open: boolean }) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first draw
+  const Ionicons = (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default;
+  return <Ionicons name={open ? 'eye-outline' : 'eye-off-outline'} size={20} color={theme.subTextColor} />;
+}
 
 /** Sign-up and login by verification code, or login by password. */
 export const LoginForm = observer(function LoginForm({ type }: LoginFormProps) {
@@ -117,7 +124,7 @@ export const LoginForm = observer(function LoginForm({ type }: LoginFormProps) {
               style={styles.input}
             />
             <TouchableOpacity style={styles.trailing} onPress={form.toggleShowPassword} testID="loginForm.eye">
-              <Ionicons name={form.showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color={theme.subTextColor} />
+              <Eye open={form.showPassword} />
             </TouchableOpacity>
           </View>
         )}

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -45,6 +46,21 @@ describe('LoginForm', () => {
     await waitFor(() => expect(routes()).toEqual(['Main']));
     expect(clean).toHaveBeenCalled();
     expect(await root.kv.getItem('account')).toBe('demo@kavro.test');
+  });
+
+  it("the password form's eye shows the password and hides it again", async () => {
+    renderSignedOutApp(root);
+    await screen.findByTestId('loginForm.CODE');
+    fireEvent.press(screen.getByTestId('header.right'));
+    await screen.findByTestId('loginForm.PASSWORD');
+    const eye = () => screen.getByTestId('loginForm.eye').findByType(Ionicons).props.name as string;
+    expect(screen.getByTestId('PASSWORD').props.secureTextEntry).toBe(true);
+    expect(eye()).toBe('eye-off-outline');
+    fireEvent.press(screen.getByTestId('loginForm.eye'));
+    expect(screen.getByTestId('PASSWORD').props.secureTextEntry).toBe(false);
+    expect(eye()).toBe('eye-outline');
+    fireEvent.press(screen.getByTestId('loginForm.eye'));
+    expect(screen.getByTestId('PASSWORD').props.secureTextEntry).toBe(true);
   });
 
   it('the code button shows the seconds left after a code was sent, and the dial code follows the account', async () => {

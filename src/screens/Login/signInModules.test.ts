@@ -14,6 +14,9 @@ jest.mock('@/components/TextInput/TitledInput', () => mockWatch('@/components/Te
 jest.mock('@/components/TextInput/TextField', () => mockWatch('@/components/TextInput/TextField'));
 jest.mock('@/components/Button/OButton', () => mockWatch('@/components/Button/OButton'));
 jest.mock('@/components/Button/ProcessButton', () => mockWatch('@/components/Button/ProcessButton'));
+jest.mock('@/components/Button/AddButton', () => mockWatch('@/components/Button/AddButton'));
+// The code form draws no icon glyph; the password form loads the icon set when it draws its eye.
+jest.mock('@expo/vector-icons/Ionicons', () => mockWatch('@expo/vector-icons/Ionicons'));
 
 describe('the sign-in routes', () => {
   it.each(['Login', 'PasswordLogin'])('%s loads no screen or widget the sign-in form does not draw', (route) => {
