@@ -32,7 +32,8 @@ type StreamReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; ca
 /** A fetch-shaped sender; the platform's `fetch` unless a test puts another in place. */
 export type HttpTransport = (url: string, init: TransportInit) => Promise<TransportResponse>;
 
-function namedError(name: string, message: string): FetchError {
+/** An error of the given name, as a platform's fetch would throw it. */
+export function namedError(name: string, message: string): FetchError {
   const e: FetchError = new Error(message);
   e.name = name;
   return e;

@@ -1,4 +1,4 @@
-import { type HttpTransport, tooLargeError } from '@/app/http/transport';
+import { type HttpTransport, namedError, tooLargeError } from '@/app/http/transport';
 
 // In a browser the simulated devices talk to the development cloud from a worker of their own. They
 // stand for hardware the app does not run: on a phone their reports never touch the app's thread, and a
@@ -60,12 +60,6 @@ type WorkerLike = {
   onerror: ((event: unknown) => void) | null;
   terminate(): void;
 };
-
-function namedError(name: string, message: string): Error {
-  const e = new Error(message);
-  e.name = name;
-  return e;
-}
 
 let made: { transport: HttpTransport } | { broken: true } | undefined;
 
