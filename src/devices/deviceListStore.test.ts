@@ -306,6 +306,27 @@ describe('device actions', () => {
     expect(h.homeApi.getHomeList).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('getDeviceList gives a device of network status %p the onlineStatus %p, as a list event does', async (netStatus, onlineStatus) => {
+    const h = deviceHarness();
+    h.state.cloudList = [cloudDevice(1), cloudDevice(2)];
+    const devices = [sdkDevice(1, 'pk-socket', { netStatus, isOnline: netStatus !== 0 }), sdkDevice(2)];
+    h.sdk.getDeviceList.mockResolvedValueOnce({ success: true, data: { devices } });
+    await h.root.deviceList.getDeviceList();
+    await flush();
+    expect(h.root.deviceList.data[0].onlineStatus).toBe(onlineStatus);
+    // The same devices in a list event change no record: nothing is drawn or queued again.
+    const before = h.root.deviceList.data;
+    const queued = h.pushed.length;
+    h.root.deviceList.setSdkDeviceList(devices);
+    await flush();
+    expect(h.root.deviceList.data).toBe(before);
+    expect(h.pushed).toHaveLength(queued);
+  });
+
   it('selectDevice toggles a did; updateDeviceRoomInfo moves the first entry of each serial', () => {
     const h = withLists([sdkDevice(1), sdkDevice(2)], [cloudDevice(1), cloudDevice(2)]);
     const list = h.root.deviceList;

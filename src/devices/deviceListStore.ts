@@ -14,6 +14,7 @@ import {
   normaliseSdkList,
   orderDevices,
   parseRemark,
+  withOnlineStatus,
   type CloudDeviceEntry,
   type DeviceRecord,
   type NetIndex,
@@ -161,7 +162,7 @@ export class DeviceListStore {
     void this.root.homes.initUserHomeInfo();
     const devices = (sdk.data as { devices?: unknown } | undefined)?.devices;
     void this.compareDeviceList({
-      sdkDeviceList: Array.isArray(devices) ? (devices as DeviceRecord[]) : [],
+      sdkDeviceList: Array.isArray(devices) ? (devices as DeviceRecord[]).map(withOnlineStatus) : [],
       serviceDeviceList: Array.isArray(cloud.data) ? cloud.data : [],
     });
   }

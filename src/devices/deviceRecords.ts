@@ -75,6 +75,19 @@ function sameAs(before: DeviceRecord | undefined, raw: DeviceRecord, set: Record
   return Object.keys(before).length === members;
 }
 
+/** A record's `onlineStatus`: online when its network status is 1 or 2. */
+export const onlineStatusOf = (netStatus: unknown): boolean => netStatus === 1 || netStatus === 2;
+
+/**
+ * A device of the SDK's bound-device answer as it comes, with its `onlineStatus`: without it every record
+ * of that merge would lack a field the list events' records carry, and the next event would replace them all.
+ */
+export function withOnlineStatus(d: DeviceRecord): DeviceRecord {
+  if (!isRecord(d)) return d;
+  const onlineStatus = onlineStatusOf(d.netStatus);
+  return d.onlineStatus === onlineStatus ? d : { ...d, onlineStatus };
+}
+
 /**
  * The bound devices of an SDK list, each copied with the product's name, `onlineStatus`, the offline
  * state of its gateway and the status of a third-cloud device when one is known. A device that comes
@@ -103,8 +116,7 @@ export function normaliseSdkList(
       set.netStatus = status;
       set.isOnline = status === 2;
     }
-    const netStatus = 'netStatus' in set ? set.netStatus : d.netStatus;
-    set.onlineStatus = netStatus === 1 || netStatus === 2;
+    set.onlineStatus = onlineStatusOf('netStatus' in set ? set.netStatus : d.netStatus);
     const same = previous[at]?.did === d.did ? previous[at] : (before ??= new Map(previous.map((p) => [p.did, p]))).get(d.did);
     return sameAs(same, d, set) ? same! : ({ ...d, ...set } as DeviceRecord);
   });
