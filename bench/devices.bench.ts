@@ -31,7 +31,8 @@ function mergeCase(count: number): BenchCase {
     items: count,
     prepare: async () => {
       const { store, stop } = await mergedStore(count);
-      const before = store.data;
+      // A merge that changes every record sets them in place: the records, not the array, are new.
+      const before = store.data.slice();
       const list = sdkList(count, false);
       return {
         run: async () => {
@@ -39,8 +40,8 @@ function mergeCase(count: number): BenchCase {
           await store.compareDeviceList({ sdkDeviceList: store.sdkDeviceList });
           return store.data;
         },
-        check: (data) => {
-          expectThat(data !== before, 'the merge replaced the list');
+        check: () => {
+          expectThat(store.data.every((d, at) => d !== before[at]), 'the merge replaced every record');
           expectThat(store.data.length === count - Math.ceil(count / 50) && store.data[0].isLAN === false, 'the store holds the new list');
         },
         dispose: stop,

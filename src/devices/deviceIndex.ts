@@ -41,7 +41,9 @@ export class DeviceIndex {
   }
 
   /** Takes a whole new list: unchanged slots keep their objects, unchanged records wake no one. */
-  reset(list: readonly unknown[]): void {
+  reset(given: readonly unknown[]): void {
+    // A plain copy: the list is observable, and each index read through its proxy costs.
+    const list = given.slice();
     const old = this.slots;
     let oldByDid: Map<unknown, DeviceSlot> | undefined;
     const slots = list.map((d, at) => {

@@ -1,3 +1,5 @@
+import { $mobx } from 'mobx';
+
 import * as records from '@/devices/deviceRecords';
 import type { DeviceRecord } from '@/devices/deviceRecords';
 import { cloudDevice, deviceHarness, failed, flush, sdkDevice } from '@/test/deviceHarness';
@@ -389,5 +391,35 @@ describe('a list event that changes a few devices', () => {
     expect(after.filter((d, at) => d !== before[at]).map((d) => [d.did, d.isSubscribed])).toEqual([['did-50', true]]);
     expect(h.root.deviceList.record('did-50')?.isSubscribed).toBe(true);
     expect(h.pushed.length).toBe(offered + 200);
+  });
+});
+
+describe('a whole merge of a big list', () => {
+  // Every element read of the observable list goes through its proxy, several times slower than a plain
+  // array's; a merge walks the held list once as a copy instead of reading it device by device.
+  it.each([
+    ['a list that changes some devices', (d: DeviceRecord, k: number) => (k % 7 === 0 ? { ...d, isSubscribed: true } : d)],
+    ['a list that changes every device', (d: DeviceRecord) => ({ ...d, isLAN: false })],
+  ])('reads no element of the held list through its proxy: %s', async (_name, change) => {
+    const n = 300;
+    const h = deviceHarness();
+    const cloud = () => Array.from({ length: n }, (_, k) => cloudDevice(k + 1));
+    const list = () => Array.from({ length: n }, (_, k) => sdkDevice(k + 1));
+    h.root.deviceList.setServiceDeviceList(cloud());
+    h.root.deviceList.setSdkDeviceList(list());
+    await flush();
+    // A new cloud list, so the merge runs whole, as when the homes hand over their rooms' entries.
+    h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, hide: false })));
+    // Every observable list's administration, the one the merge gives included.
+    const admin = (h.root.deviceList.data as unknown as Record<symbol, object>)[$mobx];
+    const reads = jest.spyOn(Object.getPrototypeOf(admin) as { get_: (at: number) => unknown }, 'get_');
+    try {
+      h.root.deviceList.setSdkDeviceList(list().map(change));
+      await flush();
+      expect(h.root.deviceList.data.filter((d) => d.isSubscribed || d.isLAN === false).length).toBeGreaterThan(0);
+      expect(reads.mock.calls.length).toBeLessThan(n / 10);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });

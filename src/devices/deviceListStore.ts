@@ -284,7 +284,8 @@ export class DeviceListStore {
     const ordered = orderDevices(list).filter(isShown);
     // A merge rebuilds every record; an unchanged device keeps its old object, so only what changed is
     // drawn again (a list event of one subscribed device leaves the other cards of a big home alone).
-    const old = this.data;
+    // A plain copy: each read of an index of the observable list goes through its proxy.
+    const old = this.data.slice();
     let oldByKey: Map<string, DeviceRecord> | undefined;
     let same = ordered.length === old.length;
     const shared = ordered.map((d, at) => {
@@ -357,8 +358,9 @@ export class DeviceListStore {
   /** Every device of a new list is offered to the subscription queue (it skips the subscribed and the waiting). */
   private offerToQueue(list: readonly DeviceRecord[]): void {
     const queue = this.deps.subscribeQueue();
-    // The records themselves: the queue copies what it keeps of the few it takes.
-    for (const d of list) queue.push(d);
+    // The records themselves: the queue copies what it keeps of the few it takes. Walked as a plain copy,
+    // not element by element through the observable list's proxy.
+    for (const d of list.slice()) queue.push(d);
   }
 
   /** Keeps what a full merge was made of, when a later list can be merged against it device by device. */

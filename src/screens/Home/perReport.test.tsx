@@ -4,7 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import * as catalogue from '@/devices/products/catalogue';
-import type { DeviceRecord } from '@/devices/deviceRecords';
+import { withOnlineStatus, type DeviceRecord } from '@/devices/deviceRecords';
 import { DrawerContent } from '@/navigation/MainDrawerNavigator/DrawerContent';
 import type { StoreRoot } from '@/startup/storeRoot';
 
@@ -121,5 +121,31 @@ describe('the home tab works per report on what the report touches', () => {
     const before = renders[id];
     act(() => change(root));
     expect(renders[id]).toBeGreaterThan(before);
+  });
+});
+
+describe('the SDK device list after start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('an event that changes no shown field of any device redraws no card, list or drawer', async () => {
+    const root = bigHome(40);
+    // As the start-up leaves it: the bound-device answer merged with the cloud list.
+    const sdk = root.deviceList.data.map((d) => ({ did: d.did, mac: d.mac, productKey: d.productKey, netStatus: 2, isOnline: true, isBind: true, isLAN: true, isSubscribed: false, rootDeviceId: d.rootDeviceId }));
+    const cloud = root.deviceList.data.map((d) => ({ sno: d.sno, mac: d.mac, productKey: d.productKey, name: d.name, roomId: undefined }));
+    await act(() => root.deviceList.compareDeviceList({ sdkDeviceList: sdk.map(withOnlineStatus), serviceDeviceList: cloud }));
+    const renders = renderTab(root);
+    const listRenders = jest.spyOn(lists, 'listedDevices');
+    const before = { ...renders };
+    // The held list: the same devices, the last ten now subscribed.
+    root.deviceList.setSdkDeviceList(sdk.map((d, i) => (i >= sdk.length - 10 ? { ...d, isSubscribed: true } : d)));
+    await act(() => root.deviceList.compareDeviceList({ sdkDeviceList: root.deviceList.sdkDeviceList }));
+    expect(root.deviceList.data.filter((d) => d.isSubscribed).length).toBe(10);
+    const redrawn = Object.keys(renders).filter((id) => renders[id] !== before[id]);
+    expect(redrawn.filter((id) => !root.deviceList.data.some((d) => d.isSubscribed && d.did === id))).toEqual([]);
+    expect(listRenders).not.toHaveBeenCalled();
   });
 });
