@@ -22,7 +22,7 @@ export const HomeMenuButton = observer(function HomeMenuButton() {
       accessibilityRole="button"
     >
       <Image source={menuIcon} style={styles.icon} />
-      {messages.unread > 0 ? <Image source={redPoint} style={styles.dot} testID="home.menuButton.dot" /> : null}
+      {messages.hasUnread ? <Image source={redPoint} style={styles.dot} testID="home.menuButton.dot" /> : null}
     </TouchableOpacity>
   );
 });
