@@ -30,7 +30,7 @@ export const HOME_PICKED_BACK_MS = 375;
 
 /** A menu row, drawing its marks as they change. */
 const MenuRow = observer(function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
-  return <DrawerItem {...item} {...item.marks?.()} onPress={onPress} />;
+  return <DrawerItem {...item} {...item.marks?.()} keepMarks={!!item.marks} onPress={onPress} />;
 });
 
 /** The drawer's two sliding panels: the menu, and the home list to switch the current home. */
