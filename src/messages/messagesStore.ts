@@ -110,6 +110,11 @@ export class MessagesStore {
     );
   }
 
+  /** Whether anything is unread: its readers draw again when that flips, not for every new count. */
+  get hasUnread(): boolean {
+    return this.unread > 0;
+  }
+
   get notifiSwitch(): boolean {
     return PUSH_SWITCHES.every((k) => this.setting[k] === true);
   }

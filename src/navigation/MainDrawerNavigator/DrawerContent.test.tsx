@@ -79,6 +79,16 @@ describe('main drawer', () => {
     expect(num ? num.props.children : null).toBe(pill);
   });
 
+  it("keeps the message row's marks mounted, hidden, while nothing is unread, so that a first message adds no element", () => {
+    const { root } = setUp();
+    const marks = () => ['badge', 'badgeNum'].map((m) => screen.getByTestId(`drawerItem.NotificationList.${m}`, { includeHiddenElements: true }));
+    const hidden = marks();
+    act(() => runInAction(() => (root.messages.unread = 3)));
+    expect(marks().every((mark, i) => mark === hidden[i])).toBe(true);
+    expect(screen.getByTestId('drawerItem.NotificationList.badge')).toBeTruthy();
+    expect(screen.getByTestId('drawerItem.NotificationList.badgeNum')).toHaveTextContent('3');
+  });
+
   it('follows the stores: a new unread count and a switched home show on the next render', () => {
     const { root } = setUp();
     act(() => {

@@ -28,6 +28,11 @@ export const PANEL_SLIDE_MS = 275;
 /** After a home is picked, the menu panel slides back this long after the drawer was told to close. */
 export const HOME_PICKED_BACK_MS = 375;
 
+/** A menu row, drawing its marks as they change. */
+const MenuRow = observer(function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
+  return <DrawerItem {...item} {...item.marks?.()} keepMarks={!!item.marks} onPress={onPress} />;
+});
+
 /** The drawer's two sliding panels: the menu, and the home list to switch the current home. */
 export const DrawerContent = observer(function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const { homes, deviceList, messages, userState } = useStores();
@@ -59,7 +64,8 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
     // The slots, not the records, so a report or a rename does not build the menu again.
     homeDevices: getHomeDevices(deviceList.slots, homes.currentHome),
     recordOf: (did) => deviceList.record(did),
-    unread: messages.unread,
+    // Read by the message row as it draws: a new count draws that row again, not the whole drawer.
+    unread: () => messages.unread,
     showVoice: checkShowVoice(getTemplateConfig()),
     lookup: getItemForPk,
     addDevice: homes.offersBrandHub ? () => homes.goToAddDevice({ from: 'menu' }) : undefined,
@@ -76,9 +82,7 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
     opacity: animate.interpolate({ ...range, outputRange: [0, 1] }),
     transform: [{ translateX: animate.interpolate({ ...range, outputRange: [-DRAWER_WIDTH, 0] }) }],
   };
-  const renderItem = (item: MenuItem) => (
-    <DrawerItem key={item.testID} {...item} onPress={() => onPressMenu(item)} />
-  );
+  const renderItem = (item: MenuItem) => <MenuRow key={item.testID} item={item} onPress={() => onPressMenu(item)} />;
 
   return (
     <View style={styles.box} testID="drawer">

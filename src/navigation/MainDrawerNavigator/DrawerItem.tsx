@@ -11,6 +11,11 @@ export type DrawerItemProps = {
   badge?: boolean;
   /** Count in a grey pill at the end of the row; no pill when empty or 0. */
   badgeNum?: number | string;
+  /**
+   * Keeps the dot and the pill mounted, hidden while empty, for a row whose marks change while the drawer
+   * is closed: showing them then adds no element and no style rule to the page.
+   */
+  keepMarks?: boolean;
   /** Highlights the row and ends it with a check mark. */
   select?: boolean;
   /** Called when the row is pressed. */
@@ -20,7 +25,7 @@ export type DrawerItemProps = {
 };
 
 /** One pressable row of the main drawer, 58 high. */
-export function DrawerItem({ icon, text, badge, badgeNum, select, onPress, testID }: DrawerItemProps) {
+export function DrawerItem({ icon, text, badge, badgeNum, keepMarks, select, onPress, testID }: DrawerItemProps) {
   return (
     <TouchableOpacity
       style={[styles.row, select ? styles.selected : null]}
@@ -33,12 +38,12 @@ export function DrawerItem({ icon, text, badge, badgeNum, select, onPress, testI
       <Text style={[styles.text, select ? styles.selectedText : null]} numberOfLines={1}>
         {text}
       </Text>
-      {badge ? <View style={styles.dot} testID={testID && `${testID}.badge`} /> : null}
+      {badge || keepMarks ? <View style={[styles.dot, badge ? null : styles.hidden]} testID={testID && `${testID}.badge`} /> : null}
       <View style={styles.fill} />
-      {badgeNum ? (
-        <View style={styles.pill}>
+      {badgeNum || keepMarks ? (
+        <View style={[styles.pill, badgeNum ? null : styles.hidden]}>
           <Text style={styles.pillText} testID={testID && `${testID}.badgeNum`}>
-            {String(badgeNum)}
+            {badgeNum ? String(badgeNum) : ''}
           </Text>
         </View>
       ) : null}
@@ -59,6 +64,7 @@ const styles = StyleSheet.create({
   selectedText: { fontWeight: 'bold' },
   dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 6, backgroundColor: theme.auxiliaryFeatureErrorColor },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   pill: { minWidth: 22, paddingHorizontal: 6, height: 18, borderRadius: 9, backgroundColor: '#e5e7eb', justifyContent: 'center' },
   pillText: { fontSize: 11, color: '#868E9A', textAlign: 'center' },
   check: { fontSize: 18, fontWeight: 'bold', color: theme.auxiliaryFeatureSuccessColor, marginLeft: 8 },

@@ -18,7 +18,7 @@ const paths = (items: { path: string }[]) => items.map((i) => i.path);
 describe('drawer menu', () => {
   it('lists one power row per electricity meter of the home, in list order, each with its device', () => {
     const homeDevices = [device('m2', METER), device('p1', PLUG), device('m1', METER), device('x', 'unknown-pk')];
-    const { first } = buildMenu({ homeDevices, unread: 0, showVoice: false, lookup });
+    const { first } = buildMenu({ homeDevices, unread: () => 0, showVoice: false, lookup });
     expect(paths(first)).toEqual(['Account', 'HomeManager', 'CodeScanner', 'EnergyConsumption', 'EnergyConsumption']);
     expect(first.slice(3).map((i) => (i.params?.device as DeviceRecord).did)).toEqual(['m2', 'm1']);
     expect(first[2].text).toBe(t('SCAN_QRCODE'));
@@ -27,8 +27,8 @@ describe('drawer menu', () => {
 
   it('offers "ADD_DEVICE" after the homes only when the hub is on, running its way in', () => {
     const addDevice = jest.fn();
-    expect(paths(buildMenu({ homeDevices: [], unread: 0, showVoice: false, lookup }).first)).toEqual(['Account', 'HomeManager', 'CodeScanner']);
-    const { first } = buildMenu({ homeDevices: [], unread: 0, showVoice: false, lookup, addDevice });
+    expect(paths(buildMenu({ homeDevices: [], unread: () => 0, showVoice: false, lookup }).first)).toEqual(['Account', 'HomeManager', 'CodeScanner']);
+    const { first } = buildMenu({ homeDevices: [], unread: () => 0, showVoice: false, lookup, addDevice });
     expect(paths(first)).toEqual(['Account', 'HomeManager', 'AddDeviceScreen', 'CodeScanner']);
     first[2].run?.();
     expect(addDevice).toHaveBeenCalledTimes(1);
@@ -38,9 +38,17 @@ describe('drawer menu', () => {
     [true, ['NotificationList', 'VoicePlatformList', 'OtherSetting']],
     [false, ['NotificationList', 'OtherSetting']],
   ])('with the voice item %p the second group is %j, opened without parameters', (showVoice, expected) => {
-    const { second } = buildMenu({ homeDevices: [], unread: 0, showVoice, lookup });
+    const { second } = buildMenu({ homeDevices: [], unread: () => 0, showVoice, lookup });
     expect(paths(second)).toEqual(expected);
     expect(second.every((i) => i.params === undefined)).toBe(true);
+  });
+
+  it('reads the unread count only when the message row draws its marks', () => {
+    const unread = jest.fn(() => 7);
+    const { second } = buildMenu({ homeDevices: [], unread, showVoice: false, lookup });
+    expect(unread).not.toHaveBeenCalled();
+    expect(second.find((i) => i.path === 'NotificationList')?.marks?.()).toEqual({ badge: true, badgeNum: 7 });
+    expect(second.filter((i) => i.marks).map((i) => i.path)).toEqual(['NotificationList']);
   });
 
   it.each([

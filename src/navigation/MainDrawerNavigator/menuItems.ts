@@ -30,6 +30,8 @@ export type MenuItem = {
   badge?: boolean;
   /** Count in the grey pill at the end of the row. */
   badgeNum?: number | string;
+  /** Marks read as the row draws, so that a change of them draws this row again and nothing else. */
+  marks?: () => Pick<MenuItem, 'badge' | 'badgeNum'>;
   /** Highlighted row with a check mark. */
   select?: boolean;
   testID: string;
@@ -55,7 +57,8 @@ export type MenuInput = {
   homeDevices: readonly DeviceSlot[];
   /** A device's current record, for the pages a row opens; the entry itself without one. */
   recordOf?: (did: string) => DeviceRecord | undefined;
-  unread: number;
+  /** The unread count, read by the message row as it draws. */
+  unread: () => number;
   showVoice: boolean;
   lookup: (productKey: string) => ProductItem | undefined;
   /** When given, an "ADD_DEVICE" row runs it: the way into the other manufacturers' hub. */
@@ -90,7 +93,7 @@ export function buildMenu({ homeDevices, recordOf, unread, showVoice, lookup, ad
       text: t('MESSAGE_CENTER'),
       path: 'NotificationList',
       testID: 'drawerItem.NotificationList',
-      ...unreadMarks(unread),
+      marks: () => unreadMarks(unread()),
     },
     ...(showVoice
       ? [{ icon: icons.voice, text: t('THIRD_PARTY_PLATFORM'), path: 'VoicePlatformList', testID: 'drawerItem.VoicePlatformList' }]

@@ -22,7 +22,9 @@ export const HomeMenuButton = observer(function HomeMenuButton() {
       accessibilityRole="button"
     >
       <Image source={menuIcon} style={styles.icon} />
-      {messages.unread > 0 ? <Image source={redPoint} style={styles.dot} testID="home.menuButton.dot" /> : null}
+      {/* Mounted hidden, so that the dot's picture is loaded before it is wanted: shown, it takes one frame,
+          not a frame without the picture, a layout measure and a second frame once it is decoded. */}
+      <Image source={redPoint} style={[styles.dot, messages.hasUnread ? null : styles.hidden]} testID="home.menuButton.dot" />
     </TouchableOpacity>
   );
 });
@@ -31,4 +33,5 @@ const styles = StyleSheet.create({
   menu: { marginLeft: 16, flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: 25, height: 25 },
   dot: { width: 10, height: 10, marginLeft: -4 },
+  hidden: { display: 'none' },
 });

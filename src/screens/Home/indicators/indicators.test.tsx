@@ -61,6 +61,14 @@ describe('menu button', () => {
     renderHome(<HomeMenuButton />, root);
     expect(screen.queryByTestId('home.menuButton.dot') !== null).toBe(dot);
   });
+
+  it('keeps the dot mounted, hidden, while nothing is unread, so that a first unread message loads no picture', () => {
+    const root = homeRoot();
+    renderHome(<HomeMenuButton />, root);
+    const hidden = screen.getByTestId('home.menuButton.dot', { includeHiddenElements: true });
+    act(() => runInAction(() => (root.messages.unread = 2)));
+    expect(screen.getByTestId('home.menuButton.dot')).toBe(hidden);
+  });
 });
 
 describe('room card', () => {
