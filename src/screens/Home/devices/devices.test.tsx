@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Profiler, type ReactNode } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
@@ -257,6 +257,13 @@ describe('home device list', () => {
       fireEvent.press(screen.getByTestId('roomTabs.12'));
       expect([cardsOn('11'), cardsOn('12')]).toEqual([2, 1]);
     });
+  });
+
+  it('on a phone the grid cells are plain boxes: the browser-only skipping of off-screen cells stays out', () => {
+    renderHome(<HomeDeviceList />, homeRoot({ homes: [two], devices }));
+    for (const cell of screen.getAllByTestId(/^deviceGrid\.cell\./)) {
+      expect(Object.keys(StyleSheet.flatten(cell.props.style)).sort()).toEqual(['alignItems', 'height', 'width']);
+    }
   });
 
   it('a card tap opens the device page with the record and its room', () => {
