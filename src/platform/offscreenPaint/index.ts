@@ -5,6 +5,6 @@ export type { OffscreenPaint } from './types';
 // Native lists cut what is off screen themselves: nothing to add.
 const NONE = {};
 
-export const offscreenPaint = {
+export const offscreenPaint: OffscreenPaint = {
   skippedWhenOffscreen: () => NONE,
-} satisfies OffscreenPaint;
+};
