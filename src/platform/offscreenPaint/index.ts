@@ -2,9 +2,5 @@ import type { OffscreenPaint } from './types';
 
 export type { OffscreenPaint } from './types';
 
-// Native lists cut what is off screen themselves: nothing to add.
-const NONE = {};
-
-export const offscreenPaint: OffscreenPaint = {
-  skippedWhenOffscreen: () => NONE,
-};
+// A phone draws what is on screen only: nothing to add.
+export const offscreenPaint: OffscreenPaint = { skipped: {} };

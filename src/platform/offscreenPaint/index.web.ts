@@ -4,20 +4,10 @@ import type { OffscreenPaint } from './types';
 
 export type { OffscreenPaint } from './types';
 
-const styles = new Map<number, ViewStyle>();
-
-// The browser lays out, paints and layerizes every mounted box, on screen or not: a home's pager keeps
-// dozens of cards on the pages beside the one shown, and each small change on the home (a card's value,
-// the top bar's dot) paid for all of them. `content-visibility: auto` skips a box while it is away from
-// the viewport and draws it before it scrolls in. It also clips the box's content to its edges, so the
-// clip margin leaves room for the content's shadow.
+// The browser styles, lays out, paints and layerizes every box in the document, in view or not, on each
+// frame that changes anything. `content-visibility: hidden` leaves a box's content out of all of that
+// (and of hit testing and find in page) while the box keeps its own size; taking the style away draws the
+// content again in the same frame.
 export const offscreenPaint = {
-  skippedWhenOffscreen(inkMargin: number): ViewStyle {
-    let style = styles.get(inkMargin);
-    if (!style) {
-      style = { contentVisibility: 'auto', overflowClipMargin: `${inkMargin}px` } as ViewStyle;
-      styles.set(inkMargin, style);
-    }
-    return style;
-  },
+  skipped: { contentVisibility: 'hidden' } as ViewStyle,
 } satisfies OffscreenPaint;

@@ -1,10 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-/** Lets the renderer skip the drawing of a fixed-size box while it is out of sight. */
+/** Lets the renderer leave out the drawing of a fixed-size box that cannot be seen. */
 export type OffscreenPaint = {
-  /**
-   * Style for a box of fixed width and height whose content may go unpainted while it is off screen.
-   * `inkMargin` is how far the content's ink (a shadow) reaches past the box.
-   */
-  skippedWhenOffscreen(inkMargin: number): ViewStyle;
+  /** Style for a box of fixed width and height that is away from the screen and not drawn meanwhile. */
+  readonly skipped: ViewStyle;
 };

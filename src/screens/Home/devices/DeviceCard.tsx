@@ -127,10 +127,6 @@ const DeviceCardView = observer(function DeviceCard({ device: given, width, heig
 /** One device's card: its state mark, icon, panel element, name and room. Observes only its own state. */
 export const DeviceCard = memo(DeviceCardView);
 
-const SHADOW = { offsetY: 2, radius: 8 };
-/** How far a card's shadow reaches past its box. */
-export const CARD_SHADOW_REACH = SHADOW.offsetY + SHADOW.radius;
-
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -140,8 +136,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     shadowColor: '#000',
-    shadowOffset: { width: 0, height: SHADOW.offsetY },
-    shadowRadius: SHADOW.radius,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
     elevation: 2,
   },
   top: { height: 12, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

@@ -7,9 +7,8 @@ import type { DeviceSlot } from '@/devices/deviceIndex';
 import { deepEqual } from '@/devices/equality';
 import type { ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
-import { offscreenPaint } from '@/platform/offscreenPaint';
 
-import { CARD_SHADOW_REACH, type CardDevice, DeviceCard } from './DeviceCard';
+import { type CardDevice, DeviceCard } from './DeviceCard';
 import { columnOf, gridGeometry } from './gridGeometry';
 import { filterDevices } from './homeDeviceLists';
 
@@ -24,9 +23,6 @@ export type DeviceGridProps = {
   /** The current home's id. */
   homeID: unknown;
 };
-
-// A cell away from the screen (further down the list, or on a page beside the one shown) is not drawn.
-const offscreenCell = offscreenPaint.skippedWhenOffscreen(CARD_SHADOW_REACH);
 
 type Rows = { key: unknown; home: unknown; data: readonly GridDevice[]; rows: GridDevice[] };
 
@@ -56,9 +52,7 @@ export function DeviceGrid({ data, activeProduct, homeID }: DeviceGridProps) {
       keyExtractor={(d) => String(d.did ?? d.sno)}
       getItemLayout={(_data, index) => ({ length: cellHeight, offset: cellHeight * Math.floor(index / 2), index })}
       renderItem={({ item, index }) => (
-        <View
-          style={[{ width: cellWidth, height: cellHeight }, columnOf(index) === 'left' ? styles.left : styles.right, offscreenCell]}
-          testID={`deviceGrid.cell.${columnOf(index)}`}>
+        <View style={[{ width: cellWidth, height: cellHeight }, columnOf(index) === 'left' ? styles.left : styles.right]} testID={`deviceGrid.cell.${columnOf(index)}`}>
           <DeviceCard device={item} width={cardWidth} height={cellHeight} roomId={item.roomId} onClick={onClick} />
         </View>
       )}

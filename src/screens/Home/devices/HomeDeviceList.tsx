@@ -5,6 +5,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { useStores } from '@/app/store/context';
 import { getHomeDevices } from '@/homes/homeViews';
 import { ALL_PRODUCTS, type FilterEntry, RoomProductFilter } from '@/components/RoomTabs';
+import { offscreenPaint } from '@/platform/offscreenPaint';
 
 import { useFirstFrameDrawn } from '../firstFrame';
 import { DeviceGrid } from './DeviceGrid';
@@ -89,6 +90,11 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
     if (index !== undefined && index !== page.current) onIndexChanged(index);
   };
 
+  // The page in view, and the pages a swipe can bring into view, are drawn; the pages further away are
+  // not (in the browser every mounted card costs a part of every frame on the home). The page in view
+  // follows the room tab, which a tab press moves in the same event as the pager and a swipe on settling.
+  const shownPage = activeRoomID === 'ALL' ? 0 : roomList.findIndex((r) => r.id === activeRoomID) + 1;
+
   const pages: { id: RoomId; devices: typeof devices }[] = [
     { id: 'ALL', devices },
     ...roomList.map((r) => ({ id: r.id, devices: devices.filter((d) => d.roomId === r.id) })),
@@ -116,8 +122,12 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
           style={{ height: pageHeight }}
           testID="home.pager"
         >
-          {pages.map((p) => (
-            <View key={String(p.id)} style={{ width, height: pageHeight }} testID={`home.page.${p.id}`}>
+          {pages.map((p, index) => (
+            <View
+              key={String(p.id)}
+              style={[{ width, height: pageHeight }, Math.abs(index - shownPage) > 1 ? offscreenPaint.skipped : null]}
+              testID={`home.page.${p.id}`}
+            >
               {p.id === 'ALL' || roomPagesShown ? (
                 <DeviceGrid data={p.devices} activeProduct={p.id === 'ALL' ? activeProduct : ALL_PRODUCTS} homeID={homeId} />
               ) : null}

@@ -259,10 +259,11 @@ describe('home device list', () => {
     });
   });
 
-  it('on a phone the grid cells are plain boxes: the browser-only skipping of off-screen cells stays out', () => {
-    renderHome(<HomeDeviceList />, homeRoot({ homes: [two], devices }));
-    for (const cell of screen.getAllByTestId(/^deviceGrid\.cell\./)) {
-      expect(Object.keys(StyleSheet.flatten(cell.props.style)).sort()).toEqual(['alignItems', 'height', 'width']);
+  it('on a phone every page keeps its plain box: leaving pages undrawn is for the browser only', () => {
+    const four = home([[11, 'A', ['1']], [12, 'B', ['2']], [13, 'C', ['3']]]);
+    renderHome(<HomeDeviceList />, homeRoot({ homes: [four], devices }));
+    for (const page of ['ALL', 11, 12, 13]) {
+      expect(Object.keys(StyleSheet.flatten(screen.getByTestId(`home.page.${page}`).props.style)).sort()).toEqual(['height', 'width']);
     }
   });
 
