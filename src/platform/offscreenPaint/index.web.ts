@@ -8,6 +8,8 @@ export type { OffscreenPaint } from './types';
 // frame that changes anything. `content-visibility: hidden` leaves a box's content out of all of that
 // (and of hit testing and find in page) while the box keeps its own size; taking the style away draws the
 // content again in the same frame.
+// A list beside the one in view is drawn on every frame too, so it keeps only its own screen.
 export const offscreenPaint = {
   skipped: { contentVisibility: 'hidden' } as ViewStyle,
+  windowBeside: 1,
 } satisfies OffscreenPaint;

@@ -7,9 +7,10 @@ import type { DeviceSlot } from '@/devices/deviceIndex';
 import { deepEqual } from '@/devices/equality';
 import type { ProductItem } from '@/devices/products/types';
 import { t } from '@/i18n/lookup';
+import { offscreenPaint } from '@/platform/offscreenPaint';
 
 import { type CardDevice, DeviceCard } from './DeviceCard';
-import { columnOf, gridGeometry } from './gridGeometry';
+import { columnOf, gridGeometry, rowLayout } from './gridGeometry';
 import { filterDevices } from './homeDeviceLists';
 
 /** A device of the page by its slot: the cards read their records themselves. */
@@ -22,12 +23,14 @@ export type DeviceGridProps = {
   activeProduct: Partial<ProductItem>;
   /** The current home's id. */
   homeID: unknown;
+  /** The page is beside the one in view, not in it: it keeps fewer cards mounted. */
+  beside?: boolean;
 };
 
 type Rows = { key: unknown; home: unknown; data: readonly GridDevice[]; rows: GridDevice[] };
 
 /** Two columns of device cards, recycled; rows are rebuilt only on a new filter, home or content. */
-export function DeviceGrid({ data, activeProduct, homeID }: DeviceGridProps) {
+export function DeviceGrid({ data, activeProduct, homeID, beside = false }: DeviceGridProps) {
   const { homes } = useStores();
   const { width } = useWindowDimensions();
   const { cardWidth, cellWidth, cellHeight } = gridGeometry(width);
@@ -50,14 +53,14 @@ export function DeviceGrid({ data, activeProduct, homeID }: DeviceGridProps) {
       data={shown}
       numColumns={2}
       keyExtractor={(d) => String(d.did ?? d.sno)}
-      getItemLayout={(_data, index) => ({ length: cellHeight, offset: cellHeight * Math.floor(index / 2), index })}
+      getItemLayout={(_data, row) => rowLayout(cellHeight, row)}
       renderItem={({ item, index }) => (
         <View style={[{ width: cellWidth, height: cellHeight }, columnOf(index) === 'left' ? styles.left : styles.right]} testID={`deviceGrid.cell.${columnOf(index)}`}>
           <DeviceCard device={item} width={cardWidth} height={cellHeight} roomId={item.roomId} onClick={onClick} />
         </View>
       )}
       initialNumToRender={12}
-      windowSize={5}
+      windowSize={beside ? offscreenPaint.windowBeside : 5}
       removeClippedSubviews
       showsVerticalScrollIndicator={false}
       testID="deviceGrid"

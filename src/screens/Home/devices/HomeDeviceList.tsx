@@ -129,7 +129,7 @@ export const HomeDeviceList = observer(function HomeDeviceList() {
               testID={`home.page.${p.id}`}
             >
               {p.id === 'ALL' || roomPagesShown ? (
-                <DeviceGrid data={p.devices} activeProduct={p.id === 'ALL' ? activeProduct : ALL_PRODUCTS} homeID={homeId} />
+                <DeviceGrid data={p.devices} activeProduct={p.id === 'ALL' ? activeProduct : ALL_PRODUCTS} homeID={homeId} beside={index !== shownPage} />
               ) : null}
             </View>
           ))}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Profiler, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { Toast } from '@/app/toast';
 import { t } from '@/i18n/lookup';
@@ -51,6 +51,15 @@ describe('grid geometry', () => {
     [375, 173.5, 187, (40 / 81) * 159.5 + 14],
   ])('at width %p the card is %p wide in a cell %p wide and exactly %p high', (w, card, cell, height) => {
     expect(gridGeometry(w)).toEqual({ cardWidth: card, cellWidth: cell, cellHeight: height });
+  });
+
+  it('tells the list where each row is: the list counts rows of two cards, not cards', () => {
+    const five = ['1', '2', '3', '4', '5'].map((sno) => device(sno, PK.light));
+    renderHome(<HomeDeviceList />, homeRoot({ homes: [home([[11, 'Living room', ['1', '2', '3', '4', '5']]])], devices: five }));
+    const grid = screen.UNSAFE_getAllByType(FlatList)[0];
+    const { cellHeight } = gridGeometry(Dimensions.get('window').width);
+    // The third row, cards 5 and 6, starts two rows down.
+    expect(grid.props.getItemLayout(five, 2)).toEqual({ length: cellHeight, offset: 2 * cellHeight, index: 2 });
   });
 
   it('puts five devices left, right, left, right, left', () => {

@@ -6,3 +6,6 @@ export function gridGeometry(windowWidth: number): { cardWidth: number; cellWidt
 
 /** Even items go left, odd right; a left card hugs its cell's right edge so the two meet in the middle. */
 export const columnOf = (index: number): 'left' | 'right' => (index % 2 === 0 ? 'left' : 'right');
+
+/** Where the list finds a row of the grid: the list counts rows, two cards each, not cards. */
+export const rowLayout = (cellHeight: number, row: number) => ({ length: cellHeight, offset: cellHeight * row, index: row });

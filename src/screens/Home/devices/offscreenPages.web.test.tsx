@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, type ViewStyle } from 'react-native';
 
 import { FIRST_FRAME_LIMIT_MS } from '../firstFrame';
 import { device, home, homeRoot, PK, renderHome } from '../homeTesting';
@@ -53,5 +53,27 @@ describe('room pages away from the one in view, in the browser', () => {
       expect(style.width).toBe(width);
       expect(style.height).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('a page beside the one in view, in the browser', () => {
+  const many = Array.from({ length: 40 }, (_, i) => String(i + 1));
+  const rooms = home([
+    [11, 'Living room', many],
+    [12, 'Bedroom', []],
+  ]);
+  const width = Dimensions.get('window').width;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Screens of cards each page's list keeps mounted around what it shows. */
+  const windows = () => screen.UNSAFE_getAllByType(FlatList).map((list) => list.props.windowSize as number);
+
+  it('keeps one screen of cards, what a swipe shows, and the whole window once the swipe settles on it', () => {
+    renderHome(<HomeDeviceList />, homeRoot({ homes: [rooms], devices: many.map((sno) => device(sno, PK.light)) }));
+    act(() => jest.advanceTimersByTime(FIRST_FRAME_LIMIT_MS));
+    expect(windows()).toEqual([5, 1]);
+    fireEvent.scroll(screen.getByTestId('home.pager'), { nativeEvent: { contentOffset: { x: width, y: 0 } } });
+    expect(windows()).toEqual([1, 5]);
   });
 });
