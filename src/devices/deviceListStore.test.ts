@@ -395,6 +395,30 @@ describe('a list event that changes a few devices', () => {
 });
 
 describe('a whole merge of a big list', () => {
+  it('builds records only for the devices it changes; the others come out as the records held', async () => {
+    const n = 120;
+    const h = deviceHarness();
+    const cloud = () => Array.from({ length: n }, (_, k) => cloudDevice(k + 1));
+    const list = () => Array.from({ length: n }, (_, k) => sdkDevice(k + 1));
+    h.root.deviceList.setServiceDeviceList(cloud());
+    h.root.deviceList.setSdkDeviceList(list());
+    await flush();
+    const before = new Set(h.root.deviceList.data);
+    // Entries with a member the merge does not read: the merge runs whole, its records come out the same.
+    h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, homeId: 1 })));
+    const merges = jest.spyOn(records, 'mergeWithCloud');
+    try {
+      h.root.deviceList.setSdkDeviceList(list().map((d, k) => (k % 10 === 0 ? { ...d, isSubscribed: true } : d)));
+      await flush();
+      const built = merges.mock.results.filter((r) => !before.has(r.value as DeviceRecord));
+      expect(merges).toHaveBeenCalledTimes(n);
+      expect(built).toHaveLength(n / 10);
+    } finally {
+      merges.mockRestore();
+    }
+    expect(h.root.deviceList.data.filter((d) => !before.has(d)).map((d) => d.isSubscribed)).toEqual(Array(n / 10).fill(true));
+  });
+
   // Every element read of the observable list goes through its proxy, several times slower than a plain
   // array's; a merge walks the held list once as a copy instead of reading it device by device.
   it.each([
@@ -409,7 +433,7 @@ describe('a whole merge of a big list', () => {
     h.root.deviceList.setSdkDeviceList(list());
     await flush();
     // A new cloud list, so the merge runs whole, as when the homes hand over their rooms' entries.
-    h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, hide: false })));
+    h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, homeId: 1 })));
     // Every observable list's administration, the one the merge gives included.
     const admin = (h.root.deviceList.data as unknown as Record<symbol, object>)[$mobx];
     const reads = jest.spyOn(Object.getPrototypeOf(admin) as { get_: (at: number) => unknown }, 'get_');
