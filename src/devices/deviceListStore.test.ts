@@ -395,17 +395,25 @@ describe('a list event that changes a few devices', () => {
 });
 
 describe('a whole merge of a big list', () => {
-  it('builds records only for the devices it changes; the others come out as the records held', async () => {
-    const n = 120;
+  /**
+   * `n` devices merged, then a new cloud list whose entries carry a member the merge does not read: the
+   * next list runs the whole merge (as when the homes hand over their rooms' entries), its records the same.
+   */
+  async function merged(n: number) {
     const h = deviceHarness();
     const cloud = () => Array.from({ length: n }, (_, k) => cloudDevice(k + 1));
     const list = () => Array.from({ length: n }, (_, k) => sdkDevice(k + 1));
     h.root.deviceList.setServiceDeviceList(cloud());
     h.root.deviceList.setSdkDeviceList(list());
     await flush();
-    const before = new Set(h.root.deviceList.data);
-    // Entries with a member the merge does not read: the merge runs whole, its records come out the same.
     h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, homeId: 1 })));
+    return { h, list };
+  }
+
+  it('builds records only for the devices it changes; the others come out as the records held', async () => {
+    const n = 120;
+    const { h, list } = await merged(n);
+    const before = new Set(h.root.deviceList.data);
     const merges = jest.spyOn(records, 'mergeWithCloud');
     try {
       h.root.deviceList.setSdkDeviceList(list().map((d, k) => (k % 10 === 0 ? { ...d, isSubscribed: true } : d)));
@@ -426,14 +434,7 @@ describe('a whole merge of a big list', () => {
     ['a list that changes every device', (d: DeviceRecord) => ({ ...d, isLAN: false })],
   ])('reads no element of the held list through its proxy: %s', async (_name, change) => {
     const n = 300;
-    const h = deviceHarness();
-    const cloud = () => Array.from({ length: n }, (_, k) => cloudDevice(k + 1));
-    const list = () => Array.from({ length: n }, (_, k) => sdkDevice(k + 1));
-    h.root.deviceList.setServiceDeviceList(cloud());
-    h.root.deviceList.setSdkDeviceList(list());
-    await flush();
-    // A new cloud list, so the merge runs whole, as when the homes hand over their rooms' entries.
-    h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, homeId: 1 })));
+    const { h, list } = await merged(n);
     // Every observable list's administration, the one the merge gives included.
     const admin = (h.root.deviceList.data as unknown as Record<symbol, object>)[$mobx];
     const reads = jest.spyOn(Object.getPrototypeOf(admin) as { get_: (at: number) => unknown }, 'get_');
