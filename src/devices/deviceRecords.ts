@@ -141,19 +141,20 @@ const merges = new WeakMap<DeviceRecord, { cloud: CloudDeviceEntry; name: string
 
 /**
  * True when `prior` holds, in `deepEqual`'s sense, exactly the members of `device` with those of `over`
- * laid over it: the record a merge would build, compared without building it.
+ * laid over it and `gid` as given (none when undefined): the record a merge would build, compared without
+ * building it.
  */
-function sameMerge(prior: DeviceRecord, device: DeviceRecord, over: Record<string, unknown>): boolean {
+function sameMerge(prior: DeviceRecord, device: DeviceRecord, over: Record<string, unknown>, gid: string | undefined): boolean {
   let members = 0;
   for (const k of Object.keys(prior)) {
     const v = prior[k];
     if (v === undefined) continue;
     members++;
-    if (!deepEqual(v, k in over ? over[k] : device[k])) return false;
+    if (!deepEqual(v, k === 'gid' ? gid : k in over ? over[k] : device[k])) return false;
   }
-  for (const k of Object.keys(device)) if (!(k in over) && device[k] !== undefined) members--;
+  for (const k of Object.keys(device)) if (k !== 'gid' && !(k in over) && device[k] !== undefined) members--;
   for (const k in over) if (over[k] !== undefined) members--;
-  return members === 0;
+  return gid === undefined ? members === 0 : members === 1;
 }
 
 /**
@@ -174,14 +175,14 @@ export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, na
     juxRemark: parseRemark(cloud.remark),
     name,
     alias: name,
-    gid: product.gid,
   };
   let merged: DeviceRecord;
-  if (prior !== undefined && sameMerge(prior, device, over)) merged = prior;
+  if (prior !== undefined && sameMerge(prior, device, over, product.gid)) merged = prior;
   else {
     merged = { ...device, ...over };
     // `delete` turns the record into a slow dictionary, so it runs only when there is a family to drop.
-    if (product.gid === undefined) delete merged.gid;
+    if (product.gid !== undefined) merged.gid = product.gid;
+    else if (merged.gid !== undefined) delete merged.gid;
   }
   merges.set(device, { cloud, name: product.name, gid: product.gid, merged });
   return merged;
