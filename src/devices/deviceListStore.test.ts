@@ -395,6 +395,38 @@ describe('a list event that changes a few devices', () => {
 });
 
 describe('a whole merge of a big list', () => {
+  /**
+   * `n` devices merged, then a new cloud list whose entries carry a member the merge does not read: the
+   * next list runs the whole merge (as when the homes hand over their rooms' entries), its records the same.
+   */
+  async function merged(n: number) {
+    const h = deviceHarness();
+    const cloud = () => Array.from({ length: n }, (_, k) => cloudDevice(k + 1));
+    const list = () => Array.from({ length: n }, (_, k) => sdkDevice(k + 1));
+    h.root.deviceList.setServiceDeviceList(cloud());
+    h.root.deviceList.setSdkDeviceList(list());
+    await flush();
+    h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, homeId: 1 })));
+    return { h, list };
+  }
+
+  it('builds records only for the devices it changes; the others come out as the records held', async () => {
+    const n = 120;
+    const { h, list } = await merged(n);
+    const before = new Set(h.root.deviceList.data);
+    const merges = jest.spyOn(records, 'mergeWithCloud');
+    try {
+      h.root.deviceList.setSdkDeviceList(list().map((d, k) => (k % 10 === 0 ? { ...d, isSubscribed: true } : d)));
+      await flush();
+      const built = merges.mock.results.filter((r) => !before.has(r.value as DeviceRecord));
+      expect(merges).toHaveBeenCalledTimes(n);
+      expect(built).toHaveLength(n / 10);
+    } finally {
+      merges.mockRestore();
+    }
+    expect(h.root.deviceList.data.filter((d) => !before.has(d)).map((d) => d.isSubscribed)).toEqual(Array(n / 10).fill(true));
+  });
+
   // Every element read of the observable list goes through its proxy, several times slower than a plain
   // array's; a merge walks the held list once as a copy instead of reading it device by device.
   it.each([
@@ -402,14 +434,7 @@ describe('a whole merge of a big list', () => {
     ['a list that changes every device', (d: DeviceRecord) => ({ ...d, isLAN: false })],
   ])('reads no element of the held list through its proxy: %s', async (_name, change) => {
     const n = 300;
-    const h = deviceHarness();
-    const cloud = () => Array.from({ length: n }, (_, k) => cloudDevice(k + 1));
-    const list = () => Array.from({ length: n }, (_, k) => sdkDevice(k + 1));
-    h.root.deviceList.setServiceDeviceList(cloud());
-    h.root.deviceList.setSdkDeviceList(list());
-    await flush();
-    // A new cloud list, so the merge runs whole, as when the homes hand over their rooms' entries.
-    h.root.deviceList.setServiceDeviceList(cloud().map((e) => ({ ...e, hide: false })));
+    const { h, list } = await merged(n);
     // Every observable list's administration, the one the merge gives included.
     const admin = (h.root.deviceList.data as unknown as Record<symbol, object>)[$mobx];
     const reads = jest.spyOn(Object.getPrototypeOf(admin) as { get_: (at: number) => unknown }, 'get_');

@@ -193,10 +193,14 @@ export class DeviceListStore {
       let cloudList = Array.isArray(given) ? given : Array.isArray(this.serviceDeviceList) ? this.serviceDeviceList : [];
       const sdkList = Array.isArray(request.sdkDeviceList) ? request.sdkDeviceList : plainList(this.sdkDeviceList);
       const naming = this.naming();
+      // The records held now, by device: a merge that gives one of them again keeps it (see `setData`).
+      let held: Map<string, DeviceRecord> | undefined;
+      const heldOf = (key: string) => (held ??= new Map(this.data.slice().map((o) => [deviceKey(o), o]))).get(key);
       const mergeAll = (index: Map<string, CloudDeviceEntry>, fallback: readonly DeviceRecord[]) =>
         sdkList.map((d, i) => {
-          const cloud = isRecord(d) ? index.get(deviceKey(d)) : undefined;
-          return cloud ? mergeWithCloud(d, cloud, naming) : fallback[i];
+          const key = isRecord(d) ? deviceKey(d) : undefined;
+          const cloud = key === undefined ? undefined : index.get(key);
+          return cloud ? mergeWithCloud(d, cloud, naming, heldOf(key!)) : fallback[i];
         });
       if (this.mergeFew(sdkList, cloudList, naming)) return;
       let merged = mergeAll(indexCloudList(cloudList), sdkList);

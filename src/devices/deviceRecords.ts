@@ -4,6 +4,8 @@ import { trim } from '@/app/commonUtils/format';
 import type { SdkDeviceRecord } from './sdk/types';
 import { isRecord } from '@/app/commonUtils/guards';
 
+import { deepEqual } from './equality';
+
 /** One device as the SDK reports it, completed by the app from the catalogue and the cloud list. */
 export type DeviceRecord = SdkDeviceRecord & {
   name?: string;
@@ -137,14 +139,35 @@ export function parseRemark(remark: unknown): Record<string, unknown> {
 // The merge of each normalised record with the cloud entry and product naming it was made from.
 const merges = new WeakMap<DeviceRecord, { cloud: CloudDeviceEntry; name: string; gid: string | undefined; merged: DeviceRecord }>();
 
-/** A device completed from its cloud entry and its product; the same inputs give the same record. */
-export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, naming: ProductNaming): DeviceRecord {
+/**
+ * True when `prior` holds, in `deepEqual`'s sense, exactly the members of `device` with those of `over`
+ * laid over it and `gid` as given (none when undefined): the record a merge would build, compared without
+ * building it.
+ */
+function sameMerge(prior: DeviceRecord, device: DeviceRecord, over: Record<string, unknown>, gid: string | undefined): boolean {
+  let members = 0;
+  for (const k of Object.keys(prior)) {
+    const v = prior[k];
+    if (v === undefined) continue;
+    members++;
+    if (!deepEqual(v, k === 'gid' ? gid : k in over ? over[k] : device[k])) return false;
+  }
+  for (const k of Object.keys(device)) if (k !== 'gid' && !(k in over) && device[k] !== undefined) members--;
+  for (const k in over) if (over[k] !== undefined) members--;
+  return gid === undefined ? members === 0 : members === 1;
+}
+
+/**
+ * A device completed from its cloud entry and its product; the same inputs give the same record. When
+ * `prior` (the record the list holds for the device) is what the merge would give, it is the answer: a
+ * whole merge of a big list then builds records only for the devices that changed.
+ */
+export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, naming: ProductNaming, prior?: DeviceRecord): DeviceRecord {
   const product = naming(device.productKey);
   const known = merges.get(device);
   if (known && known.cloud === cloud && known.name === product.name && known.gid === product.gid) return known.merged;
   const name = trim(cloud.name) || product.name;
-  const merged: DeviceRecord = {
-    ...device,
+  const over = {
     sno: cloud.sno,
     hide: cloud.hide,
     roomId: cloud.roomId,
@@ -153,9 +176,14 @@ export function mergeWithCloud(device: DeviceRecord, cloud: CloudDeviceEntry, na
     name,
     alias: name,
   };
-  // `delete` turns the record into a slow dictionary, so it runs only when there is a family to drop.
-  if (product.gid !== undefined) merged.gid = product.gid;
-  else if (merged.gid !== undefined) delete merged.gid;
+  let merged: DeviceRecord;
+  if (prior !== undefined && sameMerge(prior, device, over, product.gid)) merged = prior;
+  else {
+    merged = { ...device, ...over };
+    // `delete` turns the record into a slow dictionary, so it runs only when there is a family to drop.
+    if (product.gid !== undefined) merged.gid = product.gid;
+    else if (merged.gid !== undefined) delete merged.gid;
+  }
   merges.set(device, { cloud, name: product.name, gid: product.gid, merged });
   return merged;
 }

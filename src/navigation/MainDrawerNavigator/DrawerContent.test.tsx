@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Profiler } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { globalData } from '@/app/registry';
@@ -113,6 +114,26 @@ describe('main drawer', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(0));
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it("a change of a meter's record draws nothing of the drawer; its row then opens the page with the record as it is", () => {
+    const { root, navigation, view } = setUp();
+    let renders = 0;
+    view.rerender(
+      <StoreProvider value={root}>
+        <Profiler id="drawer" onRender={() => void renders++}>
+          <DrawerContent navigation={navigation as never} />
+        </Profiler>
+      </StoreProvider>,
+    );
+    renders = 0;
+    act(() => {
+      runInAction(() => (root.deviceList.data[0] = { ...root.deviceList.data[0], netStatus: 0, isOnline: false }));
+    });
+    expect(renders).toBe(0);
+    fireEvent.press(screen.getByTestId('drawerItem.EnergyConsumption.a'));
+    act(() => jest.advanceTimersByTime(0));
+    expect(navigation.navigate).toHaveBeenCalledWith('EnergyConsumption', { device: expect.objectContaining({ did: 'a', netStatus: 0 }) });
   });
 
   it('the scan row closes the drawer, then opens the scanner through the registry instead of a route of its own', () => {

@@ -20,7 +20,7 @@ describe('drawer menu', () => {
     const homeDevices = [device('m2', METER), device('p1', PLUG), device('m1', METER), device('x', 'unknown-pk')];
     const { first } = buildMenu({ homeDevices, unread: () => 0, showVoice: false, lookup });
     expect(paths(first)).toEqual(['Account', 'HomeManager', 'CodeScanner', 'EnergyConsumption', 'EnergyConsumption']);
-    expect(first.slice(3).map((i) => (i.params?.device as DeviceRecord).did)).toEqual(['m2', 'm1']);
+    expect(first.slice(3).map((i) => (i.paramsOf?.().device as DeviceRecord).did)).toEqual(['m2', 'm1']);
     expect(first[2].text).toBe(t('SCAN_QRCODE'));
     expect(first[3].text).toBe(t('FAMILY_POWER_CONSUMPTION'));
   });
@@ -40,7 +40,7 @@ describe('drawer menu', () => {
   ])('with the voice item %p the second group is %j, opened without parameters', (showVoice, expected) => {
     const { second } = buildMenu({ homeDevices: [], unread: () => 0, showVoice, lookup });
     expect(paths(second)).toEqual(expected);
-    expect(second.every((i) => i.params === undefined)).toBe(true);
+    expect(second.every((i) => i.params === undefined && i.paramsOf === undefined)).toBe(true);
   });
 
   it('reads the unread count only when the message row draws its marks', () => {

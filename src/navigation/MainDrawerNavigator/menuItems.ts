@@ -24,6 +24,11 @@ export type MenuItem = {
   /** Route the row opens. */
   path: string;
   params?: Record<string, unknown>;
+  /**
+   * The route's params as they are when the row is pressed: a row that hands over a device's record reads
+   * it then, so a change of the record draws no menu again.
+   */
+  paramsOf?: () => Record<string, unknown>;
   /** Run in place of opening `path`. */
   run?: () => void;
   /** Red dot after the text. */
@@ -55,7 +60,7 @@ export function unreadMarks(unread: number): Pick<MenuItem, 'badge' | 'badgeNum'
 export type MenuInput = {
   /** The current home's devices, in device-list order. */
   homeDevices: readonly DeviceSlot[];
-  /** A device's current record, for the pages a row opens; the entry itself without one. */
+  /** A device's current record, for the pages a row opens (read when it is pressed); the entry itself without one. */
   recordOf?: (did: string) => DeviceRecord | undefined;
   /** The unread count, read by the message row as it draws. */
   unread: () => number;
@@ -83,7 +88,7 @@ export function buildMenu({ homeDevices, recordOf, unread, showVoice, lookup, ad
       icon: icons.energy,
       text: t('FAMILY_POWER_CONSUMPTION'),
       path: 'EnergyConsumption',
-      params: { device: recordOf?.(device.did) ?? device },
+      paramsOf: () => ({ device: recordOf?.(device.did) ?? device }),
       testID: `drawerItem.EnergyConsumption.${device.did}`,
     })),
   ];
