@@ -46,10 +46,10 @@ export const DrawerContent = observer(function DrawerContent({ navigation }: Pic
   const switchHome = () => slide(1);
   const back = () => slide(0);
 
-  const onPressMenu = ({ path, params, paramsOf, run }: Pick<MenuItem, 'path' | 'params' | 'paramsOf' | 'run'>) => {
+  const onPressMenu = ({ path, paramsOf, run }: Pick<MenuItem, 'path' | 'paramsOf' | 'run'>) => {
     navigation.closeDrawer();
     // Navigate on the next turn, once the drawer has been told to close.
-    later(() => (run ? run() : navigation.navigate(path, paramsOf?.() ?? params ?? {})), 0);
+    later(() => (run ? run() : navigation.navigate(path, paramsOf?.() ?? {})), 0);
   };
   const onHomePress = () => {
     later(back, HOME_PICKED_BACK_MS);

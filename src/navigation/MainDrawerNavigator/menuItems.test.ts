@@ -40,7 +40,7 @@ describe('drawer menu', () => {
   ])('with the voice item %p the second group is %j, opened without parameters', (showVoice, expected) => {
     const { second } = buildMenu({ homeDevices: [], unread: () => 0, showVoice, lookup });
     expect(paths(second)).toEqual(expected);
-    expect(second.every((i) => i.params === undefined && i.paramsOf === undefined)).toBe(true);
+    expect(second.every((i) => i.paramsOf === undefined)).toBe(true);
   });
 
   it('reads the unread count only when the message row draws its marks', () => {

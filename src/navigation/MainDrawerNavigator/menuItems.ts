@@ -23,10 +23,9 @@ export type MenuItem = {
   text: string;
   /** Route the row opens. */
   path: string;
-  params?: Record<string, unknown>;
   /**
-   * The route's params as they are when the row is pressed: a row that hands over a device's record reads
-   * it then, so a change of the record draws no menu again.
+   * The route's params, read when the row is pressed: a row that hands over a device's record reads it
+   * then, so a change of the record draws no menu again. None: the route opens without params.
    */
   paramsOf?: () => Record<string, unknown>;
   /** Run in place of opening `path`. */
